@@ -1,0 +1,90 @@
+// Settings of the build. Deployment values (server addresses, the HTTP client's id and
+// password, SDK ids) come from build-time environment variables (VITE_*); when a build gives
+// none, they fall back to the stand-in server on this machine, which answers with the same
+// development credentials.
+
+import type { ConfigMap, InfAppConfig } from '../InfAppConfig';
+
+/** Where the stand-in game server listens by default. */
+export const STAND_IN_SERVER = 'http://127.0.0.1:8787';
+export const STAND_IN_MATCH = 'ws://127.0.0.1:8787/match';
+/** Development client credentials, known to the stand-in server only. */
+export const STAND_IN_CLIENT_ID = 'tavlodevclient00000000000000';
+export const STAND_IN_CLIENT_PASS = 'tavlodevsecret00000000000000';
+
+const env = import.meta.env ?? {};
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function serverMap(base: {
+  api: string;
+  web: string;
+  oss: string;
+  match: string;
+  id: string;
+  pass: string;
+}): ConfigMap {
+  return {
+    API_BASE_URL: base.api,
+    WEB_BASE_URL: base.web,
+    OSS_BASE_URL: base.oss,
+    SHARE_BASE_URL: `${base.web}/color/pic`,
+    INVITE_URL: `${base.web}/color/invite`,
+    BASIC_AUTH_ID: base.id,
+    BASIC_AUTH_PASS: base.pass,
+    match_url: base.match,
+  };
+}
+
+const devServer = {
+  api: STAND_IN_SERVER,
+  web: `${STAND_IN_SERVER}/web`,
+  oss: `${STAND_IN_SERVER}/static`,
+  match: STAND_IN_MATCH,
+  id: STAND_IN_CLIENT_ID,
+  pass: STAND_IN_CLIENT_PASS,
+};
+
+const ossBase = setting(env.VITE_OSS_BASE_URL, devServer.oss);
+
+export class AppConfigImpl implements InfAppConfig {
+  readonly productionConfig: ConfigMap = serverMap({
+    api: setting(env.VITE_API_BASE_URL, devServer.api),
+    web: setting(env.VITE_WEB_BASE_URL, devServer.web),
+    oss: ossBase,
+    match: setting(env.VITE_MATCH_URL, devServer.match),
+    id: setting(env.VITE_BASIC_AUTH_ID, devServer.id),
+    pass: setting(env.VITE_BASIC_AUTH_PASS, devServer.pass),
+  });
+
+  readonly devConfig: ConfigMap = serverMap(devServer);
+
+  readonly adConfig: ConfigMap = {
+    topon_app_id: setting(env.VITE_TOPON_APP_ID, '0000000'),
+    topon_app_key: setting(env.VITE_TOPON_APP_KEY, '塔沃拼图_android'),
+    reward_ad_unit_id: setting(env.VITE_REWARD_AD_UNIT_ID, '000000001'),
+    interstitial_ad_unit_id: setting(env.VITE_INTERSTITIAL_AD_UNIT_ID, '000000002'),
+    banner_ad_unit_id: setting(env.VITE_BANNER_AD_UNIT_ID, '000000003'),
+  };
+
+  readonly commonConfig: ConfigMap = {
+    APP_NAME: '塔沃彩色拼图',
+    APP_SCHEME: 'rururovarora',
+    DAILY_CHALLENGE_START_DATE: new Date(2021, 0, 1, 0, 0, 0, 0),
+    UMENG_APP_KEY: setting(env.VITE_UMENG_APP_KEY, '000000000000000000000000'),
+    ZENDESK_PREFIX: 'voru.color-',
+    ZENDESK_CATEGORY_ID: 900001272983,
+    bugly_app_id: setting(env.VITE_BUGLY_APP_ID, '0000000000'),
+    TERMS_OF_SERVICE: `${ossBase}/color/tos.html`,
+    PRIVACY_POLICY: `${ossBase}/color/privacy.html`,
+  };
+
+  /** The map the production entry point uses: production, then common, then advertising keys. */
+  mergedProductionConfig(): ConfigMap {
+    return Object.assign(this.productionConfig, this.commonConfig, this.adConfig);
+  }
+}
+
+export const appConfigImpl = new AppConfigImpl();

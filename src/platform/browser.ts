@@ -1,0 +1,112 @@
+// The browser platform: real clock, fetch, WebSocket, Web Audio, vibration and device facts.
+// Storage facilities are installed by their own modules (database worker, OPFS, IndexedDB).
+
+import { systemClock } from './clock';
+import { MemoryFileSystem } from './files';
+import { MemoryKeyValueBacking } from './keyValue';
+import { AssetNotFoundError, type Platform } from './platform';
+import { unavailableSqlite } from './unavailable';
+import { buildPackageInfo, type DeviceInfo, type Toaster } from './device';
+import type { AudioOutput, Vibration } from './media';
+import { logger } from '../common/logger';
+
+const browserDevice: DeviceInfo = {
+  packageInfo: buildPackageInfo,
+  timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+  languages: () => (navigator.languages?.length ? navigator.languages : [navigator.language]),
+  isOnline: () => navigator.onLine,
+  model: () => navigator.userAgent,
+  copyText: async (text) => {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch (e) {
+      logger.w('clipboard write refused', e);
+      return false;
+    }
+  },
+  openUrl: (url) => window.open(url, '_blank', 'noopener') !== null,
+};
+
+const browserVibration: Vibration = {
+  vibrate: (pattern) => {
+    try {
+      return typeof navigator.vibrate === 'function' && navigator.vibrate(pattern as number | number[]);
+    } catch {
+      return false;
+    }
+  },
+};
+
+/** Plays sounds through audio elements; browsers refuse audio before the first gesture, which is reported, not thrown. */
+class ElementAudioOutput implements AudioOutput {
+  private music: HTMLAudioElement | null = null;
+
+  async playEffect(asset: string, volume = 1): Promise<boolean> {
+    const el = new Audio(`/${asset}`);
+    el.volume = volume;
+    return play(el);
+  }
+
+  async playMusic(asset: string, volume = 1): Promise<boolean> {
+    this.stopMusic();
+    const el = new Audio(`/${asset}`);
+    el.loop = true;
+    el.volume = volume;
+    this.music = el;
+    return play(el);
+  }
+
+  stopMusic(): void {
+    this.music?.pause();
+    this.music = null;
+  }
+
+  pauseMusic(): void {
+    this.music?.pause();
+  }
+
+  async resumeMusic(): Promise<boolean> {
+    return this.music ? play(this.music) : false;
+  }
+
+  async preload(): Promise<void> {}
+}
+
+async function play(el: HTMLAudioElement): Promise<boolean> {
+  try {
+    await el.play();
+    return true;
+  } catch (e) {
+    logger.d(`audio refused: ${String(e)}`);
+    return false;
+  }
+}
+
+const browserToaster: Toaster = {
+  show: (message) => logger.i(`toast: ${message}`),
+};
+
+export async function loadBrowserAsset(path: string): Promise<Uint8Array> {
+  const res = await fetch(`/${path.replace(/^\/+/, '')}`);
+  if (!res.ok) throw new AssetNotFoundError(path);
+  return new Uint8Array(await res.arrayBuffer());
+}
+
+export function createBrowserPlatform(overrides: Partial<Platform> = {}): Platform {
+  return {
+    kind: 'browser',
+    clock: systemClock,
+    files: new MemoryFileSystem('/docs'),
+    keyValue: new MemoryKeyValueBacking(),
+    sqlite: unavailableSqlite('no database engine installed'),
+    fetch: (input, init) => fetch(input, init),
+    webSocket: (url) => new WebSocket(url) as unknown as ReturnType<Platform['webSocket']>,
+    audio: new ElementAudioOutput(),
+    vibration: browserVibration,
+    device: browserDevice,
+    toaster: browserToaster,
+    loadAsset: loadBrowserAsset,
+    ...overrides,
+  };
+}

@@ -1,0 +1,73 @@
+// Facts about the device and package, and small device facilities.
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceInfo {
+  packageInfo: PackageInfo;
+  /** IANA time zone, e.g. "Asia/Shanghai". */
+  timeZone(): string;
+  /** The device's preferred languages, most preferred first (BCP 47, e.g. "zh-CN"). */
+  languages(): readonly string[];
+  isOnline(): boolean;
+  model(): string;
+  copyText(text: string): Promise<boolean>;
+  openUrl(url: string): boolean;
+}
+
+export interface ToastOptions {
+  long?: boolean;
+  position?: 'bottom' | 'center' | 'top';
+}
+
+export interface Toaster {
+  show(message: string, options?: ToastOptions): void;
+}
+
+export const buildPackageInfo: PackageInfo = {
+  appName: '塔沃彩色拼图',
+  packageName: 'com.tavlopix.color',
+  version: import.meta.env?.['VITE_APP_VERSION'] ?? '1.0.0',
+  buildNumber: import.meta.env?.['VITE_APP_BUILD'] ?? '100',
+};
+
+/** Device facts for tests; change fields freely. */
+export class FakeDevice implements DeviceInfo {
+  packageInfo: PackageInfo = { ...buildPackageInfo };
+  zone = 'Asia/Shanghai';
+  langs: string[] = ['zh-CN'];
+  online = true;
+  copied: string[] = [];
+  opened: string[] = [];
+  timeZone(): string {
+    return this.zone;
+  }
+  languages(): readonly string[] {
+    return this.langs;
+  }
+  isOnline(): boolean {
+    return this.online;
+  }
+  model(): string {
+    return 'test-device';
+  }
+  async copyText(text: string): Promise<boolean> {
+    this.copied.push(text);
+    return true;
+  }
+  openUrl(url: string): boolean {
+    this.opened.push(url);
+    return true;
+  }
+}
+
+export class RecordingToaster implements Toaster {
+  readonly shown: { message: string; options?: ToastOptions }[] = [];
+  show(message: string, options?: ToastOptions): void {
+    this.shown.push(options === undefined ? { message } : { message, options });
+  }
+}
