@@ -149,6 +149,15 @@ export function readList<T>(json: Json, record: string, field: string, item: Ite
   return v;
 }
 
+/** An object of text values, copied; absent reads as null. */
+export function optTextMap(json: Json, record: string, field: string): Record<string, string> | null {
+  return optObject(json, record, field, (obj) => {
+    const texts: Record<string, string> = {};
+    for (const [key, value] of Object.entries(obj)) texts[key] = stringItem(value, record, `${field}.${key}`);
+    return texts;
+  });
+}
+
 // ---- item readers for lists
 
 export const intItem: ItemReader<number> = (x, record, field) => {
@@ -168,6 +177,14 @@ export const colorItem: ItemReader<number> = (x, record, field) => {
   return x >>> 0;
 };
 
+/** Items that are themselves lists of `item`. */
+export function listItem<T>(item: ItemReader<T>): ItemReader<T[]> {
+  return (x, record, field) => {
+    if (!Array.isArray(x)) fail(record, field, 'list', x);
+    return x.map((y, i) => item(y, record, `${field}[${i}]`));
+  };
+}
+
 /** Items that are objects built by `reader`. */
 export function objectItem<T>(reader: (obj: Json) => T): ItemReader<T> {
   return (x, record, field) => reader(asObject(x, record, field));
@@ -176,7 +193,7 @@ export function objectItem<T>(reader: (obj: Json) => T): ItemReader<T> {
 // ---- enums stored by name or index
 
 /** An enum member read from its stored text; an unknown text fails. */
-export function optEnumByName<T extends string>(
+export function optEnumByName<T>(
   json: Json,
   record: string,
   field: string,
@@ -206,4 +223,8 @@ export function parseJsonText(text: string, record: string): unknown {
   } catch {
     throw new RecordError(record, '(text)', `not JSON: ${describe(text)}`);
   }
+}
+
+export function boolOr(json: Json, record: string, field: string, fallback: boolean): boolean {
+  return optBool(json, record, field) ?? fallback;
 }
