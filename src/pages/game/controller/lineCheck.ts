@@ -1,0 +1,226 @@
+// Line checks: the player's marks of a line spelt as a text, matched against patterns built from its clue.
+//
+// A line's text has one character per cell: a filled cell is "#" (black-and-white) or its colour's letter
+// ("*" for a fill without a letter), a crossed cell "1", an open or deduction-marked cell "0". Each run of
+// the clue is its symbol with an exact count ("#{3}", "b{2}"); gaps are digits. Compiled patterns are kept
+// per clue shape, since the same shapes come back at every tap.
+
+import { GameMode } from '../../../models/types/GameMode';
+import { GameIndicator, IndicatorState } from './GameIndicator';
+import { blockIndicators, isEmptyRole, isPictureRole, type ClueEdition } from './clueDerivation';
+import { FillState, type PixelPoint } from './PixelPoint';
+
+const FILLED_NO_LETTER = '*';
+const CROSSED = '1';
+const OPEN = '0';
+
+/** Any cell that is crossed or open, then any number more. */
+const GAP = '[0-9]\\d*';
+/** Any number of crossed or open cells. */
+const ANY_GAP = '\\d*';
+const CROSSES = '1*';
+const SOME_CROSSES = '[1]{1,}';
+
+/** The symbol text of a line. */
+export function pixelSymbolInput(line: readonly PixelPoint[], edition: ClueEdition): string {
+  let text = '';
+  for (const cell of line) {
+    const state = cell.fillState;
+    if (state === FillState.BLOCK) {
+      text += edition.normal ? '#' : FILLED_NO_LETTER;
+    } else if (state > FillState.DEDUCTION) {
+      text += edition.normal ? '#' : (edition.letters.get(state >>> 0) ?? FILLED_NO_LETTER);
+    } else if (state === FillState.FORK) {
+      text += CROSSED;
+    } else {
+      text += OPEN;
+    }
+  }
+  return text;
+}
+
+/** A run's part of a pattern: its symbol with the exact count; empty for the run of a line without cells. */
+export function runPart(run: GameIndicator): string {
+  return run.indexes.length === 0 ? '' : `${run.symbol}{${run.indexes.length}}`;
+}
+
+function sameColor(a: GameIndicator, b: GameIndicator): boolean {
+  return a.blockColor === b.blockColor;
+}
+
+/** The full-line pattern: the runs in order, with a gap wherever two runs would otherwise merge. */
+export function indicatorReg(clue: readonly GameIndicator[], normal: boolean): string {
+  let reg = '^' + ANY_GAP;
+  const n = clue.length;
+  for (let i = 0; i < n; i++) {
+    const run = clue[i]!;
+    reg += runPart(run);
+    if (i < n - 1) {
+      reg += normal || sameColor(run, clue[i + 1]!) ? GAP : ANY_GAP;
+    } else {
+      reg += ANY_GAP + '$';
+    }
+  }
+  if (n === 0) reg += '$';
+  return reg;
+}
+
+/** One prefix pattern per run: the runs up to it from the start, separated only by crosses, then closed off. */
+export function indicatorOrderRegs(clue: readonly GameIndicator[], normal: boolean): string[] {
+  const n = clue.length;
+  const regs: string[] = [];
+  let body = '^';
+  for (let i = 0; i < n; i++) {
+    const run = clue[i]!;
+    const separator = normal || i === 0 ? CROSSES : sameColor(run, clue[i - 1]!) ? SOME_CROSSES : CROSSES;
+    body += separator + runPart(run);
+    const tail = !normal && i !== n - 1 ? `[^${run.symbol}]{1,}` : GAP;
+    regs.push(body + tail);
+  }
+  return regs;
+}
+
+/** One suffix pattern per count of runs taken from the end, mirroring the prefix patterns. */
+export function indicatorReverseOrderRegs(clue: readonly GameIndicator[], normal: boolean): string[] {
+  const n = clue.length;
+  const regs: string[] = [];
+  let body = '$';
+  for (let i = 0; i < n; i++) {
+    const k = n - 1 - i;
+    const run = clue[k]!;
+    const separator = normal || i === 0 ? CROSSES : sameColor(run, clue[k + 1]!) ? SOME_CROSSES : CROSSES;
+    body = runPart(run) + separator + body;
+    const head = !normal && i < n - 1 ? `[^${run.symbol}]{1,}` : GAP;
+    regs.push(head + body);
+  }
+  return regs;
+}
+
+interface CompiledClue {
+  readonly full: RegExp;
+  prefix: RegExp[] | null;
+  suffix: RegExp[] | null;
+}
+
+// Distinct clue shapes are few per board; the bound only keeps a long session from growing without end.
+const MAX_CACHED_CLUES = 4096;
+const compiledClues = new Map<string, CompiledClue>();
+
+function compiled(clue: readonly GameIndicator[], normal: boolean): CompiledClue {
+  const full = indicatorReg(clue, normal);
+  // The full pattern spells every symbol, count and kind of gap, so it names the clue's shape; the
+  // edition is added because the one empty run reads alike in both.
+  const key = (normal ? 'n' : 'c') + full;
+  let entry = compiledClues.get(key);
+  if (entry === undefined) {
+    if (compiledClues.size >= MAX_CACHED_CLUES) compiledClues.clear();
+    entry = { full: new RegExp(full), prefix: null, suffix: null };
+    compiledClues.set(key, entry);
+  }
+  return entry;
+}
+
+/** Whether the full-line pattern of the clue matches the text. */
+export function isAllPixelMatch(text: string, clue: readonly GameIndicator[], normal: boolean): boolean {
+  return compiled(clue, normal).full.test(text);
+}
+
+/**
+ * Marks runs complete from the start (or, with `reverse`, from the end): run after run while its prefix
+ * (suffix) pattern matches, stopping at the first that does not.
+ */
+export function regMatchIndicator(clue: readonly GameIndicator[], text: string, normal: boolean, reverse = false): void {
+  const entry = compiled(clue, normal);
+  const n = clue.length;
+  if (reverse) {
+    const regs = (entry.suffix ??= indicatorReverseOrderRegs(clue, normal).map((s) => new RegExp(s)));
+    for (let i = 0; i < n; i++) {
+      if (!regs[i]!.test(text)) return;
+      clue[n - 1 - i]!.state = IndicatorState.COMPLETE;
+    }
+  } else {
+    const regs = (entry.prefix ??= indicatorOrderRegs(clue, normal).map((s) => new RegExp(s)));
+    for (let i = 0; i < n; i++) {
+      if (!regs[i]!.test(text)) return;
+      clue[i]!.state = IndicatorState.COMPLETE;
+    }
+  }
+}
+
+function isDecided(cell: PixelPoint | undefined): boolean {
+  return cell !== undefined && cell.fillState !== FillState.NONE && cell.fillState !== FillState.DEDUCTION;
+}
+
+/**
+ * The clue of a line with its completion marks: every run when the whole line matches; otherwise the runs
+ * that can be shown done counting from each end whose cell is decided (filled or crossed).
+ */
+export function gameIndicator(line: readonly PixelPoint[], edition: ClueEdition): GameIndicator[] {
+  const clue = blockIndicators(line, edition);
+  const text = pixelSymbolInput(line, edition);
+  const entry = compiled(clue, edition.normal);
+  if (entry.full.test(text)) {
+    for (const run of clue) run.state = IndicatorState.COMPLETE;
+    return clue;
+  }
+  const firstDecided = isDecided(line[0]);
+  const lastDecided = isDecided(line[line.length - 1]);
+  if (firstDecided) regMatchIndicator(clue, text, edition.normal);
+  if (lastDecided) regMatchIndicator(clue, text, edition.normal, true);
+  return clue;
+}
+
+/** Whether a line is done as its game mode demands: standard by the solution, classic by the clue. */
+export function isBlockAllFill(gameMode: GameMode, line: readonly PixelPoint[], edition: ClueEdition): boolean {
+  if (gameMode === GameMode.STANDARD) {
+    for (const cell of line) if (isPictureRole(cell.a) && !cell.isSolve) return false;
+    return true;
+  }
+  return isAllPixelMatch(pixelSymbolInput(line, edition), blockIndicators(line, edition), edition.normal);
+}
+
+/** Whether every picture cell shows its solution; empty cells pass whatever they hold, other roles fail. */
+export function isSolvePuzzle(rows: readonly (readonly PixelPoint[])[]): boolean {
+  for (const row of rows) {
+    for (const cell of row) {
+      if (isPictureRole(cell.a)) {
+        if (!cell.isSolve) return false;
+      } else if (!isEmptyRole(cell.a)) {
+        return false;
+      }
+    }
+  }
+  return true;
+}
+
+/** The number of picture cells that show their solution. */
+export function fillCorrectBlockCount(rows: readonly (readonly PixelPoint[])[]): number {
+  let count = 0;
+  for (const row of rows) for (const cell of row) if (isPictureRole(cell.a) && cell.isSolve) count++;
+  return count;
+}
+
+/** Whether every run of the clue is complete (true for no runs). */
+export function isGameIndicatorComplete(clue: readonly GameIndicator[]): boolean {
+  for (const run of clue) if (run.state !== IndicatorState.COMPLETE) return false;
+  return true;
+}
+
+/** Filled cells of a board (any role) and, among them, picture cells, whatever colour they hold. */
+export function countFilledCells(rows: readonly (readonly PixelPoint[])[]): {
+  fillBlockCount: number;
+  correctFillBlockCount: number;
+} {
+  let fillBlockCount = 0;
+  let correctFillBlockCount = 0;
+  for (const row of rows) {
+    for (const cell of row) {
+      const state = cell.fillState;
+      if (state === FillState.BLOCK || state > FillState.DEDUCTION) {
+        fillBlockCount++;
+        if (isPictureRole(cell.a)) correctFillBlockCount++;
+      }
+    }
+  }
+  return { fillBlockCount, correctFillBlockCount };
+}
