@@ -75,6 +75,8 @@ export class RecordingHost implements ChannelHost {
   private callApp: ((method: string, args: ChannelArgs) => Promise<unknown>) | null = null;
 
   /** Sets the answer of a method: a value, a function of the arguments, or an Error to throw. */
+  answer(method: string, answer: (args: ChannelArgs) => unknown): this;
+  answer(method: string, answer: unknown): this;
   answer(method: string, answer: Answer): this {
     this.answers.set(method, answer);
     return this;
