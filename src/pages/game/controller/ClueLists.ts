@@ -1,0 +1,107 @@
+// The clues of every row and column of a running board, kept current move by move: a move recomputes
+// only the lines through the cells it changed.
+
+import { logger } from '../../../common/logger';
+import { parseCellKey } from './cellKeys';
+import { columnOf, edgeOffsetFor, TRANSPARENT } from './clueDerivation';
+import { IndicatorState, type GameIndicator } from './GameIndicator';
+import { gameManager } from './GameManager';
+import { isGameIndicatorComplete } from './lineCheck';
+import type { PixelPoint } from './PixelPoint';
+
+/** A line that has just become complete: a row or a column, never both. */
+export type CompletedLine = { readonly row: number; readonly column?: never } | { readonly column: number; readonly row?: never };
+
+export type DeriveClue = (line: readonly PixelPoint[]) => GameIndicator[];
+
+export class ClueLists {
+  /** One clue per row, index = row. */
+  readonly rowGameIndicator: GameIndicator[][] = [];
+  /** One clue per column, index = column. */
+  readonly columnGameIndicator: GameIndicator[][] = [];
+  /** The largest number of runs seen in any clue since these lists were made; it never shrinks. */
+  maxIndicatorCount = 0;
+
+  private rows: readonly (readonly PixelPoint[])[] = [];
+  /** Open runs per colour over all clues, so that a move updates the open colours by its lines alone. */
+  private readonly openRuns = new Map<number, number>();
+
+  /** `derive` gives a line's clue with its completion marks; by default the running game's rules. */
+  constructor(private readonly derive: DeriveClue = (line) => gameManager.getGameIndicator(line)) {}
+
+  /** Builds both lists for a board; answers the width of the clue bars for the longest clue seen. */
+  loadAll(rows: readonly (readonly PixelPoint[])[], width: number): number {
+    this.rows = rows;
+    this.rowGameIndicator.length = 0;
+    this.columnGameIndicator.length = 0;
+    this.openRuns.clear();
+    for (let r = 0; r < rows.length; r++) this.replace(this.rowGameIndicator, r, this.derive(rows[r]!));
+    for (let c = 0; c < width; c++) this.replace(this.columnGameIndicator, c, this.derive(columnOf(rows, c)));
+    for (const clue of this.columnGameIndicator) this.maxIndicatorCount = Math.max(this.maxIndicatorCount, clue.length);
+    for (const clue of this.rowGameIndicator) this.maxIndicatorCount = Math.max(this.maxIndicatorCount, clue.length);
+    return edgeOffsetFor(this.maxIndicatorCount);
+  }
+
+  /** Recomputes one row's clue; true when the row has just become complete. */
+  recomputeRow(row: number): boolean {
+    const cells = this.rows[row];
+    if (cells === undefined) throw new RangeError(`The board has no row ${row}`);
+    return this.replace(this.rowGameIndicator, row, this.derive(cells));
+  }
+
+  /** Recomputes one column's clue; true when the column has just become complete. */
+  recomputeColumn(column: number): boolean {
+    if (column < 0 || column >= this.columnGameIndicator.length) throw new RangeError(`The board has no column ${column}`);
+    return this.replace(this.columnGameIndicator, column, this.derive(columnOf(this.rows, column)));
+  }
+
+  /**
+   * Recomputes the lines through the changed cells (keys "row_column"), each line once, rows first in the
+   * order first named, then columns; answers the lines that have just become complete, in that order.
+   */
+  recompute(changedKeys: Iterable<string>): CompletedLine[] {
+    const rows = new Set<number>();
+    const columns = new Set<number>();
+    for (const key of changedKeys) {
+      const [row, column] = parseCellKey(key);
+      rows.add(row);
+      columns.add(column);
+    }
+    const completed: CompletedLine[] = [];
+    for (const row of rows) if (this.recomputeRow(row)) completed.push({ row });
+    for (const column of columns) if (this.recomputeColumn(column)) completed.push({ column });
+    return completed;
+  }
+
+  /**
+   * Brings a colour board's list of colours with open runs up to date: the colours of the open runs of all
+   * row and column clues, without the empty lines' transparent, ascending. The list object is kept; answers
+   * whether its contents changed.
+   */
+  calculateUnFillColors(unFillColors: number[]): boolean {
+    const open: number[] = [];
+    for (const [color, runs] of this.openRuns) if (runs > 0) open.push(color);
+    open.sort((a, b) => a - b);
+    logger.d(`computeUnFillColors {${open.join(', ')}} unFillColors [${unFillColors.join(', ')}]`);
+    if (open.length === unFillColors.length && open.every((c, i) => c === unFillColors[i]! >>> 0)) return false;
+    unFillColors.splice(0, unFillColors.length, ...open);
+    return true;
+  }
+
+  private replace(lists: GameIndicator[][], index: number, clue: GameIndicator[]): boolean {
+    const before = lists[index];
+    const justCompleted = isGameIndicatorComplete(clue) && !(before !== undefined && isGameIndicatorComplete(before));
+    if (before !== undefined) this.countOpenRuns(before, -1);
+    this.countOpenRuns(clue, 1);
+    lists[index] = clue;
+    return justCompleted;
+  }
+
+  private countOpenRuns(clue: readonly GameIndicator[], delta: number): void {
+    for (const run of clue) {
+      const color = run.blockColor;
+      if (run.state !== IndicatorState.OPEN || color === null || color === TRANSPARENT) continue;
+      this.openRuns.set(color, (this.openRuns.get(color) ?? 0) + delta);
+    }
+  }
+}
