@@ -15,7 +15,11 @@ export class ActivityPostcardObtainRecords {
 
   static fromJson(json: unknown): ActivityPostcardObtainRecords {
     const o = asObject(json, R);
-    return new ActivityPostcardObtainRecords(optInt(o, R, 'pack_id'), optInt(o, R, 'postcard_id'), optInt(o, R, 'created_at'));
+    return new ActivityPostcardObtainRecords(
+      optInt(o, R, 'pack_id'),
+      optInt(o, R, 'postcard_id'),
+      optInt(o, R, 'created_at'),
+    );
   }
 
   toJson(): Json {

@@ -14,7 +14,6 @@ export const ArchiveActionType = {
   obtainSurprise: 'obtain_surprise',
 } as const;
 
-
 export class ArchiveAction<T extends { toJson(): Json }> {
   constructor(
     readonly time: number | null,
@@ -26,7 +25,9 @@ export class ArchiveAction<T extends { toJson(): Json }> {
     return new ArchiveAction(record.createdAt, ArchiveActionType.solvePuzzle, record);
   }
 
-  static obtainActivityPostcard(record: ActivityPostcardObtainRecords): ArchiveAction<ActivityPostcardObtainRecords> {
+  static obtainActivityPostcard(
+    record: ActivityPostcardObtainRecords,
+  ): ArchiveAction<ActivityPostcardObtainRecords> {
     return new ArchiveAction(record.createdAt, ArchiveActionType.obtainActivityPostcard, record);
   }
 

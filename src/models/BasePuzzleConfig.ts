@@ -22,11 +22,16 @@ export class BasePuzzleConfig implements Equatable {
 
   /** Reads "id" and the required "locales" object. */
   protected static readBase(o: Json, record: string): BasePuzzleConfigInit {
-    return { id: optInt(o, record, 'id'), locales: readObject(o, record, 'locales', (l) => Locales.fromJson(l)) };
+    return {
+      id: optInt(o, record, 'id'),
+      locales: readObject(o, record, 'locales', (l) => Locales.fromJson(l)),
+    };
   }
 
   static fromJson(json: unknown): BasePuzzleConfig {
-    return new BasePuzzleConfig(BasePuzzleConfig.readBase(asObject(json, 'BasePuzzleConfig'), 'BasePuzzleConfig'));
+    return new BasePuzzleConfig(
+      BasePuzzleConfig.readBase(asObject(json, 'BasePuzzleConfig'), 'BasePuzzleConfig'),
+    );
   }
 
   toJson(): Json {

@@ -20,10 +20,30 @@ export class GameArchive {
   static fromJson(json: unknown): GameArchive {
     const o = asObject(json, R);
     return new GameArchive(
-      readList(o, R, 'puzzle_solve_records', objectItem((x) => PuzzleSolveRecords.fromJson(x))),
-      readList(o, R, 'activity_postcard_obtain_records', objectItem((x) => ActivityPostcardObtainRecords.fromJson(x))),
-      readList(o, R, 'medal_obtain_records', objectItem((x) => MedalObtainRecords.fromJson(x))),
-      readList(o, R, 'surprise_obtain_records', objectItem((x) => SurpriseObtainRecord.fromJson(x))),
+      readList(
+        o,
+        R,
+        'puzzle_solve_records',
+        objectItem((x) => PuzzleSolveRecords.fromJson(x)),
+      ),
+      readList(
+        o,
+        R,
+        'activity_postcard_obtain_records',
+        objectItem((x) => ActivityPostcardObtainRecords.fromJson(x)),
+      ),
+      readList(
+        o,
+        R,
+        'medal_obtain_records',
+        objectItem((x) => MedalObtainRecords.fromJson(x)),
+      ),
+      readList(
+        o,
+        R,
+        'surprise_obtain_records',
+        objectItem((x) => SurpriseObtainRecord.fromJson(x)),
+      ),
     );
   }
 

@@ -20,7 +20,12 @@ export class InvitationData implements Equatable {
     return new InvitationData(
       optInt(o, R, 'invite_success_count'),
       readObject(o, R, 'rewards', (r) => InvitationReward.fromJson(r)),
-      optList(o, R, 'users', objectItem((u) => InviteUser.fromJson(u))),
+      optList(
+        o,
+        R,
+        'users',
+        objectItem((u) => InviteUser.fromJson(u)),
+      ),
     );
   }
 

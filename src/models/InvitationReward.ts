@@ -16,7 +16,10 @@ export class InvitationReward implements Equatable {
   static fromJson(json: unknown): InvitationReward {
     const o = asObject(json, R);
     const level = (l: Json) => InvitationRewardLevel.fromJson(l);
-    return new InvitationReward(readObject(o, R, 'reward_level_1', level), readObject(o, R, 'reward_level_2', level));
+    return new InvitationReward(
+      readObject(o, R, 'reward_level_1', level),
+      readObject(o, R, 'reward_level_2', level),
+    );
   }
 
   toJson(): Json {

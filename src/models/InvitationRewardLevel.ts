@@ -27,7 +27,11 @@ export class InvitationRewardLevel implements Equatable {
   }
 
   toJson(): Json {
-    return { need_invite_success_count: this.needInviteSuccessCount, receive_at: this.receiveAt, status: this.status };
+    return {
+      need_invite_success_count: this.needInviteSuccessCount,
+      receive_at: this.receiveAt,
+      status: this.status,
+    };
   }
 
   get props(): readonly unknown[] {

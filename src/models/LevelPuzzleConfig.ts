@@ -5,6 +5,8 @@ import { PuzzleConfig } from './PuzzleConfig';
 
 export class LevelPuzzleConfig extends PuzzleConfig {
   static override fromJson(json: unknown): LevelPuzzleConfig {
-    return new LevelPuzzleConfig(PuzzleConfig.readPuzzleConfig(asObject(json, 'LevelPuzzleConfig'), 'LevelPuzzleConfig'));
+    return new LevelPuzzleConfig(
+      PuzzleConfig.readPuzzleConfig(asObject(json, 'LevelPuzzleConfig'), 'LevelPuzzleConfig'),
+    );
   }
 }

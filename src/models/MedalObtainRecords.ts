@@ -27,7 +27,12 @@ export class MedalObtainRecords implements Equatable {
   }
 
   toJson(): Json {
-    return { medal_id: this.medalId, progress: this.progress, target: this.target, created_at: this.createdAt };
+    return {
+      medal_id: this.medalId,
+      progress: this.progress,
+      target: this.target,
+      created_at: this.createdAt,
+    };
   }
 
   get props(): readonly unknown[] {

@@ -16,7 +16,11 @@ export class PackSolveRecord implements Equatable {
 
   static fromJson(json: unknown): PackSolveRecord {
     const o = asObject(json, R);
-    return new PackSolveRecord(optInt(o, R, 'pack_id'), optInt(o, R, 'solve_count'), optInt(o, R, 'solve_stars'));
+    return new PackSolveRecord(
+      optInt(o, R, 'pack_id'),
+      optInt(o, R, 'solve_count'),
+      optInt(o, R, 'solve_stars'),
+    );
   }
 
   toJson(): Json {

@@ -19,7 +19,12 @@ export class PageBattleRecord extends PageData {
     const o = asObject(json, R);
     return new PageBattleRecord({
       ...readPageData(o, R),
-      data: readList(o, R, 'data', objectItem((r) => BattleRecord.fromJson(r))),
+      data: readList(
+        o,
+        R,
+        'data',
+        objectItem((r) => BattleRecord.fromJson(r)),
+      ),
     });
   }
 

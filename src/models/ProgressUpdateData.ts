@@ -9,7 +9,9 @@ export class ProgressUpdateData extends BaseSocketData {
   }
 
   static override fromJson(json: unknown): ProgressUpdateData {
-    return new ProgressUpdateData(optInt(asObject(json, 'ProgressUpdateData'), 'ProgressUpdateData', 'progress'));
+    return new ProgressUpdateData(
+      optInt(asObject(json, 'ProgressUpdateData'), 'ProgressUpdateData', 'progress'),
+    );
   }
 
   override toJson(): Json {

@@ -28,7 +28,12 @@ export class Puzzle implements Equatable {
 
   static fromJson(json: unknown): Puzzle {
     const o = asObject(json, R);
-    return new Puzzle(readInt(o, R, 'id'), readInt(o, R, 'width'), readInt(o, R, 'height'), readInt(o, R, 'difficulty'));
+    return new Puzzle(
+      readInt(o, R, 'id'),
+      readInt(o, R, 'width'),
+      readInt(o, R, 'height'),
+      readInt(o, R, 'difficulty'),
+    );
   }
 
   toJson(): Json {

@@ -45,7 +45,15 @@ export class PuzzleInfo implements Equatable {
   }
 
   get props(): readonly unknown[] {
-    return [this.puzzleLib, this.packId, this.puzzle, this.puzzleConfig, this.restart, this.skipStartAd, this.battleInfo];
+    return [
+      this.puzzleLib,
+      this.packId,
+      this.puzzle,
+      this.puzzleConfig,
+      this.restart,
+      this.skipStartAd,
+      this.battleInfo,
+    ];
   }
 
   /** The level number: (pack - 1) × 100 + puzzle id in the level library, else the puzzle id; 0 without a puzzle. */

@@ -15,7 +15,11 @@ export class Rank implements Equatable {
 
   static fromJson(json: unknown): Rank {
     const o = asObject(json, R);
-    return new Rank(optInt(o, R, 'star'), optInt(o, R, 'uid'), optObject(o, R, 'user', (u) => User.fromJson(u)));
+    return new Rank(
+      optInt(o, R, 'star'),
+      optInt(o, R, 'uid'),
+      optObject(o, R, 'user', (u) => User.fromJson(u)),
+    );
   }
 
   /** Leaves out "user" when there is none. */

@@ -20,7 +20,12 @@ export class RankData implements Equatable {
     const o = asObject(json, R);
     const info = (i: Json) => UserRankInfo.fromJson(i);
     return new RankData(
-      optList(o, R, 'rank', objectItem((r) => Rank.fromJson(r))),
+      optList(
+        o,
+        R,
+        'rank',
+        objectItem((r) => Rank.fromJson(r)),
+      ),
       optInt(o, R, 'rank_end_at'),
       optObject(o, R, 'user_rank_info', info),
       optObject(o, R, 'user_rank_info_previous', info),
@@ -33,7 +38,8 @@ export class RankData implements Equatable {
     if (this.rank !== null) json['rank'] = this.rank.map((r) => r.toJson());
     json['rank_end_at'] = this.rankEndAt;
     if (this.userRankInfo !== null) json['user_rank_info'] = this.userRankInfo.toJson();
-    if (this.userRankInfoPrevious !== null) json['user_rank_info_previous'] = this.userRankInfoPrevious.toJson();
+    if (this.userRankInfoPrevious !== null)
+      json['user_rank_info_previous'] = this.userRankInfoPrevious.toJson();
     return json;
   }
 

@@ -125,7 +125,19 @@ export type ItemReader<T> = (item: unknown, record: string, field: string) => T;
 export function optObject<T>(json: Json, record: string, field: string, reader: (obj: Json) => T): T | null {
   const v = json[field];
   if (isAbsent(v)) return null;
-  return reader(asObject(v, record, field));
+  return nested(record, field, () => reader(asObject(v, record, field)));
+}
+
+/** Runs a nested read; a failure inside it also names where the nested record sits. */
+function nested<T>(record: string, field: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof RecordError && !(e.record === record && e.field === field)) {
+      throw new RecordError(record, field, e.message);
+    }
+    throw e;
+  }
 }
 
 /** A nested object the record builds from: it must be present. */
@@ -187,7 +199,7 @@ export function listItem<T>(item: ItemReader<T>): ItemReader<T[]> {
 
 /** Items that are objects built by `reader`. */
 export function objectItem<T>(reader: (obj: Json) => T): ItemReader<T> {
-  return (x, record, field) => reader(asObject(x, record, field));
+  return (x, record, field) => nested(record, field, () => reader(asObject(x, record, field)));
 }
 
 // ---- enums stored by name or index

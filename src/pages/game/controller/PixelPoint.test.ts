@@ -123,7 +123,10 @@ describe('PixelPoint values', () => {
     [{ r: '1', g: 0, b: 0, a: 251, fillState: 0 }, 'PixelPoint.r: expected integer, got "1"'],
     [{ r: 1, g: 0.5, b: 0, a: 251, fillState: 0 }, 'PixelPoint.g: expected integer, got 0.5'],
     [{ r: 1, g: 0, b: 0, a: 251 }, 'PixelPoint.fillState: expected 32-bit colour, got nothing'],
-    [{ r: 1, g: 0, b: 0, a: 251, fillState: 2 ** 32 }, 'PixelPoint.fillState: expected 32-bit colour, got 4294967296'],
+    [
+      { r: 1, g: 0, b: 0, a: 251, fillState: 2 ** 32 },
+      'PixelPoint.fillState: expected 32-bit colour, got 4294967296',
+    ],
     [[1, 2, 3], 'PixelPoint.(record): expected object, got a list'],
   ])('rejects a malformed cell %j', (json, message) => {
     expect(() => PixelPoint.fromJson(json)).toThrow(message);
