@@ -1,0 +1,106 @@
+// Formatting of message patterns (ICU MessageFormat: {0} for an argument, plural and ordinal
+// choices for counts). Compiled patterns are cached; a pattern is parsed once per locale.
+
+import { IntlMessageFormat } from 'intl-messageformat';
+
+import type { MessageArgument } from './messageArguments';
+import { splitTags, type TextRun } from './taggedText';
+
+const compiled = new Map<string, IntlMessageFormat>();
+
+function compile(pattern: string, locale: string): IntlMessageFormat {
+  const cacheKey = `${locale}\u0000${pattern}`;
+  let format = compiled.get(cacheKey);
+  if (!format) {
+    // Tags are not the formatter's business: they stay text here and are read by splitTags.
+    format = new IntlMessageFormat(pattern, locale, undefined, { ignoreTag: true });
+    compiled.set(cacheKey, format);
+  }
+  return format;
+}
+
+function valuesOf(args: readonly MessageArgument[]): Record<string, MessageArgument> {
+  const values: Record<string, MessageArgument> = {};
+  args.forEach((arg, i) => {
+    values[i] = arg;
+  });
+  return values;
+}
+
+/** The pattern with its arguments put in. Throws when the pattern is invalid or lacks an argument. */
+export function formatPattern(pattern: string, locale: string, args: readonly MessageArgument[]): string {
+  const out = compile(pattern, locale).format(valuesOf(args));
+  if (typeof out !== 'string') throw new Error(`pattern did not format to text: ${pattern}`);
+  return out;
+}
+
+interface Piece {
+  /** An ICU pattern piece, or null when the piece is the bare argument `arg`. */
+  readonly pattern: string | null;
+  readonly arg: number;
+  readonly tag: TextRun['tag'];
+}
+
+const pieceCache = new Map<string, Piece[]>();
+
+/**
+ * Cuts each tag segment at its bare arguments ({0}) that stand outside any choice, so that
+ * the runs can tell the message's text from the arguments put into it.
+ */
+function piecesOf(pattern: string): Piece[] {
+  let pieces = pieceCache.get(pattern);
+  if (pieces) return pieces;
+  pieces = [];
+  for (const segment of splitTags(pattern)) {
+    const source = segment.source;
+    let depth = 0;
+    let from = 0;
+    for (let i = 0; i < source.length; i++) {
+      const ch = source[i];
+      if (ch === '{') {
+        const bare = depth === 0 ? /^\{(\d+)\}/.exec(source.slice(i)) : null;
+        if (bare) {
+          if (i > from) pieces.push({ pattern: source.slice(from, i), arg: -1, tag: segment.tag });
+          pieces.push({ pattern: null, arg: Number(bare[1]), tag: segment.tag });
+          i += bare[0].length - 1;
+          from = i + 1;
+        } else {
+          depth++;
+        }
+      } else if (ch === '}') {
+        depth--;
+      }
+    }
+    if (from < source.length) pieces.push({ pattern: source.slice(from), arg: -1, tag: segment.tag });
+  }
+  pieceCache.set(pattern, pieces);
+  return pieces;
+}
+
+/**
+ * The styled runs of a pattern with its arguments put in. Tags are taken from the pattern only;
+ * an argument is inserted as plain text, whatever it contains. Throws as formatPattern does.
+ */
+export function formatRuns(pattern: string, locale: string, args: readonly MessageArgument[]): TextRun[] {
+  const runs: TextRun[] = [];
+  for (const piece of piecesOf(pattern)) {
+    let text: string;
+    let arg: number | null = null;
+    if (piece.pattern === null) {
+      const value = args[piece.arg];
+      if (value === undefined) throw new Error(`missing argument {${piece.arg}} of pattern: ${pattern}`);
+      text = String(value);
+      arg = piece.arg;
+    } else {
+      text = formatPattern(piece.pattern, locale, args);
+    }
+    if (text === '') continue;
+    const last = runs[runs.length - 1];
+    if (arg === null && last && last.arg === null && last.tag === piece.tag) {
+      runs[runs.length - 1] = { text: last.text + text, tag: piece.tag, arg: null };
+    } else {
+      runs.push({ text, tag: piece.tag, arg });
+    }
+  }
+  return runs;
+}
