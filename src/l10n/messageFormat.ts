@@ -34,23 +34,23 @@ export function formatPattern(pattern: string, locale: string, args: readonly Me
   return out;
 }
 
-interface Piece {
-  /** An ICU pattern piece, or null when the piece is the bare argument `arg`. */
+interface Chunk {
+  /** An ICU pattern chunk, or null when the chunk is the bare argument `arg`. */
   readonly pattern: string | null;
   readonly arg: number;
   readonly tag: TextRun['tag'];
 }
 
-const pieceCache = new Map<string, Piece[]>();
+const chunkCache = new Map<string, Chunk[]>();
 
 /**
  * Cuts each tag segment at its bare arguments ({0}) that stand outside any choice, so that
  * the runs can tell the message's text from the arguments put into it.
  */
-function piecesOf(pattern: string): Piece[] {
-  let pieces = pieceCache.get(pattern);
-  if (pieces) return pieces;
-  pieces = [];
+function chunksOf(pattern: string): Chunk[] {
+  let chunks = chunkCache.get(pattern);
+  if (chunks) return chunks;
+  chunks = [];
   for (const segment of splitTags(pattern)) {
     const source = segment.source;
     let depth = 0;
@@ -60,8 +60,8 @@ function piecesOf(pattern: string): Piece[] {
       if (ch === '{') {
         const bare = depth === 0 ? /^\{(\d+)\}/.exec(source.slice(i)) : null;
         if (bare) {
-          if (i > from) pieces.push({ pattern: source.slice(from, i), arg: -1, tag: segment.tag });
-          pieces.push({ pattern: null, arg: Number(bare[1]), tag: segment.tag });
+          if (i > from) chunks.push({ pattern: source.slice(from, i), arg: -1, tag: segment.tag });
+          chunks.push({ pattern: null, arg: Number(bare[1]), tag: segment.tag });
           i += bare[0].length - 1;
           from = i + 1;
         } else {
@@ -71,10 +71,10 @@ function piecesOf(pattern: string): Piece[] {
         depth--;
       }
     }
-    if (from < source.length) pieces.push({ pattern: source.slice(from), arg: -1, tag: segment.tag });
+    if (from < source.length) chunks.push({ pattern: source.slice(from), arg: -1, tag: segment.tag });
   }
-  pieceCache.set(pattern, pieces);
-  return pieces;
+  chunkCache.set(pattern, chunks);
+  return chunks;
 }
 
 /**
@@ -83,23 +83,23 @@ function piecesOf(pattern: string): Piece[] {
  */
 export function formatRuns(pattern: string, locale: string, args: readonly MessageArgument[]): TextRun[] {
   const runs: TextRun[] = [];
-  for (const piece of piecesOf(pattern)) {
+  for (const chunk of chunksOf(pattern)) {
     let text: string;
     let arg: number | null = null;
-    if (piece.pattern === null) {
-      const value = args[piece.arg];
-      if (value === undefined) throw new Error(`missing argument {${piece.arg}} of pattern: ${pattern}`);
+    if (chunk.pattern === null) {
+      const value = args[chunk.arg];
+      if (value === undefined) throw new Error(`missing argument {${chunk.arg}} of pattern: ${pattern}`);
       text = String(value);
-      arg = piece.arg;
+      arg = chunk.arg;
     } else {
-      text = formatPattern(piece.pattern, locale, args);
+      text = formatPattern(chunk.pattern, locale, args);
     }
     if (text === '') continue;
     const last = runs[runs.length - 1];
-    if (arg === null && last && last.arg === null && last.tag === piece.tag) {
-      runs[runs.length - 1] = { text: last.text + text, tag: piece.tag, arg: null };
+    if (arg === null && last && last.arg === null && last.tag === chunk.tag) {
+      runs[runs.length - 1] = { text: last.text + text, tag: chunk.tag, arg: null };
     } else {
-      runs.push({ text, tag: piece.tag, arg });
+      runs.push({ text, tag: chunk.tag, arg });
     }
   }
   return runs;
