@@ -57,21 +57,6 @@ export function intOr(json: Json, record: string, field: string, fallback: numbe
   return optInt(json, record, field) ?? fallback;
 }
 
-// ---- numbers (integers or fractions)
-
-export function optNum(json: Json, record: string, field: string): number | null {
-  const v = json[field];
-  if (isAbsent(v)) return null;
-  if (typeof v !== 'number' || !Number.isFinite(v)) fail(record, field, 'number', v);
-  return v;
-}
-
-export function readNum(json: Json, record: string, field: string): number {
-  const v = optNum(json, record, field);
-  if (v === null) fail(record, field, 'number', json[field]);
-  return v;
-}
-
 // ---- colours and fill states: unsigned 32-bit
 
 /** An unsigned 32-bit value (ARGB colour or fill state). A negative signed form is taken as its unsigned value. */
@@ -96,24 +81,12 @@ export function optString(json: Json, record: string, field: string): string | n
   return v;
 }
 
-export function readString(json: Json, record: string, field: string): string {
-  const v = optString(json, record, field);
-  if (v === null) fail(record, field, 'text', json[field]);
-  return v;
-}
-
 // ---- booleans
 
 export function optBool(json: Json, record: string, field: string): boolean | null {
   const v = json[field];
   if (isAbsent(v)) return null;
   if (typeof v !== 'boolean') fail(record, field, 'boolean', v);
-  return v;
-}
-
-export function readBool(json: Json, record: string, field: string): boolean {
-  const v = optBool(json, record, field);
-  if (v === null) fail(record, field, 'boolean', json[field]);
   return v;
 }
 
