@@ -63,19 +63,33 @@ describe('recomputing after a move', () => {
     edition.isNormalMode = true;
   });
 
-  it('recomputes each line through the changed cells once, rows first', () => {
+  it('recomputes the lines through the changed cells, rows first, and leaves the others alone', () => {
     const rows = board(['#.#', '...', '#..']);
-    const derived: PixelPoint[][] = [];
-    const lists = new ClueLists((line) => {
-      derived.push([...line]);
-      return gameManager.getGameIndicator(line);
-    });
+    const lists = new ClueLists();
     lists.loadAll(rows, 3);
-    derived.length = 0;
+    const before = { rows: [...lists.rowGameIndicator], columns: [...lists.columnGameIndicator] };
     mark(rows[0]!, '#-#');
     mark(rows[2]!, '#');
-    expect(lists.recompute([cellKey(0, 0), cellKey(0, 2), cellKey(2, 0)])).toEqual([{ row: 0 }, { row: 2 }, { column: 0 }, { column: 2 }]);
-    expect(derived).toEqual([rows[0], rows[2], [rows[0]![0], rows[1]![0], rows[2]![0]], [rows[0]![2], rows[1]![2], rows[2]![2]]]);
+    expect(lists.recompute([cellKey(0, 0), cellKey(0, 2), cellKey(2, 0), cellKey(0, 0)])).toEqual([
+      { row: 0 },
+      { row: 2 },
+      { column: 0 },
+      { column: 2 },
+    ]);
+    const replaced = (now: unknown[], then: unknown[]) => now.map((clue, i) => clue !== then[i]);
+    expect(replaced(lists.rowGameIndicator, before.rows)).toEqual([true, false, true]);
+    expect(replaced(lists.columnGameIndicator, before.columns)).toEqual([true, false, true]);
+  });
+
+  it('gives the same clues as deriving each line afresh', () => {
+    const rows = board(['##.#.', '.#..#', '#####', '.....'], [], ['#0010', '0#301', '##1##', '1###0']);
+    const lists = new ClueLists();
+    lists.loadAll(rows, 5);
+    mark(rows[1]!, '-0-#');
+    lists.recompute(['1_1', '1_3']);
+    const fresh = (line: PixelPoint[]) => gameManager.getGameIndicator(line);
+    expect(lists.rowGameIndicator).toEqual(rows.map(fresh));
+    expect(lists.columnGameIndicator).toEqual([0, 1, 2, 3, 4].map((c) => fresh(rows.map((row) => row[c]!))));
   });
 
   it('a line already complete that stays complete is not announced again', () => {

@@ -3,16 +3,14 @@
 
 import { logger } from '../../../common/logger';
 import { parseCellKey } from './cellKeys';
-import { columnOf, edgeOffsetFor, TRANSPARENT } from './clueDerivation';
+import { columnOf, edgeOffsetFor, TRANSPARENT, type ClueEdition } from './clueDerivation';
 import { IndicatorState, type GameIndicator } from './GameIndicator';
 import { gameManager } from './GameManager';
-import { isGameIndicatorComplete } from './lineCheck';
+import { isGameIndicatorComplete, lineClue, markLine, type LineClue } from './lineCheck';
 import type { PixelPoint } from './PixelPoint';
 
 /** A line that has just become complete: a row or a column, never both. */
 export type CompletedLine = { readonly row: number; readonly column?: never } | { readonly column: number; readonly row?: never };
-
-export type DeriveClue = (line: readonly PixelPoint[]) => GameIndicator[];
 
 export class ClueLists {
   /** One clue per row, index = row. */
@@ -23,20 +21,31 @@ export class ClueLists {
   maxIndicatorCount = 0;
 
   private rows: readonly (readonly PixelPoint[])[] = [];
+  /** Runs and patterns of every line of the board, derived once at load: roles and colours never change. */
+  private rowClues: LineClue[] = [];
+  private columnClues: LineClue[] = [];
+  private edition: ClueEdition = { normal: true, letters: new Map() };
   /** Open runs per colour over all clues, so that a move updates the open colours by its lines alone. */
   private readonly openRuns = new Map<number, number>();
 
-  /** `derive` gives a line's clue with its completion marks; by default the running game's rules. */
-  constructor(private readonly derive: DeriveClue = (line) => gameManager.getGameIndicator(line)) {}
+  /** `currentEdition` gives the running edition and colour letters; by default those of the game manager. */
+  constructor(private readonly currentEdition: () => ClueEdition = () => gameManager.clueEdition()) {}
 
   /** Builds both lists for a board; answers the width of the clue bars for the longest clue seen. */
   loadAll(rows: readonly (readonly PixelPoint[])[], width: number): number {
+    const edition = this.currentEdition();
+    const columns = Array.from({ length: width }, (_, c) => columnOf(rows, c));
+    const rowClues = rows.map((row) => lineClue(row, edition));
+    const columnClues = columns.map((column) => lineClue(column, edition));
     this.rows = rows;
+    this.edition = edition;
+    this.rowClues = rowClues;
+    this.columnClues = columnClues;
     this.rowGameIndicator.length = 0;
     this.columnGameIndicator.length = 0;
     this.openRuns.clear();
-    for (let r = 0; r < rows.length; r++) this.replace(this.rowGameIndicator, r, this.derive(rows[r]!));
-    for (let c = 0; c < width; c++) this.replace(this.columnGameIndicator, c, this.derive(columnOf(rows, c)));
+    rows.forEach((row, r) => this.replace(this.rowGameIndicator, r, markLine(rowClues[r]!, row, edition)));
+    columns.forEach((column, c) => this.replace(this.columnGameIndicator, c, markLine(columnClues[c]!, column, edition)));
     for (const clue of this.columnGameIndicator) this.maxIndicatorCount = Math.max(this.maxIndicatorCount, clue.length);
     for (const clue of this.rowGameIndicator) this.maxIndicatorCount = Math.max(this.maxIndicatorCount, clue.length);
     return edgeOffsetFor(this.maxIndicatorCount);
@@ -45,14 +54,16 @@ export class ClueLists {
   /** Recomputes one row's clue; true when the row has just become complete. */
   recomputeRow(row: number): boolean {
     const cells = this.rows[row];
-    if (cells === undefined) throw new RangeError(`The board has no row ${row}`);
-    return this.replace(this.rowGameIndicator, row, this.derive(cells));
+    const clue = this.rowClues[row];
+    if (cells === undefined || clue === undefined) throw new RangeError(`The board has no row ${row}`);
+    return this.replace(this.rowGameIndicator, row, markLine(clue, cells, this.edition));
   }
 
   /** Recomputes one column's clue; true when the column has just become complete. */
   recomputeColumn(column: number): boolean {
-    if (column < 0 || column >= this.columnGameIndicator.length) throw new RangeError(`The board has no column ${column}`);
-    return this.replace(this.columnGameIndicator, column, this.derive(columnOf(this.rows, column)));
+    const clue = this.columnClues[column];
+    if (clue === undefined) throw new RangeError(`The board has no column ${column}`);
+    return this.replace(this.columnGameIndicator, column, markLine(clue, columnOf(this.rows, column), this.edition));
   }
 
   /**

@@ -263,12 +263,13 @@ export class GameManager implements FillContext {
 
   // ---- clues and line checks in the running edition
 
-  private edition(): ClueEdition {
+  /** The running edition and colour letters, as the clue functions take them. */
+  clueEdition(): ClueEdition {
     return { normal: Application.isNormalMode, letters: this.colorSymbols };
   }
 
   getGameBlockIndicator(line: readonly PixelPoint[]): GameIndicator[] {
-    return blockIndicators(line, this.edition());
+    return blockIndicators(line, this.clueEdition());
   }
 
   getGameForkIndicator(line: readonly PixelPoint[]): GameIndicator[] {
@@ -281,11 +282,11 @@ export class GameManager implements FillContext {
 
   /** The line's clue with its completion marks. */
   getGameIndicator(line: readonly PixelPoint[]): GameIndicator[] {
-    return gameIndicator(line, this.edition());
+    return gameIndicator(line, this.clueEdition());
   }
 
   getPixelSymbolInput(line: readonly PixelPoint[]): string {
-    return pixelSymbolInput(line, this.edition());
+    return pixelSymbolInput(line, this.clueEdition());
   }
 
   getIndicatorReg(clue: readonly GameIndicator[]): string {
@@ -309,7 +310,7 @@ export class GameManager implements FillContext {
   }
 
   isBlockAllFill(game: { readonly gameMode: GameMode }, line: readonly PixelPoint[]): boolean {
-    return isBlockAllFill(game.gameMode, line, this.edition());
+    return isBlockAllFill(game.gameMode, line, this.clueEdition());
   }
 
   isSolvePuzzle(rows: readonly (readonly PixelPoint[])[]): boolean {

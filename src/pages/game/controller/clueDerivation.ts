@@ -86,29 +86,35 @@ export function blockIndicatorsColor(line: readonly PixelPoint[], letters: Reado
   const runs: GameIndicator[] = [];
   let current: number[] = [];
   let runColor = 0;
-  const emit = (): void => {
-    const symbol = letters.get(runColor);
-    if (symbol === undefined) {
-      throw new RangeError(`Colour ${hex(runColor)} of the board has no letter: it is missing from the board's colours`);
-    }
-    runs.push(new GameIndicator(current, symbol, runColor));
-    current = [];
-  };
   const last = line.length - 1;
   for (let i = 0; i <= last; i++) {
     const cell = line[i]!;
     if (!isPictureRole(cell.a)) {
-      if (current.length > 0) emit();
+      if (current.length > 0) {
+        runs.push(colorRun(current, runColor, letters));
+        current = [];
+      }
       continue;
     }
     const color = cell.color;
-    if (current.length > 0 && color !== runColor) emit();
+    if (current.length > 0 && color !== runColor) {
+      runs.push(colorRun(current, runColor, letters));
+      current = [];
+    }
     if (current.length === 0) runColor = color;
     current.push(i);
-    if (i === last) emit();
+    if (i === last) runs.push(colorRun(current, runColor, letters));
   }
   if (runs.length === 0) runs.push(new GameIndicator([], '', TRANSPARENT));
   return runs;
+}
+
+function colorRun(indexes: number[], color: number, letters: ReadonlyMap<number, string>): GameIndicator {
+  const symbol = letters.get(color);
+  if (symbol === undefined) {
+    throw new RangeError(`Colour ${hex(color)} of the board has no letter: it is missing from the board's colours`);
+  }
+  return new GameIndicator(indexes, symbol, color);
 }
 
 /** Runs of picture cells of a line in the given edition. */

@@ -24,12 +24,23 @@ const SOME_CROSSES = '[1]{1,}';
 /** The symbol text of a line. */
 export function pixelSymbolInput(line: readonly PixelPoint[], edition: ClueEdition): string {
   let text = '';
+  // Neighbouring cells mostly share a colour: remember the last letter looked up.
+  let lastColor = -1;
+  let lastLetter = FILLED_NO_LETTER;
   for (const cell of line) {
     const state = cell.fillState;
     if (state === FillState.BLOCK) {
       text += edition.normal ? '#' : FILLED_NO_LETTER;
     } else if (state > FillState.DEDUCTION) {
-      text += edition.normal ? '#' : (edition.letters.get(state >>> 0) ?? FILLED_NO_LETTER);
+      if (edition.normal) {
+        text += '#';
+      } else {
+        if (state !== lastColor) {
+          lastColor = state;
+          lastLetter = edition.letters.get(state >>> 0) ?? FILLED_NO_LETTER;
+        }
+        text += lastLetter;
+      }
     } else if (state === FillState.FORK) {
       text += CROSSED;
     } else {
@@ -96,7 +107,8 @@ export function indicatorReverseOrderRegs(clue: readonly GameIndicator[], normal
   return regs;
 }
 
-interface CompiledClue {
+/** The compiled patterns of one clue shape; the prefix and suffix patterns are compiled when first needed. */
+export interface CompiledClue {
   readonly full: RegExp;
   prefix: RegExp[] | null;
   suffix: RegExp[] | null;
@@ -130,7 +142,10 @@ export function isAllPixelMatch(text: string, clue: readonly GameIndicator[], no
  * (suffix) pattern matches, stopping at the first that does not.
  */
 export function regMatchIndicator(clue: readonly GameIndicator[], text: string, normal: boolean, reverse = false): void {
-  const entry = compiled(clue, normal);
+  markFromEnd(compiled(clue, normal), clue, text, normal, reverse);
+}
+
+function markFromEnd(entry: CompiledClue, clue: readonly GameIndicator[], text: string, normal: boolean, reverse: boolean): void {
   const n = clue.length;
   if (reverse) {
     const regs = (entry.suffix ??= indicatorReverseOrderRegs(clue, normal).map((s) => new RegExp(s)));
@@ -152,22 +167,41 @@ function isDecided(cell: PixelPoint | undefined): boolean {
 }
 
 /**
- * The clue of a line with its completion marks: every run when the whole line matches; otherwise the runs
- * that can be shown done counting from each end whose cell is decided (filled or crossed).
+ * The runs of one board line with their compiled patterns. A line's runs follow from its cells' roles and
+ * colours, which never change during a game, so a running board derives them once per line and checks
+ * the marks against them at every move.
  */
-export function gameIndicator(line: readonly PixelPoint[], edition: ClueEdition): GameIndicator[] {
-  const clue = blockIndicators(line, edition);
+export interface LineClue {
+  /** The runs, all open; each check works on copies. */
+  readonly runs: readonly GameIndicator[];
+  readonly patterns: CompiledClue;
+}
+
+export function lineClue(line: readonly PixelPoint[], edition: ClueEdition): LineClue {
+  const runs = blockIndicators(line, edition);
+  return { runs, patterns: compiled(runs, edition.normal) };
+}
+
+/**
+ * Fresh runs of the line's clue with their completion marks: every run when the whole line matches;
+ * otherwise the runs that can be shown done counting from each end whose cell is decided (filled or
+ * crossed), from the start first.
+ */
+export function markLine(clue: LineClue, line: readonly PixelPoint[], edition: ClueEdition): GameIndicator[] {
+  const runs = clue.runs.map((r) => new GameIndicator(r.indexes.slice(), r.symbol, r.blockColor));
   const text = pixelSymbolInput(line, edition);
-  const entry = compiled(clue, edition.normal);
-  if (entry.full.test(text)) {
-    for (const run of clue) run.state = IndicatorState.COMPLETE;
-    return clue;
+  if (clue.patterns.full.test(text)) {
+    for (const run of runs) run.state = IndicatorState.COMPLETE;
+    return runs;
   }
-  const firstDecided = isDecided(line[0]);
-  const lastDecided = isDecided(line[line.length - 1]);
-  if (firstDecided) regMatchIndicator(clue, text, edition.normal);
-  if (lastDecided) regMatchIndicator(clue, text, edition.normal, true);
-  return clue;
+  if (isDecided(line[0])) markFromEnd(clue.patterns, runs, text, edition.normal, false);
+  if (isDecided(line[line.length - 1])) markFromEnd(clue.patterns, runs, text, edition.normal, true);
+  return runs;
+}
+
+/** The clue of a line with its completion marks. */
+export function gameIndicator(line: readonly PixelPoint[], edition: ClueEdition): GameIndicator[] {
+  return markLine(lineClue(line, edition), line, edition);
 }
 
 /** Whether a line is done as its game mode demands: standard by the solution, classic by the clue. */
