@@ -3,10 +3,11 @@
 
 import { systemClock } from './clock';
 import { MemoryFileSystem } from './files';
-import { MemoryKeyValueBacking } from './keyValue';
+import { IndexedDbKeyValueBacking } from './indexedDbKeyValue';
 import { AssetNotFoundError, type Platform } from './platform';
 import { unavailableSqlite } from './unavailable';
-import { buildPackageInfo, type DeviceInfo, type Toaster } from './device';
+import { buildPackageInfo, type DeviceInfo } from './device';
+import { createToastView } from './toastView';
 import type { AudioOutput, Vibration } from './media';
 import { logger } from '../common/logger';
 
@@ -83,10 +84,6 @@ async function play(el: HTMLAudioElement): Promise<boolean> {
   }
 }
 
-const browserToaster: Toaster = {
-  show: (message) => logger.i(`toast: ${message}`),
-};
-
 export async function loadBrowserAsset(path: string): Promise<Uint8Array> {
   const res = await fetch(`/${path.replace(/^\/+/, '')}`);
   if (!res.ok) throw new AssetNotFoundError(path);
@@ -98,14 +95,14 @@ export function createBrowserPlatform(overrides: Partial<Platform> = {}): Platfo
     kind: 'browser',
     clock: systemClock,
     files: new MemoryFileSystem('/docs'),
-    keyValue: new MemoryKeyValueBacking(),
+    keyValue: new IndexedDbKeyValueBacking(),
     sqlite: unavailableSqlite('no database engine installed'),
     fetch: (input, init) => fetch(input, init),
     webSocket: (url) => new WebSocket(url) as unknown as ReturnType<Platform['webSocket']>,
     audio: new ElementAudioOutput(),
     vibration: browserVibration,
     device: browserDevice,
-    toaster: browserToaster,
+    toaster: createToastView(),
     loadAsset: loadBrowserAsset,
     ...overrides,
   };
