@@ -12,6 +12,13 @@ export default defineConfig(({ mode }) => ({
     assetsDir: 'build',
     target: 'es2022',
     sourcemap: true,
+    rollupOptions: {
+      input: {
+        main: 'index.html',
+        // Test-only page of the key-value browser test.
+        kv: 'e2e/pages/kv.html',
+      },
+    },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
