@@ -7,7 +7,7 @@ export function unavailableSqlite(reason: string): SqliteEngine {
   const fail = async (): Promise<never> => {
     throw new Error(`SQLite is not available: ${reason}`);
   };
-  return { open: fail, deleteDatabase: fail };
+  return { open: fail, deleteDatabase: fail, databasesPath: fail, requestPersistence: async () => false };
 }
 
 export function unavailableWebSocket(reason: string): WebSocketFactory {

@@ -9,7 +9,8 @@ import { MemoryKeyValueBacking } from '../platform/keyValue';
 import { RecordingAudioOutput, RecordingVibration } from '../platform/media';
 import { FakeDevice, RecordingToaster } from '../platform/device';
 import { AssetNotFoundError, setPlatform, type Platform } from '../platform/platform';
-import { unavailableSqlite, unavailableWebSocket } from '../platform/unavailable';
+import { unavailableWebSocket } from '../platform/unavailable';
+import { MemorySqliteEngine } from '../platform/node/MemorySqliteEngine';
 import type { FetchFunction } from '../platform/http';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
@@ -45,7 +46,7 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}, instal
     clock: new FakeClock(),
     files: new MemoryFileSystem('/docs'),
     keyValue: new MemoryKeyValueBacking(),
-    sqlite: unavailableSqlite('no engine in this test platform'),
+    sqlite: new MemorySqliteEngine(),
     fetch: noNetwork,
     webSocket: unavailableWebSocket('pass a websocket factory to createTestPlatform'),
     audio: new RecordingAudioOutput(),

@@ -1,0 +1,131 @@
+// Statement running on one open database of the SQLite WebAssembly build. Shared by the Node
+// engine and the browser worker so both behave alike.
+
+import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { SqliteError, type SqlExecuteResult, type SqlRow, type SqlStatement, type SqlValue } from './sqlite';
+
+export interface StatementResult extends SqlExecuteResult {
+  rows: SqlRow[];
+}
+
+const insertStatement = /^\s*(?:(?:--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)\s*)*(?:insert|replace)\b/i;
+
+/** Runs one statement with its arguments bound; rows are read only when `withRows`. */
+export function runStatement(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  args: readonly SqlValue[] | undefined,
+  withRows: boolean,
+): StatementResult {
+  const rows: SqlRow[] = [];
+  try {
+    const stmt = db.prepare(sql);
+    try {
+      if (args && args.length > 0) stmt.bind(checkArgs(args) as SqlValue[]);
+      while (stmt.step()) {
+        if (withRows) rows.push(normaliseRow(stmt.get({})));
+      }
+    } finally {
+      stmt.finalize();
+    }
+  } catch (e) {
+    throw toSqliteError(e, sql);
+  }
+  const changes = db.changes();
+  const inserted = changes > 0 && insertStatement.test(sql);
+  return {
+    rows,
+    changes,
+    lastInsertRowId: inserted ? toNumber(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as number), 'row id') : null,
+  };
+}
+
+let savepointSeq = 0;
+
+/** Runs statements in order under one savepoint: all land or none do. Works inside a transaction too. */
+export function runBatch(sqlite3: Sqlite3Static, db: Database, statements: readonly SqlStatement[]): SqlExecuteResult[] {
+  const name = `batch_${++savepointSeq}`;
+  runStatement(sqlite3, db, `SAVEPOINT ${name}`, undefined, false);
+  const results: SqlExecuteResult[] = [];
+  try {
+    statements.forEach((s, i) => {
+      try {
+        const r = runStatement(sqlite3, db, s.sql, s.args, false);
+        results.push({ changes: r.changes, lastInsertRowId: r.lastInsertRowId });
+      } catch (e) {
+        const err = e instanceof SqliteError ? e : toSqliteError(e, s.sql);
+        throw new SqliteError(`batch statement ${i + 1} of ${statements.length} failed: ${err.message}`, err.resultCode);
+      }
+    });
+  } catch (e) {
+    runStatement(sqlite3, db, `ROLLBACK TO ${name}`, undefined, false);
+    runStatement(sqlite3, db, `RELEASE ${name}`, undefined, false);
+    throw e;
+  }
+  runStatement(sqlite3, db, `RELEASE ${name}`, undefined, false);
+  return results;
+}
+
+/** Runs a script of several statements (fixtures and developer tools; no arguments). */
+export function runScript(db: Database, sql: string): void {
+  try {
+    db.exec(sql);
+  } catch (e) {
+    throw toSqliteError(e, sql);
+  }
+}
+
+function checkArgs(args: readonly SqlValue[]): readonly SqlValue[] {
+  args.forEach((a, i) => {
+    const ok =
+      a === null ||
+      typeof a === 'string' ||
+      (typeof a === 'number' && Number.isFinite(a)) ||
+      a instanceof Uint8Array;
+    if (!ok) throw new SqliteError(`argument ${i + 1} cannot be bound: ${String(a)}`);
+  });
+  return args;
+}
+
+function normaliseRow(raw: Record<string, unknown>): SqlRow {
+  const row: SqlRow = {};
+  for (const [key, value] of Object.entries(raw)) {
+    if (typeof value === 'bigint') row[key] = toNumber(value, key);
+    else row[key] = value as SqlValue;
+  }
+  return row;
+}
+
+function toNumber(value: number | bigint, what: string): number {
+  if (typeof value === 'number') return value;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n)) throw new SqliteError(`${what} ${value} is beyond the safe integer range`);
+  return n;
+}
+
+export function toSqliteError(e: unknown, sql?: string): SqliteError {
+  if (e instanceof SqliteError) return e;
+  const message = e instanceof Error ? e.message : String(e);
+  const code = typeof (e as { resultCode?: unknown })?.resultCode === 'number' ? (e as { resultCode: number }).resultCode : null;
+  return new SqliteError(sql === undefined ? message : `${message} (in: ${abbreviate(sql)})`, code);
+}
+
+function abbreviate(sql: string): string {
+  const flat = sql.replace(/\s+/g, ' ').trim();
+  return flat.length > 120 ? `${flat.slice(0, 120)}…` : flat;
+}
+
+/**
+ * Routes the engine's own console output through our logger; call before the engine starts.
+ * Statement failures are also thrown to their caller, so the engine's warnings are debug lines.
+ */
+export function routeEngineLogs(log: { d: (m: unknown) => void; w: (m: unknown) => void; e: (m: unknown) => void }): void {
+  const line = (parts: unknown[]) => `sqlite: ${parts.map(String).join(' ')}`;
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
+    debug: (...parts: unknown[]) => log.d(line(parts)),
+    log: (...parts: unknown[]) => log.d(line(parts)),
+    warn: (...parts: unknown[]) => log.d(line(parts)),
+    error: (...parts: unknown[]) => log.e(line(parts)),
+  };
+}

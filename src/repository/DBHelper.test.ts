@@ -1,0 +1,160 @@
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../common/logger';
+import { DatabaseUpgradeError, type SqlRow } from '../platform/sqlite';
+import { PuzzleSolveRecords } from '../models/PuzzleSolveRecords';
+import { DBHelper } from './DBHelper';
+import { DB_PATH, openTestDatabase, prepareTestDatabase, tableRows, type TestDatabase } from './testing/dbTesting';
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs('debug');
+});
+afterEach(() => logs.restore());
+afterAll(() => DBHelper.resetForTests());
+
+/** The create, upgrade and open lines of the log, in order. */
+const stepLines = () => logs.lines.map((l) => l.message).filter((m) => /^db |^new db opened$/.test(m));
+
+const TABLE_NAMES = [
+  'puzzle_solve_records',
+  'activity_postcard_obtain_records',
+  'medal_obtain_records',
+  'puzzle_progress',
+  'surprise_obtain_record',
+];
+
+async function userTables(t: TestDatabase): Promise<string[]> {
+  const rows = await t.helper.db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
+  return rows.map((r) => String(r['name']));
+}
+
+/** Every row of every table of a closed file, read at its own version without any step. */
+async function snapshot(t: TestDatabase, version: number): Promise<Record<string, SqlRow[]>> {
+  const db = await t.engine.open({ name: DB_PATH, version });
+  const tables = (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).map((r) =>
+    String(r['name']),
+  );
+  const out: Record<string, SqlRow[]> = {};
+  for (const table of tables) out[table] = await db.query(`SELECT * FROM ${table} ORDER BY rowid`);
+  await db.close();
+  return out;
+}
+
+describe('a first start', () => {
+  it('creates the five tables at version 4 with their columns and keys', async () => {
+    const t = await openTestDatabase();
+    expect(await t.helper.db.getVersion()).toBe(4);
+    expect(await userTables(t)).toEqual(TABLE_NAMES);
+    const columns: Record<string, string[]> = {};
+    for (const table of TABLE_NAMES) {
+      const info = await t.helper.db.query(`SELECT name, type, pk, "notnull" AS nn FROM pragma_table_info('${table}') ORDER BY cid`);
+      columns[table] = info.map((c) => `${c['name']} ${c['type']}${c['pk'] ? ` pk${c['pk']}` : ''}${c['nn'] ? ' not null' : ''}`);
+    }
+    expect(columns).toEqual({
+      puzzle_solve_records: [
+        '_id INTEGER pk1 not null',
+        'pack_type TEXT',
+        'pack_id INTEGER',
+        'puzzle_id INTEGER',
+        'solve_seconds INTEGER',
+        'solve_stars INTEGER',
+        'created_at INTEGER',
+      ],
+      activity_postcard_obtain_records: ['pack_id INTEGER pk1', 'postcard_id INTEGER pk2', 'created_at INTEGER'],
+      medal_obtain_records: ['medal_id INTEGER pk1', 'progress INTEGER', 'target INTEGER', 'created_at INTEGER'],
+      puzzle_progress: ['pack_type TEXT pk1', 'pack_id INTEGER pk2', 'puzzle_id INTEGER pk3', 'solve_progress TEXT'],
+      surprise_obtain_record: ['pack_id INTEGER pk1', 'created_at INTEGER'],
+    });
+    const [solveSql] = await t.helper.db.query("SELECT sql FROM sqlite_master WHERE name = 'puzzle_solve_records'");
+    expect(solveSql?.['sql']).toMatch(/_id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL/);
+  });
+
+  it('marks a new install only, logs the creation and then the opening', async () => {
+    const t = await openTestDatabase();
+    expect(t.flags.written).toEqual(['pref_new_install@user']);
+    expect(stepLines()).toEqual(['db created, version is 4', 'new db opened']);
+  });
+
+  it('gives every access object its own table, and none before init', async () => {
+    const t = await prepareTestDatabase();
+    expect(() => t.helper.puzzleSolveRecordsDao).toThrow(/before DBHelper.init/);
+    await t.helper.init();
+    await t.helper.init();
+    const h = t.helper;
+    expect([
+      h.puzzleSolveRecordsDao.sql.tableName,
+      h.activityPostcardObtainRecordsDao.sql.tableName,
+      h.medalObtainRecordsDao.sql.tableName,
+      h.puzzleProgressDao.sql.tableName,
+      h.surpriseObtainRecordDao.sql.tableName,
+    ]).toEqual(TABLE_NAMES);
+    expect(DBHelper.instance).toBe(h);
+  });
+});
+
+describe('a file of an earlier version', () => {
+  it.each([
+    [1, ['pref_high_order_guided@device', 'pref_level_sixth_guided@device', 'pref_upgrade_from_old_version@user']],
+    [2, ['pref_upgrade_from_old_version@user']],
+    [3, ['pref_upgrade_from_old_version@user']],
+  ] as const)('version %i is brought to version 4 without losing a row', async (version, flags) => {
+    const t = await prepareTestDatabase(version);
+    const before = await snapshot(t, version);
+    expect(Object.values(before).flat().length).toBeGreaterThan(10);
+    logs.lines.length = 0;
+
+    await t.helper.init();
+
+    expect(await t.helper.db.getVersion()).toBe(4);
+    expect(t.flags.written).toEqual(flags);
+    expect(stepLines()).toEqual([`db upgrade, ${version} to 4`, 'new db opened']);
+    expect(await userTables(t)).toEqual(expect.arrayContaining(TABLE_NAMES));
+    for (const [table, rows] of Object.entries(before)) expect(await tableRows(t.helper, table)).toEqual(rows);
+    if (version < 3) expect(await tableRows(t.helper, 'surprise_obtain_record')).toEqual([]);
+    // The upgraded file works like a new one: a new solve gets the next row id.
+    const id = await t.helper.puzzleSolveRecordsDao.insertPuzzleSolveRecords(new PuzzleSolveRecords('level', 3, 1, 50, 3, 1700000000));
+    expect(id).toBe(before['puzzle_solve_records']!.length + 1);
+  });
+
+  it('of version 4 is only opened', async () => {
+    const first = await openTestDatabase();
+    await first.helper.puzzleSolveRecordsDao.insertPuzzleSolveRecords(new PuzzleSolveRecords('level', 1, 1, 10, 3, 1700000000));
+    await DBHelper.resetForTests();
+    logs.lines.length = 0;
+
+    const again = await prepareTestDatabase(undefined, first.engine);
+    await again.helper.init();
+    expect(again.flags.written).toEqual([]);
+    expect(stepLines()).toEqual(['new db opened']);
+    expect(await again.helper.puzzleSolveRecordsDao.queryMaxId()).toBe(1);
+  });
+
+  it('stays at its old version with its rows when a step fails, reports it, and upgrades on a later try', async () => {
+    const t = await prepareTestDatabase(1);
+    const before = await snapshot(t, 1);
+    t.flags.failing.add('pref_upgrade_from_old_version');
+
+    await expect(t.helper.init()).rejects.toBeInstanceOf(DatabaseUpgradeError);
+    expect(logs.lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+      expect.stringContaining('from version 1 to 4 failed: the key-value flag "pref_upgrade_from_old_version" could not be written'),
+    ]);
+    expect(t.helper.isOpen).toBe(false);
+    expect(await snapshot(t, 1)).toEqual(before);
+
+    t.flags.failing.clear();
+    await t.helper.init();
+    expect(await t.helper.db.getVersion()).toBe(4);
+    expect(await tableRows(t.helper, 'puzzle_solve_records')).toEqual(before['puzzle_solve_records']);
+  });
+});
+
+describe('persistent storage', () => {
+  it('is asked for once a player with records opens the database, not on a first start', async () => {
+    const fresh = await openTestDatabase();
+    await fresh.helper.db.query('SELECT 1');
+    expect(fresh.engine.persistenceRequests).toBe(0);
+
+    const player = await openTestDatabase(3);
+    await vi.waitFor(() => expect(player.engine.persistenceRequests).toBe(1));
+  });
+});

@@ -1,0 +1,171 @@
+// The one owner of the local database "tavlo.db" and of its five table access objects. It opens
+// the file at start-up, creates the tables on a fresh install and brings older files up to the
+// current version; the create and upgrade steps commit together with the new version.
+
+import { logger } from '../common/logger';
+import { platform } from '../platform/platform';
+import type { SqlExecutor, SqliteDatabase } from '../platform/sqlite';
+import { KVHelper } from '../utils/KVHelper';
+import { ActivityPostcardObtainRecordsDao } from './ActivityPostcardObtainRecordsDao';
+import { DB_FILE_NAME, DB_FLAG_KEYS, DB_VERSION, TABLES, tableSchema, type TableName } from './dbSchema';
+import { MedalObtainRecordsDao } from './MedalObtainRecordsDao';
+import { PuzzleProgressDao } from './PuzzleProgressDao';
+import { PuzzleSolveRecordsDao } from './PuzzleSolveRecordsDao';
+import { Sql } from './Sql';
+import { SurpriseObtainRecordDao } from './SurpriseObtainRecordDao';
+import { userRepo } from './UserRepository';
+
+/** The key-value writes of the create and upgrade steps. */
+export interface DatabaseFlags {
+  /** Marks a new install ("pref_new_install" = true in the user store). */
+  setNewInstall(): Promise<void>;
+  /** Writes a boolean; false from the store means the write failed. */
+  putBool(key: string, value: boolean, options?: { device?: boolean }): boolean;
+}
+
+/** The key-value stores, which start-up opens before the database. */
+export const kvDatabaseFlags: DatabaseFlags = {
+  setNewInstall: () => userRepo.setNewInstall(),
+  putBool: (key, value, options) => KVHelper.putBool(key, value, options?.device === true ? { device: true } : {}),
+};
+
+function checkWritten(ok: boolean, key: string): void {
+  if (!ok) throw new Error(`the key-value flag "${key}" could not be written`);
+}
+
+interface OpenState {
+  db: SqliteDatabase;
+  puzzleSolveRecordsDao: PuzzleSolveRecordsDao;
+  activityPostcardObtainRecordsDao: ActivityPostcardObtainRecordsDao;
+  medalObtainRecordsDao: MedalObtainRecordsDao;
+  puzzleProgressDao: PuzzleProgressDao;
+  surpriseObtainRecordDao: SurpriseObtainRecordDao;
+}
+
+export class DBHelper {
+  private static current: DBHelper | null = null;
+
+  /** The one instance of the process, made on first use. */
+  static get instance(): DBHelper {
+    DBHelper.current ??= new DBHelper();
+    return DBHelper.current;
+  }
+
+  /** Tests only: closes the database and forgets the instance. */
+  static async resetForTests(): Promise<void> {
+    const helper = DBHelper.current;
+    DBHelper.current = null;
+    if (!helper) return;
+    await helper.initializing?.catch(() => undefined);
+    await helper.state?.db.close();
+  }
+
+  /** Where the create and upgrade steps write their flags. */
+  flags: DatabaseFlags = kvDatabaseFlags;
+  private state: OpenState | null = null;
+  private initializing: Promise<void> | null = null;
+
+  private constructor() {}
+
+  get isOpen(): boolean {
+    return this.state !== null;
+  }
+
+  private get open(): OpenState {
+    if (!this.state) throw new Error('The database is used before DBHelper.init completed');
+    return this.state;
+  }
+
+  get db(): SqliteDatabase {
+    return this.open.db;
+  }
+
+  get puzzleSolveRecordsDao(): PuzzleSolveRecordsDao {
+    return this.open.puzzleSolveRecordsDao;
+  }
+
+  get activityPostcardObtainRecordsDao(): ActivityPostcardObtainRecordsDao {
+    return this.open.activityPostcardObtainRecordsDao;
+  }
+
+  get medalObtainRecordsDao(): MedalObtainRecordsDao {
+    return this.open.medalObtainRecordsDao;
+  }
+
+  get puzzleProgressDao(): PuzzleProgressDao {
+    return this.open.puzzleProgressDao;
+  }
+
+  get surpriseObtainRecordDao(): SurpriseObtainRecordDao {
+    return this.open.surpriseObtainRecordDao;
+  }
+
+  /**
+   * Opens the database at the current version and makes the access objects. A second call gives
+   * the same result; after a failure nothing is set and the call may be made again.
+   */
+  init(): Promise<void> {
+    this.initializing ??= this.openDatabase().catch((e: unknown) => {
+      this.initializing = null;
+      throw e;
+    });
+    return this.initializing;
+  }
+
+  private async openDatabase(): Promise<void> {
+    const engine = platform().sqlite;
+    const folder = await engine.databasesPath();
+    const path = `${folder.replace(/\/+$/, '')}/${DB_FILE_NAME}`;
+    const db = await engine.open({
+      name: path,
+      version: DB_VERSION,
+      onCreate: (tx, version) => this.onCreate(tx, version),
+      onUpgrade: (tx, oldVersion, newVersion) => this.onUpgrade(tx, oldVersion, newVersion),
+      onOpen: async () => logger.d('new db opened'),
+    });
+    const sql = (table: TableName) => Sql.setTable(table, db);
+    this.state = {
+      db,
+      puzzleSolveRecordsDao: new PuzzleSolveRecordsDao(sql('puzzle_solve_records')),
+      activityPostcardObtainRecordsDao: new ActivityPostcardObtainRecordsDao(sql('activity_postcard_obtain_records')),
+      medalObtainRecordsDao: new MedalObtainRecordsDao(sql('medal_obtain_records')),
+      puzzleProgressDao: new PuzzleProgressDao(sql('puzzle_progress')),
+      surpriseObtainRecordDao: new SurpriseObtainRecordDao(sql('surprise_obtain_record')),
+    };
+    void this.keepRecordsPersistent(db);
+  }
+
+  private async onCreate(tx: SqlExecutor, version: number): Promise<void> {
+    for (const table of TABLES) await tx.execute(table.create);
+    await this.flags.setNewInstall();
+    logger.d(`db created, version is ${version}`);
+  }
+
+  private async onUpgrade(tx: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
+    logger.d(`db upgrade, ${oldVersion} to ${newVersion}`);
+    if (oldVersion === 1) {
+      this.setFlag(DB_FLAG_KEYS.highOrderGuided, { device: true });
+      this.setFlag(DB_FLAG_KEYS.levelSixthGuided, { device: true });
+    }
+    if (oldVersion < 3) await tx.execute(tableSchema('surprise_obtain_record').create);
+    if (oldVersion < 4) this.setFlag(DB_FLAG_KEYS.upgradeFromOldVersion, { device: false });
+  }
+
+  /** Writes true under the key; a failed write fails the step, so the upgrade is rolled back. */
+  private setFlag(key: string, options: { device: boolean }): void {
+    checkWritten(this.flags.putBool(key, true, options), key);
+  }
+
+  /** A player with records asks the browser to keep them under storage pressure. */
+  private async keepRecordsPersistent(db: SqliteDatabase): Promise<void> {
+    try {
+      const any = TABLES.map((t) => `EXISTS(SELECT 1 FROM ${t.name})`).join(' OR ');
+      const rows = await db.query(`SELECT (${any}) AS has_records`);
+      if (rows[0]?.['has_records'] !== 1) return;
+      const kept = await platform().sqlite.requestPersistence();
+      logger.d(`persistent storage ${kept ? 'granted' : 'not granted'}`);
+    } catch (e) {
+      logger.w('asking for persistent storage failed', e);
+    }
+  }
+}

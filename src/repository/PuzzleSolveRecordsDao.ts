@@ -1,0 +1,187 @@
+// Access to puzzle_solve_records: one row per finished game. A puzzle solved several times has
+// several rows; its latest solve is the row with the highest _id. Every "one row per puzzle"
+// query below picks that row explicitly (a join on max(_id)), never a bare column of a GROUP BY.
+
+import { PackSolveRecord } from '../models/PackSolveRecord';
+import { PuzzleSolveRecords } from '../models/PuzzleSolveRecords';
+import { PuzzleLibExtension, type PuzzleLib } from '../models/types/PuzzleLib';
+import type { SqlRow, SqlValue } from '../platform/sqlite';
+import { TimeUtils } from '../utils/timeUtils';
+import { Dao } from './Dao';
+import { ConflictAlgorithm, idPlaceholders } from './Sql';
+
+/** The row columns a record is read from, with the latest row's _id as "id". */
+const LATEST_COLUMNS = 't.pack_type, t.pack_id, t.puzzle_id, t.solve_seconds, t.solve_stars, t.created_at, t._id AS id';
+
+export class PuzzleSolveRecordsDao extends Dao {
+  private get T(): string {
+    return this.sql.tableName;
+  }
+
+  /**
+   * The latest row of each puzzle among the rows matching `where` (on pack_type, pack_id and
+   * puzzle_id only), as a FROM source aliased "t".
+   */
+  private latestPerPuzzle(where: string): string {
+    return (
+      `${this.T} t JOIN (SELECT max(_id) AS max_id FROM ${this.T} WHERE ${where} ` +
+      'GROUP BY pack_type, pack_id, puzzle_id) m ON t._id = m.max_id'
+    );
+  }
+
+  // ---- writing
+
+  /** Adds one solve; the new row id. */
+  async insertPuzzleSolveRecords(record: PuzzleSolveRecords): Promise<number> {
+    return requireRowId(await this.insert(record.toJson(), ConflictAlgorithm.replace));
+  }
+
+  /** Adds every solve in one transaction: all or none. The new row ids, one per record. */
+  async insertAllPuzzleSolveRecords(records: readonly PuzzleSolveRecords[]): Promise<number[]> {
+    const ids = await this.insertList(
+      records.map((r) => r.toJson()),
+      ConflictAlgorithm.replace,
+    );
+    return ids.map(requireRowId);
+  }
+
+  // ---- reading
+
+  /** Solves recorded today (local time), strictly between 00:00:00 and 23:59:59. */
+  async queryTodayPlayCount(): Promise<number> {
+    const now = TimeUtils.now();
+    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 0);
+    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
+    const rows = await this.rawQuery(
+      `SELECT count(_id) as play_count FROM ${this.T} WHERE created_at > ? AND created_at < ?`,
+      [TimeUtils.secondsTimeStamp(start), TimeUtils.secondsTimeStamp(end)],
+    );
+    return intOf(rows[0]?.['play_count']) ?? 0;
+  }
+
+  /** The highest row id; 0 for an empty table. */
+  async queryMaxId(): Promise<number> {
+    const rows = await this.rawQuery(`SELECT max(_id) as max_id FROM ${this.T}`);
+    return intOf(rows[0]?.['max_id']) ?? 0;
+  }
+
+  /** The latest solve of the furthest solved puzzle of the level library (pack first, then puzzle). */
+  async queryLibPuzzleMaxSolveRecords(): Promise<PuzzleSolveRecords | null> {
+    const rows = await this.rawQuery(
+      `SELECT * FROM ${this.T} WHERE pack_type = ? order by pack_id desc, puzzle_id desc, _id desc limit 1`,
+      ['level'],
+    );
+    return rows[0] ? PuzzleSolveRecords.fromJson(rows[0]) : null;
+  }
+
+  /** Solved puzzles and the stars of their latest solves for one pack; null when none is solved. */
+  async querySinglePackSolveProgress(lib: PuzzleLib, packId: number): Promise<PackSolveRecord | null> {
+    const w = this.sql.mapConditions({ pack_type: PuzzleLibExtension.value(lib), pack_id: packId });
+    const rows = await this.rawQuery(this.packSums(w.first), w.second);
+    return rows[0] ? PackSolveRecord.fromJson(rows[0]) : null;
+  }
+
+  /** Solved puzzles and star sums of every theme pack with a solve, by pack id. */
+  async queryPackSolveProgress(): Promise<PackSolveRecord[]> {
+    const rows = await this.rawQuery(this.packSums(' pack_type = ?'), ['theme']);
+    return rows.map((r) => PackSolveRecord.fromJson(r));
+  }
+
+  private packSums(where: string): string {
+    return (
+      'SELECT t.pack_id AS pack_id, sum(t.solve_stars) AS solve_stars, count(t.puzzle_id) AS solve_count ' +
+      `FROM ${this.latestPerPuzzle(where)} GROUP BY t.pack_id ORDER BY t.pack_id`
+    );
+  }
+
+  /** Every row added after the given row id, oldest first. */
+  async queryUnUploadRecords(rowId: number): Promise<PuzzleSolveRecords[]> {
+    return records(await this.rawQuery(`SELECT * FROM ${this.T} WHERE _id > ? ORDER BY _id`, [checkInt(rowId, 'row id')]));
+  }
+
+  /** The latest solve of each solved puzzle from the first to the last id of a pack, by puzzle id. */
+  async queryPuzzleSolveRecordsGroup(
+    lastPuzzleId: number,
+    firstPuzzleId: number,
+    packId: number,
+    lib: PuzzleLib,
+  ): Promise<PuzzleSolveRecords[]> {
+    const rows = await this.rawQuery(
+      `SELECT t.* FROM ${this.latestPerPuzzle('pack_type = ? AND pack_id = ? AND puzzle_id >= ? AND puzzle_id <= ?')} ORDER BY t.puzzle_id`,
+      [
+        PuzzleLibExtension.value(lib),
+        checkInt(packId, 'pack id'),
+        checkInt(firstPuzzleId, 'first puzzle id'),
+        checkInt(lastPuzzleId, 'last puzzle id'),
+      ],
+    );
+    return records(rows);
+  }
+
+  /** The latest solve of each solved level_difficulty puzzle, most recent first. */
+  async queryLibAllPuzzleRecordsBaseSolveTime(): Promise<PuzzleSolveRecords[]> {
+    const rows = await this.rawQuery(`SELECT t.* FROM ${this.latestPerPuzzle('pack_type = ?')} ORDER BY t._id DESC`, [
+      'level_difficulty',
+    ]);
+    return records(rows);
+  }
+
+  /** The latest solve of each solved puzzle of a library, pack ids and then puzzle ids descending. */
+  async queryLibAllPuzzleRecordsBaseLevelOrder(lib: PuzzleLib): Promise<PuzzleSolveRecords[]> {
+    const rows = await this.rawQuery(
+      `SELECT t.* FROM ${this.latestPerPuzzle('pack_type = ?')} ORDER BY t.pack_id DESC, t.puzzle_id DESC`,
+      [PuzzleLibExtension.value(lib)],
+    );
+    return records(rows);
+  }
+
+  /** The best time of a puzzle; null when it was never solved. */
+  async queryFastSolveSeconds(lib: PuzzleLib, packId: number, puzzleId: number): Promise<number | null> {
+    const w = this.sql.mapConditions({ pack_type: PuzzleLibExtension.value(lib), pack_id: packId, puzzle_id: puzzleId });
+    const rows = await this.rawQuery(`select min(solve_seconds) as solve_seconds from ${this.T} where${w.first}`, w.second);
+    return intOf(rows[0]?.['solve_seconds']);
+  }
+
+  /** The latest solve of each solved puzzle of the given surprise packs, by pack and puzzle. */
+  async queryPuzzleSolveRecordsByPackIds(packIds: readonly number[]): Promise<PuzzleSolveRecords[]> {
+    const ids = idPlaceholders(packIds, 'pack id');
+    const rows = await this.rawQuery(
+      `SELECT t.* FROM ${this.latestPerPuzzle(`pack_type = ? AND pack_id IN (${ids.first})`)} ORDER BY t.pack_id, t.puzzle_id`,
+      ['surprise', ...ids.second],
+    );
+    return records(rows);
+  }
+
+  /** The latest solve of one puzzle, or of every solved puzzle of the pack when no puzzle is named. */
+  async queryPuzzleSolveRecords(lib: PuzzleLib, packId: number, puzzleId?: number | null): Promise<PuzzleSolveRecords[]> {
+    const w = this.sql.mapConditions({ pack_type: PuzzleLibExtension.value(lib), pack_id: packId, puzzle_id: puzzleId });
+    const rows = await this.rawQuery(`SELECT ${LATEST_COLUMNS} FROM ${this.latestPerPuzzle(w.first)} ORDER BY t.puzzle_id`, w.second);
+    return records(rows);
+  }
+
+  /** The latest solve of every solved puzzle of every library. */
+  async queryAllLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
+    const rows = await this.rawQuery(
+      `SELECT ${LATEST_COLUMNS} FROM ${this.latestPerPuzzle('1')} ORDER BY t.pack_type, t.pack_id, t.puzzle_id`,
+    );
+    return records(rows);
+  }
+}
+
+function records(rows: readonly SqlRow[]): PuzzleSolveRecords[] {
+  return rows.map((r) => PuzzleSolveRecords.fromJson(r));
+}
+
+function requireRowId(id: number | null): number {
+  if (id === null) throw new Error('the solve record was not inserted');
+  return id;
+}
+
+function checkInt(value: number, what: string): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`${what} must be a whole number, got ${String(value)}`);
+  return value;
+}
+
+function intOf(value: SqlValue | undefined): number | null {
+  return typeof value === 'number' ? value : null;
+}

@@ -1,0 +1,75 @@
+// Test helpers for the local database: a memory platform with its own engine, flags recorded
+// instead of written to the key-value stores, and database files of earlier app versions.
+
+import schemaV1 from './schema_v1.sql?raw';
+import schemaV2 from './schema_v2.sql?raw';
+import schemaV3 from './schema_v3.sql?raw';
+import { MemorySqliteEngine } from '../../platform/node/MemorySqliteEngine';
+import { createTestPlatform, type TestPlatform } from '../../testing/testPlatform';
+import { DBHelper, type DatabaseFlags } from '../DBHelper';
+import { DB_FILE_NAME } from '../dbSchema';
+
+/** Files as versions 1, 2 and 3 of the app left them, with rows in every table. */
+export const OLD_VERSION_FIXTURES: Readonly<Record<1 | 2 | 3, string>> = { 1: schemaV1, 2: schemaV2, 3: schemaV3 };
+
+export interface FlagWrite {
+  key: string;
+  value: boolean;
+  device: boolean;
+}
+
+/** Records the flag writes of the create and upgrade steps; a key in `failing` reports a failed write. */
+export class RecordingFlags implements DatabaseFlags {
+  readonly writes: FlagWrite[] = [];
+  readonly failing = new Set<string>();
+
+  async setNewInstall(): Promise<void> {
+    this.writes.push({ key: 'pref_new_install', value: true, device: false });
+  }
+
+  putBool(key: string, value: boolean, options?: { device?: boolean }): boolean {
+    if (this.failing.has(key)) return false;
+    this.writes.push({ key, value, device: options?.device === true });
+    return true;
+  }
+
+  /** "key@device" or "key@user" for every write, in order. */
+  get written(): string[] {
+    return this.writes.map((w) => `${w.key}@${w.device ? 'device' : 'user'}`);
+  }
+}
+
+export interface TestDatabase {
+  platform: TestPlatform;
+  engine: MemorySqliteEngine;
+  flags: RecordingFlags;
+  helper: DBHelper;
+}
+
+export const DB_PATH = `/databases/${DB_FILE_NAME}`;
+
+/**
+ * A fresh memory platform and a new `DBHelper` on it, not yet opened. With `fixture`, the
+ * database file starts as that earlier version left it.
+ */
+export async function prepareTestDatabase(fixture?: 1 | 2 | 3, engine = new MemorySqliteEngine()): Promise<TestDatabase> {
+  await DBHelper.resetForTests();
+  const platform = createTestPlatform({ sqlite: engine });
+  if (fixture !== undefined) await engine.loadScript(DB_PATH, OLD_VERSION_FIXTURES[fixture]);
+  const flags = new RecordingFlags();
+  const helper = DBHelper.instance;
+  helper.flags = flags;
+  return { platform, engine, flags, helper };
+}
+
+/** As `prepareTestDatabase`, then opened. */
+export async function openTestDatabase(fixture?: 1 | 2 | 3): Promise<TestDatabase> {
+  const t = await prepareTestDatabase(fixture);
+  await t.helper.init();
+  return t;
+}
+
+/** Every row of a table, in row id order where it has one. */
+export async function tableRows(helper: DBHelper, table: string): Promise<Record<string, unknown>[]> {
+  return helper.db.query(`SELECT * FROM ${table} ORDER BY rowid`);
+}
