@@ -17,6 +17,8 @@ export default defineConfig(({ mode }) => ({
         main: 'index.html',
         // Test-only page of the key-value browser test.
         kv: 'e2e/pages/kv.html',
+        // Test-only page of the database browser test.
+        db: 'e2e/pages/db.html',
       },
     },
   },

@@ -5,7 +5,7 @@ import { systemClock } from './clock';
 import { MemoryFileSystem } from './files';
 import { IndexedDbKeyValueBacking } from './indexedDbKeyValue';
 import { AssetNotFoundError, type Platform } from './platform';
-import { unavailableSqlite } from './unavailable';
+import { WorkerSqliteEngine } from './browser/WorkerSqliteEngine';
 import { buildPackageInfo, type DeviceInfo } from './device';
 import { createToastView } from './toastView';
 import type { AudioOutput, Vibration } from './media';
@@ -96,7 +96,7 @@ export function createBrowserPlatform(overrides: Partial<Platform> = {}): Platfo
     clock: systemClock,
     files: new MemoryFileSystem('/docs'),
     keyValue: new IndexedDbKeyValueBacking(),
-    sqlite: unavailableSqlite('no database engine installed'),
+    sqlite: new WorkerSqliteEngine(),
     fetch: (input, init) => fetch(input, init),
     webSocket: (url) => new WebSocket(url) as unknown as ReturnType<Platform['webSocket']>,
     audio: new ElementAudioOutput(),

@@ -1,0 +1,79 @@
+// Browser-test page: opens the local database the way start-up does (key-value stores first,
+// then the database) and offers a few record operations to the test through window.dbPage.
+
+import { MashupBridge, createMashupWebHost } from '../../bridges/mashup/MashupBridge';
+import { PuzzleSolveRecords } from '../../src/models/PuzzleSolveRecords';
+import { PuzzleLib } from '../../src/models/types/PuzzleLib';
+import { createBrowserPlatform } from '../../src/platform/browser';
+import { setPlatform } from '../../src/platform/platform';
+import { isDatabaseInUseError } from '../../src/platform/sqlite';
+import { DBHelper } from '../../src/repository/DBHelper';
+import { KVHelper } from '../../src/utils/KVHelper';
+
+export interface DbPage {
+  addSolve(packId: number, puzzleId: number, stars: number): Promise<number>;
+  solves(): Promise<string[]>;
+  version(): Promise<number>;
+  newInstall(): boolean;
+  /** Inserts `count` solves in one batch; milliseconds taken. */
+  bulkInsert(count: number): Promise<number>;
+  /** Median milliseconds of `runs` runs of each query the records repository runs most. */
+  timeQueries(runs: number): Promise<Record<string, number>>;
+}
+
+declare global {
+  interface Window {
+    dbPage?: DbPage;
+  }
+}
+
+async function main(): Promise<void> {
+  setPlatform(createBrowserPlatform());
+  MashupBridge.channel.setHost(createMashupWebHost());
+  await KVHelper.initialize();
+  const db = DBHelper.instance;
+  await db.init();
+  const solves = db.puzzleSolveRecordsDao;
+  window.dbPage = {
+    addSolve: (packId, puzzleId, stars) =>
+      solves.insertPuzzleSolveRecords(new PuzzleSolveRecords('level', packId, puzzleId, 60, stars, Math.round(Date.now() / 1000))),
+    solves: async () => (await solves.queryAllLibPuzzleSolveRecords()).map((r) => `${r.packType}/${r.packId}/${r.puzzleId} ${r.solveStars}*`),
+    version: () => db.db.getVersion(),
+    newInstall: () => KVHelper.getBool('pref_new_install'),
+    bulkInsert: async (count) => {
+      const now = Math.round(Date.now() / 1000);
+      const records = Array.from(
+        { length: count },
+        (_, i) => new PuzzleSolveRecords(i % 3 === 0 ? 'theme' : 'level', 1 + (i % 40), 1 + ((i * 7) % 100), 30 + (i % 300), 1 + (i % 3), now - (i % 20) * 3600),
+      );
+      const start = performance.now();
+      await solves.insertAllPuzzleSolveRecords(records);
+      return performance.now() - start;
+    },
+    timeQueries: async (runs) => {
+      const queries: Record<string, () => Promise<unknown>> = {
+        'latest solve per puzzle of a pack': () => solves.queryPuzzleSolveRecords(PuzzleLib.level, 7),
+        'count of solved puzzles': () => solves.queryAllLibPuzzleSolveRecords(),
+        "today's play count": () => solves.queryTodayPlayCount(),
+      };
+      const out: Record<string, number> = {};
+      for (const [name, run] of Object.entries(queries)) {
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const start = performance.now();
+          await run();
+          times.push(performance.now() - start);
+        }
+        times.sort((a, b) => a - b);
+        out[name] = times[Math.floor(times.length / 2)] ?? Number.NaN;
+      }
+      return out;
+    },
+  };
+  document.body.dataset['state'] = 'ready';
+}
+
+main().catch((e: unknown) => {
+  document.body.dataset['state'] = isDatabaseInUseError(e) ? 'in-use' : 'failed';
+  document.body.dataset['error'] = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+});

@@ -1,0 +1,109 @@
+// The database worker: the SQLite WebAssembly engine over the "opfs-sahpool" file system, which
+// keeps the files in the origin's private storage across reloads and restarts. Requests are
+// answered strictly in the order they arrive.
+
+import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { routeEngineLogs, runBatch, runStatement, toSqliteError } from '../sqliteWasm';
+import { logger } from '../../common/logger';
+import type { WorkerAnswers, WorkerFailure, WorkerRequest, WorkerResponse } from './sqliteWorkerProtocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
+  postMessage(message: WorkerResponse): void;
+}
+
+const scope = globalThis as unknown as WorkerScope;
+
+routeEngineLogs(logger);
+
+interface Engine {
+  sqlite3: Sqlite3Static;
+  pool: SAHPoolUtil;
+}
+
+let engine: Promise<Engine> | undefined;
+const handles = new Map<number, Database>();
+let nextHandle = 1;
+
+function start(): Promise<Engine> {
+  engine ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    return { sqlite3, pool: await installPool(sqlite3) };
+  })().catch((e: unknown) => {
+    engine = undefined;
+    throw e;
+  });
+  return engine;
+}
+
+const POOL_ATTEMPTS = 5;
+
+/**
+ * Takes the storage's access handles. Right after a reload the previous page's worker may still
+ * hold them for a moment, so a refusal is tried again a few times. A failed start must never
+ * delete the stored files, which is what the engine does by default.
+ */
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const options = { initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (e) {
+      const busy = e instanceof Error || e instanceof DOMException ? e.name === 'NoModificationAllowedError' : false;
+      if (!busy || attempt >= POOL_ATTEMPTS) throw e;
+      logger.d(`database storage busy, attempt ${attempt} of ${POOL_ATTEMPTS}`);
+      await new Promise((r) => setTimeout(r, 150 * attempt));
+    }
+  }
+}
+
+function database(handle: number): Database {
+  const db = handles.get(handle);
+  if (!db) throw new Error(`database handle ${handle} is not open`);
+  return db;
+}
+
+async function handle(request: WorkerRequest): Promise<WorkerAnswers[WorkerRequest['op']]> {
+  const { sqlite3, pool } = await start();
+  switch (request.op) {
+    case 'open': {
+      const db = new pool.OpfsSAHPoolDb(request.name);
+      const id = nextHandle++;
+      handles.set(id, db);
+      return id;
+    }
+    case 'run':
+      return runStatement(sqlite3, database(request.handle), request.sql, request.args, request.withRows);
+    case 'batch':
+      return runBatch(sqlite3, database(request.handle), request.statements);
+    case 'close': {
+      const db = handles.get(request.handle);
+      handles.delete(request.handle);
+      db?.close();
+      return null;
+    }
+    case 'delete':
+      pool.unlink(request.name);
+      return null;
+  }
+}
+
+function failure(e: unknown): WorkerFailure {
+  // Another holder of the storage's access handles shows up as NoModificationAllowedError.
+  const name = e instanceof Error || e instanceof DOMException ? e.name : 'Error';
+  const err = toSqliteError(e);
+  return { name, message: err.message, resultCode: err.resultCode };
+}
+
+let queue: Promise<void> = Promise.resolve();
+
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      scope.postMessage({ id: request.id, ok: true, value: await handle(request) });
+    } catch (e) {
+      scope.postMessage({ id: request.id, ok: false, error: failure(e) });
+    }
+  });
+};
