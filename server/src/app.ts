@@ -1,0 +1,187 @@
+// The stand-in game server: the REST API the app talks to, with real signature checks, its
+// own storage, pack hosting and the static pages the app links to.
+
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import cors from '@fastify/cors';
+import { fileURLToPath } from 'node:url';
+import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../src/flavor/impl/AppConfigImpl';
+import type { Login, ServerContext, ServerSettings } from './context';
+import { ApiFailure, ErrCode, errorBody, redactPath } from './errors';
+import { serveFolder } from './files';
+import { Periods } from './periods';
+import { checkBasic, checkToken, type AuthMode } from './signature';
+import { seedPlayers } from './seed';
+import { Store } from './store';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerCommonRoutes } from './routes/common';
+import { registerArchiveRoutes } from './routes/archive';
+import { registerInvitationRoutes } from './routes/invitations';
+import { registerBattleRoutes } from './routes/battles';
+import { registerRankRoutes } from './routes/ranks';
+import { registerTestRoutes } from './routes/testing';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** How a route's requests must be signed; token mode unless a route says otherwise. */
+    auth?: AuthMode;
+  }
+  interface FastifyRequest {
+    login: Login | null;
+  }
+}
+
+export interface ServerOptions extends Partial<ServerSettings> {
+  /** SQLite file of the server's data, or ":memory:" (the default, for tests). */
+  dataFile?: string;
+  /** Clock in milliseconds; tests pass their own. */
+  now?: () => number;
+  /** Seeds the other players on a new database (default true). */
+  seed?: boolean;
+  /** Level of the request log (off when not given). */
+  logLevel?: string;
+  /** Which browser origins may call the API; by default pages served from this machine. */
+  allowOrigin?: (origin: string) => boolean;
+}
+
+export const DEFAULT_PACKS_DIR = fileURLToPath(new URL('../packs/', import.meta.url));
+export const DEFAULT_STATIC_DIR = fileURLToPath(new URL('../static/', import.meta.url));
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+
+export function defaultSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    clientId: env['STAND_IN_CLIENT_ID'] || STAND_IN_CLIENT_ID,
+    clientPass: env['STAND_IN_CLIENT_PASS'] || STAND_IN_CLIENT_PASS,
+    windowSeconds: 300,
+    tokenTtlSeconds: 30 * 86_400,
+    latestVersion: env['LATEST_VERSION'] || '1.0.0',
+    latestVersionCode: Number(env['LATEST_VERSION_CODE'] || 100),
+    publicUrl: env['PUBLIC_URL'] || null,
+    packsDir: env['PACKS_DIR'] || DEFAULT_PACKS_DIR,
+    staticDir: DEFAULT_STATIC_DIR,
+    testRoutes: env['TEST_ROUTES'] !== '0',
+  };
+}
+
+/** The request line as it may be logged: secrets in the query and the logout path masked. */
+export function redactUrl(url: string): string {
+  const q = url.indexOf('?');
+  const path = redactPath(q < 0 ? url : url.slice(0, q));
+  if (q < 0) return path;
+  const params = new URLSearchParams(url.slice(q + 1));
+  for (const key of ['token', 'mac', 'random_str']) if (params.has(key)) params.set(key, '***');
+  return `${path}?${params.toString()}`;
+}
+
+export interface StandInServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
+  const settings: ServerSettings = { ...defaultSettings({}), ...stripUndefined(options) };
+  const clock = options.now ?? Date.now;
+  const periods = new Periods();
+  const store = new Store(options.dataFile ?? ':memory:', (t) => periods.timeText(t));
+  const ctx: ServerContext = { store, periods, settings, now: () => Math.round(clock() / 1000) };
+  if (options.seed !== false) seedPlayers(ctx);
+
+  const logger: FastifyServerOptions['logger'] = options.logLevel
+    ? {
+        level: options.logLevel,
+        // The log never shows tokens, MACs, random strings or the Authorization header.
+        serializers: {
+          req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
+        },
+      }
+    : false;
+  const app = Fastify({ logger, bodyLimit: 8 * 1024 * 1024 });
+  app.decorateRequest('login', null);
+  app.addHook('onClose', async () => store.close());
+
+  const allowOrigin = options.allowOrigin ?? ((origin: string) => LOOPBACK_ORIGIN.test(origin));
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined ? false : allowOrigin(origin)),
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Auth-Type', 'Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+
+  app.addHook('preHandler', async (request) => {
+    if (request.is404) return;
+    const mode = request.routeOptions.config.auth ?? 'token';
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    if (mode === 'basic') {
+      checkBasic(query, request.headers.authorization, store, ctx.now(), settings);
+    } else if (mode === 'token') {
+      request.login = checkToken(query, store, ctx.now(), settings);
+    }
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    const failure = toFailure(error);
+    if (failure.errcode === ErrCode.INTERNAL) request.log.error({ err: error }, 'request failed');
+    const body = errorBody(failure, describe(request));
+    return reply.code(failure.errcode === ErrCode.INTERNAL ? 500 : 200).send(body);
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(errorBody(new ApiFailure(ErrCode.NOT_FOUND), describe(request))),
+  );
+
+  app.get('/health', { config: { auth: 'none' } }, async () => ({ ok: true }));
+  registerAccountRoutes(app, ctx);
+  registerCommonRoutes(app, ctx);
+  registerArchiveRoutes(app, ctx);
+  registerInvitationRoutes(app, ctx);
+  registerBattleRoutes(app, ctx);
+  registerRankRoutes(app, ctx);
+  if (settings.testRoutes) registerTestRoutes(app, ctx);
+  serveFolder(app, '/static', () => settings.staticDir);
+  serveFolder(app, '/packs', () => settings.packsDir);
+
+  return { app, ctx };
+}
+
+function stripUndefined(options: ServerOptions): Partial<ServerSettings> {
+  const keys: (keyof ServerSettings)[] = [
+    'clientId',
+    'clientPass',
+    'windowSeconds',
+    'tokenTtlSeconds',
+    'latestVersion',
+    'latestVersionCode',
+    'publicUrl',
+    'packsDir',
+    'staticDir',
+    'testRoutes',
+  ];
+  const out: Record<string, unknown> = {};
+  for (const k of keys) if (options[k] !== undefined) out[k] = options[k];
+  return out as Partial<ServerSettings>;
+}
+
+function describe(request: FastifyRequest): { method: string; path: string; query: Record<string, unknown> } {
+  const url = request.url;
+  const q = url.indexOf('?');
+  return {
+    method: request.method,
+    path: q < 0 ? url : url.slice(0, q),
+    query: (request.query ?? {}) as Record<string, unknown>,
+  };
+}
+
+function toFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) return error;
+  const status = (error as { statusCode?: number }).statusCode;
+  // Fastify's own refusals (a body that is not JSON, too large, of an unknown type) are bad parameters.
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    return new ApiFailure(ErrCode.PARAM_INVALID, (error as Error).message);
+  }
+  return new ApiFailure(ErrCode.INTERNAL);
+}

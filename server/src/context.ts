@@ -1,0 +1,35 @@
+// What every route of the server shares: storage, the calendar, the clock and the settings.
+
+import type { Periods } from './periods';
+import type { SignatureSettings } from './signature';
+import type { Store, TokenRow, UserRow } from './store';
+
+export interface ServerSettings extends SignatureSettings {
+  /** How long a login token stays valid, in seconds. */
+  tokenTtlSeconds: number;
+  /** The newest app version the version check knows of. */
+  latestVersion: string;
+  latestVersionCode: number;
+  /** Absolute address that pack download links start with; by default taken from the request's host. */
+  publicUrl: string | null;
+  /** Folder of pack archives: <library>/<id>.zip. */
+  packsDir: string;
+  /** Folder of the static files served under /static. */
+  staticDir: string;
+  /** Whether the /test routes (social codes, token expiry, battles) are served. */
+  testRoutes: boolean;
+}
+
+export interface ServerContext {
+  readonly store: Store;
+  readonly periods: Periods;
+  readonly settings: ServerSettings;
+  /** Now, in whole seconds since the epoch. */
+  now(): number;
+}
+
+/** The signed-in player of a token-mode request. */
+export interface Login {
+  user: UserRow;
+  login: TokenRow;
+}

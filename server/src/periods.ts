@@ -1,0 +1,63 @@
+// Calendar periods of the rankings and seasons, in the server's time zone (China time by
+// default). Times are whole seconds since the epoch.
+
+export const DAY = 86_400;
+
+export class Periods {
+  /** offsetSeconds: the zone's offset from UTC (China: +8 h). */
+  constructor(readonly offsetSeconds = 8 * 3600) {}
+
+  /** Day number since the epoch in the zone. */
+  dayOf(t: number): number {
+    return Math.floor((t + this.offsetSeconds) / DAY);
+  }
+
+  dayStart(day: number): number {
+    return day * DAY - this.offsetSeconds;
+  }
+
+  /** [start, end) of the day holding t. */
+  day(t: number): [number, number] {
+    const start = this.dayStart(this.dayOf(t));
+    return [start, start + DAY];
+  }
+
+  /** [start, end) of the Monday-to-Sunday week holding t. */
+  week(t: number): [number, number] {
+    const day = this.dayOf(t);
+    // Day 0 (1 January 1970) was a Thursday: Monday-based weekday index = (day + 3) mod 7.
+    const monday = day - ((((day + 3) % 7) + 7) % 7);
+    const start = this.dayStart(monday);
+    return [start, start + 7 * DAY];
+  }
+
+  /** The month holding t as year and month (1-12) in the zone. */
+  yearMonth(t: number): { year: number; month: number } {
+    const d = new Date((t + this.offsetSeconds) * 1000);
+    return { year: d.getUTCFullYear(), month: d.getUTCMonth() + 1 };
+  }
+
+  /** Monthly seasons, numbered from January 2021 as season 1. */
+  seasonIdOf(t: number): number {
+    const { year, month } = this.yearMonth(t);
+    return (year - 2021) * 12 + month;
+  }
+
+  season(id: number): { id: number; start: number; end: number; startText: string; endText: string } {
+    const year = 2021 + Math.floor((id - 1) / 12);
+    const month = ((id - 1) % 12) + 1;
+    const start = Date.UTC(year, month - 1, 1) / 1000 - this.offsetSeconds;
+    const end = Date.UTC(year, month, 1) / 1000 - this.offsetSeconds;
+    return { id, start, end, startText: this.dateText(start), endText: this.dateText(end - 1) };
+  }
+
+  /** "2026-01-31" in the zone. */
+  dateText(t: number): string {
+    return new Date((t + this.offsetSeconds) * 1000).toISOString().slice(0, 10);
+  }
+
+  /** "2026-01-31 08:00:00" in the zone: how the server writes times as texts. */
+  timeText(t: number): string {
+    return new Date((t + this.offsetSeconds) * 1000).toISOString().slice(0, 19).replace('T', ' ');
+  }
+}

@@ -1,0 +1,207 @@
+// Unpacking ZIP archives into the documents folder and reading text files.
+//
+// The archive's central directory is read and checked whole before anything is written: a
+// file that is not a ZIP archive, a truncated one, one with too many entries or too much
+// uncompressed content fails with a clear `ZipError`. Each entry is inflated (fflate) and its
+// CRC-32 and size checked before it is written. Entry names that could leave the output
+// folder (absolute, "..", backslashes, drive letters, control characters) are skipped.
+
+import { inflateSync } from 'fflate';
+import { logger } from '../common/logger';
+import { platform } from '../platform/platform';
+
+/** Caps far above the largest pack (a level pack of about 200 files and a few MB). */
+export const MAX_ZIP_ENTRIES = 4096;
+export const MAX_ZIP_TOTAL_BYTES = 256 * 1024 * 1024;
+
+export class ZipError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ZipError';
+  }
+}
+
+export interface ZipEntry {
+  name: string;
+  isDirectory: boolean;
+  method: number;
+  flags: number;
+  crc: number;
+  compressedSize: number;
+  size: number;
+  /** Where the entry's data starts in the archive. */
+  dataOffset: number;
+}
+
+const EOCD_SIG = 0x06054b50;
+const ZIP64_LOCATOR_SIG = 0x07064b50;
+const CENTRAL_SIG = 0x02014b50;
+const LOCAL_SIG = 0x04034b50;
+
+function u16(d: Uint8Array, at: number): number {
+  return (d[at] ?? 0) | ((d[at + 1] ?? 0) << 8);
+}
+
+function u32(d: Uint8Array, at: number): number {
+  return ((d[at] ?? 0) | ((d[at + 1] ?? 0) << 8) | ((d[at + 2] ?? 0) << 16) | ((d[at + 3] ?? 0) << 24)) >>> 0;
+}
+
+const CRC_TABLE = (() => {
+  const t = new Uint32Array(256);
+  for (let n = 0; n < 256; n++) {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    t[n] = c >>> 0;
+  }
+  return t;
+})();
+
+export function crc32(data: Uint8Array): number {
+  let c = 0xffffffff;
+  for (let i = 0; i < data.length; i++)
+    c = (CRC_TABLE[(c ^ (data[i] as number)) & 0xff] as number) ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+const utf8 = new TextDecoder('utf-8');
+const latin1 = new TextDecoder('latin1');
+
+/** Reads and checks the archive's directory; throws `ZipError` on anything malformed. */
+export function readZipDirectory(
+  data: Uint8Array,
+  caps = { entries: MAX_ZIP_ENTRIES, bytes: MAX_ZIP_TOTAL_BYTES },
+): ZipEntry[] {
+  if (data.length < 22) throw new ZipError('not a ZIP archive (too short)');
+  let eocd = -1;
+  for (let at = data.length - 22; at >= Math.max(0, data.length - 22 - 0xffff); at--) {
+    if (u32(data, at) === EOCD_SIG) {
+      eocd = at;
+      break;
+    }
+  }
+  if (eocd < 0) throw new ZipError('not a ZIP archive, or truncated (no end of central directory)');
+  if (eocd >= 20 && u32(data, eocd - 20) === ZIP64_LOCATOR_SIG)
+    throw new ZipError('ZIP64 archives are not supported');
+  const count = u16(data, eocd + 10);
+  const dirSize = u32(data, eocd + 12);
+  const dirOffset = u32(data, eocd + 16);
+  if (count > caps.entries) throw new ZipError(`too many entries (${count}, at most ${caps.entries})`);
+  if (dirOffset + dirSize > eocd)
+    throw new ZipError('truncated or corrupt archive (central directory out of bounds)');
+
+  const entries: ZipEntry[] = [];
+  let total = 0;
+  let at = dirOffset;
+  for (let i = 0; i < count; i++) {
+    if (at + 46 > eocd || u32(data, at) !== CENTRAL_SIG)
+      throw new ZipError(`corrupt central directory at entry ${i}`);
+    const flags = u16(data, at + 8);
+    const method = u16(data, at + 10);
+    const crc = u32(data, at + 16);
+    const compressedSize = u32(data, at + 20);
+    const size = u32(data, at + 24);
+    const nameLen = u16(data, at + 28);
+    const extraLen = u16(data, at + 30);
+    const commentLen = u16(data, at + 32);
+    const localOffset = u32(data, at + 42);
+    const nameBytes = data.subarray(at + 46, at + 46 + nameLen);
+    if (at + 46 + nameLen > eocd) throw new ZipError(`corrupt central directory at entry ${i}`);
+    const name = (flags & 0x800 ? utf8 : latin1).decode(nameBytes);
+    at += 46 + nameLen + extraLen + commentLen;
+
+    if (flags & 0x1) throw new ZipError(`entry "${name}" is encrypted`);
+    if (method !== 0 && method !== 8)
+      throw new ZipError(`entry "${name}" uses unsupported compression method ${method}`);
+    if (compressedSize === 0xffffffff || size === 0xffffffff)
+      throw new ZipError('ZIP64 archives are not supported');
+    total += size;
+    if (total > caps.bytes) throw new ZipError(`uncompressed content exceeds ${caps.bytes} bytes`);
+    if (localOffset + 30 > data.length || u32(data, localOffset) !== LOCAL_SIG) {
+      throw new ZipError(`truncated or corrupt archive (entry "${name}" has no local header)`);
+    }
+    const dataOffset = localOffset + 30 + u16(data, localOffset + 26) + u16(data, localOffset + 28);
+    if (dataOffset + compressedSize > data.length)
+      throw new ZipError(`truncated archive (entry "${name}" is cut short)`);
+    if (method === 0 && compressedSize !== size)
+      throw new ZipError(`corrupt entry "${name}" (stored sizes differ)`);
+    entries.push({
+      name,
+      isDirectory: name.endsWith('/'),
+      method,
+      flags,
+      crc,
+      compressedSize,
+      size,
+      dataOffset,
+    });
+  }
+  return entries;
+}
+
+/** The entry's content, inflated and checked against its size and CRC-32. */
+export function readZipEntry(data: Uint8Array, entry: ZipEntry): Uint8Array {
+  const raw = data.subarray(entry.dataOffset, entry.dataOffset + entry.compressedSize);
+  let content: Uint8Array;
+  if (entry.method === 0) {
+    content = raw.slice();
+  } else {
+    try {
+      content = inflateSync(raw, { out: new Uint8Array(entry.size) });
+    } catch (e) {
+      throw new ZipError(`corrupt entry "${entry.name}" (${e instanceof Error ? e.message : String(e)})`);
+    }
+  }
+  if (content.length !== entry.size)
+    throw new ZipError(`corrupt entry "${entry.name}" (size differs from the directory)`);
+  if (crc32(content) !== entry.crc) throw new ZipError(`corrupt entry "${entry.name}" (checksum mismatch)`);
+  return content;
+}
+
+/**
+ * The entry's path below the output folder, normalised ("a/./b" is "a/b"), or null when the
+ * name could reach outside it or is not a usable path.
+ */
+export function safeEntryPath(name: string): string | null {
+  if (name === '' || name.startsWith('/') || name.includes('\\')) return null;
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f\u007f]/.test(name)) return null;
+  const segments = name.split('/').filter((s) => s !== '' && s !== '.');
+  if (segments.length === 0) return null;
+  if (segments.some((s) => s === '..')) return null;
+  if (/^[a-zA-Z]:/.test(segments[0] as string)) return null;
+  return segments.join('/') + (name.endsWith('/') ? '/' : '');
+}
+
+export class FileUtils {
+  /**
+   * Unpacks the archive at `path` (an asset path when `assets` is true, else a file) into
+   * `outputDir`, which is used as a text prefix (pass a folder ending in "/").
+   */
+  static async unzip(path: string, outputDir: string, assets = true): Promise<void> {
+    const p = platform();
+    const data = assets ? await p.loadAsset(path) : await p.files.readFile(path);
+    const entries = readZipDirectory(data);
+    for (const entry of entries) {
+      const rel = safeEntryPath(entry.name);
+      if (rel === null) {
+        logger.w(`unzip ${path}: skipped the unsafe entry name ${JSON.stringify(entry.name)}`);
+        continue;
+      }
+      const target = outputDir + rel;
+      if (entry.isDirectory) {
+        await p.files.mkdir(target.replace(/\/+$/, ''));
+        continue;
+      }
+      const content = readZipEntry(data, entry);
+      if ((await p.files.stat(target))?.kind === 'file') await p.files.remove(target);
+      await p.files.writeFile(target, content);
+    }
+  }
+
+  /** The whole file as UTF-8 text, or "" when no file is there; invalid UTF-8 fails. */
+  static async readFileAsString(path: string): Promise<string> {
+    const files = platform().files;
+    if ((await files.stat(path))?.kind !== 'file') return '';
+    return new TextDecoder('utf-8', { fatal: true }).decode(await files.readFile(path));
+  }
+}
