@@ -3,6 +3,13 @@ import react from '@vitejs/plugin-react';
 
 // The app's own files are served from public/assets at "/assets/…"; Vite's hashed output goes
 // to "/build/…" so the two never clash.
+// Test-only pages of the browser tests (key-value stores, database, …).
+const e2ePages: Record<string, string> = {
+  kv: 'e2e/pages/kv.html',
+  db: 'e2e/pages/db.html',
+};
+const e2eBuild = process.env['TAVLO_E2E'] === '1';
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   define: {
@@ -12,13 +19,12 @@ export default defineConfig(({ mode }) => ({
     assetsDir: 'build',
     target: 'es2022',
     sourcemap: true,
+    // Browser-test pages are built only for the browser tests, never into the shipped app.
+    outDir: e2eBuild ? 'dist-e2e' : 'dist',
     rollupOptions: {
       input: {
         main: 'index.html',
-        // Test-only page of the key-value browser test.
-        kv: 'e2e/pages/kv.html',
-        // Test-only page of the database browser test.
-        db: 'e2e/pages/db.html',
+        ...(e2eBuild ? e2ePages : {}),
       },
     },
   },

@@ -25,10 +25,14 @@ async function waitForUrl(url: string, ms: number): Promise<void> {
 }
 
 export async function setup(project: TestProject): Promise<void> {
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+    env: { ...process.env, TAVLO_E2E: '1' },
+  });
   if (build.status !== 0) throw new Error('vite build failed');
   const port = 4300 + Math.floor(Math.random() * 500);
   preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
+    env: { ...process.env, TAVLO_E2E: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
