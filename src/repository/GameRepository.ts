@@ -1,0 +1,313 @@
+// The one repository of puzzle content and play records. The puzzle library (where packs lie,
+// boards from pictures, pack configs, pack images, downloads and the first-run unpacking) is
+// built from the topic modules beside it; this class is the one door the features go through.
+
+import { Application } from '../common/Application';
+import { logger } from '../common/logger';
+import type { ActivityPuzzleConfig } from '../models/ActivityPuzzleConfig';
+import type { ChallengePuzzleConfig } from '../models/ChallengePuzzleConfig';
+import type { ComebackActivity } from '../models/ComebackActivity';
+import type { Game } from '../models/Game';
+import type { PackInfo } from '../models/PackInfo';
+import type { PuzzleInfo } from '../models/PuzzleInfo';
+import type { PuzzleProgress } from '../models/PuzzleProgress';
+import type { SurprisePuzzleConfig } from '../models/SurprisePuzzleConfig';
+import type { ThemePuzzleConfig } from '../models/ThemePuzzleConfig';
+import { GameMode } from '../models/types/GameMode';
+import { PuzzleLib } from '../models/types/PuzzleLib';
+import { gameManager } from '../pages/game/controller/GameManager';
+import { platform } from '../platform/platform';
+import { KVHelper } from '../utils/KVHelper';
+import type { Pair } from '../utils/Pair';
+import { DBHelper } from './DBHelper';
+import { libraryServices } from './libraryServices';
+import * as configs from './packConfigs';
+import type { LibConfig, ThemeGroups } from './packConfigs';
+import * as downloads from './packDownloads';
+import { checkId, parsePackId, puzzleDir, puzzleZipDir } from './packStorage';
+import { boardFromPicture, decodeBattlePicture } from './puzzleBoards';
+
+const ADD_ONE_HEART_KEY = 'pref_add_one_heart';
+const FIVE_LIVES = 5;
+const THREE_LIVES = 3;
+
+export interface LoadGameOptions {
+  /** Without a `PuzzleInfo`: the asset picture of a tutorial board. */
+  readonly assetPath?: string;
+  /** A tutorial board, always played in STANDARD mode. */
+  readonly newbieGuide?: boolean;
+}
+
+export class GameRepository {
+  private static made: GameRepository | null = null;
+
+  static get instance(): GameRepository {
+    return (GameRepository.made ??= new GameRepository());
+  }
+
+  /** The remote game_five_hp_till_level, once it was read. */
+  private gameFiveHpUntilLevel: number | null = null;
+
+  private constructor() {}
+
+  // ---- folders and pictures
+
+  /** The library folder, ending in "/"; level_difficulty shares the folder of level. */
+  async getPuzzleDir(lib: PuzzleLib): Promise<string> {
+    return puzzleDir(lib);
+  }
+
+  /** The folder of the library's downloaded archives, ending in "/". */
+  async getPuzzleZipDir(lib: PuzzleLib): Promise<string> {
+    return puzzleZipDir(lib);
+  }
+
+  /** The picture file shown for a puzzle: the finished colour picture, or the source in black and white. */
+  getPuzzlePathSuffix(): string {
+    return Application.isNormalMode ? '.png' : '_complete.png';
+  }
+
+  /** The path of the picture shown for a puzzle, or null when the file is not there. */
+  async getGameFile(packId: number, puzzleId: number, lib: PuzzleLib): Promise<string | null> {
+    const folderLib = lib === PuzzleLib.comeback_activity ? PuzzleLib.activity : lib;
+    const path = `${puzzleDir(folderLib)}${checkId(packId, 'pack id')}/${checkId(puzzleId, 'puzzle id')}${this.getPuzzlePathSuffix()}`;
+    return (await platform().files.exists(path)) ? path : null;
+  }
+
+  // ---- boards
+
+  /**
+   * The board of a game: the saved board when one is held (unless restarting), else a new board
+   * from the puzzle's picture. Without `info`, the tutorial board of `options.assetPath`.
+   */
+  async loadGame(info: PuzzleInfo | null, options: LoadGameOptions = {}): Promise<Game> {
+    if (!info) {
+      if (!options.assetPath) throw new Error('a board without a puzzle needs the asset path of its picture');
+      return this.loadAssetsImage(options.assetPath, options.newbieGuide ?? false);
+    }
+    const lib = info.puzzleLib;
+    if (lib === PuzzleLib.battle) {
+      if (!info.battleInfo) throw new Error('a battle board needs the picture of its match');
+      return this.loadBase64Image(info.battleInfo.base64);
+    }
+    const packId = info.packId;
+    const puzzleId = info.puzzle?.id;
+    if (packId === null || puzzleId === undefined) throw new Error(`a ${PuzzleLib[lib]} board needs a pack and a puzzle`);
+    if (info.restart === true) {
+      this.deletePuzzleProgress(lib, packId, puzzleId).catch((e: unknown) => {
+        logger.e(`the saved board of ${PuzzleLib[lib]} ${packId}/${puzzleId} could not be deleted`, e);
+      });
+    } else {
+      const saved = (await this.getPackPuzzleSolveProgress(lib, packId, { puzzleId }))[0];
+      if (saved) {
+        const game = saved.game();
+        if (!game) throw new Error(`the saved board of ${PuzzleLib[lib]} ${packId}/${puzzleId} holds no board`);
+        if (gameManager.gamePreferences?.gameMode === GameMode.CLASSICS && game.gameMode === GameMode.STANDARD) {
+          game.gameMode = GameMode.CLASSICS;
+        }
+        return game;
+      }
+    }
+    return this.loadFileImage(puzzleId, packId, lib === PuzzleLib.comeback_activity ? PuzzleLib.activity : lib);
+  }
+
+  private async loadAssetsImage(assetPath: string, newbieGuide: boolean): Promise<Game> {
+    const game = await this.readRGBA(await platform().loadAsset(assetPath));
+    if (newbieGuide) game.gameMode = GameMode.STANDARD;
+    return game;
+  }
+
+  private async loadBase64Image(base64: string): Promise<Game> {
+    const game = await this.readRGBA(decodeBattlePicture(base64));
+    game.gameMode = GameMode.STANDARD;
+    return game;
+  }
+
+  private async loadFileImage(puzzleId: number, packId: number, lib: PuzzleLib): Promise<Game> {
+    const path = `${puzzleDir(lib)}${checkId(packId, 'pack id')}/${checkId(puzzleId, 'puzzle id')}.png`;
+    const game = await this.readRGBA(await platform().files.readFile(path));
+    game.lifeCount = await this.getDefaultLifeCount(puzzleId, packId, lib);
+    return game;
+  }
+
+  /** The board of a PNG puzzle picture (at most 50 × 50), in the mode of the live preferences. */
+  private async readRGBA(bytes: Uint8Array): Promise<Game> {
+    return boardFromPicture(bytes, gameManager.gamePreferences?.gameMode ?? GameMode.STANDARD);
+  }
+
+  // ---- lives
+
+  /** Lives at the start: 5 for the first puzzles of level pack 1 (up to the remote limit), else 3. */
+  async getDefaultLifeCount(puzzleId: number, packId: number, lib: PuzzleLib): Promise<number> {
+    if (lib !== PuzzleLib.level || packId !== 1) return THREE_LIVES;
+    return puzzleId <= (await this.getGameFiveHpUntilLevel()) ? FIVE_LIVES : THREE_LIVES;
+  }
+
+  private async getGameFiveHpUntilLevel(): Promise<number> {
+    if (this.gameFiveHpUntilLevel !== null) return this.gameFiveHpUntilLevel;
+    const limit = await libraryServices().getGameFiveHpUntilLevel();
+    this.gameFiveHpUntilLevel = limit;
+    return limit;
+  }
+
+  /** Whether the next battle starts with one extra life. */
+  isAddOneHeart(): boolean {
+    return KVHelper.getInt(ADD_ONE_HEART_KEY) > 0;
+  }
+
+  addOneHeart(): void {
+    KVHelper.putInt(ADD_ONE_HEART_KEY, 1);
+  }
+
+  resetAddOneHeart(): void {
+    KVHelper.putInt(ADD_ONE_HEART_KEY, 0);
+  }
+
+  // ---- pack configs
+
+  /** One pack's config, or null when it is missing or unreadable (logged). */
+  getPuzzleConfig<L extends PuzzleLib>(packId: number, lib: L): Promise<LibConfig<L> | null> {
+    return configs.getPuzzleConfig(packId, lib);
+  }
+
+  getAllSpecificLibPuzzleConfigs<L extends PuzzleLib>(lib: L): Promise<LibConfig<L>[]> {
+    return configs.getAllSpecificLibPuzzleConfigs(lib);
+  }
+
+  getAllThemePuzzleConfig(): Promise<Pair<Map<number, ThemePuzzleConfig>, ThemeGroups>> {
+    return configs.getAllThemePuzzleConfig();
+  }
+
+  getAllChallengePuzzleConfigs(): Promise<ChallengePuzzleConfig[]> {
+    return configs.getAllChallengePuzzleConfigs();
+  }
+
+  getLatestActivityConfig(): Promise<ActivityPuzzleConfig | null> {
+    return configs.getLatestActivityConfig();
+  }
+
+  loadSurprisePuzzleConfigs(ids: readonly number[]): Promise<(SurprisePuzzleConfig | null)[]> {
+    return configs.loadSurprisePuzzleConfigs(ids);
+  }
+
+  getComebackActivity(): ComebackActivity | null {
+    return configs.getComebackActivity();
+  }
+
+  showAdUnlockPuzzle(config: ThemePuzzleConfig, puzzleId: number): void {
+    configs.showAdUnlockPuzzle(config, puzzleId);
+  }
+
+  showAdUnlockSurprisePuzzle(config: SurprisePuzzleConfig, puzzleId: number): void {
+    configs.showAdUnlockSurprisePuzzle(config, puzzleId);
+  }
+
+  // ---- pack images (paths only: nothing is read or checked)
+
+  async getActivityCover(packId: number): Promise<string> {
+    return this.packFile(PuzzleLib.activity, packId, 'cover.webp');
+  }
+
+  async getActivityBackground(packId: number): Promise<string> {
+    return this.packFile(PuzzleLib.activity, packId, 'background.webp');
+  }
+
+  async getActivityLabel(packId: number): Promise<string> {
+    return this.packFile(PuzzleLib.activity, packId, 'icon.webp');
+  }
+
+  async getActivityPostcard(packId: number, postcard: number): Promise<string> {
+    return this.packFile(PuzzleLib.activity, packId, `postcard_${checkId(postcard, 'postcard number')}.webp`);
+  }
+
+  async getActivityPostcardBlurry(packId: number, postcard: number): Promise<string> {
+    return this.packFile(PuzzleLib.activity, packId, `postcard_blurry_${checkId(postcard, 'postcard number')}.webp`);
+  }
+
+  async getSurpriseCover(packId: number): Promise<string> {
+    return this.packFile(PuzzleLib.surprise, packId, 'cover.webp');
+  }
+
+  async getSurpriseBackground(packId: number): Promise<string> {
+    return this.packFile(PuzzleLib.surprise, packId, 'background.webp');
+  }
+
+  private packFile(lib: PuzzleLib, packId: number, name: string): string {
+    return `${puzzleDir(lib)}${checkId(packId, 'pack id')}/${name}`;
+  }
+
+  /** The cover path of every theme pack, in the order the folder lists them. */
+  async getThemePackCovers(): Promise<string[]> {
+    const dir = puzzleDir(PuzzleLib.theme);
+    const files = platform().files;
+    if (!(await files.exists(dir))) return [];
+    const out: string[] = [];
+    for (const entry of await files.list(dir)) {
+      if (entry.kind === 'directory' && parsePackId(entry.name) !== null) out.push(`${dir}${entry.name}/cover.webp`);
+    }
+    return out;
+  }
+
+  /** The shown pictures of one pack's puzzles, by puzzle id; empty when the pack is not held. */
+  async getGameLevelImageFiles(packId: number, lib: PuzzleLib): Promise<string[]> {
+    const folder = `${puzzleDir(lib)}${checkId(packId, 'pack id')}/`;
+    const files = platform().files;
+    if (!(await files.exists(folder))) return [];
+    const suffix = this.getPuzzlePathSuffix();
+    const pictures: { id: number; path: string }[] = [];
+    for (const entry of await files.list(folder)) {
+      if (entry.kind !== 'file' || !entry.name.endsWith(suffix)) continue;
+      const id = parsePackId(entry.name.slice(0, -suffix.length));
+      if (id !== null) pictures.push({ id, path: `${folder}${entry.name}` });
+    }
+    return pictures.sort((a, b) => a.id - b.id).map((p) => p.path);
+  }
+
+  // ---- pack downloads and the first-run unpacking
+
+  /** The highest pack id held in a library; 0 when none. */
+  getLatestPack(lib: PuzzleLib): Promise<number> {
+    return downloads.getLatestPack(lib);
+  }
+
+  syncLatestPack(): Promise<number[]> {
+    return downloads.syncLatestPack();
+  }
+
+  groupDownloadTask(packs: readonly PackInfo[], lib: PuzzleLib): Promise<number> {
+    return downloads.groupDownloadTask(packs, lib);
+  }
+
+  downloadGamePack(info: PackInfo, lib: PuzzleLib): Promise<void> {
+    return downloads.downloadGamePack(info, lib);
+  }
+
+  /** The first-run unpacking: (done, total) after each archive, (-1, total) on a failure. */
+  preloadGameData(): AsyncGenerator<Pair<number, number>, void, undefined> {
+    return downloads.preloadGameData();
+  }
+
+  unzipPack(assetPath: string): Promise<boolean> {
+    return downloads.unzipPack(assetPath);
+  }
+
+  // ---- play records
+
+  /** The saved boards of a pack (or of one puzzle), by puzzle id. */
+  getPackPuzzleSolveProgress(lib: PuzzleLib, packId: number, options: { puzzleId?: number | null } = {}): Promise<PuzzleProgress[]> {
+    return DBHelper.instance.puzzleProgressDao.queryPuzzleProgress(lib, packId, options.puzzleId ?? null);
+  }
+
+  /** Deletes the saved board of one puzzle; the number of rows deleted. */
+  deletePuzzleProgress(lib: PuzzleLib, packId: number, puzzleId: number): Promise<number> {
+    return DBHelper.instance.puzzleProgressDao.deleteProgress(lib, packId, puzzleId);
+  }
+
+  /** Tests only: the state of a new process. */
+  static resetForTests(): void {
+    GameRepository.instance.gameFiveHpUntilLevel = null;
+  }
+}
+
+/** The one repository of puzzle content and play records. */
+export const gameRepo = GameRepository.instance;

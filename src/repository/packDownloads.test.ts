@@ -1,0 +1,258 @@
+import { readFile } from 'node:fs/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../common/logger';
+import { GamePack } from '../models/GamePack';
+import { PackInfo } from '../models/PackInfo';
+import { PuzzleLib } from '../models/types/PuzzleLib';
+import { Api } from '../net/Api';
+import { HttpUtils } from '../net/HttpUtils';
+import { LOGGED_OUT } from '../net/testing/apiTesting';
+import { AssetNotFoundError } from '../platform/platform';
+import { loadRepoAsset, type TestPlatform } from '../testing/testPlatform';
+import type { Pair } from '../utils/Pair';
+import { gameRepo } from './GameRepository';
+import { replaceLibraryServices } from './libraryServices';
+import { levelConfigText, namesIn, startLibrary, stopLibrary, writeFolder, zipOf } from './testing/libraryTesting';
+
+let platform: TestPlatform;
+let logs: ReturnType<typeof captureLogs>;
+
+const packZip = (id: number, extra: Record<string, string> = {}) => zipOf({ 'config.json': levelConfigText(id, [5]), '1.png': 'p', ...extra });
+const url = (lib: string, id: number | string) => `https://cdn.test/packs/${lib}/${id}.zip`;
+const pack = (id: number | null, zipUrl: string | null) => new PackInfo(id, zipUrl);
+const onlyLevel = (packs: PackInfo[]) => new GamePack(packs, [], [], [], []);
+
+/** Downloads served from a map of address to archive; other addresses fail. */
+function serve(archives: Map<string, Uint8Array>, tried: string[] = []) {
+  return async (savePath: string, address: string) => {
+    tried.push(address);
+    const bytes = archives.get(address);
+    if (!bytes) throw new Error(`404 ${address}`);
+    await platform.files.writeFile(savePath, bytes);
+  };
+}
+
+async function collect(stream: AsyncIterable<Pair<number, number>>): Promise<[number, number][]> {
+  const out: [number, number][] = [];
+  for await (const p of stream) out.push([p.first, p.second]);
+  return out;
+}
+
+beforeEach(async () => {
+  platform = await startLibrary();
+  logs = captureLogs('error');
+});
+
+afterEach(async () => {
+  logs.restore();
+  await stopLibrary();
+});
+
+describe('the highest pack held', () => {
+  it('is numeric, not text order, and ignores what is not a pack folder', async () => {
+    for (const id of [1, 2, 10]) await writeFolder(platform, `/docs/puzzles/theme/${id}`, { 'config.json': '{}' });
+    await writeFolder(platform, '/docs/puzzles/theme', { '11': 'a file', 'x.txt': 'x' });
+    await platform.files.mkdir('/docs/puzzles/theme/notes');
+    expect(await gameRepo.getLatestPack(PuzzleLib.theme)).toBe(10);
+  });
+
+  it('is 0 for a missing or empty library', async () => {
+    expect(await gameRepo.getLatestPack(PuzzleLib.surprise)).toBe(0);
+    await platform.files.mkdir('/docs/puzzles/surprise');
+    expect(await gameRepo.getLatestPack(PuzzleLib.surprise)).toBe(0);
+  });
+});
+
+describe('syncing new packs', () => {
+  it('asks for the packs above the highest held ones and downloads them', async () => {
+    await writeFolder(platform, '/docs/puzzles/level/3', { 'config.json': '{}' });
+    await writeFolder(platform, '/docs/puzzles/challenge/72', { 'config.json': '{}' });
+    const asked = vi.fn(async () => onlyLevel([pack(4, url('level', 4)), pack(5, url('level', 5))]));
+    const archives = new Map([4, 5].map((id) => [url('level', id), packZip(id)]));
+    replaceLibraryServices({ getGamePack: asked, downloadAsync: serve(archives) });
+    expect(await gameRepo.syncLatestPack()).toEqual([1, 0, 0, 0, 0]);
+    expect(asked).toHaveBeenCalledWith(3, 0, 72, 0, 0);
+    expect(await namesIn(platform, '/docs/puzzles/level')).toEqual(['3', '4', '5']);
+    expect(await namesIn(platform, '/docs/puzzles/zip/level')).toEqual(['4.zip', '5.zip']);
+    expect(await platform.files.readText('/docs/puzzles/level/5/config.json')).toBe(levelConfigText(5, [5]));
+  });
+
+  it('stops a library at its first failure, keeping the packs before it', async () => {
+    const tried: string[] = [];
+    replaceLibraryServices({
+      getGamePack: async () => new GamePack([pack(2, url('level', 2)), pack(1, url('level', 1)), pack(3, url('level', 3))], [pack(1, url('theme', 1))], [], [], []),
+      downloadAsync: serve(new Map([[url('level', 1), packZip(1)], [url('level', 3), packZip(3)], [url('theme', 1), packZip(1)]]), tried),
+    });
+    expect(await gameRepo.syncLatestPack()).toEqual([-1, 1, 0, 0, 0]);
+    // Lowest id first: 1 arrives, 2 fails, 3 is never tried.
+    expect(tried.filter((u) => u.includes('/level/'))).toEqual([url('level', 1), url('level', 2)]);
+    expect(await gameRepo.getLatestPack(PuzzleLib.level)).toBe(1);
+    expect(await gameRepo.getLatestPack(PuzzleLib.theme)).toBe(1);
+  });
+
+  it('a refused pack request gives no results', async () => {
+    const ignored = vi.fn();
+    replaceLibraryServices({ getGamePack: async () => Promise.reject(new Error('10017 token expired')), ignoreError: ignored });
+    expect(await gameRepo.syncLatestPack()).toEqual([]);
+    expect(ignored).toHaveBeenCalledWith(expect.objectContaining({ message: '10017 token expired' }));
+  });
+
+  it('names the archive and folder after an address ending in digits + ".zip" when the pack has no id', async () => {
+    replaceLibraryServices({ downloadAsync: serve(new Map([[url('level', 15), packZip(15)]])) });
+    expect(await gameRepo.groupDownloadTask([pack(null, url('level', 15))], PuzzleLib.level)).toBe(1);
+    expect(await namesIn(platform, '/docs/puzzles/zip/level')).toEqual(['15.zip']);
+    expect(await namesIn(platform, '/docs/puzzles/level/15')).toEqual(['1.png', 'config.json']);
+  });
+
+  it('names them after the pack id, whatever the address ends in', async () => {
+    replaceLibraryServices({ downloadAsync: serve(new Map([['https://cdn.test/download?f=../../x.zip', packZip(7)]])) });
+    expect(await gameRepo.groupDownloadTask([pack(7, 'https://cdn.test/download?f=../../x.zip')], PuzzleLib.theme)).toBe(1);
+    expect(await namesIn(platform, '/docs/puzzles/theme')).toEqual(['7']);
+    expect(await namesIn(platform, '/docs/puzzles/zip/theme')).toEqual(['7.zip']);
+  });
+
+  it.each([
+    ['no id and an archive name that is not a pack id', pack(null, 'https://cdn.test/packs/evil.zip')],
+    ['no id and a path-like name', pack(null, 'https://cdn.test/packs/..%2F..%2Fdocs.zip')],
+    ['a negative id', pack(-3, url('level', 3))],
+    ['no address', pack(4, null)],
+    ['an address that is not http', pack(4, 'file:///etc/passwd')],
+  ])('refuses a pack with %s, writes nothing and goes on with the others', async (_, bad) => {
+    const tried: string[] = [];
+    replaceLibraryServices({ downloadAsync: serve(new Map([[url('level', 9), packZip(9)]]), tried) });
+    expect(await gameRepo.groupDownloadTask([bad, pack(9, url('level', 9))], PuzzleLib.level)).toBe(-1);
+    expect(tried).toEqual([url('level', 9)]);
+    expect(await namesIn(platform, '/docs/puzzles/level')).toEqual(['9']);
+    expect(logs.lines.some((l) => l.message.startsWith('level pack refused'))).toBe(true);
+  });
+
+  it('an archive that does not unpack leaves no pack folder and no partial files', async () => {
+    replaceLibraryServices({ downloadAsync: serve(new Map([[url('level', 6), new TextEncoder().encode('not a zip')]])) });
+    expect(await gameRepo.groupDownloadTask([pack(6, url('level', 6))], PuzzleLib.level)).toBe(-1);
+    expect(await gameRepo.getLatestPack(PuzzleLib.level)).toBe(0);
+    expect(await namesIn(platform, '/docs/puzzles/.unpacking')).toEqual([]);
+  });
+
+  it('a pack downloaded again replaces the folder it had', async () => {
+    await writeFolder(platform, '/docs/puzzles/level/6', { 'config.json': 'old', 'stale.png': 'x' });
+    replaceLibraryServices({ downloadAsync: serve(new Map([[url('level', 6), packZip(6)]])) });
+    await gameRepo.downloadGamePack(pack(6, url('level', 6)), PuzzleLib.level);
+    expect(await namesIn(platform, '/docs/puzzles/level/6')).toEqual(['1.png', 'config.json']);
+  });
+
+  it('runs through the real client, the download and the unpacking', async () => {
+    const served: string[] = [];
+    await stopLibrary();
+    platform = await startLibrary({
+      platform: {
+        fetch: async (input) => {
+          const address = new URL(String(input));
+          served.push(address.pathname);
+          if (address.pathname === '/common/packs') {
+            return new Response(JSON.stringify({ level: [{ id: 2, zip_url: url('level', 2) }], theme: [], challenge: [], activity: [], surprise: [] }), {
+              headers: { 'content-type': 'application/json' },
+            });
+          }
+          return new Response(packZip(2) as Uint8Array<ArrayBuffer>, { headers: { 'content-type': 'application/zip' } });
+        },
+      },
+    });
+    Api.resetForTests();
+    HttpUtils.cancelTokens.clear();
+    await Api.instance.initHttpClient('https://api.test', { appChannel: async () => 'web', deviceId: () => 'device-1', currentUser: () => LOGGED_OUT, proxySetting: () => null });
+    expect(await gameRepo.syncLatestPack()).toEqual([1, 0, 0, 0, 0]);
+    expect(served).toEqual(['/common/packs', '/packs/level/2.zip']);
+    expect(await namesIn(platform, '/docs/puzzles/level/2')).toEqual(['1.png', 'config.json']);
+    Api.resetForTests();
+  });
+});
+
+describe('the first-run unpacking', () => {
+  const listOf = (lines: string[], archives: Record<string, Uint8Array> = {}) => ({
+    loadAsset: async (path: string) => {
+      if (path === 'assets/pack_assets') return new TextEncoder().encode(lines.join('\n'));
+      const bytes = archives[path];
+      if (!bytes) throw new AssetNotFoundError(path);
+      return bytes;
+    },
+  });
+
+  it('unpacks every pack among the assets, but not the variants of level pack 1', async () => {
+    const list = (await readFile(new URL('../../public/assets/pack_assets', import.meta.url), 'utf8')).split('\n');
+    const packs = list.filter((p) => !(p.split('/').pop() ?? '').includes('-'));
+    const progress = await collect(gameRepo.preloadGameData());
+    expect(progress).toEqual(packs.map((_, i) => [i + 1, packs.length]));
+    for (const path of packs) {
+      const [lib, file] = path.split('/').slice(-2) as [string, string];
+      expect(await platform.files.exists(`/docs/puzzles/${lib}/${file.replace('.zip', '')}/config.json`)).toBe(true);
+    }
+    expect(await namesIn(platform, '/docs/puzzles/level')).toEqual(['1', '2', '3', '4', '5']);
+    expect(await namesIn(platform, '/docs/puzzles/.unpacking')).toEqual([]);
+  });
+
+  it('reports (done, total) per archive, each library in id order', async () => {
+    const archives = { 'assets/p/level/1.zip': packZip(1), 'assets/p/level/1-1.zip': packZip(1), 'assets/p/theme/3.zip': packZip(3), 'assets/p/theme/1.zip': packZip(1) };
+    Object.assign(platform, listOf(['assets/p/level/1.zip', 'assets/p/level/1-1.zip', 'assets/p/level/1-3.zip', 'assets/p/theme/3.zip', 'assets/p/theme/1.zip'], archives));
+    const order: string[] = [];
+    replaceLibraryServices({
+      unzip: async (archive, dir) => {
+        order.push(archive);
+        await platform.files.writeFile(`${dir}config.json`, archive);
+      },
+    });
+    expect(await collect(gameRepo.preloadGameData())).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
+    expect(order).toEqual(['assets/p/level/1.zip', 'assets/p/theme/1.zip', 'assets/p/theme/3.zip']);
+    expect(await platform.files.readText('/docs/puzzles/level/1/config.json')).toBe('assets/p/level/1.zip');
+  });
+
+  it('ends at the first archive that fails, with nothing of it held', async () => {
+    Object.assign(platform, listOf(['assets/p/level/1.zip', 'assets/p/level/2.zip', 'assets/p/level/3.zip'], { 'assets/p/level/1.zip': packZip(1), 'assets/p/level/3.zip': packZip(3) }));
+    expect(await collect(gameRepo.preloadGameData())).toEqual([
+      [1, 3],
+      [-1, 3],
+    ]);
+    expect(await namesIn(platform, '/docs/puzzles/level')).toEqual(['1']);
+    expect(logs.lines.map((l) => l.message)).toContain('unzip local resource error: assets/p/level/2.zip');
+  });
+
+  it('starts again from the first archive on a retry, replacing what is there', async () => {
+    Object.assign(platform, listOf(['assets/p/level/1.zip'], { 'assets/p/level/1.zip': packZip(1) }));
+    await collect(gameRepo.preloadGameData());
+    await platform.files.writeFile('/docs/puzzles/level/1/stale.png', 'x');
+    expect(await collect(gameRepo.preloadGameData())).toEqual([[1, 1]]);
+    expect(await namesIn(platform, '/docs/puzzles/level/1')).toEqual(['1.png', 'config.json']);
+  });
+
+  it('leaves out a line that does not name a pack archive, logged', async () => {
+    Object.assign(platform, listOf(['assets/p/level/1.zip', 'assets/p/level/one.zip', 'assets/p/other/2.zip'], { 'assets/p/level/1.zip': packZip(1) }));
+    expect(await collect(gameRepo.preloadGameData())).toEqual([[1, 1]]);
+    expect(logs.lines.filter((l) => l.message.includes('which is not a pack archive'))).toHaveLength(2);
+  });
+
+  it('fails the stream when the list cannot be read', async () => {
+    Object.assign(platform, { loadAsset: async (p: string) => Promise.reject(new AssetNotFoundError(p)) });
+    await expect(collect(gameRepo.preloadGameData())).rejects.toThrow(AssetNotFoundError);
+  });
+});
+
+describe('the variant of level pack 1', () => {
+  it('replaces level pack 1', async () => {
+    await collect(gameRepo.preloadGameData());
+    await platform.files.writeFile('/docs/puzzles/level/1/stale.png', 'x');
+    expect(await gameRepo.unzipPack('assets/puzzles/level/1-3.zip')).toBe(true);
+    expect(await platform.files.exists('/docs/puzzles/level/1/stale.png')).toBe(false);
+    const variant = await loadRepoAsset('assets/puzzles/level/1-3.zip');
+    const { unzipSync } = await import('fflate');
+    expect(await platform.files.readFile('/docs/puzzles/level/1/config.json')).toEqual(unzipSync(variant)['config.json']);
+  });
+
+  it('that is missing gives false and leaves level pack 1 as it was', async () => {
+    await writeFolder(platform, '/docs/puzzles/level/1', { 'config.json': 'kept' });
+    expect(await gameRepo.unzipPack('assets/puzzles/level/1-9.zip')).toBe(false);
+    expect(await platform.files.readText('/docs/puzzles/level/1/config.json')).toBe('kept');
+  });
+});

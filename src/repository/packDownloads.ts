@@ -1,0 +1,197 @@
+// How packs arrive in the library folders: the packs stored among the assets on the first run,
+// newer packs from the server, and the chosen variant of level pack 1. Pack file and folder
+// names come only from whole-number pack ids, never from a name the server or a list gives.
+
+import { logger } from '../common/logger';
+import type { PackInfo } from '../models/PackInfo';
+import { PuzzleLib } from '../models/types/PuzzleLib';
+import { platform } from '../platform/platform';
+import { Pair } from '../utils/Pair';
+import { libraryServices } from './libraryServices';
+import { installPack, isPackId, listPackFolders, parsePackId, puzzleDir, puzzleZipDir, removeUnpackingLeftovers } from './packStorage';
+
+export const PACK_ASSETS = 'assets/pack_assets';
+
+/** The libraries the server sends packs for, in the order of its lists and of the results. */
+export const SYNC_LIBRARIES = [PuzzleLib.level, PuzzleLib.theme, PuzzleLib.challenge, PuzzleLib.activity, PuzzleLib.surprise] as const;
+
+/** Folder names of the libraries whose packs the assets may hold. */
+const ASSET_LIBRARIES: ReadonlyMap<string, PuzzleLib> = new Map(SYNC_LIBRARIES.map((lib) => [PuzzleLib[lib], lib]));
+
+/** A pack whose id or address cannot be trusted to name a file; nothing of it is written. */
+export class PackRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PackRefusedError';
+  }
+}
+
+/** The highest pack id held in a library; 0 when it holds none. */
+export async function getLatestPack(lib: PuzzleLib): Promise<number> {
+  const folders = await listPackFolders(puzzleDir(lib));
+  return folders[folders.length - 1]?.id ?? 0;
+}
+
+/** The last "/"-separated segment of an address, without query or fragment. */
+function lastSegment(url: string): string {
+  const path = url.split(/[?#]/, 1)[0] ?? '';
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * The id that names a pack's archive and folder: `PackInfo.id` when it is a whole number, else the
+ * archive name of its address when that is exactly digits + ".zip". Anything else is refused.
+ */
+export function packIdOf(info: PackInfo): number {
+  const url = info.zipUrl;
+  if (url === null || url === '') throw new PackRefusedError(`pack ${String(info.id)} has no address`);
+  let protocol: string;
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    throw new PackRefusedError(`pack ${String(info.id)} has an address that is not a URL: ${url}`);
+  }
+  if (protocol !== 'https:' && protocol !== 'http:') throw new PackRefusedError(`pack ${String(info.id)} is not fetched over http(s): ${url}`);
+  if (info.id !== null) {
+    if (isPackId(info.id)) return info.id;
+    throw new PackRefusedError(`pack id ${String(info.id)} is not a whole number`);
+  }
+  const name = lastSegment(url);
+  const id = name.endsWith('.zip') ? parsePackId(name.slice(0, -'.zip'.length)) : null;
+  if (id === null) throw new PackRefusedError(`pack without an id and with an archive name that is not a pack id: ${url}`);
+  return id;
+}
+
+/** Downloads one pack into the zip folder and unpacks it into its pack folder. */
+export async function downloadGamePack(info: PackInfo, lib: PuzzleLib): Promise<void> {
+  const id = packIdOf(info);
+  const savePath = `${puzzleZipDir(lib)}${id}.zip`;
+  await libraryServices().downloadAsync(savePath, info.zipUrl as string);
+  logger.d(`download success, start unzip - ${savePath}`);
+  const outPath = await installPack(lib, id, (dir) => libraryServices().unzip(savePath, dir, false));
+  logger.d(`unzip success, outPath - ${outPath}`);
+}
+
+/**
+ * Downloads a library's new packs one after another, lowest id first, so that a failure never
+ * leaves a higher pack held above a missing lower one. 1 when all arrived, -1 when one failed
+ * (the rest are then not tried) or was refused, 0 when there were none.
+ */
+export async function groupDownloadTask(packs: readonly PackInfo[], lib: PuzzleLib): Promise<number> {
+  if (packs.length === 0) return 0;
+  let result = 0;
+  const byId = new Map<number, PackInfo>();
+  for (const info of packs) {
+    try {
+      const id = packIdOf(info);
+      if (!byId.has(id)) byId.set(id, info);
+    } catch (e) {
+      logger.e(`${PuzzleLib[lib]} pack refused: ${String(e)}`);
+      result = -1;
+    }
+  }
+  for (const id of [...byId.keys()].sort((a, b) => a - b)) {
+    try {
+      await downloadGamePack(byId.get(id) as PackInfo, lib);
+      if (result === 0) result = 1;
+    } catch (e) {
+      logger.e(`${PuzzleLib[lib]} pack ${id} could not be downloaded`, e);
+      return -1;
+    }
+  }
+  return result;
+}
+
+/**
+ * Fetches the packs newer than those held: five results (level, theme, challenge, activity,
+ * surprise), each 1, -1 or 0; an empty list when the server could not be asked.
+ */
+export async function syncLatestPack(): Promise<number[]> {
+  let lists: readonly (readonly PackInfo[])[];
+  try {
+    const latest: number[] = [];
+    for (const lib of SYNC_LIBRARIES) latest.push(await getLatestPack(lib));
+    const [level, theme, challenge, activity, surprise] = latest as [number, number, number, number, number];
+    const pack = await libraryServices().getGamePack(level, theme, challenge, activity, surprise);
+    lists = [pack.level, pack.theme, pack.challenge, pack.activity, pack.surprise];
+  } catch (e) {
+    libraryServices().ignoreError(e);
+    return [];
+  }
+  return Promise.all(SYNC_LIBRARIES.map((lib, i) => groupDownloadTask(lists[i] ?? [], lib)));
+}
+
+interface AssetPack {
+  readonly path: string;
+  readonly lib: PuzzleLib;
+  readonly id: number;
+}
+
+/** The asset path of a pack archive: ".../<library>/<pack id>.zip"; null for anything else. */
+function assetPack(path: string): AssetPack | null {
+  const segments = path.split('/');
+  const file = segments[segments.length - 1] ?? '';
+  const lib = ASSET_LIBRARIES.get(segments[segments.length - 2] ?? '');
+  const id = file.endsWith('.zip') ? parsePackId(file.slice(0, -'.zip'.length)) : null;
+  if (lib === undefined || id === null || segments.includes('..')) return null;
+  return { path, lib, id };
+}
+
+/** The pack archives among the assets, without the variants of level pack 1, each library by id ascending. */
+async function listAssetPacks(): Promise<AssetPack[]> {
+  const text = new TextDecoder().decode(await platform().loadAsset(PACK_ASSETS));
+  const byLib = new Map<PuzzleLib, AssetPack[]>();
+  for (const raw of text.split('\n')) {
+    const path = raw.trim();
+    if (path === '') continue;
+    if ((path.split('/').pop() ?? '').includes('-')) continue;
+    const pack = assetPack(path);
+    if (!pack) {
+      logger.e(`"${PACK_ASSETS}" names ${JSON.stringify(path)}, which is not a pack archive; it is not unpacked`);
+      continue;
+    }
+    let list = byLib.get(pack.lib);
+    if (!list) byLib.set(pack.lib, (list = []));
+    list.push(pack);
+  }
+  return [...byLib.values()].flatMap((list) => list.sort((a, b) => a.id - b.id));
+}
+
+/**
+ * The first-run unpacking of the packs among the assets: emits (done, total) after each archive,
+ * or (-1, total) when one fails, which ends it. A list that cannot be read fails the stream.
+ */
+export async function* preloadGameData(): AsyncGenerator<Pair<number, number>, void, undefined> {
+  const packs = await listAssetPacks();
+  await removeUnpackingLeftovers();
+  const total = packs.length;
+  let done = 0;
+  for (const pack of packs) {
+    let failed = false;
+    try {
+      await installPack(pack.lib, pack.id, (dir) => libraryServices().unzip(pack.path, dir, true));
+      logger.d(`unzip success path - ${pack.path}`);
+      done++;
+    } catch (e) {
+      logger.e(`unzip local resource error: ${pack.path}`, e);
+      failed = true;
+    }
+    if (failed) {
+      yield new Pair(-1, total);
+      return;
+    }
+    yield new Pair(done, total);
+  }
+}
+
+/** Unpacks a variant of level pack 1 (an asset archive) in place of level pack 1; false when it failed. */
+export async function unzipPack(assetPath: string): Promise<boolean> {
+  try {
+    await installPack(PuzzleLib.level, 1, (dir) => libraryServices().unzip(assetPath, dir, true));
+    logger.d(`unzip success path - ${assetPath}`);
+    return true;
+  } catch (e) {
+    logger.e(`unzip local resource error: ${assetPath}`, e);
+    return false;
+  }
+}

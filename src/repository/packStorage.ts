@@ -1,0 +1,128 @@
+// Where the packs of every library lie in the documents folder, and how a pack folder is put in
+// place. A library folder holds pack folders named by the pack id in decimal; a pack is unpacked
+// into a folder of its own under "puzzles/.unpacking/" and moved into the library folder only
+// once complete, so a folder in a library folder always holds a whole pack.
+
+import { logger } from '../common/logger';
+import { PuzzleLib, PuzzleLibExtension } from '../models/types/PuzzleLib';
+import { forgetFileImageUrls } from '../platform/fileImageUrl';
+import { platform } from '../platform/platform';
+
+/** A pack id as it may name a file or folder: a whole number written the one decimal way. */
+const PACK_ID = /^(0|[1-9]\d{0,14})$/;
+
+/** The pack id a folder or archive name stands for, or null when it is not one. */
+export function parsePackId(name: string): number | null {
+  return PACK_ID.test(name) ? Number(name) : null;
+}
+
+/** Whether `id` can name a pack folder: a non-negative whole number. */
+export function isPackId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0;
+}
+
+export function checkId(id: number, what: string): number {
+  if (!isPackId(id)) throw new RangeError(`${what} must be a whole number from 0, got ${String(id)}`);
+  return id;
+}
+
+/** The library's folder name; level_difficulty reads the packs of level. */
+export function libraryFolderName(lib: PuzzleLib): string {
+  return PuzzleLibExtension.value(lib === PuzzleLib.level_difficulty ? PuzzleLib.level : lib);
+}
+
+function documentsPath(): string {
+  return platform().files.documentsDir.replace(/\/+$/, '');
+}
+
+/** The library folder, ending in "/". */
+export function puzzleDir(lib: PuzzleLib): string {
+  return `${documentsPath()}/puzzles/${libraryFolderName(lib)}/`;
+}
+
+/** The folder of the library's downloaded archives, ending in "/". */
+export function puzzleZipDir(lib: PuzzleLib): string {
+  return `${documentsPath()}/puzzles/zip/${libraryFolderName(lib)}/`;
+}
+
+/** Where packs are unpacked before they are moved into their library, ending in "/". */
+export function unpackingDir(): string {
+  return `${documentsPath()}/puzzles/.unpacking/`;
+}
+
+export interface PackFolder {
+  readonly id: number;
+  /** The folder's path, without a final "/". */
+  readonly path: string;
+}
+
+const reported = new Set<string>();
+
+function reportStray(path: string, why: string): void {
+  if (reported.has(path)) return;
+  reported.add(path);
+  logger.w(`${path} is not a pack folder (${why}); it is left out`);
+}
+
+/**
+ * The pack folders of a library folder (ending in "/"), by pack id ascending; empty when the
+ * folder is missing. An entry that is not a folder named by a pack id is logged and left out.
+ */
+export async function listPackFolders(dir: string): Promise<PackFolder[]> {
+  const files = platform().files;
+  if (!(await files.exists(dir))) return [];
+  const out: PackFolder[] = [];
+  for (const entry of await files.list(dir)) {
+    const path = `${dir}${entry.name}`;
+    const id = parsePackId(entry.name);
+    if (id === null) reportStray(path, 'its name is not a pack id');
+    else if (entry.kind !== 'directory') reportStray(path, 'it is a file');
+    else out.push({ id, path });
+  }
+  return out.sort((a, b) => a.id - b.id);
+}
+
+let unpackings = 0;
+
+/**
+ * Puts pack `packId` of `lib` in place: `fill` unpacks it into an empty folder of its own; once
+ * it succeeded, that folder replaces the pack folder. When `fill` fails, the pack folder is as
+ * it was and the partial files are removed. Completes with the pack folder, ending in "/".
+ */
+export async function installPack(lib: PuzzleLib, packId: number, fill: (outDir: string) => Promise<void>): Promise<string> {
+  checkId(packId, 'pack id');
+  const files = platform().files;
+  const target = `${puzzleDir(lib)}${packId}`;
+  const temp = `${unpackingDir()}${libraryFolderName(lib)}-${packId}-${++unpackings}`;
+  const old = `${temp}-old`;
+  await files.remove(temp);
+  try {
+    await fill(`${temp}/`);
+    if (!(await files.exists(temp))) throw new Error(`pack ${libraryFolderName(lib)}/${packId} holds no files`);
+    const replacing = await files.exists(target);
+    if (replacing) await files.rename(target, old);
+    try {
+      await files.rename(temp, target);
+    } catch (e) {
+      if (replacing) await files.rename(old, target);
+      throw e;
+    }
+    if (replacing) await files.remove(old).catch((removeError: unknown) => logger.e(`could not remove ${old}`, removeError));
+  } catch (e) {
+    await files.remove(temp).catch((removeError: unknown) => logger.e(`could not remove ${temp}`, removeError));
+    throw e;
+  }
+  forgetFileImageUrls(`${target}/`);
+  return `${target}/`;
+}
+
+/** Removes what unpackings cut short (by the app closing) left behind. */
+export async function removeUnpackingLeftovers(): Promise<void> {
+  await platform().files.remove(unpackingDir().replace(/\/$/, ''));
+}
+
+/** Tests only. */
+export function resetPackStorageForTests(): void {
+  reported.clear();
+  unpackings = 0;
+}
