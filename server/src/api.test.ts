@@ -9,7 +9,7 @@ import { HttpFailure } from '../../src/net/HttpFailure';
 import { ErrCode } from './errors';
 import { redactUrl } from './app';
 import { REWARD_LEVELS } from './routes/invitations';
-import { BASE, startHarness, type Harness } from './testHarness';
+import { startHarness, type Harness } from './testHarness';
 
 let packsDir: string;
 beforeAll(() => {
@@ -18,18 +18,25 @@ beforeAll(() => {
   for (const [library, ids] of [
     ['level', [1, 2, 3]],
     ['theme', [5, 7]],
-    ['challenge', []],
+    ['challenge', [60, 61, 62]],
+    ['activity', [1, 2]],
   ] as const) {
     mkdirSync(join(packsDir, library), { recursive: true });
     for (const id of ids) writeFileSync(join(packsDir, library, `${id}.zip`), pack);
   }
   writeFileSync(join(packsDir, 'level', 'notes.txt'), 'not a pack');
+  // Activity 2 starts a day after the test clock's now (1 January 2026, 12:00 UTC).
+  const activities = [
+    { id: 1, start_at: 0 },
+    { id: 2, start_at: Date.UTC(2026, 0, 2, 12) / 1000 },
+  ];
+  writeFileSync(join(packsDir, 'index.json'), JSON.stringify({ packs: { activity: activities } }));
 });
 afterAll(() => rmSync(packsDir, { recursive: true, force: true }));
 
 let h: Harness;
 beforeEach(async () => {
-  h = await startHarness({ packsDir });
+  h = await startHarness({ packsDir, makeSurprise: null });
 });
 afterEach(async () => {
   await h.close();
@@ -425,16 +432,42 @@ describe('version, push and packs', () => {
     expect(h.server.ctx.store.pushToken(self.uid as number)).toBeNull();
   });
 
-  it('lists the packs newer than the given ids, with their download addresses', async () => {
+  it('lists the released packs newer than the given ids, with their download addresses', async () => {
     const packs = await restApi.getGamePack(1, 0, 0, 0, 0);
     expect(packs.level.map((p) => p.id)).toEqual([2, 3]);
-    expect(packs.level[0]?.zipUrl).toBe(
-      `${BASE.replace('127.0.0.1:8787', 'localhost:80')}/packs/level/2.zip`,
-    );
+    expect(packs.level[0]?.zipUrl).toBe('http://localhost:80/packs/level/2.zip');
     expect(packs.theme.map((p) => p.id)).toEqual([5, 7]);
-    expect(packs.challenge).toEqual([]);
+    // January 2026 is challenge month 61; activity 2 has not started yet.
+    expect(packs.challenge.map((p) => p.id)).toEqual([60, 61]);
+    expect(packs.activity.map((p) => p.id)).toEqual([1]);
     expect(packs.surprise).toEqual([]);
-    expect((await restApi.getGamePack(3, 7, 0, 0, 0)).level).toEqual([]);
+    expect((await restApi.getGamePack(3, 7, 61, 1, 0)).level).toEqual([]);
+    expect((await h.server.app.inject({ url: '/packs/challenge/62.zip' })).statusCode).toBe(404);
+    h.platform.clock.setNow(Date.UTC(2026, 1, 1, 12));
+    expect((await restApi.getGamePack(0, 0, 61, 1, 0)).challenge.map((p) => p.id)).toEqual([62]);
+    expect((await h.server.app.inject({ url: '/packs/challenge/62.zip' })).statusCode).toBe(200);
+  });
+
+  it('makes the surprise packs of the last 30 days on demand, once each', async () => {
+    const made: number[] = [];
+    await h.close();
+    h = await startHarness({
+      packsDir,
+      makeSurprise: async (id) => {
+        made.push(id);
+        return new Uint8Array([id % 256]);
+      },
+    });
+    const today = h.server.ctx.packs.surpriseIdOf(Math.round(h.platform.clock.now() / 1000));
+    const packs = await restApi.getGamePack(0, 0, 0, 0, today - 2);
+    expect(packs.surprise.map((p) => p.id)).toEqual([today - 1, today]);
+    expect((await restApi.getGamePack(0, 0, 0, 0, 0)).surprise).toHaveLength(31);
+    for (let i = 0; i < 2; i++) {
+      const res = await h.server.app.inject({ url: `/packs/surprise/${today}.zip` });
+      expect(res.rawPayload).toEqual(Buffer.from([today % 256]));
+    }
+    expect(made).toEqual([today]);
+    expect((await h.server.app.inject({ url: `/packs/surprise/${today + 1}.zip` })).statusCode).toBe(404);
   });
 
   it('serves the pack archives and the static pages, and nothing outside their folders', async () => {

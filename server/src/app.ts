@@ -8,6 +8,7 @@ import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../src/flavor/impl/
 import type { Login, ServerContext, ServerSettings } from './context';
 import { ApiFailure, ErrCode, errorBody, redactPath } from './errors';
 import { serveFolder } from './files';
+import { PackCatalogue, pipelineSurpriseMaker, type SurpriseMaker } from './packs';
 import { Periods } from './periods';
 import { checkBasic, checkToken, type AuthMode } from './signature';
 import { seedPlayers } from './seed';
@@ -39,6 +40,8 @@ export interface ServerOptions extends Partial<ServerSettings> {
   seed?: boolean;
   /** Level of the request log (off when not given). */
   logLevel?: string;
+  /** Makes a recent surprise pack the packs folder lacks (default: the content pipeline; null: none). */
+  makeSurprise?: SurpriseMaker | null;
   /** Which browser origins may call the API; by default pages served from this machine. */
   allowOrigin?: (origin: string) => boolean;
 }
@@ -83,7 +86,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   const clock = options.now ?? Date.now;
   const periods = new Periods();
   const store = new Store(options.dataFile ?? ':memory:', (t) => periods.timeText(t));
-  const ctx: ServerContext = { store, periods, settings, now: () => Math.round(clock() / 1000) };
+  const packs = new PackCatalogue(
+    () => settings.packsDir,
+    periods,
+    options.makeSurprise === undefined ? pipelineSurpriseMaker : options.makeSurprise,
+  );
+  const ctx: ServerContext = { store, periods, settings, packs, now: () => Math.round(clock() / 1000) };
   if (options.seed !== false) seedPlayers(ctx);
 
   const logger: FastifyServerOptions['logger'] = options.logLevel
@@ -143,7 +151,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   registerRankRoutes(app, ctx);
   if (settings.testRoutes) registerTestRoutes(app, ctx);
   serveFolder(app, '/static', () => settings.staticDir);
-  serveFolder(app, '/packs', () => settings.packsDir);
 
   return { app, ctx };
 }

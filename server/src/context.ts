@@ -1,5 +1,6 @@
 // What every route of the server shares: storage, the calendar, the clock and the settings.
 
+import type { PackCatalogue } from './packs';
 import type { Periods } from './periods';
 import type { SignatureSettings } from './signature';
 import type { Store, TokenRow, UserRow } from './store';
@@ -24,6 +25,7 @@ export interface ServerContext {
   readonly store: Store;
   readonly periods: Periods;
   readonly settings: ServerSettings;
+  readonly packs: PackCatalogue;
   /** Now, in whole seconds since the epoch. */
   now(): number;
 }

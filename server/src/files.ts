@@ -1,28 +1,10 @@
-// Files the server hands out as they are: the pack archives and the static pages and pictures.
+// Static files the server hands out as they are: the pages and pictures the app links to.
 // A request path never leaves its folder: "." and ".." segments, backslashes and NUL are refused.
 
 import { createReadStream } from 'node:fs';
-import { readdir, stat } from 'node:fs/promises';
-import { extname, join, resolve, sep } from 'node:path';
+import { stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-
-export const PACK_LIBRARIES = ['level', 'theme', 'challenge', 'activity', 'surprise'] as const;
-export type PackLibrary = (typeof PACK_LIBRARIES)[number];
-
-/** Pack ids of a library present as "<id>.zip", ascending. */
-export async function packIds(packsDir: string, library: PackLibrary): Promise<number[]> {
-  let names: string[];
-  try {
-    names = await readdir(join(packsDir, library));
-  } catch {
-    return [];
-  }
-  return names
-    .map((n) => /^([1-9]\d{0,8})\.zip$/.exec(n)?.[1])
-    .filter((id): id is string => id !== undefined)
-    .map(Number)
-    .sort((a, b) => a - b);
-}
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -226,8 +226,8 @@ describe('broken archives fail with a clear error', () => {
       'more content than the cap (declared sizes checked before inflating)',
       () =>
         makeZip([
-          { name: 'bomb1', data: 'x', deflate: true, size: 200 * 1024 * 1024 },
-          { name: 'bomb2', data: 'x', deflate: true, size: 200 * 1024 * 1024 },
+          { name: 'bomb1', data: 'x', deflate: true, size: 20 * 1024 * 1024 },
+          { name: 'bomb2', data: 'x', deflate: true, size: 20 * 1024 * 1024 },
         ]),
       /uncompressed content exceeds/,
     ],

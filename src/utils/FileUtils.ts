@@ -10,9 +10,9 @@ import { inflateSync } from 'fflate';
 import { logger } from '../common/logger';
 import { platform } from '../platform/platform';
 
-/** Caps far above the largest pack (a level pack of about 200 files and a few MB). */
-export const MAX_ZIP_ENTRIES = 4096;
-export const MAX_ZIP_TOTAL_BYTES = 256 * 1024 * 1024;
+/** Caps far above the largest pack (about 200 entries and 90 KB unpacked): 10 and some 350 times that. */
+export const MAX_ZIP_ENTRIES = 2000;
+export const MAX_ZIP_TOTAL_BYTES = 32 * 1024 * 1024;
 
 export class ZipError extends Error {
   constructor(message: string) {

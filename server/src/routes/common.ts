@@ -2,7 +2,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { packIds, PACK_LIBRARIES } from '../files';
+import { PACK_LIBRARIES, type PackLibrary } from '../packs';
 import { intParam, objectBody, textParam } from '../params';
 import { loginOf } from './accounts';
 
@@ -39,7 +39,7 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: ServerContext): 
     const query = request.query as Record<string, unknown>;
     textParam(query, 'platform', { max: 32 });
     const appVersion = textParam(query, 'app_version', { max: 32 });
-    const themes = await packIds(settings.packsDir, 'theme');
+    const themes = await ctx.packs.released('theme', ctx.now());
     return {
       latest: settings.latestVersion,
       latest_version_code: settings.latestVersionCode,
@@ -62,10 +62,23 @@ export function registerCommonRoutes(app: FastifyInstance, ctx: ServerContext): 
     const body: Record<string, { id: number; zip_url: string }[]> = {};
     for (const library of PACK_LIBRARIES) {
       const max = intParam(query, `${library}_pack_max_id`, { min: -1 });
-      body[library] = (await packIds(settings.packsDir, library))
+      body[library] = (await ctx.packs.released(library, ctx.now()))
         .filter((id) => id > max)
         .map((id) => ({ id, zip_url: `${base}/packs/${library}/${id}.zip` }));
     }
     return body;
+  });
+
+  // The archives themselves: plain files, no signature needed (another host could serve them).
+  app.get('/packs/:library/:file', { config: { auth: 'none' } }, async (request, reply) => {
+    const { library, file } = request.params as { library: string; file: string };
+    const id = /^([1-9]\d{0,8})\.zip$/.exec(file)?.[1];
+    const zip =
+      id !== undefined && (PACK_LIBRARIES as readonly string[]).includes(library)
+        ? await ctx.packs.archive(library as PackLibrary, Number(id), ctx.now())
+        : null;
+    // A real 404: a download must never store an error body as an archive.
+    if (!zip) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    return reply.type('application/zip').header('cache-control', 'no-cache').send(Buffer.from(zip));
   });
 }
