@@ -8,7 +8,8 @@ import { AssetNotFoundError, type Platform } from './platform';
 import { WorkerSqliteEngine } from './browser/WorkerSqliteEngine';
 import { buildPackageInfo, type DeviceInfo } from './device';
 import { createToastView } from './toastView';
-import type { AudioOutput, Vibration } from './media';
+import type { Vibration } from './media';
+import { browserAudioEnvironment, WebAudioOutput } from './webAudio';
 import { logger } from '../common/logger';
 
 const browserDevice: DeviceInfo = {
@@ -39,51 +40,6 @@ const browserVibration: Vibration = {
   },
 };
 
-/** Plays sounds through audio elements; browsers refuse audio before the first gesture, which is reported, not thrown. */
-class ElementAudioOutput implements AudioOutput {
-  private music: HTMLAudioElement | null = null;
-
-  async playEffect(asset: string, volume = 1): Promise<boolean> {
-    const el = new Audio(`/${asset}`);
-    el.volume = volume;
-    return play(el);
-  }
-
-  async playMusic(asset: string, volume = 1): Promise<boolean> {
-    this.stopMusic();
-    const el = new Audio(`/${asset}`);
-    el.loop = true;
-    el.volume = volume;
-    this.music = el;
-    return play(el);
-  }
-
-  stopMusic(): void {
-    this.music?.pause();
-    this.music = null;
-  }
-
-  pauseMusic(): void {
-    this.music?.pause();
-  }
-
-  async resumeMusic(): Promise<boolean> {
-    return this.music ? play(this.music) : false;
-  }
-
-  async preload(): Promise<void> {}
-}
-
-async function play(el: HTMLAudioElement): Promise<boolean> {
-  try {
-    await el.play();
-    return true;
-  } catch (e) {
-    logger.d(`audio refused: ${String(e)}`);
-    return false;
-  }
-}
-
 export async function loadBrowserAsset(path: string): Promise<Uint8Array> {
   const res = await fetch(`/${path.replace(/^\/+/, '')}`);
   if (!res.ok) throw new AssetNotFoundError(path);
@@ -99,7 +55,7 @@ export function createBrowserPlatform(overrides: Partial<Platform> = {}): Platfo
     sqlite: new WorkerSqliteEngine(),
     fetch: (input, init) => fetch(input, init),
     webSocket: (url) => new WebSocket(url) as unknown as ReturnType<Platform['webSocket']>,
-    audio: new ElementAudioOutput(),
+    audio: new WebAudioOutput(browserAudioEnvironment(systemClock, loadBrowserAsset)),
     vibration: browserVibration,
     device: browserDevice,
     toaster: createToastView(),

@@ -1,0 +1,42 @@
+// Opens the download of a newer version that the crash reporter's upgrade service announced.
+// Only an https address on the expected download host (the setting "UPGRADE_DOWNLOAD_HOST") is
+// opened; anything else could send the player to a package from anywhere. The web build
+// updates itself and opens none.
+
+import { Application } from '../../common/Application';
+import { logger } from '../../common/logger';
+import { platform } from '../../platform/platform';
+import type { InfAppUpgrade, UpgradeInfo } from '../InfAppUpgrade';
+
+export const UPGRADE_HOST_SETTING = 'UPGRADE_DOWNLOAD_HOST';
+
+/** The normalised address when it is https on exactly `expectedHost` and carries no credentials; else null. */
+export function safeUpgradeUrl(raw: string | null | undefined, expectedHost: string | null): string | null {
+  if (raw === null || raw === undefined || expectedHost === null || expectedHost === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return null;
+  if (url.hostname !== expectedHost.toLowerCase()) return null;
+  return url.href;
+}
+
+export class AppUpgradeImpl implements InfAppUpgrade {
+  onUpgrade(info: UpgradeInfo): void {
+    if (platform().kind === 'browser') {
+      logger.i('the web build updates itself; no download address is opened');
+      return;
+    }
+    const url = safeUpgradeUrl(info.apkUrl, Application.text(UPGRADE_HOST_SETTING));
+    if (url === null) {
+      logger.w(`upgrade address refused: ${String(info.apkUrl)}`);
+      return;
+    }
+    if (!platform().device.openUrl(url)) logger.w(`upgrade address could not be opened: ${url}`);
+  }
+}
+
+export const appUpgradeImpl = new AppUpgradeImpl();
