@@ -10,13 +10,20 @@ import { isDatabaseInUseError } from '../../src/platform/sqlite';
 import { DBHelper } from '../../src/repository/DBHelper';
 import { KVHelper } from '../../src/utils/KVHelper';
 
+/** A count of the solved puzzles that needs no row to leave the engine (the benchmark times it beside the list). */
+const COUNT_SOLVED = 'SELECT count(*) AS solved FROM (SELECT 1 FROM puzzle_solve_records GROUP BY pack_type, pack_id, puzzle_id)';
+
+export type SolveFields = [packType: string, packId: number, puzzleId: number, seconds: number, stars: number, createdAt: number];
+
 export interface DbPage {
   addSolve(packId: number, puzzleId: number, stars: number): Promise<number>;
   solves(): Promise<string[]>;
   version(): Promise<number>;
   newInstall(): boolean;
-  /** Inserts `count` solves in one batch; milliseconds taken. */
-  bulkInsert(count: number): Promise<number>;
+  /** Inserts the solves (the six fields of each) in batches of `batch`; milliseconds taken. */
+  bulkInsert(rows: SolveFields[], batch: number): Promise<number>;
+  /** Runs one statement on the open database and gives its rows (the benchmark adds and drops indexes). */
+  sql(text: string): Promise<Record<string, unknown>[]>;
   /** Median milliseconds of `runs` runs of each query the records repository runs most. */
   timeQueries(runs: number): Promise<Record<string, number>>;
 }
@@ -40,20 +47,19 @@ async function main(): Promise<void> {
     solves: async () => (await solves.queryAllLibPuzzleSolveRecords()).map((r) => `${r.packType}/${r.packId}/${r.puzzleId} ${r.solveStars}*`),
     version: () => db.db.getVersion(),
     newInstall: () => KVHelper.getBool('pref_new_install'),
-    bulkInsert: async (count) => {
-      const now = Math.round(Date.now() / 1000);
-      const records = Array.from(
-        { length: count },
-        (_, i) => new PuzzleSolveRecords(i % 3 === 0 ? 'theme' : 'level', 1 + (i % 40), 1 + ((i * 7) % 100), 30 + (i % 300), 1 + (i % 3), now - (i % 20) * 3600),
-      );
+    bulkInsert: async (rows, batch) => {
+      const records = rows.map((r) => new PuzzleSolveRecords(...r));
       const start = performance.now();
-      await solves.insertAllPuzzleSolveRecords(records);
+      for (let i = 0; i < records.length; i += batch) await solves.insertAllPuzzleSolveRecords(records.slice(i, i + batch));
       return performance.now() - start;
     },
+    sql: (text) => db.db.query(text),
     timeQueries: async (runs) => {
       const queries: Record<string, () => Promise<unknown>> = {
         'latest solve per puzzle of a pack': () => solves.queryPuzzleSolveRecords(PuzzleLib.level, 7),
-        'count of solved puzzles': () => solves.queryAllLibPuzzleSolveRecords(),
+        'stars and count of one pack': () => solves.querySinglePackSolveProgress(PuzzleLib.level, 7),
+        'count of solved puzzles (every library)': () => solves.queryAllLibPuzzleSolveRecords(),
+        '  the same as one COUNT query': () => db.db.query(COUNT_SOLVED),
         "today's play count": () => solves.queryTodayPlayCount(),
       };
       const out: Record<string, number> = {};

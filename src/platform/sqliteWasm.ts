@@ -1,7 +1,7 @@
 // Statement running on one open database of the SQLite WebAssembly build. Shared by the Node
 // engine and the browser worker so both behave alike.
 
-import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteError, type SqlExecuteResult, type SqlRow, type SqlStatement, type SqlValue } from './sqlite';
 
 export interface StatementResult extends SqlExecuteResult {
@@ -18,16 +18,29 @@ export function runStatement(
   args: readonly SqlValue[] | undefined,
   withRows: boolean,
 ): StatementResult {
+  const stmt = prepareOrFail(db, sql);
+  try {
+    return step(sqlite3, db, stmt, sql, args, withRows);
+  } finally {
+    stmt.finalize();
+  }
+}
+
+function step(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  stmt: PreparedStatement,
+  sql: string,
+  args: readonly SqlValue[] | undefined,
+  withRows: boolean,
+): StatementResult {
   const rows: SqlRow[] = [];
   try {
-    const stmt = db.prepare(sql);
-    try {
-      if (args && args.length > 0) stmt.bind(checkArgs(args) as SqlValue[]);
-      while (stmt.step()) {
-        if (withRows) rows.push(normaliseRow(stmt.get({})));
-      }
-    } finally {
-      stmt.finalize();
+    if (args && args.length > 0) stmt.bind(checkArgs(args) as SqlValue[]);
+    // Column names are read once per statement, values straight from the engine.
+    const names = withRows && stmt.columnCount > 0 ? stmt.getColumnNames([]) : [];
+    while (stmt.step()) {
+      if (withRows) rows.push(readRow(sqlite3, stmt, names));
     }
   } catch (e) {
     throw toSqliteError(e, sql);
@@ -43,15 +56,25 @@ export function runStatement(
 
 let savepointSeq = 0;
 
-/** Runs statements in order under one savepoint: all land or none do. Works inside a transaction too. */
+/**
+ * Runs statements in order under one savepoint: all land or none do. Works inside a transaction
+ * too. A statement text that repeats (a list of inserts) is prepared once.
+ */
 export function runBatch(sqlite3: Sqlite3Static, db: Database, statements: readonly SqlStatement[]): SqlExecuteResult[] {
   const name = `batch_${++savepointSeq}`;
   runStatement(sqlite3, db, `SAVEPOINT ${name}`, undefined, false);
+  const prepared = new Map<string, PreparedStatement>();
   const results: SqlExecuteResult[] = [];
   try {
     statements.forEach((s, i) => {
       try {
-        const r = runStatement(sqlite3, db, s.sql, s.args, false);
+        let stmt = prepared.get(s.sql);
+        if (stmt) stmt.reset(true);
+        else {
+          stmt = prepareOrFail(db, s.sql);
+          prepared.set(s.sql, stmt);
+        }
+        const r = step(sqlite3, db, stmt, s.sql, s.args, false);
         results.push({ changes: r.changes, lastInsertRowId: r.lastInsertRowId });
       } catch (e) {
         const err = e instanceof SqliteError ? e : toSqliteError(e, s.sql);
@@ -59,12 +82,24 @@ export function runBatch(sqlite3: Sqlite3Static, db: Database, statements: reado
       }
     });
   } catch (e) {
+    for (const stmt of prepared.values()) stmt.finalize();
+    prepared.clear();
     runStatement(sqlite3, db, `ROLLBACK TO ${name}`, undefined, false);
     runStatement(sqlite3, db, `RELEASE ${name}`, undefined, false);
     throw e;
+  } finally {
+    for (const stmt of prepared.values()) stmt.finalize();
   }
   runStatement(sqlite3, db, `RELEASE ${name}`, undefined, false);
   return results;
+}
+
+function prepareOrFail(db: Database, sql: string): PreparedStatement {
+  try {
+    return db.prepare(sql);
+  } catch (e) {
+    throw toSqliteError(e, sql);
+  }
 }
 
 /** Runs a script of several statements (fixtures and developer tools; no arguments). */
@@ -88,11 +123,45 @@ function checkArgs(args: readonly SqlValue[]): readonly SqlValue[] {
   return args;
 }
 
-function normaliseRow(raw: Record<string, unknown>): SqlRow {
+/** The engine's column readers, called without the argument-converting wrappers. */
+interface ColumnExports {
+  sqlite3_column_type(p: number, i: number): number;
+  sqlite3_column_double(p: number, i: number): number;
+  sqlite3_column_text(p: number, i: number): number;
+  sqlite3_column_bytes(p: number, i: number): number;
+}
+
+const utf8 = new TextDecoder();
+
+function readRow(sqlite3: Sqlite3Static, stmt: PreparedStatement, names: readonly string[]): SqlRow {
+  const { capi, wasm } = sqlite3;
+  const x = wasm.exports as ColumnExports;
+  const p = stmt.pointer as number;
   const row: SqlRow = {};
-  for (const [key, value] of Object.entries(raw)) {
-    if (typeof value === 'bigint') row[key] = toNumber(value, key);
-    else row[key] = value as SqlValue;
+  for (let i = 0; i < names.length; i++) {
+    const name = names[i] as string;
+    switch (x.sqlite3_column_type(p, i)) {
+      case capi.SQLITE_NULL:
+        row[name] = null;
+        break;
+      case capi.SQLITE_INTEGER: {
+        // A double holds every integer up to 2^53 exactly; beyond that the 64-bit value decides.
+        const d = x.sqlite3_column_double(p, i);
+        row[name] = Number.isSafeInteger(d) ? d : toNumber(capi.sqlite3_column_int64(p, i), name);
+        break;
+      }
+      case capi.SQLITE_FLOAT:
+        row[name] = x.sqlite3_column_double(p, i);
+        break;
+      case capi.SQLITE_TEXT: {
+        const text = x.sqlite3_column_text(p, i);
+        const bytes = x.sqlite3_column_bytes(p, i);
+        row[name] = bytes === 0 ? '' : utf8.decode(wasm.heap8u().subarray(text, text + bytes));
+        break;
+      }
+      default:
+        row[name] = stmt.get(i) as Uint8Array;
+    }
   }
   return row;
 }

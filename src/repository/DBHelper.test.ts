@@ -28,6 +28,19 @@ async function userTables(t: TestDatabase): Promise<string[]> {
   return rows.map((r) => String(r['name']));
 }
 
+/** The solve table's own indexes with their columns. */
+async function solveIndexes(t: TestDatabase): Promise<string[]> {
+  const names = await t.helper.db.query(
+    "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'puzzle_solve_records' AND sql IS NOT NULL ORDER BY name",
+  );
+  const out: string[] = [];
+  for (const { name } of names) {
+    const cols = await t.helper.db.query(`SELECT name FROM pragma_index_info('${String(name)}') ORDER BY seqno`);
+    out.push(`${String(name)}: ${cols.map((c) => c['name']).join(', ')}`);
+  }
+  return out;
+}
+
 /** Every row of every table of a closed file, read at its own version without any step. */
 async function snapshot(t: TestDatabase, version: number): Promise<Record<string, SqlRow[]>> {
   const db = await t.engine.open({ name: DB_PATH, version });
@@ -67,6 +80,7 @@ describe('a first start', () => {
     });
     const [solveSql] = await t.helper.db.query("SELECT sql FROM sqlite_master WHERE name = 'puzzle_solve_records'");
     expect(solveSql?.['sql']).toMatch(/_id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL/);
+    expect(await solveIndexes(t)).toEqual(['puzzle_solve_records_puzzle: pack_type, pack_id, puzzle_id']);
   });
 
   it('marks a new install only, logs the creation and then the opening', async () => {
@@ -109,6 +123,7 @@ describe('a file of an earlier version', () => {
     expect(t.flags.written).toEqual(flags);
     expect(stepLines()).toEqual([`db upgrade, ${version} to 4`, 'new db opened']);
     expect(await userTables(t)).toEqual(expect.arrayContaining(TABLE_NAMES));
+    expect(await solveIndexes(t)).toEqual(['puzzle_solve_records_puzzle: pack_type, pack_id, puzzle_id']);
     for (const [table, rows] of Object.entries(before)) expect(await tableRows(t.helper, table)).toEqual(rows);
     if (version < 3) expect(await tableRows(t.helper, 'surprise_obtain_record')).toEqual([]);
     // The upgraded file works like a new one: a new solve gets the next row id.

@@ -7,7 +7,7 @@ import { platform } from '../platform/platform';
 import type { SqlExecutor, SqliteDatabase } from '../platform/sqlite';
 import { KVHelper } from '../utils/KVHelper';
 import { ActivityPostcardObtainRecordsDao } from './ActivityPostcardObtainRecordsDao';
-import { DB_FILE_NAME, DB_FLAG_KEYS, DB_VERSION, TABLES, tableSchema, type TableName } from './dbSchema';
+import { DB_FILE_NAME, DB_FLAG_KEYS, DB_VERSION, INDEXES, TABLES, tableSchema, type TableName } from './dbSchema';
 import { MedalObtainRecordsDao } from './MedalObtainRecordsDao';
 import { PuzzleProgressDao } from './PuzzleProgressDao';
 import { PuzzleSolveRecordsDao } from './PuzzleSolveRecordsDao';
@@ -137,6 +137,7 @@ export class DBHelper {
 
   private async onCreate(tx: SqlExecutor, version: number): Promise<void> {
     for (const table of TABLES) await tx.execute(table.create);
+    for (const index of INDEXES) await tx.execute(index);
     await this.flags.setNewInstall();
     logger.d(`db created, version is ${version}`);
   }
@@ -148,7 +149,10 @@ export class DBHelper {
       this.setFlag(DB_FLAG_KEYS.levelSixthGuided, { device: true });
     }
     if (oldVersion < 3) await tx.execute(tableSchema('surprise_obtain_record').create);
-    if (oldVersion < 4) this.setFlag(DB_FLAG_KEYS.upgradeFromOldVersion, { device: false });
+    if (oldVersion < 4) {
+      for (const index of INDEXES) await tx.execute(index);
+      this.setFlag(DB_FLAG_KEYS.upgradeFromOldVersion, { device: false });
+    }
   }
 
   /** Writes true under the key; a failed write fails the step, so the upgrade is rolled back. */

@@ -36,6 +36,14 @@ describe('statements', () => {
     ]);
   });
 
+  it('reads back texts in any script, empty texts, fractions, blobs and nulls as stored', async () => {
+    const db = await openItems(engine());
+    const values = ['塔沃彩色拼图 🧩 café', '', 2.5, new Uint8Array([0, 255, 7]), null, -(2 ** 53 - 1)];
+    const rows = await db.query(`SELECT ${values.map((_, i) => `? AS v${i}`).join(', ')}`, values);
+    expect(rows).toEqual([Object.fromEntries(values.map((v, i) => [`v${i}`, v]))]);
+    expect(await db.query('CREATE INDEX items_n ON items(n)')).toEqual([]);
+  });
+
   it.each([
     ['an insert ignored on conflict', "INSERT OR IGNORE INTO items(name, n) VALUES ('a', 9)", 0],
     ['an update', "UPDATE items SET n = 5 WHERE name = 'a'", 1],

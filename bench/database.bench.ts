@@ -1,0 +1,194 @@
+// Local database: 10,000 solve records inserted in batches, then the queries the records
+// repository runs most, in milliseconds per query (median of many runs). Each query is timed on
+// the tables as the app creates them and again with candidate indexes, to show whether one pays.
+//
+// BENCH_CHROMIUM=1 also builds the app and times the same work in Chromium, in the database
+// worker over the browser's private file system.
+
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PuzzleSolveRecords } from '../src/models/PuzzleSolveRecords';
+import { PuzzleLib } from '../src/models/types/PuzzleLib';
+import { DBHelper, type DatabaseFlags } from '../src/repository/DBHelper';
+import { createTestPlatform } from '../src/testing/testPlatform';
+import { configureLogger } from '../src/common/logger';
+
+configureLogger({ minLevel: 'warning' });
+
+const ROWS = 10_000;
+const BATCH = 500;
+const RUNS = 60;
+
+/** A count of the solved puzzles that needs no row to leave the engine (timed beside the list; the test page has the same). */
+const COUNT_SOLVED = 'SELECT count(*) AS solved FROM (SELECT 1 FROM puzzle_solve_records GROUP BY pack_type, pack_id, puzzle_id)';
+
+const noFlags: DatabaseFlags = { setNewInstall: async () => {}, putBool: () => true };
+
+/** A player's history: level packs played in order, some themes, difficulty and daily puzzles, replays. */
+function history(now: number): PuzzleSolveRecords[] {
+  const out: PuzzleSolveRecords[] = [];
+  for (let i = 0; i < ROWS; i++) {
+    const kind = i % 10;
+    const at = now - Math.floor(((ROWS - i) / ROWS) * 200 * 86_400) + (i % 7);
+    const replay = i % 9 === 0 ? 0 : 1; // every ninth solve replays an early puzzle
+    if (kind < 6) {
+      const n = replay ? Math.floor(i * 0.6) : i % 300;
+      out.push(new PuzzleSolveRecords('level', 1 + Math.floor(n / 100), 1 + (n % 100), 40 + (i % 500), 1 + (i % 3), at));
+    } else if (kind < 8) {
+      out.push(new PuzzleSolveRecords('theme', 1 + (i % 25), 1 + ((i * 7) % 30), 60 + (i % 300), 1 + (i % 3), at));
+    } else if (kind === 8) {
+      out.push(new PuzzleSolveRecords('level_difficulty', 1 + (i % 4), 1 + ((i * 13) % 250), 120 + (i % 900), 3, at));
+    } else {
+      out.push(new PuzzleSolveRecords('challenge', 1 + Math.floor(i / 310), 1 + (i % 31), 90 + (i % 200), 1 + (i % 3), at));
+    }
+  }
+  // The last few solves happened today.
+  for (let i = 0; i < 12; i++) out.push(new PuzzleSolveRecords('level', 40, 50 + i, 60, 3, now - 600 * i));
+  return out;
+}
+
+async function median(run: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < 5; i++) await run();
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    await run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? Number.NaN;
+}
+
+/** Candidate indexes, each timed on its own: [label, name, columns]. */
+const INDEXES: readonly (readonly [string, string, string])[] = [
+  ['(pack_type, pack_id, puzzle_id)', 'bench_solve_puzzle', 'pack_type, pack_id, puzzle_id'],
+  ['(created_at)', 'bench_solve_created', 'created_at'],
+];
+
+/**
+ * Times the queries without any index on the solve table (dropping those the schema has) and
+ * then with each candidate alone; leaves the schema's own indexes as they were.
+ */
+async function compareIndexes(
+  time: () => Promise<Record<string, number>>,
+  sql: (text: string) => Promise<Record<string, unknown>[]>,
+): Promise<void> {
+  const exec = async (text: string) => {
+    await sql(text);
+  };
+  const own = (
+    await sql("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'puzzle_solve_records' AND sql IS NOT NULL")
+  ).map((r) => [String(r['name']), String(r['sql'])] as const);
+  for (const [name] of own) await exec(`DROP INDEX ${name}`);
+  const plain = await time();
+  const columns: Record<string, number>[] = [];
+  for (const [, name, cols] of INDEXES) {
+    await exec(`CREATE INDEX ${name} ON puzzle_solve_records(${cols})`);
+    columns.push(await time());
+    await exec(`DROP INDEX ${name}`);
+  }
+  for (const [, sql] of own) await exec(sql);
+  console.log(`  ms per query${' '.repeat(31)}no index  ${INDEXES.map(([label]) => label.padStart(32)).join('')}`);
+  for (const [query, ms] of Object.entries(plain)) {
+    console.log(`  ${query.padEnd(42)} ${ms.toFixed(3).padStart(8)}  ${columns.map((c) => (c[query] ?? Number.NaN).toFixed(3).padStart(32)).join('')}`);
+  }
+  if (own.length) console.log(`  (the schema's own: ${own.map(([name]) => name).join(', ')})`);
+}
+
+async function node(): Promise<void> {
+  const platform = createTestPlatform();
+  platform.clock.setNow(Date.now());
+  const helper = DBHelper.instance;
+  helper.flags = noFlags;
+  await helper.init();
+  const dao = helper.puzzleSolveRecordsDao;
+  const rows = history(Math.round(platform.clock.now() / 1000));
+
+  const insertStart = performance.now();
+  for (let i = 0; i < rows.length; i += BATCH) await dao.insertAllPuzzleSolveRecords(rows.slice(i, i + BATCH));
+  const insertMs = performance.now() - insertStart;
+  console.log(`Node, in memory: inserted ${rows.length} solve records in batches of ${BATCH}: ${insertMs.toFixed(1)} ms (${((insertMs / rows.length) * 1000).toFixed(1)} µs per row)`);
+
+  const queries: Record<string, () => Promise<unknown>> = {
+    'latest solve per puzzle of a pack': () => dao.queryPuzzleSolveRecords(PuzzleLib.level, 7),
+    'stars and count of one pack': () => dao.querySinglePackSolveProgress(PuzzleLib.level, 7),
+    'count of solved puzzles (every library)': () => dao.queryAllLibPuzzleSolveRecords(),
+    '  the same as one COUNT query': () => helper.db.query(COUNT_SOLVED),
+    "today's play count": () => dao.queryTodayPlayCount(),
+  };
+  const time = async () => {
+    const out: Record<string, number> = {};
+    for (const [name, run] of Object.entries(queries)) out[name] = await median(run);
+    return out;
+  };
+  await compareIndexes(time, (text) => helper.db.query(text));
+  const solved = (await dao.queryAllLibPuzzleSolveRecords()).length;
+  console.log(`\n  (${solved} distinct puzzles solved; ${await dao.queryTodayPlayCount()} solves today)`);
+  await DBHelper.resetForTests();
+}
+
+async function chromium(): Promise<void> {
+  const { chromium: pw } = await import('playwright-core');
+  const { chromiumPath } = await import('../e2e/browser');
+  // A build of its own, so a browser test building the app at the same time cannot disturb it.
+  const outDir = mkdtempSync(join(tmpdir(), 'tavlopix-db-bench-dist-'));
+  const env = { ...process.env, TAVLO_E2E: '1' }; // with the browser-test pages
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env });
+  if (build.status !== 0) throw new Error('vite build failed');
+  const port = 4800 + Math.floor(Math.random() * 400);
+  const preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir], {
+    stdio: 'ignore',
+    detached: true,
+    env,
+  });
+  const profile = mkdtempSync(join(tmpdir(), 'tavlopix-db-bench-'));
+  try {
+    const url = `http://127.0.0.1:${port}/e2e/pages/db.html`;
+    for (let i = 0; ; i++) {
+      try {
+        if ((await fetch(url)).ok) break;
+      } catch {
+        // not up yet
+      }
+      if (i > 150) throw new Error('vite preview did not come up');
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    const context = await pw.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => document.body.dataset['state'] !== 'loading');
+    const state = await page.evaluate(() => `${document.body.dataset['state']} ${document.body.dataset['error'] ?? ''}`);
+    if (!state.startsWith('ready')) throw new Error(`the database page did not open: ${state}`);
+    type Page = {
+      bulkInsert(rows: unknown[][], batch: number): Promise<number>;
+      sql(text: string): Promise<Record<string, unknown>[]>;
+      timeQueries(runs: number): Promise<Record<string, number>>;
+    };
+    const rows = history(Math.round(Date.now() / 1000)).map((r) => [r.packType, r.packId, r.puzzleId, r.solveSeconds, r.solveStars, r.createdAt]);
+    const insertMs = await page.evaluate(
+      ([all, batch]) => (window as unknown as { dbPage: Page }).dbPage.bulkInsert(all as unknown[][], batch as number),
+      [rows, BATCH] as const,
+    );
+    console.log(`\nChromium, worker over the private file system: inserted ${rows.length} solve records in batches of ${BATCH}: ${insertMs.toFixed(1)} ms`);
+    const time = () => page.evaluate((runs) => (window as unknown as { dbPage: Page }).dbPage.timeQueries(runs), RUNS);
+    const sql = (text: string) => page.evaluate((q) => (window as unknown as { dbPage: Page }).dbPage.sql(q), text);
+    await compareIndexes(time, sql);
+    await context.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+    try {
+      if (preview.pid) process.kill(-preview.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+await node();
+if (process.env['BENCH_CHROMIUM']) await chromium();
