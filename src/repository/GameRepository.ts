@@ -26,6 +26,7 @@ import type { LibConfig, ThemeGroups } from './packConfigs';
 import * as downloads from './packDownloads';
 import { checkId, parsePackId, puzzleDir, puzzleZipDir } from './packStorage';
 import { boardFromPicture, decodeBattlePicture } from './puzzleBoards';
+import * as records from './recordOperations';
 
 const ADD_ONE_HEART_KEY = 'pref_add_one_heart';
 const FIVE_LIVES = 5;
@@ -302,6 +303,177 @@ export class GameRepository {
   deletePuzzleProgress(lib: PuzzleLib, packId: number, puzzleId: number): Promise<number> {
     return DBHelper.instance.puzzleProgressDao.deleteProgress(lib, packId, puzzleId);
   }
+
+  // ---- play records: solves, boards, postcards, surprise packs, cups, puzzles by size, the
+  // server archive and surprise days (operations of ./recordOperations; begin)
+
+  insertPuzzleRecord(record: records.PuzzleSolveRecords): Promise<number> {
+    return records.insertPuzzleRecord(record);
+  }
+
+  getPuzzleSolveRecords(
+    lib: PuzzleLib,
+    packId: number,
+    options: { puzzleId?: number | null } = {},
+  ): Promise<records.PuzzleSolveRecords[]> {
+    return records.getPuzzleSolveRecords(lib, packId, options);
+  }
+
+  getPuzzleRecordsGroup(lastPuzzleId: number, firstPuzzleId: number, packId: number, lib: PuzzleLib): Promise<records.PuzzleSolveRecords[]> {
+    return records.getPuzzleRecordsGroup(lastPuzzleId, firstPuzzleId, packId, lib);
+  }
+
+  getAllLibPuzzleSolveRecords(): Promise<records.PuzzleSolveRecords[]> {
+    return records.getAllLibPuzzleSolveRecords();
+  }
+
+  getTotalSolveImageAmount(): Promise<number> {
+    return records.getTotalSolveImageAmount();
+  }
+
+  getPackSolveRecords(): Promise<records.PackSolveRecord[]> {
+    return records.getPackSolveRecords();
+  }
+
+  getSinglePackSolveRecord(lib: PuzzleLib, packId: number): Promise<records.PackSolveRecord | null> {
+    return records.getSinglePackSolveRecord(lib, packId);
+  }
+
+  getLibPuzzleMaxSolveRecord(): Promise<records.PuzzleSolveRecords | null> {
+    return records.getLibPuzzleMaxSolveRecord();
+  }
+
+  queryFastSolveSeconds(lib: PuzzleLib, packId: number, puzzleId: number): Promise<number | null> {
+    return records.queryFastSolveSeconds(lib, packId, puzzleId);
+  }
+
+  queryLibAllPuzzleRecordsBaseSolveTime(): Promise<records.PuzzleSolveRecords[]> {
+    return records.queryLibAllPuzzleRecordsBaseSolveTime();
+  }
+
+  queryLibAllPuzzleRecordsBaseLevelOrder(lib: PuzzleLib): Promise<records.PuzzleSolveRecords[]> {
+    return records.queryLibAllPuzzleRecordsBaseLevelOrder(lib);
+  }
+
+  queryTodayPlayCount(): Promise<number> {
+    return records.queryTodayPlayCount();
+  }
+
+  insertPuzzleProgress(progress: PuzzleProgress): Promise<number | null> {
+    return records.insertPuzzleProgress(progress);
+  }
+
+  queryPuzzleProgressGroup(lastPuzzleId: number, firstPuzzleId: number, packId: number, lib: PuzzleLib): Promise<PuzzleProgress[]> {
+    return records.queryPuzzleProgressGroup(lastPuzzleId, firstPuzzleId, packId, lib);
+  }
+
+  getLibAllPuzzleSolveProgress(): Promise<PuzzleProgress[]> {
+    return records.getLibAllPuzzleSolveProgress();
+  }
+
+  getPackNewestPuzzleProgress(n: number): Promise<PuzzleProgress | null> {
+    return records.getPackNewestPuzzleProgress(n);
+  }
+
+  insertPostcardObtainRecord(record: records.ActivityPostcardObtainRecords): Promise<number | null> {
+    return records.insertPostcardObtainRecord(record);
+  }
+
+  getAllActivityPostcardRecords(): Promise<records.ActivityPostcardObtainRecords[]> {
+    return records.getAllActivityPostcardRecords();
+  }
+
+  queryActivityPostcardLimit(offset: number): Promise<records.ActivityPostcardObtainRecords[]> {
+    return records.queryActivityPostcardLimit(offset);
+  }
+
+  insertAllPostcardRecords(list: readonly records.ActivityPostcardObtainRecords[]): Promise<(number | null)[]> {
+    return records.insertAllPostcardRecords(list);
+  }
+
+  insertSurpriseRecord(record: records.SurpriseObtainRecord): Promise<number | null> {
+    return records.insertSurpriseRecord(record);
+  }
+
+  querySurpriseRecords(): Promise<records.SurpriseObtainRecord[]> {
+    return records.querySurpriseRecords();
+  }
+
+  getSurpriseCount(): Promise<number> {
+    return records.getSurpriseCount();
+  }
+
+  saveChallengeCupRecords(list: readonly records.PuzzleSolveRecords[]): Promise<void> {
+    return records.saveChallengeCupRecords(list);
+  }
+
+  getSpecificLibConfigAmount(lib: PuzzleLib): Promise<number> {
+    return records.getSpecificLibConfigAmount(lib);
+  }
+
+  getAllSpecificSizePuzzleInfos(size: number): Promise<records.BasicPuzzleInfo[]> {
+    return records.getAllSpecificSizePuzzleInfos(size, this);
+  }
+
+  getRandomSpecificSizePuzzleInfo(list: readonly records.BasicPuzzleInfo[]): Promise<records.BasicPuzzleInfo | null> {
+    return records.getRandomSpecificSizePuzzleInfo(list);
+  }
+
+  insertGameArchive(archive: records.GameArchive): Promise<boolean> {
+    return records.insertGameArchive(archive);
+  }
+
+  insertAllPuzzleSolveRecords(list: readonly records.PuzzleSolveRecords[]): Promise<number[]> {
+    return records.insertAllPuzzleSolveRecords(list);
+  }
+
+  querySolvePuzzleRecordMaxId(): Promise<number> {
+    return records.querySolvePuzzleRecordMaxId();
+  }
+
+  queryUnUploadRecords(): Promise<records.PuzzleSolveRecords[]> {
+    return records.queryUnUploadRecords();
+  }
+
+  queryUnUploadSurpriseRecords(): Promise<records.SurpriseObtainRecord[]> {
+    return records.queryUnUploadSurpriseRecords();
+  }
+
+  /** What the next archive upload sends; the cursors move only through `markUploaded`. */
+  queryPendingUploads(): Promise<records.PendingUploads> {
+    return records.queryPendingUploads();
+  }
+
+  /** Moves the upload cursors past a batch the server has taken; false when it can no longer. */
+  markUploaded(sent: records.PendingUploads): Promise<boolean> {
+    return records.markUploaded(sent);
+  }
+
+  clearRecords(): Promise<void> {
+    return records.clearRecords();
+  }
+
+  getSurpriseTodayPackId(): number {
+    return records.getSurpriseTodayPackId();
+  }
+
+  getSurpriseDateTime(packId: number): Date {
+    return records.getSurpriseDateTime(packId);
+  }
+
+  hasTodaySurprisePack(): Promise<boolean> {
+    return records.hasTodaySurprisePack();
+  }
+
+  loadSurprisePackId(): Promise<number[] | null> {
+    return records.loadSurprisePackId();
+  }
+
+  loadSurpriseDaily(ids: readonly number[]): Promise<records.SurpriseDaily[]> {
+    return records.loadSurpriseDaily(ids, this);
+  }
+
+  // ---- play records (end)
 
   /** Tests only: the state of a new process. */
   static resetForTests(): void {
