@@ -26,6 +26,8 @@ class MemoryDriver implements SqliteDriver {
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
+    /** Keeps the engine, and so its files, alive while a connection is in use. */
+    readonly owner: MemorySqliteEngine,
   ) {}
 
   private check(): void {
@@ -50,16 +52,25 @@ class MemoryDriver implements SqliteDriver {
   }
 }
 
+/** The files of an engine that tests dropped without disposing of it are freed with it. */
+const unclaimed = new FinalizationRegistry<Map<string, Database>>((files) => {
+  for (const db of files.values()) db.close();
+});
+
 export class MemorySqliteEngine implements SqliteEngine {
   private readonly files = new Map<string, Database>();
   private readonly registry = new ConnectionRegistry();
   /** How many times persistent storage was asked for. */
   persistenceRequests = 0;
 
+  constructor() {
+    unclaimed.register(this, this.files, this);
+  }
+
   open(options: SqliteOpenOptions): Promise<SqliteDatabase> {
     return this.registry.obtain(options, async (onClosed) => {
       const sqlite3 = await loadSqlite();
-      return new SqliteConnection(options.name, new MemoryDriver(sqlite3, await this.file(options.name)), onClosed);
+      return new SqliteConnection(options.name, new MemoryDriver(sqlite3, await this.file(options.name), this), onClosed);
     });
   }
 
@@ -102,6 +113,7 @@ export class MemorySqliteEngine implements SqliteEngine {
 
   /** Closes every open database and forgets every file. */
   async dispose(): Promise<void> {
+    unclaimed.unregister(this);
     await this.registry.closeAll();
     for (const db of this.files.values()) db.close();
     this.files.clear();
