@@ -2,7 +2,7 @@
 // vibration, toasts and device. Assets are read from the repository's public folder.
 
 import { readFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { join, sep } from 'node:path';
 import { FakeClock } from '../platform/clock';
 import { MemoryFileSystem } from '../platform/files';
 import { MemoryKeyValueBacking } from '../platform/keyValue';
@@ -13,7 +13,8 @@ import { unavailableWebSocket } from '../platform/unavailable';
 import { MemorySqliteEngine } from '../platform/node/MemorySqliteEngine';
 import type { FetchFunction } from '../platform/http';
 
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+// Tests run from the repository root (jsdom refuses file URLs for module paths).
+const publicDir = join(process.cwd(), 'public') + sep;
 
 export interface TestPlatform extends Platform {
   readonly clock: FakeClock;
