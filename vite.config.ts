@@ -7,6 +7,8 @@ import react from '@vitejs/plugin-react';
 const e2ePages: Record<string, string> = {
   kv: 'e2e/pages/kv.html',
   db: 'e2e/pages/db.html',
+  library: 'e2e/pages/library.html',
+  api: 'e2e/api.html',
 };
 const e2eBuild = process.env['TAVLO_E2E'] === '1';
 

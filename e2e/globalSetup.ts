@@ -1,12 +1,18 @@
 // Builds the app once and serves it with `vite preview` for every browser test.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/src/app';
 
 let preview: ChildProcess | undefined;
+// The stand-in game server, in this process with in-memory data, on a free loopback port.
+let gameServer: FastifyInstance | undefined;
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The stand-in game server's address. */
+    serverUrl: string;
   }
 }
 
@@ -39,9 +45,13 @@ export async function setup(project: TestProject): Promise<void> {
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitForUrl(baseUrl, 30_000);
   project.provide('baseUrl', baseUrl);
+  gameServer = (await buildServer({ dataFile: ':memory:' })).app;
+  const serverUrl = await gameServer.listen({ host: '127.0.0.1', port: 0 });
+  project.provide('serverUrl', serverUrl);
 }
 
 export async function teardown(): Promise<void> {
+  await gameServer?.close();
   if (preview?.pid) {
     try {
       process.kill(-preview.pid, 'SIGTERM');
