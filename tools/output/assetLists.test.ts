@@ -6,6 +6,7 @@ import { PUBLIC_ASSETS, REPO_ROOT, SERVER_PACKS } from '../packs/corpus';
 import { surpriseDay, surprisePackId } from '../packs/surprisePacks';
 import { parseDay, formatDay } from '../content/dates';
 import { packAssetsText, publishVersionInfoText, type ServerPackIndex } from './assetLists';
+import { REMOTE_CONFIG_DEFAULTS as APP_DEFAULTS } from '../../src/utils/RemoteConfigUtil';
 import { REMOTE_CONFIG_DEFAULTS } from './remoteConfig';
 
 const text = (path: string) => readFileSync(join(PUBLIC_ASSETS, path), 'utf8');
@@ -92,6 +93,10 @@ describe('remote configuration defaults', () => {
     expect(Object.keys(json).sort()).toEqual([...keys, ...keys.map((k) => `${k}_debug`)].sort());
     for (const [k, v] of Object.entries(json)) expect(v, k).toMatch(/^-?\d+$/);
     expect(Object.keys(REMOTE_CONFIG_DEFAULTS).sort()).toEqual([...keys].sort());
+  });
+
+  it('agrees with the defaults the app falls back on when a remote read fails', () => {
+    expect({ ...REMOTE_CONFIG_DEFAULTS }).toEqual({ ...APP_DEFAULTS });
   });
 
   it('keeps level pack 1 as shipped and the first preferences in level mode with auto-cross', () => {
