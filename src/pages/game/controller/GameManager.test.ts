@@ -6,6 +6,7 @@ vi.mock('../../../common/Application', () => ({
     get isNormalMode() {
       return edition.isNormalMode;
     },
+    isTest: true,
   },
 }));
 

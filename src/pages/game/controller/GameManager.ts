@@ -235,9 +235,9 @@ export class GameManager implements FillContext {
     return { width: side, height: side };
   }
 
-  /** Bombs one game of that board width may use. */
+  /** Bombs one game of that board width may use; the developer's free bombs exist only outside production. */
   getGameCanUseBombCount(width: number): number {
-    if (this.requireServices().store.getBool(PREF_TEST_BOMB_FREE)) return 100;
+    if (Application.isTest && this.requireServices().store.getBool(PREF_TEST_BOMB_FREE)) return 100;
     return width < 10 ? 0 : Math.trunc(width / 5) - 1;
   }
 

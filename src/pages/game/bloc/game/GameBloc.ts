@@ -1,0 +1,280 @@
+// The controller of one game, from loading the board to closing the page: it owns the board, the undo
+// stack, the clue lists and the flags of the running game, turns events into states and leaves the rules
+// to the game manager and the mode controllers. The handlers live in modules by topic over this object.
+
+import { Bloc } from '../../../../common/bloc/Bloc';
+import { logger } from '../../../../common/logger';
+import type { Game } from '../../../../models/Game';
+import type { PuzzleInfo } from '../../../../models/PuzzleInfo';
+import { FillMode } from '../../../../models/types/FillMode';
+import { GameMode } from '../../../../models/types/GameMode';
+import type { TimerHandle } from '../../../../platform/clock';
+import { platform } from '../../../../platform/platform';
+import { KVHelper } from '../../../../utils/KVHelper';
+import { ClueLists } from '../../controller/ClueLists';
+import type { GameIndicator } from '../../controller/GameIndicator';
+import { gameManager } from '../../controller/GameManager';
+import type { PixelPoint } from '../../controller/PixelPoint';
+import type { PixelPointPositioned } from '../../controller/PixelPointPositioned';
+import * as autoCross from './autoCross';
+import * as panel from './panel';
+import * as classic from './classic';
+import { gameBlocServices, type GameBlocServices, type SpriteController } from './gameBlocServices';
+import {
+  GameArchiveEvent,
+  GameAutoCompleteEvent,
+  GameCancelStatusChangeEvent,
+  GameCompleteLineEvent,
+  GameConfigChangeEvent,
+  GameEvent,
+  GameFillBlockGuideEvent,
+  GameFillModeEvent,
+  GameLoadEvent,
+  GameOnLongPressEnd,
+  GameOnLongPressStart,
+  GameOnLongPressUpdate,
+  GameOnPanEndEvent,
+  GameOnPanStartEvent,
+  GameOnPanUpdateEvent,
+  GamePreferenceChangeEvent,
+  GameRefreshSpriteEvent,
+  GameShowErrorEvent,
+  GameShowFillHpHintEvent,
+  GameShowHintGuideEvent,
+  GameShowResultEvent,
+  GameTapEvent,
+  GameTimerEvent,
+  GameUndoEvent,
+  type Offset,
+} from './gameEvents';
+import { GameLoadState, GameShowHintGuideState, GameTimerState, type GameState } from './gameStates';
+import * as hint from './hint';
+import { PREF_HINT_GUIDE } from './hint';
+import * as load from './load';
+import * as save from './save';
+import * as selection from './selection';
+import * as settings from './settings';
+import * as solve from './solve';
+import * as tap from './tap';
+import * as undo from './undo';
+import type { StartActionAttr } from './selection';
+
+export interface GameBlocOptions {
+  readonly assetPath?: string | null;
+  readonly newbieGuide?: boolean;
+  readonly puzzleInfo?: PuzzleInfo | null;
+  /** Services to use in place of the connected ones (tests). */
+  readonly services?: Partial<GameBlocServices>;
+}
+
+type Handler<T> = (event: T) => AsyncGenerator<GameState>;
+
+export class GameBloc extends Bloc<GameEvent, GameState> {
+  puzzleInfo: PuzzleInfo | null;
+  assetPath: string | null;
+  newbieGuide: boolean;
+  /** The board and counters of the running game; null until the first load completes. */
+  game: Game | null = null;
+  readonly spriteBloc: SpriteController;
+  /** One entry per move: copies of the cells it changed, holding their earlier fill states. */
+  readonly undoStack: PixelPointPositioned[][] = [];
+  startActionAttr: StartActionAttr | null = null;
+  focusRow: number | null = null;
+  focusColumn: number | null = null;
+  isGameOver = false;
+  gameTimer: TimerHandle | null = null;
+  readonly clueLists = new ClueLists();
+  hasShowHintGuide: boolean;
+  hintGuideTimer: TimerHandle | null = null;
+  cancelAreaKey: object | null = null;
+  lastPointerPosition: Offset | null = null;
+  cancelArmed = false;
+  /** The lives the game starts from and refills to. */
+  defaultLifeCount = 3;
+  /** The bomb tool is offered in this game. */
+  isShowBomb = false;
+
+  readonly services: GameBlocServices;
+  /** Raised by every change of cells or counters since the board was loaded. */
+  revision = 0;
+  /** The revision last written as saved progress (the loaded board counts as written). */
+  savedRevision = 0;
+  /** Saves under way. */
+  readonly pendingSaves = new Set<Promise<void>>();
+
+  constructor(spriteBloc: SpriteController, options: GameBlocOptions = {}) {
+    super(new GameLoadState());
+    this.spriteBloc = spriteBloc;
+    this.assetPath = options.assetPath ?? null;
+    this.newbieGuide = options.newbieGuide ?? false;
+    this.puzzleInfo = options.puzzleInfo ?? null;
+    this.services = { ...gameBlocServices(), ...options.services };
+    this.hasShowHintGuide = KVHelper.getBool(PREF_HINT_GUIDE, { device: true });
+
+    this.register(GameLoadEvent, (e) => load.dispatchLoad(this, e));
+    this.register(GameTapEvent, (e) => tap.mapGameTapToState(this, e));
+    this.register(GameOnPanStartEvent, (e) => selection.mapGameOnPanStartToState(this, e));
+    this.register(GameOnPanUpdateEvent, (e) => selection.mapGameOnPanUpdateToState(this, e));
+    this.register(GameOnPanEndEvent, () => selection.mapGameOnPanEndToState(this));
+    this.register(GameFillModeEvent, (e) => settings.mapGameFillModeToState(this, e));
+    this.register(GameUndoEvent, () => undo.mapGameUndoToState(this));
+    this.register(GameOnLongPressStart, (e) => selection.mapGameOnLongPressStartToState(this, e));
+    this.register(GameOnLongPressUpdate, (e) => selection.mapGameOnLongPressUpdateToState(this, e));
+    this.register(GameOnLongPressEnd, () => selection.mapGameOnLongPressEndToState(this));
+    this.register(GamePreferenceChangeEvent, (e) => settings.mapGamePreferenceChangeToState(this, e));
+    this.register(GameConfigChangeEvent, (e) => settings.mapGameConfigChangeToState(this, e));
+    this.register(GameAutoCompleteEvent, () => autoCross.mapAutoCompleteToState(this));
+    this.register(GameCompleteLineEvent, (e) => autoCross.mapCompleteLineToState(e));
+    this.register(GameRefreshSpriteEvent, (e) => panel.mapRefreshSpriteToState(e));
+    this.register(GameShowResultEvent, () => solve.mapShowResultToState(this));
+    this.register(GameShowHintGuideEvent, () => this.mapShowHintGuideToState());
+    this.register(GameShowErrorEvent, () => classic.mapShowErrorToState(this));
+    this.register(GameShowFillHpHintEvent, () => classic.mapShowFillHpHintState());
+    this.register(GameFillBlockGuideEvent, (e) => classic.mapFillBlockGuideToState(this, e));
+    this.register(GameArchiveEvent, () => save.mapGameArchiveToState(this));
+    this.register(GameCancelStatusChangeEvent, (e) => selection.mapGameCancelStatusChangeToState(e));
+    this.register(GameTimerEvent, () => this.mapGameTimerToState());
+  }
+
+  /** Registers a handler; a handler that changed the board or its counters starts a save when it ends. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  private register<T extends GameEvent>(eventClass: abstract new (...args: any[]) => T, handler: Handler<T>): void {
+    this.on(eventClass, (event: T) => this.savingAfter(handler(event)));
+  }
+
+  private async *savingAfter(states: AsyncGenerator<GameState>): AsyncGenerator<GameState> {
+    const before = this.revision;
+    try {
+      yield* states;
+    } finally {
+      if (this.revision !== before) save.startSave(this);
+    }
+  }
+
+  private async *mapShowHintGuideToState(): AsyncGenerator<GameState> {
+    yield new GameShowHintGuideState(this.puzzleInfo);
+  }
+
+  private async *mapGameTimerToState(): AsyncGenerator<GameState> {
+    if (this.game !== null) yield new GameTimerState(this.game.solveSeconds);
+  }
+
+  /** Notes a change of the board's cells or counters, to be saved. */
+  markChanged(): void {
+    this.revision++;
+  }
+
+  get rowGameIndicator(): GameIndicator[][] {
+    return this.clueLists.rowGameIndicator;
+  }
+
+  get columnGameIndicator(): GameIndicator[][] {
+    return this.clueLists.columnGameIndicator;
+  }
+
+  get maxIndicatorCount(): number {
+    return this.clueLists.maxIndicatorCount;
+  }
+
+  /** The board of the running game; fails when none is loaded. */
+  get board(): Game {
+    if (this.game === null) throw new Error('No game is loaded');
+    return this.game;
+  }
+
+  get canUndo(): boolean {
+    return this.undoStack.length > 0;
+  }
+
+  /** Reloads the current puzzle from the start. */
+  restartGame(): void {
+    void this.add(new GameLoadEvent());
+  }
+
+  changeAssetPath(path: string | null): void {
+    this.assetPath = path;
+  }
+
+  /** Stars of the running game: 3 in classic mode, else the lives left, 0 to 3. */
+  getLevelStar(): number {
+    const game = this.board;
+    if (game.gameMode === GameMode.CLASSICS) return 3;
+    return Math.min(3, Math.max(0, game.lifeCount));
+  }
+
+  /** Starts the one-second game clock (stopping one still running). */
+  startGameTimer(): void {
+    this.stopGameTimer();
+    this.gameTimer = platform().clock.setInterval(() => {
+      if (this.game === null) return;
+      this.game.solveSeconds += 1;
+      void this.add(new GameTimerEvent());
+    }, 1000);
+  }
+
+  stopGameTimer(): void {
+    if (this.gameTimer !== null) platform().clock.clearInterval(this.gameTimer);
+    this.gameTimer = null;
+  }
+
+  fillPixelPoint(cell: PixelPoint, click: boolean, options: { clearMode?: boolean; containsEmpty?: boolean } = {}): number {
+    return tap.fillPixelPoint(this, cell, click, options);
+  }
+
+  /** Recomputes the clues of the lines through the changed cells; true when a line became complete. */
+  calculateIndicator(changed: ReadonlyMap<string, number>): boolean {
+    return load.calculateIndicator(this, changed);
+  }
+
+  computeFillBlockCount(): void {
+    load.computeFillBlockCount(this.board);
+  }
+
+  checkGameOver(): AsyncGenerator<GameState> {
+    return solve.checkGameOver(this);
+  }
+
+  saveGameArchive(): Promise<void> {
+    return save.saveGameArchive(this);
+  }
+
+  /** Selects a tool (and colour) unless it is the one in hand. */
+  changeFillMode(mode: FillMode, color: number | null = null): void {
+    settings.changeFillMode(this, mode, color);
+  }
+
+  /** Switches the running board to classic mode. */
+  changeGameMode(): void {
+    settings.changeGameMode(this);
+  }
+
+  showHintGuideSuccess(): void {
+    hint.showHintGuideSuccess(this);
+  }
+
+  isInCancelArea(globalPosition: Offset): boolean {
+    return selection.isInCancelArea(this, globalPosition);
+  }
+
+  /** The tool in hand. */
+  get fillMode(): FillMode {
+    return gameManager.fillMode;
+  }
+
+  /** Saves and leaves: the clock stops, the last save is awaited and the quit event of the library fired. */
+  override async close(): Promise<void> {
+    logger.d('game bloc close');
+    this.stopGameTimer();
+    hint.cancelHintGuideTimer(this);
+    if (this.puzzleInfo !== null) {
+      try {
+        await Promise.allSettled([...this.pendingSaves]);
+        await save.saveGameArchive(this, { force: true });
+      } catch (e) {
+        logger.e('game bloc close: saving the progress failed', e);
+      }
+      load.fireQuitEvent(this.puzzleInfo);
+    }
+    await super.close();
+  }
+}
