@@ -137,8 +137,8 @@ export class MedalRepository {
     postcard: ActivityPostcardObtainRecords | null,
   ): Promise<number> {
     const lib = puzzleInfo.puzzleLib;
-    if (lib !== PuzzleLib.activity && lib !== PuzzleLib.comeback_activity && lib !== PuzzleLib.challenge)
-      return NONE;
+    const collecting = [PuzzleLib.activity, PuzzleLib.comeback_activity, PuzzleLib.challenge];
+    if (!collecting.includes(lib)) return NONE;
     const cupWon = lib === PuzzleLib.challenge && (await this.monthCupWon(puzzleInfo));
     if (postcard) {
       KVHelper.putStringList(POSTCARD_FIRST_OBTAIN_KEY, [

@@ -63,23 +63,23 @@ export async function insertGameArchive(archive: GameArchive): Promise<boolean> 
     surprises: listOf(archive.surpriseObtainRecords, 'surprise_obtain_records'),
   };
   KVHelper.putInt(SOLVE_PUZZLE_AMOUNT_KEY, lists.solves.length);
-  if (lists.solves.length + lists.postcards.length + lists.medals.length + lists.surprises.length === 0)
-    return true;
+  const total = lists.solves.length + lists.postcards.length + lists.medals.length + lists.surprises.length;
+  if (total === 0) return true;
   return recordsQueue.run(async () => {
     try {
       const cursors = readUploadCursors();
       const outcome = await DBHelper.instance.db.transaction((tx) => writeArchive(tx, lists, cursors));
+      recordsMoved();
       KVHelper.putInt(SOLVE_MAX_ID_KEY, outcome.solveMaxId);
       KVHelper.putInt(POSTCARD_MAX_ROW_KEY, outcome.postcardMaxRow);
-      if (outcome.surpriseCreateAt !== null)
+      if (outcome.surpriseCreateAt !== null) {
         KVHelper.putInt(SURPRISE_UPLOAD_CREATE_AT_KEY, outcome.surpriseCreateAt);
+      }
       addChallengeCups(outcome.cups);
       return true;
     } catch (e) {
       logger.e('insert game archive error', e);
       return false;
-    } finally {
-      recordsMoved();
     }
   });
 }
@@ -336,11 +336,8 @@ export function clearRecords(): Promise<void> {
       db.puzzleProgressDao,
       db.surpriseObtainRecordDao,
     ].map((dao) => dao.sql.tableName);
-    try {
-      await db.db.transaction((tx) => tx.batch(tables.map((t) => ({ sql: `DELETE FROM ${t}` }))));
-      KVHelper.putInt(POSTCARD_MAX_ROW_KEY, 0);
-    } finally {
-      recordsMoved();
-    }
+    await db.db.transaction((tx) => tx.batch(tables.map((t) => ({ sql: `DELETE FROM ${t}` }))));
+    recordsMoved();
+    KVHelper.putInt(POSTCARD_MAX_ROW_KEY, 0);
   });
 }

@@ -113,8 +113,9 @@ export function markUploaded(sent: PendingUploads): Promise<boolean> {
       return false;
     }
     if (sent.solveMaxId !== null) KVHelper.putInt(SOLVE_MAX_ID_KEY, sent.solveMaxId);
-    if (sent.postcards.length > 0)
+    if (sent.postcards.length > 0) {
       KVHelper.putInt(POSTCARD_MAX_ROW_KEY, sent.from.postcardMaxRow + sent.postcards.length);
+    }
     if (sent.surprises.length > 0) KVHelper.putInt(SURPRISE_UPLOAD_CREATE_AT_KEY, await surpriseMark(sent));
     return true;
   });
