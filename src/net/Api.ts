@@ -4,6 +4,7 @@
 // origin send credentials); no request of this system asks for cached answers, so there is
 // no response cache.
 
+import { UmengBridge } from '../../bridges/umeng/UmengBridge';
 import { Application } from '../common/Application';
 import { ENV } from '../common/enums';
 import { logger } from '../common/logger';
@@ -30,11 +31,9 @@ export interface ApiEnvironment {
   proxySetting(): string | null;
 }
 
-/** The channel a web build reports: it is not distributed through an app store. */
-const webAppChannel = 'web';
-
 export const defaultApiEnvironment: ApiEnvironment = {
-  appChannel: async () => webAppChannel,
+  // What the developer service's channel lookup forwards to: the analytics bridge.
+  appChannel: () => UmengBridge.getAppChannel(),
   deviceId: () => SystemUtil.getDeviceId(),
   currentUser: () => {
     const self = userRepo.self;
