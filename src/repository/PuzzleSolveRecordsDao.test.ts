@@ -137,13 +137,13 @@ describe('other questions about past solves', () => {
 });
 
 describe("today's play count", () => {
-  it('counts the solves strictly inside today, local time', async () => {
+  it('counts every solve of today, local time, its first and last second included', async () => {
     const now = new Date(t.platform.clock.now());
     const midnight = Math.round(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000);
     const lastSecond = midnight + 86_399;
     const at = [midnight - 1, midnight, midnight + 1, midnight + 43_200, lastSecond - 1, lastSecond, lastSecond + 1];
     await dao.insertAllPuzzleSolveRecords(at.map((s) => solve('level', 1, 1, 10, 3, s)));
-    expect(await dao.queryTodayPlayCount()).toBe(3);
+    expect(await dao.queryTodayPlayCount()).toBe(5);
   });
 });
 

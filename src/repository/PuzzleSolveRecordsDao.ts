@@ -47,13 +47,16 @@ export class PuzzleSolveRecordsDao extends Dao {
 
   // ---- reading
 
-  /** Solves recorded today (local time), strictly between 00:00:00 and 23:59:59. */
+  /**
+   * Solves recorded today (local time), from 00:00:00 up to the next local midnight, so solves
+   * stamped in the day's first and last second count too.
+   */
   async queryTodayPlayCount(): Promise<number> {
     const now = TimeUtils.now();
     const start = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 0);
-    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
+    const end = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 0, 0, 0);
     const rows = await this.rawQuery(
-      `SELECT count(_id) as play_count FROM ${this.T} WHERE created_at > ? AND created_at < ?`,
+      `SELECT count(_id) as play_count FROM ${this.T} WHERE created_at >= ? AND created_at < ?`,
       [TimeUtils.secondsTimeStamp(start), TimeUtils.secondsTimeStamp(end)],
     );
     return intOf(rows[0]?.['play_count']) ?? 0;

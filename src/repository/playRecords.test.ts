@@ -145,14 +145,13 @@ describe("today's play count", () => {
   it.each([
     ["the day's first second", () => midnight()],
     ["the day's last second", () => nextMidnight() - 1],
-  ])('at %s, only the solves strictly inside the day count', async (_, now) => {
+  ])('at %s, every solve of the day counts, its first and last second included', async (_, now) => {
     platform.clock.setNow(now() * 1000);
-    // The window leaves out its two end seconds: the solves at 00:00:01 and 23:59:58 count.
-    expect(await records.queryTodayPlayCount()).toBe(2);
+    expect(await records.queryTodayPlayCount()).toBe(4);
   });
 
-  it('the next day starts afresh', async () => {
+  it('the next day starts afresh: only the solve at its own first second counts', async () => {
     platform.clock.setNow(nextMidnight() * 1000 + 1000);
-    expect(await records.queryTodayPlayCount()).toBe(0);
+    expect(await records.queryTodayPlayCount()).toBe(1);
   });
 });
