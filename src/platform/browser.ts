@@ -2,7 +2,7 @@
 // Storage facilities are installed by their own modules (database worker, OPFS, IndexedDB).
 
 import { systemClock } from './clock';
-import { MemoryFileSystem } from './files';
+import { OpfsFileSystem } from './opfsFiles';
 import { IndexedDbKeyValueBacking } from './indexedDbKeyValue';
 import { AssetNotFoundError, type Platform } from './platform';
 import { WorkerSqliteEngine } from './browser/WorkerSqliteEngine';
@@ -50,7 +50,7 @@ export function createBrowserPlatform(overrides: Partial<Platform> = {}): Platfo
   return {
     kind: 'browser',
     clock: systemClock,
-    files: new MemoryFileSystem('/docs'),
+    files: new OpfsFileSystem(),
     keyValue: new IndexedDbKeyValueBacking(),
     sqlite: new WorkerSqliteEngine(),
     fetch: (input, init) => fetch(input, init),

@@ -22,7 +22,7 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 /** Background writes running at once, and taken before a write waits for room. */
-const WRITE_CONCURRENCY = 32;
+const WRITE_CONCURRENCY = 64;
 const MAX_QUEUED_WRITES = 512;
 /** Files moved at the same time when a folder is moved file by file. */
 const MOVE_CONCURRENCY = 64;
@@ -53,6 +53,17 @@ function canMove(handle: FileSystemHandle): handle is FileSystemHandle & Movable
 
 function under(path: string, folder: string): boolean {
   return path === folder || path.startsWith(`${folder}/`);
+}
+
+async function writeHandle(handle: FileSystemFileHandle, bytes: Uint8Array): Promise<void> {
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  } catch (e) {
+    await writable.abort().catch(() => undefined);
+    throw e;
+  }
 }
 
 interface PendingWrite {
@@ -91,6 +102,10 @@ export class OpfsFileSystem implements FileSystem {
   private readonly dirs = new Map<string, DirHandle>();
   /** Counts removals and moves, which make folder handles found before them stale. */
   private epoch = 0;
+  /** Handles of the files written into scratch folders, kept for moving them out. */
+  private readonly written = new Map<string, FileSystemFileHandle>();
+  /** Folder lookups under way, so concurrent ones are made once. */
+  private readonly lookups = new Map<string, Promise<DirHandle>>();
 
   private readonly pending = new Map<string, PendingWrite>();
   private readonly failed = new Map<string, unknown>();
@@ -195,6 +210,7 @@ export class OpfsFileSystem implements FileSystem {
     const key = this.key(path);
     await this.settle(key);
     for (const k of [...this.failed.keys()]) if (under(k, key)) this.failed.delete(k);
+    for (const k of [...this.written.keys()]) if (under(k, key)) this.written.delete(k);
     const segments = this.segments(path);
     this.forget(segments);
     const parent = segments.length === 1 ? await this.opfsRoot() : await this.findDir(segments.slice(0, -1));
@@ -223,7 +239,11 @@ export class OpfsFileSystem implements FileSystem {
     if (await this.exists(to)) throw new Error(`Target exists: ${to}`);
     this.forget(src);
     this.forget(dst);
-    await this.moveEntry(src, dst, kind);
+    try {
+      await this.moveEntry(src, dst, kind);
+    } finally {
+      for (const k of [...this.written.keys()]) if (under(k, fromKey)) this.written.delete(k);
+    }
     // What lies at the target now is not tracked; the source is gone.
     for (const root of [...this.absentRoots]) if (under(toKey, root) || under(root, toKey)) this.dropRoot(root);
     this.markAbsent(fromKey);
@@ -232,32 +252,37 @@ export class OpfsFileSystem implements FileSystem {
   /** Moves one file or folder; browsers without folder moves get the folder's files moved one by one. */
   private async moveEntry(src: string[], dst: string[], kind: Kind): Promise<void> {
     const srcParent = await this.dir(src.slice(0, -1), false, src.join('/'));
-    const srcName = src[src.length - 1] as string;
     const dstParent = await this.dir(dst.slice(0, -1), true, dst.join('/'));
-    const dstName = dst[dst.length - 1] as string;
-    const handle = kind === 'file' ? await srcParent.getFileHandle(srcName) : await srcParent.getDirectoryHandle(srcName);
+    await this.moveChild(srcParent, src[src.length - 1] as string, dstParent, dst[dst.length - 1] as string, kind, src.join('/'));
+  }
+
+  private async moveChild(srcParent: DirHandle, srcName: string, dstParent: DirHandle, dstName: string, kind: Kind, srcKey: string): Promise<void> {
+    const written = this.written.get(srcKey);
+    this.written.delete(srcKey);
+    const handle = kind === 'file' ? (written ?? (await srcParent.getFileHandle(srcName))) : await srcParent.getDirectoryHandle(srcName);
     if (canMove(handle)) {
       await handle.move(dstParent, dstName);
       return;
     }
     if (kind === 'file') {
       const data = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
-      await this.writeNow(`/${dst.join('/')}`, data);
+      const target = await dstParent.getFileHandle(dstName, { create: true });
+      await writeHandle(target, data);
       await srcParent.removeEntry(srcName);
       return;
     }
-    await dstParent.getDirectoryHandle(dstName, { create: true });
+    const source = handle as DirHandle;
+    const target = await dstParent.getDirectoryHandle(dstName, { create: true });
     const children: FileEntry[] = [];
-    for await (const [name, entry] of entriesOf(handle as DirHandle)) children.push({ name, kind: entry.kind });
+    for await (const [name, entry] of entriesOf(source)) children.push({ name, kind: entry.kind });
     let next = 0;
     const worker = async () => {
       while (next < children.length) {
         const child = children[next++] as FileEntry;
-        await this.moveEntry([...src, child.name], [...dst, child.name], child.kind);
+        await this.moveChild(source, child.name, target, child.name, child.kind, `${srcKey}/${child.name}`);
       }
     };
     await Promise.all(Array.from({ length: Math.min(MOVE_CONCURRENCY, children.length) }, worker));
-    this.forget(src);
     await srcParent.removeEntry(srcName, { recursive: true });
   }
 
@@ -271,14 +296,8 @@ export class OpfsFileSystem implements FileSystem {
       if (isTypeMismatch(e)) throw new Error(`A folder stands at ${path}`);
       throw e;
     }
-    const writable = await handle.createWritable();
-    try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
-      await writable.close();
-    } catch (e) {
-      await writable.abort().catch(() => undefined);
-      throw e;
-    }
+    await writeHandle(handle, bytes);
+    if (this.isScratch(this.key(path))) this.written.set(this.key(path), handle);
   }
 
   /** Waits for the background writes at or below `key`; their failures stay recorded. */
@@ -368,10 +387,25 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   /** The folder at the segments, made with its parents when `create`; remembered once found. */
-  private async dir(segments: string[], create: boolean, path: string): Promise<DirHandle> {
+  private dir(segments: string[], create: boolean, path: string): Promise<DirHandle> {
     const key = segments.join('/');
     const cached = this.dirs.get(key);
-    if (cached) return cached;
+    if (cached) return Promise.resolve(cached);
+    // Many writes into one new folder at once look it up once.
+    const flight = `${create ? '+' : '?'}${key}`;
+    const running = this.lookups.get(flight);
+    if (running) return running;
+    const lookup = this.findOrMake(segments, create, path);
+    this.lookups.set(flight, lookup);
+    const done = () => {
+      if (this.lookups.get(flight) === lookup) this.lookups.delete(flight);
+    };
+    lookup.then(done, done);
+    return lookup;
+  }
+
+  private async findOrMake(segments: string[], create: boolean, path: string): Promise<DirHandle> {
+    const key = segments.join('/');
     const epoch = this.epoch;
     const parent = segments.length === 1 ? await this.opfsRoot() : await this.dir(segments.slice(0, -1), create, path);
     let handle: DirHandle;
@@ -395,5 +429,6 @@ export class OpfsFileSystem implements FileSystem {
     const key = segments.join('/');
     this.epoch++;
     for (const k of [...this.dirs.keys()]) if (under(k, key)) this.dirs.delete(k);
+    this.lookups.clear();
   }
 }

@@ -165,22 +165,30 @@ export async function* preloadGameData(): AsyncGenerator<Pair<number, number>, v
   const packs = await listAssetPacks();
   await removeUnpackingLeftovers();
   const total = packs.length;
-  let done = 0;
-  for (const pack of packs) {
-    let failed = false;
-    try {
-      await installPack(pack.lib, pack.id, (dir) => libraryServices().unzip(pack.path, dir, true));
-      logger.d(`unzip success path - ${pack.path}`);
-      done++;
-    } catch (e) {
-      logger.e(`unzip local resource error: ${pack.path}`, e);
-      failed = true;
-    }
-    if (failed) {
+  // Each archive starts unpacking once the one before it has unpacked, while that one is moved
+  // into place; a failed archive lets no later one start.
+  const installs: Promise<boolean>[] = [];
+  const start = (i: number): void => {
+    const pack = packs[i];
+    if (!pack || installs[i]) return;
+    installs[i] = installPack(pack.lib, pack.id, (dir) => libraryServices().unzip(pack.path, dir, true), () => start(i + 1)).then(
+      () => {
+        logger.d(`unzip success path - ${pack.path}`);
+        return true;
+      },
+      (e: unknown) => {
+        logger.e(`unzip local resource error: ${pack.path}`, e);
+        return false;
+      },
+    );
+  };
+  for (let i = 0; i < total; i++) {
+    start(i);
+    if (!(await installs[i])) {
       yield new Pair(-1, total);
       return;
     }
-    yield new Pair(done, total);
+    yield new Pair(i + 1, total);
   }
 }
 

@@ -86,10 +86,16 @@ let unpackings = 0;
 
 /**
  * Puts pack `packId` of `lib` in place: `fill` unpacks it into an empty folder of its own; once
- * it succeeded, that folder replaces the pack folder. When `fill` fails, the pack folder is as
- * it was and the partial files are removed. Completes with the pack folder, ending in "/".
+ * it succeeded (`filled` is told), that folder replaces the pack folder. When `fill` fails, the
+ * pack folder is as it was and the partial files are removed. Completes with the pack folder,
+ * ending in "/".
  */
-export async function installPack(lib: PuzzleLib, packId: number, fill: (outDir: string) => Promise<void>): Promise<string> {
+export async function installPack(
+  lib: PuzzleLib,
+  packId: number,
+  fill: (outDir: string) => Promise<void>,
+  filled?: () => void,
+): Promise<string> {
   checkId(packId, 'pack id');
   const files = platform().files;
   const target = `${puzzleDir(lib)}${packId}`;
@@ -99,6 +105,7 @@ export async function installPack(lib: PuzzleLib, packId: number, fill: (outDir:
   try {
     await fill(`${temp}/`);
     if (!(await files.exists(temp))) throw new Error(`pack ${libraryFolderName(lib)}/${packId} holds no files`);
+    filled?.();
     const replacing = await files.exists(target);
     if (replacing) await files.rename(target, old);
     try {
