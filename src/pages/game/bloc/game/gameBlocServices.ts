@@ -15,6 +15,10 @@ import type { TransEvent } from '../../../../statistic/TransEvent';
 import { logEvent, logTransEvent } from '../../../../statistic/analytics';
 import { UmengBridge } from '../../../../../bridges/umeng/UmengBridge';
 import { RemoteConfigUtil } from '../../../../utils/RemoteConfigUtil';
+import { audioManger } from '../../../../utils/AudioManager';
+import { vibrateManger } from '../../../../utils/VibrateManager';
+import { gameRepo } from '../../../../repository/GameRepository';
+import { medalRepo } from '../../../../repository/MedalRepository';
 import type { Offset } from './gameEvents';
 
 /** The puzzle library and play records, as the game controller uses them. */
@@ -103,81 +107,37 @@ export interface GameBlocServices {
   cancelAreaBounds(key: object): CancelAreaBounds | null;
 }
 
-function notConnected(what: string): Error {
-  return new Error(`${what} is not connected to the game controller yet`);
-}
-
-const unconnectedRecords: GameRecords = {
-  loadGame: async () => {
-    throw notConnected('GameRepository.loadGame');
-  },
-  getDefaultLifeCount: async () => {
-    throw notConnected('GameRepository.getDefaultLifeCount');
-  },
-  isAddOneHeart: () => {
-    throw notConnected('GameRepository.isAddOneHeart');
-  },
-  resetAddOneHeart: () => {
-    throw notConnected('GameRepository.resetAddOneHeart');
-  },
-  deletePuzzleProgress: async () => {
-    throw notConnected('GameRepository.deletePuzzleProgress');
-  },
-  queryFastSolveSeconds: async () => {
-    throw notConnected('GameRepository.queryFastSolveSeconds');
-  },
-  getPuzzleSolveRecords: async () => {
-    throw notConnected('GameRepository.getPuzzleSolveRecords');
-  },
-  insertPuzzleRecord: async () => {
-    throw notConnected('GameRepository.insertPuzzleRecord');
-  },
-  getTotalSolveImageAmount: async () => {
-    throw notConnected('GameRepository.getTotalSolveImageAmount');
-  },
-  getPuzzleRecordsGroup: async () => {
-    throw notConnected('GameRepository.getPuzzleRecordsGroup');
-  },
-  insertPostcardObtainRecord: async () => {
-    throw notConnected('GameRepository.insertPostcardObtainRecord');
-  },
-  insertSurpriseRecord: async () => {
-    throw notConnected('GameRepository.insertSurpriseRecord');
-  },
-  getLibAllPuzzleSolveProgress: async () => {
-    throw notConnected('GameRepository.getLibAllPuzzleSolveProgress');
-  },
-  insertPuzzleProgress: async () => {
-    throw notConnected('GameRepository.insertPuzzleProgress');
-  },
-  getGameFile: async () => {
-    throw notConnected('GameRepository.getGameFile');
-  },
+/** The puzzle library and play records of the system. */
+const libraryRecords: GameRecords = {
+  loadGame: (info, { assetPath, newbieGuide }) => gameRepo.loadGame(info, assetPath === null ? { newbieGuide } : { assetPath, newbieGuide }),
+  getDefaultLifeCount: (puzzleId, packId, lib) => gameRepo.getDefaultLifeCount(puzzleId, packId, lib),
+  isAddOneHeart: () => gameRepo.isAddOneHeart(),
+  resetAddOneHeart: () => gameRepo.resetAddOneHeart(),
+  deletePuzzleProgress: (lib, packId, puzzleId) => gameRepo.deletePuzzleProgress(lib, packId, puzzleId),
+  queryFastSolveSeconds: (lib, packId, puzzleId) => gameRepo.queryFastSolveSeconds(lib, packId, puzzleId),
+  getPuzzleSolveRecords: (lib, packId, options) => gameRepo.getPuzzleSolveRecords(lib, packId, options ?? {}),
+  insertPuzzleRecord: (record) => gameRepo.insertPuzzleRecord(record),
+  getTotalSolveImageAmount: () => gameRepo.getTotalSolveImageAmount(),
+  getPuzzleRecordsGroup: (lib, packId, first, last) => gameRepo.getPuzzleRecordsGroup(last, first, packId, lib),
+  insertPostcardObtainRecord: (record) => gameRepo.insertPostcardObtainRecord(record),
+  insertSurpriseRecord: (record) => gameRepo.insertSurpriseRecord(record),
+  getLibAllPuzzleSolveProgress: () => gameRepo.getLibAllPuzzleSolveProgress(),
+  insertPuzzleProgress: (progress) => gameRepo.insertPuzzleProgress(progress),
+  getGameFile: (packId, puzzleId, lib) => gameRepo.getGameFile(packId, puzzleId, lib),
 };
 
-let warnedSilent = false;
-function silent(what: string): () => void {
-  return () => {
-    if (warnedSilent) return;
-    warnedSilent = true;
-    logger.w(`${what} is not connected to the game controller yet; sounds and vibrations stay silent`);
-  };
-}
-
 const defaults: GameBlocServices = {
-  records: unconnectedRecords,
-  checkGameMetal: async () => {
-    throw notConnected('MedalRepository.checkGameMetal');
-  },
+  records: libraryRecords,
+  checkGameMetal: (game, info, postcard) => medalRepo.checkGameMetal(game, info, postcard),
   sounds: {
-    playClick: silent('AudioManager'),
-    playHint: silent('AudioManager'),
-    playWrong: silent('AudioManager'),
-    playFillLine: silent('AudioManager'),
-    playGameEnd: silent('AudioManager'),
-    playBomb: silent('AudioManager'),
+    playClick: () => audioManger.playClick(),
+    playHint: () => audioManger.playHint(),
+    playWrong: () => audioManger.playWrong(),
+    playFillLine: () => audioManger.playFillLine(),
+    playGameEnd: () => audioManger.playGameEnd(),
+    playBomb: () => audioManger.playBomb(),
   },
-  vibrations: { action: silent('VibrateManager'), bomb: silent('VibrateManager') },
+  vibrations: { action: () => vibrateManger.action(), bomb: () => vibrateManger.bomb() },
   analytics: {
     logEvent: (name, options) => logEvent(name, options ?? {}),
     logTransEvent: (event, options) => logTransEvent(event, options ?? {}),
@@ -209,5 +169,4 @@ export function useGameBlocServices(overrides: Partial<GameBlocServices>): void 
 /** Tests only: back to the defaults. */
 export function resetGameBlocServicesForTests(): void {
   current = defaults;
-  warnedSilent = false;
 }
