@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
@@ -77,6 +78,13 @@ describe('the puzzle library in the browser', () => {
     page = await open(page);
     expect(await call('exists', '/docs/puzzles/level/5/100.png')).toBe(true);
     expect((await call('held', 'level')).length).toBeGreaterThan(0);
+  });
+
+  it('replaces level pack 1 by a variant, and keeps it when the variant is missing', async () => {
+    const variant = unzipSync(new Uint8Array(await readFile(new URL('../public/assets/puzzles/level/1-3.zip', import.meta.url))));
+    const config = new TextDecoder().decode(variant['config.json']);
+    expect(await call('unzipVariant', 'assets/puzzles/level/1-3.zip')).toEqual({ ok: true, config, stale: false });
+    expect(await call('unzipVariant', 'assets/puzzles/level/1-9.zip')).toEqual({ ok: false, config, stale: true });
   });
 
   it('never moves a scratch folder whose write failed', async () => {

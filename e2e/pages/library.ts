@@ -42,6 +42,8 @@ export interface LibraryPage {
   scratchWriteFailure(): Promise<{ moveFailed: boolean; targetExists: boolean }>;
   /** The bytes behind the object URL of a file. */
   imageUrlBytes(path: string): Promise<number>;
+  /** Unpacks a variant of level pack 1 over it; whether it succeeded and the config then held. */
+  unzipVariant(assetPath: string): Promise<{ ok: boolean; config: string; stale: boolean }>;
   /** Whether a file exists, read by a new file system instance (as after a reload). */
   exists(path: string): Promise<boolean>;
 }
@@ -138,6 +140,11 @@ async function main(): Promise<void> {
         () => true,
       );
       return { moveFailed, targetExists: await fresh.exists('/docs/moved') };
+    },
+    unzipVariant: async (assetPath) => {
+      await files.writeFile('/docs/puzzles/level/1/stale.png', new Uint8Array([1]));
+      const ok = await gameRepo.unzipPack(assetPath);
+      return { ok, config: await files.readText('/docs/puzzles/level/1/config.json'), stale: await files.exists('/docs/puzzles/level/1/stale.png') };
     },
     imageUrlBytes: async (path) => (await (await fetch(await fileImageUrl(path))).arrayBuffer()).byteLength,
     exists: async (path) => new (files.constructor as new () => typeof files)().exists(path),
