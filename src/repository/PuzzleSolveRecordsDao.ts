@@ -169,6 +169,14 @@ export class PuzzleSolveRecordsDao extends Dao {
     );
     return records(rows);
   }
+
+  /** How many puzzles have a solve, each puzzle of each library counted once. */
+  async queryAllLibSolvedPuzzleCount(): Promise<number> {
+    const rows = await this.rawQuery(
+      `SELECT count(*) AS solved FROM (SELECT 1 FROM ${this.T} GROUP BY pack_type, pack_id, puzzle_id)`,
+    );
+    return intOf(rows[0]?.['solved']) ?? 0;
+  }
 }
 
 function records(rows: readonly SqlRow[]): PuzzleSolveRecords[] {

@@ -47,9 +47,9 @@ export function getAllLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
   return solves().queryAllLibPuzzleSolveRecords();
 }
 
-/** Solved pictures, each puzzle counted once (per library). */
-export async function getTotalSolveImageAmount(): Promise<number> {
-  return (await getAllLibPuzzleSolveRecords()).length;
+/** Solved pictures, each puzzle counted once (per library): the size of getAllLibPuzzleSolveRecords, counted in SQL. */
+export function getTotalSolveImageAmount(): Promise<number> {
+  return solves().queryAllLibSolvedPuzzleCount();
 }
 
 /** One summary per theme pack with a solve. */
