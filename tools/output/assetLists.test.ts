@@ -6,7 +6,6 @@ import { PUBLIC_ASSETS, REPO_ROOT, SERVER_PACKS } from '../packs/corpus';
 import { surpriseDay, surprisePackId } from '../packs/surprisePacks';
 import { parseDay, formatDay } from '../content/dates';
 import { packAssetsText, publishVersionInfoText, type ServerPackIndex } from './assetLists';
-import { REMOTE_CONFIG_DEFAULTS as APP_DEFAULTS } from '../../src/utils/RemoteConfigUtil';
 import { REMOTE_CONFIG_DEFAULTS } from './remoteConfig';
 
 const text = (path: string) => readFileSync(join(PUBLIC_ASSETS, path), 'utf8');
@@ -95,8 +94,11 @@ describe('remote configuration defaults', () => {
     expect(Object.keys(REMOTE_CONFIG_DEFAULTS).sort()).toEqual([...keys].sort());
   });
 
-  it('agrees with the defaults the app falls back on when a remote read fails', () => {
-    expect({ ...REMOTE_CONFIG_DEFAULTS }).toEqual({ ...APP_DEFAULTS });
+  it('ships the defaults the app falls back on when a remote read fails', () => {
+    const json = JSON.parse(text('remote_config_defaults.json')) as Record<string, string>;
+    for (const [k, v] of Object.entries(REMOTE_CONFIG_DEFAULTS)) {
+      expect([json[k], json[`${k}_debug`]], k).toEqual([String(v), String(v)]);
+    }
   });
 
   it('keeps level pack 1 as shipped and the first preferences in level mode with auto-cross', () => {
