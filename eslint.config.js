@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'public/**', 'assets/**', 'server/data/**', 'server/packs/**', 'coverage/**'] },
+  { ignores: ['node_modules/**', 'dist/**', 'dist-e2e/**', 'public/**', 'assets/**', 'server/data/**', 'server/packs/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -5,7 +5,7 @@
 // BENCH_CHROMIUM=1 also builds the app and times the same work in Chromium, in the database
 // worker over the browser's private file system.
 
-import { spawn, spawnSync } from 'node:child_process';
+import { serveTestPages } from './testPages';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -132,29 +132,10 @@ async function node(): Promise<void> {
 async function chromium(): Promise<void> {
   const { chromium: pw } = await import('playwright-core');
   const { chromiumPath } = await import('../e2e/browser');
-  // A build of its own, so a browser test building the app at the same time cannot disturb it.
-  const outDir = mkdtempSync(join(tmpdir(), 'tavlopix-db-bench-dist-'));
-  const env = { ...process.env, TAVLO_E2E: '1' }; // with the browser-test pages
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env });
-  if (build.status !== 0) throw new Error('vite build failed');
-  const port = 4800 + Math.floor(Math.random() * 400);
-  const preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir], {
-    stdio: 'ignore',
-    detached: true,
-    env,
-  });
+  const served = await serveTestPages('db', 'e2e/pages/db.html');
   const profile = mkdtempSync(join(tmpdir(), 'tavlopix-db-bench-'));
   try {
-    const url = `http://127.0.0.1:${port}/e2e/pages/db.html`;
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(url)).ok) break;
-      } catch {
-        // not up yet
-      }
-      if (i > 150) throw new Error('vite preview did not come up');
-      await new Promise((r) => setTimeout(r, 200));
-    }
+    const url = served.url('e2e/pages/db.html');
     const context = await pw.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
@@ -181,12 +162,7 @@ async function chromium(): Promise<void> {
     await context.close();
   } finally {
     rmSync(profile, { recursive: true, force: true });
-    try {
-      if (preview.pid) process.kill(-preview.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    rmSync(outDir, { recursive: true, force: true });
+    served.close();
   }
 }
 

@@ -3,7 +3,7 @@
 // in-memory database; BENCH_CHROMIUM=1 also builds the app and times the same in Chromium, over
 // the browser's private file system and the database worker.
 
-import { spawn, spawnSync } from 'node:child_process';
+import { serveTestPages } from './testPages';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -94,24 +94,9 @@ type LibraryPageApi = {
 async function chromium(): Promise<void> {
   const { chromium: pw } = await import('playwright-core');
   const { chromiumPath } = await import('../e2e/browser');
-  // A build of its own, so a browser test building the app at the same time cannot disturb it.
-  const outDir = mkdtempSync(join(tmpdir(), 'tavlopix-library-bench-dist-'));
-  const env = { ...process.env, TAVLO_E2E: '1' };
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env });
-  if (build.status !== 0) throw new Error('vite build failed');
-  const port = 4800 + Math.floor(Math.random() * 400);
-  const preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir], { stdio: 'ignore', detached: true, env });
+  const served = await serveTestPages('library', 'e2e/pages/library.html');
   try {
-    const url = `http://127.0.0.1:${port}/e2e/pages/library.html`;
-    for (let i = 0; ; i++) {
-      try {
-        if ((await fetch(url)).ok) break;
-      } catch {
-        // not up yet
-      }
-      if (i > 150) throw new Error('vite preview did not come up');
-      await new Promise((r) => setTimeout(r, 200));
-    }
+    const url = served.url('e2e/pages/library.html');
     const runs: number[] = [];
     let archives = 0;
     let pictureMs: number[] = [];
@@ -147,12 +132,7 @@ async function chromium(): Promise<void> {
     console.log(`\nChromium, private file system: first-run unpacking of ${archives} bundled packs: ${median(runs).toFixed(0)} ms (median of ${runs.length} new profiles: ${runs.map((r) => r.toFixed(0)).join(', ')})`);
     console.log(`  20 x 20 board: loadGame from the picture ${median(pictureMs).toFixed(2)} ms, from a saved board ${median(savedMs).toFixed(2)} ms (medians of 100)`);
   } finally {
-    try {
-      if (preview.pid) process.kill(-preview.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-    rmSync(outDir, { recursive: true, force: true });
+    served.close();
   }
 }
 
