@@ -18,6 +18,10 @@ interface ImportMetaEnv {
   readonly VITE_INTERSTITIAL_AD_UNIT_ID?: string;
   readonly VITE_BANNER_AD_UNIT_ID?: string;
   readonly VITE_RELEASE_FILE_HOST?: string;
+  readonly VITE_ZENDESK_URL?: string;
+  readonly VITE_ZENDESK_APP_ID?: string;
+  readonly VITE_ZENDESK_CLIENT_ID?: string;
+  readonly VITE_UPGRADE_DOWNLOAD_HOST?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
 }

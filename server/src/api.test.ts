@@ -476,6 +476,11 @@ describe('version, push and packs', () => {
     expect(zip.headers['content-type']).toBe('application/zip');
     const page = await h.server.app.inject({ url: '/static/color/privacy.html' });
     expect(page.body).toContain('隐私政策');
+    for (const url of ['/static/support/hc', '/static/support/hc/categories/900001272983']) {
+      const help = await h.server.app.inject({ url });
+      expect([help.statusCode, help.headers['content-type']], url).toEqual([200, 'text/html; charset=utf-8']);
+      expect(help.body).toContain('帮助中心');
+    }
     expect(
       (await h.server.app.inject({ url: '/static/tavlo/ic_default_avatar_rect.webp' })).headers[
         'content-type'

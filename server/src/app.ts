@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../src/flavor/impl/AppConfigImpl';
 import type { Login, ServerContext, ServerSettings } from './context';
 import { ApiFailure, ErrCode, errorBody, redactPath } from './errors';
-import { serveFolder } from './files';
+import { serveFile, serveFolder } from './files';
 import { PackCatalogue, pipelineSurpriseMaker, type SurpriseMaker } from './packs';
 import { Periods } from './periods';
 import { checkBasic, checkToken, type AuthMode } from './signature';
@@ -150,6 +150,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   registerBattleRoutes(app, ctx);
   registerRankRoutes(app, ctx);
   if (settings.testRoutes) registerTestRoutes(app, ctx);
+  // The help centre the web build opens: one page of our own for every category address.
+  serveFile(app, '/static/support/*', () => settings.staticDir, 'support/index.html');
   serveFolder(app, '/static', () => settings.staticDir);
 
   return { app, ctx };

@@ -50,6 +50,11 @@ async function sendFile(reply: FastifyReply, root: string, urlPath: string): Pro
     .send(createReadStream(path));
 }
 
+/** Serves one file of root at every address the route matches. */
+export function serveFile(app: FastifyInstance, route: string, root: () => string, file: string): void {
+  app.get(route, { config: { auth: 'none' } }, async (_request, reply) => sendFile(reply, root(), file));
+}
+
 /** Serves every file under root at prefix + "/" + its relative path (GET and HEAD). */
 export function serveFolder(app: FastifyInstance, prefix: string, root: () => string): void {
   app.get(`${prefix}/*`, { config: { auth: 'none' } }, async (request, reply) => {

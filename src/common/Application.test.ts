@@ -44,6 +44,8 @@ describe('Application settings and switches', () => {
     expect(Application.setting('ZENDESK_CATEGORY_ID')).toBe(900001272983);
     const start = Application.setting('DAILY_CHALLENGE_START_DATE') as Date;
     expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours()]).toEqual([2021, 0, 1, 0]);
+    expect(Application.text('ZENDESK_URL')).toMatch(/^https?:\/\//);
+    expect(Application.text('ZENDESK_APP_ID')).toMatch(/^[0-9a-f]{48}$/);
     for (const key of ['API_BASE_URL', 'BASIC_AUTH_ID', 'BASIC_AUTH_PASS', 'topon_app_id', 'banner_ad_unit_id']) {
       expect(Application.text(key)).toBeTruthy();
     }

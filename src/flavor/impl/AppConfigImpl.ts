@@ -79,6 +79,12 @@ export class AppConfigImpl implements InfAppConfig {
     bugly_app_id: setting(env.VITE_BUGLY_APP_ID, '0000000000'),
     TERMS_OF_SERVICE: `${ossBase}/color/tos.html`,
     PRIVACY_POLICY: `${ossBase}/color/privacy.html`,
+    // The help centre and the support SDK's two ids.
+    ZENDESK_URL: setting(env.VITE_ZENDESK_URL, `${ossBase}/support`),
+    ZENDESK_APP_ID: setting(env.VITE_ZENDESK_APP_ID, '0'.repeat(48)),
+    ZENDESK_CLIENT_ID: setting(env.VITE_ZENDESK_CLIENT_ID, `mobile_sdk_client_${'0'.repeat(20)}`),
+    // The only host an upgrade link may open; none unless the deployment names one.
+    ...(env.VITE_UPGRADE_DOWNLOAD_HOST ? { UPGRADE_DOWNLOAD_HOST: env.VITE_UPGRADE_DOWNLOAD_HOST } : {}),
   };
 
   /** The map the production entry point uses: production, then common, then advertising keys. */
