@@ -1,10 +1,17 @@
 // Sound output and vibration.
 
+export interface AudioPlayOptions {
+  /** Loop until stopped (default: effects once, music looped). */
+  readonly loop?: boolean;
+}
+
 export interface AudioOutput {
   /** Plays a short effect from an asset path; refusals (autoplay rules) are reported, never thrown. */
-  playEffect(asset: string, volume?: number): Promise<boolean>;
-  /** Starts looping music from an asset path, replacing what plays. */
-  playMusic(asset: string, volume?: number): Promise<boolean>;
+  playEffect(asset: string, volume?: number, options?: AudioPlayOptions): Promise<boolean>;
+  /** Starts music from an asset path (looped unless told otherwise), replacing what plays. */
+  playMusic(asset: string, volume?: number, options?: AudioPlayOptions): Promise<boolean>;
+  /** Ends every effect still sounding, looping ones included. */
+  stopEffects(): void;
   stopMusic(): void;
   pauseMusic(): void;
   resumeMusic(): Promise<boolean>;
@@ -17,8 +24,9 @@ export interface Vibration {
 }
 
 export type AudioCall =
-  | { kind: 'effect'; asset: string; volume?: number }
-  | { kind: 'music'; asset: string; volume?: number }
+  | { kind: 'effect'; asset: string; volume?: number; loop?: boolean }
+  | { kind: 'music'; asset: string; volume?: number; loop?: boolean }
+  | { kind: 'stopEffects' }
   | { kind: 'stopMusic' }
   | { kind: 'pauseMusic' }
   | { kind: 'resumeMusic' }
@@ -27,13 +35,16 @@ export type AudioCall =
 /** Records what would have been played, for tests. */
 export class RecordingAudioOutput implements AudioOutput {
   readonly calls: AudioCall[] = [];
-  async playEffect(asset: string, volume?: number): Promise<boolean> {
-    this.calls.push(volume === undefined ? { kind: 'effect', asset } : { kind: 'effect', asset, volume });
+  async playEffect(asset: string, volume?: number, options?: AudioPlayOptions): Promise<boolean> {
+    this.calls.push({ kind: 'effect', asset, ...played(volume, options) });
     return true;
   }
-  async playMusic(asset: string, volume?: number): Promise<boolean> {
-    this.calls.push(volume === undefined ? { kind: 'music', asset } : { kind: 'music', asset, volume });
+  async playMusic(asset: string, volume?: number, options?: AudioPlayOptions): Promise<boolean> {
+    this.calls.push({ kind: 'music', asset, ...played(volume, options) });
     return true;
+  }
+  stopEffects(): void {
+    this.calls.push({ kind: 'stopEffects' });
   }
   stopMusic(): void {
     this.calls.push({ kind: 'stopMusic' });
@@ -48,6 +59,13 @@ export class RecordingAudioOutput implements AudioOutput {
   async preload(assets: readonly string[]): Promise<void> {
     this.calls.push({ kind: 'preload', assets });
   }
+}
+
+function played(volume: number | undefined, options: AudioPlayOptions | undefined): { volume?: number; loop?: boolean } {
+  return {
+    ...(volume === undefined ? {} : { volume }),
+    ...(options?.loop === undefined ? {} : { loop: options.loop }),
+  };
 }
 
 export class RecordingVibration implements Vibration {

@@ -6,20 +6,7 @@
 
 import { logger } from '../common/logger';
 import type { Clock } from './clock';
-import type { AudioOutput } from './media';
-
-export interface AudioPlayOptions {
-  /** Loop until stopped (default: effects once, music looped). */
-  readonly loop?: boolean;
-}
-
-/** Sound output with the controls the sound manager uses beyond `AudioOutput`. */
-export interface AudioPlayback extends AudioOutput {
-  playEffect(asset: string, volume?: number, options?: AudioPlayOptions): Promise<boolean>;
-  playMusic(asset: string, volume?: number, options?: AudioPlayOptions): Promise<boolean>;
-  /** Ends every effect still sounding, looping ones included. */
-  stopEffects?(): void;
-}
+import type { AudioOutput, AudioPlayOptions } from './media';
 
 // The parts of Web Audio and of an audio element used here.
 export interface EffectSource {
@@ -72,7 +59,7 @@ function isAutoplayRefusal(e: unknown): boolean {
   return e instanceof Error && e.name === 'NotAllowedError';
 }
 
-export class WebAudioOutput implements AudioPlayback {
+export class WebAudioOutput implements AudioOutput {
   private context: AudioContextLike | null | undefined;
   private readonly buffers = new Map<string, Promise<unknown>>();
   private readonly sources = new Set<EffectSource>();

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GamePreferences } from '../models/GamePreferences';
 import { GameManager, gameManager } from '../pages/game/controller/GameManager';
-import { RecordingAudioOutput } from '../platform/media';
-import type { AudioPlayOptions } from '../platform/webAudio';
+import { RecordingAudioOutput, type AudioPlayOptions } from '../platform/media';
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { AudioManager, audioManger, EFFECT_FILES } from './AudioManager';
 
@@ -27,7 +26,7 @@ class LoopingRecorder extends RecordingAudioOutput {
     this.log.push('resumeMusic');
     return true;
   }
-  stopEffects(): void {
+  override stopEffects(): void {
     this.log.push('stopEffects');
   }
 }

@@ -5,7 +5,7 @@
 import { logger } from '../common/logger';
 import { gameManager } from '../pages/game/controller/GameManager';
 import { platform } from '../platform/platform';
-import type { AudioPlayback } from '../platform/webAudio';
+import type { AudioOutput } from '../platform/media';
 
 export const EFFECTS_PREFIX = 'assets/audio/';
 export const MUSIC_PREFIX = 'assets/bgm/';
@@ -34,8 +34,8 @@ export const EFFECT_FILES = [
 /** Clicks closer together than this play once. */
 const CLICK_SPACING_MS = 50;
 
-function output(): AudioPlayback {
-  return platform().audio as AudioPlayback;
+function output(): AudioOutput {
+  return platform().audio;
 }
 
 function unawaited(what: string, p: Promise<unknown>): void {
@@ -53,7 +53,7 @@ class EffectsPlayer {
   }
 
   stop(): void {
-    output().stopEffects?.();
+    output().stopEffects();
   }
 }
 
