@@ -92,6 +92,8 @@ export const KV_KEY_TABLE: Readonly<Record<string, KvKeyEntry>> = {
   pref_remove_ads_start_time: user('int'),
   pref_umeng_device_token: user('text'),
   pref_upload_push_token: user('bool'),
+  // which push token the server accepted, so a rotated one is sent again
+  pref_uploaded_push_token: user('text'),
   pref_new_install: user('bool'),
   pref_upgrade_from_old_version: user('bool'),
   pref_game_install_date: user('text'),
