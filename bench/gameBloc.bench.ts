@@ -21,19 +21,10 @@ import {
 } from '../src/pages/game/bloc/game/gameEvents';
 import { generatedPicture, puzzleInfo, setUpGameTest } from '../src/pages/game/bloc/game/testing/gameFixture';
 import { gameManager } from '../src/pages/game/controller/GameManager';
+import { seededRandom as random } from '../tools/seededRandom';
 
 configureLogger({ minLevel: 'error' });
 
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 function quantiles(ms: number[]): string {
   const s = [...ms].sort((a, b) => a - b);

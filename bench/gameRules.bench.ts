@@ -9,20 +9,10 @@ import { cellKey } from '../src/pages/game/controller/cellKeys';
 import { ClueLists } from '../src/pages/game/controller/ClueLists';
 import { gameManager } from '../src/pages/game/controller/GameManager';
 import { PixelPoint } from '../src/pages/game/controller/PixelPoint';
+import { seededRandom as random } from '../tools/seededRandom';
 
 configureLogger({ minLevel: 'error' });
 
-/** Deterministic pseudo-random numbers (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const PALETTE: [number, number, number][] = [
   [0, 0, 0],

@@ -21,20 +21,10 @@ import { gameRepo } from '../src/repository/GameRepository';
 import { medalRepo } from '../src/repository/MedalRepository';
 import { createTestPlatform } from '../src/testing/testPlatform';
 import { KVHelper } from '../src/utils/KVHelper';
+import { seededRandom as random } from '../tools/seededRandom';
 
 configureLogger({ minLevel: 'error' });
 
-/** Deterministic pseudo-random numbers (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const T0 = 1_700_000_000;
 

@@ -2,6 +2,7 @@
 // deterministically, day by day and season by season, as time passes.
 
 import type { ServerContext } from './context';
+import { seededRandom as random } from '../../tools/seededRandom';
 
 const NAMES = ['晴天', '小鹿', 'Mia', '阿杰', 'Leo', '米粒', '星河', 'Nora'];
 
@@ -10,16 +11,6 @@ const HISTORY_DAYS = 14;
 /** After a long pause, only this many missing days are filled in. */
 const MAX_FILL_DAYS = 30;
 
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function seedPlayers(ctx: ServerContext): void {
   const { store } = ctx;

@@ -7,6 +7,7 @@ import { renderEmoji, type Raster } from '../art/raster';
 import { makePuzzle, type Puzzle } from '../puzzle/makePuzzle';
 import { gridFromText } from '../solver/clues';
 import type { SmallBoard } from './smallBoards';
+import { seededRandom } from '../seededRandom';
 
 const require = createRequire(import.meta.url);
 
@@ -125,18 +126,6 @@ export function emojiPicture(entry: EmojiEntry, side: number, rules: PictureRule
       chars: entry.chars,
       emoji: { set: entry.set, icon: entry.icon },
     },
-  };
-}
-
-/** A small deterministic random generator (mulberry32). */
-export function seededRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
 

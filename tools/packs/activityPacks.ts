@@ -3,7 +3,8 @@
 import { loadEmoji, type PictureCategory } from '../art/emojiSource';
 import { renderScene, webp, type EmojiRef, type Placement, type Scene } from '../art/illustrations';
 import { addDays, chinaMidnight, type Day } from '../content/dates';
-import { PictureStream, seededRandom, shuffled, type MadePicture, type PictureRules } from '../content/pictures';
+import { PictureStream, shuffled, type MadePicture, type PictureRules } from '../content/pictures';
+import { seededRandom } from '../seededRandom';
 import { addPuzzles, newPack, setConfig, zipPack, type BuiltPack, type LocalesJson, type PuzzleJson } from './packFiles';
 
 interface Postcard {

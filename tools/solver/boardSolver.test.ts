@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoardSolver, valueOf } from './boardSolver';
 import { cluesOf, gridFromText, lineRuns, type Grid } from './clues';
+import { seededRandom as rng } from '../seededRandom';
 
 function board(text: string, mono = false): { grid: Grid; solver: BoardSolver } {
   const grid = gridFromText(text);
@@ -52,16 +53,6 @@ describe('BoardSolver on boards counted by hand', () => {
   });
 });
 
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Reference count: every grid of the size whose clues equal the board's.
 function bruteCount(grid: Grid, colors: number): number {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { lineRuns } from './clues';
 import { CONTRADICTION, EMPTY_BIT, LineSolver } from './lineSolver';
+import { seededRandom as rng } from '../seededRandom';
 
 // Cell notation: "?" unknown (empty, a or b), "." empty, "a"/"b" colours 1/2,
 // "-" empty or a, "+" empty or b.
@@ -102,16 +103,6 @@ function bruteForce(line: Uint16Array, lens: number[], colors: number[]): Uint16
   return found ? out : null;
 }
 
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('LineSolver against enumeration', () => {
   it('finds exactly the values that some arrangement allows, on random two-colour lines', () => {
