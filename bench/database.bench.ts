@@ -130,16 +130,12 @@ async function node(): Promise<void> {
 }
 
 async function chromium(): Promise<void> {
-  const { chromium: pw } = await import('playwright-core');
-  const { chromiumPath } = await import('../e2e/browser');
+  const { launchWithProfile } = await import('../e2e/browser');
   const served = await serveTestPages('db', 'e2e/pages/db.html');
   const profile = mkdtempSync(join(tmpdir(), 'tavlopix-db-bench-'));
   try {
     const url = served.url('e2e/pages/db.html');
-    const context = await pw.launchPersistentContext(profile, {
-      executablePath: chromiumPath(),
-      args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-    });
+    const context = await launchWithProfile(profile);
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => document.body.dataset['state'] !== 'loading');

@@ -92,8 +92,7 @@ type LibraryPageApi = {
 };
 
 async function chromium(): Promise<void> {
-  const { chromium: pw } = await import('playwright-core');
-  const { chromiumPath } = await import('../e2e/browser');
+  const { launchWithProfile } = await import('../e2e/browser');
   const served = await serveTestPages('library', 'e2e/pages/library.html');
   try {
     const url = served.url('e2e/pages/library.html');
@@ -104,10 +103,7 @@ async function chromium(): Promise<void> {
     for (let i = 0; i < 3; i++) {
       // A new browser profile each time: a first run on a new device.
       const profile = mkdtempSync(join(tmpdir(), 'tavlopix-library-bench-'));
-      const context = await pw.launchPersistentContext(profile, {
-        executablePath: chromiumPath(),
-        args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-      });
+      const context = await launchWithProfile(profile);
       try {
         const page = await context.newPage();
         await page.goto(url);

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromiumPath } from './browser';
+import { launchWithProfile } from './browser';
 import type { DbPage } from './pages/db';
 
 declare global {
@@ -12,23 +12,10 @@ declare global {
   }
 }
 
-const ARGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 let profile: string;
 let context: BrowserContext | undefined;
 
-/** Chromium on the test's own profile folder, so a relaunch finds what the last run stored. */
-function launch(): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ARGS });
-}
+const launch = () => launchWithProfile(profile);
 
 /** The test page, once it has opened the database (or failed to). */
 async function openDbPage(page: Page): Promise<string | null> {
