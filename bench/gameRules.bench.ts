@@ -13,7 +13,6 @@ import { seededRandom as random } from '../tools/seededRandom';
 
 configureLogger({ minLevel: 'error' });
 
-
 const PALETTE: [number, number, number][] = [
   [0, 0, 0],
   [230, 40, 40],

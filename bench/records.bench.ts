@@ -25,7 +25,6 @@ import { seededRandom as random } from '../tools/seededRandom';
 
 configureLogger({ minLevel: 'error' });
 
-
 const T0 = 1_700_000_000;
 
 /** 10,000 solves over the libraries, with replays: level packs, difficulty, themes, challenge months, activities, surprises. */

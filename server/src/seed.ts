@@ -11,7 +11,6 @@ const HISTORY_DAYS = 14;
 /** After a long pause, only this many missing days are filled in. */
 const MAX_FILL_DAYS = 30;
 
-
 export function seedPlayers(ctx: ServerContext): void {
   const { store } = ctx;
   if (store.getMeta('seeded') !== null) return;

@@ -53,7 +53,6 @@ describe('BoardSolver on boards counted by hand', () => {
   });
 });
 
-
 // Reference count: every grid of the size whose clues equal the board's.
 function bruteCount(grid: Grid, colors: number): number {
   const key = (g: Grid) => {

@@ -103,7 +103,6 @@ function bruteForce(line: Uint16Array, lens: number[], colors: number[]): Uint16
   return found ? out : null;
 }
 
-
 describe('LineSolver against enumeration', () => {
   it('finds exactly the values that some arrangement allows, on random two-colour lines', () => {
     const random = rng(7);
