@@ -44,7 +44,7 @@ class FakeStore {
 
 type Answer = number | Error;
 
-function fakeServices(remote: Record<string, Answer> = {}, maxSolve: { packId: number; puzzleId: number } | null = null) {
+function fakeServices(remote: Record<string, Answer> = {}, maxSolve: { packId: number | null; puzzleId: number | null } | null = null) {
   const store = new FakeStore();
   const reads: string[] = [];
   const read = (key: string) => async () => {
@@ -251,6 +251,7 @@ describe('bombs, panel and unlock levels', () => {
     [true, 30, { packId: 1, puzzleId: 29 }, 30],
     [true, 30, { packId: 2, puzzleId: 1 }, 0],
     [true, 30, null, 30],
+    [true, 30, { packId: 1, puzzleId: null }, 30],
     [true, 0, { packId: 1, puzzleId: 1 }, 0],
     [true, -5, null, -5],
   ])('unlock flag %s, remote level %i, furthest solve %j: %i', async (flag, level, furthest, expected) => {

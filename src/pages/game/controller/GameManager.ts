@@ -60,8 +60,8 @@ export interface GameManagerRemoteConfig {
 
 /** The play records the unlock questions look at. */
 export interface GameManagerRecords {
-  /** The furthest solve of the level library (highest pack, then puzzle), or none. */
-  getLibPuzzleMaxSolveRecord(): Promise<{ readonly packId: number; readonly puzzleId: number } | null | undefined>;
+  /** The furthest solve of the level library (highest pack, then puzzle), or none; ids as stored, so possibly absent. */
+  getLibPuzzleMaxSolveRecord(): Promise<{ readonly packId: number | null; readonly puzzleId: number | null } | null | undefined>;
 }
 
 /** What the game manager is given at start-up. */
@@ -257,7 +257,8 @@ export class GameManager implements FillContext {
     const level = await remoteLevel();
     if (level < 1) return level;
     const furthest = await records.getLibPuzzleMaxSolveRecord();
-    if (furthest === null || furthest === undefined) return level;
+    // A row without its ids names no level: it unlocks nothing.
+    if (furthest === null || furthest === undefined || furthest.packId === null || furthest.puzzleId === null) return level;
     return furthest.packId * 100 + furthest.puzzleId - 100 >= level ? 0 : level;
   }
 
