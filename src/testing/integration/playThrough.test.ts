@@ -19,7 +19,7 @@ import {
 } from '../../pages/game/bloc/game/gameStates';
 import { DAILY_STAR_KEY } from '../../pages/game/bloc/game/solve';
 import { gameManager, PREF_GAME_PREFERENCE, PREF_UNLOCK_MODULE } from '../../pages/game/controller/GameManager';
-import { CHALLENGE_CUP_KEY, readChallengeCups } from '../../repository/challengeCups';
+import { CHALLENGE_CUP_KEY, challengeStartDate, readChallengeCups } from '../../repository/challengeCups';
 import { DBHelper } from '../../repository/DBHelper';
 import { gameRepo } from '../../repository/GameRepository';
 import { CUP_FIRST_OBTAIN_KEY, MEDAL_FIRST_OBTAIN_KEY, medalRepo } from '../../repository/MedalRepository';
@@ -210,7 +210,7 @@ describe('a player going through real puzzles', () => {
     await second.bloc.close();
   });
 
-  it('finishes a month of the daily challenge with today and wins its cup once', async () => {
+  it("finishes a month of the daily challenge with today's puzzle and wins the month's cup", async () => {
     const month = (await puzzleOfPack(PuzzleLib.challenge, CHALLENGE_MONTH, 1)).puzzleConfig;
     expect(month).toBeInstanceOf(ChallengePuzzleConfig);
     const days = (month as ChallengePuzzleConfig).puzzles.map((p) => p.id);
@@ -224,6 +224,7 @@ describe('a player going through real puzzles', () => {
     expect(collectorBefore).toEqual([]);
 
     const info = await puzzleOfPack(PuzzleLib.challenge, CHALLENGE_MONTH, 21);
+    expect(info.getDate(challengeStartDate())).toEqual(new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate()));
     const solution = await readSolution(PuzzleLib.challenge, CHALLENGE_MONTH, 21);
     const page = await GamePage.open(info);
     expectBoardOf(page, solution);

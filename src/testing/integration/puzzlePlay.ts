@@ -6,7 +6,7 @@ import { GameBloc } from '../../pages/game/bloc/game/GameBloc';
 import { GameFillModeEvent, GameLoadEvent, GameShowResultEvent, GameTapEvent, type Offset } from '../../pages/game/bloc/game/gameEvents';
 import { GameLoadedState, type GameState } from '../../pages/game/bloc/game/gameStates';
 import type { SpriteController } from '../../pages/game/bloc/game/gameBlocServices';
-import { CellRole } from '../../pages/game/controller/PixelPoint';
+import { CellRole, PixelPoint } from '../../pages/game/controller/PixelPoint';
 import type { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
 import type { LevelPuzzleConfig } from '../../models/LevelPuzzleConfig';
 import { PuzzleInfo } from '../../models/PuzzleInfo';
@@ -23,7 +23,7 @@ export interface SolutionCell {
   readonly column: number;
   /** The pixel's alpha: the cell's role. */
   readonly role: number;
-  /** Opaque unsigned ARGB of the pixel. */
+  /** Opaque unsigned ARGB of the pixel, as the cell built from it reads it. */
   readonly color: number;
 }
 
@@ -52,7 +52,7 @@ export async function readSolution(lib: PuzzleLib, packId: number, puzzleId: num
     for (let column = 0; column < image.width; column++) {
       const at = 4 * (row * image.width + column);
       const [r = 0, g = 0, b = 0, a = 0] = image.data.subarray(at, at + 4);
-      cells.push({ row, column, role: a, color: (0xff000000 | (r << 16) | (g << 8) | b) >>> 0 });
+      cells.push({ row, column, role: a, color: new PixelPoint(r, g, b, a).color });
     }
   }
   return { width: image.width, height: image.height, cells };
