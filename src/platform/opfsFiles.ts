@@ -5,15 +5,21 @@
 // Scratch folders. A folder whose name starts with "." (such as "puzzles/.unpacking") holds work
 // in progress whose result counts only once it is moved out. Writes into scratch folders are
 // taken at once and carried out in the background, many side by side (OPFS takes milliseconds
-// per file, so one file after another would make unpacking a pack take seconds); reads see them
+// per file, so one file after another would make unpacking a pack take seconds), by a few file
+// writer workers (./opfsWriteWorker: their synchronous access handles need fewer round trips
+// than a writable stream, and each worker's sync calls run beside the others'). Reads see them
 // at once, and moving or listing a scratch folder first waits for them: a move fails when one of
-// its writes failed, so nothing half written is ever moved into place.
+// its writes failed, so nothing half written is ever moved into place. A folder moved file by
+// file is moved back when one of its files cannot be moved.
+//
+// Other writes go through a writable stream, which replaces a file only once it is complete.
 //
 // What this instance removed and then wrote is known without asking OPFS, so checking whether
 // a file exists before writing it into a fresh folder costs nothing.
 
 import { logger } from '../common/logger';
 import { FileNotFoundError, pathSegments, type FileEntry, type FileStat, type FileSystem } from './files';
+import { WRITER_UNSUPPORTED, type WriteRequest, type WriteResponse } from './opfsWriteWorker';
 
 type DirHandle = FileSystemDirectoryHandle;
 type Kind = 'file' | 'directory';
@@ -66,6 +72,152 @@ async function writeHandle(handle: FileSystemFileHandle, bytes: Uint8Array): Pro
   }
 }
 
+/** Thrown by a `FileWriter` that could not carry out a write, which the caller then makes itself. */
+export class WriterUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WriterUnavailableError';
+  }
+}
+
+/** Writes whole files off the main thread; `path` holds the segments below the storage root. */
+export interface FileWriter {
+  write(path: string[], data: Uint8Array): Promise<void>;
+}
+
+/** What the pool needs of a worker running ./opfsWriteWorker. */
+export interface WriterWorker {
+  postMessage(message: WriteRequest): void;
+  onmessage: ((event: { data: WriteResponse }) => void) | null;
+  onerror: ((event: { message?: string; preventDefault(): void }) => void) | null;
+  terminate(): void;
+}
+
+interface Outstanding {
+  resolve(): void;
+  reject(e: unknown): void;
+}
+
+interface Slot {
+  readonly worker: WriterWorker;
+  readonly outstanding: Map<number, Outstanding>;
+}
+
+/** How long the writer workers are kept once they have nothing to write. */
+export const WRITER_IDLE_MS = 5000;
+
+/**
+ * Spreads writes over a few file writer workers, started on the first write and ended once idle.
+ * When a worker fails (it could not be loaded, or died) or finds no synchronous access handles,
+ * the pool takes no more writes: those it had not finished, and all later ones, fail with
+ * `WriterUnavailableError` so that the caller writes them itself.
+ */
+export class WorkerPoolWriter implements FileWriter {
+  private slots: Slot[] | null = null;
+  private unavailable: string | null = null;
+  private nextId = 1;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly createWorker: () => WriterWorker,
+    private readonly size: number,
+  ) {}
+
+  write(path: string[], data: Uint8Array): Promise<void> {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    let slot: Slot | null = null;
+    try {
+      if (this.unavailable === null) slot = this.leastBusy();
+    } catch (e) {
+      this.giveUp(`the file writer worker could not be started: ${String(e)}`);
+    }
+    if (!slot) return Promise.reject(new WriterUnavailableError(this.unavailable ?? ''));
+    const id = this.nextId++;
+    const target = slot;
+    return new Promise<void>((resolve, reject) => {
+      target.outstanding.set(id, { resolve, reject });
+      target.worker.postMessage({ id, path, data });
+    });
+  }
+
+  private leastBusy(): Slot {
+    this.slots ??= Array.from({ length: this.size }, () => this.start());
+    let best = this.slots[0] as Slot;
+    for (const slot of this.slots) if (slot.outstanding.size < best.outstanding.size) best = slot;
+    return best;
+  }
+
+  private start(): Slot {
+    const slot: Slot = { worker: this.createWorker(), outstanding: new Map() };
+    slot.worker.onmessage = ({ data: answer }) => {
+      const waiting = slot.outstanding.get(answer.id);
+      if (!waiting) return;
+      slot.outstanding.delete(answer.id);
+      if (answer.ok) {
+        waiting.resolve();
+      } else if (answer.name === WRITER_UNSUPPORTED) {
+        this.giveUp(answer.message);
+        waiting.reject(new WriterUnavailableError(answer.message));
+      } else {
+        const e = new Error(answer.message);
+        e.name = answer.name;
+        waiting.reject(e);
+      }
+      this.whenIdle();
+    };
+    slot.worker.onerror = (event) => {
+      event.preventDefault();
+      this.giveUp(`the file writer worker failed: ${event.message || 'it could not be loaded'}`);
+      slot.worker.terminate();
+      for (const waiting of slot.outstanding.values()) waiting.reject(new WriterUnavailableError(this.unavailable ?? ''));
+      slot.outstanding.clear();
+      this.whenIdle();
+    };
+    return slot;
+  }
+
+  /** Ends the workers a while after the last write finished. */
+  private whenIdle(): void {
+    if (!this.slots || this.slots.some((slot) => slot.outstanding.size > 0) || this.idleTimer !== null) return;
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      for (const slot of this.slots ?? []) slot.worker.terminate();
+      this.slots = null;
+    }, WRITER_IDLE_MS);
+  }
+
+  private giveUp(why: string): void {
+    if (this.unavailable !== null) return;
+    this.unavailable = why;
+    logger.w(`${why}; files are written on the main thread`);
+  }
+}
+
+/** How many file writer workers the documents folder starts: each runs its sync calls one at a time, so several run side by side. */
+function writerWorkers(): number {
+  const cores = typeof navigator === 'undefined' ? 0 : navigator.hardwareConcurrency || 0;
+  return Math.min(8, Math.max(2, cores));
+}
+
+let sharedWriter: FileWriter | null | undefined;
+
+/** One pool of file writer workers for every instance over the origin's own storage; null without workers. */
+function defaultWriter(): FileWriter | null {
+  if (sharedWriter === undefined) {
+    sharedWriter =
+      typeof Worker === 'function'
+        ? new WorkerPoolWriter(() => new Worker(new URL('./opfsWriteWorker.ts', import.meta.url), { type: 'module' }) as unknown as WriterWorker, writerWorkers())
+        : null;
+  }
+  return sharedWriter;
+}
+
+async function copyFile(file: FileSystemFileHandle, dstParent: DirHandle, name: string): Promise<void> {
+  const data = new Uint8Array(await (await file.getFile()).arrayBuffer());
+  await writeHandle(await dstParent.getFileHandle(name, { create: true }), data);
+}
+
 interface PendingWrite {
   readonly data: Uint8Array;
   readonly done: Promise<void>;
@@ -102,21 +254,30 @@ export class OpfsFileSystem implements FileSystem {
   private readonly dirs = new Map<string, DirHandle>();
   /** Counts removals and moves, which make folder handles found before them stale. */
   private epoch = 0;
-  /** Handles of the files written into scratch folders, kept for moving them out. */
-  private readonly written = new Map<string, FileSystemFileHandle>();
   /** Folder lookups under way, so concurrent ones are made once. */
   private readonly lookups = new Map<string, Promise<DirHandle>>();
 
   private readonly pending = new Map<string, PendingWrite>();
   private readonly failed = new Map<string, unknown>();
-  private readonly writer = new JobPool(WRITE_CONCURRENCY);
+  private readonly jobs = new JobPool(WRITE_CONCURRENCY);
   private readonly roomWaiters: (() => void)[] = [];
 
   /** Folders removed by this instance: what lies below them is exactly what `known` holds. */
   private readonly absentRoots = new Set<string>();
   private readonly known = new Map<string, KnownEntry>();
 
-  constructor(private readonly storageRoot: () => Promise<DirHandle> = () => navigator.storage.getDirectory()) {}
+  private readonly storageRoot: () => Promise<DirHandle>;
+  /** Where scratch-folder writes go; null: written here. */
+  private readonly writer: FileWriter | null;
+
+  /**
+   * Over the origin's own storage, scratch-folder writes go to the file writer workers; over
+   * another root (`storageRoot`) only to a `writer` given with it, which must write below that root.
+   */
+  constructor(storageRoot?: () => Promise<DirHandle>, writer?: FileWriter | null) {
+    this.storageRoot = storageRoot ?? (() => navigator.storage.getDirectory());
+    this.writer = writer !== undefined ? writer : storageRoot ? null : defaultWriter();
+  }
 
   async readFile(path: string): Promise<Uint8Array> {
     const key = this.key(path);
@@ -144,7 +305,7 @@ export class OpfsFileSystem implements FileSystem {
     while (this.pending.size >= MAX_QUEUED_WRITES) await new Promise<void>((resolve) => this.roomWaiters.push(resolve));
     // A second write of the same file waits for the first, so the last one given wins.
     const before = this.pending.get(key)?.done.catch(() => undefined) ?? Promise.resolve();
-    const done = before.then(() => this.writer.run(() => this.writeNow(path, bytes)));
+    const done = before.then(() => this.jobs.run(() => this.writeScratch(path, bytes)));
     const entry: PendingWrite = { data: bytes, done };
     this.pending.set(key, entry);
     this.note(key, 'file', bytes.byteLength);
@@ -170,6 +331,8 @@ export class OpfsFileSystem implements FileSystem {
     if (pending) return { kind: 'file', size: pending.data.byteLength };
     const known = this.lookup(key);
     if (known !== undefined) return known && { kind: known.kind, size: known.size };
+    // A folder whose files are all still being written may not be in OPFS yet.
+    for (const k of this.pending.keys()) if (under(k, key)) return { kind: 'directory', size: 0 };
     const segments = this.segments(path);
     if (segments.length === 1) return (await this.findDir(segments)) ? { kind: 'directory', size: 0 } : null;
     const parent = await this.findDir(segments.slice(0, -1));
@@ -210,7 +373,6 @@ export class OpfsFileSystem implements FileSystem {
     const key = this.key(path);
     await this.settle(key);
     for (const k of [...this.failed.keys()]) if (under(k, key)) this.failed.delete(k);
-    for (const k of [...this.written.keys()]) if (under(k, key)) this.written.delete(k);
     const segments = this.segments(path);
     this.forget(segments);
     const parent = segments.length === 1 ? await this.opfsRoot() : await this.findDir(segments.slice(0, -1));
@@ -239,51 +401,100 @@ export class OpfsFileSystem implements FileSystem {
     if (await this.exists(to)) throw new Error(`Target exists: ${to}`);
     this.forget(src);
     this.forget(dst);
+    const untrack = (key: string) => {
+      for (const root of [...this.absentRoots]) if (under(key, root) || under(root, key)) this.dropRoot(root);
+    };
     try {
       await this.moveEntry(src, dst, kind);
-    } finally {
-      for (const k of [...this.written.keys()]) if (under(k, fromKey)) this.written.delete(k);
+    } catch (e) {
+      // Normally moved back whole; what lies at either end is not tracked any more.
+      untrack(fromKey);
+      untrack(toKey);
+      throw e;
     }
     // What lies at the target now is not tracked; the source is gone.
-    for (const root of [...this.absentRoots]) if (under(toKey, root) || under(root, toKey)) this.dropRoot(root);
+    untrack(toKey);
     this.markAbsent(fromKey);
   }
 
-  /** Moves one file or folder; browsers without folder moves get the folder's files moved one by one. */
+  /**
+   * Moves one file or folder. Browsers without folder moves get the folder's files moved one by
+   * one; when one of them fails, those moved go back, so the source is whole and the target absent.
+   */
   private async moveEntry(src: string[], dst: string[], kind: Kind): Promise<void> {
     const srcParent = await this.dir(src.slice(0, -1), false, src.join('/'));
     const dstParent = await this.dir(dst.slice(0, -1), true, dst.join('/'));
-    await this.moveChild(srcParent, src[src.length - 1] as string, dstParent, dst[dst.length - 1] as string, kind, src.join('/'));
-  }
-
-  private async moveChild(srcParent: DirHandle, srcName: string, dstParent: DirHandle, dstName: string, kind: Kind, srcKey: string): Promise<void> {
-    const written = this.written.get(srcKey);
-    this.written.delete(srcKey);
-    const handle = kind === 'file' ? (written ?? (await srcParent.getFileHandle(srcName))) : await srcParent.getDirectoryHandle(srcName);
+    const srcName = src[src.length - 1] as string;
+    const dstName = dst[dst.length - 1] as string;
+    const handle = kind === 'file' ? await srcParent.getFileHandle(srcName) : await srcParent.getDirectoryHandle(srcName);
     if (canMove(handle)) {
       await handle.move(dstParent, dstName);
       return;
     }
     if (kind === 'file') {
-      const data = new Uint8Array(await (await (handle as FileSystemFileHandle).getFile()).arrayBuffer());
-      const target = await dstParent.getFileHandle(dstName, { create: true });
-      await writeHandle(target, data);
+      await copyFile(handle as FileSystemFileHandle, dstParent, dstName);
       await srcParent.removeEntry(srcName);
       return;
     }
-    const source = handle as DirHandle;
-    const target = await dstParent.getDirectoryHandle(dstName, { create: true });
-    const children: FileEntry[] = [];
-    for await (const [name, entry] of entriesOf(source)) children.push({ name, kind: entry.kind });
+    const undo: (() => Promise<void>)[] = [];
+    try {
+      await this.moveFiles(handle as DirHandle, dstParent, dstName, undo);
+    } catch (e) {
+      let undone = true;
+      for (const step of undo.reverse()) {
+        await step().catch((undoError: unknown) => {
+          undone = false;
+          logger.e(`moving /${dst.join('/')} back failed`, undoError);
+        });
+      }
+      // What could not be moved back stays where it is rather than being lost.
+      if (undone) await dstParent.removeEntry(dstName, { recursive: true }).catch((removeError: unknown) => logger.e(`could not remove /${dst.join('/')}`, removeError));
+      throw e;
+    }
+    await srcParent.removeEntry(srcName, { recursive: true });
+  }
+
+  /** Moves (or copies) the files of `source` into a new folder `name` of `dstParent`, recording how to undo each. */
+  private async moveFiles(source: DirHandle, dstParent: DirHandle, name: string, undo: (() => Promise<void>)[]): Promise<void> {
+    const target = await dstParent.getDirectoryHandle(name, { create: true });
+    const children: [string, FileSystemHandle][] = [];
+    for await (const child of entriesOf(source)) children.push(child);
     let next = 0;
-    const worker = async () => {
-      while (next < children.length) {
-        const child = children[next++] as FileEntry;
-        await this.moveChild(source, child.name, target, child.name, child.kind, `${srcKey}/${child.name}`);
+    const failures: unknown[] = [];
+    const mover = async () => {
+      while (next < children.length && failures.length === 0) {
+        const [childName, child] = children[next++] as [string, FileSystemHandle];
+        try {
+          if (child.kind === 'directory') {
+            await this.moveFiles(child as DirHandle, target, childName, undo);
+          } else if (canMove(child)) {
+            await child.move(target, childName);
+            undo.push(() => child.move(source, childName));
+          } else {
+            await copyFile(child as FileSystemFileHandle, target, childName);
+            undo.push(() => target.removeEntry(childName));
+          }
+        } catch (e) {
+          failures.push(e);
+        }
       }
     };
-    await Promise.all(Array.from({ length: Math.min(MOVE_CONCURRENCY, children.length) }, worker));
-    await srcParent.removeEntry(srcName, { recursive: true });
+    // Every move under way ends before a failure is reported, so the undo list is complete.
+    await Promise.all(Array.from({ length: Math.min(MOVE_CONCURRENCY, children.length) }, mover));
+    if (failures.length > 0) throw failures[0];
+  }
+
+  /** A scratch-folder write: through the writer when there is one that takes it. */
+  private async writeScratch(path: string, bytes: Uint8Array): Promise<void> {
+    if (this.writer) {
+      try {
+        await this.writer.write(this.segments(path), bytes);
+        return;
+      } catch (e) {
+        if (!(e instanceof WriterUnavailableError)) throw e;
+      }
+    }
+    await this.writeNow(path, bytes);
   }
 
   private async writeNow(path: string, bytes: Uint8Array): Promise<void> {
@@ -297,7 +508,6 @@ export class OpfsFileSystem implements FileSystem {
       throw e;
     }
     await writeHandle(handle, bytes);
-    if (this.isScratch(this.key(path))) this.written.set(this.key(path), handle);
   }
 
   /** Waits for the background writes at or below `key`; their failures stay recorded. */

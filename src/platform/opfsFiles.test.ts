@@ -1,0 +1,360 @@
+import { zipSync } from 'fflate';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs } from '../common/logger';
+import { PuzzleLib } from '../models/types/PuzzleLib';
+import { installPack, listPackFolders, puzzleDir, resetPackStorageForTests } from '../repository/packStorage';
+import { createTestPlatform } from '../testing/testPlatform';
+import { FileUtils } from '../utils/FileUtils';
+import type { MemoryFileSystem } from './files';
+import {
+  OpfsFileSystem,
+  WorkerPoolWriter,
+  WRITER_IDLE_MS,
+  WriterUnavailableError,
+  type FileWriter,
+  type WriterWorker,
+} from './opfsFiles';
+import {
+  serveWrites,
+  SyncAccessWriter,
+  WRITER_UNSUPPORTED,
+  type WriteRequest,
+  type WriteResponse,
+  type WriterDir,
+} from './opfsWriteWorker';
+import { FakeOpfs } from './testing/fakeOpfs';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+const text = (data: Uint8Array | undefined) =>
+  data === undefined ? undefined : new TextDecoder().decode(data);
+
+/** A worker whose requests the test answers (or fails) itself. */
+class ScriptedWorker implements WriterWorker {
+  readonly requests: WriteRequest[] = [];
+  terminated = false;
+  onmessage: ((event: { data: WriteResponse }) => void) | null = null;
+  onerror: ((event: { message?: string; preventDefault(): void }) => void) | null = null;
+
+  postMessage(message: WriteRequest): void {
+    this.requests.push(message);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  answer(response: WriteResponse): void {
+    this.onmessage?.({ data: response });
+  }
+
+  answerAll(): void {
+    for (const { id } of this.requests.splice(0)) this.answer({ id, ok: true });
+  }
+
+  crash(message = ''): { prevented: boolean } {
+    const event = { message, prevented: false, preventDefault: () => (event.prevented = true) };
+    this.onerror?.(event);
+    return event;
+  }
+}
+
+/** A worker running the file writer over the fake storage, its messages cloned as postMessage does. */
+function workerOver(opfs: FakeOpfs): WriterWorker {
+  const worker: WriterWorker = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (message) => {
+      const copy = structuredClone(message);
+      queueMicrotask(() => scope.onmessage?.({ data: copy } as MessageEvent<WriteRequest>));
+    },
+    terminate: () => undefined,
+  };
+  const scope: Parameters<typeof serveWrites>[0] = {
+    onmessage: null,
+    postMessage: (answer) => queueMicrotask(() => worker.onmessage?.({ data: structuredClone(answer) })),
+  };
+  serveWrites(scope, new SyncAccessWriter(opfs.root as unknown as () => Promise<WriterDir>));
+  return worker;
+}
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs('warning');
+});
+afterEach(() => {
+  logs.restore();
+  vi.useRealTimers();
+});
+
+describe('WorkerPoolWriter', () => {
+  it('starts its workers on the first write, gives each the least busy share and settles each write by its answer', async () => {
+    const workers: ScriptedWorker[] = [];
+    const pool = new WorkerPoolWriter(() => {
+      const w = new ScriptedWorker();
+      workers.push(w);
+      return w;
+    }, 3);
+    expect(workers).toHaveLength(0);
+    const writes = Array.from({ length: 6 }, (_, i) =>
+      pool.write(['docs', '.s', `${i}.png`], bytes(String(i))),
+    );
+    expect(workers.map((w) => w.requests.length)).toEqual([2, 2, 2]);
+    const [first, second] = workers as [ScriptedWorker, ScriptedWorker, ScriptedWorker];
+    const failed = first.requests[0] as WriteRequest;
+    first.answer({ id: failed.id, ok: false, name: 'QuotaExceededError', message: 'the disk is full' });
+    for (const w of workers) w.answerAll();
+    const results = await Promise.allSettled(writes);
+    expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(5);
+    const rejected = results.find((r) => r.status === 'rejected') as PromiseRejectedResult;
+    expect(rejected.reason).toMatchObject({ name: 'QuotaExceededError', message: 'the disk is full' });
+    expect(rejected.reason).not.toBeInstanceOf(WriterUnavailableError);
+    expect(second.requests).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'its worker fails (or cannot be loaded)',
+      (w: ScriptedWorker) => expect(w.crash('boom').prevented).toBe(true),
+    ],
+    [
+      'its worker has no synchronous access handles',
+      (w: ScriptedWorker) =>
+        w.answer({
+          id: (w.requests[0] as WriteRequest).id,
+          ok: false,
+          name: WRITER_UNSUPPORTED,
+          message: 'none here',
+        }),
+    ],
+  ])('hands back the writes it had and every later one when %s', async (_, fail) => {
+    const workers: ScriptedWorker[] = [];
+    const pool = new WorkerPoolWriter(() => {
+      const w = new ScriptedWorker();
+      workers.push(w);
+      return w;
+    }, 1);
+    const outstanding = pool.write(['docs', '.s', '1.png'], bytes('1'));
+    fail(workers[0] as ScriptedWorker);
+    await expect(outstanding).rejects.toBeInstanceOf(WriterUnavailableError);
+    await expect(pool.write(['docs', '.s', '2.png'], bytes('2'))).rejects.toBeInstanceOf(
+      WriterUnavailableError,
+    );
+    expect(workers).toHaveLength(1);
+    expect(workers[0]?.requests.length).toBe(1);
+    expect(logs.lines.filter((l) => l.level === 'warning')).toHaveLength(1);
+  });
+
+  it('hands writes back when no worker can be created', async () => {
+    const pool = new WorkerPoolWriter(() => {
+      throw new Error('workers are forbidden here');
+    }, 2);
+    await expect(pool.write(['docs', '.s', '1.png'], bytes('1'))).rejects.toBeInstanceOf(
+      WriterUnavailableError,
+    );
+  });
+
+  it('ends its workers once idle and starts new ones for the next write', async () => {
+    vi.useFakeTimers();
+    const workers: ScriptedWorker[] = [];
+    const pool = new WorkerPoolWriter(() => {
+      const w = new ScriptedWorker();
+      workers.push(w);
+      return w;
+    }, 2);
+    const first = pool.write(['docs', '.s', '1.png'], bytes('1'));
+    for (const w of workers) w.answerAll();
+    await first;
+    vi.advanceTimersByTime(WRITER_IDLE_MS - 1);
+    const second = pool.write(['docs', '.s', '2.png'], bytes('2'));
+    vi.advanceTimersByTime(WRITER_IDLE_MS);
+    expect(workers.some((w) => w.terminated)).toBe(false);
+    for (const w of workers) w.answerAll();
+    await second;
+    vi.advanceTimersByTime(WRITER_IDLE_MS);
+    expect(workers.map((w) => w.terminated)).toEqual([true, true]);
+    const third = pool.write(['docs', '.s', '3.png'], bytes('3'));
+    expect(workers).toHaveLength(4);
+    for (const w of workers) w.answerAll();
+    await third;
+  });
+});
+
+/** 20 files of one pack and a subfolder. */
+const PACK: [string, string][] = [
+  ...Array.from({ length: 20 }, (_, i) => [`${i + 1}.png`, `picture ${i + 1}`] as [string, string]),
+  ['extra/config.json', '{"id":7}'],
+];
+
+async function writePack(files: OpfsFileSystem, dir: string): Promise<void> {
+  for (const [name, content] of PACK) await files.writeFile(`${dir}/${name}`, content);
+}
+
+function expectPack(opfs: FakeOpfs, dir: string): void {
+  for (const [name, content] of PACK) expect(text(opfs.read(`${dir}/${name}`)), name).toBe(content);
+  expect(opfs.tree(dir).filter((p) => !p.endsWith('/'))).toHaveLength(PACK.length);
+}
+
+describe('OpfsFileSystem scratch folders', () => {
+  it('writes them through the writer workers, reads them at once and moves them out whole', async () => {
+    const opfs = new FakeOpfs();
+    const files = new OpfsFileSystem(opfs.root, new WorkerPoolWriter(() => workerOver(opfs), 2));
+    await files.writeFile('/docs/settings.json', '{}');
+    await writePack(files, '/docs/.unpacking/p');
+    expect(await files.readText('/docs/.unpacking/p/3.png')).toBe('picture 3');
+    expect(await files.stat('/docs/.unpacking/p')).toEqual({ kind: 'directory', size: 0 });
+    await files.rename('/docs/.unpacking/p', '/docs/lib/7');
+    expectPack(opfs, 'docs/lib/7');
+    expect(opfs.tree('docs/.unpacking')).toEqual([]);
+    expect(await files.exists('/docs/.unpacking/p')).toBe(false);
+    // Scratch files through the workers' access handles; others through a writable stream.
+    expect(opfs.log).toContain('syncWrite docs/.unpacking/p/3.png');
+    expect(opfs.log).toContain('write docs/settings.json');
+    expect(opfs.log.filter((l) => l.startsWith('write docs/.unpacking'))).toEqual([]);
+    expect(opfs.anyLocked()).toBe(false);
+  });
+
+  it('fails the move when one write failed in a worker, and moves nothing', async () => {
+    const opfs = new FakeOpfs();
+    opfs.failOn(
+      'syncWrite',
+      'docs/.unpacking/p/5.png',
+      new DOMException('the disk is full', 'QuotaExceededError'),
+    );
+    const files = new OpfsFileSystem(opfs.root, new WorkerPoolWriter(() => workerOver(opfs), 2));
+    await writePack(files, '/docs/.unpacking/p');
+    await expect(files.rename('/docs/.unpacking/p', '/docs/lib/7')).rejects.toThrow(
+      'writing /docs/.unpacking/p/5.png failed',
+    );
+    expect(opfs.tree('docs/lib')).toEqual([]);
+    expect(await files.exists('/docs/lib/7')).toBe(false);
+    expect(logs.lines.some((l) => l.level === 'error' && l.message.includes('5.png'))).toBe(true);
+  });
+
+  it.each([
+    [
+      'the worker cannot be loaded',
+      new FakeOpfs(),
+      (_opfs: FakeOpfs) => () => {
+        const w = new ScriptedWorker();
+        w.postMessage = () => queueMicrotask(() => w.crash());
+        return w;
+      },
+    ],
+    [
+      'the browser has no synchronous access handles',
+      new FakeOpfs({ syncAccess: false }),
+      (opfs: FakeOpfs) => () => workerOver(opfs),
+    ],
+  ])('writes on the main thread when %s', async (_, opfs, worker) => {
+    const files = new OpfsFileSystem(opfs.root, new WorkerPoolWriter(worker(opfs), 2));
+    await writePack(files, '/docs/.unpacking/p');
+    await files.rename('/docs/.unpacking/p', '/docs/lib/7');
+    expectPack(opfs, 'docs/lib/7');
+    expect(opfs.log).toContain('write docs/.unpacking/p/3.png');
+  });
+
+  it('counts a folder whose files are all still being written as there', async () => {
+    const opfs = new FakeOpfs();
+    const held: (() => void)[] = [];
+    const slow: FileWriter = {
+      write: (path, data) =>
+        new Promise<void>((resolve) =>
+          held.push(() => {
+            opfs.put(path.join('/'), data);
+            resolve();
+          }),
+        ),
+    };
+    const files = new OpfsFileSystem(opfs.root, slow);
+    await files.writeFile('/docs/.unpacking/p/1.png', 'one');
+    expect(opfs.tree('docs')).toEqual([]);
+    expect(await files.exists('/docs/.unpacking/p')).toBe(true);
+    expect(await files.exists('/docs/.unpacking')).toBe(true);
+    expect(await files.exists('/docs/.unpacking/q')).toBe(false);
+    for (const release of held) release();
+    await files.rename('/docs/.unpacking/p', '/docs/lib/1');
+    expect(text(opfs.read('docs/lib/1/1.png'))).toBe('one');
+  });
+});
+
+describe('OpfsFileSystem folder moves, file by file', () => {
+  it.each([
+    ['a file cannot be moved', { fileMove: true }, 'move', 'docs/.unpacking/p/12.png'],
+    [
+      'a file cannot be copied (no file moves in this browser)',
+      { fileMove: false },
+      'create',
+      'docs/lib/7/12.png',
+    ],
+    [
+      'a file of a subfolder cannot be moved',
+      { fileMove: true },
+      'move',
+      'docs/.unpacking/p/extra/config.json',
+    ],
+  ] as const)('puts everything back when %s', async (_, options, op, path) => {
+    const opfs = new FakeOpfs(options);
+    const files = new OpfsFileSystem(opfs.root, null);
+    await writePack(files, '/docs/.unpacking/p');
+    opfs.failOn(op, path);
+    await expect(files.rename('/docs/.unpacking/p', '/docs/lib/7')).rejects.toThrow(`injected ${op} failure`);
+    expectPack(opfs, 'docs/.unpacking/p');
+    expect(opfs.tree('docs/lib')).toEqual([]);
+    expect(await files.exists('/docs/lib/7')).toBe(false);
+    expect(await files.readText('/docs/.unpacking/p/12.png')).toBe('picture 12');
+  });
+
+  it('moves a folder whole in a browser without file moves', async () => {
+    const opfs = new FakeOpfs({ fileMove: false, syncAccess: false });
+    const files = new OpfsFileSystem(opfs.root, null);
+    await writePack(files, '/docs/.unpacking/p');
+    await files.rename('/docs/.unpacking/p', '/docs/lib/7');
+    expectPack(opfs, 'docs/lib/7');
+    expect(opfs.tree('docs/.unpacking')).toEqual([]);
+  });
+});
+
+describe('unpacking a pack into the private file system', () => {
+  const pack = zipSync(Object.fromEntries(PACK.map(([name, content]) => [name, bytes(content)])));
+  const temp = 'docs/puzzles/.unpacking/level-7-1';
+
+  function setUp(opfs: FakeOpfs): OpfsFileSystem {
+    const files = new OpfsFileSystem(opfs.root, new WorkerPoolWriter(() => workerOver(opfs), 3));
+    createTestPlatform({ files: files as unknown as MemoryFileSystem, loadAsset: async () => pack });
+    resetPackStorageForTests();
+    return files;
+  }
+
+  const unpack = () =>
+    installPack(PuzzleLib.level, 7, (dir) => FileUtils.unzip('assets/puzzles/level/7.zip', dir));
+
+  it('holds the pack once it is unpacked, and nothing of the scratch folder', async () => {
+    const opfs = new FakeOpfs();
+    setUp(opfs);
+    await unpack();
+    expect((await listPackFolders(puzzleDir(PuzzleLib.level))).map((f) => f.id)).toEqual([7]);
+    expectPack(opfs, 'docs/puzzles/level/7');
+    expect(opfs.tree('docs/puzzles/.unpacking')).toEqual([]);
+  });
+
+  it.each([
+    ['a write fails', 'syncWrite', `${temp}/9.png`, false],
+    ['a write fails while replacing a held pack', 'syncWrite', `${temp}/9.png`, true],
+    ['a move into place fails', 'move', `${temp}/9.png`, false],
+    ['a move into place fails while replacing a held pack', 'move', `${temp}/extra/config.json`, true],
+  ] as const)('holds nothing new when %s', async (_, op, path, replacing) => {
+    const opfs = new FakeOpfs();
+    if (replacing) opfs.put('docs/puzzles/level/7/1.png', 'the held pack');
+    const files = setUp(opfs);
+    opfs.failOn(op, path);
+    await expect(unpack()).rejects.toThrow();
+    expect((await listPackFolders(puzzleDir(PuzzleLib.level))).map((f) => f.id)).toEqual(
+      replacing ? [7] : [],
+    );
+    expect(opfs.tree('docs/puzzles/level')).toEqual(
+      replacing ? ['docs/puzzles/level/7/', 'docs/puzzles/level/7/1.png'] : [],
+    );
+    if (replacing) expect(await files.readText('/docs/puzzles/level/7/1.png')).toBe('the held pack');
+    expect(opfs.tree('docs/puzzles/.unpacking')).toEqual([]);
+  });
+});
