@@ -2,7 +2,13 @@ import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../common/logger';
 import { PuzzleLib } from '../models/types/PuzzleLib';
-import { installPack, listPackFolders, puzzleDir, resetPackStorageForTests } from '../repository/packStorage';
+import {
+  installPack,
+  listPackFolders,
+  puzzleDir,
+  removeUnpackingLeftovers,
+  resetPackStorageForTests,
+} from '../repository/packStorage';
 import { createTestPlatform } from '../testing/testPlatform';
 import { FileUtils } from '../utils/FileUtils';
 import type { MemoryFileSystem } from './files';
@@ -357,4 +363,187 @@ describe('unpacking a pack into the private file system', () => {
     if (replacing) expect(await files.readText('/docs/puzzles/level/7/1.png')).toBe('the held pack');
     expect(opfs.tree('docs/puzzles/.unpacking')).toEqual([]);
   });
+});
+
+describe('OpfsFileSystem folder moves cut short by the app closing', () => {
+  const JOURNAL = 'docs/.move-journal.json';
+
+  /** Starts the move, which never ends: the app closes at the crash point. */
+  async function closeDuring(opfs: FakeOpfs, moves: [string, string][]): Promise<void> {
+    const files = new OpfsFileSystem(opfs.root, null);
+    await writePack(files, '/docs/.unpacking/p');
+    await writePack(files, '/docs/.unpacking/q');
+    for (const [from, to] of moves) void files.rename(from, to);
+    await vi.waitFor(() => expect(opfs.closed).toBe(true));
+  }
+
+  /** A new page over the same storage, after its first operation. */
+  async function reopen(opfs: FakeOpfs): Promise<OpfsFileSystem> {
+    opfs.restart();
+    const files = new OpfsFileSystem(opfs.root, null);
+    await files.exists('/docs/settings.json');
+    return files;
+  }
+
+  it.each([
+    ['a file is being moved', { fileMove: true }, 'move', 'docs/.unpacking/p/12.png'],
+    [
+      'a file of a subfolder is being moved',
+      { fileMove: true },
+      'move',
+      'docs/.unpacking/p/extra/config.json',
+    ],
+    [
+      'a file is being copied (no file moves in this browser)',
+      { fileMove: false },
+      'create',
+      'docs/lib/7/12.png',
+    ],
+    ['the emptied source is being removed', { fileMove: true }, 'remove', 'docs/.unpacking/p'],
+    ['the journal is being removed after the last file', { fileMove: true }, 'remove', JOURNAL],
+  ] as const)(
+    'the next start finishes the move when the app closed while %s',
+    async (_, options, op, path) => {
+      const opfs = new FakeOpfs(options);
+      opfs.crashOn(op, path);
+      await closeDuring(opfs, [['/docs/.unpacking/p', '/docs/lib/7']]);
+      expect(opfs.read(JOURNAL)).toBeDefined();
+      if (op !== 'remove') {
+        const there = opfs.tree('docs/lib/7').filter((p) => !p.endsWith('/')).length;
+        expect(there).toBeGreaterThan(0);
+        expect(there).toBeLessThan(PACK.length);
+      }
+      logs.restore();
+      logs = captureLogs('info');
+      const files = await reopen(opfs);
+      expectPack(opfs, 'docs/lib/7');
+      expect(opfs.tree('docs/.unpacking/p')).toEqual([]);
+      expect(opfs.tree('docs/.unpacking').includes('docs/.unpacking/p/')).toBe(false);
+      expect(opfs.read(JOURNAL)).toBeUndefined();
+      expect(
+        logs.lines.some((l) => l.level === 'info' && l.message.includes('/docs/.unpacking/p to /docs/lib/7')),
+      ).toBe(true);
+      expect(logs.lines.filter((l) => l.level === 'error')).toEqual([]);
+      expect(await files.readText('/docs/lib/7/extra/config.json')).toBe('{"id":7}');
+      expect(await files.exists('/docs/.unpacking/p')).toBe(false);
+    },
+  );
+
+  it('finishes every move that was under way at once', async () => {
+    const opfs = new FakeOpfs();
+    opfs.crashOn('move', 'docs/.unpacking/q/15.png');
+    await closeDuring(opfs, [
+      ['/docs/.unpacking/p', '/docs/lib/7'],
+      ['/docs/.unpacking/q', '/docs/lib/8'],
+    ]);
+    await reopen(opfs);
+    expectPack(opfs, 'docs/lib/7');
+    expectPack(opfs, 'docs/lib/8');
+    expect(opfs.tree('docs/.unpacking')).toEqual([]);
+    expect(opfs.read(JOURNAL)).toBeUndefined();
+  });
+
+  it('leaves no journal after moves that ended, side by side, moved back or not', async () => {
+    const opfs = new FakeOpfs();
+    const files = new OpfsFileSystem(opfs.root, null);
+    await writePack(files, '/docs/.unpacking/p');
+    await writePack(files, '/docs/.unpacking/q');
+    await writePack(files, '/docs/.unpacking/r');
+    opfs.failOn('move', 'docs/.unpacking/r/3.png');
+    const results = await Promise.allSettled([
+      files.rename('/docs/.unpacking/p', '/docs/lib/7'),
+      files.rename('/docs/.unpacking/q', '/docs/lib/8'),
+      files.rename('/docs/.unpacking/r', '/docs/lib/9'),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected']);
+    expectPack(opfs, 'docs/lib/7');
+    expectPack(opfs, 'docs/lib/8');
+    expectPack(opfs, 'docs/.unpacking/r');
+    expect(opfs.log).toContain(`write ${JOURNAL}`);
+    expect(opfs.read(JOURNAL)).toBeUndefined();
+  });
+
+  it('fails a folder move that cannot be named in the journal, moving nothing', async () => {
+    const opfs = new FakeOpfs();
+    const files = new OpfsFileSystem(opfs.root, null);
+    await writePack(files, '/docs/.unpacking/p');
+    opfs.failOn('write', JOURNAL);
+    await expect(files.rename('/docs/.unpacking/p', '/docs/lib/7')).rejects.toThrow(
+      'the move journal cannot be written',
+    );
+    expectPack(opfs, 'docs/.unpacking/p');
+    expect(opfs.tree('docs/lib')).toEqual([]);
+    expect(opfs.read(JOURNAL)).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{"moves":[{"from":'],
+    ['no list of moves', '{"from":"/docs/.unpacking/p","to":"/docs/lib/7"}'],
+    ['a move out of the documents folder', '{"moves":[{"from":"/docs/.unpacking/p","to":"/etc/7"}]}'],
+    ['a move into itself', '{"moves":[{"from":"/docs/.unpacking/p","to":"/docs/.unpacking/p/x"}]}'],
+  ])('removes a journal holding %s, with a log line, and moves nothing', async (_, raw) => {
+    const opfs = new FakeOpfs();
+    opfs.put(JOURNAL, raw);
+    opfs.put('docs/.unpacking/p/1.png', 'one');
+    opfs.put('docs/lib/7/2.png', 'two');
+    const before = opfs.tree('docs').filter((p) => !p.includes('journal'));
+    const files = new OpfsFileSystem(opfs.root, null);
+    expect(await files.readText('/docs/lib/7/2.png')).toBe('two');
+    expect(opfs.read(JOURNAL)).toBeUndefined();
+    expect(opfs.tree('docs')).toEqual(before);
+    expect(
+      logs.lines.some((l) => l.level === 'error' && l.message.includes('move journal cannot be read')),
+    ).toBe(true);
+  });
+
+  it('keeps the journal for the next start when finishing the move fails', async () => {
+    const opfs = new FakeOpfs();
+    opfs.crashOn('move', 'docs/.unpacking/p/12.png');
+    await closeDuring(opfs, [['/docs/.unpacking/p', '/docs/lib/7']]);
+    opfs.restart();
+    opfs.failOn('move', 'docs/.unpacking/p/13.png');
+    const files = new OpfsFileSystem(opfs.root, null);
+    expect(await files.readText('/docs/.unpacking/p/13.png')).toBe('picture 13');
+    expect(opfs.read(JOURNAL)).toBeDefined();
+    expect(logs.lines.some((l) => l.level === 'error' && l.message.includes('kept for the next start'))).toBe(
+      true,
+    );
+  });
+});
+
+describe('a pack unpacking cut short by the app closing', () => {
+  const pack = zipSync(Object.fromEntries(PACK.map(([name, content]) => [name, bytes(content)])));
+  const temp = 'docs/puzzles/.unpacking/level-7-1';
+
+  function install(files: OpfsFileSystem): void {
+    createTestPlatform({ files: files as unknown as MemoryFileSystem, loadAsset: async () => pack });
+    resetPackStorageForTests();
+  }
+
+  it.each([
+    ['moving the new pack into place', 'move', `${temp}/9.png`, false, [7]],
+    ['moving the new pack in place of a held one', 'move', `${temp}/extra/config.json`, true, [7]],
+    // The held pack was on its way out: it counts no more, and the unpacking is made again.
+    ['moving a held pack out of the way', 'move', 'docs/puzzles/level/7/2.png', true, []],
+  ] as const)(
+    'holds the whole pack or none when the app closed while %s',
+    async (_, op, path, replacing, held) => {
+      const opfs = new FakeOpfs();
+      if (replacing) {
+        opfs.put('docs/puzzles/level/7/1.png', 'old one');
+        opfs.put('docs/puzzles/level/7/2.png', 'old two');
+      }
+      opfs.crashOn(op, path);
+      install(new OpfsFileSystem(opfs.root, new WorkerPoolWriter(() => workerOver(opfs), 3)));
+      void installPack(PuzzleLib.level, 7, (dir) => FileUtils.unzip('assets/puzzles/level/7.zip', dir));
+      await vi.waitFor(() => expect(opfs.closed).toBe(true));
+      opfs.restart();
+      install(new OpfsFileSystem(opfs.root, null));
+      await removeUnpackingLeftovers();
+      expect((await listPackFolders(puzzleDir(PuzzleLib.level))).map((f) => f.id)).toEqual(held);
+      if (held.length > 0) expectPack(opfs, 'docs/puzzles/level/7');
+      else expect(opfs.tree('docs/puzzles/level')).toEqual([]);
+      expect(opfs.tree('docs/puzzles/.unpacking')).toEqual([]);
+    },
+  );
 });

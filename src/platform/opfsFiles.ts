@@ -12,6 +12,11 @@
 // its writes failed, so nothing half written is ever moved into place. A folder moved file by
 // file is moved back when one of its files cannot be moved.
 //
+// A folder moved file by file is named in the move journal ("/docs/.move-journal.json") while its
+// files move: when the app is closed in the middle, the next instance finishes the move before its
+// first operation, so the target never stays half filled. The source's files were all complete
+// when the move began, so finishing it is always sound.
+//
 // Other writes go through a writable stream, which replaces a file only once it is complete.
 //
 // What this instance removed and then wrote is known without asking OPFS, so checking whether
@@ -32,6 +37,14 @@ const WRITE_CONCURRENCY = 64;
 const MAX_QUEUED_WRITES = 512;
 /** Files moved at the same time when a folder is moved file by file. */
 const MOVE_CONCURRENCY = 64;
+/** The move journal's name in the documents folder. */
+const JOURNAL = '.move-journal.json';
+
+/** A folder move under way, as the journal names it: paths in the documents folder. */
+interface JournalMove {
+  from: string;
+  to: string;
+}
 
 function errorName(e: unknown): string {
   return typeof e === 'object' && e !== null && 'name' in e ? String((e as { name: unknown }).name) : '';
@@ -270,6 +283,13 @@ export class OpfsFileSystem implements FileSystem {
   /** Where scratch-folder writes go; null: written here. */
   private readonly writer: FileWriter | null;
 
+  /** Finishing the folder moves a closed app cut short: made once, before the first operation. */
+  private recovery: Promise<void> | null = null;
+  private recovered = false;
+  /** Folder moves under way, as the journal holds them; its rewrites run one after another. */
+  private readonly journal: JournalMove[] = [];
+  private journalWrites: Promise<void> = Promise.resolve();
+
   /**
    * Over the origin's own storage, scratch-folder writes go to the file writer workers; over
    * another root (`storageRoot`) only to a `writer` given with it, which must write below that root.
@@ -280,6 +300,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
+    if (!this.recovered) await this.ready();
     const key = this.key(path);
     const pending = this.pending.get(key);
     if (pending) return pending.data.slice();
@@ -294,6 +315,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
+    if (!this.recovered) await this.ready();
     const key = this.key(path);
     if (this.lookup(key)?.kind === 'directory') throw new Error(`A folder stands at ${path}`);
     const bytes = typeof data === 'string' ? encoder.encode(data) : data.slice();
@@ -326,6 +348,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async stat(path: string): Promise<FileStat | null> {
+    if (!this.recovered) await this.ready();
     const key = this.key(path);
     const pending = this.pending.get(key);
     if (pending) return { kind: 'file', size: pending.data.byteLength };
@@ -352,6 +375,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async list(dir: string): Promise<FileEntry[]> {
+    if (!this.recovered) await this.ready();
     const key = this.key(dir);
     await this.settle(key);
     if (this.lookup(key) === null) throw new FileNotFoundError(dir);
@@ -363,6 +387,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async mkdir(dir: string): Promise<void> {
+    if (!this.recovered) await this.ready();
     const key = this.key(dir);
     if (this.lookup(key)?.kind === 'file') throw new Error(`A file stands at ${dir}`);
     await this.dir(this.segments(dir), true, dir);
@@ -370,6 +395,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async remove(path: string): Promise<void> {
+    if (!this.recovered) await this.ready();
     const key = this.key(path);
     await this.settle(key);
     for (const k of [...this.failed.keys()]) if (under(k, key)) this.failed.delete(k);
@@ -387,6 +413,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    if (!this.recovered) await this.ready();
     const src = this.segments(from);
     const dst = this.segments(to);
     const fromKey = src.join('/');
@@ -436,6 +463,8 @@ export class OpfsFileSystem implements FileSystem {
       await srcParent.removeEntry(srcName);
       return;
     }
+    const move: JournalMove = { from: `/${src.join('/')}`, to: `/${dst.join('/')}` };
+    await this.journalAdd(move);
     const undo: (() => Promise<void>)[] = [];
     try {
       await this.moveFiles(handle as DirHandle, dstParent, dstName, undo);
@@ -449,9 +478,139 @@ export class OpfsFileSystem implements FileSystem {
       }
       // What could not be moved back stays where it is rather than being lost.
       if (undone) await dstParent.removeEntry(dstName, { recursive: true }).catch((removeError: unknown) => logger.e(`could not remove /${dst.join('/')}`, removeError));
+      await this.journalDrop(move);
       throw e;
     }
     await srcParent.removeEntry(srcName, { recursive: true });
+    await this.journalDrop(move);
+  }
+
+  /** Names a folder move in the journal before its files move; the move fails when it cannot be named. */
+  private journalAdd(move: JournalMove): Promise<void> {
+    this.journal.push(move);
+    return this.rewriteJournal().catch(async (e: unknown) => {
+      this.journal.splice(this.journal.indexOf(move), 1);
+      // A failed write may leave an empty journal file behind.
+      await this.rewriteJournal().catch(() => undefined);
+      throw new Error(`${move.from} cannot be moved: the move journal cannot be written`, { cause: e });
+    });
+  }
+
+  /** Drops a folder move that ended (finished or moved back) from the journal. */
+  private async journalDrop(move: JournalMove): Promise<void> {
+    this.journal.splice(this.journal.indexOf(move), 1);
+    // A journal left behind names a move that ended, which the next start sees through.
+    await this.rewriteJournal().catch((e: unknown) => logger.e('could not update the move journal', e));
+  }
+
+  /** Writes the journal whole (or removes it when no move is under way), after the rewrites before. */
+  private rewriteJournal(): Promise<void> {
+    const write = this.journalWrites.then(async () => {
+      const docs = await this.dir(['docs'], true, this.documentsDir);
+      if (this.journal.length === 0) {
+        await docs.removeEntry(JOURNAL).catch((e: unknown) => {
+          if (!isNotFound(e)) throw e;
+        });
+      } else {
+        await writeHandle(await docs.getFileHandle(JOURNAL, { create: true }), encoder.encode(JSON.stringify({ moves: this.journal })));
+      }
+    });
+    this.journalWrites = write.catch(() => undefined);
+    return write;
+  }
+
+  private ready(): Promise<void> {
+    this.recovery ??= this.recover()
+      .catch((e: unknown) => logger.e('finishing the folder moves cut short failed; the move journal is kept for the next start', e))
+      .finally(() => {
+        this.recovered = true;
+        // Handles found while recovering may be of folders that moved.
+        this.forget(['docs']);
+      });
+    return this.recovery;
+  }
+
+  /** Finishes the folder moves the journal names, then removes it. */
+  private async recover(): Promise<void> {
+    let docs: DirHandle;
+    let raw: string;
+    try {
+      docs = await (await this.opfsRoot()).getDirectoryHandle('docs');
+      raw = decoder.decode(await (await (await docs.getFileHandle(JOURNAL)).getFile()).arrayBuffer());
+    } catch (e) {
+      if (isNotFound(e)) return;
+      throw e;
+    }
+    const moves = raw === '' ? [] : this.parseJournal(raw);
+    // An empty journal was being written when the app closed, before any file moved.
+    if (moves === null) {
+      logger.e(`the move journal cannot be read; it is removed: ${raw.slice(0, 200)}`);
+    } else {
+      for (const move of moves) await this.finishMove(move);
+    }
+    await docs.removeEntry(JOURNAL);
+  }
+
+  /** The moves a journal names, or null when it is not one this system wrote. */
+  private parseJournal(raw: string): JournalMove[] | null {
+    try {
+      const data = JSON.parse(raw) as unknown;
+      const moves = typeof data === 'object' && data !== null ? (data as { moves?: unknown }).moves : undefined;
+      if (!Array.isArray(moves)) return null;
+      const out: JournalMove[] = [];
+      for (const move of moves as unknown[]) {
+        const { from, to } = (typeof move === 'object' && move !== null ? move : {}) as Partial<Record<string, unknown>>;
+        if (typeof from !== 'string' || typeof to !== 'string') return null;
+        const src = this.segments(from).join('/');
+        const dst = this.segments(to).join('/');
+        if (src.split('/').length < 2 || dst.split('/').length < 2 || under(dst, src) || under(src, dst)) return null;
+        out.push({ from, to });
+      }
+      return out;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Moves every file still below the source into the target, then removes the source. A file
+   * still in the source wins over one of its name at the target: that may be a copy cut short
+   * (a new file is empty until its writable closes). Files no longer in the source stay.
+   */
+  private async finishMove(move: JournalMove): Promise<void> {
+    const src = this.segments(move.from);
+    const source = await this.findDir(src);
+    if (!source) {
+      logger.i(`the move of ${move.from} to ${move.to} had finished moving its files`);
+      return;
+    }
+    const target = await this.dir(this.segments(move.to), true, move.to);
+    const moved = await this.moveRest(source, target);
+    const parent = await this.dir(src.slice(0, -1), false, move.from);
+    await parent.removeEntry(src[src.length - 1] as string, { recursive: true });
+    logger.i(`finished moving ${move.from} to ${move.to}, cut short when the app closed: ${moved} more files moved`);
+  }
+
+  private async moveRest(source: DirHandle, target: DirHandle): Promise<number> {
+    let moved = 0;
+    const children: [string, FileSystemHandle][] = [];
+    for await (const child of entriesOf(source)) children.push(child);
+    for (const [name, child] of children) {
+      if (child.kind === 'directory') {
+        moved += await this.moveRest(child as DirHandle, await target.getDirectoryHandle(name, { create: true }));
+        continue;
+      }
+      if (canMove(child)) {
+        await target.removeEntry(name).catch((e: unknown) => {
+          if (!isNotFound(e)) throw e;
+        });
+        await child.move(target, name);
+      } else {
+        await copyFile(child as FileSystemFileHandle, target, name);
+      }
+      moved++;
+    }
+    return moved;
   }
 
   /** Moves (or copies) the files of `source` into a new folder `name` of `dstParent`, recording how to undo each. */

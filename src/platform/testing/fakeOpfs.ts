@@ -2,7 +2,7 @@
 // worker: folder and file handles that behave as Chromium's do where it matters here (handles
 // follow their file when it moves, a handle of a removed folder fails with NotFoundError, a file
 // open for synchronous access refuses a second opener, folders have no move), with failures
-// injected per operation and path.
+// injected per operation and path, and the app closing in the middle of an operation.
 
 type Node = FileNode | DirNode;
 
@@ -37,6 +37,10 @@ function domError(name: string, message: string): Error {
 export class FakeOpfs {
   private readonly rootNode: DirNode = { kind: 'directory', name: '', parent: null, children: new Map() };
   private readonly faults: { op: FakeOp; path: string; error: Error }[] = [];
+  private readonly crashes: { op: FakeOp; path: string }[] = [];
+  /** Set once the app "closed": operations of the handles made before never settle. */
+  private generation = 0;
+  private closedGeneration = -1;
   /** Every operation carried out, as "op path". */
   readonly log: string[] = [];
 
@@ -44,7 +48,7 @@ export class FakeOpfs {
 
   /** The root folder handle, as navigator.storage.getDirectory() gives it. */
   root = async (): Promise<FileSystemDirectoryHandle> =>
-    this.dirHandle(this.rootNode) as unknown as FileSystemDirectoryHandle;
+    this.dirHandle(this.rootNode, this.generation) as unknown as FileSystemDirectoryHandle;
 
   /** Makes every later `op` on `path` (a path below the root, "docs/a/b.png") fail with `error`. */
   failOn(
@@ -53,6 +57,25 @@ export class FakeOpfs {
     error: Error = domError('InvalidStateError', `injected ${op} failure`),
   ): void {
     this.faults.push({ op, path, error });
+  }
+
+  /**
+   * Makes `op` on `path` close the app: it, and every later operation of the handles made so
+   * far, never settles, as when the tab is killed. `restart()` gives handles of a new page.
+   */
+  crashOn(op: FakeOp, path: string): void {
+    this.crashes.push({ op, path });
+  }
+
+  /** Whether a crash was hit since the last restart. */
+  get closed(): boolean {
+    return this.closedGeneration === this.generation;
+  }
+
+  /** A new page over the same storage: the handles it gets work again (crash points are spent). */
+  restart(): void {
+    this.crashes.length = 0;
+    this.generation++;
   }
 
   /** The file's bytes, or undefined when no file is there. */
@@ -122,40 +145,62 @@ export class FakeOpfs {
     if (fault) throw fault.error;
   }
 
+  /**
+   * Whether the app closed, for an operation of handles of `generation` (checked right before it
+   * changes anything, so nothing changes after a crash); `op` on `path` may be the crash point.
+   */
+  private halted(generation: number, op?: FakeOp, path?: string): boolean {
+    if (op !== undefined && this.crashes.some((c) => c.op === op && c.path === path)) {
+      this.log.push(`crash ${op} ${path}`);
+      this.closedGeneration = generation;
+    }
+    return this.closedGeneration === generation;
+  }
+
+  /** What an operation cut off by the app closing gives: it never settles. */
+  private never(): Promise<never> {
+    return new Promise<never>(() => undefined);
+  }
+
   private live(node: Node): void {
     if (!this.attached(node)) throw domError('NotFoundError', `${node.name} was removed`);
   }
 
-  private dirHandle(node: DirNode): object {
+  private dirHandle(node: DirNode, gen: number): object {
     const join = (name: string) => (node.parent ? `${this.pathOf(node)}/${name}` : name);
     const handle = {
       kind: 'directory' as const,
       name: node.name,
       getDirectoryHandle: async (name: string, opts: { create?: boolean } = {}) => {
+        if (this.halted(gen)) return this.never();
         this.live(node);
         const child = node.children.get(name);
         if (child?.kind === 'file') throw domError('TypeMismatchError', `${name} is a file`);
-        if (child) return this.dirHandle(child);
+        if (child) return this.dirHandle(child, gen);
         if (!opts.create) throw domError('NotFoundError', `${name} not found`);
         const made: DirNode = { kind: 'directory', name, parent: node, children: new Map() };
         node.children.set(name, made);
-        return this.dirHandle(made);
+        return this.dirHandle(made, gen);
       },
       getFileHandle: async (name: string, opts: { create?: boolean } = {}) => {
+        if (this.halted(gen)) return this.never();
         this.live(node);
         const child = node.children.get(name);
         if (child?.kind === 'directory') throw domError('TypeMismatchError', `${name} is a folder`);
-        if (child) return this.fileHandle(child);
+        if (child) return this.fileHandle(child, gen);
         if (!opts.create) throw domError('NotFoundError', `${name} not found`);
+        if (this.halted(gen, 'create', join(name))) return this.never();
         this.check('create', join(name));
         const made: FileNode = { kind: 'file', name, parent: node, data: new Uint8Array(0), locked: false };
         node.children.set(name, made);
-        return this.fileHandle(made);
+        return this.fileHandle(made, gen);
       },
       removeEntry: async (name: string, opts: { recursive?: boolean } = {}) => {
+        if (this.halted(gen)) return this.never();
         this.live(node);
         const child = node.children.get(name);
         if (!child) throw domError('NotFoundError', `${name} not found`);
+        if (this.halted(gen, 'remove', join(name))) return this.never();
         this.check('remove', join(name));
         if (child.kind === 'directory' && child.children.size > 0 && !opts.recursive)
           throw domError('InvalidModificationError', `${name} is not empty`);
@@ -165,9 +210,15 @@ export class FakeOpfs {
       entries: () => {
         const list = [...node.children.values()].map(
           (child) =>
-            [child.name, child.kind === 'file' ? this.fileHandle(child) : this.dirHandle(child)] as const,
+            [
+              child.name,
+              child.kind === 'file' ? this.fileHandle(child, gen) : this.dirHandle(child, gen),
+            ] as const,
         );
+        const halted = () => this.halted(gen);
+        const never = () => this.never();
         return (async function* () {
+          if (halted()) await never();
           yield* list;
         })();
       },
@@ -176,28 +227,32 @@ export class FakeOpfs {
     return handle;
   }
 
-  private fileHandle(node: FileNode): object {
+  private fileHandle(node: FileNode, gen: number): object {
     const handle: Record<string, unknown> = {
       kind: 'file',
       get name() {
         return node.name;
       },
       getFile: async () => {
+        if (this.halted(gen)) return this.never();
         this.live(node);
         const data = node.data.slice();
         return { size: data.byteLength, arrayBuffer: async () => data.buffer };
       },
       createWritable: async () => {
+        if (this.halted(gen)) return this.never();
         this.live(node);
         if (node.locked)
           throw domError('NoModificationAllowedError', `${node.name} is open for synchronous access`);
         let swap = new Uint8Array(0);
         return {
           write: async (data: Uint8Array) => {
+            if (this.halted(gen, 'write', this.pathOf(node))) return this.never();
             this.check('write', this.pathOf(node));
             swap = data.slice();
           },
           close: async () => {
+            if (this.halted(gen)) return this.never();
             node.data = swap;
           },
           abort: async () => undefined,
@@ -206,8 +261,10 @@ export class FakeOpfs {
     };
     if (this.options.fileMove ?? true) {
       handle['move'] = async (dir: { name: string }, name: string) => {
+        if (this.halted(gen)) return this.never();
         this.live(node);
         const target = this.dirNodeOf(dir);
+        if (this.halted(gen, 'move', this.pathOf(node))) return this.never();
         this.check('move', this.pathOf(node));
         this.live(target);
         const existing = target.children.get(name);
@@ -221,6 +278,7 @@ export class FakeOpfs {
     }
     if (this.options.syncAccess ?? true) {
       handle['createSyncAccessHandle'] = async () => {
+        if (this.halted(gen)) return this.never();
         this.live(node);
         if (node.locked) throw domError('NoModificationAllowedError', `${node.name} is already open`);
         node.locked = true;
