@@ -1,15 +1,14 @@
+import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The app's own files are served from public/assets at "/assets/…"; Vite's hashed output goes
 // to "/build/…" so the two never clash.
-// Test-only pages of the browser tests (key-value stores, database, …).
-const e2ePages: Record<string, string> = {
-  kv: 'e2e/pages/kv.html',
-  db: 'e2e/pages/db.html',
-  library: 'e2e/pages/library.html',
-  api: 'e2e/api.html',
-};
+// Test-only pages of the browser tests: every e2e/pages/<name>.html, plus the API page.
+const e2ePages: Record<string, string> = { api: 'e2e/api.html' };
+for (const file of readdirSync('e2e/pages')) {
+  if (file.endsWith('.html')) e2ePages[file.slice(0, -'.html'.length)] = `e2e/pages/${file}`;
+}
 const e2eBuild = process.env['TAVLO_E2E'] === '1';
 
 export default defineConfig(({ mode }) => ({

@@ -22,7 +22,8 @@ const BATCH = 500;
 const RUNS = 60;
 
 /** A count of the solved puzzles that needs no row to leave the engine (timed beside the list; the test page has the same). */
-const COUNT_SOLVED = 'SELECT count(*) AS solved FROM (SELECT 1 FROM puzzle_solve_records GROUP BY pack_type, pack_id, puzzle_id)';
+const COUNT_SOLVED =
+  'SELECT count(*) AS solved FROM (SELECT 1 FROM puzzle_solve_records GROUP BY pack_type, pack_id, puzzle_id)';
 
 const noFlags: DatabaseFlags = { setNewInstall: async () => {}, putBool: () => true };
 
@@ -35,13 +36,35 @@ function history(now: number): PuzzleSolveRecords[] {
     const replay = i % 9 === 0 ? 0 : 1; // every ninth solve replays an early puzzle
     if (kind < 6) {
       const n = replay ? Math.floor(i * 0.6) : i % 300;
-      out.push(new PuzzleSolveRecords('level', 1 + Math.floor(n / 100), 1 + (n % 100), 40 + (i % 500), 1 + (i % 3), at));
+      out.push(
+        new PuzzleSolveRecords(
+          'level',
+          1 + Math.floor(n / 100),
+          1 + (n % 100),
+          40 + (i % 500),
+          1 + (i % 3),
+          at,
+        ),
+      );
     } else if (kind < 8) {
-      out.push(new PuzzleSolveRecords('theme', 1 + (i % 25), 1 + ((i * 7) % 30), 60 + (i % 300), 1 + (i % 3), at));
+      out.push(
+        new PuzzleSolveRecords('theme', 1 + (i % 25), 1 + ((i * 7) % 30), 60 + (i % 300), 1 + (i % 3), at),
+      );
     } else if (kind === 8) {
-      out.push(new PuzzleSolveRecords('level_difficulty', 1 + (i % 4), 1 + ((i * 13) % 250), 120 + (i % 900), 3, at));
+      out.push(
+        new PuzzleSolveRecords('level_difficulty', 1 + (i % 4), 1 + ((i * 13) % 250), 120 + (i % 900), 3, at),
+      );
     } else {
-      out.push(new PuzzleSolveRecords('challenge', 1 + Math.floor(i / 310), 1 + (i % 31), 90 + (i % 200), 1 + (i % 3), at));
+      out.push(
+        new PuzzleSolveRecords(
+          'challenge',
+          1 + Math.floor(i / 310),
+          1 + (i % 31),
+          90 + (i % 200),
+          1 + (i % 3),
+          at,
+        ),
+      );
     }
   }
   // The last few solves happened today.
@@ -79,7 +102,9 @@ async function compareIndexes(
     await sql(text);
   };
   const own = (
-    await sql("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'puzzle_solve_records' AND sql IS NOT NULL")
+    await sql(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'puzzle_solve_records' AND sql IS NOT NULL",
+    )
   ).map((r) => [String(r['name']), String(r['sql'])] as const);
   for (const [name] of own) await exec(`DROP INDEX ${name}`);
   const plain = await time();
@@ -90,9 +115,13 @@ async function compareIndexes(
     await exec(`DROP INDEX ${name}`);
   }
   for (const [, sql] of own) await exec(sql);
-  console.log(`  ms per query${' '.repeat(31)}no index  ${INDEXES.map(([label]) => label.padStart(32)).join('')}`);
+  console.log(
+    `  ms per query${' '.repeat(31)}no index  ${INDEXES.map(([label]) => label.padStart(32)).join('')}`,
+  );
   for (const [query, ms] of Object.entries(plain)) {
-    console.log(`  ${query.padEnd(42)} ${ms.toFixed(3).padStart(8)}  ${columns.map((c) => (c[query] ?? Number.NaN).toFixed(3).padStart(32)).join('')}`);
+    console.log(
+      `  ${query.padEnd(42)} ${ms.toFixed(3).padStart(8)}  ${columns.map((c) => (c[query] ?? Number.NaN).toFixed(3).padStart(32)).join('')}`,
+    );
   }
   if (own.length) console.log(`  (the schema's own: ${own.map(([name]) => name).join(', ')})`);
 }
@@ -107,9 +136,12 @@ async function node(): Promise<void> {
   const rows = history(Math.round(platform.clock.now() / 1000));
 
   const insertStart = performance.now();
-  for (let i = 0; i < rows.length; i += BATCH) await dao.insertAllPuzzleSolveRecords(rows.slice(i, i + BATCH));
+  for (let i = 0; i < rows.length; i += BATCH)
+    await dao.insertAllPuzzleSolveRecords(rows.slice(i, i + BATCH));
   const insertMs = performance.now() - insertStart;
-  console.log(`Node, in memory: inserted ${rows.length} solve records in batches of ${BATCH}: ${insertMs.toFixed(1)} ms (${((insertMs / rows.length) * 1000).toFixed(1)} µs per row)`);
+  console.log(
+    `Node, in memory: inserted ${rows.length} solve records in batches of ${BATCH}: ${insertMs.toFixed(1)} ms (${((insertMs / rows.length) * 1000).toFixed(1)} µs per row)`,
+  );
 
   const queries: Record<string, () => Promise<unknown>> = {
     'latest solve per puzzle of a pack': () => dao.queryPuzzleSolveRecords(PuzzleLib.level, 7),
@@ -139,21 +171,35 @@ async function chromium(): Promise<void> {
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => document.body.dataset['state'] !== 'loading');
-    const state = await page.evaluate(() => `${document.body.dataset['state']} ${document.body.dataset['error'] ?? ''}`);
+    const state = await page.evaluate(
+      () => `${document.body.dataset['state']} ${document.body.dataset['error'] ?? ''}`,
+    );
     if (!state.startsWith('ready')) throw new Error(`the database page did not open: ${state}`);
     type Page = {
       bulkInsert(rows: unknown[][], batch: number): Promise<number>;
       sql(text: string): Promise<Record<string, unknown>[]>;
       timeQueries(runs: number): Promise<Record<string, number>>;
     };
-    const rows = history(Math.round(Date.now() / 1000)).map((r) => [r.packType, r.packId, r.puzzleId, r.solveSeconds, r.solveStars, r.createdAt]);
+    const rows = history(Math.round(Date.now() / 1000)).map((r) => [
+      r.packType,
+      r.packId,
+      r.puzzleId,
+      r.solveSeconds,
+      r.solveStars,
+      r.createdAt,
+    ]);
     const insertMs = await page.evaluate(
-      ([all, batch]) => (window as unknown as { dbPage: Page }).dbPage.bulkInsert(all as unknown[][], batch as number),
+      ([all, batch]) =>
+        (window as unknown as { dbPage: Page }).dbPage.bulkInsert(all as unknown[][], batch as number),
       [rows, BATCH] as const,
     );
-    console.log(`\nChromium, worker over the private file system: inserted ${rows.length} solve records in batches of ${BATCH}: ${insertMs.toFixed(1)} ms`);
-    const time = () => page.evaluate((runs) => (window as unknown as { dbPage: Page }).dbPage.timeQueries(runs), RUNS);
-    const sql = (text: string) => page.evaluate((q) => (window as unknown as { dbPage: Page }).dbPage.sql(q), text);
+    console.log(
+      `\nChromium, worker over the private file system: inserted ${rows.length} solve records in batches of ${BATCH}: ${insertMs.toFixed(1)} ms`,
+    );
+    const time = () =>
+      page.evaluate((runs) => (window as unknown as { dbPage: Page }).dbPage.timeQueries(runs), RUNS);
+    const sql = (text: string) =>
+      page.evaluate((q) => (window as unknown as { dbPage: Page }).dbPage.sql(q), text);
     await compareIndexes(time, sql);
     await context.close();
   } finally {

@@ -66,7 +66,8 @@ async function replay(side: number): Promise<void> {
     for (let c = 0; c < game.width; c++) {
       const cell = game.pixelPoints[r]![c]!;
       if (!cell.isBlock || cell.isSolve) continue;
-      if (gameManager.selectedColor !== cell.color) await bloc.add(new GameFillModeEvent(FillMode.BLOCK, cell.color));
+      if (gameManager.selectedColor !== cell.color)
+        await bloc.add(new GameFillModeEvent(FillMode.BLOCK, cell.color));
       taps.push(await timed(bloc, new GameTapEvent(r, c)));
     }
   }
@@ -90,7 +91,10 @@ async function gestures(): Promise<void> {
     const { bloc } = await board(30, 100 + i);
     const side = gameManager.getGamePanelSize().width / 30;
     const row = (i % 28) + 1;
-    const at = (c: number) => ({ localPosition: { dx: (c + 0.5) * side, dy: (row + 0.5) * side }, globalPosition: { dx: 0, dy: 0 } });
+    const at = (c: number) => ({
+      localPosition: { dx: (c + 0.5) * side, dy: (row + 0.5) * side },
+      globalPosition: { dx: 0, dy: 0 },
+    });
     await bloc.add(new GameFillModeEvent(FillMode.FORK));
     const start = performance.now();
     let last = 0;

@@ -57,7 +57,9 @@ function measure(label: string, iterations: number, op: (i: number) => void): vo
     batches.push(((performance.now() - start) * 1000) / iterations);
   }
   batches.sort((x, y) => x - y);
-  console.log(`${label.padEnd(62)} ${batches[2]!.toFixed(2).padStart(8)} µs/op  (best ${batches[0]!.toFixed(2)})`);
+  console.log(
+    `${label.padEnd(62)} ${batches[2]!.toFixed(2).padStart(8)} µs/op  (best ${batches[0]!.toFixed(2)})`,
+  );
 }
 
 for (const [editionName, mode] of [
@@ -67,7 +69,10 @@ for (const [editionName, mode] of [
   Application.versionMode = mode;
   for (const size of [20, 30]) {
     const board = makeBoard(size, size * 7919 + (mode === VersionMode.NORMAL ? 1 : 2));
-    gameManager.onGameEnter({ gameMode: GameMode.STANDARD, fillColors: board.fillColors }, board.fillColors[0] ?? null);
+    gameManager.onGameEnter(
+      { gameMode: GameMode.STANDARD, fillColors: board.fillColors },
+      board.fillColors[0] ?? null,
+    );
     const lists = new ClueLists();
     const unFillColors: number[] = [];
     const name = `${editionName} ${size}x${size}`;
@@ -79,7 +84,10 @@ for (const [editionName, mode] of [
     // A tap: one cell changes, then its row and column are derived and checked again (and, in colour,
     // the open colours are brought up to date), as the game controller does after every move.
     const pick = random(size);
-    const taps = Array.from({ length: 4096 }, () => [Math.floor(pick() * size), Math.floor(pick() * size)] as const);
+    const taps = Array.from(
+      { length: 4096 },
+      () => [Math.floor(pick() * size), Math.floor(pick() * size)] as const,
+    );
     measure(`${name}: one tap, its two lines`, 20000, (i) => {
       const [r, c] = taps[i & 4095]!;
       const cell = board.rows[r]![c]!;

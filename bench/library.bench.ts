@@ -63,23 +63,36 @@ async function node(): Promise<void> {
     for await (const p of gameRepo.preloadGameData()) archives = p.second;
     unpackMs.push(performance.now() - t0);
   }
-  console.log(`Node, memory files: first-run unpacking of ${archives} bundled packs: ${median(unpackMs).toFixed(1)} ms (median of ${unpackMs.length})`);
+  console.log(
+    `Node, memory files: first-run unpacking of ${archives} bundled packs: ${median(unpackMs).toFixed(1)} ms (median of ${unpackMs.length})`,
+  );
 
   const platform = await freshPlatform();
   for await (const _ of gameRepo.preloadGameData()) void _;
   const helper = DBHelper.instance;
   helper.flags = noFlags;
   await helper.init();
-  const info = new PuzzleInfo({ puzzleLib: PuzzleLib.level, packId: BOARD.packId, puzzle: new Puzzle(BOARD.puzzleId, 20, 20, 1) });
-  const picture = await platform.files.readFile(`/docs/puzzles/${BOARD.lib}/${BOARD.packId}/${BOARD.puzzleId}.png`);
+  const info = new PuzzleInfo({
+    puzzleLib: PuzzleLib.level,
+    packId: BOARD.packId,
+    puzzle: new Puzzle(BOARD.puzzleId, 20, 20, 1),
+  });
+  const picture = await platform.files.readFile(
+    `/docs/puzzles/${BOARD.lib}/${BOARD.packId}/${BOARD.puzzleId}.png`,
+  );
   const board = boardFromPicture(picture, GameMode.STANDARD);
-  if (board.width !== 20 || board.height !== 20) throw new Error(`the benchmark board is ${board.width} x ${board.height}, not 20 x 20`);
+  if (board.width !== 20 || board.height !== 20)
+    throw new Error(`the benchmark board is ${board.width} x ${board.height}, not 20 x 20`);
 
   const decode = await timed(RUNS * 5, async () => boardFromPicture(picture, GameMode.STANDARD));
   const fromPicture = await timed(RUNS, () => gameRepo.loadGame(info));
-  await helper.puzzleProgressDao.insertPuzzleProgress(PuzzleProgress.ofGame('level', BOARD.packId, BOARD.puzzleId, board));
+  await helper.puzzleProgressDao.insertPuzzleProgress(
+    PuzzleProgress.ofGame('level', BOARD.packId, BOARD.puzzleId, board),
+  );
   const fromSaved = await timed(RUNS, () => gameRepo.loadGame(info));
-  console.log(`  20 x 20 board: picture decoded into a board ${(median(decode) * 1000).toFixed(0)} µs; loadGame from the picture ${median(fromPicture).toFixed(3)} ms, from a saved board ${median(fromSaved).toFixed(3)} ms (medians)`);
+  console.log(
+    `  20 x 20 board: picture decoded into a board ${(median(decode) * 1000).toFixed(0)} µs; loadGame from the picture ${median(fromPicture).toFixed(3)} ms, from a saved board ${median(fromSaved).toFixed(3)} ms (medians)`,
+  );
   await DBHelper.resetForTests();
   MashupBridge.channel.setHost(null);
 }
@@ -109,12 +122,16 @@ async function chromium(): Promise<void> {
         await page.goto(url);
         await page.waitForSelector('#library:not([data-ready="false"])');
         const api = <K extends keyof LibraryPageApi>(name: K, ...args: unknown[]) =>
-          page.evaluate(([n, a]) => (window as unknown as { libraryPage: Record<string, (...x: unknown[]) => unknown> }).libraryPage[n as string]!(...(a as unknown[])), [name, args] as const) as Promise<
-            Awaited<ReturnType<LibraryPageApi[K]>>
-          >;
+          page.evaluate(
+            ([n, a]) =>
+              (window as unknown as { libraryPage: Record<string, (...x: unknown[]) => unknown> })
+                .libraryPage[n as string]!(...(a as unknown[])),
+            [name, args] as const,
+          ) as Promise<Awaited<ReturnType<LibraryPageApi[K]>>>;
         const { progress, ms } = await api('preload');
         archives = progress.length;
-        if (progress.some(([done]) => done < 0)) throw new Error('the first-run unpacking failed in Chromium');
+        if (progress.some(([done]) => done < 0))
+          throw new Error('the first-run unpacking failed in Chromium');
         runs.push(ms);
         if (i === 0) {
           pictureMs = await api('pictureLoads', BOARD.lib, BOARD.packId, BOARD.puzzleId, 100);
@@ -125,8 +142,12 @@ async function chromium(): Promise<void> {
         rmSync(profile, { recursive: true, force: true });
       }
     }
-    console.log(`\nChromium, private file system: first-run unpacking of ${archives} bundled packs: ${median(runs).toFixed(0)} ms (median of ${runs.length} new profiles: ${runs.map((r) => r.toFixed(0)).join(', ')})`);
-    console.log(`  20 x 20 board: loadGame from the picture ${median(pictureMs).toFixed(2)} ms, from a saved board ${median(savedMs).toFixed(2)} ms (medians of 100)`);
+    console.log(
+      `\nChromium, private file system: first-run unpacking of ${archives} bundled packs: ${median(runs).toFixed(0)} ms (median of ${runs.length} new profiles: ${runs.map((r) => r.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `  20 x 20 board: loadGame from the picture ${median(pictureMs).toFixed(2)} ms, from a saved board ${median(savedMs).toFixed(2)} ms (medians of 100)`,
+    );
   } finally {
     served.close();
   }

@@ -10,7 +10,10 @@ const files = readdirSync('bench')
 let failed = 0;
 for (const f of files) {
   console.log(`\n### ${f}`);
-  const r = spawnSync('npx', ['tsx', `bench/${f}`], { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } });
+  const r = spawnSync('npx', ['tsx', `bench/${f}`], {
+    stdio: 'inherit',
+    env: { ...process.env, NO_COLOR: '1' },
+  });
   if (r.status !== 0) failed++;
 }
 if (failed) {

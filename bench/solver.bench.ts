@@ -15,7 +15,8 @@ let total = 0;
 const archives = committedArchives();
 // Warm the solver up so the first sizes do not pay for compilation.
 for (const archive of archives.slice(0, 3)) {
-  for (const p of openArchive(archive).puzzles) if (p.png) solveFromStart(readPuzzlePng(p.png).art, readPuzzlePng(p.png).givens);
+  for (const p of openArchive(archive).puzzles)
+    if (p.png) solveFromStart(readPuzzlePng(p.png).art, readPuzzlePng(p.png).givens);
 }
 
 for (const archive of archives) {
@@ -31,10 +32,14 @@ for (const archive of archives) {
     const { stats, state } = solveFromStart(art, givens, mono);
     const ms = performance.now() - start;
     total++;
-    const solved = stats.status === 'solved' && [...state].every((m, i) => valueOf(m) === (art.cells[i] === 0 ? 0 : mono ? 1 : art.cells[i]));
+    const solved =
+      stats.status === 'solved' &&
+      [...state].every((m, i) => valueOf(m) === (art.cells[i] === 0 ? 0 : mono ? 1 : art.cells[i]));
     if (!solved) {
       failures++;
-      process.stdout.write(`not line-solvable: ${archive.library}/${archive.name} puzzle ${p.id} (${stats.status})\n`);
+      process.stdout.write(
+        `not line-solvable: ${archive.library}/${archive.name} puzzle ${p.id} (${stats.status})\n`,
+      );
     }
     const key = `${art.width}x${art.height}`;
     const list = bySize.get(key) ?? [];
@@ -48,7 +53,9 @@ function quantile(sorted: number[], q: number): number {
 }
 
 process.stdout.write(`line solver, ${total} puzzles from ${archives.length} archives (ms per puzzle)\n`);
-process.stdout.write(`${'size'.padEnd(8)}${'count'.padStart(7)}${'median'.padStart(10)}${'p99'.padStart(10)}${'max'.padStart(10)}\n`);
+process.stdout.write(
+  `${'size'.padEnd(8)}${'count'.padStart(7)}${'median'.padStart(10)}${'p99'.padStart(10)}${'max'.padStart(10)}\n`,
+);
 const keys = [...bySize.keys()].sort((a, b) => parseInt(a) - parseInt(b));
 for (const key of keys) {
   const times = bySize.get(key)!.sort((a, b) => a - b);
@@ -61,7 +68,9 @@ if (big) {
   const sorted = [...big].sort((a, b) => a - b);
   const median = quantile(sorted, 0.5);
   const p99 = quantile(sorted, 0.99);
-  process.stdout.write(`20x20 goal (median <= 5 ms, p99 <= 50 ms): ${median <= 5 && p99 <= 50 ? 'met' : 'NOT met'}\n`);
+  process.stdout.write(
+    `20x20 goal (median <= 5 ms, p99 <= 50 ms): ${median <= 5 && p99 <= 50 ? 'met' : 'NOT met'}\n`,
+  );
 }
 if (failures) {
   process.stdout.write(`${failures} puzzle(s) failed\n`);

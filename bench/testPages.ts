@@ -14,17 +14,25 @@ export interface ServedPages {
 export async function serveTestPages(name: string, firstPage: string): Promise<ServedPages> {
   const outDir = mkdtempSync(join(tmpdir(), `tavlopix-${name}-bench-dist-`));
   const env = { ...process.env, TAVLO_E2E: '1' };
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
-    stdio: 'inherit',
-    env,
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'],
+    {
+      stdio: 'inherit',
+      env,
+    },
+  );
   if (build.status !== 0) throw new Error('vite build failed');
   const port = 4800 + Math.floor(Math.random() * 400);
-  const preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir], {
-    stdio: 'ignore',
-    detached: true,
-    env,
-  });
+  const preview = spawn(
+    'npx',
+    ['vite', 'preview', '--port', String(port), '--strictPort', '--outDir', outDir],
+    {
+      stdio: 'ignore',
+      detached: true,
+      env,
+    },
+  );
   const served: ServedPages = {
     url: (path) => `http://127.0.0.1:${port}/${path}`,
     close: () => {

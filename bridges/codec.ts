@@ -27,8 +27,13 @@ export class AnswerTypeError extends TypeError {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (value instanceof Uint8Array) return `${value.length} bytes`;
-  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
-  return typeof value === 'object' ? (Array.isArray(value) ? 'a list' : 'a map') : `${typeof value} ${String(value)}`;
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  return typeof value === 'object'
+    ? Array.isArray(value)
+      ? 'a list'
+      : 'a map'
+    : `${typeof value} ${String(value)}`;
 }
 
 export function asBool(method: string, answer: unknown): boolean {

@@ -3,7 +3,40 @@
 
 import { Application } from '../src/common/Application';
 
-export type Style = Partial<Record<'position' | 'inset' | 'zIndex' | 'display' | 'flexDirection' | 'alignItems' | 'justifyContent' | 'gap' | 'padding' | 'margin' | 'background' | 'color' | 'font' | 'fontSize' | 'fontWeight' | 'borderRadius' | 'border' | 'width' | 'maxWidth' | 'minWidth' | 'height' | 'top' | 'right' | 'bottom' | 'left' | 'cursor' | 'textAlign' | 'boxSizing' | 'opacity', string>>;
+export type Style = Partial<
+  Record<
+    | 'position'
+    | 'inset'
+    | 'zIndex'
+    | 'display'
+    | 'flexDirection'
+    | 'alignItems'
+    | 'justifyContent'
+    | 'gap'
+    | 'padding'
+    | 'margin'
+    | 'background'
+    | 'color'
+    | 'font'
+    | 'fontSize'
+    | 'fontWeight'
+    | 'borderRadius'
+    | 'border'
+    | 'width'
+    | 'maxWidth'
+    | 'minWidth'
+    | 'height'
+    | 'top'
+    | 'right'
+    | 'bottom'
+    | 'left'
+    | 'cursor'
+    | 'textAlign'
+    | 'boxSizing'
+    | 'opacity',
+    string
+  >
+>;
 
 export function el<K extends keyof HTMLElementTagNameMap>(
   doc: Document,

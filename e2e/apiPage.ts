@@ -42,7 +42,8 @@ async function outcome(call: Promise<unknown>): Promise<Outcome> {
     await call;
     return { ok: true };
   } catch (e) {
-    if (e instanceof HttpFailure) return { ok: false, error: e.cause instanceof ApiError ? e.cause.errcode : e.kind };
+    if (e instanceof HttpFailure)
+      return { ok: false, error: e.cause instanceof ApiError ? e.cause.errcode : e.kind };
     return { ok: false, error: e instanceof Error ? e.name : String(e) };
   }
 }
@@ -50,7 +51,11 @@ async function outcome(call: Promise<unknown>): Promise<Outcome> {
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
   Application.env = ENV.DEV;
-  Application.config = { API_BASE_URL: api, BASIC_AUTH_ID: STAND_IN_CLIENT_ID, BASIC_AUTH_PASS: STAND_IN_CLIENT_PASS };
+  Application.config = {
+    API_BASE_URL: api,
+    BASIC_AUTH_ID: STAND_IN_CLIENT_ID,
+    BASIC_AUTH_PASS: STAND_IN_CLIENT_PASS,
+  };
   await Api.instance.initHttpClient(api, {
     appChannel: async () => 'e2e',
     deviceId: () => 'e2e-device',

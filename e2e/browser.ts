@@ -12,7 +12,7 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
 }
 
 /** Flags for a quiet headless Chromium on a machine without outside network. */
@@ -32,5 +32,8 @@ export function launchBrowser(userDataArgs: string[] = []): Promise<Browser> {
 
 /** Chromium on a profile folder of its own, so a relaunch finds what the last run stored. */
 export function launchWithProfile(profileDir: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profileDir, { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
+  return chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS],
+  });
 }

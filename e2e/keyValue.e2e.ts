@@ -38,7 +38,8 @@ function readDatabase(page: Page): Promise<{ dump: string; keys: { extractable: 
     const text = (v: unknown): string => {
       if (typeof v === 'string') return v;
       if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
-        const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+        const bytes =
+          v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
         return new TextDecoder('latin1').decode(bytes);
       }
       if (typeof v === 'object' && v !== null) return Object.values(v).map(text).join('|');
@@ -47,7 +48,10 @@ function readDatabase(page: Page): Promise<{ dump: string; keys: { extractable: 
     const entries = await all('entries');
     const keys = (await all('keys')) as CryptoKey[];
     db.close();
-    return { dump: entries.map(text).join('\n'), keys: keys.map((k) => ({ extractable: k.extractable, type: k.type })) };
+    return {
+      dump: entries.map(text).join('\n'),
+      keys: keys.map((k) => ({ extractable: k.extractable, type: k.type })),
+    };
   });
 }
 
@@ -64,7 +68,10 @@ describe('key-value stores in the browser', () => {
     expect(await page.evaluate(() => window.kvTest?.location)).toBe('indexeddb:tavlopix-kv');
     await page.evaluate(async () => {
       const kv = window.kvTest!.KVHelper;
-      kv.putString('pref_user_info', JSON.stringify({ uid: 42, token: 'tok-e2e-secret', mac_key: 'mac-e2e-secret' }));
+      kv.putString(
+        'pref_user_info',
+        JSON.stringify({ uid: 42, token: 'tok-e2e-secret', mac_key: 'mac-e2e-secret' }),
+      );
       kv.putInt('pref_bomb_count', 9);
       kv.putIntList('pref_cup_first_obtain', [1, 25]);
       kv.putBool('pref_hint_guide', true, { device: true });
@@ -118,13 +125,17 @@ describe('key-value stores in the browser', () => {
     const page = await openPage();
     await page.evaluate(async () => {
       const kv = window.kvTest!.KVHelper;
-      kv.putString('pref_user_info', JSON.stringify({ uid: 7, token: 'tok-at-rest-secret', mac_key: 'mac-at-rest-secret' }));
+      kv.putString(
+        'pref_user_info',
+        JSON.stringify({ uid: 7, token: 'tok-at-rest-secret', mac_key: 'mac-at-rest-secret' }),
+      );
       kv.putString('pref_latest_qq_group_key', 'qq-at-rest-secret', { device: true });
       await kv.whenWritten();
     });
     const { dump, keys } = await readDatabase(page);
     expect(dump.length).toBeGreaterThan(0);
-    for (const secret of ['tok-at-rest-secret', 'mac-at-rest-secret', 'qq-at-rest-secret', 'uid']) expect(dump).not.toContain(secret);
+    for (const secret of ['tok-at-rest-secret', 'mac-at-rest-secret', 'qq-at-rest-secret', 'uid'])
+      expect(dump).not.toContain(secret);
     expect(keys).toEqual([
       { extractable: false, type: 'secret' },
       { extractable: false, type: 'secret' },

@@ -19,9 +19,15 @@ async function open(existing?: Page): Promise<Page> {
 }
 
 /** Runs one operation of the page's library. */
-function call<K extends keyof LibraryPage>(name: K, ...args: Parameters<LibraryPage[K]>): Promise<Awaited<ReturnType<LibraryPage[K]>>> {
+function call<K extends keyof LibraryPage>(
+  name: K,
+  ...args: Parameters<LibraryPage[K]>
+): Promise<Awaited<ReturnType<LibraryPage[K]>>> {
   return page.evaluate(
-    ([n, a]) => (window.libraryPage as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(...(a as unknown[])),
+    ([n, a]) =>
+      (window.libraryPage as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
+        ...(a as unknown[]),
+      ),
     [name, args] as const,
   ) as Promise<Awaited<ReturnType<LibraryPage[K]>>>;
 }
@@ -48,7 +54,9 @@ describe('the puzzle library in the browser', () => {
     const { progress } = await call('preload');
     expect(progress).toEqual(packs.map((_, i) => [i + 1, packs.length]));
     for (const lib of ['level', 'theme', 'challenge', 'activity']) {
-      const ids = packs.filter((p) => p.includes(`/${lib}/`)).map((p) => Number(p.split('/').pop()!.replace('.zip', '')));
+      const ids = packs
+        .filter((p) => p.includes(`/${lib}/`))
+        .map((p) => Number(p.split('/').pop()!.replace('.zip', '')));
       expect(await call('held', lib)).toEqual(ids.sort((a, b) => a - b));
     }
   });
@@ -81,10 +89,20 @@ describe('the puzzle library in the browser', () => {
   });
 
   it('replaces level pack 1 by a variant, and keeps it when the variant is missing', async () => {
-    const variant = unzipSync(new Uint8Array(await readFile(new URL('../public/assets/puzzles/level/1-3.zip', import.meta.url))));
+    const variant = unzipSync(
+      new Uint8Array(await readFile(new URL('../public/assets/puzzles/level/1-3.zip', import.meta.url))),
+    );
     const config = new TextDecoder().decode(variant['config.json']);
-    expect(await call('unzipVariant', 'assets/puzzles/level/1-3.zip')).toEqual({ ok: true, config, stale: false });
-    expect(await call('unzipVariant', 'assets/puzzles/level/1-9.zip')).toEqual({ ok: false, config, stale: true });
+    expect(await call('unzipVariant', 'assets/puzzles/level/1-3.zip')).toEqual({
+      ok: true,
+      config,
+      stale: false,
+    });
+    expect(await call('unzipVariant', 'assets/puzzles/level/1-9.zip')).toEqual({
+      ok: false,
+      config,
+      stale: true,
+    });
   });
 
   it('never moves a scratch folder whose write failed', async () => {

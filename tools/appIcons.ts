@@ -26,5 +26,7 @@ for (const [name, size, inset] of [
   ['icon-512.png', 512, 512 * 0.14],
   ['icon-512-maskable.png', 512, 512 * 0.2],
 ] as const) {
-  await sharp(Buffer.from(svg(size, inset))).png({ compressionLevel: 9 }).toFile(`public/icons/${name}`);
+  await sharp(Buffer.from(svg(size, inset)))
+    .png({ compressionLevel: 9 })
+    .toFile(`public/icons/${name}`);
 }

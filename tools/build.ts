@@ -24,7 +24,13 @@ import {
 import { noticeText } from './output/notice';
 import { remoteConfigDefaultsJson } from './output/remoteConfig';
 import { buildActivityPacks } from './packs/activityPacks';
-import { buildChallengePack, challengeMonth, challengePackId, challengePackIds, type YearMonth } from './packs/challengePacks';
+import {
+  buildChallengePack,
+  challengeMonth,
+  challengePackId,
+  challengePackIds,
+  type YearMonth,
+} from './packs/challengePacks';
 import { guideBoardFiles } from './packs/guideBoards';
 import { buildLevelPacks } from './packs/levelPacks';
 import { readPack, type BuiltPack } from './packs/packFiles';
@@ -62,20 +68,25 @@ export function parseArgs(argv: string[]): BuildOptions {
       i++;
     } else if (arg === '--until' && value) {
       const m = /^(\d{4})-(\d{2})$/.exec(value);
-      if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) throw new Error(`--until wants YYYY-MM, got "${value}"`);
+      if (!m || Number(m[2]) < 1 || Number(m[2]) > 12)
+        throw new Error(`--until wants YYYY-MM, got "${value}"`);
       until = { year: Number(m[1]), month: Number(m[2]) };
       i++;
     } else if (arg === '--only' && value) {
       const wanted = value.split(',').map((s) => s.trim());
-      for (const w of wanted) if (!PARTS.includes(w as Part)) throw new Error(`unknown part "${w}"; parts are ${PARTS.join(', ')}`);
+      for (const w of wanted)
+        if (!PARTS.includes(w as Part)) throw new Error(`unknown part "${w}"; parts are ${PARTS.join(', ')}`);
       parts = new Set(wanted as Part[]);
       i++;
     } else {
-      throw new Error(`unknown argument "${arg}"; usage: tools/build.ts [--today YYYY-MM-DD] [--until YYYY-MM] [--only ${PARTS.join(',')}]`);
+      throw new Error(
+        `unknown argument "${arg}"; usage: tools/build.ts [--today YYYY-MM-DD] [--until YYYY-MM] [--only ${PARTS.join(',')}]`,
+      );
     }
   }
   const month = until ?? { year: today.year, month: today.month };
-  if (challengePackId(month) < 1) throw new Error('--until lies before the first challenge month, January 2021');
+  if (challengePackId(month) < 1)
+    throw new Error('--until lies before the first challenge month, January 2021');
   return { today, until: month, parts };
 }
 
@@ -103,20 +114,33 @@ function listArchives(folder: string): ArchiveName[] {
   for (const library of PACK_LIBRARIES) {
     const dir = join(folder, library);
     if (!existsSync(dir)) continue;
-    for (const name of readdirSync(dir).sort()) if (name.endsWith('.zip')) out.push({ library, name: name.slice(0, -4) });
+    for (const name of readdirSync(dir).sort())
+      if (name.endsWith('.zip')) out.push({ library, name: name.slice(0, -4) });
   }
   return out;
 }
 
 function serverIndex(today: Day): ServerPackIndex {
-  const packs = Object.fromEntries(PACK_LIBRARIES.map((l) => [l, [] as ServerPackEntry[]])) as Record<PackLibrary, ServerPackEntry[]>;
+  const packs = Object.fromEntries(PACK_LIBRARIES.map((l) => [l, [] as ServerPackEntry[]])) as Record<
+    PackLibrary,
+    ServerPackEntry[]
+  >;
   for (const { library, name } of listArchives(SERVER_PACKS)) {
     if (!/^\d+$/.test(name)) continue;
     const bytes = readFileSync(join(SERVER_PACKS, library, `${name}.zip`));
-    const config = readPack(new Uint8Array(bytes)).config as { id: number; start_at?: number; end_at?: number };
+    const config = readPack(new Uint8Array(bytes)).config as {
+      id: number;
+      start_at?: number;
+      end_at?: number;
+    };
     const id = Number(name);
     if (config.id !== id) throw new Error(`${library}/${name}.zip holds the config of pack ${config.id}`);
-    const entry: ServerPackEntry = { id, file: `${library}/${name}.zip`, bytes: bytes.length, sha1: createHash('sha1').update(bytes).digest('hex') };
+    const entry: ServerPackEntry = {
+      id,
+      file: `${library}/${name}.zip`,
+      bytes: bytes.length,
+      sha1: createHash('sha1').update(bytes).digest('hex'),
+    };
     if (library === 'challenge') {
       const m = challengeMonth(id);
       entry.month = `${m.year}-${String(m.month).padStart(2, '0')}`;
@@ -135,7 +159,8 @@ function serverIndex(today: Day): ServerPackIndex {
 export async function build(options: BuildOptions): Promise<void> {
   const { today, until, parts } = options;
   const started = performance.now();
-  const step = (name: string) => logger.i(`content: ${name} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
+  const step = (name: string) =>
+    logger.i(`content: ${name} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
 
   if (parts.has('guide')) {
     for (const [path, bytes] of guideBoardFiles()) write(join(PUBLIC_ASSETS, path), bytes);

@@ -8,7 +8,13 @@
 // second; the server may cache the archives (they never change for an id).
 
 import { formatDay, type Day } from './content/dates';
-import { buildSurprisePack, surpriseDay, surprisePackId, surpriseWindow, SURPRISE_START } from './packs/surprisePacks';
+import {
+  buildSurprisePack,
+  surpriseDay,
+  surprisePackId,
+  surpriseWindow,
+  SURPRISE_START,
+} from './packs/surprisePacks';
 
 export type { Day } from './content/dates';
 export { surpriseDay, surprisePackId, SURPRISE_START };

@@ -38,9 +38,24 @@ describe('PangleBridge', () => {
   });
 
   it.each([
-    ['showRewardAd without a channel sends null', () => PangleBridge.showRewardAd(null), 'showRewardAd', null],
-    ['showRewardAd sends the channel text', () => PangleBridge.showRewardAd('game_hint'), 'showRewardAd', 'game_hint'],
-    ['showInterstitialAd sends the placement text', () => PangleBridge.showInterstitialAd('game_start'), 'showInterstitialAd', 'game_start'],
+    [
+      'showRewardAd without a channel sends null',
+      () => PangleBridge.showRewardAd(null),
+      'showRewardAd',
+      null,
+    ],
+    [
+      'showRewardAd sends the channel text',
+      () => PangleBridge.showRewardAd('game_hint'),
+      'showRewardAd',
+      'game_hint',
+    ],
+    [
+      'showInterstitialAd sends the placement text',
+      () => PangleBridge.showInterstitialAd('game_start'),
+      'showInterstitialAd',
+      'game_start',
+    ],
     ['isRewardAdReady sends nothing', () => PangleBridge.isRewardAdReady(), 'isRewardAdReady', null],
   ])('%s', async (_case, call, method, args) => {
     host.answer(method, true);
@@ -62,8 +77,18 @@ describe('callbacks from the host', () => {
   });
 
   it.each([
-    ['onAdDisplayed', JSON.stringify({ adType: 'BannerAd', channel: 'game_bottom' }), PangleCallback.onAdDisplayed, { adType: 'BannerAd', channel: 'game_bottom' }],
-    ['onUserRewarded', JSON.stringify({ adType: 'RewardAd' }), PangleCallback.onUserRewarded, { adType: 'RewardAd' }],
+    [
+      'onAdDisplayed',
+      JSON.stringify({ adType: 'BannerAd', channel: 'game_bottom' }),
+      PangleCallback.onAdDisplayed,
+      { adType: 'BannerAd', channel: 'game_bottom' },
+    ],
+    [
+      'onUserRewarded',
+      JSON.stringify({ adType: 'RewardAd' }),
+      PangleCallback.onUserRewarded,
+      { adType: 'RewardAd' },
+    ],
     ['onAdHidden', null, PangleCallback.onAdHidden, null],
     ['onSomethingNew', JSON.stringify({ adType: 'RewardAd' }), null, { adType: 'RewardAd' }],
   ])('%s %j reaches the listener as %s', async (method, args, callback, data) => {
@@ -71,8 +96,11 @@ describe('callbacks from the host', () => {
     expect(heard).toEqual([[callback, data]]);
   });
 
-  it.each([['not json'], ['[1, 2]'], ['"text"'], [42]])('an argument %j that is no JSON object text fails the call; the listener is not called', async (args) => {
-    await expect(host.raise('onAdDisplayed', args)).rejects.toThrow();
-    expect(heard).toEqual([]);
-  });
+  it.each([['not json'], ['[1, 2]'], ['"text"'], [42]])(
+    'an argument %j that is no JSON object text fails the call; the listener is not called',
+    async (args) => {
+      await expect(host.raise('onAdDisplayed', args)).rejects.toThrow();
+      expect(heard).toEqual([]);
+    },
+  );
 });

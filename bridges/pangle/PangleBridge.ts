@@ -19,7 +19,9 @@ export class PangleBridge {
   /** Installs the listener (when given) before anything else, then starts the SDK. */
   static async init(settings: PangleSettings, callback?: PangleListener | null): Promise<boolean> {
     if (callback) {
-      PangleBridge.channel.setMethodCallHandler((method, args) => PangleBridge.handleMethod(method, args, callback));
+      PangleBridge.channel.setMethodCallHandler((method, args) =>
+        PangleBridge.handleMethod(method, args, callback),
+      );
     }
     return asBool('init', await PangleBridge.channel.invokeMethod('init', settings));
   }
@@ -35,7 +37,10 @@ export class PangleBridge {
 
   /** True when an interstitial was shown. */
   static async showInterstitialAd(placement: string): Promise<boolean> {
-    return asBool('showInterstitialAd', await PangleBridge.channel.invokeMethod('showInterstitialAd', placement));
+    return asBool(
+      'showInterstitialAd',
+      await PangleBridge.channel.invokeMethod('showInterstitialAd', placement),
+    );
   }
 
   /**

@@ -3,8 +3,10 @@ import { FakeClock } from '../../src/platform/clock';
 import { showAdOverlay } from './adOverlay';
 
 const overlay = (): HTMLElement | null => document.querySelector('[role="dialog"]');
-const closeButton = (): HTMLButtonElement => document.querySelector('[data-testid="ad-close"]') as HTMLButtonElement;
-const countdown = (): string | null => document.querySelector('[data-testid="ad-countdown"]')?.textContent ?? null;
+const closeButton = (): HTMLButtonElement =>
+  document.querySelector('[data-testid="ad-close"]') as HTMLButtonElement;
+const countdown = (): string | null =>
+  document.querySelector('[data-testid="ad-countdown"]')?.textContent ?? null;
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -24,24 +24,53 @@ export interface AdOverlayResult {
 export function showAdOverlay(options: AdOverlayOptions): Promise<AdOverlayResult> {
   const { kind, clock, document: doc } = options;
   return new Promise<AdOverlayResult>((resolve) => {
-    const layer = fullScreenLayer(doc, kind === 'reward' ? 'ad-overlay-reward' : 'ad-overlay-interstitial', '#111');
+    const layer = fullScreenLayer(
+      doc,
+      kind === 'reward' ? 'ad-overlay-reward' : 'ad-overlay-interstitial',
+      '#111',
+    );
     layer.dataset['kind'] = kind;
-    const badge = el(doc, 'div', { position: 'absolute', top: '16px', left: '16px', padding: '2px 8px', border: '1px solid #fff', borderRadius: '4px', fontSize: '12px' }, hostText('广告', 'Ad'));
-    const close = el(doc, 'button', {
-      position: 'absolute',
-      top: '12px',
-      right: '12px',
-      padding: '6px 12px',
-      border: 'none',
-      borderRadius: '16px',
-      background: 'rgba(255, 255, 255, 0.2)',
-      color: '#fff',
-      fontSize: '14px',
-      cursor: 'pointer',
-    }, `✕ ${hostText('关闭', 'Close')}`);
+    const badge = el(
+      doc,
+      'div',
+      {
+        position: 'absolute',
+        top: '16px',
+        left: '16px',
+        padding: '2px 8px',
+        border: '1px solid #fff',
+        borderRadius: '4px',
+        fontSize: '12px',
+      },
+      hostText('广告', 'Ad'),
+    );
+    const close = el(
+      doc,
+      'button',
+      {
+        position: 'absolute',
+        top: '12px',
+        right: '12px',
+        padding: '6px 12px',
+        border: 'none',
+        borderRadius: '16px',
+        background: 'rgba(255, 255, 255, 0.2)',
+        color: '#fff',
+        fontSize: '14px',
+        cursor: 'pointer',
+      },
+      `✕ ${hostText('关闭', 'Close')}`,
+    );
     close.type = 'button';
     close.dataset['testid'] = 'ad-close';
-    const title = el(doc, 'div', { fontSize: '22px', fontWeight: '600' }, kind === 'reward' ? hostText('激励视频（测试）', 'Rewarded video (test)') : hostText('插屏广告（测试）', 'Interstitial (test)'));
+    const title = el(
+      doc,
+      'div',
+      { fontSize: '22px', fontWeight: '600' },
+      kind === 'reward'
+        ? hostText('激励视频（测试）', 'Rewarded video (test)')
+        : hostText('插屏广告（测试）', 'Interstitial (test)'),
+    );
     const countdown = el(doc, 'div', { margin: '16px 0 0', fontSize: '48px', fontWeight: '700' });
     countdown.dataset['testid'] = 'ad-countdown';
     const note = el(doc, 'div', { fontSize: '14px', opacity: '0.8' });

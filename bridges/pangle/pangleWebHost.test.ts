@@ -28,16 +28,27 @@ let platform: TestPlatform;
 let overlay: FakeOverlay;
 let heard: string[];
 
-const settings = { tt_app_id: 'a', tt_app_name: 'n', reward_ad_unit_id: 'r', interstitial_ad_unit_id: 'i', banner_ad_unit_id: 'b', is_debug: 'true' };
+const settings = {
+  tt_app_id: 'a',
+  tt_app_name: 'n',
+  reward_ad_unit_id: 'r',
+  interstitial_ad_unit_id: 'i',
+  banner_ad_unit_id: 'b',
+  is_debug: 'true',
+};
 
 beforeEach(async () => {
   platform = createTestPlatform();
   overlay = new FakeOverlay();
   heard = [];
-  PangleBridge.channel.setHost(new PangleWebHost({ loadDelayMs: 500, overlay: overlay.show, document: () => ({}) as Document }));
+  PangleBridge.channel.setHost(
+    new PangleWebHost({ loadDelayMs: 500, overlay: overlay.show, document: () => ({}) as Document }),
+  );
   await PangleBridge.init(settings, (callback, data) => {
     const channel = data?.['channel'];
-    heard.push(`${String(callback)}:${String(data?.['adType'])}${typeof channel === 'string' ? `:${channel}` : ''}`);
+    heard.push(
+      `${String(callback)}:${String(data?.['adType'])}${typeof channel === 'string' ? `:${channel}` : ''}`,
+    );
   });
 });
 afterEach(() => {
@@ -85,7 +96,11 @@ describe('the web advertising host', () => {
     overlay.closeEarly();
     await expect(shown).resolves.toBe(false);
     await flush();
-    expect(heard).toEqual(['onAdDisplayed:RewardAd', 'onRewardedVideoStarted:RewardAd', 'onAdHidden:RewardAd']);
+    expect(heard).toEqual([
+      'onAdDisplayed:RewardAd',
+      'onRewardedVideoStarted:RewardAd',
+      'onAdHidden:RewardAd',
+    ]);
   });
 
   it('nothing loaded: the showing fails at once and reports it', async () => {
@@ -93,7 +108,10 @@ describe('the web advertising host', () => {
     await expect(PangleBridge.showInterstitialAd('game_start')).resolves.toBe(false);
     await flush();
     expect(overlay.shown).toEqual([]);
-    expect(heard).toEqual(['onAdDisplayFailed:RewardAd:game_bomb', 'onAdDisplayFailed:InterstitialAd:game_start']);
+    expect(heard).toEqual([
+      'onAdDisplayFailed:RewardAd:game_bomb',
+      'onAdDisplayFailed:InterstitialAd:game_start',
+    ]);
   });
 
   it('an interstitial reports its placement as the channel and answers true once closed', async () => {

@@ -20,7 +20,14 @@ export interface PangleWebHostOptions {
   readonly document?: () => Document;
 }
 
-const SETTINGS_KEYS = ['tt_app_id', 'tt_app_name', 'reward_ad_unit_id', 'interstitial_ad_unit_id', 'banner_ad_unit_id', 'is_debug'];
+const SETTINGS_KEYS = [
+  'tt_app_id',
+  'tt_app_name',
+  'reward_ad_unit_id',
+  'interstitial_ad_unit_id',
+  'banner_ad_unit_id',
+  'is_debug',
+];
 
 export class PangleWebHost implements ChannelHost {
   private callApp: ((method: string, args: ChannelArgs) => Promise<unknown>) | null = null;
@@ -53,7 +60,8 @@ export class PangleWebHost implements ChannelHost {
       case 'isRewardAdReady':
         return this.rewardLoaded;
       case 'showRewardAd':
-        if (args !== null && typeof args !== 'string') throw new TypeError('showRewardAd: the channel must be a text or null');
+        if (args !== null && typeof args !== 'string')
+          throw new TypeError('showRewardAd: the channel must be a text or null');
         return this.showReward(args);
       case 'showInterstitialAd':
         if (typeof args !== 'string') throw new TypeError('showInterstitialAd: the placement must be a text');
@@ -64,7 +72,8 @@ export class PangleWebHost implements ChannelHost {
   }
 
   private init(args: ChannelArgs): boolean {
-    if (typeof args !== 'object' || args === null || Array.isArray(args)) throw new TypeError('init: the settings must be a map');
+    if (typeof args !== 'object' || args === null || Array.isArray(args))
+      throw new TypeError('init: the settings must be a map');
     const missing = SETTINGS_KEYS.filter((k) => !(k in args));
     if (missing.length > 0) logger.w(`advertising start without ${missing.join(', ')}`);
     if (!this.started) {
@@ -120,7 +129,12 @@ export class PangleWebHost implements ChannelHost {
     this.showing = true;
     try {
       this.report(PangleCallback.onAdDisplayed, 'InterstitialAd', placement);
-      await this.overlay({ kind: 'interstitial', seconds: this.interstitialSeconds, clock: platform().clock, document: this.doc() });
+      await this.overlay({
+        kind: 'interstitial',
+        seconds: this.interstitialSeconds,
+        clock: platform().clock,
+        document: this.doc(),
+      });
       this.report(PangleCallback.onAdHidden, 'InterstitialAd', placement);
       return true;
     } finally {

@@ -20,7 +20,11 @@ const thumb = new Uint8Array([1, 2, 3]);
 describe('calls and their arguments', () => {
   it.each([
     ['agreePrivacyAgreement', () => UmengBridge.agreePrivacyAgreement(), null],
-    ['onEvent', () => UmengBridge.onEvent('enter_puzzle', { content_type: 'level' }), ['enter_puzzle', { content_type: 'level' }]],
+    [
+      'onEvent',
+      () => UmengBridge.onEvent('enter_puzzle', { content_type: 'level' }),
+      ['enter_puzzle', { content_type: 'level' }],
+    ],
     ['onEvent', () => UmengBridge.onEvent('home_show', null), ['home_show', null]],
     ['onPageStart', () => UmengBridge.onPageStart('/game-page'), ['/game-page']],
     ['onPageEnd', () => UmengBridge.onPageEnd('/game-page'), ['/game-page']],
@@ -34,9 +38,21 @@ describe('calls and their arguments', () => {
     ['shareImageToWeChat', () => UmengBridge.shareImageToWeChat(image), [image, image, null]],
     ['shareImageToWeChatCircle', () => UmengBridge.shareImageToWeChatCircle(image), [image, image, null]],
     ['shareImageToQQ', () => UmengBridge.shareImageToQQ(image), [image, image, null]],
-    ['shareWebToWeChat', () => UmengBridge.shareWebToWeChat('https://s.example/p/1', 'T', 'D', thumb), ['https://s.example/p/1', 'T', 'D', null, thumb]],
-    ['shareWebToWeChatCircle', () => UmengBridge.shareWebToWeChatCircle('https://s.example/p/1', 'T', 'D', thumb), ['https://s.example/p/1', 'T', 'D', null, thumb]],
-    ['shareWebToQQ', () => UmengBridge.shareWebToQQ('https://s.example/p/1', 'T', 'D', null), ['https://s.example/p/1', 'T', 'D', null, null]],
+    [
+      'shareWebToWeChat',
+      () => UmengBridge.shareWebToWeChat('https://s.example/p/1', 'T', 'D', thumb),
+      ['https://s.example/p/1', 'T', 'D', null, thumb],
+    ],
+    [
+      'shareWebToWeChatCircle',
+      () => UmengBridge.shareWebToWeChatCircle('https://s.example/p/1', 'T', 'D', thumb),
+      ['https://s.example/p/1', 'T', 'D', null, thumb],
+    ],
+    [
+      'shareWebToQQ',
+      () => UmengBridge.shareWebToQQ('https://s.example/p/1', 'T', 'D', null),
+      ['https://s.example/p/1', 'T', 'D', null, null],
+    ],
   ])('%s sends %j', (method, call, args) => {
     void (call() as Promise<unknown> | void)?.catch?.(() => undefined);
     expect(host.calls).toEqual([{ method, args }]);

@@ -126,15 +126,30 @@ export class UmengBridge {
     return UmengBridge.shareImage('shareImageToQQ', image);
   }
 
-  static shareWebToWeChat(url: string, title: string, description: string, thumbnail: Uint8Array | null): Promise<boolean> {
+  static shareWebToWeChat(
+    url: string,
+    title: string,
+    description: string,
+    thumbnail: Uint8Array | null,
+  ): Promise<boolean> {
     return UmengBridge.shareWeb('shareWebToWeChat', url, title, description, thumbnail);
   }
 
-  static shareWebToWeChatCircle(url: string, title: string, description: string, thumbnail: Uint8Array | null): Promise<boolean> {
+  static shareWebToWeChatCircle(
+    url: string,
+    title: string,
+    description: string,
+    thumbnail: Uint8Array | null,
+  ): Promise<boolean> {
     return UmengBridge.shareWeb('shareWebToWeChatCircle', url, title, description, thumbnail);
   }
 
-  static shareWebToQQ(url: string, title: string, description: string, thumbnail: Uint8Array | null): Promise<boolean> {
+  static shareWebToQQ(
+    url: string,
+    title: string,
+    description: string,
+    thumbnail: Uint8Array | null,
+  ): Promise<boolean> {
     return UmengBridge.shareWeb('shareWebToQQ', url, title, description, thumbnail);
   }
 

@@ -17,7 +17,8 @@ export class AnalyticsLog {
   private size = 0;
 
   constructor(readonly capacity = 200) {
-    if (!Number.isInteger(capacity) || capacity < 1) throw new RangeError(`capacity must be a positive whole number, got ${capacity}`);
+    if (!Number.isInteger(capacity) || capacity < 1)
+      throw new RangeError(`capacity must be a positive whole number, got ${capacity}`);
     this.ring = new Array<AnalyticsLogEntry | undefined>(capacity);
   }
 

@@ -38,17 +38,37 @@ export function showSignInSheet(doc: Document, requestCode: SocialCodeRequest): 
       flexDirection: 'column',
       gap: '12px',
     });
-    const title = el(doc, 'div', { fontSize: '18px', fontWeight: '600' }, hostText('微信登录（测试）', 'WeChat sign-in (test)'));
-    const input = el(doc, 'input', { padding: '10px', fontSize: '16px', border: '1px solid #ccc', borderRadius: '8px' });
+    const title = el(
+      doc,
+      'div',
+      { fontSize: '18px', fontWeight: '600' },
+      hostText('微信登录（测试）', 'WeChat sign-in (test)'),
+    );
+    const input = el(doc, 'input', {
+      padding: '10px',
+      fontSize: '16px',
+      border: '1px solid #ccc',
+      borderRadius: '8px',
+    });
     input.name = 'account';
     input.placeholder = hostText('测试账号名（可留空）', 'Test account name (optional)');
     input.autocomplete = 'off';
     const message = el(doc, 'div', { fontSize: '14px', color: '#c0392b' });
     message.setAttribute('role', 'alert');
     const buttons = el(doc, 'div', { display: 'flex', gap: '12px', justifyContent: 'flex-end' });
-    const cancel = el(doc, 'button', { padding: '10px 16px', border: 'none', borderRadius: '8px', background: '#eee', color: '#222' }, hostText('取消', 'Cancel'));
+    const cancel = el(
+      doc,
+      'button',
+      { padding: '10px 16px', border: 'none', borderRadius: '8px', background: '#eee', color: '#222' },
+      hostText('取消', 'Cancel'),
+    );
     cancel.type = 'button';
-    const submit = el(doc, 'button', { padding: '10px 16px', border: 'none', borderRadius: '8px', background: '#07c160', color: '#fff' }, hostText('登录', 'Sign in'));
+    const submit = el(
+      doc,
+      'button',
+      { padding: '10px 16px', border: 'none', borderRadius: '8px', background: '#07c160', color: '#fff' },
+      hostText('登录', 'Sign in'),
+    );
     submit.type = 'submit';
     buttons.append(cancel, submit);
     sheet.append(title, input, message, buttons);
@@ -66,7 +86,10 @@ export function showSignInSheet(doc: Document, requestCode: SocialCodeRequest): 
       if (busy) return;
       const account = input.value.trim();
       if (account !== '' && !ACCOUNT_NAME.test(account)) {
-        message.textContent = hostText('账号名只能包含字母、数字、"."、"-" 或 "_"', 'Use letters, digits, ".", "-" or "_" only');
+        message.textContent = hostText(
+          '账号名只能包含字母、数字、"."、"-" 或 "_"',
+          'Use letters, digits, ".", "-" or "_" only',
+        );
         return;
       }
       busy = true;

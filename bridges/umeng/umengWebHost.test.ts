@@ -30,7 +30,9 @@ afterEach(() => {
 describe('remote configuration from the asset', () => {
   it('answers each key as text, and null for a key the asset lacks or cannot give', async () => {
     platform = createTestPlatform({
-      loadAsset: assets({ [REMOTE_CONFIG_ASSET]: JSON.stringify({ ad_iv_interval: 60, level_mode_debug: '0', odd: [1] }) }),
+      loadAsset: assets({
+        [REMOTE_CONFIG_ASSET]: JSON.stringify({ ad_iv_interval: 60, level_mode_debug: '0', odd: [1] }),
+      }),
     });
     UmengBridge.channel.setHost(createUmengWebHost());
     await expect(UmengBridge.getRemoteConfig('ad_iv_interval')).resolves.toBe('60');
@@ -48,14 +50,15 @@ describe('remote configuration from the asset', () => {
     }
   });
 
-  it.each([['missing', {}], ['not JSON', { [REMOTE_CONFIG_ASSET]: '{oops' }], ['a list', { [REMOTE_CONFIG_ASSET]: '[1]' }]])(
-    'an asset that is %s gives no values (the callers use their defaults)',
-    async (_case, files) => {
-      platform = createTestPlatform({ loadAsset: assets(files) });
-      UmengBridge.channel.setHost(createUmengWebHost());
-      await expect(UmengBridge.getRemoteConfig('ad_iv_interval')).resolves.toBeNull();
-    },
-  );
+  it.each([
+    ['missing', {}],
+    ['not JSON', { [REMOTE_CONFIG_ASSET]: '{oops' }],
+    ['a list', { [REMOTE_CONFIG_ASSET]: '[1]' }],
+  ])('an asset that is %s gives no values (the callers use their defaults)', async (_case, files) => {
+    platform = createTestPlatform({ loadAsset: assets(files) });
+    UmengBridge.channel.setHost(createUmengWebHost());
+    await expect(UmengBridge.getRemoteConfig('ad_iv_interval')).resolves.toBeNull();
+  });
 });
 
 describe('analytics, consent and what a browser does not have', () => {
@@ -96,7 +99,10 @@ describe('analytics, consent and what a browser does not have', () => {
 
 describe('WeChat sign-in', () => {
   it('the code comes from the stand-in server test endpoint on the API origin', async () => {
-    const fetch = vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => new Response(JSON.stringify({ code: 'wx-1', account: 'weixin_bob' })));
+    const fetch = vi.fn(
+      async (_url: string | URL | Request, _init?: RequestInit) =>
+        new Response(JSON.stringify({ code: 'wx-1', account: 'weixin_bob' })),
+    );
     platform = createTestPlatform({ fetch });
     Application.config = { API_BASE_URL: 'http://127.0.0.1:8787/' };
     await expect(requestStandInWeChatCode('bob')).resolves.toBe('wx-1');

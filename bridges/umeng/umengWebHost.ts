@@ -26,7 +26,8 @@ export interface UmengWebHostOptions {
 }
 
 function listArg(method: string, args: ChannelArgs, length: number): unknown[] {
-  if (!Array.isArray(args) || args.length !== length) throw new TypeError(`${method}: expected a list of ${length}`);
+  if (!Array.isArray(args) || args.length !== length)
+    throw new TypeError(`${method}: expected a list of ${length}`);
   return args;
 }
 
@@ -46,8 +47,11 @@ function bytesAt(method: string, list: readonly unknown[], index: number): Uint8
 async function loadRemoteValues(): Promise<ReadonlyMap<string, string>> {
   const values = new Map<string, string>();
   try {
-    const json: unknown = JSON.parse(new TextDecoder().decode(await platform().loadAsset(REMOTE_CONFIG_ASSET)));
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('not a JSON object');
+    const json: unknown = JSON.parse(
+      new TextDecoder().decode(await platform().loadAsset(REMOTE_CONFIG_ASSET)),
+    );
+    if (typeof json !== 'object' || json === null || Array.isArray(json))
+      throw new TypeError('not a JSON object');
     for (const [key, value] of Object.entries(json)) {
       if (typeof value === 'number' || typeof value === 'string') values.set(key, String(value));
       else logger.w(`${REMOTE_CONFIG_ASSET}: "${key}" is neither a number nor a text; ignored`);
@@ -80,11 +84,14 @@ export function createUmengWebHost(options: UmengWebHostOptions = {}): ChannelHo
   const shareEnv = options.share ?? browserShareEnv;
   let remote: Promise<ReadonlyMap<string, string>> | null = null;
   let consentStore: Promise<KeyValueBackingStore> | null = null;
-  const store = (): Promise<KeyValueBackingStore> => (consentStore ??= platform().keyValue.open(HOST_STORE, { encrypted: false }));
+  const store = (): Promise<KeyValueBackingStore> =>
+    (consentStore ??= platform().keyValue.open(HOST_STORE, { encrypted: false }));
 
   const record = (method: string, name: string, params: unknown): null => {
     log.add({ time: platform().clock.now(), method, name, params });
-    logger.d(`analytics ${method}: ${name}${params === null || params === undefined ? '' : ` ${JSON.stringify(params)}`}`);
+    logger.d(
+      `analytics ${method}: ${name}${params === null || params === undefined ? '' : ` ${JSON.stringify(params)}`}`,
+    );
     return null;
   };
   const named =
@@ -119,22 +126,34 @@ export function createUmengWebHost(options: UmengWebHostOptions = {}): ChannelHo
     },
     getAppChannel: () => 'web',
     getUmengDeviceInfo: () =>
-      JSON.stringify({ platform: 'web', model: platform().device.model(), languages: platform().device.languages(), timeZone: platform().device.timeZone() }),
+      JSON.stringify({
+        platform: 'web',
+        model: platform().device.model(),
+        languages: platform().device.languages(),
+        timeZone: platform().device.timeZone(),
+      }),
     // No install referral in a browser: the parameters never arrive.
     getInstallParams: () => false,
     loginWeChat: () => signIn(),
     deleteWeChatAuth: () => null,
     joinQQGroup: (args) => {
-      logger.i(`QQ groups cannot be joined from the web build (group key ${textAt('joinQQGroup', listArg('joinQQGroup', args, 1), 0)})`);
+      logger.i(
+        `QQ groups cannot be joined from the web build (group key ${textAt('joinQQGroup', listArg('joinQQGroup', args, 1), 0)})`,
+      );
       return null;
     },
     // The browser's share sheet stands in for both applications.
     isInstallWeChat: () => true,
     isInstallQQ: () => true,
-    shareImageToWeChat: (args) => shareImage(shareEnv(), bytesAt('shareImageToWeChat', listArg('shareImageToWeChat', args, 3), 0)),
+    shareImageToWeChat: (args) =>
+      shareImage(shareEnv(), bytesAt('shareImageToWeChat', listArg('shareImageToWeChat', args, 3), 0)),
     shareImageToWeChatCircle: (args) =>
-      shareImage(shareEnv(), bytesAt('shareImageToWeChatCircle', listArg('shareImageToWeChatCircle', args, 3), 0)),
-    shareImageToQQ: (args) => shareImage(shareEnv(), bytesAt('shareImageToQQ', listArg('shareImageToQQ', args, 3), 0)),
+      shareImage(
+        shareEnv(),
+        bytesAt('shareImageToWeChatCircle', listArg('shareImageToWeChatCircle', args, 3), 0),
+      ),
+    shareImageToQQ: (args) =>
+      shareImage(shareEnv(), bytesAt('shareImageToQQ', listArg('shareImageToQQ', args, 3), 0)),
     shareWebToWeChat: (args) => shareWebArgs('shareWebToWeChat', args, shareEnv),
     shareWebToWeChatCircle: (args) => shareWebArgs('shareWebToWeChatCircle', args, shareEnv),
     shareWebToQQ: (args) => shareWebArgs('shareWebToQQ', args, shareEnv),

@@ -16,7 +16,8 @@ afterEach(() => {
 });
 
 describe('WeChat sign-in', () => {
-  const sheet = (): HTMLFormElement => document.querySelector('[data-testid="wechat-sign-in"] form') as HTMLFormElement;
+  const sheet = (): HTMLFormElement =>
+    document.querySelector('[data-testid="wechat-sign-in"] form') as HTMLFormElement;
   const input = (): HTMLInputElement => sheet().querySelector('input') as HTMLInputElement;
   const button = (label: string): HTMLButtonElement =>
     [...sheet().querySelectorAll('button')].find((b) => b.textContent === label) as HTMLButtonElement;
@@ -31,7 +32,10 @@ describe('WeChat sign-in', () => {
   });
 
   it('shows a failed request in the sheet and lets the player try again', async () => {
-    const request = vi.fn<(account: string | null) => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('c2');
+    const request = vi
+      .fn<(account: string | null) => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce('c2');
     const code = showSignInSheet(document, request);
     button('Sign in').click();
     await vi.waitFor(() => expect(sheet().querySelector('[role="alert"]')?.textContent).toContain('offline'));
@@ -54,11 +58,18 @@ describe('WeChat sign-in', () => {
 describe('sharing without a share sheet', () => {
   const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
   const revoke = vi.fn();
-  const env = (): ShareBrowser => ({ navigator: {}, document, createObjectURL: () => 'blob:test/1', revokeObjectURL: revoke });
+  const env = (): ShareBrowser => ({
+    navigator: {},
+    document,
+    createObjectURL: () => 'blob:test/1',
+    revokeObjectURL: revoke,
+  });
 
   it('without a share sheet the image is downloaded', async () => {
     const clicked: string[] = [];
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
       clicked.push(`${this.download} ${this.href}`);
     });
     await expect(shareImage(env(), png)).resolves.toBe(true);
@@ -69,5 +80,4 @@ describe('sharing without a share sheet', () => {
     clock.advance(10_000);
     expect(revoke).toHaveBeenCalledWith('blob:test/1');
   });
-
 });

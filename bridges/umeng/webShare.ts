@@ -65,7 +65,12 @@ export async function shareImage(env: ShareBrowser, image: Uint8Array): Promise<
 }
 
 /** Shares a link; true when it was shared or copied, false when the player cancelled or the copy failed. */
-export async function shareLink(env: ShareBrowser, url: string, title: string, text: string): Promise<boolean> {
+export async function shareLink(
+  env: ShareBrowser,
+  url: string,
+  title: string,
+  text: string,
+): Promise<boolean> {
   const outcome = await webShare(env, { url, title, text });
   if (outcome !== 'unavailable') return outcome === 'shared';
   const copied = await platform().device.copyText(url);

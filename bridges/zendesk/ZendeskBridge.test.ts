@@ -16,17 +16,41 @@ afterEach(() => {
   Application.resetForTests();
 });
 
-const tags = ['os:android', 'os_version:14', 'device_brand:x', 'device_model:y', 'app_name:z', 'app_version:1.0', 'app_version_code:100', 'user_id:5', 'user_uid:9'];
+const tags = [
+  'os:android',
+  'os_version:14',
+  'device_brand:x',
+  'device_model:y',
+  'app_name:z',
+  'app_version:1.0',
+  'app_version_code:100',
+  'user_id:5',
+  'user_uid:9',
+];
 
 describe('ZendeskBridge', () => {
   it('init sends the six elements in order, the first three from the settings', () => {
     const host = new RecordingHost();
     ZendeskBridge.channel.setHost(host);
-    Application.config = { ZENDESK_URL: 'https://help.example.com', ZENDESK_APP_ID: 'a'.repeat(48), ZENDESK_CLIENT_ID: 'mobile_sdk_client_0123456789abcdef0123' };
+    Application.config = {
+      ZENDESK_URL: 'https://help.example.com',
+      ZENDESK_APP_ID: 'a'.repeat(48),
+      ZENDESK_CLIENT_ID: 'mobile_sdk_client_0123456789abcdef0123',
+    };
     ZendeskBridge.init('voru.color-9', 'zh-CN', tags);
     ZendeskBridge.helpCenter([900001272983]);
     expect(host.calls).toEqual([
-      { method: 'init', args: ['https://help.example.com', 'a'.repeat(48), 'mobile_sdk_client_0123456789abcdef0123', 'voru.color-9', 'zh-CN', tags] },
+      {
+        method: 'init',
+        args: [
+          'https://help.example.com',
+          'a'.repeat(48),
+          'mobile_sdk_client_0123456789abcdef0123',
+          'voru.color-9',
+          'zh-CN',
+          tags,
+        ],
+      },
       { method: 'helpCenter', args: [900001272983] },
     ]);
   });

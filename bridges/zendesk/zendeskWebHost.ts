@@ -18,7 +18,9 @@ export function helpCenterUrl(base: string, categoryIds: readonly unknown[]): st
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
   const root = url.href.replace(/\/+$/, '');
   const first = categoryIds[0];
-  return categoryIds.length === 1 && Number.isSafeInteger(first) ? `${root}/hc/categories/${String(first)}` : `${root}/hc`;
+  return categoryIds.length === 1 && Number.isSafeInteger(first)
+    ? `${root}/hc/categories/${String(first)}`
+    : `${root}/hc`;
 }
 
 export function createZendeskWebHost(): ChannelHost {

@@ -11,9 +11,17 @@ import { DBHelper } from '../../src/repository/DBHelper';
 import { KVHelper } from '../../src/utils/KVHelper';
 
 /** A count of the solved puzzles that needs no row to leave the engine (the benchmark times it beside the list). */
-const COUNT_SOLVED = 'SELECT count(*) AS solved FROM (SELECT 1 FROM puzzle_solve_records GROUP BY pack_type, pack_id, puzzle_id)';
+const COUNT_SOLVED =
+  'SELECT count(*) AS solved FROM (SELECT 1 FROM puzzle_solve_records GROUP BY pack_type, pack_id, puzzle_id)';
 
-export type SolveFields = [packType: string, packId: number, puzzleId: number, seconds: number, stars: number, createdAt: number];
+export type SolveFields = [
+  packType: string,
+  packId: number,
+  puzzleId: number,
+  seconds: number,
+  stars: number,
+  createdAt: number,
+];
 
 export interface DbPage {
   addSolve(packId: number, puzzleId: number, stars: number): Promise<number>;
@@ -43,14 +51,20 @@ async function main(): Promise<void> {
   const solves = db.puzzleSolveRecordsDao;
   window.dbPage = {
     addSolve: (packId, puzzleId, stars) =>
-      solves.insertPuzzleSolveRecords(new PuzzleSolveRecords('level', packId, puzzleId, 60, stars, Math.round(Date.now() / 1000))),
-    solves: async () => (await solves.queryAllLibPuzzleSolveRecords()).map((r) => `${r.packType}/${r.packId}/${r.puzzleId} ${r.solveStars}*`),
+      solves.insertPuzzleSolveRecords(
+        new PuzzleSolveRecords('level', packId, puzzleId, 60, stars, Math.round(Date.now() / 1000)),
+      ),
+    solves: async () =>
+      (await solves.queryAllLibPuzzleSolveRecords()).map(
+        (r) => `${r.packType}/${r.packId}/${r.puzzleId} ${r.solveStars}*`,
+      ),
     version: () => db.db.getVersion(),
     newInstall: () => KVHelper.getBool('pref_new_install'),
     bulkInsert: async (rows, batch) => {
       const records = rows.map((r) => new PuzzleSolveRecords(...r));
       const start = performance.now();
-      for (let i = 0; i < records.length; i += batch) await solves.insertAllPuzzleSolveRecords(records.slice(i, i + batch));
+      for (let i = 0; i < records.length; i += batch)
+        await solves.insertAllPuzzleSolveRecords(records.slice(i, i + batch));
       return performance.now() - start;
     },
     sql: (text) => db.db.query(text),

@@ -94,7 +94,16 @@ async function main(): Promise<void> {
               const t0 = performance.now();
               const game = await gameRepo.loadGame(info(lib, packId, id));
               ms.push(performance.now() - t0);
-              boards.push({ lib, packId, puzzleId: id, width: game.width, height: game.height, blockCount: game.blockCount, colors: game.fillColors?.length ?? 0, lifeCount: game.lifeCount });
+              boards.push({
+                lib,
+                packId,
+                puzzleId: id,
+                width: game.width,
+                height: game.height,
+                blockCount: game.blockCount,
+                colors: game.fillColors?.length ?? 0,
+                lifeCount: game.lifeCount,
+              });
             } catch (e) {
               failures.push(`${lib}/${packId}/${id}: ${String(e)}`);
             }
@@ -105,7 +114,9 @@ async function main(): Promise<void> {
     },
     savedBoardLoads: async (lib, packId, puzzleId, runs) => {
       const game = await gameRepo.loadGame(info(lib, packId, puzzleId, true));
-      await DBHelper.instance.puzzleProgressDao.insertPuzzleProgress(PuzzleProgress.ofGame(lib, packId, puzzleId, game));
+      await DBHelper.instance.puzzleProgressDao.insertPuzzleProgress(
+        PuzzleProgress.ofGame(lib, packId, puzzleId, game),
+      );
       const ms: number[] = [];
       for (let i = 0; i < runs; i++) {
         const t0 = performance.now();
@@ -131,7 +142,9 @@ async function main(): Promise<void> {
       const root = await navigator.storage.getDirectory();
       const docs = await root.getDirectoryHandle('docs', { create: true });
       const scratch = await docs.getDirectoryHandle('.scratch-test', { create: true });
-      await (await scratch.getDirectoryHandle('pack', { create: true })).getDirectoryHandle('1.png', { create: true });
+      await (
+        await scratch.getDirectoryHandle('pack', { create: true })
+      ).getDirectoryHandle('1.png', { create: true });
       const fresh = new (files.constructor as new () => typeof files)();
       await fresh.writeFile('/docs/.scratch-test/pack/2.png', new Uint8Array([1]));
       await fresh.writeFile('/docs/.scratch-test/pack/1.png', new Uint8Array([1]));
@@ -144,7 +157,11 @@ async function main(): Promise<void> {
     unzipVariant: async (assetPath) => {
       await files.writeFile('/docs/puzzles/level/1/stale.png', new Uint8Array([1]));
       const ok = await gameRepo.unzipPack(assetPath);
-      return { ok, config: await files.readText('/docs/puzzles/level/1/config.json'), stale: await files.exists('/docs/puzzles/level/1/stale.png') };
+      return {
+        ok,
+        config: await files.readText('/docs/puzzles/level/1/config.json'),
+        stale: await files.exists('/docs/puzzles/level/1/stale.png'),
+      };
     },
     imageUrlBytes: async (path) => (await (await fetch(await fileImageUrl(path))).arrayBuffer()).byteLength,
     exists: async (path) => new (files.constructor as new () => typeof files)().exists(path),

@@ -43,10 +43,18 @@ describe('Application settings and switches', () => {
     expect(CommonUrl.termsOfService).toMatch(/\/color\/tos\.html$/);
     expect(Application.setting('ZENDESK_CATEGORY_ID')).toBe(900001272983);
     const start = Application.setting('DAILY_CHALLENGE_START_DATE') as Date;
-    expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours()]).toEqual([2021, 0, 1, 0]);
+    expect([start.getFullYear(), start.getMonth(), start.getDate(), start.getHours()]).toEqual([
+      2021, 0, 1, 0,
+    ]);
     expect(Application.text('ZENDESK_URL')).toMatch(/^https?:\/\//);
     expect(Application.text('ZENDESK_APP_ID')).toMatch(/^[0-9a-f]{48}$/);
-    for (const key of ['API_BASE_URL', 'BASIC_AUTH_ID', 'BASIC_AUTH_PASS', 'topon_app_id', 'banner_ad_unit_id']) {
+    for (const key of [
+      'API_BASE_URL',
+      'BASIC_AUTH_ID',
+      'BASIC_AUTH_PASS',
+      'topon_app_id',
+      'banner_ad_unit_id',
+    ]) {
       expect(Application.text(key)).toBeTruthy();
     }
   });
@@ -122,9 +130,10 @@ describe('publishVersionInfo', () => {
   it('loads once: a caller during the load gets the same map, a missing asset gives an empty one', async () => {
     withPublishInfo(null);
     const logs = captureLogs('error');
-    const [a, b] = await Promise.all([Application.publishVersionInfo(), Application.publishVersionInfo()]).finally(
-      logs.restore,
-    );
+    const [a, b] = await Promise.all([
+      Application.publishVersionInfo(),
+      Application.publishVersionInfo(),
+    ]).finally(logs.restore);
     expect(a).toBe(b);
     expect(a.size).toBe(0);
     expect(await Application.publishVersionInfo()).toBe(a);

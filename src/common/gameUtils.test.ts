@@ -29,7 +29,10 @@ describe('GameUtils.getSolveTimeSurpassPercent', () => {
   it('is exact at every reference time', () => {
     for (const [width, times] of GameUtils.solvePuzzleTime) {
       times.slice(1, -1).forEach((t, i) => {
-        expect(GameUtils.getSolveTimeSurpassPercent(width, t)).toBeCloseTo((GameUtils.surpassPercent[i + 1] as number) * 100, 9);
+        expect(GameUtils.getSolveTimeSurpassPercent(width, t)).toBeCloseTo(
+          (GameUtils.surpassPercent[i + 1] as number) * 100,
+          9,
+        );
       });
     }
   });

@@ -54,7 +54,10 @@ export const logger = {
 };
 
 /** Replaces where log lines go and the lowest level shown; returns the previous settings. */
-export function configureLogger(options: { sink?: LogSink; minLevel?: LogLevel }): { sink: LogSink; minLevel: LogLevel } {
+export function configureLogger(options: { sink?: LogSink; minLevel?: LogLevel }): {
+  sink: LogSink;
+  minLevel: LogLevel;
+} {
   const previous = { sink, minLevel };
   if (options.sink) sink = options.sink;
   if (options.minLevel) minLevel = options.minLevel;
@@ -62,10 +65,14 @@ export function configureLogger(options: { sink?: LogSink; minLevel?: LogLevel }
 }
 
 /** Captures log lines for a test; call the returned function to restore. */
-export function captureLogs(level: LogLevel = 'debug'): { lines: { level: LogLevel; message: string; error?: unknown }[]; restore: () => void } {
+export function captureLogs(level: LogLevel = 'debug'): {
+  lines: { level: LogLevel; message: string; error?: unknown }[];
+  restore: () => void;
+} {
   const lines: { level: LogLevel; message: string; error?: unknown }[] = [];
   const previous = configureLogger({
-    sink: (l, message, error) => lines.push(error === undefined ? { level: l, message } : { level: l, message, error }),
+    sink: (l, message, error) =>
+      lines.push(error === undefined ? { level: l, message } : { level: l, message, error }),
     minLevel: level,
   });
   return { lines, restore: () => configureLogger(previous) };

@@ -30,14 +30,20 @@ export type ViewContext = unknown;
  * Shows the advertisement-loading dialog over `context`, asking `isReady` once a second, and
  * completes with the text it closed with ("ready", "time_out", or null when the player closed it).
  */
-export type AdLoadingDialogPresenter = (context: ViewContext, isReady: () => Promise<boolean>) => Promise<string | null>;
+export type AdLoadingDialogPresenter = (
+  context: ViewContext,
+  isReady: () => Promise<boolean>,
+) => Promise<string | null>;
 
 /**
  * The loading dialog's rule without a view, for when no dialog is installed: each second the
  * count goes down by one and readiness is asked; "ready" as soon as an advertisement is, else
  * "time_out" when the count reaches 0. A failing ask counts as not ready.
  */
-export function waitForRewardAd(isReady: () => Promise<boolean>, seconds = AD_LOADING_SECONDS): Promise<string> {
+export function waitForRewardAd(
+  isReady: () => Promise<boolean>,
+  seconds = AD_LOADING_SECONDS,
+): Promise<string> {
   const clock = platform().clock;
   return new Promise<string>((resolve) => {
     let count = seconds;
@@ -98,7 +104,10 @@ export abstract class AbsAdManager {
    * True when the reward is to be granted: the advertisement was watched to its reward, or none
    * loaded within the loading dialog's countdown. False when the player closed the dialog.
    */
-  async showRewardAd(context: ViewContext, { channel = null }: { channel?: string | null } = {}): Promise<boolean> {
+  async showRewardAd(
+    context: ViewContext,
+    { channel = null }: { channel?: string | null } = {},
+  ): Promise<boolean> {
     if (AbsAdManager.noAdsForTesting) return true;
     if (await this.isRewardAdReady()) return this.platformShowRewardAd(channel);
     const closedWith = await this.showAdLoading(context);
@@ -115,7 +124,11 @@ export abstract class AbsAdManager {
     if (!(solved > threshold)) return;
     const intervalSeconds = await RemoteConfigUtil.getAdIvInterval();
     const clock = platform().clock;
-    if (intervalSeconds !== 0 && this.lastInterstitialAt !== null && !(clock.now() - intervalSeconds * 1000 > this.lastInterstitialAt)) {
+    if (
+      intervalSeconds !== 0 &&
+      this.lastInterstitialAt !== null &&
+      !(clock.now() - intervalSeconds * 1000 > this.lastInterstitialAt)
+    ) {
       return;
     }
     if (await this.platformShowInterstitialAd(placement)) {

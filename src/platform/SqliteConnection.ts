@@ -178,7 +178,10 @@ export class ConnectionRegistry {
   private readonly open = new Map<string, Promise<SqliteDatabase>>();
 
   /** The open database of that name, or a new one made by `connect`. */
-  obtain(options: SqliteOpenOptions, connect: (onClosed: () => void) => Promise<SqliteConnection>): Promise<SqliteDatabase> {
+  obtain(
+    options: SqliteOpenOptions,
+    connect: (onClosed: () => void) => Promise<SqliteConnection>,
+  ): Promise<SqliteDatabase> {
     const existing = this.open.get(options.name);
     if (existing) return existing;
     const opening = (async () => {
@@ -193,7 +196,10 @@ export class ConnectionRegistry {
         return conn as SqliteDatabase;
       } catch (e) {
         onClosed();
-        if (conn) await conn.close().catch((c: unknown) => logger.w(`closing ${options.name} after a failed open`, c));
+        if (conn)
+          await conn
+            .close()
+            .catch((c: unknown) => logger.w(`closing ${options.name} after a failed open`, c));
         throw e;
       }
     })();

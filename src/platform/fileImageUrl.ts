@@ -8,7 +8,13 @@ const MAX_URLS = 256;
 
 const urls = new Map<string, Promise<string>>();
 
-const TYPES: Record<string, string> = { webp: 'image/webp', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif' };
+const TYPES: Record<string, string> = {
+  webp: 'image/webp',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+};
 
 function mimeType(path: string): string {
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
@@ -32,7 +38,9 @@ export function fileImageUrl(path: string): Promise<string> {
   }
   const made = platform()
     .files.readFile(path)
-    .then((bytes) => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType(path) })));
+    .then((bytes) =>
+      URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType(path) })),
+    );
   urls.set(path, made);
   made.catch(() => {
     if (urls.get(path) === made) urls.delete(path);

@@ -40,7 +40,8 @@ export function pathSegments(path: string): string[] {
   if (!path.startsWith('/')) throw new Error(`Path must be absolute: ${path}`);
   const parts = path.split('/').filter((p) => p.length > 0);
   for (const p of parts) {
-    if (p === '.' || p === '..' || p.includes('\\') || p.includes('\0')) throw new Error(`Unsafe path: ${path}`);
+    if (p === '.' || p === '..' || p.includes('\\') || p.includes('\0'))
+      throw new Error(`Unsafe path: ${path}`);
   }
   return parts;
 }
@@ -78,13 +79,18 @@ export class MemoryFileSystem implements FileSystem {
     const dir = this.ensureDir(parts, path);
     const existing = dir.children.get(name);
     if (existing?.kind === 'directory') throw new Error(`A folder stands at ${path}`);
-    dir.children.set(name, { kind: 'file', data: typeof data === 'string' ? encoder.encode(data) : data.slice() });
+    dir.children.set(name, {
+      kind: 'file',
+      data: typeof data === 'string' ? encoder.encode(data) : data.slice(),
+    });
   }
 
   async stat(path: string): Promise<FileStat | null> {
     const node = this.find(path);
     if (!node) return null;
-    return node.kind === 'file' ? { kind: 'file', size: node.data.byteLength } : { kind: 'directory', size: 0 };
+    return node.kind === 'file'
+      ? { kind: 'file', size: node.data.byteLength }
+      : { kind: 'directory', size: 0 };
   }
 
   async exists(path: string): Promise<boolean> {

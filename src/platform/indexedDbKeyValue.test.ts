@@ -6,7 +6,12 @@ import { IndexedDbKeyValueBacking } from './indexedDbKeyValue';
 let factory: IDBFactory;
 
 function backing(retryDelayMs = () => 1): IndexedDbKeyValueBacking {
-  return new IndexedDbKeyValueBacking({ indexedDB: factory, keyRange: IDBKeyRange, databaseName: 'kv-test', retryDelayMs });
+  return new IndexedDbKeyValueBacking({
+    indexedDB: factory,
+    keyRange: IDBKeyRange,
+    databaseName: 'kv-test',
+    retryDelayMs,
+  });
 }
 
 /** Every raw entry of the database, as the browser holds it. */
@@ -35,7 +40,8 @@ async function rawEntries(): Promise<{ key: unknown; value: unknown }[]> {
 
 function bytesText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (value instanceof Uint8Array || value instanceof ArrayBuffer) return Buffer.from(value as ArrayBuffer).toString('latin1');
+  if (value instanceof Uint8Array || value instanceof ArrayBuffer)
+    return Buffer.from(value as ArrayBuffer).toString('latin1');
   if (typeof value === 'object' && value !== null) return Object.values(value).map(bytesText).join('|');
   return String(value);
 }
@@ -51,9 +57,20 @@ afterEach(() => {
 describe('IndexedDB key-value backing', () => {
   it.each([true, false])('keeps values across a reload (encrypted: %s)', async (encrypted) => {
     const store = await backing().open('default', { encrypted });
-    await Promise.all([store.set('a', '"1"'), store.set('b', 'true'), store.set('a', '"2"'), store.remove('b'), store.set('c', '3')]);
+    await Promise.all([
+      store.set('a', '"1"'),
+      store.set('b', 'true'),
+      store.set('a', '"2"'),
+      store.remove('b'),
+      store.set('c', '3'),
+    ]);
     const again = await backing().open('default', { encrypted });
-    expect(await again.load()).toEqual(new Map([['a', '"2"'], ['c', '3']]));
+    expect(await again.load()).toEqual(
+      new Map([
+        ['a', '"2"'],
+        ['c', '3'],
+      ]),
+    );
   });
 
   it('keeps the stores apart and clears one store only', async () => {
@@ -72,12 +89,20 @@ describe('IndexedDB key-value backing', () => {
     const writes = [store.set('x', '1'), store.clear(), store.set('y', '2'), store.set('x', '3')];
     await store.set('y', '4');
     await Promise.all(writes);
-    expect(await (await backing().open('default', { encrypted: true })).load()).toEqual(new Map([['x', '3'], ['y', '4']]));
+    expect(await (await backing().open('default', { encrypted: true })).load()).toEqual(
+      new Map([
+        ['x', '3'],
+        ['y', '4'],
+      ]),
+    );
   });
 
   it('leaves no value readable at rest and keeps a non-extractable key', async () => {
     const store = await backing().open('default', { encrypted: true });
-    await store.set('pref_user_info', JSON.stringify('{"token":"tok-visible-secret","mac_key":"mac-visible"}'));
+    await store.set(
+      'pref_user_info',
+      JSON.stringify('{"token":"tok-visible-secret","mac_key":"mac-visible"}'),
+    );
     const raw = await rawEntries();
     const dump = raw.map((e) => bytesText(e.value)).join('\n');
     expect(dump).not.toContain('tok-visible-secret');
@@ -103,7 +128,9 @@ describe('IndexedDB key-value backing', () => {
       tx.oncomplete = () => resolve();
     });
     const logs = captureLogs('warning');
-    expect(await (await backing().open('default', { encrypted: true })).load()).toEqual(new Map([['a', '"secret-a"']]));
+    expect(await (await backing().open('default', { encrypted: true })).load()).toEqual(
+      new Map([['a', '"secret-a"']]),
+    );
     await new Promise<void>((resolve) => {
       const tx = db.transaction('keys', 'readwrite');
       tx.objectStore('keys').clear();
@@ -120,7 +147,10 @@ describe('IndexedDB key-value backing', () => {
   it('tries a refused write again until the browser takes it', async () => {
     const put = IDBObjectStore.prototype.put;
     let refusals = 2;
-    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+    vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<typeof put>
+    ) {
       if (this.name === 'entries' && refusals > 0) {
         refusals -= 1;
         throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
@@ -134,7 +164,12 @@ describe('IndexedDB key-value backing', () => {
     await store.set('b', '2');
     logs.restore();
     expect(refusals).toBe(0);
-    expect(await (await backing().open('default', { encrypted: true })).load()).toEqual(new Map([['a', '1'], ['b', '2']]));
+    expect(await (await backing().open('default', { encrypted: true })).load()).toEqual(
+      new Map([
+        ['a', '1'],
+        ['b', '2'],
+      ]),
+    );
     expect(logs.lines.filter((l) => l.level === 'warning')).toHaveLength(1);
     expect(logs.lines.some((l) => l.message.includes('saved again'))).toBe(true);
   });
@@ -155,6 +190,8 @@ describe('IndexedDB key-value backing', () => {
     logs.restore();
     expect(logs.lines).toHaveLength(1);
     await store.set('a', '1');
-    expect(await (await backing().open('default', { encrypted: true })).load()).toEqual(new Map([['a', '1']]));
+    expect(await (await backing().open('default', { encrypted: true })).load()).toEqual(
+      new Map([['a', '1']]),
+    );
   });
 });

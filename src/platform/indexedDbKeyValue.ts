@@ -50,7 +50,6 @@ function transactionDone(tx: IDBTransaction): Promise<void> {
   });
 }
 
-
 export class IndexedDbKeyValueBacking implements KeyValueBacking {
   readonly databaseName: string;
   private readonly factory: IDBFactory | undefined;
@@ -119,7 +118,10 @@ export class IndexedDbKeyValueBacking implements KeyValueBacking {
   async sealingKey(db: IDBDatabase, name: string): Promise<CryptoKey> {
     const existing = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(name));
     if (existing instanceof CryptoKey) return existing;
-    const fresh = await this.webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const fresh = await this.webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // Another tab may have stored one meanwhile: keep the first, in one transaction.
     const tx = db.transaction(KEYS, 'readwrite');
     const keys = tx.objectStore(KEYS);
@@ -145,7 +147,11 @@ export class IndexedDbKeyValueBacking implements KeyValueBacking {
 
   async unseal(key: CryptoKey, store: string, entryKey: string, sealed: SealedValue): Promise<string> {
     const plain = await this.webCrypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: associatedData(store, entryKey) },
+      {
+        name: 'AES-GCM',
+        iv: sealed.iv as Uint8Array<ArrayBuffer>,
+        additionalData: associatedData(store, entryKey),
+      },
       key,
       sealed.data,
     );
@@ -163,7 +169,12 @@ function associatedData(store: string, key: string): Uint8Array<ArrayBuffer> {
 }
 
 function isSealed(value: unknown): value is SealedValue {
-  return typeof value === 'object' && value !== null && (value as SealedValue).iv instanceof Uint8Array && (value as SealedValue).data instanceof ArrayBuffer;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as SealedValue).iv instanceof Uint8Array &&
+    (value as SealedValue).data instanceof ArrayBuffer
+  );
 }
 
 /** Writes not yet committed: a clear, then the last value (or removal, null) of each key. */
@@ -196,17 +207,23 @@ class IndexedDbStore implements KeyValueBackingStore {
       raw = await this.readAll(db);
       key = this.encrypted && raw.length > 0 ? await this.sealingKey(db) : null;
     } catch (e) {
-      logger.e(`key-value store "${this.name}" could not be read; it starts empty and keeps trying to save`, e);
+      logger.e(
+        `key-value store "${this.name}" could not be read; it starts empty and keeps trying to save`,
+        e,
+      );
       return result;
     }
     for (const [entryKey, value] of raw) {
       try {
         if (typeof value === 'string' && !this.encrypted) result.set(entryKey, value);
-        else if (key && isSealed(value)) result.set(entryKey, await this.owner.unseal(key, this.name, entryKey, value));
+        else if (key && isSealed(value))
+          result.set(entryKey, await this.owner.unseal(key, this.name, entryKey, value));
         else throw new Error('unexpected stored form');
       } catch {
         // The key name only: the value is secret.
-        logger.w(`key-value store "${this.name}": the entry "${entryKey}" cannot be read and reads as absent`);
+        logger.w(
+          `key-value store "${this.name}": the entry "${entryKey}" cannot be read and reads as absent`,
+        );
       }
     }
     return result;
@@ -270,7 +287,11 @@ class IndexedDbStore implements KeyValueBackingStore {
         await this.write(batch);
       } catch (e) {
         this.failures += 1;
-        if (this.failures === 1) logger.w(`key-value store "${this.name}": the browser refused a write; it is kept and tried again`, e);
+        if (this.failures === 1)
+          logger.w(
+            `key-value store "${this.name}": the browser refused a write; it is kept and tried again`,
+            e,
+          );
         else logger.d(`key-value store "${this.name}": write attempt ${this.failures} refused`);
         this.pending = merge(batch, this.pending);
         this.running = false;

@@ -61,7 +61,10 @@ export class RecordingAudioOutput implements AudioOutput {
   }
 }
 
-function played(volume: number | undefined, options: AudioPlayOptions | undefined): { volume?: number; loop?: boolean } {
+function played(
+  volume: number | undefined,
+  options: AudioPlayOptions | undefined,
+): { volume?: number; loop?: boolean } {
   return {
     ...(volume === undefined ? {} : { volume }),
     ...(options?.loop === undefined ? {} : { loop: options.loop }),

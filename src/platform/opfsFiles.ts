@@ -183,7 +183,8 @@ export class WorkerPoolWriter implements FileWriter {
       event.preventDefault();
       this.giveUp(`the file writer worker failed: ${event.message || 'it could not be loaded'}`);
       slot.worker.terminate();
-      for (const waiting of slot.outstanding.values()) waiting.reject(new WriterUnavailableError(this.unavailable ?? ''));
+      for (const waiting of slot.outstanding.values())
+        waiting.reject(new WriterUnavailableError(this.unavailable ?? ''));
       slot.outstanding.clear();
       this.whenIdle();
     };
@@ -192,7 +193,8 @@ export class WorkerPoolWriter implements FileWriter {
 
   /** Ends the workers a while after the last write finished. */
   private whenIdle(): void {
-    if (!this.slots || this.slots.some((slot) => slot.outstanding.size > 0) || this.idleTimer !== null) return;
+    if (!this.slots || this.slots.some((slot) => slot.outstanding.size > 0) || this.idleTimer !== null)
+      return;
     this.idleTimer = setTimeout(() => {
       this.idleTimer = null;
       for (const slot of this.slots ?? []) slot.worker.terminate();
@@ -220,7 +222,13 @@ function defaultWriter(): FileWriter | null {
   if (sharedWriter === undefined) {
     sharedWriter =
       typeof Worker === 'function'
-        ? new WorkerPoolWriter(() => new Worker(new URL('./opfsWriteWorker.ts', import.meta.url), { type: 'module' }) as unknown as WriterWorker, writerWorkers())
+        ? new WorkerPoolWriter(
+            () =>
+              new Worker(new URL('./opfsWriteWorker.ts', import.meta.url), {
+                type: 'module',
+              }) as unknown as WriterWorker,
+            writerWorkers(),
+          )
         : null;
   }
   return sharedWriter;
@@ -324,7 +332,8 @@ export class OpfsFileSystem implements FileSystem {
       this.note(key, 'file', bytes.byteLength);
       return;
     }
-    while (this.pending.size >= MAX_QUEUED_WRITES) await new Promise<void>((resolve) => this.roomWaiters.push(resolve));
+    while (this.pending.size >= MAX_QUEUED_WRITES)
+      await new Promise<void>((resolve) => this.roomWaiters.push(resolve));
     // A second write of the same file waits for the first, so the last one given wins.
     const before = this.pending.get(key)?.done.catch(() => undefined) ?? Promise.resolve();
     const done = before.then(() => this.jobs.run(() => this.writeScratch(path, bytes)));
@@ -418,11 +427,13 @@ export class OpfsFileSystem implements FileSystem {
     const dst = this.segments(to);
     const fromKey = src.join('/');
     const toKey = dst.join('/');
-    if (src.length < 2 || dst.length < 2) throw new Error(`The documents folder itself cannot be moved: ${from} → ${to}`);
+    if (src.length < 2 || dst.length < 2)
+      throw new Error(`The documents folder itself cannot be moved: ${from} → ${to}`);
     if (under(toKey, fromKey)) throw new Error(`A folder cannot move into itself: ${from} → ${to}`);
     await this.settle(fromKey);
     const failure = [...this.failed].find(([k]) => under(k, fromKey));
-    if (failure) throw new Error(`${from} cannot be moved: writing /${failure[0]} failed`, { cause: failure[1] });
+    if (failure)
+      throw new Error(`${from} cannot be moved: writing /${failure[0]} failed`, { cause: failure[1] });
     const kind = (await this.stat(from))?.kind;
     if (!kind) throw new FileNotFoundError(from);
     if (await this.exists(to)) throw new Error(`Target exists: ${to}`);
@@ -453,7 +464,8 @@ export class OpfsFileSystem implements FileSystem {
     const dstParent = await this.dir(dst.slice(0, -1), true, dst.join('/'));
     const srcName = src[src.length - 1] as string;
     const dstName = dst[dst.length - 1] as string;
-    const handle = kind === 'file' ? await srcParent.getFileHandle(srcName) : await srcParent.getDirectoryHandle(srcName);
+    const handle =
+      kind === 'file' ? await srcParent.getFileHandle(srcName) : await srcParent.getDirectoryHandle(srcName);
     if (canMove(handle)) {
       await handle.move(dstParent, dstName);
       return;
@@ -477,7 +489,10 @@ export class OpfsFileSystem implements FileSystem {
         });
       }
       // What could not be moved back stays where it is rather than being lost.
-      if (undone) await dstParent.removeEntry(dstName, { recursive: true }).catch((removeError: unknown) => logger.e(`could not remove /${dst.join('/')}`, removeError));
+      if (undone)
+        await dstParent
+          .removeEntry(dstName, { recursive: true })
+          .catch((removeError: unknown) => logger.e(`could not remove /${dst.join('/')}`, removeError));
       await this.journalDrop(move);
       throw e;
     }
@@ -512,7 +527,10 @@ export class OpfsFileSystem implements FileSystem {
           if (!isNotFound(e)) throw e;
         });
       } else {
-        await writeHandle(await docs.getFileHandle(JOURNAL, { create: true }), encoder.encode(JSON.stringify({ moves: this.journal })));
+        await writeHandle(
+          await docs.getFileHandle(JOURNAL, { create: true }),
+          encoder.encode(JSON.stringify({ moves: this.journal })),
+        );
       }
     });
     this.journalWrites = write.catch(() => undefined);
@@ -521,7 +539,12 @@ export class OpfsFileSystem implements FileSystem {
 
   private ready(): Promise<void> {
     this.recovery ??= this.recover()
-      .catch((e: unknown) => logger.e('finishing the folder moves cut short failed; the move journal is kept for the next start', e))
+      .catch((e: unknown) =>
+        logger.e(
+          'finishing the folder moves cut short failed; the move journal is kept for the next start',
+          e,
+        ),
+      )
       .finally(() => {
         this.recovered = true;
         // Handles found while recovering may be of folders that moved.
@@ -555,15 +578,19 @@ export class OpfsFileSystem implements FileSystem {
   private parseJournal(raw: string): JournalMove[] | null {
     try {
       const data = JSON.parse(raw) as unknown;
-      const moves = typeof data === 'object' && data !== null ? (data as { moves?: unknown }).moves : undefined;
+      const moves =
+        typeof data === 'object' && data !== null ? (data as { moves?: unknown }).moves : undefined;
       if (!Array.isArray(moves)) return null;
       const out: JournalMove[] = [];
       for (const move of moves as unknown[]) {
-        const { from, to } = (typeof move === 'object' && move !== null ? move : {}) as Partial<Record<string, unknown>>;
+        const { from, to } = (typeof move === 'object' && move !== null ? move : {}) as Partial<
+          Record<string, unknown>
+        >;
         if (typeof from !== 'string' || typeof to !== 'string') return null;
         const src = this.segments(from).join('/');
         const dst = this.segments(to).join('/');
-        if (src.split('/').length < 2 || dst.split('/').length < 2 || under(dst, src) || under(src, dst)) return null;
+        if (src.split('/').length < 2 || dst.split('/').length < 2 || under(dst, src) || under(src, dst))
+          return null;
         out.push({ from, to });
       }
       return out;
@@ -588,7 +615,9 @@ export class OpfsFileSystem implements FileSystem {
     const moved = await this.moveRest(source, target);
     const parent = await this.dir(src.slice(0, -1), false, move.from);
     await parent.removeEntry(src[src.length - 1] as string, { recursive: true });
-    logger.i(`finished moving ${move.from} to ${move.to}, cut short when the app closed: ${moved} more files moved`);
+    logger.i(
+      `finished moving ${move.from} to ${move.to}, cut short when the app closed: ${moved} more files moved`,
+    );
   }
 
   private async moveRest(source: DirHandle, target: DirHandle): Promise<number> {
@@ -597,7 +626,10 @@ export class OpfsFileSystem implements FileSystem {
     for await (const child of entriesOf(source)) children.push(child);
     for (const [name, child] of children) {
       if (child.kind === 'directory') {
-        moved += await this.moveRest(child as DirHandle, await target.getDirectoryHandle(name, { create: true }));
+        moved += await this.moveRest(
+          child as DirHandle,
+          await target.getDirectoryHandle(name, { create: true }),
+        );
         continue;
       }
       if (canMove(child)) {
@@ -614,7 +646,12 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   /** Moves (or copies) the files of `source` into a new folder `name` of `dstParent`, recording how to undo each. */
-  private async moveFiles(source: DirHandle, dstParent: DirHandle, name: string, undo: (() => Promise<void>)[]): Promise<void> {
+  private async moveFiles(
+    source: DirHandle,
+    dstParent: DirHandle,
+    name: string,
+    undo: (() => Promise<void>)[],
+  ): Promise<void> {
     const target = await dstParent.getDirectoryHandle(name, { create: true });
     const children: [string, FileSystemHandle][] = [];
     for await (const child of entriesOf(source)) children.push(child);
@@ -671,7 +708,9 @@ export class OpfsFileSystem implements FileSystem {
 
   /** Waits for the background writes at or below `key`; their failures stay recorded. */
   private async settle(key: string): Promise<void> {
-    const waits = [...this.pending].filter(([k]) => under(k, key)).map(([, p]) => p.done.catch(() => undefined));
+    const waits = [...this.pending]
+      .filter(([k]) => under(k, key))
+      .map(([, p]) => p.done.catch(() => undefined));
     await Promise.all(waits);
   }
 
@@ -776,7 +815,8 @@ export class OpfsFileSystem implements FileSystem {
   private async findOrMake(segments: string[], create: boolean, path: string): Promise<DirHandle> {
     const key = segments.join('/');
     const epoch = this.epoch;
-    const parent = segments.length === 1 ? await this.opfsRoot() : await this.dir(segments.slice(0, -1), create, path);
+    const parent =
+      segments.length === 1 ? await this.opfsRoot() : await this.dir(segments.slice(0, -1), create, path);
     let handle: DirHandle;
     try {
       handle = await parent.getDirectoryHandle(segments[segments.length - 1] as string, { create });

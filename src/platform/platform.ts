@@ -34,7 +34,8 @@ export function setPlatform(platform: Platform): void {
 
 /** The platform chosen at start-up; using it before that is a programming error. */
 export function platform(): Platform {
-  if (!current) throw new Error('No platform chosen: call setPlatform at start-up (or createTestPlatform in tests)');
+  if (!current)
+    throw new Error('No platform chosen: call setPlatform at start-up (or createTestPlatform in tests)');
   return current;
 }
 

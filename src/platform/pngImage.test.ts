@@ -67,39 +67,95 @@ const be16 = (v: number) => [v >> 8, v & 0xff];
 const cases: [string, RawPng, number[]][] = [
   [
     'palette with tRNS (role alphas kept exactly)',
-    { width: 2, height: 1, depth: 8, colorType: 3, rows: [[0, 1]], plte: [10, 20, 30, 40, 50, 60], trns: [249, 253] },
+    {
+      width: 2,
+      height: 1,
+      depth: 8,
+      colorType: 3,
+      rows: [[0, 1]],
+      plte: [10, 20, 30, 40, 50, 60],
+      trns: [249, 253],
+    },
     [10, 20, 30, 249, 40, 50, 60, 253],
   ],
   [
     'palette with a short tRNS (later entries opaque)',
-    { width: 2, height: 1, depth: 8, colorType: 3, rows: [[0, 1]], plte: [10, 20, 30, 40, 50, 60], trns: [251] },
+    {
+      width: 2,
+      height: 1,
+      depth: 8,
+      colorType: 3,
+      rows: [[0, 1]],
+      plte: [10, 20, 30, 40, 50, 60],
+      trns: [251],
+    },
     [10, 20, 30, 251, 40, 50, 60, 255],
   ],
   [
     '2-bit palette',
-    { width: 2, height: 1, depth: 2, colorType: 3, rows: [[0b0111_0000]], plte: [0, 0, 0, 1, 1, 1, 2, 2, 2, 3, 3, 3] },
+    {
+      width: 2,
+      height: 1,
+      depth: 2,
+      colorType: 3,
+      rows: [[0b0111_0000]],
+      plte: [0, 0, 0, 1, 1, 1, 2, 2, 2, 3, 3, 3],
+    },
     [1, 1, 1, 255, 3, 3, 3, 255],
   ],
-  ['8-bit grey', { width: 2, height: 1, depth: 8, colorType: 0, rows: [[0, 200]] }, [0, 0, 0, 255, 200, 200, 200, 255]],
-  ['1-bit grey', { width: 2, height: 1, depth: 1, colorType: 0, rows: [[0b1000_0000]] }, [255, 255, 255, 255, 0, 0, 0, 255]],
+  [
+    '8-bit grey',
+    { width: 2, height: 1, depth: 8, colorType: 0, rows: [[0, 200]] },
+    [0, 0, 0, 255, 200, 200, 200, 255],
+  ],
+  [
+    '1-bit grey',
+    { width: 2, height: 1, depth: 1, colorType: 0, rows: [[0b1000_0000]] },
+    [255, 255, 255, 255, 0, 0, 0, 255],
+  ],
   [
     'grey with a transparent grey level',
     { width: 2, height: 1, depth: 8, colorType: 0, rows: [[7, 8]], trns: be16(8) },
     [7, 7, 7, 255, 8, 8, 8, 0],
   ],
-  ['grey + alpha', { width: 2, height: 1, depth: 8, colorType: 4, rows: [[9, 249, 90, 251]] }, [9, 9, 9, 249, 90, 90, 90, 251]],
+  [
+    'grey + alpha',
+    { width: 2, height: 1, depth: 8, colorType: 4, rows: [[9, 249, 90, 251]] },
+    [9, 9, 9, 249, 90, 90, 90, 251],
+  ],
   [
     '16-bit grey + alpha',
-    { width: 2, height: 1, depth: 16, colorType: 4, rows: [[...be16(0xffff), ...be16(249 * 257), ...be16(0), ...be16(253 * 257)]] },
+    {
+      width: 2,
+      height: 1,
+      depth: 16,
+      colorType: 4,
+      rows: [[...be16(0xffff), ...be16(249 * 257), ...be16(0), ...be16(253 * 257)]],
+    },
     [255, 255, 255, 249, 0, 0, 0, 253],
   ],
-  ['RGB', { width: 2, height: 1, depth: 8, colorType: 2, rows: [[1, 2, 3, 4, 5, 6]] }, [1, 2, 3, 255, 4, 5, 6, 255]],
+  [
+    'RGB',
+    { width: 2, height: 1, depth: 8, colorType: 2, rows: [[1, 2, 3, 4, 5, 6]] },
+    [1, 2, 3, 255, 4, 5, 6, 255],
+  ],
   [
     'RGB with a transparent colour',
-    { width: 3, height: 1, depth: 8, colorType: 2, rows: [[1, 2, 3, 4, 5, 6, 4, 5, 7]], trns: [...be16(4), ...be16(5), ...be16(6)] },
+    {
+      width: 3,
+      height: 1,
+      depth: 8,
+      colorType: 2,
+      rows: [[1, 2, 3, 4, 5, 6, 4, 5, 7]],
+      trns: [...be16(4), ...be16(5), ...be16(6)],
+    },
     [1, 2, 3, 255, 4, 5, 6, 0, 4, 5, 7, 255],
   ],
-  ['RGBA', { width: 2, height: 1, depth: 8, colorType: 6, rows: [[1, 2, 3, 249, 4, 5, 6, 251]] }, [1, 2, 3, 249, 4, 5, 6, 251]],
+  [
+    'RGBA',
+    { width: 2, height: 1, depth: 8, colorType: 6, rows: [[1, 2, 3, 249, 4, 5, 6, 251]] },
+    [1, 2, 3, 249, 4, 5, 6, 251],
+  ],
   [
     '16-bit RGBA',
     {
@@ -107,7 +163,18 @@ const cases: [string, RawPng, number[]][] = [
       height: 1,
       depth: 16,
       colorType: 6,
-      rows: [[...be16(0x1234), ...be16(0x5678), ...be16(0x9abc), ...be16(251 * 257), ...be16(0), ...be16(0xffff), ...be16(0x8080), ...be16(0xffff)]],
+      rows: [
+        [
+          ...be16(0x1234),
+          ...be16(0x5678),
+          ...be16(0x9abc),
+          ...be16(251 * 257),
+          ...be16(0),
+          ...be16(0xffff),
+          ...be16(0x8080),
+          ...be16(0xffff),
+        ],
+      ],
     },
     [0x12, 0x56, 0x9a, 251, 0, 255, 0x80, 255],
   ],
@@ -123,7 +190,13 @@ describe('decodePngRgba', () => {
   });
 
   it('keeps rows apart in a packed low-depth picture whose rows end mid-byte', () => {
-    const png = writePng({ width: 3, height: 2, depth: 1, colorType: 0, rows: [[0b1010_0000], [0b0100_0000]] });
+    const png = writePng({
+      width: 3,
+      height: 2,
+      depth: 1,
+      colorType: 0,
+      rows: [[0b1010_0000], [0b0100_0000]],
+    });
     const grey = [...decodePngRgba(png, limits).data].filter((_, i) => i % 4 === 0);
     expect(grey).toEqual([255, 0, 255, 0, 255, 0]);
   });
@@ -142,13 +215,22 @@ describe('decodePngRgba', () => {
   });
 
   it('accepts the largest board', () => {
-    const png = writePng({ width: 50, height: 50, depth: 8, colorType: 0, rows: Array.from({ length: 50 }, () => new Array<number>(50).fill(3)) });
+    const png = writePng({
+      width: 50,
+      height: 50,
+      depth: 8,
+      colorType: 0,
+      rows: Array.from({ length: 50 }, () => new Array<number>(50).fill(3)),
+    });
     expect(decodePngRgba(png, limits).data.length).toBe(50 * 50 * 4);
   });
 
   it.each([
     ['bytes that are not a PNG', new TextEncoder().encode('GIF89a, certainly not a PNG file')],
-    ['a PNG cut short', writePng({ width: 2, height: 1, depth: 8, colorType: 2, rows: [[1, 2, 3, 4, 5, 6]] }).slice(0, 40)],
+    [
+      'a PNG cut short',
+      writePng({ width: 2, height: 1, depth: 8, colorType: 2, rows: [[1, 2, 3, 4, 5, 6]] }).slice(0, 40),
+    ],
     ['an empty file', new Uint8Array(0)],
   ])('fails clearly on %s', (_, bytes) => {
     expect(() => decodePngRgba(bytes, limits)).toThrow(PngImageError);

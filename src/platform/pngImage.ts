@@ -28,9 +28,15 @@ const SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
 /** Width and height from the header (IHDR) of PNG bytes, without decoding the pixels. */
 export function readPngSize(bytes: Uint8Array): { width: number; height: number } {
-  if (bytes.length < 24 || SIGNATURE.some((b, i) => bytes[i] !== b)) throw new PngImageError('not a PNG picture');
+  if (bytes.length < 24 || SIGNATURE.some((b, i) => bytes[i] !== b))
+    throw new PngImageError('not a PNG picture');
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const isIhdr = view.getUint32(8) === 13 && bytes[12] === 0x49 && bytes[13] === 0x48 && bytes[14] === 0x44 && bytes[15] === 0x52;
+  const isIhdr =
+    view.getUint32(8) === 13 &&
+    bytes[12] === 0x49 &&
+    bytes[13] === 0x48 &&
+    bytes[14] === 0x44 &&
+    bytes[15] === 0x52;
   if (!isIhdr) throw new PngImageError('PNG picture without a header chunk');
   return { width: view.getUint32(16), height: view.getUint32(20) };
 }
@@ -38,15 +44,20 @@ export function readPngSize(bytes: Uint8Array): { width: number; height: number 
 /** Decodes PNG bytes of any colour type and depth into RGBA8, after checking the size in the header. */
 export function decodePngRgba(bytes: Uint8Array, limits: PngLimits): RgbaImage {
   const { width, height } = readPngSize(bytes);
-  if (width < 1 || height < 1) throw new PngImageError(`PNG picture of ${width} × ${height} pixels has no pixels`);
+  if (width < 1 || height < 1)
+    throw new PngImageError(`PNG picture of ${width} × ${height} pixels has no pixels`);
   if (width > limits.maxWidth || height > limits.maxHeight) {
-    throw new PngImageError(`PNG picture of ${width} × ${height} pixels is larger than ${limits.maxWidth} × ${limits.maxHeight}`);
+    throw new PngImageError(
+      `PNG picture of ${width} × ${height} pixels is larger than ${limits.maxWidth} × ${limits.maxHeight}`,
+    );
   }
   let png: DecodedPng;
   try {
     png = decode(bytes);
   } catch (e) {
-    throw new PngImageError(`PNG picture cannot be decoded: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+    throw new PngImageError(`PNG picture cannot be decoded: ${e instanceof Error ? e.message : String(e)}`, {
+      cause: e,
+    });
   }
   return { width: png.width, height: png.height, data: toRgba8(png) };
 }

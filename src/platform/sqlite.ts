@@ -103,7 +103,10 @@ export class DatabaseInUseError extends Error {
 }
 
 export function isDatabaseInUseError(e: unknown): e is DatabaseInUseError {
-  return e instanceof DatabaseInUseError || (e instanceof Error && (e as { code?: unknown }).code === 'database-in-use');
+  return (
+    e instanceof DatabaseInUseError ||
+    (e instanceof Error && (e as { code?: unknown }).code === 'database-in-use')
+  );
 }
 
 function describeCause(cause: unknown): string {

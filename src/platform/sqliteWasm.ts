@@ -50,7 +50,9 @@ function step(
   return {
     rows,
     changes,
-    lastInsertRowId: inserted ? toNumber(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as number), 'row id') : null,
+    lastInsertRowId: inserted
+      ? toNumber(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as number), 'row id')
+      : null,
   };
 }
 
@@ -60,7 +62,11 @@ let savepointSeq = 0;
  * Runs statements in order under one savepoint: all land or none do. Works inside a transaction
  * too. A statement text that repeats (a list of inserts) is prepared once.
  */
-export function runBatch(sqlite3: Sqlite3Static, db: Database, statements: readonly SqlStatement[]): SqlExecuteResult[] {
+export function runBatch(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: readonly SqlStatement[],
+): SqlExecuteResult[] {
   const name = `batch_${++savepointSeq}`;
   runStatement(sqlite3, db, `SAVEPOINT ${name}`, undefined, false);
   const prepared = new Map<string, PreparedStatement>();
@@ -78,7 +84,10 @@ export function runBatch(sqlite3: Sqlite3Static, db: Database, statements: reado
         results.push({ changes: r.changes, lastInsertRowId: r.lastInsertRowId });
       } catch (e) {
         const err = e instanceof SqliteError ? e : toSqliteError(e, s.sql);
-        throw new SqliteError(`batch statement ${i + 1} of ${statements.length} failed: ${err.message}`, err.resultCode);
+        throw new SqliteError(
+          `batch statement ${i + 1} of ${statements.length} failed: ${err.message}`,
+          err.resultCode,
+        );
       }
     });
   } catch (e) {
@@ -176,7 +185,10 @@ function toNumber(value: number | bigint, what: string): number {
 export function toSqliteError(e: unknown, sql?: string): SqliteError {
   if (e instanceof SqliteError) return e;
   const message = e instanceof Error ? e.message : String(e);
-  const code = typeof (e as { resultCode?: unknown })?.resultCode === 'number' ? (e as { resultCode: number }).resultCode : null;
+  const code =
+    typeof (e as { resultCode?: unknown })?.resultCode === 'number'
+      ? (e as { resultCode: number }).resultCode
+      : null;
   return new SqliteError(sql === undefined ? message : `${message} (in: ${abbreviate(sql)})`, code);
 }
 
@@ -189,7 +201,11 @@ function abbreviate(sql: string): string {
  * Routes the engine's own console output through our logger; call before the engine starts.
  * Statement failures are also thrown to their caller, so the engine's warnings are debug lines.
  */
-export function routeEngineLogs(log: { d: (m: unknown) => void; w: (m: unknown) => void; e: (m: unknown) => void }): void {
+export function routeEngineLogs(log: {
+  d: (m: unknown) => void;
+  w: (m: unknown) => void;
+  e: (m: unknown) => void;
+}): void {
   const line = (parts: unknown[]) => `sqlite: ${parts.map(String).join(' ')}`;
   (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = {
     debug: (...parts: unknown[]) => log.d(line(parts)),

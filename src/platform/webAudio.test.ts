@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from './clock';
-import { WebAudioOutput, type AudioContextLike, type EffectSource, type GainLike, type MusicElement, type WebAudioEnvironment } from './webAudio';
+import {
+  WebAudioOutput,
+  type AudioContextLike,
+  type EffectSource,
+  type GainLike,
+  type MusicElement,
+  type WebAudioEnvironment,
+} from './webAudio';
 
 /** A browser that allows sound only after `allow()` (the first gesture). */
 class FakeBrowser {
@@ -83,7 +90,12 @@ class FakeSource implements EffectSource {
     return node;
   }
   start(): void {
-    this.browser.started.push({ asset: this.buffer, volume: this.gain?.gain.value ?? NaN, loop: this.loop, source: this });
+    this.browser.started.push({
+      asset: this.buffer,
+      volume: this.gain?.gain.value ?? NaN,
+      loop: this.loop,
+      source: this,
+    });
   }
   stop(): void {
     this.stopped = true;
@@ -214,7 +226,9 @@ describe('music', () => {
   it('plays once when asked, replaces the tune before, and stopping lets go of the file', async () => {
     browser.tap();
     await expect(out.playMusic('assets/bgm/bgm_2.mp3', 0.5)).resolves.toBe(true);
-    await expect(out.playMusic('assets/bgm/pvp_result_win_bgm.mp3', 0.5, { loop: false })).resolves.toBe(true);
+    await expect(out.playMusic('assets/bgm/pvp_result_win_bgm.mp3', 0.5, { loop: false })).resolves.toBe(
+      true,
+    );
     const [first, second] = browser.elements as [FakeElement, FakeElement];
     expect([first.playing, first.released]).toEqual([false, true]);
     expect([second.playing, second.loop]).toEqual([true, false]);

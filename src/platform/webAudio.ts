@@ -190,7 +190,11 @@ export class WebAudioOutput implements AudioOutput {
     if (!p) {
       p = this.env
         .loadAsset(asset)
-        .then((bytes) => ctx.decodeAudioData(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer))
+        .then((bytes) =>
+          ctx.decodeAudioData(
+            bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+          ),
+        )
         .catch((e: unknown) => {
           logger.w(`sound ${asset} cannot be loaded`, e);
           throw e;
@@ -239,11 +243,15 @@ export class WebAudioOutput implements AudioOutput {
 const GESTURES = ['pointerdown', 'keydown', 'touchend'] as const;
 
 /** The browser's environment for `WebAudioOutput`. */
-export function browserAudioEnvironment(clock: Clock, loadAsset: (path: string) => Promise<Uint8Array>): WebAudioEnvironment {
+export function browserAudioEnvironment(
+  clock: Clock,
+  loadAsset: (path: string) => Promise<Uint8Array>,
+): WebAudioEnvironment {
   return {
     createContext: () => {
       const Ctor =
-        globalThis.AudioContext ?? (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
+        globalThis.AudioContext ??
+        (globalThis as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
       return Ctor ? (new Ctor() as unknown as AudioContextLike) : null;
     },
     createMusicElement: (url) => {

@@ -10,7 +10,8 @@ beforeEach(async () => {
 });
 afterAll(() => DBHelper.resetForTests());
 
-const card = (packId: number, postcardId: number, at = 1_767_000_000) => new ActivityPostcardObtainRecords(packId, postcardId, at);
+const card = (packId: number, postcardId: number, at = 1_767_000_000) =>
+  new ActivityPostcardObtainRecords(packId, postcardId, at);
 const key = (c: ActivityPostcardObtainRecords) => `${c.packId}/${c.postcardId}@${c.createdAt}`;
 
 describe('postcards', () => {
@@ -24,7 +25,12 @@ describe('postcards', () => {
 
   it('are listed by pack and then postcard, both descending', async () => {
     await dao.insertAllPostcardRecords([card(1, 2), card(3, 1), card(1, 5), card(3, 4)]);
-    expect((await dao.queryAll()).map(key)).toEqual(['3/4@1767000000', '3/1@1767000000', '1/5@1767000000', '1/2@1767000000']);
+    expect((await dao.queryAll()).map(key)).toEqual([
+      '3/4@1767000000',
+      '3/1@1767000000',
+      '1/5@1767000000',
+      '1/2@1767000000',
+    ]);
   });
 
   it('come in pages of 100 in the order they were stored', async () => {

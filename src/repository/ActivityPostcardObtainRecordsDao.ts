@@ -15,7 +15,9 @@ export class ActivityPostcardObtainRecordsDao extends Dao {
   }
 
   /** Writes every row in one transaction, replacing rows of the same key: all or none. */
-  async insertAllPostcardRecords(records: readonly ActivityPostcardObtainRecords[]): Promise<(number | null)[]> {
+  async insertAllPostcardRecords(
+    records: readonly ActivityPostcardObtainRecords[],
+  ): Promise<(number | null)[]> {
     return this.insertList(
       records.map((r) => r.toJson()),
       ConflictAlgorithm.replace,
@@ -32,8 +34,12 @@ export class ActivityPostcardObtainRecordsDao extends Dao {
    * order, so a page boundary never moves between two reads).
    */
   async queryActivityPostcardLimit(offset: number): Promise<ActivityPostcardObtainRecords[]> {
-    if (!Number.isSafeInteger(offset)) throw new TypeError(`postcard offset must be a whole number, got ${String(offset)}`);
-    const rows = await this.rawQuery(`SELECT * FROM ${this.sql.tableName} ORDER BY rowid LIMIT ?, ?`, [offset, POSTCARD_PAGE_SIZE]);
+    if (!Number.isSafeInteger(offset))
+      throw new TypeError(`postcard offset must be a whole number, got ${String(offset)}`);
+    const rows = await this.rawQuery(`SELECT * FROM ${this.sql.tableName} ORDER BY rowid LIMIT ?, ?`, [
+      offset,
+      POSTCARD_PAGE_SIZE,
+    ]);
     return postcards(rows);
   }
 }

@@ -23,14 +23,19 @@ export class BaseModel {
   }
 }
 
-async function tableQuery(db: SqliteDatabase, table: TableSchema, options: TableQueryOptions): Promise<SqlRow[]> {
+async function tableQuery(
+  db: SqliteDatabase,
+  table: TableSchema,
+  options: TableQueryOptions,
+): Promise<SqlRow[]> {
   let sql = `SELECT * FROM ${table.name}`;
   const args: SqlValue[] = [...(options.whereArgs ?? [])];
   if (options.where) sql += ` WHERE ${options.where}`;
   if (options.groupBy) sql += ` GROUP BY ${columnList(table, options.groupBy, false)}`;
   if (options.orderBy) sql += ` ORDER BY ${columnList(table, options.orderBy, true)}`;
   if (options.limit !== undefined && options.limit !== null) {
-    if (!Number.isSafeInteger(options.limit)) throw new TypeError(`limit must be a whole number, got ${String(options.limit)}`);
+    if (!Number.isSafeInteger(options.limit))
+      throw new TypeError(`limit must be a whole number, got ${String(options.limit)}`);
     sql += ' LIMIT ?';
     args.push(options.limit);
   }
@@ -47,8 +52,15 @@ export function columnList(table: TableSchema, text: string, withDirection: bool
       const term = part.trim();
       const m = columnTerm.exec(term);
       const column = m?.[1];
-      if (!m || column === undefined || !Object.hasOwn(table.columns, column) || (m[2] !== undefined && !withDirection)) {
-        throw new RangeError(`"${term}" is not a ${withDirection ? 'sort term' : 'column'} of table ${table.name}`);
+      if (
+        !m ||
+        column === undefined ||
+        !Object.hasOwn(table.columns, column) ||
+        (m[2] !== undefined && !withDirection)
+      ) {
+        throw new RangeError(
+          `"${term}" is not a ${withDirection ? 'sort term' : 'column'} of table ${table.name}`,
+        );
       }
       return m[2] === undefined ? column : `${column} ${m[2].toUpperCase()}`;
     })

@@ -3,7 +3,13 @@ import { captureLogs } from '../common/logger';
 import { DatabaseUpgradeError, type SqlRow } from '../platform/sqlite';
 import { PuzzleSolveRecords } from '../models/PuzzleSolveRecords';
 import { DBHelper } from './DBHelper';
-import { DB_PATH, openTestDatabase, prepareTestDatabase, tableRows, type TestDatabase } from './testing/dbTesting';
+import {
+  DB_PATH,
+  openTestDatabase,
+  prepareTestDatabase,
+  tableRows,
+  type TestDatabase,
+} from './testing/dbTesting';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -24,7 +30,9 @@ const TABLE_NAMES = [
 ];
 
 async function userTables(t: TestDatabase): Promise<string[]> {
-  const rows = await t.helper.db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid");
+  const rows = await t.helper.db.query(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+  );
   return rows.map((r) => String(r['name']));
 }
 
@@ -35,7 +43,9 @@ async function solveIndexes(t: TestDatabase): Promise<string[]> {
   );
   const out: string[] = [];
   for (const { name } of names) {
-    const cols = await t.helper.db.query(`SELECT name FROM pragma_index_info('${String(name)}') ORDER BY seqno`);
+    const cols = await t.helper.db.query(
+      `SELECT name FROM pragma_index_info('${String(name)}') ORDER BY seqno`,
+    );
     out.push(`${String(name)}: ${cols.map((c) => c['name']).join(', ')}`);
   }
   return out;
@@ -44,9 +54,9 @@ async function solveIndexes(t: TestDatabase): Promise<string[]> {
 /** Every row of every table of a closed file, read at its own version without any step. */
 async function snapshot(t: TestDatabase, version: number): Promise<Record<string, SqlRow[]>> {
   const db = await t.engine.open({ name: DB_PATH, version });
-  const tables = (await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")).map((r) =>
-    String(r['name']),
-  );
+  const tables = (
+    await db.query("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+  ).map((r) => String(r['name']));
   const out: Record<string, SqlRow[]> = {};
   for (const table of tables) out[table] = await db.query(`SELECT * FROM ${table} ORDER BY rowid`);
   await db.close();
@@ -60,8 +70,12 @@ describe('a first start', () => {
     expect(await userTables(t)).toEqual(TABLE_NAMES);
     const columns: Record<string, string[]> = {};
     for (const table of TABLE_NAMES) {
-      const info = await t.helper.db.query(`SELECT name, type, pk, "notnull" AS nn FROM pragma_table_info('${table}') ORDER BY cid`);
-      columns[table] = info.map((c) => `${c['name']} ${c['type']}${c['pk'] ? ` pk${c['pk']}` : ''}${c['nn'] ? ' not null' : ''}`);
+      const info = await t.helper.db.query(
+        `SELECT name, type, pk, "notnull" AS nn FROM pragma_table_info('${table}') ORDER BY cid`,
+      );
+      columns[table] = info.map(
+        (c) => `${c['name']} ${c['type']}${c['pk'] ? ` pk${c['pk']}` : ''}${c['nn'] ? ' not null' : ''}`,
+      );
     }
     expect(columns).toEqual({
       puzzle_solve_records: [
@@ -73,12 +87,28 @@ describe('a first start', () => {
         'solve_stars INTEGER',
         'created_at INTEGER',
       ],
-      activity_postcard_obtain_records: ['pack_id INTEGER pk1', 'postcard_id INTEGER pk2', 'created_at INTEGER'],
-      medal_obtain_records: ['medal_id INTEGER pk1', 'progress INTEGER', 'target INTEGER', 'created_at INTEGER'],
-      puzzle_progress: ['pack_type TEXT pk1', 'pack_id INTEGER pk2', 'puzzle_id INTEGER pk3', 'solve_progress TEXT'],
+      activity_postcard_obtain_records: [
+        'pack_id INTEGER pk1',
+        'postcard_id INTEGER pk2',
+        'created_at INTEGER',
+      ],
+      medal_obtain_records: [
+        'medal_id INTEGER pk1',
+        'progress INTEGER',
+        'target INTEGER',
+        'created_at INTEGER',
+      ],
+      puzzle_progress: [
+        'pack_type TEXT pk1',
+        'pack_id INTEGER pk2',
+        'puzzle_id INTEGER pk3',
+        'solve_progress TEXT',
+      ],
       surprise_obtain_record: ['pack_id INTEGER pk1', 'created_at INTEGER'],
     });
-    const [solveSql] = await t.helper.db.query("SELECT sql FROM sqlite_master WHERE name = 'puzzle_solve_records'");
+    const [solveSql] = await t.helper.db.query(
+      "SELECT sql FROM sqlite_master WHERE name = 'puzzle_solve_records'",
+    );
     expect(solveSql?.['sql']).toMatch(/_id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL/);
     expect(await solveIndexes(t)).toEqual(['puzzle_solve_records_puzzle: pack_type, pack_id, puzzle_id']);
   });
@@ -108,7 +138,14 @@ describe('a first start', () => {
 
 describe('a file of an earlier version', () => {
   it.each([
-    [1, ['pref_high_order_guided@device', 'pref_level_sixth_guided@device', 'pref_upgrade_from_old_version@user']],
+    [
+      1,
+      [
+        'pref_high_order_guided@device',
+        'pref_level_sixth_guided@device',
+        'pref_upgrade_from_old_version@user',
+      ],
+    ],
     [2, ['pref_upgrade_from_old_version@user']],
     [3, ['pref_upgrade_from_old_version@user']],
   ] as const)('version %i is brought to version 4 without losing a row', async (version, flags) => {
@@ -124,16 +161,21 @@ describe('a file of an earlier version', () => {
     expect(stepLines()).toEqual([`db upgrade, ${version} to 4`, 'new db opened']);
     expect(await userTables(t)).toEqual(expect.arrayContaining(TABLE_NAMES));
     expect(await solveIndexes(t)).toEqual(['puzzle_solve_records_puzzle: pack_type, pack_id, puzzle_id']);
-    for (const [table, rows] of Object.entries(before)) expect(await tableRows(t.helper, table)).toEqual(rows);
+    for (const [table, rows] of Object.entries(before))
+      expect(await tableRows(t.helper, table)).toEqual(rows);
     if (version < 3) expect(await tableRows(t.helper, 'surprise_obtain_record')).toEqual([]);
     // The upgraded file works like a new one: a new solve gets the next row id.
-    const id = await t.helper.puzzleSolveRecordsDao.insertPuzzleSolveRecords(new PuzzleSolveRecords('level', 3, 1, 50, 3, 1700000000));
+    const id = await t.helper.puzzleSolveRecordsDao.insertPuzzleSolveRecords(
+      new PuzzleSolveRecords('level', 3, 1, 50, 3, 1700000000),
+    );
     expect(id).toBe(before['puzzle_solve_records']!.length + 1);
   });
 
   it('of version 4 is only opened', async () => {
     const first = await openTestDatabase();
-    await first.helper.puzzleSolveRecordsDao.insertPuzzleSolveRecords(new PuzzleSolveRecords('level', 1, 1, 10, 3, 1700000000));
+    await first.helper.puzzleSolveRecordsDao.insertPuzzleSolveRecords(
+      new PuzzleSolveRecords('level', 1, 1, 10, 3, 1700000000),
+    );
     await DBHelper.resetForTests();
     logs.lines.length = 0;
 
@@ -151,7 +193,9 @@ describe('a file of an earlier version', () => {
 
     await expect(t.helper.init()).rejects.toBeInstanceOf(DatabaseUpgradeError);
     expect(logs.lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
-      expect.stringContaining('from version 1 to 4 failed: the key-value flag "pref_upgrade_from_old_version" could not be written'),
+      expect.stringContaining(
+        'from version 1 to 4 failed: the key-value flag "pref_upgrade_from_old_version" could not be written',
+      ),
     ]);
     expect(t.helper.isOpen).toBe(false);
     expect(await snapshot(t, 1)).toEqual(before);

@@ -7,7 +7,15 @@ import { platform } from '../platform/platform';
 import type { SqlExecutor, SqliteDatabase } from '../platform/sqlite';
 import { KVHelper } from '../utils/KVHelper';
 import { ActivityPostcardObtainRecordsDao } from './ActivityPostcardObtainRecordsDao';
-import { DB_FILE_NAME, DB_FLAG_KEYS, DB_VERSION, INDEXES, TABLES, tableSchema, type TableName } from './dbSchema';
+import {
+  DB_FILE_NAME,
+  DB_FLAG_KEYS,
+  DB_VERSION,
+  INDEXES,
+  TABLES,
+  tableSchema,
+  type TableName,
+} from './dbSchema';
 import { MedalObtainRecordsDao } from './MedalObtainRecordsDao';
 import { PuzzleProgressDao } from './PuzzleProgressDao';
 import { PuzzleSolveRecordsDao } from './PuzzleSolveRecordsDao';
@@ -26,7 +34,8 @@ export interface DatabaseFlags {
 /** The key-value stores, which start-up opens before the database. */
 export const kvDatabaseFlags: DatabaseFlags = {
   setNewInstall: () => userRepo.setNewInstall(),
-  putBool: (key, value, options) => KVHelper.putBool(key, value, options?.device === true ? { device: true } : {}),
+  putBool: (key, value, options) =>
+    KVHelper.putBool(key, value, options?.device === true ? { device: true } : {}),
 };
 
 function checkWritten(ok: boolean, key: string): void {
@@ -127,7 +136,9 @@ export class DBHelper {
     this.state = {
       db,
       puzzleSolveRecordsDao: new PuzzleSolveRecordsDao(sql('puzzle_solve_records')),
-      activityPostcardObtainRecordsDao: new ActivityPostcardObtainRecordsDao(sql('activity_postcard_obtain_records')),
+      activityPostcardObtainRecordsDao: new ActivityPostcardObtainRecordsDao(
+        sql('activity_postcard_obtain_records'),
+      ),
       medalObtainRecordsDao: new MedalObtainRecordsDao(sql('medal_obtain_records')),
       puzzleProgressDao: new PuzzleProgressDao(sql('puzzle_progress')),
       surpriseObtainRecordDao: new SurpriseObtainRecordDao(sql('surprise_obtain_record')),

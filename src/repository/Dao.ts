@@ -38,7 +38,10 @@ export class Dao {
    * Inserts every row in list order in one transaction with the conflict rule; stops at the
    * first failure, and then none of the list is written. The row ids, one per row.
    */
-  async insertList(rows: readonly Readonly<Record<string, unknown>>[], conflict: ConflictAlgorithm): Promise<(number | null)[]> {
+  async insertList(
+    rows: readonly Readonly<Record<string, unknown>>[],
+    conflict: ConflictAlgorithm,
+  ): Promise<(number | null)[]> {
     const statements = rows.map((row) => this.sql.insertStatement(row, conflict));
     const results = await this.sql.db.transaction((tx) => tx.batch(statements));
     return results.map((r) => r.lastInsertRowId);

@@ -55,17 +55,27 @@ function prefs(gameMode: GameMode): GamePreferences {
 }
 
 function info(puzzleLib: PuzzleLib, packId: number, puzzleId: number, restart?: boolean): PuzzleInfo {
-  return new PuzzleInfo({ puzzleLib, packId, puzzle: new Puzzle(puzzleId, 3, 2, 1), restart: restart ?? null });
+  return new PuzzleInfo({
+    puzzleLib,
+    packId,
+    puzzle: new Puzzle(puzzleId, 3, 2, 1),
+    restart: restart ?? null,
+  });
 }
 
 async function savedBoard(lib: PuzzleLib, packId: number, puzzleId: number, game: Game): Promise<void> {
   const { DBHelper } = await import('./DBHelper');
-  await DBHelper.instance.puzzleProgressDao.insertPuzzleProgress(PuzzleProgress.ofGame(PuzzleLib[lib], packId, puzzleId, game));
+  await DBHelper.instance.puzzleProgressDao.insertPuzzleProgress(
+    PuzzleProgress.ofGame(PuzzleLib[lib], packId, puzzleId, game),
+  );
 }
 
 /** A one-cell board 77 seconds into play. */
 function savedGame(mode: GameMode): Game {
-  const game = new Game(1, 1, 1, [[new PixelPoint(0, 0, 0, 251)]], 0, { gameMode: mode, fillColors: [BLACK] });
+  const game = new Game(1, 1, 1, [[new PixelPoint(0, 0, 0, 251)]], 0, {
+    gameMode: mode,
+    fillColors: [BLACK],
+  });
   game.solveSeconds = 77;
   return game;
 }
@@ -96,22 +106,40 @@ describe('a board from a picture', () => {
     expect(game.fillColors).toEqual([BLACK, RED]);
     expect(game.unFillColors).toEqual([BLACK, RED]);
     expect(game.unFillColors).not.toBe(game.fillColors);
-    expect([game.lifeCount, game.hintCount, game.solveSeconds, game.correctFillBlockCount]).toEqual([3, 3, 1, 0]);
+    expect([game.lifeCount, game.hintCount, game.solveSeconds, game.correctFillBlockCount]).toEqual([
+      3, 3, 1, 0,
+    ]);
   });
 
   it('collects no colour from given-crossed or empty cells', async () => {
-    await writeFolder(platform, '/docs/puzzles/level/2', { '1.png': pngOf([[[0, 255, 0, 253], [0, 255, 0, 255]]]), '2.png': blankPng(4, 4) });
+    await writeFolder(platform, '/docs/puzzles/level/2', {
+      '1.png': pngOf([
+        [
+          [0, 255, 0, 253],
+          [0, 255, 0, 255],
+        ],
+      ]),
+      '2.png': blankPng(4, 4),
+    });
     for (const id of [1, 2]) {
       const game = await gameRepo.loadGame(info(PuzzleLib.level, 2, id));
-      expect([game.blockCount, game.fillBlockCount, game.fillColors, game.unFillColors]).toEqual([0, 0, [], []]);
+      expect([game.blockCount, game.fillBlockCount, game.fillColors, game.unFillColors]).toEqual([
+        0,
+        0,
+        [],
+        [],
+      ]);
     }
   });
 
-  it.each([GameMode.STANDARD, GameMode.CLASSICS])('is played in the mode of the live preferences (%s)', async (mode) => {
-    gameManager.gamePreferences = prefs(mode);
-    await writeFolder(platform, '/docs/puzzles/theme/4', { '2.png': pngOf(ROLES) });
-    expect((await gameRepo.loadGame(info(PuzzleLib.theme, 4, 2))).gameMode).toBe(mode);
-  });
+  it.each([GameMode.STANDARD, GameMode.CLASSICS])(
+    'is played in the mode of the live preferences (%s)',
+    async (mode) => {
+      gameManager.gamePreferences = prefs(mode);
+      await writeFolder(platform, '/docs/puzzles/theme/4', { '2.png': pngOf(ROLES) });
+      expect((await gameRepo.loadGame(info(PuzzleLib.theme, 4, 2))).gameMode).toBe(mode);
+    },
+  );
 
   it.each([
     ['a picture larger than the largest board', blankPng(51, 10), PngImageError],
@@ -127,7 +155,9 @@ describe('a board from a picture', () => {
 
   it('comes from a real level pack with its size and five lives', async () => {
     await FileUtils.unzip('assets/puzzles/level/1.zip', '/docs/puzzles/level/1/');
-    const config = JSON.parse(await platform.files.readText('/docs/puzzles/level/1/config.json')) as { puzzles: { id: number; width: number; height: number }[] };
+    const config = JSON.parse(await platform.files.readText('/docs/puzzles/level/1/config.json')) as {
+      puzzles: { id: number; width: number; height: number }[];
+    };
     const first = config.puzzles[0];
     const game = await gameRepo.loadGame(info(PuzzleLib.level, 1, 1));
     expect([game.width, game.height]).toEqual([first?.width, first?.height]);
@@ -155,7 +185,9 @@ describe('saved boards', () => {
     await savedBoard(PuzzleLib.challenge, 3, 5, savedGame(GameMode.STANDARD));
     const game = await gameRepo.loadGame(info(PuzzleLib.challenge, 3, 5, true));
     expect([game.width, game.solveSeconds]).toEqual([3, 1]);
-    await vi.waitFor(async () => expect(await gameRepo.getPackPuzzleSolveProgress(PuzzleLib.challenge, 3, { puzzleId: 5 })).toEqual([]));
+    await vi.waitFor(async () =>
+      expect(await gameRepo.getPackPuzzleSolveProgress(PuzzleLib.challenge, 3, { puzzleId: 5 })).toEqual([]),
+    );
   });
 
   it('a comeback activity reads its picture from the activity folder and its progress under its own name', async () => {
@@ -169,7 +201,9 @@ describe('saved boards', () => {
 
   it('a saved row that is not a board fails the load and stays stored', async () => {
     const { DBHelper } = await import('./DBHelper');
-    await DBHelper.instance.puzzleProgressDao.insertPuzzleProgress(new PuzzleProgress('level', 2, 1, '{"width":'));
+    await DBHelper.instance.puzzleProgressDao.insertPuzzleProgress(
+      new PuzzleProgress('level', 2, 1, '{"width":'),
+    );
     await expect(gameRepo.loadGame(info(PuzzleLib.level, 2, 1))).rejects.toThrow();
     expect(await gameRepo.getPackPuzzleSolveProgress(PuzzleLib.level, 2, { puzzleId: 1 })).toHaveLength(1);
   });
@@ -177,12 +211,18 @@ describe('saved boards', () => {
 
 describe('battle and tutorial boards', () => {
   const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-  const battle = (text: string) => new PuzzleInfo({ puzzleLib: PuzzleLib.battle, battleInfo: new BattleInfo(text) });
+  const battle = (text: string) =>
+    new PuzzleInfo({ puzzleLib: PuzzleLib.battle, battleInfo: new BattleInfo(text) });
 
   it('a battle board comes from its Base64 picture in STANDARD mode with 3 lives', async () => {
     gameManager.gamePreferences = prefs(GameMode.CLASSICS);
     const game = await gameRepo.loadGame(battle(base64(pngOf(ROLES))));
-    expect([game.width, game.blockCount, game.gameMode, game.lifeCount]).toEqual([3, 3, GameMode.STANDARD, 3]);
+    expect([game.width, game.blockCount, game.gameMode, game.lifeCount]).toEqual([
+      3,
+      3,
+      GameMode.STANDARD,
+      3,
+    ]);
   });
 
   it.each([
@@ -195,14 +235,19 @@ describe('battle and tutorial boards', () => {
 
   it('a tutorial board comes from its asset in STANDARD mode', async () => {
     gameManager.gamePreferences = prefs(GameMode.CLASSICS);
-    const game = await gameRepo.loadGame(null, { assetPath: 'assets/ic_puzzle_guide.png', newbieGuide: true });
+    const game = await gameRepo.loadGame(null, {
+      assetPath: 'assets/ic_puzzle_guide.png',
+      newbieGuide: true,
+    });
     expect(game.gameMode).toBe(GameMode.STANDARD);
     expect(game.blockCount).toBeGreaterThan(0);
     expect(game.lifeCount).toBe(3);
   });
 
   it('a missing tutorial asset fails', async () => {
-    await expect(gameRepo.loadGame(null, { assetPath: 'assets/missing.png', newbieGuide: true })).rejects.toThrow(/Asset not found/);
+    await expect(
+      gameRepo.loadGame(null, { assetPath: 'assets/missing.png', newbieGuide: true }),
+    ).rejects.toThrow(/Asset not found/);
   });
 });
 
@@ -218,7 +263,10 @@ describe('lives', () => {
   });
 
   it('reads the remote limit once it succeeded, and again after a failure', async () => {
-    const read = vi.fn<() => Promise<number>>().mockRejectedValueOnce(new Error('remote down')).mockResolvedValue(10);
+    const read = vi
+      .fn<() => Promise<number>>()
+      .mockRejectedValueOnce(new Error('remote down'))
+      .mockResolvedValue(10);
     replaceLibraryServices({ getGameFiveHpUntilLevel: read });
     await expect(gameRepo.getDefaultLifeCount(1, 1, PuzzleLib.level)).rejects.toThrow('remote down');
     expect(await gameRepo.getDefaultLifeCount(10, 1, PuzzleLib.level)).toBe(5);
@@ -248,10 +296,20 @@ describe('pictures of a pack', () => {
     ['black-and-white', VersionMode.NORMAL, '.png'],
   ])('the picture shown in the %s edition', async (_, mode, suffix) => {
     Application.versionMode = mode;
-    await writeFolder(platform, '/docs/puzzles/level/1', { '3.png': blankPng(1, 1), '3_complete.png': blankPng(1, 1) });
-    await writeFolder(platform, '/docs/puzzles/activity/2', { '4.png': blankPng(1, 1), '4_complete.png': blankPng(1, 1) });
-    expect(await gameRepo.getGameFile(1, 3, PuzzleLib.level_difficulty)).toBe(`/docs/puzzles/level/1/3${suffix}`);
-    expect(await gameRepo.getGameFile(2, 4, PuzzleLib.comeback_activity)).toBe(`/docs/puzzles/activity/2/4${suffix}`);
+    await writeFolder(platform, '/docs/puzzles/level/1', {
+      '3.png': blankPng(1, 1),
+      '3_complete.png': blankPng(1, 1),
+    });
+    await writeFolder(platform, '/docs/puzzles/activity/2', {
+      '4.png': blankPng(1, 1),
+      '4_complete.png': blankPng(1, 1),
+    });
+    expect(await gameRepo.getGameFile(1, 3, PuzzleLib.level_difficulty)).toBe(
+      `/docs/puzzles/level/1/3${suffix}`,
+    );
+    expect(await gameRepo.getGameFile(2, 4, PuzzleLib.comeback_activity)).toBe(
+      `/docs/puzzles/activity/2/4${suffix}`,
+    );
     expect(await gameRepo.getGameFile(1, 9, PuzzleLib.level)).toBeNull();
   });
 
@@ -260,9 +318,23 @@ describe('pictures of a pack', () => {
     ['black-and-white', VersionMode.NORMAL, ['1.png', '2.png', '10.png']],
   ])('the pictures of a pack in the %s edition, by puzzle id', async (_, mode, expected) => {
     Application.versionMode = mode;
-    const files = Object.fromEntries(['10_complete.png', '2_complete.png', '1_complete.png', '10.png', '1.png', '2.png', 'cover.webp', 'config.json', 'x_complete.png'].map((n) => [n, 'x']));
+    const files = Object.fromEntries(
+      [
+        '10_complete.png',
+        '2_complete.png',
+        '1_complete.png',
+        '10.png',
+        '1.png',
+        '2.png',
+        'cover.webp',
+        'config.json',
+        'x_complete.png',
+      ].map((n) => [n, 'x']),
+    );
     await writeFolder(platform, '/docs/puzzles/theme/5', files);
-    expect(await gameRepo.getGameLevelImageFiles(5, PuzzleLib.theme)).toEqual(expected.map((n) => `/docs/puzzles/theme/5/${n}`));
+    expect(await gameRepo.getGameLevelImageFiles(5, PuzzleLib.theme)).toEqual(
+      expected.map((n) => `/docs/puzzles/theme/5/${n}`),
+    );
     expect(await gameRepo.getGameLevelImageFiles(6, PuzzleLib.theme)).toEqual([]);
   });
 
@@ -273,17 +345,32 @@ describe('pictures of a pack', () => {
     await writeFolder(platform, '/docs/puzzles/theme/2', { 'config.json': '{}' });
     await writeFolder(platform, '/docs/puzzles/theme/11', { 'config.json': '{}' });
     await writeFolder(platform, '/docs/puzzles/theme', { 'notes.txt': 'x' });
-    expect((await gameRepo.getThemePackCovers()).sort()).toEqual(['/docs/puzzles/theme/11/cover.webp', '/docs/puzzles/theme/2/cover.webp']);
+    expect((await gameRepo.getThemePackCovers()).sort()).toEqual([
+      '/docs/puzzles/theme/11/cover.webp',
+      '/docs/puzzles/theme/2/cover.webp',
+    ]);
   });
 
   it.each([
     ['activity cover', () => gameRepo.getActivityCover(3), '/docs/puzzles/activity/3/cover.webp'],
-    ['activity background', () => gameRepo.getActivityBackground(3), '/docs/puzzles/activity/3/background.webp'],
+    [
+      'activity background',
+      () => gameRepo.getActivityBackground(3),
+      '/docs/puzzles/activity/3/background.webp',
+    ],
     ['activity label', () => gameRepo.getActivityLabel(3), '/docs/puzzles/activity/3/icon.webp'],
     ['postcard', () => gameRepo.getActivityPostcard(2, 5), '/docs/puzzles/activity/2/postcard_5.webp'],
-    ['blurred postcard', () => gameRepo.getActivityPostcardBlurry(2, 5), '/docs/puzzles/activity/2/postcard_blurry_5.webp'],
+    [
+      'blurred postcard',
+      () => gameRepo.getActivityPostcardBlurry(2, 5),
+      '/docs/puzzles/activity/2/postcard_blurry_5.webp',
+    ],
     ['surprise cover', () => gameRepo.getSurpriseCover(7), '/docs/puzzles/surprise/7/cover.webp'],
-    ['surprise background', () => gameRepo.getSurpriseBackground(7), '/docs/puzzles/surprise/7/background.webp'],
+    [
+      'surprise background',
+      () => gameRepo.getSurpriseBackground(7),
+      '/docs/puzzles/surprise/7/background.webp',
+    ],
   ])('the %s path, whether or not the file is there', async (_, path, expected) => {
     expect(await path()).toBe(expected);
   });

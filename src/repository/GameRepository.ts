@@ -93,7 +93,8 @@ export class GameRepository {
     }
     const packId = info.packId;
     const puzzleId = info.puzzle?.id;
-    if (packId === null || puzzleId === undefined) throw new Error(`a ${PuzzleLib[lib]} board needs a pack and a puzzle`);
+    if (packId === null || puzzleId === undefined)
+      throw new Error(`a ${PuzzleLib[lib]} board needs a pack and a puzzle`);
     if (info.restart === true) {
       this.deletePuzzleProgress(lib, packId, puzzleId).catch((e: unknown) => {
         logger.e(`the saved board of ${PuzzleLib[lib]} ${packId}/${puzzleId} could not be deleted`, e);
@@ -102,14 +103,22 @@ export class GameRepository {
       const saved = (await this.getPackPuzzleSolveProgress(lib, packId, { puzzleId }))[0];
       if (saved) {
         const game = saved.game();
-        if (!game) throw new Error(`the saved board of ${PuzzleLib[lib]} ${packId}/${puzzleId} holds no board`);
-        if (gameManager.gamePreferences?.gameMode === GameMode.CLASSICS && game.gameMode === GameMode.STANDARD) {
+        if (!game)
+          throw new Error(`the saved board of ${PuzzleLib[lib]} ${packId}/${puzzleId} holds no board`);
+        if (
+          gameManager.gamePreferences?.gameMode === GameMode.CLASSICS &&
+          game.gameMode === GameMode.STANDARD
+        ) {
           game.gameMode = GameMode.CLASSICS;
         }
         return game;
       }
     }
-    return this.loadFileImage(puzzleId, packId, lib === PuzzleLib.comeback_activity ? PuzzleLib.activity : lib);
+    return this.loadFileImage(
+      puzzleId,
+      packId,
+      lib === PuzzleLib.comeback_activity ? PuzzleLib.activity : lib,
+    );
   }
 
   private async loadAssetsImage(assetPath: string, newbieGuide: boolean): Promise<Game> {
@@ -222,7 +231,11 @@ export class GameRepository {
   }
 
   async getActivityPostcardBlurry(packId: number, postcard: number): Promise<string> {
-    return this.packFile(PuzzleLib.activity, packId, `postcard_blurry_${checkId(postcard, 'postcard number')}.webp`);
+    return this.packFile(
+      PuzzleLib.activity,
+      packId,
+      `postcard_blurry_${checkId(postcard, 'postcard number')}.webp`,
+    );
   }
 
   async getSurpriseCover(packId: number): Promise<string> {
@@ -244,7 +257,8 @@ export class GameRepository {
     if (!(await files.exists(dir))) return [];
     const out: string[] = [];
     for (const entry of await files.list(dir)) {
-      if (entry.kind === 'directory' && parsePackId(entry.name) !== null) out.push(`${dir}${entry.name}/cover.webp`);
+      if (entry.kind === 'directory' && parsePackId(entry.name) !== null)
+        out.push(`${dir}${entry.name}/cover.webp`);
     }
     return out;
   }
@@ -295,7 +309,11 @@ export class GameRepository {
   // ---- play records
 
   /** The saved boards of a pack (or of one puzzle), by puzzle id. */
-  getPackPuzzleSolveProgress(lib: PuzzleLib, packId: number, options: { puzzleId?: number | null } = {}): Promise<PuzzleProgress[]> {
+  getPackPuzzleSolveProgress(
+    lib: PuzzleLib,
+    packId: number,
+    options: { puzzleId?: number | null } = {},
+  ): Promise<PuzzleProgress[]> {
     return DBHelper.instance.puzzleProgressDao.queryPuzzleProgress(lib, packId, options.puzzleId ?? null);
   }
 
@@ -319,7 +337,12 @@ export class GameRepository {
     return records.getPuzzleSolveRecords(lib, packId, options);
   }
 
-  getPuzzleRecordsGroup(lastPuzzleId: number, firstPuzzleId: number, packId: number, lib: PuzzleLib): Promise<records.PuzzleSolveRecords[]> {
+  getPuzzleRecordsGroup(
+    lastPuzzleId: number,
+    firstPuzzleId: number,
+    packId: number,
+    lib: PuzzleLib,
+  ): Promise<records.PuzzleSolveRecords[]> {
     return records.getPuzzleRecordsGroup(lastPuzzleId, firstPuzzleId, packId, lib);
   }
 
@@ -363,7 +386,12 @@ export class GameRepository {
     return records.insertPuzzleProgress(progress);
   }
 
-  queryPuzzleProgressGroup(lastPuzzleId: number, firstPuzzleId: number, packId: number, lib: PuzzleLib): Promise<PuzzleProgress[]> {
+  queryPuzzleProgressGroup(
+    lastPuzzleId: number,
+    firstPuzzleId: number,
+    packId: number,
+    lib: PuzzleLib,
+  ): Promise<PuzzleProgress[]> {
     return records.queryPuzzleProgressGroup(lastPuzzleId, firstPuzzleId, packId, lib);
   }
 
@@ -387,7 +415,9 @@ export class GameRepository {
     return records.queryActivityPostcardLimit(offset);
   }
 
-  insertAllPostcardRecords(list: readonly records.ActivityPostcardObtainRecords[]): Promise<(number | null)[]> {
+  insertAllPostcardRecords(
+    list: readonly records.ActivityPostcardObtainRecords[],
+  ): Promise<(number | null)[]> {
     return records.insertAllPostcardRecords(list);
   }
 
@@ -415,7 +445,9 @@ export class GameRepository {
     return records.getAllSpecificSizePuzzleInfos(size, this);
   }
 
-  getRandomSpecificSizePuzzleInfo(list: readonly records.BasicPuzzleInfo[]): Promise<records.BasicPuzzleInfo | null> {
+  getRandomSpecificSizePuzzleInfo(
+    list: readonly records.BasicPuzzleInfo[],
+  ): Promise<records.BasicPuzzleInfo | null> {
     return records.getRandomSpecificSizePuzzleInfo(list);
   }
 

@@ -12,7 +12,8 @@ beforeEach(async () => {
 });
 afterAll(() => DBHelper.resetForTests());
 
-const medal = (id: number, progress: number, target = 10, at = 1_767_000_000) => new MedalObtainRecords(id, progress, target, at);
+const medal = (id: number, progress: number, target = 10, at = 1_767_000_000) =>
+  new MedalObtainRecords(id, progress, target, at);
 
 describe('medal rows', () => {
   it('keep the first row of a medal on a single insert, and report the ignored insert', async () => {
@@ -40,13 +41,20 @@ describe('medal rows', () => {
     t.platform.clock.setNow(1_800_000_000_400);
     expect(await dao.updateMedalRecordsProgress([1, 3, 50], 9)).toBe(2);
     expect(await dao.updateMedalRecordsProgress([40, 41], 9)).toBe(0);
-    expect(await dao.queryAll()).toEqual([medal(1, 9, 10, 1_800_000_000), medal(2, 3), medal(3, 9, 10, 1_800_000_000)]);
+    expect(await dao.queryAll()).toEqual([
+      medal(1, 9, 10, 1_800_000_000),
+      medal(2, 3),
+      medal(3, 9, 10, 1_800_000_000),
+    ]);
   });
 
-  it.each([[[1, 2.5]], [['1) OR (1=1' as unknown as number]]])('refuse an id list holding %j', async (ids) => {
-    await dao.insertMedal(medal(1, 2));
-    await expect(dao.updateMedalRecordsProgress(ids, 9)).rejects.toThrow(/not a whole number/);
-    await expect(dao.queryByIds(ids)).rejects.toThrow(/not a whole number/);
-    expect(await dao.queryAll()).toEqual([medal(1, 2)]);
-  });
+  it.each([[[1, 2.5]], [['1) OR (1=1' as unknown as number]]])(
+    'refuse an id list holding %j',
+    async (ids) => {
+      await dao.insertMedal(medal(1, 2));
+      await expect(dao.updateMedalRecordsProgress(ids, 9)).rejects.toThrow(/not a whole number/);
+      await expect(dao.queryByIds(ids)).rejects.toThrow(/not a whole number/);
+      expect(await dao.queryAll()).toEqual([medal(1, 2)]);
+    },
+  );
 });

@@ -28,19 +28,22 @@ export class MedalObtainRecordsDao extends Dao {
   /** The rows of those medals that have one, by medal id. */
   async queryByIds(medalIds: readonly number[]): Promise<MedalObtainRecords[]> {
     const ids = idPlaceholders(medalIds, 'medal id');
-    const rows = await this.rawQuery(`SELECT * FROM ${this.sql.tableName} WHERE medal_id IN (${ids.first}) ORDER BY medal_id ASC`, ids.second);
+    const rows = await this.rawQuery(
+      `SELECT * FROM ${this.sql.tableName} WHERE medal_id IN (${ids.first}) ORDER BY medal_id ASC`,
+      ids.second,
+    );
     return medals(rows);
   }
 
   /** Sets the progress of those medals and stamps them with the current time; the rows changed. */
   async updateMedalRecordsProgress(medalIds: readonly number[], progress: number): Promise<number> {
-    if (!Number.isSafeInteger(progress)) throw new TypeError(`medal progress must be a whole number, got ${String(progress)}`);
+    if (!Number.isSafeInteger(progress))
+      throw new TypeError(`medal progress must be a whole number, got ${String(progress)}`);
     const ids = idPlaceholders(medalIds, 'medal id');
-    return this.rawUpdate(`UPDATE ${this.sql.tableName} SET progress = ?, created_at = ? WHERE medal_id IN (${ids.first})`, [
-      progress,
-      TimeUtils.secondsTimeStamp(),
-      ...ids.second,
-    ]);
+    return this.rawUpdate(
+      `UPDATE ${this.sql.tableName} SET progress = ?, created_at = ? WHERE medal_id IN (${ids.first})`,
+      [progress, TimeUtils.secondsTimeStamp(), ...ids.second],
+    );
   }
 }
 

@@ -16,7 +16,9 @@ afterAll(() => DBHelper.resetForTests());
 
 /** A square board of `size` cells a side, `filled` of them already filled. */
 function board(size: number, filled = 0): Game {
-  const rows = Array.from({ length: size }, () => Array.from({ length: size }, () => new PixelPoint(0, 0, 0, 255)));
+  const rows = Array.from({ length: size }, () =>
+    Array.from({ length: size }, () => new PixelPoint(0, 0, 0, 255)),
+  );
   const game = new Game(size, size, size * size, rows, filled);
   game.correctFillBlockCount = filled;
   return game;
@@ -54,8 +56,14 @@ describe('saved boards', () => {
     await seed();
     expect((await dao.queryPuzzleProgress(PuzzleLib.level, 1, 4)).map(key)).toEqual(['level/1/4']);
     expect((await dao.queryPuzzleProgress(PuzzleLib.level, 1)).map(key)).toEqual(['level/1/4', 'level/1/30']);
-    expect((await dao.queryPuzzleProgress(PuzzleLib.level)).map(key)).toEqual(['level/1/4', 'level/2/7', 'level/1/30']);
-    expect((await dao.queryPuzzleProgressGroup(10, 6, 3, PuzzleLib.activity)).map(key)).toEqual(['activity/3/6']);
+    expect((await dao.queryPuzzleProgress(PuzzleLib.level)).map(key)).toEqual([
+      'level/1/4',
+      'level/2/7',
+      'level/1/30',
+    ]);
+    expect((await dao.queryPuzzleProgressGroup(10, 6, 3, PuzzleLib.activity)).map(key)).toEqual([
+      'activity/3/6',
+    ]);
   });
 
   it('are deleted for exactly one library, pack and puzzle', async () => {
@@ -67,7 +75,9 @@ describe('saved boards', () => {
 
   it('are never deleted wholesale by a missing puzzle id', async () => {
     await seed();
-    await expect(dao.deleteProgress(PuzzleLib.level, 1, null as unknown as number)).rejects.toBeInstanceOf(UnsafeDeleteError);
+    await expect(dao.deleteProgress(PuzzleLib.level, 1, null as unknown as number)).rejects.toBeInstanceOf(
+      UnsafeDeleteError,
+    );
     expect(await dao.queryPuzzleProgress(PuzzleLib.level, 1)).toHaveLength(2);
   });
 });

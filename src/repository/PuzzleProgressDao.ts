@@ -22,7 +22,11 @@ export class PuzzleProgressDao extends Dao {
   }
 
   /** One saved board, every saved board of a pack, or of the library; by puzzle id. */
-  async queryPuzzleProgress(lib: PuzzleLib, packId?: number | null, puzzleId?: number | null): Promise<PuzzleProgress[]> {
+  async queryPuzzleProgress(
+    lib: PuzzleLib,
+    packId?: number | null,
+    puzzleId?: number | null,
+  ): Promise<PuzzleProgress[]> {
     const rows = await this.query({
       conditions: { pack_type: PuzzleLibExtension.value(lib), pack_id: packId, puzzle_id: puzzleId },
       orderBy: 'puzzle_id',
@@ -40,7 +44,12 @@ export class PuzzleProgressDao extends Dao {
     const T = this.sql.tableName;
     const rows = await this.rawQuery(
       `SELECT * FROM ${T} WHERE pack_type = ? AND pack_id = ? AND puzzle_id >= ? AND puzzle_id <= ? ORDER BY puzzle_id`,
-      [PuzzleLibExtension.value(lib), whole(packId, 'pack id'), whole(firstPuzzleId, 'first puzzle id'), whole(lastPuzzleId, 'last puzzle id')],
+      [
+        PuzzleLibExtension.value(lib),
+        whole(packId, 'pack id'),
+        whole(firstPuzzleId, 'first puzzle id'),
+        whole(lastPuzzleId, 'last puzzle id'),
+      ],
     );
     return boards(rows);
   }
@@ -50,7 +59,10 @@ export class PuzzleProgressDao extends Dao {
    * practice board; null when none is. A board that cannot be read fails the call.
    */
   async queryPackNewestPuzzleProgress(limit: number): Promise<PuzzleProgress | null> {
-    const rows = await this.query({ conditions: { pack_type: 'level_difficulty' }, limit: whole(limit, 'limit') });
+    const rows = await this.query({
+      conditions: { pack_type: 'level_difficulty' },
+      limit: whole(limit, 'limit'),
+    });
     for (const progress of boards(rows)) {
       const game = progress.game();
       if (game !== null && game.width !== LevelSize.instance.five) return progress;
@@ -64,6 +76,7 @@ function boards(rows: readonly SqlRow[]): PuzzleProgress[] {
 }
 
 function whole(value: number, what: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`${what} must be a whole number, got ${String(value)}`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new TypeError(`${what} must be a whole number, got ${String(value)}`);
   return value;
 }

@@ -42,7 +42,8 @@ const HISTORY = [
 ];
 
 const seed = () => dao.insertAllPuzzleSolveRecords(HISTORY);
-const key = (r: PuzzleSolveRecords) => `${r.packType}/${r.packId}/${r.puzzleId} ${r.solveSeconds}s ${r.solveStars}*`;
+const key = (r: PuzzleSolveRecords) =>
+  `${r.packType}/${r.packId}/${r.puzzleId} ${r.solveSeconds}s ${r.solveStars}*`;
 
 describe('writing solves', () => {
   it('numbers every solve, keeping every row of a puzzle solved again', async () => {
@@ -54,7 +55,9 @@ describe('writing solves', () => {
   });
 
   it('writes none of a list when one record cannot be stored', async () => {
-    await expect(dao.insertAllPuzzleSolveRecords([solve('level', 1, 1, 70, 3), solve('level', 1.5, 2, 70, 3)])).rejects.toThrow(/pack_id/);
+    await expect(
+      dao.insertAllPuzzleSolveRecords([solve('level', 1, 1, 70, 3), solve('level', 1.5, 2, 70, 3)]),
+    ).rejects.toThrow(/pack_id/);
     expect(await dao.queryMaxId()).toBe(0);
   });
 });
@@ -64,7 +67,11 @@ describe('the latest solve of each puzzle', () => {
 
   it('of one puzzle and of a whole pack', async () => {
     expect((await dao.queryPuzzleSolveRecords(PuzzleLib.level, 1, 1)).map(key)).toEqual(['level/1/1 90s 2*']);
-    expect((await dao.queryPuzzleSolveRecords(PuzzleLib.level, 1)).map(key)).toEqual(['level/1/1 90s 2*', 'level/1/2 200s 2*', 'level/1/99 150s 3*']);
+    expect((await dao.queryPuzzleSolveRecords(PuzzleLib.level, 1)).map(key)).toEqual([
+      'level/1/1 90s 2*',
+      'level/1/2 200s 2*',
+      'level/1/99 150s 3*',
+    ]);
     expect(await dao.queryPuzzleSolveRecords(PuzzleLib.theme, 1)).toEqual([]);
   });
 
@@ -86,7 +93,10 @@ describe('the latest solve of each puzzle', () => {
   });
 
   it('of the difficulty library, most recent first, and of a library in level order', async () => {
-    expect((await dao.queryLibAllPuzzleRecordsBaseSolveTime()).map(key)).toEqual(['level_difficulty/1/20 380s 3*', 'level_difficulty/2/3 500s 1*']);
+    expect((await dao.queryLibAllPuzzleRecordsBaseSolveTime()).map(key)).toEqual([
+      'level_difficulty/1/20 380s 3*',
+      'level_difficulty/2/3 500s 1*',
+    ]);
     expect((await dao.queryLibAllPuzzleRecordsBaseLevelOrder(PuzzleLib.level)).map(key)).toEqual([
       'level/2/3 300s 1*',
       'level/1/99 150s 3*',
@@ -96,7 +106,10 @@ describe('the latest solve of each puzzle', () => {
   });
 
   it('of the given surprise packs only', async () => {
-    expect((await dao.queryPuzzleSolveRecordsByPackIds([6, 5])).map(key)).toEqual(['surprise/5/1 55s 3*', 'surprise/6/2 65s 2*']);
+    expect((await dao.queryPuzzleSolveRecordsByPackIds([6, 5])).map(key)).toEqual([
+      'surprise/5/1 55s 3*',
+      'surprise/6/2 65s 2*',
+    ]);
     expect(await dao.queryPuzzleSolveRecordsByPackIds([])).toEqual([]);
     await expect(dao.queryPuzzleSolveRecordsByPackIds([5, 1.5])).rejects.toThrow(/not a whole number/);
   });
@@ -106,13 +119,22 @@ describe('the latest solve of each puzzle', () => {
       [10, 11, 15, 15, 20, 21].map((p, i) => solve('activity', 3, p, 100 + i, 1 + (i % 3))),
     );
     const range = await dao.queryPuzzleSolveRecordsGroup(20, 11, 3, PuzzleLib.activity);
-    expect(range.map(key)).toEqual(['activity/3/11 101s 2*', 'activity/3/15 103s 1*', 'activity/3/20 104s 2*']);
+    expect(range.map(key)).toEqual([
+      'activity/3/11 101s 2*',
+      'activity/3/15 103s 1*',
+      'activity/3/20 104s 2*',
+    ]);
   });
 
   it('adds up to star sums that count each solved puzzle once', async () => {
-    expect(await dao.querySinglePackSolveProgress(PuzzleLib.level, 1)).toEqual(new PackSolveRecord(1, 3, 2 + 2 + 3));
+    expect(await dao.querySinglePackSolveProgress(PuzzleLib.level, 1)).toEqual(
+      new PackSolveRecord(1, 3, 2 + 2 + 3),
+    );
     expect(await dao.querySinglePackSolveProgress(PuzzleLib.level, 9)).toBeNull();
-    expect(await dao.queryPackSolveProgress()).toEqual([new PackSolveRecord(4, 2, 1 + 2), new PackSolveRecord(7, 1, 3)]);
+    expect(await dao.queryPackSolveProgress()).toEqual([
+      new PackSolveRecord(4, 2, 1 + 2),
+      new PackSolveRecord(7, 1, 3),
+    ]);
   });
 });
 
@@ -132,7 +154,10 @@ describe('other questions about past solves', () => {
     const max = await dao.queryMaxId();
     expect(max).toBe(16);
     expect(await dao.queryUnUploadRecords(max)).toEqual([]);
-    expect((await dao.queryUnUploadRecords(14)).map(key)).toEqual(['level_difficulty/1/20 380s 3*', 'theme/7/1 90s 3*']);
+    expect((await dao.queryUnUploadRecords(14)).map(key)).toEqual([
+      'level_difficulty/1/20 380s 3*',
+      'theme/7/1 90s 3*',
+    ]);
   });
 });
 
@@ -141,7 +166,15 @@ describe("today's play count", () => {
     const now = new Date(t.platform.clock.now());
     const midnight = Math.round(new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() / 1000);
     const lastSecond = midnight + 86_399;
-    const at = [midnight - 1, midnight, midnight + 1, midnight + 43_200, lastSecond - 1, lastSecond, lastSecond + 1];
+    const at = [
+      midnight - 1,
+      midnight,
+      midnight + 1,
+      midnight + 43_200,
+      lastSecond - 1,
+      lastSecond,
+      lastSecond + 1,
+    ];
     await dao.insertAllPuzzleSolveRecords(at.map((s) => solve('level', 1, 1, 10, 3, s)));
     expect(await dao.queryTodayPlayCount()).toBe(5);
   });

@@ -11,7 +11,8 @@ import { Dao } from './Dao';
 import { ConflictAlgorithm, idPlaceholders } from './Sql';
 
 /** The row columns a record is read from, with the latest row's _id as "id". */
-const LATEST_COLUMNS = 't.pack_type, t.pack_id, t.puzzle_id, t.solve_seconds, t.solve_stars, t.created_at, t._id AS id';
+const LATEST_COLUMNS =
+  't.pack_type, t.pack_id, t.puzzle_id, t.solve_seconds, t.solve_stars, t.created_at, t._id AS id';
 
 export class PuzzleSolveRecordsDao extends Dao {
   private get T(): string {
@@ -99,7 +100,9 @@ export class PuzzleSolveRecordsDao extends Dao {
 
   /** Every row added after the given row id, oldest first. */
   async queryUnUploadRecords(rowId: number): Promise<PuzzleSolveRecords[]> {
-    return records(await this.rawQuery(`SELECT * FROM ${this.T} WHERE _id > ? ORDER BY _id`, [checkInt(rowId, 'row id')]));
+    return records(
+      await this.rawQuery(`SELECT * FROM ${this.T} WHERE _id > ? ORDER BY _id`, [checkInt(rowId, 'row id')]),
+    );
   }
 
   /** The latest solve of each solved puzzle from the first to the last id of a pack, by puzzle id. */
@@ -123,9 +126,10 @@ export class PuzzleSolveRecordsDao extends Dao {
 
   /** The latest solve of each solved level_difficulty puzzle, most recent first. */
   async queryLibAllPuzzleRecordsBaseSolveTime(): Promise<PuzzleSolveRecords[]> {
-    const rows = await this.rawQuery(`SELECT t.* FROM ${this.latestPerPuzzle('pack_type = ?')} ORDER BY t._id DESC`, [
-      'level_difficulty',
-    ]);
+    const rows = await this.rawQuery(
+      `SELECT t.* FROM ${this.latestPerPuzzle('pack_type = ?')} ORDER BY t._id DESC`,
+      ['level_difficulty'],
+    );
     return records(rows);
   }
 
@@ -140,8 +144,15 @@ export class PuzzleSolveRecordsDao extends Dao {
 
   /** The best time of a puzzle; null when it was never solved. */
   async queryFastSolveSeconds(lib: PuzzleLib, packId: number, puzzleId: number): Promise<number | null> {
-    const w = this.sql.mapConditions({ pack_type: PuzzleLibExtension.value(lib), pack_id: packId, puzzle_id: puzzleId });
-    const rows = await this.rawQuery(`select min(solve_seconds) as solve_seconds from ${this.T} where${w.first}`, w.second);
+    const w = this.sql.mapConditions({
+      pack_type: PuzzleLibExtension.value(lib),
+      pack_id: packId,
+      puzzle_id: puzzleId,
+    });
+    const rows = await this.rawQuery(
+      `select min(solve_seconds) as solve_seconds from ${this.T} where${w.first}`,
+      w.second,
+    );
     return intOf(rows[0]?.['solve_seconds']);
   }
 
@@ -156,9 +167,20 @@ export class PuzzleSolveRecordsDao extends Dao {
   }
 
   /** The latest solve of one puzzle, or of every solved puzzle of the pack when no puzzle is named. */
-  async queryPuzzleSolveRecords(lib: PuzzleLib, packId: number, puzzleId?: number | null): Promise<PuzzleSolveRecords[]> {
-    const w = this.sql.mapConditions({ pack_type: PuzzleLibExtension.value(lib), pack_id: packId, puzzle_id: puzzleId });
-    const rows = await this.rawQuery(`SELECT ${LATEST_COLUMNS} FROM ${this.latestPerPuzzle(w.first)} ORDER BY t.puzzle_id`, w.second);
+  async queryPuzzleSolveRecords(
+    lib: PuzzleLib,
+    packId: number,
+    puzzleId?: number | null,
+  ): Promise<PuzzleSolveRecords[]> {
+    const w = this.sql.mapConditions({
+      pack_type: PuzzleLibExtension.value(lib),
+      pack_id: packId,
+      puzzle_id: puzzleId,
+    });
+    const rows = await this.rawQuery(
+      `SELECT ${LATEST_COLUMNS} FROM ${this.latestPerPuzzle(w.first)} ORDER BY t.puzzle_id`,
+      w.second,
+    );
     return records(rows);
   }
 
@@ -189,7 +211,8 @@ function requireRowId(id: number | null): number {
 }
 
 function checkInt(value: number, what: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw new TypeError(`${what} must be a whole number, got ${String(value)}`);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw new TypeError(`${what} must be a whole number, got ${String(value)}`);
   return value;
 }
 

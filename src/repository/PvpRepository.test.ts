@@ -27,8 +27,18 @@ describe('PvpRepository', () => {
 
   it('keeps the current season as its record', () => {
     expect(pvpInfoRepo.getCurrSeasonInfo()).toBeNull();
-    pvpInfoRepo.saveCurrSeasonInfo(new SeasonInfo({ id: 4, point: 120, win: 3, lose: 1, draw: 0, start: '2026-01-01' }));
-    expect(pvpInfoRepo.getCurrSeasonInfo()?.toJson()).toEqual({ id: 4, start: '2026-01-01', end: null, point: 120, win: 3, lose: 1, draw: 0 });
+    pvpInfoRepo.saveCurrSeasonInfo(
+      new SeasonInfo({ id: 4, point: 120, win: 3, lose: 1, draw: 0, start: '2026-01-01' }),
+    );
+    expect(pvpInfoRepo.getCurrSeasonInfo()?.toJson()).toEqual({
+      id: 4,
+      start: '2026-01-01',
+      end: null,
+      point: 120,
+      win: 3,
+      lose: 1,
+      draw: 0,
+    });
   });
 
   it.each([

@@ -20,7 +20,12 @@ const board = (packType: string, packId: number, puzzleId: number) => ({
 });
 
 async function seed(): Promise<void> {
-  for (const row of [board('level', 1, 1), board('level', 1, 2), board('level', 2, 1), board('theme', 1, 1)]) {
+  for (const row of [
+    board('level', 1, 1),
+    board('level', 1, 2),
+    board('level', 2, 1),
+    board('theme', 1, 1),
+  ]) {
     await sql.insert(row, ConflictAlgorithm.replace);
   }
 }
@@ -28,8 +33,18 @@ async function seed(): Promise<void> {
 describe('Sql.mapConditions', () => {
   it.each<[string, ConditionMap, string, unknown[]]>([
     ['one condition', { pack_id: 3 }, ' pack_id = ?', [3]],
-    ['conditions in insertion order', { puzzle_id: 9, pack_type: 'level', pack_id: 3 }, ' puzzle_id = ? and pack_type = ? and pack_id = ?', [9, 'level', 3]],
-    ['a null value left out', { pack_type: 'level', pack_id: 3, puzzle_id: null }, ' pack_type = ? and pack_id = ?', ['level', 3]],
+    [
+      'conditions in insertion order',
+      { puzzle_id: 9, pack_type: 'level', pack_id: 3 },
+      ' puzzle_id = ? and pack_type = ? and pack_id = ?',
+      [9, 'level', 3],
+    ],
+    [
+      'a null value left out',
+      { pack_type: 'level', pack_id: 3, puzzle_id: null },
+      ' pack_type = ? and pack_id = ?',
+      ['level', 3],
+    ],
     ['only null values', { pack_id: null, puzzle_id: undefined }, '', []],
   ])('%s', (_what, conditions, text, args) => {
     const pair = sql.mapConditions(conditions);
@@ -43,7 +58,11 @@ describe('Sql.mapConditions', () => {
   });
 
   it.each<[string, ConditionMap, RegExp]>([
-    ['a column the table does not have', { 'pack_id = 1 OR 1': 1 }, /is not a column of table puzzle_progress/],
+    [
+      'a column the table does not have',
+      { 'pack_id = 1 OR 1': 1 },
+      /is not a column of table puzzle_progress/,
+    ],
     ['an inherited property name', { toString: 1 }, /is not a column/],
     ['a fractional id', { pack_id: 1.5 }, /takes a whole number, got 1.5/],
     ['a text where an id is expected', { pack_id: '1 OR 1=1' }, /takes a whole number/],
@@ -58,7 +77,12 @@ describe('Sql queries and inserts', () => {
     await seed();
     expect(await sql.queryByCondition()).toHaveLength(4);
     expect(await sql.queryByCondition({})).toHaveLength(4);
-    const level = await sql.queryByCondition({ pack_type: 'level', pack_id: null }, null, 2, 'pack_id DESC, puzzle_id');
+    const level = await sql.queryByCondition(
+      { pack_type: 'level', pack_id: null },
+      null,
+      2,
+      'pack_id DESC, puzzle_id',
+    );
     expect(level.map((r) => [r['pack_id'], r['puzzle_id']])).toEqual([
       [2, 1],
       [1, 1],

@@ -73,7 +73,8 @@ export class Sql extends BaseModel {
     limit?: number | null,
     orderBy?: string | null,
   ): Promise<SqlRow[]> {
-    const hasConditions = conditions !== undefined && conditions !== null && Object.keys(conditions).length > 0;
+    const hasConditions =
+      conditions !== undefined && conditions !== null && Object.keys(conditions).length > 0;
     const mapped = hasConditions ? this.mapConditions(conditions) : null;
     return this.query(this.tableName, {
       where: mapped && mapped.first !== '' ? mapped.first : null,
@@ -120,7 +121,9 @@ export class Sql extends BaseModel {
   async deleteByCondition(conditions: ConditionMap): Promise<number> {
     const entries = Object.entries(conditions);
     if (entries.length === 0) {
-      throw new UnsafeDeleteError(`Refused to delete from ${this.tableName} without a condition; use deleteAll to empty it`);
+      throw new UnsafeDeleteError(
+        `Refused to delete from ${this.tableName} without a condition; use deleteAll to empty it`,
+      );
     }
     const empty = entries.find(([, value]) => value === null || value === undefined);
     if (empty) {
@@ -166,6 +169,7 @@ export function idPlaceholders(ids: readonly number[], what = 'id'): Pair<string
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
-  if (typeof value === 'object') return value === null ? 'null' : Array.isArray(value) ? 'a list' : 'an object';
+  if (typeof value === 'object')
+    return value === null ? 'null' : Array.isArray(value) ? 'a list' : 'an object';
   return String(value);
 }

@@ -26,8 +26,11 @@ export class SurpriseObtainRecordDao extends Dao {
 
   /** The rows obtained strictly after the given time (seconds). */
   async queryRecordsByCreateAt(seconds: number): Promise<SurpriseObtainRecord[]> {
-    if (!Number.isSafeInteger(seconds)) throw new TypeError(`time must be whole seconds, got ${String(seconds)}`);
-    return surprises(await this.rawQuery(`SELECT * FROM ${this.sql.tableName} WHERE created_at > ?`, [seconds]));
+    if (!Number.isSafeInteger(seconds))
+      throw new TypeError(`time must be whole seconds, got ${String(seconds)}`);
+    return surprises(
+      await this.rawQuery(`SELECT * FROM ${this.sql.tableName} WHERE created_at > ?`, [seconds]),
+    );
   }
 
   /** The number of surprise packs obtained. */

@@ -40,13 +40,30 @@ describe('UserRepository', () => {
   it.each([
     ['nothing stored', undefined, { login: false, guest: false, auth: false, uid: -1 }],
     ['an empty text', '', { login: false, guest: false, auth: false, uid: -1 }],
-    ['a player with a WeChat id', { uid: 42, weixin_open_id: 'wx-1' }, { login: true, guest: false, auth: true, uid: 42 }],
-    ['a player with a Google id', { uid: 43, google_id: 'g-1', weixin_open_id: '' }, { login: true, guest: false, auth: true, uid: 43 }],
-    ['a player signed in by device only', { uid: 44, google_id: '', facebook_id: null, apple_id: '', weixin_open_id: '' }, { login: true, guest: true, auth: false, uid: 44 }],
+    [
+      'a player with a WeChat id',
+      { uid: 42, weixin_open_id: 'wx-1' },
+      { login: true, guest: false, auth: true, uid: 42 },
+    ],
+    [
+      'a player with a Google id',
+      { uid: 43, google_id: 'g-1', weixin_open_id: '' },
+      { login: true, guest: false, auth: true, uid: 43 },
+    ],
+    [
+      'a player signed in by device only',
+      { uid: 44, google_id: '', facebook_id: null, apple_id: '', weixin_open_id: '' },
+      { login: true, guest: true, auth: false, uid: 44 },
+    ],
   ])('reads %s', async (_, stored, expected) => {
     if (stored !== undefined) storeUser(stored);
     await userRepo.init();
-    expect({ login: userRepo.isLogin(), guest: userRepo.isGuest(), auth: userRepo.isAuthLogin(), uid: userRepo.self?.uid }).toEqual(expected);
+    expect({
+      login: userRepo.isLogin(),
+      guest: userRepo.isGuest(),
+      auth: userRepo.isAuthLogin(),
+      uid: userRepo.self?.uid,
+    }).toEqual(expected);
   });
 
   it.each([
@@ -84,7 +101,9 @@ describe('UserRepository', () => {
   });
 
   describe('binding a social account', () => {
-    beforeEach(() => userRepo.loginSuccess(new Self({ uid: 1, deviceId: 'd', token: 'old-token', macKey: 'old-mac' })));
+    beforeEach(() =>
+      userRepo.loginSuccess(new Self({ uid: 1, deviceId: 'd', token: 'old-token', macKey: 'old-mac' })),
+    );
 
     it('keeps the current token and key when the account was bound to the current player', () => {
       const bound = new Self({ uid: 1, weixinOpenId: 'wx', token: '' });
@@ -92,14 +111,22 @@ describe('UserRepository', () => {
       expect(userRepo.self).toBe(bound);
       expect(userRepo.self?.token).toBe('old-token');
       expect(userRepo.self?.macKey).toBe('old-mac');
-      expect(JSON.parse(KVHelper.getString(PREF_USER_INFO) ?? '')).toMatchObject({ token: 'old-token', mac_key: 'old-mac', weixin_open_id: 'wx' });
+      expect(JSON.parse(KVHelper.getString(PREF_USER_INFO) ?? '')).toMatchObject({
+        token: 'old-token',
+        mac_key: 'old-mac',
+        weixin_open_id: 'wx',
+      });
     });
 
     it('switches to the social account own earlier account when it comes with a token', () => {
       const other = new Self({ uid: 2, weixinOpenId: 'wx', token: 'new-token', macKey: 'new-mac' });
       expect(userRepo.bindSocialSuccess(other)).toBe(false);
       expect(userRepo.self).toBe(other);
-      expect(JSON.parse(KVHelper.getString(PREF_USER_INFO) ?? '')).toMatchObject({ uid: 2, token: 'new-token', mac_key: 'new-mac' });
+      expect(JSON.parse(KVHelper.getString(PREF_USER_INFO) ?? '')).toMatchObject({
+        uid: 2,
+        token: 'new-token',
+        mac_key: 'new-mac',
+      });
     });
   });
 

@@ -31,7 +31,9 @@ function decodeSelf(text: string): Self | null {
   try {
     return Self.fromJson(json);
   } catch (e) {
-    logger.e(`the stored player record cannot be read (${e instanceof Error ? e.name : 'error'}); starting logged out`);
+    logger.e(
+      `the stored player record cannot be read (${e instanceof Error ? e.name : 'error'}); starting logged out`,
+    );
     return null;
   }
 }

@@ -43,7 +43,8 @@ export const TABLES: readonly TableSchema[] = [
   },
   {
     name: 'medal_obtain_records',
-    create: 'CREATE TABLE medal_obtain_records(medal_id INTEGER PRIMARY KEY, progress INTEGER, target INTEGER, created_at INTEGER)',
+    create:
+      'CREATE TABLE medal_obtain_records(medal_id INTEGER PRIMARY KEY, progress INTEGER, target INTEGER, created_at INTEGER)',
     columns: { medal_id: 'integer', progress: 'integer', target: 'integer', created_at: 'integer' },
   },
   {

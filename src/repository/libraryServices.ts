@@ -18,7 +18,13 @@ export interface LibraryServices {
   /** Fetches `url` into the file `savePath`. */
   downloadAsync(savePath: string, url: string): Promise<void>;
   /** The packs newer than the given highest pack ids of level, theme, challenge, activity and surprise. */
-  getGamePack(level: number, theme: number, challenge: number, activity: number, surprise: number): Promise<GamePack>;
+  getGamePack(
+    level: number,
+    theme: number,
+    challenge: number,
+    activity: number,
+    surprise: number,
+  ): Promise<GamePack>;
   /** Logs a failed server call (and raises the token event for an expired token). */
   ignoreError(error: unknown): void;
   /** The remote setting game_five_hp_till_level. */
@@ -33,7 +39,8 @@ const defaults: LibraryServices = {
   downloadAsync: async (savePath, url) => {
     await HttpUtils.downloadAsync(savePath, url);
   },
-  getGamePack: (level, theme, challenge, activity, surprise) => restApi.getGamePack(level, theme, challenge, activity, surprise),
+  getGamePack: (level, theme, challenge, activity, surprise) =>
+    restApi.getGamePack(level, theme, challenge, activity, surprise),
   ignoreError: (error) => ErrorHandler.ignore(error),
   getGameFiveHpUntilLevel: () => RemoteConfigUtil.getGameFiveHpUntilLevel(),
   isRemoveAds: () => adManager.isRemoveAds(),

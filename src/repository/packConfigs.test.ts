@@ -10,7 +10,13 @@ import { KVHelper } from '../utils/KVHelper';
 import { GameCache } from './cache/GameCache';
 import { gameRepo } from './GameRepository';
 import { replaceLibraryServices } from './libraryServices';
-import { levelConfigText, startLibrary, stopLibrary, themeConfigText, writeFolder } from './testing/libraryTesting';
+import {
+  levelConfigText,
+  startLibrary,
+  stopLibrary,
+  themeConfigText,
+  writeFolder,
+} from './testing/libraryTesting';
 
 let platform: TestPlatform;
 let logs: ReturnType<typeof captureLogs>;
@@ -25,7 +31,13 @@ async function themePack(id: number, extra: Record<string, unknown> = {}): Promi
 }
 
 function activityConfigText(id: number): string {
-  return JSON.stringify({ id, locales: { zh: {}, en: {} }, start_at: 100, end_at: 200, postcard_puzzles: [] });
+  return JSON.stringify({
+    id,
+    locales: { zh: {}, en: {} },
+    start_at: 100,
+    end_at: 200,
+    postcard_puzzles: [],
+  });
 }
 
 function surpriseConfigText(id: number, locked: number[] = []): string {
@@ -165,14 +177,17 @@ describe('every pack of a library', () => {
     await writeFolder(platform, '/docs/puzzles/level/tmp', { 'config.json': levelConfigText(99, [5]) });
     const configs = await gameRepo.getAllSpecificLibPuzzleConfigs(PuzzleLib.level);
     expect(configs.map((c) => c.id)).toEqual([2, 10]);
-    expect(logs.lines.filter((l) => l.level === 'warning' || l.level === 'error').map((l) => l.message)).toEqual([
+    expect(
+      logs.lines.filter((l) => l.level === 'warning' || l.level === 'error').map((l) => l.message),
+    ).toEqual([
       '/docs/puzzles/level/tmp is not a pack folder (its name is not a pack id); it is left out',
       '/docs/puzzles/level/3/config.json cannot be read as a pack config; the pack is left out',
     ]);
   });
 
   it('comes from the cache in cache order once it holds as many configs as the folder has packs', async () => {
-    for (const id of [1, 2, 3]) await writeFolder(platform, `/docs/puzzles/level/${id}`, { 'config.json': levelConfigText(id, [5]) });
+    for (const id of [1, 2, 3])
+      await writeFolder(platform, `/docs/puzzles/level/${id}`, { 'config.json': levelConfigText(id, [5]) });
     for (const id of [3, 1, 2]) await gameRepo.getPuzzleConfig(id, PuzzleLib.level);
     const configs = await gameRepo.getAllSpecificLibPuzzleConfigs(PuzzleLib.level_difficulty);
     expect(configs.map((c) => c.id)).toEqual([3, 1, 2]);
@@ -195,7 +210,8 @@ describe('every pack of a library', () => {
 
 describe('activities, surprises and the comeback activity', () => {
   it('the newest activity is the highest pack id', async () => {
-    for (const id of [3, 10, 9]) await writeFolder(platform, `/docs/puzzles/activity/${id}`, { 'config.json': activityConfigText(id) });
+    for (const id of [3, 10, 9])
+      await writeFolder(platform, `/docs/puzzles/activity/${id}`, { 'config.json': activityConfigText(id) });
     expect((await gameRepo.getLatestActivityConfig())?.id).toBe(10);
     expect(await gameRepo.getLatestActivityConfig()).toBe(await gameRepo.getLatestActivityConfig());
   });
@@ -204,7 +220,9 @@ describe('activities, surprises and the comeback activity', () => {
     await writeFolder(platform, '/docs/puzzles/activity/9', { 'config.json': activityConfigText(9) });
     await writeFolder(platform, '/docs/puzzles/activity/10', { 'config.json': '[]' });
     expect((await gameRepo.getLatestActivityConfig())?.id).toBe(9);
-    expect(logs.lines.some((l) => l.level === 'error' && l.message.includes('/activity/10/config.json'))).toBe(true);
+    expect(
+      logs.lines.some((l) => l.level === 'error' && l.message.includes('/activity/10/config.json')),
+    ).toBe(true);
   });
 
   it('no activity pack gives none', async () => {

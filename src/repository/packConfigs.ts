@@ -112,10 +112,14 @@ function usable<K, V>(map: ReadonlyMap<K, V> | null | undefined): map is Readonl
 
 function cacheOne(config: BasePuzzleConfig): void {
   if (config instanceof LevelPuzzleConfig) GameCache.levelCache.cacheConfig(new LevelConfigCache({ config }));
-  else if (config instanceof ThemePuzzleConfig) GameCache.themeCache.cacheConfig(new ThemeConfigCache({ config }));
-  else if (config instanceof ChallengePuzzleConfig) GameCache.challengeCache.cacheConfig(new ChallengeConfigCache({ config }));
-  else if (config instanceof ActivityPuzzleConfig) GameCache.activityCache.cacheConfig(new ActivityConfigCache(config));
-  else if (config instanceof SurprisePuzzleConfig) GameCache.surpriseCache.cacheConfig(new SurpriseConfigCache(config));
+  else if (config instanceof ThemePuzzleConfig)
+    GameCache.themeCache.cacheConfig(new ThemeConfigCache({ config }));
+  else if (config instanceof ChallengePuzzleConfig)
+    GameCache.challengeCache.cacheConfig(new ChallengeConfigCache({ config }));
+  else if (config instanceof ActivityPuzzleConfig)
+    GameCache.activityCache.cacheConfig(new ActivityConfigCache(config));
+  else if (config instanceof SurprisePuzzleConfig)
+    GameCache.surpriseCache.cacheConfig(new SurpriseConfigCache(config));
 }
 
 function configPath(folder: string): string {
@@ -140,12 +144,17 @@ async function readFolderConfig(lib: PuzzleLib, folder: string): Promise<BasePuz
 
 // ---- one pack
 
-export async function getPuzzleConfig<L extends PuzzleLib>(packId: number, lib: L): Promise<LibConfig<L> | null> {
+export async function getPuzzleConfig<L extends PuzzleLib>(
+  packId: number,
+  lib: L,
+): Promise<LibConfig<L> | null> {
   if (!hasConfigs(lib)) return null;
   const { map, name } = cachedMap(lib);
   const cached = usable(map) ? map.get(packId) : undefined;
   if (cached) {
-    logger.d(`use game cache [${cacheName(lib)}] --- [${lib === PuzzleLib.challenge ? 'challengeConfigs' : name}[${packId}]]`);
+    logger.d(
+      `use game cache [${cacheName(lib)}] --- [${lib === PuzzleLib.challenge ? 'challengeConfigs' : name}[${packId}]]`,
+    );
     patch(cached);
     return cached as LibConfig<L>;
   }
@@ -281,7 +290,9 @@ export async function getLatestActivityConfig(): Promise<ActivityPuzzleConfig | 
 }
 
 /** The configs of the given surprise packs, one entry per id (null where a pack cannot be read). */
-export async function loadSurprisePuzzleConfigs(ids: readonly number[]): Promise<(SurprisePuzzleConfig | null)[]> {
+export async function loadSurprisePuzzleConfigs(
+  ids: readonly number[],
+): Promise<(SurprisePuzzleConfig | null)[]> {
   const out: (SurprisePuzzleConfig | null)[] = [];
   for (const id of ids) out.push(await getPuzzleConfig(id, PuzzleLib.surprise));
   return out;
@@ -324,7 +335,8 @@ function readIdList(key: string): number[] {
 }
 
 function packIdOf(config: BasePuzzleConfig): number {
-  if (config.id === null) throw new Error(`a ${config.constructor.name} without a pack id cannot record an unlock`);
+  if (config.id === null)
+    throw new Error(`a ${config.constructor.name} without a pack id cannot record an unlock`);
   return config.id;
 }
 

@@ -12,12 +12,20 @@ import { loadRepoAsset, type TestPlatform } from '../testing/testPlatform';
 import type { Pair } from '../utils/Pair';
 import { gameRepo } from './GameRepository';
 import { replaceLibraryServices } from './libraryServices';
-import { levelConfigText, namesIn, startLibrary, stopLibrary, writeFolder, zipOf } from './testing/libraryTesting';
+import {
+  levelConfigText,
+  namesIn,
+  startLibrary,
+  stopLibrary,
+  writeFolder,
+  zipOf,
+} from './testing/libraryTesting';
 
 let platform: TestPlatform;
 let logs: ReturnType<typeof captureLogs>;
 
-const packZip = (id: number, extra: Record<string, string> = {}) => zipOf({ 'config.json': levelConfigText(id, [5]), '1.png': 'p', ...extra });
+const packZip = (id: number, extra: Record<string, string> = {}) =>
+  zipOf({ 'config.json': levelConfigText(id, [5]), '1.png': 'p', ...extra });
 const url = (lib: string, id: number | string) => `https://cdn.test/packs/${lib}/${id}.zip`;
 const pack = (id: number | null, zipUrl: string | null) => new PackInfo(id, zipUrl);
 const onlyLevel = (packs: PackInfo[]) => new GamePack(packs, [], [], [], []);
@@ -50,7 +58,8 @@ afterEach(async () => {
 
 describe('the highest pack held', () => {
   it('is numeric, not text order, and ignores what is not a pack folder', async () => {
-    for (const id of [1, 2, 10]) await writeFolder(platform, `/docs/puzzles/theme/${id}`, { 'config.json': '{}' });
+    for (const id of [1, 2, 10])
+      await writeFolder(platform, `/docs/puzzles/theme/${id}`, { 'config.json': '{}' });
     await writeFolder(platform, '/docs/puzzles/theme', { '11': 'a file', 'x.txt': 'x' });
     await platform.files.mkdir('/docs/puzzles/theme/notes');
     expect(await gameRepo.getLatestPack(PuzzleLib.theme)).toBe(10);
@@ -80,8 +89,22 @@ describe('syncing new packs', () => {
   it('stops a library at its first failure, keeping the packs before it', async () => {
     const tried: string[] = [];
     replaceLibraryServices({
-      getGamePack: async () => new GamePack([pack(2, url('level', 2)), pack(1, url('level', 1)), pack(3, url('level', 3))], [pack(1, url('theme', 1))], [], [], []),
-      downloadAsync: serve(new Map([[url('level', 1), packZip(1)], [url('level', 3), packZip(3)], [url('theme', 1), packZip(1)]]), tried),
+      getGamePack: async () =>
+        new GamePack(
+          [pack(2, url('level', 2)), pack(1, url('level', 1)), pack(3, url('level', 3))],
+          [pack(1, url('theme', 1))],
+          [],
+          [],
+          [],
+        ),
+      downloadAsync: serve(
+        new Map([
+          [url('level', 1), packZip(1)],
+          [url('level', 3), packZip(3)],
+          [url('theme', 1), packZip(1)],
+        ]),
+        tried,
+      ),
     });
     expect(await gameRepo.syncLatestPack()).toEqual([-1, 1, 0, 0, 0]);
     // Lowest id first: 1 arrives, 2 fails, 3 is never tried.
@@ -92,7 +115,10 @@ describe('syncing new packs', () => {
 
   it('a refused pack request gives no results', async () => {
     const ignored = vi.fn();
-    replaceLibraryServices({ getGamePack: async () => Promise.reject(new Error('10017 token expired')), ignoreError: ignored });
+    replaceLibraryServices({
+      getGamePack: async () => Promise.reject(new Error('10017 token expired')),
+      ignoreError: ignored,
+    });
     expect(await gameRepo.syncLatestPack()).toEqual([]);
     expect(ignored).toHaveBeenCalledWith(expect.objectContaining({ message: '10017 token expired' }));
   });
@@ -105,8 +131,12 @@ describe('syncing new packs', () => {
   });
 
   it('names them after the pack id, whatever the address ends in', async () => {
-    replaceLibraryServices({ downloadAsync: serve(new Map([['https://cdn.test/download?f=../../x.zip', packZip(7)]])) });
-    expect(await gameRepo.groupDownloadTask([pack(7, 'https://cdn.test/download?f=../../x.zip')], PuzzleLib.theme)).toBe(1);
+    replaceLibraryServices({
+      downloadAsync: serve(new Map([['https://cdn.test/download?f=../../x.zip', packZip(7)]])),
+    });
+    expect(
+      await gameRepo.groupDownloadTask([pack(7, 'https://cdn.test/download?f=../../x.zip')], PuzzleLib.theme),
+    ).toBe(1);
     expect(await namesIn(platform, '/docs/puzzles/theme')).toEqual(['7']);
     expect(await namesIn(platform, '/docs/puzzles/zip/theme')).toEqual(['7.zip']);
   });
@@ -127,7 +157,9 @@ describe('syncing new packs', () => {
   });
 
   it('an archive that does not unpack leaves no pack folder and no partial files', async () => {
-    replaceLibraryServices({ downloadAsync: serve(new Map([[url('level', 6), new TextEncoder().encode('not a zip')]])) });
+    replaceLibraryServices({
+      downloadAsync: serve(new Map([[url('level', 6), new TextEncoder().encode('not a zip')]])),
+    });
     expect(await gameRepo.groupDownloadTask([pack(6, url('level', 6))], PuzzleLib.level)).toBe(-1);
     expect(await gameRepo.getLatestPack(PuzzleLib.level)).toBe(0);
     expect(await namesIn(platform, '/docs/puzzles/.unpacking')).toEqual([]);
@@ -149,17 +181,33 @@ describe('syncing new packs', () => {
           const address = new URL(String(input));
           served.push(address.pathname);
           if (address.pathname === '/common/packs') {
-            return new Response(JSON.stringify({ level: [{ id: 2, zip_url: url('level', 2) }], theme: [], challenge: [], activity: [], surprise: [] }), {
-              headers: { 'content-type': 'application/json' },
-            });
+            return new Response(
+              JSON.stringify({
+                level: [{ id: 2, zip_url: url('level', 2) }],
+                theme: [],
+                challenge: [],
+                activity: [],
+                surprise: [],
+              }),
+              {
+                headers: { 'content-type': 'application/json' },
+              },
+            );
           }
-          return new Response(packZip(2) as Uint8Array<ArrayBuffer>, { headers: { 'content-type': 'application/zip' } });
+          return new Response(packZip(2) as Uint8Array<ArrayBuffer>, {
+            headers: { 'content-type': 'application/zip' },
+          });
         },
       },
     });
     Api.resetForTests();
     HttpUtils.cancelTokens.clear();
-    await Api.instance.initHttpClient('https://api.test', { appChannel: async () => 'web', deviceId: () => 'device-1', currentUser: () => LOGGED_OUT, proxySetting: () => null });
+    await Api.instance.initHttpClient('https://api.test', {
+      appChannel: async () => 'web',
+      deviceId: () => 'device-1',
+      currentUser: () => LOGGED_OUT,
+      proxySetting: () => null,
+    });
     expect(await gameRepo.syncLatestPack()).toEqual([1, 0, 0, 0, 0]);
     expect(served).toEqual(['/common/packs', '/packs/level/2.zip']);
     expect(await namesIn(platform, '/docs/puzzles/level/2')).toEqual(['1.png', 'config.json']);
@@ -178,21 +226,42 @@ describe('the first-run unpacking', () => {
   });
 
   it('unpacks every pack among the assets, but not the variants of level pack 1', async () => {
-    const list = (await readFile(new URL('../../public/assets/pack_assets', import.meta.url), 'utf8')).split('\n');
+    const list = (await readFile(new URL('../../public/assets/pack_assets', import.meta.url), 'utf8')).split(
+      '\n',
+    );
     const packs = list.filter((p) => !(p.split('/').pop() ?? '').includes('-'));
     const progress = await collect(gameRepo.preloadGameData());
     expect(progress).toEqual(packs.map((_, i) => [i + 1, packs.length]));
     for (const path of packs) {
       const [lib, file] = path.split('/').slice(-2) as [string, string];
-      expect(await platform.files.exists(`/docs/puzzles/${lib}/${file.replace('.zip', '')}/config.json`)).toBe(true);
+      expect(
+        await platform.files.exists(`/docs/puzzles/${lib}/${file.replace('.zip', '')}/config.json`),
+      ).toBe(true);
     }
     expect(await namesIn(platform, '/docs/puzzles/level')).toEqual(['1', '2', '3', '4', '5']);
     expect(await namesIn(platform, '/docs/puzzles/.unpacking')).toEqual([]);
   });
 
   it('reports (done, total) per archive, each library in id order', async () => {
-    const archives = { 'assets/p/level/1.zip': packZip(1), 'assets/p/level/1-1.zip': packZip(1), 'assets/p/theme/3.zip': packZip(3), 'assets/p/theme/1.zip': packZip(1) };
-    Object.assign(platform, listOf(['assets/p/level/1.zip', 'assets/p/level/1-1.zip', 'assets/p/level/1-3.zip', 'assets/p/theme/3.zip', 'assets/p/theme/1.zip'], archives));
+    const archives = {
+      'assets/p/level/1.zip': packZip(1),
+      'assets/p/level/1-1.zip': packZip(1),
+      'assets/p/theme/3.zip': packZip(3),
+      'assets/p/theme/1.zip': packZip(1),
+    };
+    Object.assign(
+      platform,
+      listOf(
+        [
+          'assets/p/level/1.zip',
+          'assets/p/level/1-1.zip',
+          'assets/p/level/1-3.zip',
+          'assets/p/theme/3.zip',
+          'assets/p/theme/1.zip',
+        ],
+        archives,
+      ),
+    );
     const order: string[] = [];
     replaceLibraryServices({
       unzip: async (archive, dir) => {
@@ -210,7 +279,13 @@ describe('the first-run unpacking', () => {
   });
 
   it('ends at the first archive that fails, with nothing of it held', async () => {
-    Object.assign(platform, listOf(['assets/p/level/1.zip', 'assets/p/level/2.zip', 'assets/p/level/3.zip'], { 'assets/p/level/1.zip': packZip(1), 'assets/p/level/3.zip': packZip(3) }));
+    Object.assign(
+      platform,
+      listOf(['assets/p/level/1.zip', 'assets/p/level/2.zip', 'assets/p/level/3.zip'], {
+        'assets/p/level/1.zip': packZip(1),
+        'assets/p/level/3.zip': packZip(3),
+      }),
+    );
     expect(await collect(gameRepo.preloadGameData())).toEqual([
       [1, 3],
       [-1, 3],
@@ -228,7 +303,12 @@ describe('the first-run unpacking', () => {
   });
 
   it('leaves out a line that does not name a pack archive, logged', async () => {
-    Object.assign(platform, listOf(['assets/p/level/1.zip', 'assets/p/level/one.zip', 'assets/p/other/2.zip'], { 'assets/p/level/1.zip': packZip(1) }));
+    Object.assign(
+      platform,
+      listOf(['assets/p/level/1.zip', 'assets/p/level/one.zip', 'assets/p/other/2.zip'], {
+        'assets/p/level/1.zip': packZip(1),
+      }),
+    );
     expect(await collect(gameRepo.preloadGameData())).toEqual([[1, 1]]);
     expect(logs.lines.filter((l) => l.message.includes('which is not a pack archive'))).toHaveLength(2);
   });
@@ -247,7 +327,9 @@ describe('the variant of level pack 1', () => {
     expect(await platform.files.exists('/docs/puzzles/level/1/stale.png')).toBe(false);
     const variant = await loadRepoAsset('assets/puzzles/level/1-3.zip');
     const { unzipSync } = await import('fflate');
-    expect(await platform.files.readFile('/docs/puzzles/level/1/config.json')).toEqual(unzipSync(variant)['config.json']);
+    expect(await platform.files.readFile('/docs/puzzles/level/1/config.json')).toEqual(
+      unzipSync(variant)['config.json'],
+    );
   });
 
   it('that is missing gives false and leaves level pack 1 as it was', async () => {

@@ -8,15 +8,31 @@ import { PuzzleLib } from '../models/types/PuzzleLib';
 import { platform } from '../platform/platform';
 import { Pair } from '../utils/Pair';
 import { libraryServices } from './libraryServices';
-import { installPack, isPackId, listPackFolders, parsePackId, puzzleDir, puzzleZipDir, removeUnpackingLeftovers } from './packStorage';
+import {
+  installPack,
+  isPackId,
+  listPackFolders,
+  parsePackId,
+  puzzleDir,
+  puzzleZipDir,
+  removeUnpackingLeftovers,
+} from './packStorage';
 
 export const PACK_ASSETS = 'assets/pack_assets';
 
 /** The libraries the server sends packs for, in the order of its lists and of the results. */
-export const SYNC_LIBRARIES = [PuzzleLib.level, PuzzleLib.theme, PuzzleLib.challenge, PuzzleLib.activity, PuzzleLib.surprise] as const;
+export const SYNC_LIBRARIES = [
+  PuzzleLib.level,
+  PuzzleLib.theme,
+  PuzzleLib.challenge,
+  PuzzleLib.activity,
+  PuzzleLib.surprise,
+] as const;
 
 /** Folder names of the libraries whose packs the assets may hold. */
-const ASSET_LIBRARIES: ReadonlyMap<string, PuzzleLib> = new Map(SYNC_LIBRARIES.map((lib) => [PuzzleLib[lib], lib]));
+const ASSET_LIBRARIES: ReadonlyMap<string, PuzzleLib> = new Map(
+  SYNC_LIBRARIES.map((lib) => [PuzzleLib[lib], lib]),
+);
 
 /** A pack whose id or address cannot be trusted to name a file; nothing of it is written. */
 export class PackRefusedError extends Error {
@@ -51,14 +67,16 @@ export function packIdOf(info: PackInfo): number {
   } catch {
     throw new PackRefusedError(`pack ${String(info.id)} has an address that is not a URL: ${url}`);
   }
-  if (protocol !== 'https:' && protocol !== 'http:') throw new PackRefusedError(`pack ${String(info.id)} is not fetched over http(s): ${url}`);
+  if (protocol !== 'https:' && protocol !== 'http:')
+    throw new PackRefusedError(`pack ${String(info.id)} is not fetched over http(s): ${url}`);
   if (info.id !== null) {
     if (isPackId(info.id)) return info.id;
     throw new PackRefusedError(`pack id ${String(info.id)} is not a whole number`);
   }
   const name = lastSegment(url);
   const id = name.endsWith('.zip') ? parsePackId(name.slice(0, -'.zip'.length)) : null;
-  if (id === null) throw new PackRefusedError(`pack without an id and with an archive name that is not a pack id: ${url}`);
+  if (id === null)
+    throw new PackRefusedError(`pack without an id and with an archive name that is not a pack id: ${url}`);
   return id;
 }
 
@@ -147,7 +165,9 @@ async function listAssetPacks(): Promise<AssetPack[]> {
     if ((path.split('/').pop() ?? '').includes('-')) continue;
     const pack = assetPack(path);
     if (!pack) {
-      logger.e(`"${PACK_ASSETS}" names ${JSON.stringify(path)}, which is not a pack archive; it is not unpacked`);
+      logger.e(
+        `"${PACK_ASSETS}" names ${JSON.stringify(path)}, which is not a pack archive; it is not unpacked`,
+      );
       continue;
     }
     let list = byLib.get(pack.lib);
@@ -171,7 +191,12 @@ export async function* preloadGameData(): AsyncGenerator<Pair<number, number>, v
   const start = (i: number): void => {
     const pack = packs[i];
     if (!pack || installs[i]) return;
-    installs[i] = installPack(pack.lib, pack.id, (dir) => libraryServices().unzip(pack.path, dir, true), () => start(i + 1)).then(
+    installs[i] = installPack(
+      pack.lib,
+      pack.id,
+      (dir) => libraryServices().unzip(pack.path, dir, true),
+      () => start(i + 1),
+    ).then(
       () => {
         logger.d(`unzip success path - ${pack.path}`);
         return true;

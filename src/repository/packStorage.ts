@@ -104,7 +104,8 @@ export async function installPack(
   await files.remove(temp);
   try {
     await fill(`${temp}/`);
-    if (!(await files.exists(temp))) throw new Error(`pack ${libraryFolderName(lib)}/${packId} holds no files`);
+    if (!(await files.exists(temp)))
+      throw new Error(`pack ${libraryFolderName(lib)}/${packId} holds no files`);
     filled?.();
     const replacing = await files.exists(target);
     if (replacing) await files.rename(target, old);
@@ -114,9 +115,14 @@ export async function installPack(
       if (replacing) await files.rename(old, target);
       throw e;
     }
-    if (replacing) await files.remove(old).catch((removeError: unknown) => logger.e(`could not remove ${old}`, removeError));
+    if (replacing)
+      await files
+        .remove(old)
+        .catch((removeError: unknown) => logger.e(`could not remove ${old}`, removeError));
   } catch (e) {
-    await files.remove(temp).catch((removeError: unknown) => logger.e(`could not remove ${temp}`, removeError));
+    await files
+      .remove(temp)
+      .catch((removeError: unknown) => logger.e(`could not remove ${temp}`, removeError));
     throw e;
   }
   forgetFileImageUrls(`${target}/`);

@@ -96,7 +96,9 @@ describe('solve and board queries', () => {
       await records.insertPuzzleRecord(r);
     }
     expect(await records.getTotalSolveImageAmount()).toBe(3);
-    expect(await records.getTotalSolveImageAmount()).toBe((await records.getAllLibPuzzleSolveRecords()).length);
+    expect(await records.getTotalSolveImageAmount()).toBe(
+      (await records.getAllLibPuzzleSolveRecords()).length,
+    );
   });
 
   it('the group of an activity postcard: solved puzzles 6 to 10 of the pack, by puzzle id', async () => {

@@ -22,7 +22,10 @@ export class BattlePictureError extends Error {
 
 /** Builds the board of a PNG puzzle picture, in the given mode; counters are a new game's. */
 export function boardFromPicture(bytes: Uint8Array, gameMode: GameMode): Game {
-  const { width, height, data } = decodePngRgba(bytes, { maxWidth: MAX_BOARD_SIDE, maxHeight: MAX_BOARD_SIDE });
+  const { width, height, data } = decodePngRgba(bytes, {
+    maxWidth: MAX_BOARD_SIDE,
+    maxHeight: MAX_BOARD_SIDE,
+  });
   const rows: PixelPoint[][] = [];
   const colors = new Set<number>();
   let blockCount = 0;
@@ -46,16 +49,23 @@ export function boardFromPicture(bytes: Uint8Array, gameMode: GameMode): Game {
     rows.push(row);
   }
   const fillColors = [...colors].sort((p, q) => p - q);
-  return new Game(width, height, blockCount, rows, givenFilled, { fillColors, unFillColors: [...fillColors], gameMode });
+  return new Game(width, height, blockCount, rows, givenFilled, {
+    fillColors,
+    unFillColors: [...fillColors],
+    gameMode,
+  });
 }
 
 /** The bytes of a standard Base64 text (as battle pictures come in match messages). */
 export function decodeBattlePicture(text: string): Uint8Array {
   if (text.length > MAX_BATTLE_PICTURE_BASE64) {
-    throw new BattlePictureError(`battle picture of ${text.length} Base64 characters is longer than ${MAX_BATTLE_PICTURE_BASE64}`);
+    throw new BattlePictureError(
+      `battle picture of ${text.length} Base64 characters is longer than ${MAX_BATTLE_PICTURE_BASE64}`,
+    );
   }
   const clean = text.replace(/\s+/g, '');
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(clean) || clean.length % 4 === 1) throw new BattlePictureError('battle picture is not Base64 text');
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(clean) || clean.length % 4 === 1)
+    throw new BattlePictureError('battle picture is not Base64 text');
   let binary: string;
   try {
     binary = atob(clean);

@@ -14,9 +14,17 @@ afterEach(() => tearDownServices());
 
 describe('logEvent', () => {
   it.each([
-    ['a map and a content type: the map only', { parameters: { content_type: 'level', puzzle_size: '10 x 10' }, contentType: 'x' }, { content_type: 'level', puzzle_size: '10 x 10' }],
+    [
+      'a map and a content type: the map only',
+      { parameters: { content_type: 'level', puzzle_size: '10 x 10' }, contentType: 'x' },
+      { content_type: 'level', puzzle_size: '10 x 10' },
+    ],
     ['a content type only', { contentType: '27' }, { content_type: '27' }],
-    ['an empty map and a content type', { parameters: {}, contentType: 'wechat' }, { content_type: 'wechat' }],
+    [
+      'an empty map and a content type',
+      { parameters: {}, contentType: 'wechat' },
+      { content_type: 'wechat' },
+    ],
     ['an empty map and an empty content type', { parameters: {}, contentType: '' }, null],
     ['nothing', {}, null],
   ])('%s', (_case, options, sent) => {
@@ -26,7 +34,10 @@ describe('logEvent', () => {
 
   it('writes the "log tav" line with the map and the content type as given', () => {
     const logs = captureLogs();
-    logEvent('enter_puzzle', { parameters: { content_type: 'level', puzzle_size: '10 x 10' }, contentType: 'ignored' });
+    logEvent('enter_puzzle', {
+      parameters: { content_type: 'level', puzzle_size: '10 x 10' },
+      contentType: 'ignored',
+    });
     logEvent('setting_feedback_on_click');
     logs.restore();
     expect(logs.lines.map((l) => l.message)).toEqual([
@@ -50,10 +61,38 @@ describe('logTransEvent', () => {
     [TransEvent.login, 'WECHAT', [['complete_registration', { content_type: 'WECHAT' }]]],
     [TransEvent.share, 'qq', [['share', { content_type: 'qq' }]]],
     [TransEvent.share, '', [['share', null]]],
-    [TransEvent.tutorial_complete, 'x', [['tutorial_complete', null], ['__cust_event_1', null]]],
-    [TransEvent.level_achieved, '13', [['level_achieved', { content_type: '13' }], ['__cust_event_6', null]]],
-    [TransEvent.level_achieved, '1', [['level_achieved', { content_type: '1' }], ['__cust_event_2', null]]],
-    [TransEvent.level_achieved, '500', [['level_achieved', { content_type: '500' }], ['__cust_event_10', null]]],
+    [
+      TransEvent.tutorial_complete,
+      'x',
+      [
+        ['tutorial_complete', null],
+        ['__cust_event_1', null],
+      ],
+    ],
+    [
+      TransEvent.level_achieved,
+      '13',
+      [
+        ['level_achieved', { content_type: '13' }],
+        ['__cust_event_6', null],
+      ],
+    ],
+    [
+      TransEvent.level_achieved,
+      '1',
+      [
+        ['level_achieved', { content_type: '1' }],
+        ['__cust_event_2', null],
+      ],
+    ],
+    [
+      TransEvent.level_achieved,
+      '500',
+      [
+        ['level_achieved', { content_type: '500' }],
+        ['__cust_event_10', null],
+      ],
+    ],
     [TransEvent.level_achieved, '7', [['level_achieved', { content_type: '7' }]]],
   ])('%s with %j sends %j', (event, contentType, sent) => {
     logTransEvent(event, { contentType });
@@ -78,8 +117,14 @@ describe('logTransEvent', () => {
     const logs = captureLogs();
     logTransEvent(TransEvent.level_achieved, contentType === undefined ? {} : { contentType });
     logs.restore();
-    expect(sentEvents()).toEqual([['level_achieved', contentType === undefined ? null : { content_type: contentType }]]);
-    expect(logs.lines.some((l) => l.level === 'debug' && l.message.startsWith('log umeng app track error, info is '))).toBe(true);
+    expect(sentEvents()).toEqual([
+      ['level_achieved', contentType === undefined ? null : { content_type: contentType }],
+    ]);
+    expect(
+      logs.lines.some(
+        (l) => l.level === 'debug' && l.message.startsWith('log umeng app track error, info is '),
+      ),
+    ).toBe(true);
     expect(logs.lines.some((l) => l.message.startsWith('log umeng app track success'))).toBe(false);
   });
 

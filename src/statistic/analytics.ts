@@ -26,17 +26,28 @@ export function printValue(value: unknown): string {
 }
 
 function contentTypeParams(contentType: string | null | undefined): AnalyticsParams | null {
-  return contentType !== null && contentType !== undefined && contentType !== '' ? { [EventParamKey.content_type]: contentType } : null;
+  return contentType !== null && contentType !== undefined && contentType !== ''
+    ? { [EventParamKey.content_type]: contentType }
+    : null;
 }
 
 /** A non-empty parameter map is sent as it is (the content type is then dropped). */
-export function logEvent(name: string, { contentType = null, parameters = null }: LogEventOptions = {}): void {
-  logger.d(`log tav [event] ---- ${name} [params] -----[parameters]${printValue(parameters)} ----- [content type]${contentType ?? 'null'}`);
-  const sent = parameters !== null && Object.keys(parameters).length > 0 ? parameters : contentTypeParams(contentType);
+export function logEvent(
+  name: string,
+  { contentType = null, parameters = null }: LogEventOptions = {},
+): void {
+  logger.d(
+    `log tav [event] ---- ${name} [params] -----[parameters]${printValue(parameters)} ----- [content type]${contentType ?? 'null'}`,
+  );
+  const sent =
+    parameters !== null && Object.keys(parameters).length > 0 ? parameters : contentTypeParams(contentType);
   AnalyticsImpl.instance.logEvent(name, sent);
 }
 
-export function logTransEvent(event: TransEvent, { contentType = null }: { readonly contentType?: string | null } = {}): void {
+export function logTransEvent(
+  event: TransEvent,
+  { contentType = null }: { readonly contentType?: string | null } = {},
+): void {
   logger.d(`log tav trans [event] ---- ${transEventText(event)} [params] ----- ${contentType ?? 'null'}`);
   AnalyticsImpl.instance.logTransEvent(event, contentTypeParams(contentType));
 }

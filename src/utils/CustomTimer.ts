@@ -51,12 +51,15 @@ export class CustomTimer {
       const clock = platform().clock;
       clock.clearInterval(this.periodic);
       this.periodic = undefined;
-      this.final = clock.setTimeout(() => {
-        this.final = undefined;
-        this.timeLeft = 0;
-        this.onTick?.(0);
-        this.cancel();
-      }, Math.max(0, left));
+      this.final = clock.setTimeout(
+        () => {
+          this.final = undefined;
+          this.timeLeft = 0;
+          this.onTick?.(0);
+          this.cancel();
+        },
+        Math.max(0, left),
+      );
     }
   }
 

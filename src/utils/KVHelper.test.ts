@@ -50,13 +50,48 @@ describe('typed reads and writes', () => {
   });
 
   it.each([
-    ['bool', () => KVHelper.putBool('pref_hint_guide', true, device), () => KVHelper.getBool('pref_hint_guide', device), true],
-    ['int', () => KVHelper.putInt('pref_bomb_count', 7), () => KVHelper.getInt('pref_bomb_count', { defaultValue: 3 }), 7],
-    ['large int', () => KVHelper.putInt('daily_pref_battle', 1767268800123), () => KVHelper.getInt('daily_pref_battle'), 1767268800123],
-    ['negative int', () => KVHelper.putInt('played_season_id', -5), () => KVHelper.getInt('played_season_id'), -5],
-    ['text', () => KVHelper.putString('pref_test_proxy_ip', '10.0.0.1:8888'), () => KVHelper.getString('pref_test_proxy_ip'), '10.0.0.1:8888'],
-    ['empty text', () => KVHelper.putString('pref_comeback_activity', '', device), () => KVHelper.getString('pref_comeback_activity', device), ''],
-    ['text list', () => KVHelper.putStringList('pref_challenge_cup', ['{"a":1}', 'x']), () => KVHelper.getStringList('pref_challenge_cup'), ['{"a":1}', 'x']],
+    [
+      'bool',
+      () => KVHelper.putBool('pref_hint_guide', true, device),
+      () => KVHelper.getBool('pref_hint_guide', device),
+      true,
+    ],
+    [
+      'int',
+      () => KVHelper.putInt('pref_bomb_count', 7),
+      () => KVHelper.getInt('pref_bomb_count', { defaultValue: 3 }),
+      7,
+    ],
+    [
+      'large int',
+      () => KVHelper.putInt('daily_pref_battle', 1767268800123),
+      () => KVHelper.getInt('daily_pref_battle'),
+      1767268800123,
+    ],
+    [
+      'negative int',
+      () => KVHelper.putInt('played_season_id', -5),
+      () => KVHelper.getInt('played_season_id'),
+      -5,
+    ],
+    [
+      'text',
+      () => KVHelper.putString('pref_test_proxy_ip', '10.0.0.1:8888'),
+      () => KVHelper.getString('pref_test_proxy_ip'),
+      '10.0.0.1:8888',
+    ],
+    [
+      'empty text',
+      () => KVHelper.putString('pref_comeback_activity', '', device),
+      () => KVHelper.getString('pref_comeback_activity', device),
+      '',
+    ],
+    [
+      'text list',
+      () => KVHelper.putStringList('pref_challenge_cup', ['{"a":1}', 'x']),
+      () => KVHelper.getStringList('pref_challenge_cup'),
+      ['{"a":1}', 'x'],
+    ],
   ])('%s round trip, and the value survives a restart', async (_, write, read, expected) => {
     expect(write()).toBe(true);
     expect(read()).toEqual(expected);
@@ -151,14 +186,22 @@ describe('typed reads and writes', () => {
       const options = { device: entry.store === 'device' };
       const read = {
         bool: () => KVHelper.getBool(key, options),
-        int: () => KVHelper.getInt(key, { ...options, ...(entry.absent === undefined ? {} : { defaultValue: entry.absent }) }),
+        int: () =>
+          KVHelper.getInt(key, {
+            ...options,
+            ...(entry.absent === undefined ? {} : { defaultValue: entry.absent }),
+          }),
         text: () => KVHelper.getString(key, options),
         textList: () => KVHelper.getStringList(key),
         intList: () => KVHelper.getIntList(key),
       }[entry.kind];
-      const absent = { bool: false, int: entry.absent ?? 0, text: null, textList: [], intList: [] }[entry.kind];
+      const absent = { bool: false, int: entry.absent ?? 0, text: null, textList: [], intList: [] }[
+        entry.kind
+      ];
       expect(read(), key).toEqual(absent);
-      expect(entry.kind.endsWith('List') ? entry.store : 'user', `${key}: lists live in the user store`).toBe('user');
+      expect(entry.kind.endsWith('List') ? entry.store : 'user', `${key}: lists live in the user store`).toBe(
+        'user',
+      );
     }
     expect(kvKeyEntry(puzzleAdUnlockKey(40))).toEqual({ store: 'user', kind: 'intList' });
     expect(kvKeyEntry('pref_surprise_puzzle_ad_unlock7')).toEqual({ store: 'user', kind: 'intList' });
@@ -210,8 +253,18 @@ describe('taking over the legacy preferences', () => {
   it('routes device keys to the device store and every other key to the user store', async () => {
     await start(legacy);
     expect(host.callsOf('getAllSharedPreferences')).toEqual([null]);
-    const inDevice = ['pref_game_preference', 'pref_show_newbie_guide', 'pref_latest_qq_group', DEVICE_ID_KEY];
-    const inUser = ['pref_user_info', 'pref_bomb_count', 'pref_solve_puzzle_amount', 'pref_recommend_theme_packs'];
+    const inDevice = [
+      'pref_game_preference',
+      'pref_show_newbie_guide',
+      'pref_latest_qq_group',
+      DEVICE_ID_KEY,
+    ];
+    const inUser = [
+      'pref_user_info',
+      'pref_bomb_count',
+      'pref_solve_puzzle_amount',
+      'pref_recommend_theme_packs',
+    ];
     for (const key of inDevice) {
       expect(stored(DEVICE_STORE_NAME, key), key).toBeDefined();
       expect(stored(USER_STORE_NAME, key), key).toBeUndefined();
@@ -253,7 +306,8 @@ describe('taking over the legacy preferences', () => {
     logs.restore();
     const text = logs.lines.map((l) => `${l.message} ${String(l.error ?? '')}`).join('\n');
     for (const key of Object.keys(legacy)) expect(text).toContain(`"${key}"`);
-    for (const value of ['tok-secret', '998877', 'legacy-device', '{"music":1}']) expect(text).not.toContain(value);
+    for (const value of ['tok-secret', '998877', 'legacy-device', '{"music":1}'])
+      expect(text).not.toContain(value);
   });
 
   it('runs once: a later start does not ask the bridge again', async () => {

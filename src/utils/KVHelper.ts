@@ -32,7 +32,9 @@ export class KvFormatError extends Error {
     readonly key: string,
     readonly item: string,
   ) {
-    super(`"${key}": list item ${JSON.stringify(item.length > 40 ? `${item.slice(0, 40)}…` : item)} is not a decimal integer`);
+    super(
+      `"${key}": list item ${JSON.stringify(item.length > 40 ? `${item.slice(0, 40)}…` : item)} is not a decimal integer`,
+    );
     this.name = 'KvFormatError';
   }
 }
@@ -50,7 +52,8 @@ export class KvStore {
   ) {
     for (const [key, text] of loaded) {
       const value = decodeStored(text);
-      if (value === undefined) logger.w(`key-value store "${name}": the value of "${key}" is unreadable and reads as absent`);
+      if (value === undefined)
+        logger.w(`key-value store "${name}": the value of "${key}" is unreadable and reads as absent`);
       else this.values.set(key, value);
     }
   }
@@ -101,7 +104,9 @@ export class KvStore {
   }
 
   private track(write: Promise<void>, key: string): void {
-    const p = write.catch((e: unknown) => logger.e(`key-value store "${this.name}": writing "${key}" failed`, e));
+    const p = write.catch((e: unknown) =>
+      logger.e(`key-value store "${this.name}": writing "${key}" failed`, e),
+    );
     this.writes.add(p);
     void p.finally(() => this.writes.delete(p));
   }
@@ -110,7 +115,9 @@ export class KvStore {
 function decodeStored(text: string): KvValue | undefined {
   try {
     const v: unknown = JSON.parse(text);
-    return typeof v === 'boolean' || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined;
+    return typeof v === 'boolean' || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+      ? v
+      : undefined;
   } catch {
     return undefined;
   }
@@ -126,7 +133,10 @@ function legacyEntries(answer: unknown): [string, unknown][] {
 function legacyValue(value: unknown): KvValue | undefined {
   if (typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'bigint') return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : undefined;
+  if (typeof value === 'bigint')
+    return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)
+      ? Number(value)
+      : undefined;
   if (Array.isArray(value)) return JSON.stringify(value);
   return undefined;
 }
@@ -147,7 +157,8 @@ export class KVHelper {
 
   /** The device store (kept across logouts). */
   static get deviceStore(): KvStore {
-    if (!KVHelper.deviceSide) throw new Error('The key-value stores are used before KVHelper.initialize completed');
+    if (!KVHelper.deviceSide)
+      throw new Error('The key-value stores are used before KVHelper.initialize completed');
     return KVHelper.deviceSide;
   }
 
@@ -165,7 +176,10 @@ export class KVHelper {
 
   private static async openStores(): Promise<string> {
     const backing = platform().keyValue;
-    const [user, device] = await Promise.all([KvStore.open(backing, USER_STORE_NAME), KvStore.open(backing, DEVICE_STORE_NAME)]);
+    const [user, device] = await Promise.all([
+      KvStore.open(backing, USER_STORE_NAME),
+      KvStore.open(backing, DEVICE_STORE_NAME),
+    ]);
     KVHelper.user = user;
     KVHelper.deviceSide = device;
     await KVHelper.importFromSharedPreferences();
@@ -222,7 +236,8 @@ export class KVHelper {
   }
 
   static putInt(key: string, value: number, options?: StoreOption): boolean {
-    if (!Number.isSafeInteger(value)) throw new RangeError(`"${key}": ${String(value)} is not a whole number`);
+    if (!Number.isSafeInteger(value))
+      throw new RangeError(`"${key}": ${String(value)} is not a whole number`);
     return KVHelper.storeFor(key, options).set(key, value);
   }
 
@@ -266,8 +281,12 @@ export class KVHelper {
 
   /** User store: the list as the JSON array of its decimal texts. */
   static putIntList(key: string, list: readonly number[]): boolean {
-    for (const n of list) if (!Number.isSafeInteger(n)) throw new RangeError(`"${key}": ${String(n)} is not a whole number`);
-    return KVHelper.putStringList(key, list.map((n) => String(n)));
+    for (const n of list)
+      if (!Number.isSafeInteger(n)) throw new RangeError(`"${key}": ${String(n)} is not a whole number`);
+    return KVHelper.putStringList(
+      key,
+      list.map((n) => String(n)),
+    );
   }
 
   /** User store: each item parsed as a decimal integer; an item that is not one fails. */

@@ -65,23 +65,28 @@ describe('RemoteConfigUtil', () => {
     expect(umeng.callsOf('getRemoteConfig')).toEqual([[key], [`${key}_debug`]]);
   });
 
-  it.each(getters)('%s gives the default of "%s" and logs it when the value is unusable', async (getter, key) => {
-    Application.env = ENV.PRODUCTION;
-    for (const answer of [null, 'abc', new Error('no host')]) {
-      umeng.answer('getRemoteConfig', answer);
-      const logs = captureLogs('warning');
-      const value = await call(getter);
-      logs.restore();
-      expect(value).toBe(REMOTE_CONFIG_DEFAULTS[key]);
-      expect(logs.lines).toHaveLength(1);
-      expect(logs.lines[0]?.message).toContain(`"${key}"`);
-      expect(logs.lines[0]?.message).toContain(`using the default ${REMOTE_CONFIG_DEFAULTS[key]}`);
-    }
-  });
+  it.each(getters)(
+    '%s gives the default of "%s" and logs it when the value is unusable',
+    async (getter, key) => {
+      Application.env = ENV.PRODUCTION;
+      for (const answer of [null, 'abc', new Error('no host')]) {
+        umeng.answer('getRemoteConfig', answer);
+        const logs = captureLogs('warning');
+        const value = await call(getter);
+        logs.restore();
+        expect(value).toBe(REMOTE_CONFIG_DEFAULTS[key]);
+        expect(logs.lines).toHaveLength(1);
+        expect(logs.lines[0]?.message).toContain(`"${key}"`);
+        expect(logs.lines[0]?.message).toContain(`using the default ${REMOTE_CONFIG_DEFAULTS[key]}`);
+      }
+    },
+  );
 
   it('asks again on every call (nothing is cached)', async () => {
     let n = 0;
     umeng.answer('getRemoteConfig', () => String(++n));
-    expect([await RemoteConfigUtil.getAdIvInterval(), await RemoteConfigUtil.getAdIvInterval()]).toEqual([1, 2]);
+    expect([await RemoteConfigUtil.getAdIvInterval(), await RemoteConfigUtil.getAdIvInterval()]).toEqual([
+      1, 2,
+    ]);
   });
 });

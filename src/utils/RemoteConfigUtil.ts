@@ -24,7 +24,9 @@ async function read(key: RemoteConfigKey): Promise<number> {
     return await RemoteConfigImpl.instance.getInt(asked);
   } catch (e) {
     const fallback = REMOTE_CONFIG_DEFAULTS[key];
-    logger.w(`remote config "${asked}" unavailable (${e instanceof Error ? e.message : String(e)}); using the default ${fallback}`);
+    logger.w(
+      `remote config "${asked}" unavailable (${e instanceof Error ? e.message : String(e)}); using the default ${fallback}`,
+    );
     return fallback;
   }
 }

@@ -32,7 +32,12 @@ describe('BattleLevelUtils', () => {
     [100, 0, 0, 27, 0, '脑力王者 ', '6', 5],
   ])('%i stars', (stars, level, subLevel, within, perSubLevel, name, icon, frameNo) => {
     const info = BattleLevelUtils.getBattleLevelInfoByStarCount(stars);
-    expect([info.level, info.subLevel, info.stars, info.subLevelStars]).toEqual([level, subLevel, within, perSubLevel]);
+    expect([info.level, info.subLevel, info.stars, info.subLevelStars]).toEqual([
+      level,
+      subLevel,
+      within,
+      perSubLevel,
+    ]);
     expect(BattleLevelUtils.getBattleNameByStarCount(stars)).toBe(name);
     expect(BattleLevelUtils.getBattleIconAssetByStarCount(stars)).toBe(medal(icon));
     expect(BattleLevelUtils.getBattleFrameByStarCount(stars)).toBe(frame(frameNo));

@@ -49,14 +49,18 @@ const levelNameKeys: ReadonlyMap<number, PlainTextKey> = new Map<number, PlainTe
 
 const subLevelNumerals = ['', 'Ⅰ', 'Ⅱ', 'Ⅲ', 'Ⅳ', 'Ⅴ'] as const;
 
-let levelNameMap: { readonly texts: AppLocalizations; readonly names: ReadonlyMap<number, string> } | undefined;
+let levelNameMap:
+  { readonly texts: AppLocalizations; readonly names: ReadonlyMap<number, string> } | undefined;
 let battleLevelFrame: ReadonlyMap<number, string> | undefined;
 
 /** Tier names, built once per loaded language (a language change builds them again). */
 function levelNames(): ReadonlyMap<number, string> {
   const texts = AppLocalizations.of();
   if (levelNameMap?.texts !== texts) {
-    levelNameMap = { texts, names: new Map([...levelNameKeys].map(([level, key]) => [level, texts.text(key)])) };
+    levelNameMap = {
+      texts,
+      names: new Map([...levelNameKeys].map(([level, key]) => [level, texts.text(key)])),
+    };
   }
   return levelNameMap.names;
 }
@@ -64,7 +68,10 @@ function levelNames(): ReadonlyMap<number, string> {
 function levelFrames(): ReadonlyMap<number, string> {
   // Frames are numbered from 0 for the lowest tier; the top tier has the last one.
   battleLevelFrame ??= new Map(
-    [0, 1, 2, 3, 4, 5].map((level) => [level, `assets/images/ic_battle_avatar_frame_${level === 0 ? 5 : level - 1}.webp`]),
+    [0, 1, 2, 3, 4, 5].map((level) => [
+      level,
+      `assets/images/ic_battle_avatar_frame_${level === 0 ? 5 : level - 1}.webp`,
+    ]),
   );
   return battleLevelFrame;
 }

@@ -58,7 +58,11 @@ export class EventBus {
     const entry: Listener =
       maybeListener === undefined
         ? { type: null, callback: typeOrListener as EventListener<never>, active: true }
-        : { type: typeOrListener as EventType<object>, callback: maybeListener as EventListener<never>, active: true };
+        : {
+            type: typeOrListener as EventType<object>,
+            callback: maybeListener as EventListener<never>,
+            active: true,
+          };
     this.listeners.push(entry);
     return {
       cancel: () => {

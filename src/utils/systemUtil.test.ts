@@ -71,9 +71,12 @@ describe('HexColor', () => {
     expect(HexColor(text)).toBe(value >>> 0);
   });
 
-  it.each(['', '#', '#12345', '#1234567', 'red', '#gg0000', '2D84ED', '99999999999'])('rejects %j', (text) => {
-    expect(() => HexColor(text)).toThrow(/Not a colour/);
-  });
+  it.each(['', '#', '#12345', '#1234567', 'red', '#gg0000', '2D84ED', '99999999999'])(
+    'rejects %j',
+    (text) => {
+      expect(() => HexColor(text)).toThrow(/Not a colour/);
+    },
+  );
 });
 
 describe('LocaleUtils.getCountryFlagEmoji', () => {

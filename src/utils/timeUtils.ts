@@ -133,7 +133,8 @@ export class TimeUtils {
    * shown in full (25 hours is "25:00:00"). No value and negative values show "00:00".
    */
   static formatSeconds(seconds?: number | null): string {
-    if (seconds === undefined || seconds === null || !Number.isFinite(seconds) || seconds <= 0) return '00:00';
+    if (seconds === undefined || seconds === null || !Number.isFinite(seconds) || seconds <= 0)
+      return '00:00';
     const whole = Math.trunc(seconds);
     const hours = Math.trunc(whole / 3600);
     const rest = whole % 3600;

@@ -12,7 +12,10 @@ describe('emoji sources', () => {
   });
 
   it.each([
-    ['<g fill="#000" opacity=".5"><path d="M0 0h1v1z"/></g>', '<g fill="#000" fill-opacity=".5" stroke-opacity=".5"><path d="M0 0h1v1z"/></g>'],
+    [
+      '<g fill="#000" opacity=".5"><path d="M0 0h1v1z"/></g>',
+      '<g fill="#000" fill-opacity=".5" stroke-opacity=".5"><path d="M0 0h1v1z"/></g>',
+    ],
     ['<g opacity=".5"/>', '<g fill-opacity=".5" stroke-opacity=".5"/>'],
     ['<path fill-opacity=".3" opacity=".5"/>', '<path fill-opacity=".3" opacity=".5"/>'],
     ['<stop stop-opacity=".2"/>', '<stop stop-opacity=".2"/>'],

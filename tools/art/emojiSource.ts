@@ -74,14 +74,17 @@ let cache: EmojiEntry[] | null = null;
  */
 export function loadEmoji(): EmojiEntry[] {
   if (cache) return cache;
-  const en = (require('cldr-annotations-full/annotations/en/annotations.json') as Annotations).annotations.annotations;
-  const zh = (require('cldr-annotations-full/annotations/zh/annotations.json') as Annotations).annotations.annotations;
+  const en = (require('cldr-annotations-full/annotations/en/annotations.json') as Annotations).annotations
+    .annotations;
+  const zh = (require('cldr-annotations-full/annotations/zh/annotations.json') as Annotations).annotations
+    .annotations;
   const out: EmojiEntry[] = [];
   for (const info of SETS) {
     const chars = require(`${info.pkg}/chars.json`) as Record<string, string>;
     const meta = require(`${info.pkg}/metadata.json`) as { categories: Record<string, string[]> };
     const categoryOf = new Map<string, PictureCategory>();
-    for (const category of PICTURE_CATEGORIES) for (const icon of meta.categories[category] ?? []) categoryOf.set(icon, category);
+    for (const category of PICTURE_CATEGORIES)
+      for (const icon of meta.categories[category] ?? []) categoryOf.set(icon, category);
     const seen = new Set<string>();
     const codes = Object.keys(chars).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
     for (const code of codes) {
@@ -102,7 +105,11 @@ export function loadEmoji(): EmojiEntry[] {
 }
 
 /** The SVG of an emoji showing the square region (x, y, side) of its own coordinates, drawn at `size` pixels. */
-export function emojiSvg(entry: Pick<EmojiEntry, 'set' | 'icon'>, size: number, region?: { x: number; y: number; side: number }): string {
+export function emojiSvg(
+  entry: Pick<EmojiEntry, 'set' | 'icon'>,
+  size: number,
+  region?: { x: number; y: number; side: number },
+): string {
   const data = getIconData(iconSet(entry.set), entry.icon);
   if (!data) throw new Error(`no icon ${entry.set}:${entry.icon}`);
   const width = data.width ?? 16;
@@ -110,7 +117,8 @@ export function emojiSvg(entry: Pick<EmojiEntry, 'set' | 'icon'>, size: number, 
   const left = data.left ?? 0;
   const top = data.top ?? 0;
   const r = region ?? { x: left, y: top, side: Math.max(width, height) };
-  if (data.hFlip || data.vFlip || data.rotate) throw new Error(`icon ${entry.icon} is transformed; not supported`);
+  if (data.hFlip || data.vFlip || data.rotate)
+    throw new Error(`icon ${entry.icon} is transformed; not supported`);
   const body = flattenOpacity(data.body.replace(/\r?\n/g, ' '));
   return `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="${size}" height="${size}" viewBox="${r.x} ${r.y} ${r.side} ${r.side}">${body}</svg>`;
 }
@@ -121,15 +129,23 @@ export function emojiSvg(entry: Pick<EmojiEntry, 'set' | 'icon'>, size: number, 
  * looks the same for these drawings and renders everywhere.
  */
 export function flattenOpacity(body: string): string {
-  return body.replace(/<([a-zA-Z]+)([^>]*?)\sopacity="([^"]*)"([^>]*)>/g, (whole, tag: string, before: string, value: string, after: string) => {
-    const attrs = `${before}${after}`;
-    if (/\s(fill|stroke)-opacity=/.test(attrs)) return whole;
-    return `<${tag}${before} fill-opacity="${value}" stroke-opacity="${value}"${after}>`;
-  });
+  return body.replace(
+    /<([a-zA-Z]+)([^>]*?)\sopacity="([^"]*)"([^>]*)>/g,
+    (whole, tag: string, before: string, value: string, after: string) => {
+      const attrs = `${before}${after}`;
+      if (/\s(fill|stroke)-opacity=/.test(attrs)) return whole;
+      return `<${tag}${before} fill-opacity="${value}" stroke-opacity="${value}"${after}>`;
+    },
+  );
 }
 
 /** The width and height of an emoji's own coordinate space. */
-export function emojiBox(entry: Pick<EmojiEntry, 'set' | 'icon'>): { left: number; top: number; width: number; height: number } {
+export function emojiBox(entry: Pick<EmojiEntry, 'set' | 'icon'>): {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+} {
   const data = getIconData(iconSet(entry.set), entry.icon);
   if (!data) throw new Error(`no icon ${entry.set}:${entry.icon}`);
   return { left: data.left ?? 0, top: data.top ?? 0, width: data.width ?? 16, height: data.height ?? 16 };

@@ -37,7 +37,16 @@ describe('pixelate', () => {
     const blue = colorAt(art, 3)!;
     expect(unpackRgb(red)[0]).toBeGreaterThan(200);
     expect(unpackRgb(blue)[2]).toBeGreaterThan(200);
-    expect([0, 1, 2, 3, 4, 5, 6, 7].map((i) => colorAt(art, i))).toEqual([red, red, blue, blue, red, red, blue, blue]);
+    expect([0, 1, 2, 3, 4, 5, 6, 7].map((i) => colorAt(art, i))).toEqual([
+      red,
+      red,
+      blue,
+      blue,
+      red,
+      red,
+      blue,
+      blue,
+    ]);
     expect([...art.cells.subarray(8)].every((v) => v === 0)).toBe(true);
     expect(fillRatio(art)).toBe(0.5);
   });
@@ -61,7 +70,13 @@ describe('pixelate', () => {
   });
 
   it('keeps at most the colours asked for, each pair well apart', () => {
-    const colours: [number, number, number, number][] = [RED, BLUE, [40, 180, 60, 255], [250, 200, 30, 255], [120, 40, 160, 255]];
+    const colours: [number, number, number, number][] = [
+      RED,
+      BLUE,
+      [40, 180, 60, 255],
+      [250, 200, 30, 255],
+      [120, 40, 160, 255],
+    ];
     const art = pixelate(
       raster(50, (x) => colours[Math.floor(x / 10)]!),
       5,
@@ -69,15 +84,26 @@ describe('pixelate', () => {
     );
     expect(art.palette.length).toBeLessThanOrEqual(3);
     const labs = art.palette.map((c) => rgbToLab(...unpackRgb(c)));
-    for (let a = 0; a < labs.length; a++) for (let b = a + 1; b < labs.length; b++) expect(labDist2(labs[a]!, labs[b]!)).toBeGreaterThan(400);
+    for (let a = 0; a < labs.length; a++)
+      for (let b = a + 1; b < labs.length; b++) expect(labDist2(labs[a]!, labs[b]!)).toBeGreaterThan(400);
   });
 
   it('darkens a white picture enough that it never reads as an empty cell', () => {
-    const art = pixelate(raster(10, () => [255, 255, 255, 255]), 2, { maxColors: 2, maxLightness: 90 });
+    const art = pixelate(
+      raster(10, () => [255, 255, 255, 255]),
+      2,
+      { maxColors: 2, maxLightness: 90 },
+    );
     expect(rgbToLab(...unpackRgb(art.palette[0]!))[0]).toBeLessThanOrEqual(90.5);
   });
 
   it('refuses a board side that does not divide the raster', () => {
-    expect(() => pixelate(raster(10, () => RED), 3, { maxColors: 2 })).toThrow(/cannot be cut/);
+    expect(() =>
+      pixelate(
+        raster(10, () => RED),
+        3,
+        { maxColors: 2 },
+      ),
+    ).toThrow(/cannot be cut/);
   });
 });

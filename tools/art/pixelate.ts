@@ -185,7 +185,11 @@ export function pixelate(raster: Raster, n: number, options: PixelateOptions): P
     const ws = count[small]!;
     const cb = centres[big]!;
     const cs = centres[small]!;
-    centres[big] = [(cb[0] * wb + cs[0] * ws) / (wb + ws), (cb[1] * wb + cs[1] * ws) / (wb + ws), (cb[2] * wb + cs[2] * ws) / (wb + ws)];
+    centres[big] = [
+      (cb[0] * wb + cs[0] * ws) / (wb + ws),
+      (cb[1] * wb + cs[1] * ws) / (wb + ws),
+      (cb[2] * wb + cs[2] * ws) / (wb + ws),
+    ];
     count[big] = wb + ws;
     count[small] = 0;
     alive[small] = false;

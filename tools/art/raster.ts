@@ -13,13 +13,20 @@ export interface Raster {
 export const RASTER_SIZE = 240;
 
 export function renderSvg(svg: string, size: number): Raster {
-  const img = new Resvg(svg, { fitTo: { mode: 'width', value: size }, font: { loadSystemFonts: false } }).render();
-  if (img.width !== size || img.height !== size) throw new Error(`rendered ${img.width}x${img.height}, wanted ${size}`);
+  const img = new Resvg(svg, {
+    fitTo: { mode: 'width', value: size },
+    font: { loadSystemFonts: false },
+  }).render();
+  if (img.width !== size || img.height !== size)
+    throw new Error(`rendered ${img.width}x${img.height}, wanted ${size}`);
   return { size, rgba: new Uint8Array(img.pixels) };
 }
 
 /** Bounding box (in pixels) of the pixels whose alpha exceeds `threshold`, or null for an empty image. */
-export function alphaBox(r: Raster, threshold = 24): { x0: number; y0: number; x1: number; y1: number } | null {
+export function alphaBox(
+  r: Raster,
+  threshold = 24,
+): { x0: number; y0: number; x1: number; y1: number } | null {
   let x0 = r.size;
   let y0 = r.size;
   let x1 = -1;
@@ -47,7 +54,11 @@ export interface CropOptions {
  * The emoji rendered at `size` pixels in a square crop centred on its drawing.
  * Deterministic: the same entry and options give the same pixels.
  */
-export function renderEmoji(entry: Pick<EmojiEntry, 'set' | 'icon'>, size = RASTER_SIZE, options: CropOptions = {}): Raster {
+export function renderEmoji(
+  entry: Pick<EmojiEntry, 'set' | 'icon'>,
+  size = RASTER_SIZE,
+  options: CropOptions = {},
+): Raster {
   const box = emojiBox(entry);
   const side0 = Math.max(box.width, box.height);
   const probe = renderSvg(emojiSvg(entry, RASTER_SIZE), RASTER_SIZE);

@@ -54,14 +54,19 @@ interface NameTable {
   annotations: { annotations: Record<string, { tts?: string[] }> };
 }
 
-let nameTables: { en: NameTable['annotations']['annotations']; zh: NameTable['annotations']['annotations'] } | null = null;
+let nameTables: {
+  en: NameTable['annotations']['annotations'];
+  zh: NameTable['annotations']['annotations'];
+} | null = null;
 
 /** The CLDR names of an emoji, in English (first letter capitalised) and Chinese. */
 export function emojiNames(chars: string): Names {
   if (!nameTables) {
     nameTables = {
-      en: (require('cldr-annotations-full/annotations/en/annotations.json') as NameTable).annotations.annotations,
-      zh: (require('cldr-annotations-full/annotations/zh/annotations.json') as NameTable).annotations.annotations,
+      en: (require('cldr-annotations-full/annotations/en/annotations.json') as NameTable).annotations
+        .annotations,
+      zh: (require('cldr-annotations-full/annotations/zh/annotations.json') as NameTable).annotations
+        .annotations,
     };
   }
   const key = chars.replace(/\uFE0F/g, '');
@@ -78,7 +83,8 @@ export function boardArt(board: SmallBoard): PixelArt {
     if (!/^#[0-9a-f]{6}$/i.test(hex)) throw new Error(`colour ${hex} of ${board.chars} is not #rrggbb`);
     return parseInt(hex.slice(1), 16);
   });
-  for (const v of grid.cells) if (v > palette.length) throw new Error(`board ${board.chars} uses colour ${v} of ${palette.length}`);
+  for (const v of grid.cells)
+    if (v > palette.length) throw new Error(`board ${board.chars} uses colour ${v} of ${palette.length}`);
   return { width: grid.width, height: grid.height, cells: grid.cells, palette };
 }
 
@@ -86,7 +92,12 @@ export function boardPicture(board: SmallBoard, mono = false): MadePicture {
   const art = boardArt(board);
   const made = makePuzzle(art, { mono, maxGivens: maxGivensForSize(art.width) });
   if (!made.ok) throw new Error(`hand-drawn board ${board.chars}: ${made.reason}`);
-  return { puzzle: made.puzzle, names: emojiNames(board.chars), source: `board:${board.chars}`, chars: board.chars };
+  return {
+    puzzle: made.puzzle,
+    names: emojiNames(board.chars),
+    source: `board:${board.chars}`,
+    chars: board.chars,
+  };
 }
 
 // The most recently used rasters; rendering again gives the same pixels, so this only saves time.
@@ -113,8 +124,10 @@ export type PictureAttempt = { ok: true; picture: MadePicture } | { ok: false; r
 export function emojiPicture(entry: EmojiEntry, side: number, rules: PictureRules, zoom = 1): PictureAttempt {
   const art = pixelate(emojiRaster(entry, zoom), side, { maxColors: colorsForSize(side) });
   const fill = fillRatio(art);
-  if (fill < (rules.minFill ?? 0.25) || fill > (rules.maxFill ?? 0.9)) return { ok: false, reason: `fill ${fill.toFixed(2)}` };
-  if (art.palette.length < (rules.minColors ?? 1)) return { ok: false, reason: `${art.palette.length} colours` };
+  if (fill < (rules.minFill ?? 0.25) || fill > (rules.maxFill ?? 0.9))
+    return { ok: false, reason: `fill ${fill.toFixed(2)}` };
+  if (art.palette.length < (rules.minColors ?? 1))
+    return { ok: false, reason: `${art.palette.length} colours` };
   const made = makePuzzle(art, { mono: rules.mono, maxGivens: maxGivensForSize(side) });
   if (!made.ok) return { ok: false, reason: made.reason };
   return {

@@ -27,8 +27,12 @@ describe('assets/pack_assets', () => {
   it('names the variants of level pack 1 that the remote setting can choose, which the first run skips', () => {
     const variants = lines.filter((l) => l.split('/').pop()!.includes('-'));
     expect(variants).toEqual(['1', '3', '4', '5'].map((d) => `assets/puzzles/level/1-${d}.zip`));
-    const unpacked = lines.filter((l) => !l.split('/').pop()!.includes('-')).map((l) => l.slice(0, l.indexOf('.')).split('/').slice(-2).join('/'));
-    expect(unpacked).toEqual(expect.arrayContaining(['level/1', 'level/5', 'theme/1', 'activity/1', 'activity/2']));
+    const unpacked = lines
+      .filter((l) => !l.split('/').pop()!.includes('-'))
+      .map((l) => l.slice(0, l.indexOf('.')).split('/').slice(-2).join('/'));
+    expect(unpacked).toEqual(
+      expect.arrayContaining(['level/1', 'level/5', 'theme/1', 'activity/1', 'activity/2']),
+    );
     expect(new Set(unpacked).size).toBe(unpacked.length);
   });
 
@@ -55,19 +59,27 @@ describe('assets/publish_version_info', () => {
   function read(t: string): Map<string, string> {
     const pieces = t.split(/\r?\n/);
     pieces.pop();
-    return new Map(pieces.map((l) => [l.slice(0, l.indexOf('=')).trim(), l.slice(l.indexOf('=') + 1).trim()]));
+    return new Map(
+      pieces.map((l) => [l.slice(0, l.indexOf('=')).trim(), l.slice(l.indexOf('=') + 1).trim()]),
+    );
   }
 
   it('gives the folder of the bundled archives, in which the chosen variant of level pack 1 lies', () => {
     const info = read(text('publish_version_info'));
     const root = info.get('pack_root_dir');
     expect(root).toBe('assets/puzzles');
-    for (const d of [1, 3, 4, 5]) expect(existsSync(join(REPO_ROOT, 'public', `${root}/level/1-${d}.zip`))).toBe(true);
+    for (const d of [1, 3, 4, 5])
+      expect(existsSync(join(REPO_ROOT, 'public', `${root}/level/1-${d}.zip`))).toBe(true);
     expect([...read(text('publish_version_info')).keys()].every((k) => k.length > 0)).toBe(true);
   });
 
   it('ends every line with a line break and refuses entries that would break a line', () => {
-    expect(publishVersionInfoText([['a', 'b'], ['c', 'd']])).toBe('a=b\nc=d\n');
+    expect(
+      publishVersionInfoText([
+        ['a', 'b'],
+        ['c', 'd'],
+      ]),
+    ).toBe('a=b\nc=d\n');
     expect(() => publishVersionInfoText([['a=b', 'c']])).toThrow();
     expect(() => publishVersionInfoText([['a', 'b\nc=d']])).toThrow();
   });

@@ -43,7 +43,8 @@ export function packAssetsText(archives: ArchiveName[]): string {
 /** The "assets/publish_version_info" text: "key=value" lines, each ending in a line break. */
 export function publishVersionInfoText(entries: [string, string][]): string {
   for (const [k, v] of entries) {
-    if (!k || k.includes('=') || /[\r\n]/.test(k) || /[\r\n]/.test(v)) throw new Error(`publish info entry ${k}=${v} cannot be written as one line`);
+    if (!k || k.includes('=') || /[\r\n]/.test(k) || /[\r\n]/.test(v))
+      throw new Error(`publish info entry ${k}=${v} cannot be written as one line`);
   }
   return entries.map(([k, v]) => `${k}=${v}\n`).join('');
 }

@@ -5,7 +5,15 @@ import { renderScene, webp, type EmojiRef, type Placement, type Scene } from '..
 import { addDays, chinaMidnight, type Day } from '../content/dates';
 import { PictureStream, shuffled, type MadePicture, type PictureRules } from '../content/pictures';
 import { seededRandom } from '../seededRandom';
-import { addPuzzles, newPack, setConfig, zipPack, type BuiltPack, type LocalesJson, type PuzzleJson } from './packFiles';
+import {
+  addPuzzles,
+  newPack,
+  setConfig,
+  zipPack,
+  type BuiltPack,
+  type LocalesJson,
+  type PuzzleJson,
+} from './packFiles';
 
 interface Postcard {
   /** The large emoji in the middle, then the small ones around it. */
@@ -54,9 +62,21 @@ export const ACTIVITIES: Activity[] = [
     gradient: ['#ffd8a8', '#d9480f'],
     decor: [f('maple-leaf'), f('fallen-leaf'), f('chestnut'), f('ear-of-corn')],
     cards: [
-      { hero: f('jack-o-lantern'), around: [f('maple-leaf'), f('fallen-leaf'), f('mushroom'), n('chestnut')], gradient: ['#ffe8cc', '#f76707'] },
-      { hero: f('hedgehog'), around: [f('red-apple'), f('grapes'), f('fallen-leaf'), n('mushroom')], gradient: ['#fff3bf', '#e67700'] },
-      { hero: f('sheaf-of-rice'), around: [f('ear-of-corn'), f('chipmunk'), f('maple-leaf'), n('owl')], gradient: ['#ffec99', '#c2410c'] },
+      {
+        hero: f('jack-o-lantern'),
+        around: [f('maple-leaf'), f('fallen-leaf'), f('mushroom'), n('chestnut')],
+        gradient: ['#ffe8cc', '#f76707'],
+      },
+      {
+        hero: f('hedgehog'),
+        around: [f('red-apple'), f('grapes'), f('fallen-leaf'), n('mushroom')],
+        gradient: ['#fff3bf', '#e67700'],
+      },
+      {
+        hero: f('sheaf-of-rice'),
+        around: [f('ear-of-corn'), f('chipmunk'), f('maple-leaf'), n('owl')],
+        gradient: ['#ffec99', '#c2410c'],
+      },
     ],
   },
   {
@@ -77,16 +97,36 @@ export const ACTIVITIES: Activity[] = [
     gradient: ['#a5d8ff', '#1864ab'],
     decor: [f('snowflake'), f('snowman'), f('christmas-tree'), f('sparkles')],
     cards: [
-      { hero: f('snowman'), around: [f('snowflake'), f('christmas-tree'), f('gloves'), n('snowflake')], gradient: ['#e7f5ff', '#339af0'] },
-      { hero: f('polar-bear'), around: [f('penguin'), f('snow-capped-mountain'), f('scarf'), n('hot-beverage')], gradient: ['#d0ebff', '#1971c2'] },
-      { hero: f('christmas-tree'), around: [f('wrapped-gift'), f('sled'), f('ice-skate'), n('skier')], gradient: ['#c5f6fa', '#0b7285'] },
+      {
+        hero: f('snowman'),
+        around: [f('snowflake'), f('christmas-tree'), f('gloves'), n('snowflake')],
+        gradient: ['#e7f5ff', '#339af0'],
+      },
+      {
+        hero: f('polar-bear'),
+        around: [f('penguin'), f('snow-capped-mountain'), f('scarf'), n('hot-beverage')],
+        gradient: ['#d0ebff', '#1971c2'],
+      },
+      {
+        hero: f('christmas-tree'),
+        around: [f('wrapped-gift'), f('sled'), f('ice-skate'), n('skier')],
+        gradient: ['#c5f6fa', '#0b7285'],
+      },
     ],
   },
 ];
 
 const RULES: PictureRules = { mono: false, minColors: 2 };
 
-function ring(hero: EmojiRef, around: EmojiRef[], w: number, h: number, heroSize: number, smallSize: number, seed: number): Placement[] {
+function ring(
+  hero: EmojiRef,
+  around: EmojiRef[],
+  w: number,
+  h: number,
+  heroSize: number,
+  smallSize: number,
+  seed: number,
+): Placement[] {
   const random = seededRandom(seed);
   const placements: Placement[] = [];
   const spots: [number, number][] = [
@@ -99,13 +139,22 @@ function ring(hero: EmojiRef, around: EmojiRef[], w: number, h: number, heroSize
   ];
   around.forEach((emoji, i) => {
     const [x, y] = spots[i % spots.length]!;
-    placements.push({ emoji, cx: x * w, cy: y * h, size: smallSize, rotate: Math.round((random() - 0.5) * 50) });
+    placements.push({
+      emoji,
+      cx: x * w,
+      cy: y * h,
+      size: smallSize,
+      rotate: Math.round((random() - 0.5) * 50),
+    });
   });
   placements.push({ emoji: hero, cx: w / 2, cy: h / 2, size: heroSize });
   return placements;
 }
 
-async function postcardImages(card: Postcard, seed: number): Promise<{ sharp: Uint8Array; blurry: Uint8Array }> {
+async function postcardImages(
+  card: Postcard,
+  seed: number,
+): Promise<{ sharp: Uint8Array; blurry: Uint8Array }> {
   const size = 600;
   const scene: Scene = {
     width: size,
@@ -121,7 +170,10 @@ async function postcardImages(card: Postcard, seed: number): Promise<{ sharp: Ui
     ],
   };
   const pixels = renderScene(scene);
-  return { sharp: await webp(pixels, size, size, { quality: 80 }), blurry: await webp(pixels, size, size, { quality: 70, blur: 24 }) };
+  return {
+    sharp: await webp(pixels, size, size, { quality: 80 }),
+    blurry: await webp(pixels, size, size, { quality: 70, blur: 24 }),
+  };
 }
 
 async function activityImages(a: Activity): Promise<Map<string, Uint8Array>> {
@@ -173,16 +225,23 @@ export async function buildActivityPacks(today: Day): Promise<BuiltPack[]> {
   const out: BuiltPack[] = [];
   for (const a of ACTIVITIES) {
     if (a.cards.length !== a.postcards.length) throw new Error(`activity ${a.id}: one picture per postcard`);
-    const stream = new PictureStream(shuffled(loadEmoji().filter((e) => e.category === a.category), 700 + a.id));
+    const stream = new PictureStream(
+      shuffled(
+        loadEmoji().filter((e) => e.category === a.category),
+        700 + a.id,
+      ),
+    );
     const files = newPack();
     const locales: LocalesJson = { zh: { name: a.zh }, en: { name: a.en } };
     const postcardPuzzles: PuzzleJson[][] = [];
     let nextId = 1;
     for (const card of a.postcards) {
       const root = Math.round(Math.sqrt(card.tiles));
-      if (root * root !== card.tiles) throw new Error(`activity ${a.id}: ${card.tiles} tiles do not make a square`);
+      if (root * root !== card.tiles)
+        throw new Error(`activity ${a.id}: ${card.tiles} tiles do not make a square`);
       const pictures: { id: number; picture: MadePicture }[] = [];
-      for (let t = 0; t < card.tiles; t++) pictures.push({ id: nextId++, picture: stream.take(card.side, RULES) });
+      for (let t = 0; t < card.tiles; t++)
+        pictures.push({ id: nextId++, picture: stream.take(card.side, RULES) });
       postcardPuzzles.push(addPuzzles(files, locales, pictures));
     }
     for (const [name, data] of await activityImages(a)) files.set(name, data);

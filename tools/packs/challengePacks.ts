@@ -5,7 +5,20 @@ import { addPuzzles, newPack, setConfig, zipPack, type BuiltPack } from './packF
 
 export const CHALLENGE_START_YEAR = 2021;
 
-const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 export interface YearMonth {
   year: number;
@@ -18,7 +31,8 @@ export function challengePackId(ym: YearMonth): number {
 }
 
 export function challengeMonth(packId: number): YearMonth {
-  if (!Number.isInteger(packId) || packId < 1) throw new Error(`challenge pack id ${packId} is not a month from January ${CHALLENGE_START_YEAR}`);
+  if (!Number.isInteger(packId) || packId < 1)
+    throw new Error(`challenge pack id ${packId} is not a month from January ${CHALLENGE_START_YEAR}`);
   return { year: CHALLENGE_START_YEAR + Math.floor((packId - 1) / 12), month: ((packId - 1) % 12) + 1 };
 }
 
@@ -46,11 +60,20 @@ export function buildChallengePack(packId: number): BuiltPack {
     en: { name: `${MONTHS[ym.month - 1]} ${ym.year}` } as Record<string, string>,
   };
   const pictures = [];
-  for (let day = 1; day <= days; day++) pictures.push({ id: day, picture: stream.take(challengeSide(ym.year, ym.month, day), RULES) });
+  for (let day = 1; day <= days; day++)
+    pictures.push({ id: day, picture: stream.take(challengeSide(ym.year, ym.month, day), RULES) });
   const puzzles = addPuzzles(files, locales, pictures);
   const config = { id: packId, locales, puzzles };
   setConfig(files, config);
-  return { library: 'challenge', name: String(packId), id: packId, zip: zipPack(files), config, mono: false, meta: { month: `${ym.year}-${String(ym.month).padStart(2, '0')}` } };
+  return {
+    library: 'challenge',
+    name: String(packId),
+    id: packId,
+    zip: zipPack(files),
+    config,
+    mono: false,
+    meta: { month: `${ym.year}-${String(ym.month).padStart(2, '0')}` },
+  };
 }
 
 /** Every month pack from January 2021 up to and including `until`. */

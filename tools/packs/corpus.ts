@@ -65,8 +65,14 @@ export interface OpenedPack {
 }
 
 /** The puzzle entries of a config: "puzzles", or every postcard's list for an activity. */
-export function configPuzzles(config: Record<string, unknown>): { id: number; width: number; height: number; difficulty: number }[] {
-  const list = config['puzzles'] ?? (Array.isArray(config['postcard_puzzles']) ? (config['postcard_puzzles'] as unknown[]).flat() : undefined);
+export function configPuzzles(
+  config: Record<string, unknown>,
+): { id: number; width: number; height: number; difficulty: number }[] {
+  const list =
+    config['puzzles'] ??
+    (Array.isArray(config['postcard_puzzles'])
+      ? (config['postcard_puzzles'] as unknown[]).flat()
+      : undefined);
   if (!Array.isArray(list)) throw new Error('config without puzzles');
   return list as { id: number; width: number; height: number; difficulty: number }[];
 }

@@ -12,7 +12,9 @@ import { surprisePackForDay } from '../surprise';
 describe('pack archives', () => {
   it('rebuild byte for byte: the bundled challenge month', () => {
     const id = challengePackId({ year: 2026, month: 12 });
-    expect(buildChallengePack(id).zip).toEqual(new Uint8Array(readFileSync(join(BUNDLED_PACKS, 'challenge', `${id}.zip`))));
+    expect(buildChallengePack(id).zip).toEqual(
+      new Uint8Array(readFileSync(join(BUNDLED_PACKS, 'challenge', `${id}.zip`))),
+    );
   });
 
   it('rebuild byte for byte: a surprise day, also through the server-facing API', async () => {

@@ -18,7 +18,8 @@ function board(path: string) {
 
 describe('the committed tutorial boards', () => {
   it('are the boards the pipeline draws', () => {
-    for (const [path, bytes] of guideBoardFiles()) expect(new Uint8Array(readFileSync(join(PUBLIC_ASSETS, path)))).toEqual(bytes);
+    for (const [path, bytes] of guideBoardFiles())
+      expect(new Uint8Array(readFileSync(join(PUBLIC_ASSETS, path)))).toEqual(bytes);
   });
 
   it.each(['ic_puzzle_guide.png', 'images/guide1.png', 'images/guide2.png', 'images/guide3.png'])(
@@ -54,7 +55,8 @@ describe('the beginner guide board', () => {
   it('leaves row 4, column 2 as the one cell to fill after rows 0-3 are filled and every empty cell crossed', () => {
     const row4 = [...b.cells.subarray(4 * b.width, 5 * b.width)].map((v) => (v ? 1 : 0));
     expect(row4).toEqual([0, 0, 1, 0, 0]);
-    for (let r = 5; r < b.height; r++) expect([...b.cells.subarray(r * b.width, (r + 1) * b.width)].every((v) => v === 0)).toBe(true);
+    for (let r = 5; r < b.height; r++)
+      expect([...b.cells.subarray(r * b.width, (r + 1) * b.width)].every((v) => v === 0)).toBe(true);
   });
 });
 
@@ -76,6 +78,8 @@ describe('the colour guide boards', () => {
     expect(new Set([r.colors[0], r.colors[1], r.colors[2]]).size).toBe(3);
     const first = [...b.cells.subarray(0, b.width)];
     expect(first.some((v) => v === 0)).toBe(true);
-    expect(first.some((v, i) => v !== 0 && first[i + 1] !== undefined && first[i + 1] !== 0 && first[i + 1] !== v)).toBe(true);
+    expect(
+      first.some((v, i) => v !== 0 && first[i + 1] !== undefined && first[i + 1] !== 0 && first[i + 1] !== v),
+    ).toBe(true);
   });
 });

@@ -1,6 +1,13 @@
 // Level packs 1 to 5 (100 puzzles each, sizes rising with the level) and the variants of pack 1.
 
-import { boardPicture, emojiByCharacter, PictureStream, shuffled, type MadePicture, type PictureRules } from '../content/pictures';
+import {
+  boardPicture,
+  emojiByCharacter,
+  PictureStream,
+  shuffled,
+  type MadePicture,
+  type PictureRules,
+} from '../content/pictures';
 import { PRACTICE_BOARDS } from '../content/smallBoards';
 import type { EmojiEntry } from '../art/emojiSource';
 import { addPuzzles, newPack, setConfig, zipPack, type BuiltPack, type LocalesJson } from './packFiles';
@@ -75,7 +82,13 @@ export function buildLevelPacks(): LevelBuild {
   }
   const packs: BuiltPack[] = [];
   for (let p = 0; p < LEVEL_PACKS; p++) {
-    packs.push(buildPack(String(p + 1), p + 1, pictures.slice(p * PUZZLES_PER_LEVEL_PACK, (p + 1) * PUZZLES_PER_LEVEL_PACK)));
+    packs.push(
+      buildPack(
+        String(p + 1),
+        p + 1,
+        pictures.slice(p * PUZZLES_PER_LEVEL_PACK, (p + 1) * PUZZLES_PER_LEVEL_PACK),
+      ),
+    );
   }
 
   // Variants draw from the characters the main packs left unused, one list per side.

@@ -31,7 +31,8 @@ const STORED = /\.(png|webp)$/;
 export function zipPack(files: PackFiles): Uint8Array {
   const tree: Zippable = {};
   for (const [name, data] of files) {
-    if (name.includes('/') || name.includes('..')) throw new Error(`pack entry ${name} must be a plain file name`);
+    if (name.includes('/') || name.includes('..'))
+      throw new Error(`pack entry ${name} must be a plain file name`);
     tree[name] = [data, { level: STORED.test(name) ? 0 : 9, mtime: ENTRY_TIME }];
   }
   return zipSync(tree, { mtime: ENTRY_TIME });
@@ -42,7 +43,11 @@ export function jsonBytes(value: unknown): Uint8Array {
 }
 
 /** The pack's puzzles as config entries, picture files and names. */
-export function addPuzzles(files: PackFiles, locales: LocalesJson, pictures: { id: number; picture: MadePicture; names?: Names }[]): PuzzleJson[] {
+export function addPuzzles(
+  files: PackFiles,
+  locales: LocalesJson,
+  pictures: { id: number; picture: MadePicture; names?: Names }[],
+): PuzzleJson[] {
   const out: PuzzleJson[] = [];
   for (const { id, picture, names } of pictures) {
     const { art, givens, difficulty } = picture.puzzle;
@@ -81,12 +86,16 @@ export interface BuiltPack {
 }
 
 /** The files of a pack archive, and its config. */
-export function readPack(zip: Uint8Array): { config: Record<string, unknown>; files: Map<string, Uint8Array> } {
+export function readPack(zip: Uint8Array): {
+  config: Record<string, unknown>;
+  files: Map<string, Uint8Array>;
+} {
   const entries = unzipSync(zip);
   const files = new Map(Object.entries(entries));
   const text = files.get('config.json');
   if (!text) throw new Error('pack archive without config.json');
   const config = JSON.parse(new TextDecoder().decode(text)) as unknown;
-  if (typeof config !== 'object' || config === null || Array.isArray(config)) throw new Error('config.json is not a JSON object');
+  if (typeof config !== 'object' || config === null || Array.isArray(config))
+    throw new Error('config.json is not a JSON object');
   return { config: config as Record<string, unknown>, files };
 }

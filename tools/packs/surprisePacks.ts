@@ -5,7 +5,13 @@ import { rgbToLab, labToRgb, rgbHex, unpackRgb } from '../art/color';
 import { pixelArtPixels, webp } from '../art/illustrations';
 import { fillRatio, pixelate, type PixelArt } from '../art/pixelate';
 import { addDays, daysBetween, formatDay, type Day } from '../content/dates';
-import { colorsForSize, emojiRaster, maxGivensForSize, shuffled, type MadePicture } from '../content/pictures';
+import {
+  colorsForSize,
+  emojiRaster,
+  maxGivensForSize,
+  shuffled,
+  type MadePicture,
+} from '../content/pictures';
 import { makePuzzle } from '../puzzle/makePuzzle';
 import { addPuzzles, newPack, setConfig, zipPack, type BuiltPack, type LocalesJson } from './packFiles';
 
@@ -19,7 +25,8 @@ export function surprisePackId(day: Day): number {
 }
 
 export function surpriseDay(packId: number): Day {
-  if (!Number.isInteger(packId) || packId < 1) throw new Error(`surprise pack id ${packId} is not a day from ${formatDay(SURPRISE_START)}`);
+  if (!Number.isInteger(packId) || packId < 1)
+    throw new Error(`surprise pack id ${packId} is not a day from ${formatDay(SURPRISE_START)}`);
   return addDays(SURPRISE_START, packId - 1);
 }
 
@@ -37,11 +44,26 @@ export function surpriseLayout(packId: number): { across: number; tile: number }
 
 // Greetings typed out under a finished picture; {name} is the picture's name.
 const BLESSINGS: { en: string; zh: string }[] = [
-  { en: 'Today\'s surprise: “{name}”. Have a wonderful day!', zh: '今天的惊喜：「{name}」。祝你今天一切顺利！' },
-  { en: 'You completed “{name}”. May your day be bright!', zh: '你完成了「{name}」，愿你的每一天都闪闪发光！' },
-  { en: 'Piece by piece: “{name}”. Well done, and keep smiling!', zh: '一块一块拼出了「{name}」，真棒！继续保持好心情吧！' },
-  { en: 'A new picture for your collection: “{name}”. Good luck today!', zh: '收藏里又多了一幅「{name}」，祝你好运连连！' },
-  { en: '“{name}” came together at last. Take a break and enjoy it!', zh: '「{name}」终于完成啦，休息一下，好好欣赏吧！' },
+  {
+    en: "Today's surprise: “{name}”. Have a wonderful day!",
+    zh: '今天的惊喜：「{name}」。祝你今天一切顺利！',
+  },
+  {
+    en: 'You completed “{name}”. May your day be bright!',
+    zh: '你完成了「{name}」，愿你的每一天都闪闪发光！',
+  },
+  {
+    en: 'Piece by piece: “{name}”. Well done, and keep smiling!',
+    zh: '一块一块拼出了「{name}」，真棒！继续保持好心情吧！',
+  },
+  {
+    en: 'A new picture for your collection: “{name}”. Good luck today!',
+    zh: '收藏里又多了一幅「{name}」，祝你好运连连！',
+  },
+  {
+    en: '“{name}” came together at last. Take a break and enjoy it!',
+    zh: '「{name}」终于完成啦，休息一下，好好欣赏吧！',
+  },
   { en: '“{name}” is yours! Thank you for playing every day.', zh: '「{name}」归你啦！感谢你每天的陪伴。' },
   { en: 'Surprise! “{name}” brings you a happy moment.', zh: '惊喜！「{name}」为你带来快乐的一刻。' },
 ];
@@ -57,7 +79,10 @@ function background(art: PixelArt): { top: string; bottom: string } {
   const lab = rgbToLab(r, g, b);
   const top = labToRgb([Math.min(92, lab[0] + 25), lab[1] * 0.6, lab[2] * 0.6]);
   const bottom = labToRgb([Math.max(25, lab[0] - 25), lab[1], lab[2]]);
-  return { top: rgbHex((top[0] << 16) | (top[1] << 8) | top[2]).toUpperCase(), bottom: rgbHex((bottom[0] << 16) | (bottom[1] << 8) | bottom[2]).toUpperCase() };
+  return {
+    top: rgbHex((top[0] << 16) | (top[1] << 8) | top[2]).toUpperCase(),
+    bottom: rgbHex((bottom[0] << 16) | (bottom[1] << 8) | bottom[2]).toUpperCase(),
+  };
 }
 
 /** The tile at (row, column) of a picture cut into tiles of `side`, with only the colours it uses. */
@@ -103,7 +128,12 @@ function pickPicture(packId: number): DayPicture {
         // The surprise is the black-and-white edition's: unique with every colour alike.
         const made = makePuzzle(part, { mono: true, maxGivens: maxGivensForSize(tile) });
         if (!made.ok) break;
-        tiles.push({ puzzle: made.puzzle, names: { en: entry.en, zh: entry.zh }, source: `${entry.set}:${entry.icon}#${r},${c}`, chars: entry.chars });
+        tiles.push({
+          puzzle: made.puzzle,
+          names: { en: entry.en, zh: entry.zh },
+          source: `${entry.set}:${entry.icon}#${r},${c}`,
+          chars: entry.chars,
+        });
       }
     }
     if (tiles.length === across * across) return { entry, art, tiles };
@@ -144,7 +174,15 @@ export async function buildSurprisePack(packId: number): Promise<BuiltPack> {
     background_color_bottom: colors.bottom,
   };
   setConfig(files, config);
-  return { library: 'surprise', name: String(packId), id: packId, zip: zipPack(files), config, mono: true, meta: { date: formatDay(day) } };
+  return {
+    library: 'surprise',
+    name: String(packId),
+    id: packId,
+    zip: zipPack(files),
+    config,
+    mono: true,
+    meta: { date: formatDay(day) },
+  };
 }
 
 /** Pack ids from `before` days before `today` to `after` days after it. */

@@ -23,14 +23,110 @@ interface Theme {
 }
 
 export const THEMES: Theme[] = [
-  { id: 1, en: 'Nature walk', zh: '自然漫步', category: 'Animals & Nature', difficulty: 1, side: 10, count: 16, zoom: 1, gradient: ['#d3f9d8', '#2f9e44'], release: { year: 2026, month: 1, day: 8 }, recommend: false },
-  { id: 2, en: 'Tasty treats', zh: '美味佳肴', category: 'Food & Drink', difficulty: 1, side: 10, count: 16, zoom: 1, gradient: ['#ffe8cc', '#f76707'], release: { year: 2026, month: 2, day: 12 }, recommend: false },
-  { id: 3, en: 'Around the world', zh: '环游世界', category: 'Travel & Places', difficulty: 2, side: 15, count: 16, zoom: 1, gradient: ['#d0ebff', '#1c7ed6'], release: { year: 2026, month: 4, day: 2 }, recommend: false },
-  { id: 4, en: 'Fun and games', zh: '欢乐时光', category: 'Activities', difficulty: 2, side: 15, count: 16, zoom: 1, gradient: ['#fff3bf', '#f59f00'], release: { year: 2026, month: 6, day: 18 }, recommend: true },
-  { id: 5, en: 'Handy things', zh: '生活好物', category: 'Objects', difficulty: 3, side: 20, count: 12, zoom: 1, gradient: ['#e5dbff', '#7048e8'], release: { year: 2026, month: 8, day: 20 }, recommend: false },
-  { id: 6, en: 'All the feels', zh: '表情百态', category: 'Smileys & Emotion', difficulty: 3, side: 20, count: 12, zoom: 1, gradient: ['#ffdeeb', '#d6336c'], release: { year: 2026, month: 10, day: 15 }, recommend: false },
-  { id: 7, en: 'Wild close-ups', zh: '野趣特写', category: 'Animals & Nature', difficulty: 4, side: 20, count: 12, zoom: 0.8, gradient: ['#c3fae8', '#0ca678'], release: { daysAgo: 5 }, recommend: false },
-  { id: 8, en: 'Kitchen close-ups', zh: '厨房特写', category: 'Food & Drink', difficulty: 4, side: 20, count: 12, zoom: 0.8, gradient: ['#ffe3e3', '#e03131'], release: { daysAgo: 2 }, recommend: false },
+  {
+    id: 1,
+    en: 'Nature walk',
+    zh: '自然漫步',
+    category: 'Animals & Nature',
+    difficulty: 1,
+    side: 10,
+    count: 16,
+    zoom: 1,
+    gradient: ['#d3f9d8', '#2f9e44'],
+    release: { year: 2026, month: 1, day: 8 },
+    recommend: false,
+  },
+  {
+    id: 2,
+    en: 'Tasty treats',
+    zh: '美味佳肴',
+    category: 'Food & Drink',
+    difficulty: 1,
+    side: 10,
+    count: 16,
+    zoom: 1,
+    gradient: ['#ffe8cc', '#f76707'],
+    release: { year: 2026, month: 2, day: 12 },
+    recommend: false,
+  },
+  {
+    id: 3,
+    en: 'Around the world',
+    zh: '环游世界',
+    category: 'Travel & Places',
+    difficulty: 2,
+    side: 15,
+    count: 16,
+    zoom: 1,
+    gradient: ['#d0ebff', '#1c7ed6'],
+    release: { year: 2026, month: 4, day: 2 },
+    recommend: false,
+  },
+  {
+    id: 4,
+    en: 'Fun and games',
+    zh: '欢乐时光',
+    category: 'Activities',
+    difficulty: 2,
+    side: 15,
+    count: 16,
+    zoom: 1,
+    gradient: ['#fff3bf', '#f59f00'],
+    release: { year: 2026, month: 6, day: 18 },
+    recommend: true,
+  },
+  {
+    id: 5,
+    en: 'Handy things',
+    zh: '生活好物',
+    category: 'Objects',
+    difficulty: 3,
+    side: 20,
+    count: 12,
+    zoom: 1,
+    gradient: ['#e5dbff', '#7048e8'],
+    release: { year: 2026, month: 8, day: 20 },
+    recommend: false,
+  },
+  {
+    id: 6,
+    en: 'All the feels',
+    zh: '表情百态',
+    category: 'Smileys & Emotion',
+    difficulty: 3,
+    side: 20,
+    count: 12,
+    zoom: 1,
+    gradient: ['#ffdeeb', '#d6336c'],
+    release: { year: 2026, month: 10, day: 15 },
+    recommend: false,
+  },
+  {
+    id: 7,
+    en: 'Wild close-ups',
+    zh: '野趣特写',
+    category: 'Animals & Nature',
+    difficulty: 4,
+    side: 20,
+    count: 12,
+    zoom: 0.8,
+    gradient: ['#c3fae8', '#0ca678'],
+    release: { daysAgo: 5 },
+    recommend: false,
+  },
+  {
+    id: 8,
+    en: 'Kitchen close-ups',
+    zh: '厨房特写',
+    category: 'Food & Drink',
+    difficulty: 4,
+    side: 20,
+    count: 12,
+    zoom: 0.8,
+    gradient: ['#ffe3e3', '#e03131'],
+    release: { daysAgo: 2 },
+    recommend: false,
+  },
 ];
 
 /** Puzzles of a theme pack that a rewarded video unlocks: the last three. */
@@ -77,7 +173,12 @@ export async function buildThemePacks(today: Day): Promise<BuiltPack[]> {
   for (const theme of THEMES) {
     let stream = streams.get(theme.category);
     if (!stream) {
-      stream = new PictureStream(shuffled(loadEmoji().filter((e) => e.category === theme.category), 300 + theme.id));
+      stream = new PictureStream(
+        shuffled(
+          loadEmoji().filter((e) => e.category === theme.category),
+          300 + theme.id,
+        ),
+      );
       streams.set(theme.category, stream);
     }
     const pictures: MadePicture[] = [];
@@ -102,7 +203,14 @@ export async function buildThemePacks(today: Day): Promise<BuiltPack[]> {
       is_new: false,
     };
     setConfig(files, config);
-    out.push({ library: 'theme', name: String(theme.id), id: theme.id, zip: zipPack(files), config, mono: true });
+    out.push({
+      library: 'theme',
+      name: String(theme.id),
+      id: theme.id,
+      zip: zipPack(files),
+      config,
+      mono: true,
+    });
   }
   return out;
 }

@@ -39,7 +39,12 @@ function gridOf(art: PixelArt): Grid {
 }
 
 /** The board masks with the given cells fixed to their values. */
-export function givenState(solver: BoardSolver, art: PixelArt, givens: Uint8Array, mono: boolean): Uint16Array {
+export function givenState(
+  solver: BoardSolver,
+  art: PixelArt,
+  givens: Uint8Array,
+  mono: boolean,
+): Uint16Array {
   const state = solver.blankState();
   for (let i = 0; i < givens.length; i++) {
     if (!givens[i]) continue;
@@ -50,7 +55,11 @@ export function givenState(solver: BoardSolver, art: PixelArt, givens: Uint8Arra
 }
 
 /** Line-solves a puzzle from its start (givens fixed); the solution must then be the picture. */
-export function solveFromStart(art: PixelArt, givens: Uint8Array, mono = false): { stats: SolveStats; state: Uint16Array } {
+export function solveFromStart(
+  art: PixelArt,
+  givens: Uint8Array,
+  mono = false,
+): { stats: SolveStats; state: Uint16Array } {
   const solver = new BoardSolver(cluesOf(gridOf(art), { mono }));
   const state = givenState(solver, art, givens, mono);
   const stats = solver.solve(state);
@@ -84,7 +93,8 @@ export function makePuzzle(art: PixelArt, options: MakeOptions): MakeResult {
   if (stats.status === 'contradiction') return { ok: false, reason: 'clues contradict the picture' };
   let count = 0;
   while (stats.status === 'stuck') {
-    if (count >= options.maxGivens) return { ok: false, reason: `needs more than ${options.maxGivens} given cells` };
+    if (count >= options.maxGivens)
+      return { ok: false, reason: `needs more than ${options.maxGivens} given cells` };
     const open: number[] = [];
     for (let i = 0; i < n; i++) {
       const m = state[i]!;

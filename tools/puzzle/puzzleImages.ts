@@ -31,7 +31,8 @@ export function puzzlePng(art: PixelArt, givens: Uint8Array): Uint8Array {
     data[i * 4] = (rgb >> 16) & 0xff;
     data[i * 4 + 1] = (rgb >> 8) & 0xff;
     data[i * 4 + 2] = rgb & 0xff;
-    data[i * 4 + 3] = v === 0 ? (givens[i] ? ROLE.givenEmpty : ROLE.empty) : givens[i] ? ROLE.givenPicture : ROLE.picture;
+    data[i * 4 + 3] =
+      v === 0 ? (givens[i] ? ROLE.givenEmpty : ROLE.empty) : givens[i] ? ROLE.givenPicture : ROLE.picture;
   }
   return encode({ width, height, data, channels: 4, depth: 8 }, { zlib: ZLIB });
 }
@@ -42,7 +43,10 @@ export function completeScale(side: number): number {
 }
 
 /** The finished picture: the pixel art enlarged, empty cells transparent, as an indexed PNG. */
-export function completePng(art: PixelArt, scale = completeScale(Math.max(art.width, art.height))): Uint8Array {
+export function completePng(
+  art: PixelArt,
+  scale = completeScale(Math.max(art.width, art.height)),
+): Uint8Array {
   const { width, height, cells, palette } = art;
   const w = width * scale;
   const h = height * scale;
@@ -51,7 +55,10 @@ export function completePng(art: PixelArt, scale = completeScale(Math.max(art.wi
     const row = Math.floor(y / scale) * width;
     for (let x = 0; x < w; x++) data[y * w + x] = cells[row + Math.floor(x / scale)]!;
   }
-  const colors = [[0, 0, 0, 0], ...palette.map((rgb) => [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff, 255])];
+  const colors = [
+    [0, 0, 0, 0],
+    ...palette.map((rgb) => [(rgb >> 16) & 0xff, (rgb >> 8) & 0xff, rgb & 0xff, 255]),
+  ];
   return encode({ width: w, height: h, data, channels: 1, depth: 8, palette: colors }, { zlib: ZLIB });
 }
 
@@ -85,7 +92,7 @@ export function decodeRgba(bytes: Uint8Array): { width: number; height: number; 
   }
   if (depth < 8 && channels === 1) {
     // Low-depth grey: scale each sample to 0..255.
-    const rowBytes = Math.ceil(width * depth / 8);
+    const rowBytes = Math.ceil((width * depth) / 8);
     const src = png.data as Uint8Array;
     const max = (1 << depth) - 1;
     for (let y = 0; y < height; y++) {

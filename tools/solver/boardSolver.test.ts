@@ -57,7 +57,9 @@ describe('BoardSolver on boards counted by hand', () => {
 function bruteCount(grid: Grid, colors: number): number {
   const key = (g: Grid) => {
     const c = cluesOf(g);
-    return [...c.rows, ...c.cols].map((l) => [...l.lens].map((x, i) => `${l.colors[i]}:${x}`).join(',')).join('|');
+    return [...c.rows, ...c.cols]
+      .map((l) => [...l.lens].map((x, i) => `${l.colors[i]}:${x}`).join(','))
+      .join('|');
   };
   const want = key(grid);
   const cells = new Uint8Array(grid.cells.length);

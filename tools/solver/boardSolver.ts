@@ -87,7 +87,8 @@ export class BoardSolver {
         for (let c = 0; c < width; c++) buf[c] = state[base + c]!;
         const clue = clues.rows[id]!;
         changed = this.line.solve(buf, width, clue.lens, clue.colors, clue.lens.length);
-        if (changed === CONTRADICTION) return { status: 'contradiction', lineSolves, productiveSolves: productive, rounds };
+        if (changed === CONTRADICTION)
+          return { status: 'contradiction', lineSolves, productiveSolves: productive, rounds };
         if (changed > 0) {
           productive++;
           for (let c = 0; c < width; c++) {
@@ -106,7 +107,8 @@ export class BoardSolver {
         for (let row = 0; row < height; row++) buf[row] = state[row * width + c]!;
         const clue = clues.cols[c]!;
         changed = this.line.solve(buf, height, clue.lens, clue.colors, clue.lens.length);
-        if (changed === CONTRADICTION) return { status: 'contradiction', lineSolves, productiveSolves: productive, rounds };
+        if (changed === CONTRADICTION)
+          return { status: 'contradiction', lineSolves, productiveSolves: productive, rounds };
         if (changed > 0) {
           productive++;
           for (let row = 0; row < height; row++) {
@@ -122,7 +124,12 @@ export class BoardSolver {
         }
       }
     }
-    return { status: isDecided(state) ? 'solved' : 'stuck', lineSolves, productiveSolves: productive, rounds };
+    return {
+      status: isDecided(state) ? 'solved' : 'stuck',
+      lineSolves,
+      productiveSolves: productive,
+      rounds,
+    };
   }
 
   /** Fixes cell `index` to one value (a mask bit) and propagates from its two lines. */

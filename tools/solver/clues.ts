@@ -58,7 +58,8 @@ export interface ClueOptions {
 
 export function cluesOf(grid: Grid, options: ClueOptions = {}): Clues {
   const { width, height, cells } = grid;
-  if (cells.length !== width * height) throw new Error(`grid of ${width}x${height} holds ${cells.length} cells`);
+  if (cells.length !== width * height)
+    throw new Error(`grid of ${width}x${height} holds ${cells.length} cells`);
   const value = (i: number): number => {
     const v = cells[i]!;
     if (v > MAX_COLORS) throw new Error(`colour index ${v} above ${MAX_COLORS}`);

@@ -10,7 +10,11 @@ const B = 1 << 2;
 const ALL = EMPTY_BIT | A | B;
 
 function parse(cells: string): Uint16Array {
-  return Uint16Array.from([...cells].map((ch) => ({ '?': ALL, '.': EMPTY_BIT, a: A, b: B, '-': EMPTY_BIT | A, '+': EMPTY_BIT | B })[ch] ?? 0));
+  return Uint16Array.from(
+    [...cells].map(
+      (ch) => ({ '?': ALL, '.': EMPTY_BIT, a: A, b: B, '-': EMPTY_BIT | A, '+': EMPTY_BIT | B })[ch] ?? 0,
+    ),
+  );
 }
 
 function show(line: Uint16Array): string {
@@ -120,7 +124,7 @@ describe('LineSolver against enumeration', () => {
         const r = random();
         if (r < 0.5) return ALL;
         if (r < 0.8) return 1 << solution[i]!;
-        return (ALL & ~(1 << Math.floor(random() * 3))) || ALL;
+        return ALL & ~(1 << Math.floor(random() * 3)) || ALL;
       });
       const expected = bruteForce(line, lens, colors);
       const got = Uint16Array.from(line);

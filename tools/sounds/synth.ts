@@ -59,7 +59,8 @@ export class Track {
       if (idx >= this.data.length) break;
       const t = i / SAMPLE_RATE;
       const k = i / len;
-      const f = f0 * 2 ** (((n.glide ?? 0) * k) / 12) * (1 + (n.vibrato ?? 0) * Math.sin(2 * Math.PI * 5.5 * t));
+      const f =
+        f0 * 2 ** (((n.glide ?? 0) * k) / 12) * (1 + (n.vibrato ?? 0) * Math.sin(2 * Math.PI * 5.5 * t));
       phase += (2 * Math.PI * f) / SAMPLE_RATE;
       let s: number;
       switch (wave) {
@@ -73,7 +74,10 @@ export class Track {
           s = Math.tanh(2.2 * Math.sin(phase)) * 0.8;
           break;
         case 'bell':
-          s = Math.sin(phase) + 0.35 * Math.sin(2.76 * phase) * Math.exp(-6 * t) + 0.2 * Math.sin(5.4 * phase) * Math.exp(-10 * t);
+          s =
+            Math.sin(phase) +
+            0.35 * Math.sin(2.76 * phase) * Math.exp(-6 * t) +
+            0.2 * Math.sin(5.4 * phase) * Math.exp(-10 * t);
           break;
       }
       let env = 1;
@@ -141,7 +145,8 @@ export class Track {
 /** Mono MP3 at the given bit rate. The same samples give the same bytes. */
 export function mp3(track: Track, kbps: number): Uint8Array {
   const pcm = new Int16Array(track.data.length);
-  for (let i = 0; i < pcm.length; i++) pcm[i] = Math.max(-32768, Math.min(32767, Math.round(track.data[i]! * 32767)));
+  for (let i = 0; i < pcm.length; i++)
+    pcm[i] = Math.max(-32768, Math.min(32767, Math.round(track.data[i]! * 32767)));
   const encoder = new Mp3Encoder(1, SAMPLE_RATE, kbps);
   const parts: Uint8Array[] = [];
   const block = 1152 * 16;

@@ -6,7 +6,10 @@ import { collectStates } from '../../testing/blocTesting';
 
 class Ev {}
 class Inc extends Ev {
-  constructor(readonly by = 1, readonly waitMs = 0) {
+  constructor(
+    readonly by = 1,
+    readonly waitMs = 0,
+  ) {
     super();
   }
 }

@@ -83,8 +83,12 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   }
 
   /** Registers the handler for one event class (subclasses of it match too, unless they have their own). */
-  protected on<T extends E>(eventClass: EventClass<T>, handler: (event: T) => AsyncIterable<S> | Iterable<S>): void {
-    if (this.handlers.has(eventClass)) throw new Error(`${this.constructor.name}: two handlers for ${eventClass.name}`);
+  protected on<T extends E>(
+    eventClass: EventClass<T>,
+    handler: (event: T) => AsyncIterable<S> | Iterable<S>,
+  ): void {
+    if (this.handlers.has(eventClass))
+      throw new Error(`${this.constructor.name}: two handlers for ${eventClass.name}`);
     this.handlers.set(eventClass, handler as EventHandler<E, S>);
   }
 

@@ -1,6 +1,14 @@
 // React side of the bloc runtime: providing blocs to a subtree and rebuilding from their states.
 
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { StateStreamable } from './Bloc';
 
 type AnyStreamable = StateStreamable<unknown>;
@@ -26,7 +34,10 @@ export function useBloc<T extends AnyStreamable>(blocClass: Ctor<T>): T {
 }
 
 /** The bloc's state; with buildWhen, the view keeps the last state it accepted. */
-export function useBlocState<S>(bloc: StateStreamable<S>, buildWhen?: (previous: S, current: S) => boolean): S {
+export function useBlocState<S>(
+  bloc: StateStreamable<S>,
+  buildWhen?: (previous: S, current: S) => boolean,
+): S {
   const built = useRef<{ bloc: StateStreamable<S>; state: S } | null>(null);
   if (built.current?.bloc !== bloc) built.current = { bloc, state: bloc.state };
   const holder = built.current;
@@ -42,7 +53,11 @@ export function useBlocState<S>(bloc: StateStreamable<S>, buildWhen?: (previous:
       }),
     [bloc, holder],
   );
-  return useSyncExternalStore(subscribe, () => holder.state, () => holder.state);
+  return useSyncExternalStore(
+    subscribe,
+    () => holder.state,
+    () => holder.state,
+  );
 }
 
 /** Runs a side effect for states, without rebuilding the view. */

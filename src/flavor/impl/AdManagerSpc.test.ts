@@ -14,7 +14,12 @@ import { surpriseConfigJson, themeConfigJson } from '../../models/testing/fixtur
 import type { TestPlatform } from '../../testing/testPlatform';
 import { KVHelper } from '../../utils/KVHelper';
 import { REMOTE_CONFIG_DEFAULTS } from '../../utils/RemoteConfigUtil';
-import { AbsAdManager, PREF_INVITE_REMOVE_ADS, PREF_REMOVE_ADS_START_TIME, PREF_SOLVE_PUZZLE_AMOUNT } from '../AbsAdManager';
+import {
+  AbsAdManager,
+  PREF_INVITE_REMOVE_ADS,
+  PREF_REMOVE_ADS_START_TIME,
+  PREF_SOLVE_PUZZLE_AMOUNT,
+} from '../AbsAdManager';
 import { settle, setUpServices, tearDownServices } from '../testing/flavorTesting';
 import { adManager, AdManagerSpc, pangleSettings } from './AdManagerSpc';
 
@@ -64,7 +69,8 @@ describe('isRemoveAds', () => {
   it.each(cases)('%s: China %s, international %s', (_case, stored, china, international) => {
     if (stored.forever) KVHelper.putBool(PREF_INVITE_REMOVE_ADS, true);
     if (stored.startAgo !== undefined) {
-      const start = stored.startAgo === 'zero' ? 0 : stored.startAgo === 'negative' ? -5 : nowSeconds() - stored.startAgo;
+      const start =
+        stored.startAgo === 'zero' ? 0 : stored.startAgo === 'negative' ? -5 : nowSeconds() - stored.startAgo;
       KVHelper.putInt(PREF_REMOVE_ADS_START_TIME, start);
     }
     Application.versionType = VersionType.CHINA;
@@ -91,7 +97,14 @@ describe('intervalShowInterstitialAd', () => {
     { name: 'solved count absent (reads 1), threshold 0', until: 0, interval: 0, shows: true },
     { name: 'solved count equal to the threshold', solved: 5, until: 5, interval: 0, shows: false },
     { name: 'solved count one above the threshold', solved: 6, until: 5, interval: 0, shows: true },
-    { name: 'interval 60, 30 s after a shown one', solved: 6, until: 5, interval: 60, after: 30, shows: false },
+    {
+      name: 'interval 60, 30 s after a shown one',
+      solved: 6,
+      until: 5,
+      interval: 60,
+      after: 30,
+      shows: false,
+    },
     { name: 'interval 60, exactly 60 s after', solved: 6, until: 5, interval: 60, after: 60, shows: false },
     { name: 'interval 60, 61 s after', solved: 6, until: 5, interval: 60, after: 61, shows: true },
     { name: 'interval 0, right after a shown one', solved: 6, until: 5, interval: 0, after: 0, shows: true },
@@ -119,7 +132,13 @@ describe('intervalShowInterstitialAd', () => {
     await adManager.intervalShowInterstitialAd('game_start');
     expect(platform.toaster.shown).toEqual([]);
     Application.env = ENV.DEV;
-    umeng.answer('getRemoteConfig', (args) => ({ ad_iv_show_until_level_debug: '1', ad_iv_interval_debug: '60' })[(args as string[])[0] as string] ?? null);
+    umeng.answer(
+      'getRemoteConfig',
+      (args) =>
+        ({ ad_iv_show_until_level_debug: '1', ad_iv_interval_debug: '60' })[
+          (args as string[])[0] as string
+        ] ?? null,
+    );
     await adManager.intervalShowInterstitialAd('game_restart');
     expect(pangle.callsOf('showInterstitialAd')).toEqual(['game_start', 'game_restart']);
     expect(platform.toaster.shown.map((t) => t.message)).toEqual(['Debug: Interstitial Ad not fill']);
@@ -192,14 +211,17 @@ describe('showRewardAd', () => {
     ['time_out', true, false],
     [null, false, false],
     ['', false, false],
-  ])('not ready, the dialog closes with %j: %s (advertisement shown: %s)', async (closedWith, granted, shown) => {
-    pangle.answer('isRewardAdReady', false).answer('showRewardAd', true);
-    const dialog = vi.fn(async () => closedWith);
-    AbsAdManager.adLoadingDialog = dialog;
-    await expect(adManager.showRewardAd(context, { channel: 'game_bomb' })).resolves.toBe(granted);
-    expect(dialog).toHaveBeenCalledWith(context, expect.any(Function));
-    expect(pangle.callsOf('showRewardAd')).toEqual(shown ? ['game_bomb'] : []);
-  });
+  ])(
+    'not ready, the dialog closes with %j: %s (advertisement shown: %s)',
+    async (closedWith, granted, shown) => {
+      pangle.answer('isRewardAdReady', false).answer('showRewardAd', true);
+      const dialog = vi.fn(async () => closedWith);
+      AbsAdManager.adLoadingDialog = dialog;
+      await expect(adManager.showRewardAd(context, { channel: 'game_bomb' })).resolves.toBe(granted);
+      expect(dialog).toHaveBeenCalledWith(context, expect.any(Function));
+      expect(pangle.callsOf('showRewardAd')).toEqual(shown ? ['game_bomb'] : []);
+    },
+  );
 
   it('without a dialog installed: an advertisement that loads during the countdown is shown', async () => {
     let asks = 0;
@@ -242,12 +264,24 @@ describe('showRewardAd', () => {
 
 describe('init and the impression listener', () => {
   it('starts the bridge with the six settings and does not wait for it', async () => {
-    Application.config = { topon_app_id: 'a1', topon_app_key: 'k1', reward_ad_unit_id: 'r', interstitial_ad_unit_id: 'i' };
+    Application.config = {
+      topon_app_id: 'a1',
+      topon_app_key: 'k1',
+      reward_ad_unit_id: 'r',
+      interstitial_ad_unit_id: 'i',
+    };
     Application.env = ENV.PRODUCTION;
     pangle.answer('init', () => new Promise(() => undefined));
     await adManager.init();
     expect(pangle.callsOf('init')).toEqual([
-      { tt_app_id: 'a1', tt_app_name: 'k1', reward_ad_unit_id: 'r', interstitial_ad_unit_id: 'i', banner_ad_unit_id: null, is_debug: 'false' },
+      {
+        tt_app_id: 'a1',
+        tt_app_name: 'k1',
+        reward_ad_unit_id: 'r',
+        interstitial_ad_unit_id: 'i',
+        banner_ad_unit_id: null,
+        is_debug: 'false',
+      },
     ]);
     Application.env = ENV.DEV;
     expect(pangleSettings()['is_debug']).toBe('true');
@@ -263,14 +297,43 @@ describe('init and the impression listener', () => {
     await settle();
     logs.restore();
     expect(logs.lines.map((l) => l.message)).toContain('topon  init complete : true');
-    expect(logs.lines.some((l) => l.level === 'error' && l.message.startsWith('topon init error : Error: sdk refused\n'))).toBe(true);
+    expect(
+      logs.lines.some(
+        (l) => l.level === 'error' && l.message.startsWith('topon init error : Error: sdk refused\n'),
+      ),
+    ).toBe(true);
   });
 
   it.each([
-    [PangleCallback.onAdDisplayed, { adType: 'RewardAd', channel: 'game_hint' }, [['custom_ad_rewarded_video_path', { content_type: 'game_hint' }], ['custom_ad_rv_and_iv_impression', null]]],
-    [PangleCallback.onAdDisplayed, { adType: 'RewardAd' }, [['custom_ad_rewarded_video_path', { content_type: 'default' }], ['custom_ad_rv_and_iv_impression', null]]],
-    [PangleCallback.onAdDisplayed, { adType: 'InterstitialAd', channel: 'game_end' }, [['custom_ad_interstitial_path', { content_type: 'game_end' }], ['custom_ad_rv_and_iv_impression', null]]],
-    [PangleCallback.onAdDisplayed, { adType: 'BannerAd', channel: 'game_bottom' }, [['custom_ad_banner_path', { content_type: 'game_bottom' }]]],
+    [
+      PangleCallback.onAdDisplayed,
+      { adType: 'RewardAd', channel: 'game_hint' },
+      [
+        ['custom_ad_rewarded_video_path', { content_type: 'game_hint' }],
+        ['custom_ad_rv_and_iv_impression', null],
+      ],
+    ],
+    [
+      PangleCallback.onAdDisplayed,
+      { adType: 'RewardAd' },
+      [
+        ['custom_ad_rewarded_video_path', { content_type: 'default' }],
+        ['custom_ad_rv_and_iv_impression', null],
+      ],
+    ],
+    [
+      PangleCallback.onAdDisplayed,
+      { adType: 'InterstitialAd', channel: 'game_end' },
+      [
+        ['custom_ad_interstitial_path', { content_type: 'game_end' }],
+        ['custom_ad_rv_and_iv_impression', null],
+      ],
+    ],
+    [
+      PangleCallback.onAdDisplayed,
+      { adType: 'BannerAd', channel: 'game_bottom' },
+      [['custom_ad_banner_path', { content_type: 'game_bottom' }]],
+    ],
     [PangleCallback.onUserRewarded, { adType: 'RewardAd', channel: 'game_hint' }, []],
     [PangleCallback.onAdHidden, { adType: 'InterstitialAd', channel: 'game_end' }, []],
   ])('%s %j logs %j', async (callback, data, events) => {
@@ -280,7 +343,9 @@ describe('init and the impression listener', () => {
     await pangle.raise(callback, JSON.stringify(data));
     logs.restore();
     expect(umeng.callsOf('onEvent')).toEqual(events);
-    expect(logs.lines[0]?.message).toMatch(new RegExp(`^Ad listener : PangleCallback\\.${callback},  \\{adType: `));
+    expect(logs.lines[0]?.message).toMatch(
+      new RegExp(`^Ad listener : PangleCallback\\.${callback},  \\{adType: `),
+    );
   });
 });
 

@@ -2,7 +2,11 @@
 // bridge's impression callbacks into analytics events.
 
 import { PangleBridge, type PangleSettings } from '../../../bridges/pangle/PangleBridge';
-import { PangleCallback, pangleCallbackText, type AdCallbackData } from '../../../bridges/pangle/PangleCallback';
+import {
+  PangleCallback,
+  pangleCallbackText,
+  type AdCallbackData,
+} from '../../../bridges/pangle/PangleCallback';
 import { Application } from '../../common/Application';
 import { ENV } from '../../common/enums';
 import { logger } from '../../common/logger';
@@ -57,7 +61,8 @@ export class AdManagerSpc extends AbsAdManager {
   async init(): Promise<void> {
     PangleBridge.init(pangleSettings(), adListener).then(
       (result) => logger.d(`topon  init complete : ${result}`),
-      (e: unknown) => logger.e(`topon init error : ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`),
+      (e: unknown) =>
+        logger.e(`topon init error : ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`),
     );
   }
 

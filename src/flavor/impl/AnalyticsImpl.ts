@@ -63,7 +63,9 @@ export class AnalyticsImpl implements InfAnalytics {
           if (milestone !== undefined) UmengBridge.onEvent(milestone, null);
           logger.d(`log umeng app track success, level is ${level}`);
         } catch (e) {
-          logger.d(`log umeng app track error, info is ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`);
+          logger.d(
+            `log umeng app track error, info is ${String(e)}\n${e instanceof Error ? (e.stack ?? '') : ''}`,
+          );
         }
         return;
     }

@@ -6,7 +6,12 @@ import { ErrorHandler } from '../../net/ErrorHandler';
 import { loggedOutSelf, userRepo } from '../../repository/UserRepository';
 import { KVHelper } from '../../utils/KVHelper';
 import { settle, setUpServices, tearDownServices } from '../testing/flavorTesting';
-import { PREF_UMENG_DEVICE_TOKEN, PREF_UPLOAD_PUSH_TOKEN, PREF_UPLOADED_PUSH_TOKEN, PushMessageImpl } from './PushMessageImpl';
+import {
+  PREF_UMENG_DEVICE_TOKEN,
+  PREF_UPLOAD_PUSH_TOKEN,
+  PREF_UPLOADED_PUSH_TOKEN,
+  PushMessageImpl,
+} from './PushMessageImpl';
 
 let pushToken: MockInstance<typeof restApi.pushToken>;
 
@@ -32,22 +37,37 @@ describe('uploadPushToken', () => {
     ['an empty token', { loggedIn: true, token: '' }, false],
     ['a token not sent before', { loggedIn: true, token: 'tok-1' }, true],
     ['this very token accepted before', { loggedIn: true, token: 'tok-1', accepted: 'tok-1' }, false],
-    ['a rotated token (another one was accepted)', { loggedIn: true, token: 'tok-2', accepted: 'tok-1' }, true],
+    [
+      'a rotated token (another one was accepted)',
+      { loggedIn: true, token: 'tok-2', accepted: 'tok-1' },
+      true,
+    ],
     ['the flag set without a record of the token', { loggedIn: true, token: 'tok-1', flagOnly: true }, true],
-  ])('%s: sent %s', async (_case, given: { loggedIn: boolean; token?: string; accepted?: string; flagOnly?: boolean }, sent) => {
-    if (given.loggedIn) login();
-    if (given.token !== undefined) KVHelper.putString(PREF_UMENG_DEVICE_TOKEN, given.token);
-    if (given.accepted !== undefined || given.flagOnly) KVHelper.putBool(PREF_UPLOAD_PUSH_TOKEN, true);
-    if (given.accepted !== undefined) KVHelper.putString(PREF_UPLOADED_PUSH_TOKEN, given.accepted);
-    await push.uploadPushToken();
-    expect(pushToken.mock.calls).toEqual(sent ? [[given.token]] : []);
-  });
+  ])(
+    '%s: sent %s',
+    async (
+      _case,
+      given: { loggedIn: boolean; token?: string; accepted?: string; flagOnly?: boolean },
+      sent,
+    ) => {
+      if (given.loggedIn) login();
+      if (given.token !== undefined) KVHelper.putString(PREF_UMENG_DEVICE_TOKEN, given.token);
+      if (given.accepted !== undefined || given.flagOnly) KVHelper.putBool(PREF_UPLOAD_PUSH_TOKEN, true);
+      if (given.accepted !== undefined) KVHelper.putString(PREF_UPLOADED_PUSH_TOKEN, given.accepted);
+      await push.uploadPushToken();
+      expect(pushToken.mock.calls).toEqual(sent ? [[given.token]] : []);
+    },
+  );
 
   it('marks the token accepted only on a success answer, so a failure is tried again', async () => {
     login();
     KVHelper.putString(PREF_UMENG_DEVICE_TOKEN, 'tok-1');
     const ignore = vi.spyOn(ErrorHandler, 'ignore').mockImplementation(() => undefined);
-    const answers = [async () => new BoolResult(false), async () => new BoolResult(null), async () => Promise.reject(new Error('offline'))];
+    const answers = [
+      async () => new BoolResult(false),
+      async () => new BoolResult(null),
+      async () => Promise.reject(new Error('offline')),
+    ];
     for (const answer of answers) {
       pushToken.mockImplementationOnce(answer);
       await push.uploadPushToken();

@@ -33,7 +33,8 @@ export class PushMessageImpl implements InfPushMessage {
   async uploadPushToken(): Promise<void> {
     if (!userRepo.isLogin()) return;
     const token = KVHelper.getString(PREF_UMENG_DEVICE_TOKEN);
-    if (KVHelper.getBool(PREF_UPLOAD_PUSH_TOKEN) && KVHelper.getString(PREF_UPLOADED_PUSH_TOKEN) === token) return;
+    if (KVHelper.getBool(PREF_UPLOAD_PUSH_TOKEN) && KVHelper.getString(PREF_UPLOADED_PUSH_TOKEN) === token)
+      return;
     if (token === null || token === '') return;
     restApi.pushToken(token).then(
       (result) => {

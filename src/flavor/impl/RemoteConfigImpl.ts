@@ -10,7 +10,11 @@ export class RemoteConfigValueError extends Error {
     readonly key: string,
     readonly text: string | null,
   ) {
-    super(text === null ? `remote value "${key}" is absent` : `remote value "${key}" is not an integer: ${JSON.stringify(text)}`);
+    super(
+      text === null
+        ? `remote value "${key}" is absent`
+        : `remote value "${key}" is not an integer: ${JSON.stringify(text)}`,
+    );
     this.name = 'RemoteConfigValueError';
   }
 }

@@ -117,11 +117,15 @@ export class WorkerSqliteEngine implements SqliteEngine {
 
   private async start(): Promise<Worker> {
     if (!(await holdLock())) throw new DatabaseInUseError('the local database');
-    const worker = this.options.createWorker?.() ?? new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+    const worker =
+      this.options.createWorker?.() ??
+      new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => this.answer(event.data);
     worker.onerror = (event) => {
       event.preventDefault();
-      this.failAll(new SqliteError(`the database worker failed: ${event.message || 'it could not be loaded'}`));
+      this.failAll(
+        new SqliteError(`the database worker failed: ${event.message || 'it could not be loaded'}`),
+      );
     };
     return worker;
   }
@@ -182,6 +186,7 @@ function holdLock(): Promise<boolean> {
 
 /** File names of the private storage are absolute paths. */
 function checkName(name: string): string {
-  if (!name.startsWith('/') || name.includes('..')) throw new SqliteError(`database name must be an absolute path: ${name}`);
+  if (!name.startsWith('/') || name.includes('..'))
+    throw new SqliteError(`database name must be an absolute path: ${name}`);
   return name;
 }

@@ -20,7 +20,8 @@ export function showDatabaseInUseMessage(): void {
   const reload = document.createElement('button');
   reload.type = 'button';
   reload.textContent = '重新加载 / Reload';
-  reload.style.cssText = 'padding:10px 24px;border:0;border-radius:20px;background:#2d84ed;color:#fff;font:inherit';
+  reload.style.cssText =
+    'padding:10px 24px;border:0;border-radius:20px;background:#2d84ed;color:#fff;font:inherit';
   reload.addEventListener('click', () => location.reload());
   for (const p of [zh, en]) p.style.margin = '0';
   box.append(zh, en, reload);

@@ -2,7 +2,11 @@
 // keeps the files in the origin's private storage across reloads and restarts. Requests are
 // answered strictly in the order they arrive.
 
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { routeEngineLogs, runBatch, runStatement, toSqliteError } from '../sqliteWasm';
 import { logger } from '../../common/logger';
 import type { WorkerAnswers, WorkerFailure, WorkerRequest, WorkerResponse } from './sqliteWorkerProtocol';
@@ -46,10 +50,15 @@ const POOL_ATTEMPTS = 5;
 async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   for (let attempt = 1; ; attempt++) {
     try {
-      const options = { initialCapacity: 6, preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      const options = {
+        initialCapacity: 6,
+        preserveOnInitFailure: true,
+        forceReinitIfPreviouslyFailed: true,
+      };
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (e) {
-      const busy = e instanceof Error || e instanceof DOMException ? e.name === 'NoModificationAllowedError' : false;
+      const busy =
+        e instanceof Error || e instanceof DOMException ? e.name === 'NoModificationAllowedError' : false;
       if (!busy || attempt >= POOL_ATTEMPTS) throw e;
       logger.d(`database storage busy, attempt ${attempt} of ${POOL_ATTEMPTS}`);
       await new Promise((r) => setTimeout(r, 150 * attempt));

@@ -5,7 +5,14 @@ import type { StatementResult } from '../sqliteWasm';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
-  | { id: number; op: 'run'; handle: number; sql: string; args: readonly SqlValue[] | undefined; withRows: boolean }
+  | {
+      id: number;
+      op: 'run';
+      handle: number;
+      sql: string;
+      args: readonly SqlValue[] | undefined;
+      withRows: boolean;
+    }
   | { id: number; op: 'batch'; handle: number; statements: readonly SqlStatement[] }
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'delete'; name: string };
@@ -25,4 +32,5 @@ export interface WorkerFailure {
   resultCode: number | null;
 }
 
-export type WorkerResponse = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };
+export type WorkerResponse =
+  { id: number; ok: true; value: unknown } | { id: number; ok: false; error: WorkerFailure };

@@ -56,7 +56,9 @@ describe('statements', () => {
 
   it('fails with a SqliteError naming the statement, and refuses values it cannot bind', async () => {
     const db = await openItems(engine());
-    await expect(db.query('SELECT * FROM nowhere')).rejects.toThrow(/no such table: nowhere.*SELECT \* FROM nowhere/);
+    await expect(db.query('SELECT * FROM nowhere')).rejects.toThrow(
+      /no such table: nowhere.*SELECT \* FROM nowhere/,
+    );
     await expect(db.query('SELECT ?', [Number.NaN])).rejects.toBeInstanceOf(SqliteError);
     await expect(db.query('SELECT ?', [true as unknown as number])).rejects.toThrow(/cannot be bound/);
   });
@@ -77,7 +79,9 @@ describe('batches and transactions', () => {
       ]),
     ).rejects.toThrow(/batch statement 2 of 2 failed: .*UNIQUE/);
     expect(await db.query('SELECT count(*) AS c FROM items')).toEqual([{ c: 0 }]);
-    expect(await db.batch([{ sql: 'INSERT INTO items(name) VALUES (?)', args: ['y'] }])).toEqual([{ changes: 1, lastInsertRowId: 1 }]);
+    expect(await db.batch([{ sql: 'INSERT INTO items(name) VALUES (?)', args: ['y'] }])).toEqual([
+      { changes: 1, lastInsertRowId: 1 },
+    ]);
   });
 
   it('rolls a transaction back when its function fails, and ends its executor', async () => {
@@ -104,7 +108,9 @@ describe('batches and transactions', () => {
       seen.push(`first sees ${(await tx.query('SELECT count(*) AS c FROM items'))[0]?.['c']}`);
       await tx.execute("UPDATE items SET n = 2 WHERE name = 'a'");
     });
-    const outside = db.query("SELECT n FROM items WHERE name = 'a'").then((rows) => seen.push(`outside sees n=${rows[0]?.['n']}`));
+    const outside = db
+      .query("SELECT n FROM items WHERE name = 'a'")
+      .then((rows) => seen.push(`outside sees n=${rows[0]?.['n']}`));
     const second = db.transaction(async (tx) => {
       await tx.execute("INSERT INTO items(name, n) VALUES ('b', 1)");
       seen.push('second ran');
@@ -150,7 +156,9 @@ describe('opening, versions and reopening', () => {
     await expect(db.query('SELECT 1')).rejects.toThrow(/closed/);
     const again = await openItems(e);
     expect(await again.query('SELECT name FROM items')).toEqual([{ name: 'kept' }]);
-    expect(await openItems(e, '/databases/other.db').then((d) => d.query('SELECT name FROM items'))).toEqual([]);
+    expect(await openItems(e, '/databases/other.db').then((d) => d.query('SELECT name FROM items'))).toEqual(
+      [],
+    );
     expect(await openItems(e)).toBe(again);
   });
 
@@ -171,8 +179,14 @@ describe('opening, versions and reopening', () => {
         },
       });
       await expect(failing).rejects.toBeInstanceOf(DatabaseUpgradeError);
-      await expect(failing).rejects.toMatchObject({ oldVersion: 1, newVersion: 2, message: expect.stringContaining('step 2 broke') });
-      expect(logs.lines.map((l) => l.message)).toEqual([expect.stringContaining('from version 1 to 2 failed')]);
+      await expect(failing).rejects.toMatchObject({
+        oldVersion: 1,
+        newVersion: 2,
+        message: expect.stringContaining('step 2 broke'),
+      });
+      expect(logs.lines.map((l) => l.message)).toEqual([
+        expect.stringContaining('from version 1 to 2 failed'),
+      ]);
     } finally {
       logs.restore();
     }
@@ -183,10 +197,17 @@ describe('opening, versions and reopening', () => {
 
   it('opens a file of a later version as it is, without lowering its version', async () => {
     const e = engine();
-    await e.loadScript('/databases/t.db', 'CREATE TABLE items(id INTEGER PRIMARY KEY); PRAGMA user_version = 9;');
+    await e.loadScript(
+      '/databases/t.db',
+      'CREATE TABLE items(id INTEGER PRIMARY KEY); PRAGMA user_version = 9;',
+    );
     const logs = captureLogs('warning');
     try {
-      const db = await e.open({ name: '/databases/t.db', version: 4, onUpgrade: async () => expect.fail('no downgrade step') });
+      const db = await e.open({
+        name: '/databases/t.db',
+        version: 4,
+        onUpgrade: async () => expect.fail('no downgrade step'),
+      });
       expect(await db.getVersion()).toBe(9);
       expect(logs.lines[0]?.message).toMatch(/version 9, above 4/);
     } finally {

@@ -4,7 +4,14 @@
 
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { ConnectionRegistry, SqliteConnection, type SqliteDriver } from '../SqliteConnection';
-import type { SqlExecuteResult, SqliteDatabase, SqliteEngine, SqliteOpenOptions, SqlStatement, SqlValue } from '../sqlite';
+import type {
+  SqlExecuteResult,
+  SqliteDatabase,
+  SqliteEngine,
+  SqliteOpenOptions,
+  SqlStatement,
+  SqlValue,
+} from '../sqlite';
 import { SqliteError } from '../sqlite';
 import { routeEngineLogs, runBatch, runScript, runStatement, type StatementResult } from '../sqliteWasm';
 import { logger } from '../../common/logger';
@@ -70,7 +77,11 @@ export class MemorySqliteEngine implements SqliteEngine {
   open(options: SqliteOpenOptions): Promise<SqliteDatabase> {
     return this.registry.obtain(options, async (onClosed) => {
       const sqlite3 = await loadSqlite();
-      return new SqliteConnection(options.name, new MemoryDriver(sqlite3, await this.file(options.name), this), onClosed);
+      return new SqliteConnection(
+        options.name,
+        new MemoryDriver(sqlite3, await this.file(options.name), this),
+        onClosed,
+      );
     });
   }
 

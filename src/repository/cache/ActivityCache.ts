@@ -36,7 +36,8 @@ export class ActivityCache implements Cache<ActivityConfigCache> {
   }
 
   cacheImages(record: ActivityImageCache): void {
-    if (record.activityCardMaskImages && record.activityCardMaskImages.length > 0) this.activityCardMaskImages = record.activityCardMaskImages;
+    if (record.activityCardMaskImages && record.activityCardMaskImages.length > 0)
+      this.activityCardMaskImages = record.activityCardMaskImages;
   }
 
   static resetForTests(): void {

@@ -10,7 +10,10 @@ export class ChallengeConfigCache implements ConfigCache {
   readonly configs: readonly ChallengePuzzleConfig[] | null;
   readonly config: ChallengePuzzleConfig | null;
 
-  constructor(init: { configs?: readonly ChallengePuzzleConfig[] | null; config?: ChallengePuzzleConfig | null }) {
+  constructor(init: {
+    configs?: readonly ChallengePuzzleConfig[] | null;
+    config?: ChallengePuzzleConfig | null;
+  }) {
     this.configs = init.configs ?? null;
     this.config = init.config ?? null;
   }
@@ -40,12 +43,14 @@ export class ChallengeCache implements Cache<ChallengeConfigCache> {
 
   /** A non-empty list replaces the whole map; a single config is added or replaced. */
   cacheConfig(record: ChallengeConfigCache): void {
-    if (record.configs && record.configs.length > 0) this.challengeConfigsMap = configListToMap(record.configs);
+    if (record.configs && record.configs.length > 0)
+      this.challengeConfigsMap = configListToMap(record.configs);
     if (record.config) putConfig((this.challengeConfigsMap ??= new Map()), record.config);
   }
 
   cacheImages(record: ChallengeImgCache): void {
-    if (record.packLevelImagesMap && record.packLevelImagesMap.size > 0) this.packLevelImagesMap = record.packLevelImagesMap;
+    if (record.packLevelImagesMap && record.packLevelImagesMap.size > 0)
+      this.packLevelImagesMap = record.packLevelImagesMap;
   }
 
   static resetForTests(): void {

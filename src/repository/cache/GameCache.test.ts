@@ -5,7 +5,12 @@ import { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
 import { LevelPuzzleConfig } from '../../models/LevelPuzzleConfig';
 import { SurprisePuzzleConfig } from '../../models/SurprisePuzzleConfig';
 import { ThemePuzzleConfig } from '../../models/ThemePuzzleConfig';
-import { activityConfigJson, levelConfigJson, surpriseConfigJson, themeConfigJson } from '../../models/testing/fixtures';
+import {
+  activityConfigJson,
+  levelConfigJson,
+  surpriseConfigJson,
+  themeConfigJson,
+} from '../../models/testing/fixtures';
 import { Pair } from '../../utils/Pair';
 import { ActivityConfigCache, ActivityImageCache } from './ActivityCache';
 import { ChallengeConfigCache, ChallengeImgCache } from './ChallengeCache';
@@ -14,7 +19,8 @@ import { LevelConfigCache } from './LevelCache';
 import { SurpriseConfigCache } from './SurpriseCache';
 import { ThemeConfigCache, ThemeImageCache } from './ThemeCache';
 
-const theme = (id: number, locked = [3, 5]) => ThemePuzzleConfig.fromJson({ ...themeConfigJson, id, need_watch_video_to_unlock: locked });
+const theme = (id: number, locked = [3, 5]) =>
+  ThemePuzzleConfig.fromJson({ ...themeConfigJson, id, need_watch_video_to_unlock: locked });
 const challenge = (id: number) => ChallengePuzzleConfig.fromJson({ ...levelConfigJson, id });
 const level = (id: number) => LevelPuzzleConfig.fromJson({ ...levelConfigJson, id });
 const basic = (packId: number, size: number) => new BasicPuzzleInfo(packId, null, null, size);
@@ -66,7 +72,9 @@ describe('ThemeCache', () => {
     const groups = new Map([[2, [a]]]);
     cache.cacheConfig(new ThemeConfigCache({ puzzleConfigsMap: new Map([[1, a]]), puzzleConfigs: groups }));
     const b = theme(2);
-    cache.cacheConfig(new ThemeConfigCache({ puzzleConfigsMap: new Map(), puzzleConfigs: new Map(), config: b }));
+    cache.cacheConfig(
+      new ThemeConfigCache({ puzzleConfigsMap: new Map(), puzzleConfigs: new Map(), config: b }),
+    );
     expect([...(cache.puzzleConfigsMap?.keys() ?? [])]).toEqual([1, 2]);
     expect(cache.puzzleConfigs).toBe(groups);
     expect(cache.puzzleConfigs?.get(2)).toEqual([a]);
@@ -86,7 +94,15 @@ describe('ThemeCache', () => {
     const a = theme(1, [3, 5]);
     const b = theme(2, [1]);
     const screenList = a.needWatchVideoToUnlock;
-    cache.cacheConfig(new ThemeConfigCache({ puzzleConfigsMap: new Map([[1, a], [2, b]]), puzzleConfigs: new Map([[2, [a, b]]]) }));
+    cache.cacheConfig(
+      new ThemeConfigCache({
+        puzzleConfigsMap: new Map([
+          [1, a],
+          [2, b],
+        ]),
+        puzzleConfigs: new Map([[2, [a, b]]]),
+      }),
+    );
     cache.removeAds();
     expect(cache.puzzleConfigs?.get(2)?.map((c) => c.needWatchVideoToUnlock)).toEqual([[], []]);
     expect(screenList).toEqual([]);
@@ -162,7 +178,14 @@ describe('config conversions', () => {
   it('list a map values in insertion order', () => {
     const a = challenge(9);
     const b = challenge(1);
-    expect(configsMapToList(new Map([[9, a], [1, b]]))).toEqual([a, b]);
+    expect(
+      configsMapToList(
+        new Map([
+          [9, a],
+          [1, b],
+        ]),
+      ),
+    ).toEqual([a, b]);
     expect(configsMapToList(undefined)).toEqual([]);
   });
 

@@ -26,7 +26,9 @@ export interface Cache<C extends ConfigCache> {
 }
 
 /** Pack id to config, in list order; a later config with the same id replaces an earlier one. */
-export function configListToMap<C extends BasePuzzleConfig>(configs: readonly C[] | null | undefined): Map<number, C> {
+export function configListToMap<C extends BasePuzzleConfig>(
+  configs: readonly C[] | null | undefined,
+): Map<number, C> {
   const map = new Map<number, C>();
   for (const config of configs ?? []) putConfig(map, config);
   return map;

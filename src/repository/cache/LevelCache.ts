@@ -12,7 +12,10 @@ export class LevelConfigCache implements ConfigCache {
   /** (side length, every puzzle of that side). */
   readonly sizePuzzles: Pair<number, readonly BasicPuzzleInfo[] | null> | null;
 
-  constructor(init: { config?: LevelPuzzleConfig | null; sizePuzzles?: Pair<number, readonly BasicPuzzleInfo[] | null> | null }) {
+  constructor(init: {
+    config?: LevelPuzzleConfig | null;
+    sizePuzzles?: Pair<number, readonly BasicPuzzleInfo[] | null> | null;
+  }) {
     this.config = init.config ?? null;
     this.sizePuzzles = init.sizePuzzles ?? null;
   }
@@ -34,7 +37,8 @@ export class LevelCache implements Cache<LevelConfigCache> {
   cacheConfig(record: LevelConfigCache): void {
     if (record.config) putConfig((this.levelPuzzleConfigsMap ??= new Map()), record.config);
     const pair = record.sizePuzzles;
-    if (pair?.second && pair.second.length > 0) (this.basicPuzzleInfoMap ??= new Map()).set(pair.first, pair.second);
+    if (pair?.second && pair.second.length > 0)
+      (this.basicPuzzleInfoMap ??= new Map()).set(pair.first, pair.second);
   }
 
   static resetForTests(): void {

@@ -14,7 +14,11 @@ export class ThemeConfigCache implements ConfigCache {
   readonly puzzleConfigsMap: IdMap | null;
   readonly config: ThemePuzzleConfig | null;
 
-  constructor(init: { puzzleConfigs?: GroupMap | null; puzzleConfigsMap?: IdMap | null; config?: ThemePuzzleConfig | null }) {
+  constructor(init: {
+    puzzleConfigs?: GroupMap | null;
+    puzzleConfigsMap?: IdMap | null;
+    config?: ThemePuzzleConfig | null;
+  }) {
     this.puzzleConfigs = init.puzzleConfigs ?? null;
     this.puzzleConfigsMap = init.puzzleConfigsMap ?? null;
     this.config = init.config ?? null;
@@ -50,14 +54,16 @@ export class ThemeCache implements Cache<ThemeConfigCache> {
 
   /** A non-empty map replaces the cached one; a single config joins the id map only. */
   cacheConfig(record: ThemeConfigCache): void {
-    if (record.puzzleConfigsMap && record.puzzleConfigsMap.size > 0) this.puzzleConfigsMap = record.puzzleConfigsMap;
+    if (record.puzzleConfigsMap && record.puzzleConfigsMap.size > 0)
+      this.puzzleConfigsMap = record.puzzleConfigsMap;
     if (record.puzzleConfigs && record.puzzleConfigs.size > 0) this.puzzleConfigs = record.puzzleConfigs;
     if (record.config) putConfig((this.puzzleConfigsMap ??= new Map()), record.config);
   }
 
   cacheImages(record: ThemeImageCache): void {
     if (record.levelImagesMap && record.levelImagesMap.size > 0) this.levelImagesMap = record.levelImagesMap;
-    if (record.packCoverPathsMap && record.packCoverPathsMap.size > 0) this.packCoverPathsMap = record.packCoverPathsMap;
+    if (record.packCoverPathsMap && record.packCoverPathsMap.size > 0)
+      this.packCoverPathsMap = record.packCoverPathsMap;
   }
 
   /** Unlocks every cached puzzle locked behind a video, in the config objects themselves. */

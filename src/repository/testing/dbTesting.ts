@@ -10,7 +10,11 @@ import { DBHelper, type DatabaseFlags } from '../DBHelper';
 import { DB_FILE_NAME } from '../dbSchema';
 
 /** Files as versions 1, 2 and 3 of the app left them, with rows in every table. */
-export const OLD_VERSION_FIXTURES: Readonly<Record<1 | 2 | 3, string>> = { 1: schemaV1, 2: schemaV2, 3: schemaV3 };
+export const OLD_VERSION_FIXTURES: Readonly<Record<1 | 2 | 3, string>> = {
+  1: schemaV1,
+  2: schemaV2,
+  3: schemaV3,
+};
 
 export interface FlagWrite {
   key: string;
@@ -52,7 +56,10 @@ export const DB_PATH = `/databases/${DB_FILE_NAME}`;
  * A fresh memory platform and a new `DBHelper` on it, not yet opened. With `fixture`, the
  * database file starts as that earlier version left it.
  */
-export async function prepareTestDatabase(fixture?: 1 | 2 | 3, engine = new MemorySqliteEngine()): Promise<TestDatabase> {
+export async function prepareTestDatabase(
+  fixture?: 1 | 2 | 3,
+  engine = new MemorySqliteEngine(),
+): Promise<TestDatabase> {
   await DBHelper.resetForTests();
   const platform = createTestPlatform({ sqlite: engine });
   if (fixture !== undefined) await engine.loadScript(DB_PATH, OLD_VERSION_FIXTURES[fixture]);

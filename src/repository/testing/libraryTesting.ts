@@ -13,7 +13,11 @@ import { KVHelper } from '../../utils/KVHelper';
 import { GameCache } from '../cache/GameCache';
 import { DBHelper } from '../DBHelper';
 import { GameRepository } from '../GameRepository';
-import { resetLibraryServicesForTests, replaceLibraryServices, type LibraryServices } from '../libraryServices';
+import {
+  resetLibraryServicesForTests,
+  replaceLibraryServices,
+  type LibraryServices,
+} from '../libraryServices';
 import { resetPackStorageForTests } from '../packStorage';
 import { prepareTestDatabase } from './dbTesting';
 
@@ -48,7 +52,11 @@ export async function startLibrary(start: LibraryStart = {}): Promise<TestPlatfo
   resetPackStorageForTests();
   resetFileImageUrlsForTests();
   resetLibraryServicesForTests();
-  replaceLibraryServices({ getGameFiveHpUntilLevel: async () => 30, isRemoveAds: () => false, ...start.services });
+  replaceLibraryServices({
+    getGameFiveHpUntilLevel: async () => 30,
+    isRemoveAds: () => false,
+    ...start.services,
+  });
   if (start.database) await DBHelper.instance.init();
   return platform;
 }
@@ -71,13 +79,16 @@ export function pngOf(rows: readonly (readonly Rgba[])[]): Uint8Array {
 
 /** A width × height picture of empty cells (alpha 255). */
 export function blankPng(width: number, height: number): Uint8Array {
-  return pngOf(Array.from({ length: height }, () => Array.from({ length: width }, (): Rgba => [255, 255, 255, 255])));
+  return pngOf(
+    Array.from({ length: height }, () => Array.from({ length: width }, (): Rgba => [255, 255, 255, 255])),
+  );
 }
 
 /** A ZIP archive of the given files (texts as UTF-8). */
 export function zipOf(files: Readonly<Record<string, Uint8Array | string>>): Uint8Array {
   const tree: Record<string, Uint8Array> = {};
-  for (const [name, content] of Object.entries(files)) tree[name] = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+  for (const [name, content] of Object.entries(files))
+    tree[name] = typeof content === 'string' ? new TextEncoder().encode(content) : content;
   return zipSync(tree);
 }
 
@@ -102,8 +113,13 @@ export function themeConfigText(id: number, extra: Record<string, unknown> = {})
 }
 
 /** Writes files into a folder of the memory documents folder. */
-export async function writeFolder(platform: TestPlatform, folder: string, files: Readonly<Record<string, Uint8Array | string>>): Promise<void> {
-  for (const [name, content] of Object.entries(files)) await platform.files.writeFile(`${folder}/${name}`, content);
+export async function writeFolder(
+  platform: TestPlatform,
+  folder: string,
+  files: Readonly<Record<string, Uint8Array | string>>,
+): Promise<void> {
+  for (const [name, content] of Object.entries(files))
+    await platform.files.writeFile(`${folder}/${name}`, content);
 }
 
 /** The names in a folder, sorted; empty when it is missing. */

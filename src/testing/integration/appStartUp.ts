@@ -69,7 +69,9 @@ export async function startApplication(start: Date | TestPlatform): Promise<Star
     setPlatform(platform);
   }
   MashupBridge.channel.setHost(createMashupWebHost());
-  UmengBridge.channel.setHost(createUmengWebHost({ signIn: () => Promise.reject(new Error('no sign-in in this test')) }));
+  UmengBridge.channel.setHost(
+    createUmengWebHost({ signIn: () => Promise.reject(new Error('no sign-in in this test')) }),
+  );
 
   Application.env = ENV.PRODUCTION;
   Application.config = appConfigImpl.mergedProductionConfig();

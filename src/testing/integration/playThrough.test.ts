@@ -18,7 +18,11 @@ import {
   GameSpriteActionErrorState,
 } from '../../pages/game/bloc/game/gameStates';
 import { DAILY_STAR_KEY } from '../../pages/game/bloc/game/solve';
-import { gameManager, PREF_GAME_PREFERENCE, PREF_UNLOCK_MODULE } from '../../pages/game/controller/GameManager';
+import {
+  gameManager,
+  PREF_GAME_PREFERENCE,
+  PREF_UNLOCK_MODULE,
+} from '../../pages/game/controller/GameManager';
 import { CHALLENGE_CUP_KEY, challengeStartDate, readChallengeCups } from '../../repository/challengeCups';
 import { DBHelper } from '../../repository/DBHelper';
 import { gameRepo } from '../../repository/GameRepository';
@@ -34,7 +38,15 @@ import { eventBus } from '../../utils/eventBus';
 import { KVHelper } from '../../utils/KVHelper';
 import type { TestPlatform } from '../testPlatform';
 import { restartApplication, startApplication, stopApplication } from './appStartUp';
-import { cellsToFill, emptyCells, GamePage, puzzleOfPack, readSolution, type Solution, type SolutionCell } from './puzzlePlay';
+import {
+  cellsToFill,
+  emptyCells,
+  GamePage,
+  puzzleOfPack,
+  readSolution,
+  type Solution,
+  type SolutionCell,
+} from './puzzlePlay';
 
 /** The bundled challenge month is December 2026 (pack 72 counted from January 2021). */
 const TODAY = new Date(2026, 11, 21, 10, 0, 0);
@@ -43,11 +55,17 @@ const TODAY_SECONDS = Math.floor(TODAY.getTime() / 1000);
 
 /** The solve rows as the records hold them, without their times. */
 async function solveRows(): Promise<string[]> {
-  const rows = await DBHelper.instance.db.query('SELECT pack_type, pack_id, puzzle_id, solve_seconds, solve_stars FROM puzzle_solve_records ORDER BY _id');
-  return rows.map((r) => `${String(r['pack_type'])}/${String(r['pack_id'])}/${String(r['puzzle_id'])} ${String(r['solve_seconds'])}s ${String(r['solve_stars'])}*`);
+  const rows = await DBHelper.instance.db.query(
+    'SELECT pack_type, pack_id, puzzle_id, solve_seconds, solve_stars FROM puzzle_solve_records ORDER BY _id',
+  );
+  return rows.map(
+    (r) =>
+      `${String(r['pack_type'])}/${String(r['pack_id'])}/${String(r['puzzle_id'])} ${String(r['solve_seconds'])}s ${String(r['solve_stars'])}*`,
+  );
 }
 
-const solveKey = (r: PuzzleSolveRecords): string => `${r.packType ?? ''}/${r.packId ?? ''}/${r.puzzleId ?? ''}`;
+const solveKey = (r: PuzzleSolveRecords): string =>
+  `${r.packType ?? ''}/${r.packId ?? ''}/${r.puzzleId ?? ''}`;
 
 async function savedBoard(lib: PuzzleLib, packId: number, puzzleId: number) {
   return (await gameRepo.getPackPuzzleSolveProgress(lib, packId, { puzzleId }))[0]?.game() ?? null;
@@ -66,7 +84,9 @@ function expectBoardOf(page: GamePage, solution: Solution): void {
 
 /** The completion state of every clue run, rows then columns. */
 function clueStates(page: GamePage): number[][] {
-  return [...page.bloc.rowGameIndicator, ...page.bloc.columnGameIndicator].map((line) => line.map((run) => run.state));
+  return [...page.bloc.rowGameIndicator, ...page.bloc.columnGameIndicator].map((line) =>
+    line.map((run) => run.state),
+  );
 }
 
 /** Every solve made by the games below, in order. */
@@ -83,7 +103,9 @@ describe('a player going through real puzzles', () => {
     const started = await startApplication(TODAY);
     platform = started.platform;
     const text = new TextDecoder().decode(await platform.loadAsset(PACK_ASSETS));
-    packCount = text.split('\n').filter((line) => line.trim() !== '' && !(line.split('/').pop() ?? '').includes('-')).length;
+    packCount = text
+      .split('\n')
+      .filter((line) => line.trim() !== '' && !(line.split('/').pop() ?? '').includes('-')).length;
     expect(started.unpacking).toEqual(Array.from({ length: packCount }, (_, i) => [i + 1, packCount]));
     // What the home page does on a new install that plays level packs: the challenge waits for its level.
     expect(userRepo.isNewInstall()).toBe(true);
@@ -91,7 +113,9 @@ describe('a player going through real puzzles', () => {
   });
 
   afterEach(() => {
-    const failures = logs.lines.splice(0).map((l) => `${l.level}: ${l.message}${l.error instanceof Error ? ` (${l.error.message})` : ''}`);
+    const failures = logs.lines
+      .splice(0)
+      .map((l) => `${l.level}: ${l.message}${l.error instanceof Error ? ` (${l.error.message})` : ''}`);
     expect(failures).toEqual([]);
   });
 
@@ -158,7 +182,9 @@ describe('a player going through real puzzles', () => {
     const firstLevel = Medal.medalsLevel[0]!.id;
     const medals = await medalRepo.queryAllMedalObtainRecords();
     expect(medals.filter((m) => m.medalId === racing).map((m) => m.progress)).toEqual([1]);
-    expect(medals.filter((m) => Medal.medalsLevel.some((l) => l.id === m.medalId)).map((m) => m.progress)).toEqual(Medal.medalsLevel.map(() => 1));
+    expect(
+      medals.filter((m) => Medal.medalsLevel.some((l) => l.id === m.medalId)).map((m) => m.progress),
+    ).toEqual(Medal.medalsLevel.map(() => 1));
     expect(KVHelper.getIntList(MEDAL_FIRST_OBTAIN_KEY)).toEqual([racing, firstLevel]);
     expect(KVHelper.getStringList(CHALLENGE_CUP_KEY)).toEqual(cupsBefore);
     expect(KVHelper.getIntList(CUP_FIRST_OBTAIN_KEY)).toEqual([]);
@@ -173,7 +199,9 @@ describe('a player going through real puzzles', () => {
     const toFill = cellsToFill(solution);
     await first.fill(toFill.slice(0, 4), { colour: true });
     // A wrong block on an empty cell costs a life in standard mode and shows as a cross.
-    const wrong = emptyCells(solution).find((c) => first.bloc.board.pixelPoints[c.row]?.[c.column]?.isNotFill === true)!;
+    const wrong = emptyCells(solution).find(
+      (c) => first.bloc.board.pixelPoints[c.row]?.[c.column]?.isNotFill === true,
+    )!;
     await first.tap(wrong.row, wrong.column);
     expect(first.statesOf(GameSpriteActionErrorState)).toHaveLength(1);
     await platform.clock.advanceAsync(3_000);
@@ -217,14 +245,20 @@ describe('a player going through real puzzles', () => {
     expect(days).toHaveLength(31);
     // Every other day of the month was solved before.
     for (const day of days.filter((d) => d !== 21)) {
-      await gameRepo.insertPuzzleRecord(new PuzzleSolveRecords('challenge', CHALLENGE_MONTH, day, 60, 3, TODAY_SECONDS - (22 - day) * 86_400));
+      await gameRepo.insertPuzzleRecord(
+        new PuzzleSolveRecords('challenge', CHALLENGE_MONTH, day, 60, 3, TODAY_SECONDS - (22 - day) * 86_400),
+      );
       played.push(`challenge/${CHALLENGE_MONTH}/${day}`);
     }
-    const collectorBefore = (await medalRepo.queryAllMedalObtainRecords()).filter((m) => Medal.medalsCollector.some((c) => c.id === m.medalId));
+    const collectorBefore = (await medalRepo.queryAllMedalObtainRecords()).filter((m) =>
+      Medal.medalsCollector.some((c) => c.id === m.medalId),
+    );
     expect(collectorBefore).toEqual([]);
 
     const info = await puzzleOfPack(PuzzleLib.challenge, CHALLENGE_MONTH, 21);
-    expect(info.getDate(challengeStartDate())).toEqual(new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate()));
+    expect(info.getDate(challengeStartDate())).toEqual(
+      new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate()),
+    );
     const solution = await readSolution(PuzzleLib.challenge, CHALLENGE_MONTH, 21);
     const page = await GamePage.open(info);
     expectBoardOf(page, solution);
@@ -236,7 +270,9 @@ describe('a player going through real puzzles', () => {
 
     expect(readChallengeCups().map((c: CupRecord) => c.packId)).toEqual([CHALLENGE_MONTH]);
     expect(KVHelper.getIntList(CUP_FIRST_OBTAIN_KEY)).toEqual([CHALLENGE_MONTH]);
-    const collector = (await medalRepo.queryAllMedalObtainRecords()).filter((m) => Medal.medalsCollector.some((c) => c.id === m.medalId));
+    const collector = (await medalRepo.queryAllMedalObtainRecords()).filter((m) =>
+      Medal.medalsCollector.some((c) => c.id === m.medalId),
+    );
     expect(collector.map((m) => m.progress)).toEqual(Medal.medalsCollector.map(() => 1));
     expect(await savedBoard(PuzzleLib.challenge, CHALLENGE_MONTH, 21)).toBeNull();
     await page.bloc.close();
@@ -294,7 +330,9 @@ describe('a player going through real puzzles', () => {
     played.push('level/1/31');
     expect((await solveRows()).slice(-1)).toEqual(['level/1/31 1s 3*']);
     expect(await savedBoard(PuzzleLib.level, 1, 31)).toBeNull();
-    const classic = (await medalRepo.queryAllMedalObtainRecords()).filter((m) => Medal.medalsClassic.some((c) => c.id === m.medalId));
+    const classic = (await medalRepo.queryAllMedalObtainRecords()).filter((m) =>
+      Medal.medalsClassic.some((c) => c.id === m.medalId),
+    );
     expect(classic.map((m) => m.progress)).toEqual(Medal.medalsClassic.map(() => 1));
     expect(await gameManager.getChallengeUnlockLevel()).toBe(0);
     await page.bloc.close();

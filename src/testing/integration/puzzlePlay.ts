@@ -3,7 +3,13 @@
 // colour are chosen like the toolbar does and each cell is tapped like the board does.
 
 import { GameBloc } from '../../pages/game/bloc/game/GameBloc';
-import { GameFillModeEvent, GameLoadEvent, GameShowResultEvent, GameTapEvent, type Offset } from '../../pages/game/bloc/game/gameEvents';
+import {
+  GameFillModeEvent,
+  GameLoadEvent,
+  GameShowResultEvent,
+  GameTapEvent,
+  type Offset,
+} from '../../pages/game/bloc/game/gameEvents';
 import { GameLoadedState, type GameState } from '../../pages/game/bloc/game/gameStates';
 import type { SpriteController } from '../../pages/game/bloc/game/gameBlocServices';
 import { CellRole, PixelPoint } from '../../pages/game/controller/PixelPoint';
@@ -59,8 +65,15 @@ export async function readSolution(lib: PuzzleLib, packId: number, puzzleId: num
 }
 
 /** The puzzle info a pack page hands to the game page. */
-export async function puzzleOfPack(lib: PuzzleLib.level | PuzzleLib.challenge, packId: number, puzzleId: number): Promise<PuzzleInfo> {
-  const config: LevelPuzzleConfig | ChallengePuzzleConfig | null = await gameRepo.getPuzzleConfig(packId, lib);
+export async function puzzleOfPack(
+  lib: PuzzleLib.level | PuzzleLib.challenge,
+  packId: number,
+  puzzleId: number,
+): Promise<PuzzleInfo> {
+  const config: LevelPuzzleConfig | ChallengePuzzleConfig | null = await gameRepo.getPuzzleConfig(
+    packId,
+    lib,
+  );
   if (config === null) throw new Error(`no config for ${PuzzleLib[lib]} pack ${packId}`);
   const puzzle = config.puzzles.find((p) => p.id === puzzleId);
   if (!puzzle) throw new Error(`${PuzzleLib[lib]} pack ${packId} has no puzzle ${puzzleId}`);
@@ -94,7 +107,8 @@ export class GamePage {
     const page = new GamePage(info);
     await page.bloc.add(new GameLoadEvent(info));
     const last = page.states[page.states.length - 1];
-    if (!(last instanceof GameLoadedState)) throw new Error(`the board did not load: ${last?.constructor.name ?? 'no state'}`);
+    if (!(last instanceof GameLoadedState))
+      throw new Error(`the board did not load: ${last?.constructor.name ?? 'no state'}`);
     page.bloc.startGameTimer();
     return page;
   }

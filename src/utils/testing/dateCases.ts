@@ -176,7 +176,9 @@ export function runDateCases(zone: string, previousZone: string | undefined): vo
       await useLocale(SupportLocale.zh_CN);
       const from = new Date(2024, 2, 30, 12, 0);
       expect(TimeUtils.formatDifferenceDHM(from, new Date(2024, 2, 30, 11, 0))).toBe('00:00');
-      expect(TimeUtils.formatDifferenceDHM(from, new Date(from.getTime() + dur(0, 3, 20)))).toBe('3小时20分钟');
+      expect(TimeUtils.formatDifferenceDHM(from, new Date(from.getTime() + dur(0, 3, 20)))).toBe(
+        '3小时20分钟',
+      );
     });
 
     it.each([
@@ -238,7 +240,9 @@ export function runDateCases(zone: string, previousZone: string | undefined): vo
     });
 
     it('keeps two digits as they are', () => {
-      expect(DateUtil.formatDate(new Date(2021, 10, 23, 14, 30, 45), 'yyyy.MM.dd HH:mm:ss')).toBe('2021.11.23 14:30:45');
+      expect(DateUtil.formatDate(new Date(2021, 10, 23, 14, 30, 45), 'yyyy.MM.dd HH:mm:ss')).toBe(
+        '2021.11.23 14:30:45',
+      );
     });
   });
 
@@ -276,10 +280,20 @@ export function runDateCases(zone: string, previousZone: string | undefined): vo
         ['later the same day', new Date(2024, 5, 10, 0, 1), new Date(2024, 5, 10, 23, 59), true],
         ['past midnight', new Date(2024, 5, 10, 23, 59), new Date(2024, 5, 11, 0, 0), false],
         ['the same date a month later', new Date(2024, 5, 10, 9, 0), new Date(2024, 6, 10, 9, 30), false],
-        ['across the start of summer time', new Date(2024, 2, 31, 0, 30), new Date(2024, 2, 31, 23, 30), true],
+        [
+          'across the start of summer time',
+          new Date(2024, 2, 31, 0, 30),
+          new Date(2024, 2, 31, 23, 30),
+          true,
+        ],
         ['across the end of summer time', new Date(2024, 9, 27, 0, 30), new Date(2024, 9, 27, 23, 30), true],
         ['at the very same instant', new Date(2024, 5, 10, 9, 0), new Date(2024, 5, 10, 9, 0), false],
-        ['a time in the future (clock set back)', new Date(2024, 5, 10, 12, 0), new Date(2024, 5, 10, 11, 0), false],
+        [
+          'a time in the future (clock set back)',
+          new Date(2024, 5, 10, 12, 0),
+          new Date(2024, 5, 10, 11, 0),
+          false,
+        ],
       ])('%s', (_name, set, now, counts) => {
         setAt(set);
         expect(countsAt(now)).toBe(counts);
@@ -298,10 +312,30 @@ export function runDateCases(zone: string, previousZone: string | undefined): vo
       });
 
       it.each([
-        ['10:09 no longer counts at 10:10', new Date(2024, 5, 10, 10, 9), new Date(2024, 5, 10, 10, 10), false],
-        ['10:10 still counts at 10:19', new Date(2024, 5, 10, 10, 10), new Date(2024, 5, 10, 10, 19, 59), true],
-        ['10:50 no longer counts at 11:00', new Date(2024, 5, 10, 10, 50), new Date(2024, 5, 10, 11, 0), false],
-        ['10:55 no longer counts at 10:55 the next day', new Date(2024, 5, 10, 10, 55), new Date(2024, 5, 11, 10, 55, 30), false],
+        [
+          '10:09 no longer counts at 10:10',
+          new Date(2024, 5, 10, 10, 9),
+          new Date(2024, 5, 10, 10, 10),
+          false,
+        ],
+        [
+          '10:10 still counts at 10:19',
+          new Date(2024, 5, 10, 10, 10),
+          new Date(2024, 5, 10, 10, 19, 59),
+          true,
+        ],
+        [
+          '10:50 no longer counts at 11:00',
+          new Date(2024, 5, 10, 10, 50),
+          new Date(2024, 5, 10, 11, 0),
+          false,
+        ],
+        [
+          '10:55 no longer counts at 10:55 the next day',
+          new Date(2024, 5, 10, 10, 55),
+          new Date(2024, 5, 11, 10, 55, 30),
+          false,
+        ],
       ])('%s', (_name, set, now, counts) => {
         setAt(set);
         expect(countsAt(now)).toBe(counts);

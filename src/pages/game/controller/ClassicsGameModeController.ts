@@ -34,7 +34,13 @@ export class ClassicsGameModeController extends GameModeController {
    * it and replaces (or, without click cover, clears) any other mark; a drag leaves a cell that holds it
    * alone, and every marked cell when the selection also holds unmarked ones and drag no-cover is on.
    */
-  protected mark(cell: PixelPoint, state: number, click: boolean, containsEmpty: boolean, holdsIt: boolean): number {
+  protected mark(
+    cell: PixelPoint,
+    state: number,
+    click: boolean,
+    containsEmpty: boolean,
+    holdsIt: boolean,
+  ): number {
     if (cell.isNotFill) {
       cell.fill(state);
       return FillResult.APPLIED;

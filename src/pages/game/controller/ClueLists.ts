@@ -10,7 +10,8 @@ import { isGameIndicatorComplete, lineClue, markLine, type LineClue } from './li
 import type { PixelPoint } from './PixelPoint';
 
 /** A line that has just become complete: a row or a column, never both. */
-export type CompletedLine = { readonly row: number; readonly column?: never } | { readonly column: number; readonly row?: never };
+export type CompletedLine =
+  { readonly row: number; readonly column?: never } | { readonly column: number; readonly row?: never };
 
 export class ClueLists {
   /** One clue per row, index = row. */
@@ -45,9 +46,13 @@ export class ClueLists {
     this.columnGameIndicator.length = 0;
     this.openRuns.clear();
     rows.forEach((row, r) => this.replace(this.rowGameIndicator, r, markLine(rowClues[r]!, row, edition)));
-    columns.forEach((column, c) => this.replace(this.columnGameIndicator, c, markLine(columnClues[c]!, column, edition)));
-    for (const clue of this.columnGameIndicator) this.maxIndicatorCount = Math.max(this.maxIndicatorCount, clue.length);
-    for (const clue of this.rowGameIndicator) this.maxIndicatorCount = Math.max(this.maxIndicatorCount, clue.length);
+    columns.forEach((column, c) =>
+      this.replace(this.columnGameIndicator, c, markLine(columnClues[c]!, column, edition)),
+    );
+    for (const clue of this.columnGameIndicator)
+      this.maxIndicatorCount = Math.max(this.maxIndicatorCount, clue.length);
+    for (const clue of this.rowGameIndicator)
+      this.maxIndicatorCount = Math.max(this.maxIndicatorCount, clue.length);
     return edgeOffsetFor(this.maxIndicatorCount);
   }
 
@@ -63,7 +68,11 @@ export class ClueLists {
   recomputeColumn(column: number): boolean {
     const clue = this.columnClues[column];
     if (clue === undefined) throw new RangeError(`The board has no column ${column}`);
-    return this.replace(this.columnGameIndicator, column, markLine(clue, columnOf(this.rows, column), this.edition));
+    return this.replace(
+      this.columnGameIndicator,
+      column,
+      markLine(clue, columnOf(this.rows, column), this.edition),
+    );
   }
 
   /**
@@ -94,14 +103,16 @@ export class ClueLists {
     for (const [color, runs] of this.openRuns) if (runs > 0) open.push(color);
     open.sort((a, b) => a - b);
     logger.d(`computeUnFillColors {${open.join(', ')}} unFillColors [${unFillColors.join(', ')}]`);
-    if (open.length === unFillColors.length && open.every((c, i) => c === unFillColors[i]! >>> 0)) return false;
+    if (open.length === unFillColors.length && open.every((c, i) => c === unFillColors[i]! >>> 0))
+      return false;
     unFillColors.splice(0, unFillColors.length, ...open);
     return true;
   }
 
   private replace(lists: GameIndicator[][], index: number, clue: GameIndicator[]): boolean {
     const before = lists[index];
-    const justCompleted = isGameIndicatorComplete(clue) && !(before !== undefined && isGameIndicatorComplete(before));
+    const justCompleted =
+      isGameIndicatorComplete(clue) && !(before !== undefined && isGameIndicatorComplete(before));
     if (before !== undefined) this.countOpenRuns(before, -1);
     this.countOpenRuns(clue, 1);
     lists[index] = clue;

@@ -44,7 +44,10 @@ class FakeStore {
 
 type Answer = number | Error;
 
-function fakeServices(remote: Record<string, Answer> = {}, maxSolve: { packId: number | null; puzzleId: number | null } | null = null) {
+function fakeServices(
+  remote: Record<string, Answer> = {},
+  maxSolve: { packId: number | null; puzzleId: number | null } | null = null,
+) {
   const store = new FakeStore();
   const reads: string[] = [];
   const read = (key: string) => async () => {
@@ -68,7 +71,8 @@ function fakeServices(remote: Record<string, Answer> = {}, maxSolve: { packId: n
   return { store, reads };
 }
 
-const storedPreferences = (store: FakeStore) => JSON.parse(store.getString(KEY, { device: true }) ?? 'null') as unknown;
+const storedPreferences = (store: FakeStore) =>
+  JSON.parse(store.getString(KEY, { device: true }) ?? 'null') as unknown;
 
 afterEach(() => GameManager.resetForTests());
 
@@ -105,7 +109,10 @@ describe('loading the preferences', () => {
   });
 
   it('a remote setting that cannot be read takes its default instead of failing', async () => {
-    const { store } = fakeServices({ setting_auto_fill_x: new Error('offline'), level_mode: new Error('offline') });
+    const { store } = fakeServices({
+      setting_auto_fill_x: new Error('offline'),
+      level_mode: new Error('offline'),
+    });
     const logs = captureLogs('warning');
     try {
       await gameManager.init();
@@ -213,7 +220,11 @@ describe('patching the preferences', () => {
     const again = fakeServices();
     again.store.device.set(KEY, store.getString(KEY, { device: true })!);
     await gameManager.init();
-    expect(gameManager.gamePreferences).toMatchObject({ gameMode: GameMode.CLASSICS, deduction: 0, autoFill: 0 });
+    expect(gameManager.gamePreferences).toMatchObject({
+      gameMode: GameMode.CLASSICS,
+      deduction: 0,
+      autoFill: 0,
+    });
   });
 
   it('before the preferences are loaded fails clearly', () => {
@@ -255,7 +266,10 @@ describe('bombs, panel and unlock levels', () => {
     [true, 0, { packId: 1, puzzleId: 1 }, 0],
     [true, -5, null, -5],
   ])('unlock flag %s, remote level %i, furthest solve %j: %i', async (flag, level, furthest, expected) => {
-    const { store, reads } = fakeServices({ challenge_unlock_level: level, surprise_unlock_level: level }, furthest);
+    const { store, reads } = fakeServices(
+      { challenge_unlock_level: level, surprise_unlock_level: level },
+      furthest,
+    );
     store.device.set('pref_unlock_module', flag);
     expect(await gameManager.getChallengeUnlockLevel()).toBe(expected);
     expect(await gameManager.getSurpriseUnlockLevel()).toBe(expected);

@@ -61,7 +61,9 @@ export interface GameManagerRemoteConfig {
 /** The play records the unlock questions look at. */
 export interface GameManagerRecords {
   /** The furthest solve of the level library (highest pack, then puzzle), or none; ids as stored, so possibly absent. */
-  getLibPuzzleMaxSolveRecord(): Promise<{ readonly packId: number | null; readonly puzzleId: number | null } | null | undefined>;
+  getLibPuzzleMaxSolveRecord(): Promise<
+    { readonly packId: number | null; readonly puzzleId: number | null } | null | undefined
+  >;
 }
 
 /** What the game manager is given at start-up. */
@@ -84,7 +86,9 @@ export interface PanelSize {
   readonly height: number;
 }
 
-export type GamePreferencesPatch = { readonly [K in keyof GamePreferencesValues]?: GamePreferencesValues[K] | null };
+export type GamePreferencesPatch = {
+  readonly [K in keyof GamePreferencesValues]?: GamePreferencesValues[K] | null;
+};
 
 /** Order in which a patch is applied. */
 const PATCH_ORDER: readonly (keyof GamePreferencesValues)[] = [
@@ -204,7 +208,9 @@ export class GameManager implements FillContext {
   }
 
   private storePreferences(preferences: GamePreferences): void {
-    this.requireServices().store.putString(PREF_GAME_PREFERENCE, JSON.stringify(preferences.toJson()), { device: true });
+    this.requireServices().store.putString(PREF_GAME_PREFERENCE, JSON.stringify(preferences.toJson()), {
+      device: true,
+    });
   }
 
   // ---- the running game
@@ -226,7 +232,9 @@ export class GameManager implements FillContext {
     if (Application.isNormalMode) {
       return standard ? StandardGameModeController.getInstance() : ClassicsGameModeController.getInstance();
     }
-    return standard ? ColorStandardGameModeController.getInstance() : ColorClassicsGameModeController.getInstance();
+    return standard
+      ? ColorStandardGameModeController.getInstance()
+      : ColorClassicsGameModeController.getInstance();
   }
 
   /** The square board panel: the screen width less the clue bars and a margin of 12. */
@@ -258,7 +266,8 @@ export class GameManager implements FillContext {
     if (level < 1) return level;
     const furthest = await records.getLibPuzzleMaxSolveRecord();
     // A row without its ids names no level: it unlocks nothing.
-    if (furthest === null || furthest === undefined || furthest.packId === null || furthest.puzzleId === null) return level;
+    if (furthest === null || furthest === undefined || furthest.packId === null || furthest.puzzleId === null)
+      return level;
     return furthest.packId * 100 + furthest.puzzleId - 100 >= level ? 0 : level;
   }
 
@@ -306,7 +315,11 @@ export class GameManager implements FillContext {
     return indicatorReverseOrderRegs(clue, Application.isNormalMode);
   }
 
-  regMatchIndicator(clue: readonly GameIndicator[], text: string, { reverse = false }: { reverse?: boolean } = {}): void {
+  regMatchIndicator(
+    clue: readonly GameIndicator[],
+    text: string,
+    { reverse = false }: { reverse?: boolean } = {},
+  ): void {
     regMatchIndicator(clue, text, Application.isNormalMode, reverse);
   }
 

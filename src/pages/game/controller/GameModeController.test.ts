@@ -43,7 +43,10 @@ function play(controller: GameModeController, move: Move): [result: number, mark
   gameManager.fillMode = move.tool;
   gameManager.selectedColor = move.selected === undefined ? RED : move.selected;
   const cell = line(move.role, 'r', move.from)[0]!;
-  const result = controller.fill(cell, { click: move.click ?? true, containsEmpty: move.containsEmpty ?? true });
+  const result = controller.fill(cell, {
+    click: move.click ?? true,
+    containsEmpty: move.containsEmpty ?? true,
+  });
   return [result, markOf(cell.fillState)];
 }
 
@@ -62,27 +65,92 @@ describe('classic rules, black-and-white', () => {
     ['block tapped on a filled cell clears it', { tool: BLOCK, role: '#', from: '#' }, 1, '0'],
     ['block tapped on a colour clears it', { tool: BLOCK, role: '#', from: 'b' }, 1, '0'],
     ['block tapped on a cross with click cover fills it', { tool: BLOCK, role: '.', from: '1' }, 1, '#'],
-    ['block tapped on a cross without click cover clears it', { tool: BLOCK, role: '.', from: '1', clickCover: 0 }, 1, '0'],
-    ['block tapped on a deduction mark with click cover fills it', { tool: BLOCK, role: '#', from: '3' }, 1, '#'],
-    ['block dragged over a cross, unmarked cells in the selection, no-cover on', { tool: BLOCK, role: '.', from: '1', click: false }, 0, '1'],
-    ['block dragged over a cross, no-cover off', { tool: BLOCK, role: '.', from: '1', click: false, dragNoCover: 0 }, 1, '#'],
-    ['block dragged over a cross, no unmarked cell in the selection', { tool: BLOCK, role: '.', from: '1', click: false, containsEmpty: false }, 1, '#'],
-    ['block dragged over a filled cell', { tool: BLOCK, role: '#', from: '#', click: false, containsEmpty: false }, 0, '#'],
+    [
+      'block tapped on a cross without click cover clears it',
+      { tool: BLOCK, role: '.', from: '1', clickCover: 0 },
+      1,
+      '0',
+    ],
+    [
+      'block tapped on a deduction mark with click cover fills it',
+      { tool: BLOCK, role: '#', from: '3' },
+      1,
+      '#',
+    ],
+    [
+      'block dragged over a cross, unmarked cells in the selection, no-cover on',
+      { tool: BLOCK, role: '.', from: '1', click: false },
+      0,
+      '1',
+    ],
+    [
+      'block dragged over a cross, no-cover off',
+      { tool: BLOCK, role: '.', from: '1', click: false, dragNoCover: 0 },
+      1,
+      '#',
+    ],
+    [
+      'block dragged over a cross, no unmarked cell in the selection',
+      { tool: BLOCK, role: '.', from: '1', click: false, containsEmpty: false },
+      1,
+      '#',
+    ],
+    [
+      'block dragged over a filled cell',
+      { tool: BLOCK, role: '#', from: '#', click: false, containsEmpty: false },
+      0,
+      '#',
+    ],
     ['block dragged over an unmarked cell', { tool: BLOCK, role: '.', from: '0', click: false }, 1, '#'],
     ['cross on an unmarked cell', { tool: FORK, role: '#', from: '0' }, 1, '1'],
     ['cross tapped on a cross clears it', { tool: FORK, role: '.', from: '1' }, 1, '0'],
     ['cross tapped on a block with click cover', { tool: FORK, role: '#', from: '#' }, 1, '1'],
-    ['cross tapped on a block without click cover', { tool: FORK, role: '#', from: '#', clickCover: 0 }, 1, '0'],
+    [
+      'cross tapped on a block without click cover',
+      { tool: FORK, role: '#', from: '#', clickCover: 0 },
+      1,
+      '0',
+    ],
     ['cross dragged over a block, no-cover on', { tool: FORK, role: '#', from: '#', click: false }, 0, '#'],
-    ['cross dragged over a block, no-cover off', { tool: FORK, role: '#', from: '#', click: false, dragNoCover: 0 }, 1, '1'],
-    ['cross dragged over a cross', { tool: FORK, role: '.', from: '1', click: false, dragNoCover: 0 }, 0, '1'],
+    [
+      'cross dragged over a block, no-cover off',
+      { tool: FORK, role: '#', from: '#', click: false, dragNoCover: 0 },
+      1,
+      '1',
+    ],
+    [
+      'cross dragged over a cross',
+      { tool: FORK, role: '.', from: '1', click: false, dragNoCover: 0 },
+      0,
+      '1',
+    ],
     ['deduction on an unmarked cell', { tool: DEDUCTION, role: '#', from: '0' }, 1, '3'],
     ['deduction tapped on a deduction mark clears it', { tool: DEDUCTION, role: '#', from: '3' }, 1, '0'],
     ['deduction tapped on a cross with click cover', { tool: DEDUCTION, role: '.', from: '1' }, 1, '3'],
-    ['deduction tapped on a cross without click cover', { tool: DEDUCTION, role: '.', from: '1', clickCover: 0 }, 1, '0'],
-    ['deduction dragged over a deduction mark', { tool: DEDUCTION, role: '#', from: '3', click: false, dragNoCover: 0 }, 0, '3'],
-    ['deduction dragged over a block, no-cover off', { tool: DEDUCTION, role: '#', from: '#', click: false, dragNoCover: 0 }, 1, '3'],
-    ['deduction dragged over a block, no-cover on', { tool: DEDUCTION, role: '#', from: '#', click: false }, 0, '#'],
+    [
+      'deduction tapped on a cross without click cover',
+      { tool: DEDUCTION, role: '.', from: '1', clickCover: 0 },
+      1,
+      '0',
+    ],
+    [
+      'deduction dragged over a deduction mark',
+      { tool: DEDUCTION, role: '#', from: '3', click: false, dragNoCover: 0 },
+      0,
+      '3',
+    ],
+    [
+      'deduction dragged over a block, no-cover off',
+      { tool: DEDUCTION, role: '#', from: '#', click: false, dragNoCover: 0 },
+      1,
+      '3',
+    ],
+    [
+      'deduction dragged over a block, no-cover on',
+      { tool: DEDUCTION, role: '#', from: '#', click: false },
+      0,
+      '#',
+    ],
     ['hint on a wrongly filled empty cell crosses it', { tool: HINTS, role: '.', from: '#' }, 1, '1'],
     ['hint on a crossed picture cell fills it', { tool: HINTS, role: '#', from: '1' }, 1, '#'],
     ['hint on a correct cell changes nothing', { tool: HINTS, role: '#', from: '#' }, 0, '#'],
@@ -106,15 +174,45 @@ describe('classic rules, colour', () => {
   const classic = () => ColorClassicsGameModeController.getInstance();
 
   it.each<[string, Move, number, string]>([
-    ['block on an unmarked cell paints the selected colour', { tool: BLOCK, role: '#', from: '0', selected: BLUE }, 1, 'b'],
+    [
+      'block on an unmarked cell paints the selected colour',
+      { tool: BLOCK, role: '#', from: '0', selected: BLUE },
+      1,
+      'b',
+    ],
     ['block tapped on the selected colour clears it', { tool: BLOCK, role: '#', from: 'r' }, 1, '0'],
     ['block tapped on another colour repaints it', { tool: BLOCK, role: '#', from: 'b' }, 1, 'r'],
-    ['block tapped on another colour without click cover clears it', { tool: BLOCK, role: '#', from: 'b', clickCover: 0 }, 1, '0'],
+    [
+      'block tapped on another colour without click cover clears it',
+      { tool: BLOCK, role: '#', from: 'b', clickCover: 0 },
+      1,
+      '0',
+    ],
     ['block tapped on a cross with click cover', { tool: BLOCK, role: '.', from: '1' }, 1, 'r'],
-    ['block dragged over another colour, no unmarked cell', { tool: BLOCK, role: '#', from: 'b', click: false, containsEmpty: false }, 1, 'r'],
-    ['block dragged over another colour, unmarked cells, no-cover on', { tool: BLOCK, role: '#', from: 'b', click: false }, 0, 'b'],
-    ['block dragged over the selected colour', { tool: BLOCK, role: '#', from: 'r', click: false, containsEmpty: false }, 0, 'r'],
-    ['block without a selected colour puts a plain block', { tool: BLOCK, role: '#', from: '0', selected: null }, 1, '#'],
+    [
+      'block dragged over another colour, no unmarked cell',
+      { tool: BLOCK, role: '#', from: 'b', click: false, containsEmpty: false },
+      1,
+      'r',
+    ],
+    [
+      'block dragged over another colour, unmarked cells, no-cover on',
+      { tool: BLOCK, role: '#', from: 'b', click: false },
+      0,
+      'b',
+    ],
+    [
+      'block dragged over the selected colour',
+      { tool: BLOCK, role: '#', from: 'r', click: false, containsEmpty: false },
+      0,
+      'r',
+    ],
+    [
+      'block without a selected colour puts a plain block',
+      { tool: BLOCK, role: '#', from: '0', selected: null },
+      1,
+      '#',
+    ],
     ['cross tapped on a colour with click cover', { tool: FORK, role: '#', from: 'b' }, 1, '1'],
     ['hint on a picture cell of the wrong colour corrects it', { tool: HINTS, role: '#', from: 'b' }, 1, 'r'],
     ['hint on a correct colour changes nothing', { tool: HINTS, role: '#', from: 'r' }, 0, 'r'],
@@ -170,10 +268,9 @@ describe('standard colour block by the selected colour', () => {
     ['another colour', BLUE, 2],
     ['no colour', null, 2],
   ])('with %s selected the red cell turns red', (_name, selected, result) => {
-    expect(play(ColorStandardGameModeController.getInstance(), { tool: BLOCK, role: '#', from: '0', selected })).toEqual([
-      result,
-      'r',
-    ]);
+    expect(
+      play(ColorStandardGameModeController.getInstance(), { tool: BLOCK, role: '#', from: '0', selected }),
+    ).toEqual([result, 'r']);
   });
 });
 

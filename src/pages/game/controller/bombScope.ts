@@ -10,7 +10,10 @@ const HALF_WIDTH = [2, 1, 0] as const;
  * The scope around `centre`, found by identity in the first row that holds it (row 0, column 0 when no row
  * does), in row order and, within a row, left to right.
  */
-export function bombScope(rows: readonly (readonly PixelPoint[])[], centre: PixelPoint): PixelPointPositioned[] {
+export function bombScope(
+  rows: readonly (readonly PixelPoint[])[],
+  centre: PixelPoint,
+): PixelPointPositioned[] {
   let row = 0;
   let column = 0;
   for (let r = 0; r < rows.length; r++) {

@@ -16,7 +16,8 @@ import {
 import { GameIndicator } from './GameIndicator';
 import { BLUE, GREEN, RED, board, line } from './testing/boards';
 
-const runs = (clue: GameIndicator[]) => clue.map((r) => ({ indexes: r.indexes, symbol: r.symbol, color: r.blockColor }));
+const runs = (clue: GameIndicator[]) =>
+  clue.map((r) => ({ indexes: r.indexes, symbol: r.symbol, color: r.blockColor }));
 
 describe('runs of a black-and-white line', () => {
   it.each([
@@ -43,10 +44,39 @@ describe('runs of a colour line', () => {
 
   it.each([
     // roles, colours, runs as [letter, colour, indexes]
-    ['###', 'rrb', [['b', RED, [0, 1]], ['a', BLUE, [2]]]],
-    ['##.#', 'rrkr', [['b', RED, [0, 1]], ['b', RED, [3]]]],
-    ['#@#', 'rgr', [['b', RED, [0]], ['c', GREEN, [1]], ['b', RED, [2]]]],
-    ['.#?#.', 'kbkbk', [['a', BLUE, [1]], ['a', BLUE, [3]]]],
+    [
+      '###',
+      'rrb',
+      [
+        ['b', RED, [0, 1]],
+        ['a', BLUE, [2]],
+      ],
+    ],
+    [
+      '##.#',
+      'rrkr',
+      [
+        ['b', RED, [0, 1]],
+        ['b', RED, [3]],
+      ],
+    ],
+    [
+      '#@#',
+      'rgr',
+      [
+        ['b', RED, [0]],
+        ['c', GREEN, [1]],
+        ['b', RED, [2]],
+      ],
+    ],
+    [
+      '.#?#.',
+      'kbkbk',
+      [
+        ['a', BLUE, [1]],
+        ['a', BLUE, [3]],
+      ],
+    ],
     ['##', 'gg', [['c', GREEN, [0, 1]]]],
   ] as const)('%s coloured %s', (roles, colors, expected) => {
     expect(runs(blockIndicatorsColor(line(roles, colors), letters))).toEqual(
@@ -55,11 +85,15 @@ describe('runs of a colour line', () => {
   });
 
   it('a line without picture cells gives one empty run, symbol "" and transparent', () => {
-    expect(runs(blockIndicatorsColor(line('..x'), letters))).toEqual([{ indexes: [], symbol: '', color: TRANSPARENT }]);
+    expect(runs(blockIndicatorsColor(line('..x'), letters))).toEqual([
+      { indexes: [], symbol: '', color: TRANSPARENT },
+    ]);
   });
 
   it('a colour missing from the board colours fails clearly', () => {
-    expect(() => blockIndicatorsColor(line('#', 'g'), buildColorLetters([RED]))).toThrow(/0xFF00FF00.*no letter/);
+    expect(() => blockIndicatorsColor(line('#', 'g'), buildColorLetters([RED]))).toThrow(
+      /0xFF00FF00.*no letter/,
+    );
   });
 });
 

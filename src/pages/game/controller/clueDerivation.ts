@@ -82,7 +82,10 @@ export function blockIndicatorsNormal(line: readonly PixelPoint[]): GameIndicato
  * cells of different colours are two runs with no gap. Each run takes the colour of its cells and that
  * colour's letter; a line without picture cells gives one empty run with symbol "" and a transparent colour.
  */
-export function blockIndicatorsColor(line: readonly PixelPoint[], letters: ReadonlyMap<number, string>): GameIndicator[] {
+export function blockIndicatorsColor(
+  line: readonly PixelPoint[],
+  letters: ReadonlyMap<number, string>,
+): GameIndicator[] {
   const runs: GameIndicator[] = [];
   let current: number[] = [];
   let runColor = 0;
@@ -112,7 +115,9 @@ export function blockIndicatorsColor(line: readonly PixelPoint[], letters: Reado
 function colorRun(indexes: number[], color: number, letters: ReadonlyMap<number, string>): GameIndicator {
   const symbol = letters.get(color);
   if (symbol === undefined) {
-    throw new RangeError(`Colour ${hex(color)} of the board has no letter: it is missing from the board's colours`);
+    throw new RangeError(
+      `Colour ${hex(color)} of the board has no letter: it is missing from the board's colours`,
+    );
   }
   return new GameIndicator(indexes, symbol, color);
 }

@@ -34,12 +34,22 @@ const COLOR: ClueEdition = { normal: false, letters };
 
 /** A clue from lengths (black-and-white) or "a2" style runs (colour, a = red, b = blue). */
 function bw(...lengths: number[]): GameIndicator[] {
-  return lengths.map((n) => new GameIndicator(Array.from({ length: n }, (_, i) => i), '#'));
+  return lengths.map(
+    (n) =>
+      new GameIndicator(
+        Array.from({ length: n }, (_, i) => i),
+        '#',
+      ),
+  );
 }
 function color(...parts: string[]): GameIndicator[] {
   return parts.map((p) => {
     const n = Number(p.slice(1));
-    return new GameIndicator(Array.from({ length: n }, (_, i) => i), p[0]!, p[0] === 'a' ? RED : BLUE);
+    return new GameIndicator(
+      Array.from({ length: n }, (_, i) => i),
+      p[0]!,
+      p[0] === 'a' ? RED : BLUE,
+    );
   });
 }
 const EMPTY_BW = [new GameIndicator([], '#')];
@@ -188,13 +198,16 @@ describe('a whole line by game mode', () => {
     [false, '#.#', 'rkr', 'b0b', false, false],
     [false, '#.#', 'rkr', 'r1r', true, true],
     [false, '#?#', 'rkr', 'rrr', true, false],
-  ])('edition normal=%s, %s %s marked %s: standard %s, classic %s', (normal, roles, colors, marks, standard, classic) => {
-    edition.isNormalMode = normal;
-    const cells = line(roles, colors, marks);
-    const ed = normal ? NORMAL : COLOR;
-    expect(isBlockAllFill(GameMode.STANDARD, cells, ed)).toBe(standard);
-    expect(isBlockAllFill(GameMode.CLASSICS, cells, ed)).toBe(classic);
-  });
+  ])(
+    'edition normal=%s, %s %s marked %s: standard %s, classic %s',
+    (normal, roles, colors, marks, standard, classic) => {
+      edition.isNormalMode = normal;
+      const cells = line(roles, colors, marks);
+      const ed = normal ? NORMAL : COLOR;
+      expect(isBlockAllFill(GameMode.STANDARD, cells, ed)).toBe(standard);
+      expect(isBlockAllFill(GameMode.CLASSICS, cells, ed)).toBe(classic);
+    },
+  );
 });
 
 describe('board checks', () => {

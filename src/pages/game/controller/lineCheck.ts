@@ -141,11 +141,22 @@ export function isAllPixelMatch(text: string, clue: readonly GameIndicator[], no
  * Marks runs complete from the start (or, with `reverse`, from the end): run after run while its prefix
  * (suffix) pattern matches, stopping at the first that does not.
  */
-export function regMatchIndicator(clue: readonly GameIndicator[], text: string, normal: boolean, reverse = false): void {
+export function regMatchIndicator(
+  clue: readonly GameIndicator[],
+  text: string,
+  normal: boolean,
+  reverse = false,
+): void {
   markFromEnd(compiled(clue, normal), clue, text, normal, reverse);
 }
 
-function markFromEnd(entry: CompiledClue, clue: readonly GameIndicator[], text: string, normal: boolean, reverse: boolean): void {
+function markFromEnd(
+  entry: CompiledClue,
+  clue: readonly GameIndicator[],
+  text: string,
+  normal: boolean,
+  reverse: boolean,
+): void {
   const n = clue.length;
   if (reverse) {
     const regs = (entry.suffix ??= indicatorReverseOrderRegs(clue, normal).map((s) => new RegExp(s)));
@@ -205,7 +216,11 @@ export function gameIndicator(line: readonly PixelPoint[], edition: ClueEdition)
 }
 
 /** Whether a line is done as its game mode demands: standard by the solution, classic by the clue. */
-export function isBlockAllFill(gameMode: GameMode, line: readonly PixelPoint[], edition: ClueEdition): boolean {
+export function isBlockAllFill(
+  gameMode: GameMode,
+  line: readonly PixelPoint[],
+  edition: ClueEdition,
+): boolean {
   if (gameMode === GameMode.STANDARD) {
     for (const cell of line) if (isPictureRole(cell.a) && !cell.isSolve) return false;
     return true;

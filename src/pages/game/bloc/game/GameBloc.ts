@@ -137,8 +137,11 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   }
 
   /** Registers a handler; a handler that changed the board or its counters starts a save when it ends. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  private register<T extends GameEvent>(eventClass: abstract new (...args: any[]) => T, handler: Handler<T>): void {
+  private register<T extends GameEvent>(
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    eventClass: abstract new (...args: any[]) => T,
+    handler: Handler<T>,
+  ): void {
     this.on(eventClass, (event: T) => this.savingAfter(handler(event)));
   }
 
@@ -217,7 +220,11 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.gameTimer = null;
   }
 
-  fillPixelPoint(cell: PixelPoint, click: boolean, options: { clearMode?: boolean; containsEmpty?: boolean } = {}): number {
+  fillPixelPoint(
+    cell: PixelPoint,
+    click: boolean,
+    options: { clearMode?: boolean; containsEmpty?: boolean } = {},
+  ): number {
     return tap.fillPixelPoint(this, cell, click, options);
   }
 

@@ -17,7 +17,10 @@ function columnCells(rows: readonly (readonly PixelPoint[])[], column: number): 
 }
 
 /** After a move: the lines through its newly filled cells that are now complete get their empty cells crossed. */
-export async function* checkAutoFill(bloc: GameBloc, changed: ReadonlyMap<string, number>): AsyncGenerator<GameState> {
+export async function* checkAutoFill(
+  bloc: GameBloc,
+  changed: ReadonlyMap<string, number>,
+): AsyncGenerator<GameState> {
   const game = bloc.board;
   const autoFill = gameManager.gamePreferences?.autoFill ?? 1;
   const battle = bloc.puzzleInfo?.isBattle ?? false;
@@ -55,14 +58,19 @@ export async function* checkAutoFill(bloc: GameBloc, changed: ReadonlyMap<string
 /** Crosses the empty cells of one line; answers the crossed cells. */
 export function autoFillFork(
   cells: readonly PixelPoint[],
-  line: { readonly rowIndex: number; readonly columnIndex?: never } | { readonly columnIndex: number; readonly rowIndex?: never },
+  line:
+    | { readonly rowIndex: number; readonly columnIndex?: never }
+    | { readonly columnIndex: number; readonly rowIndex?: never },
 ): Map<string, number> {
   const changed = new Map<string, number>();
   cells.forEach((cell, i) => {
     if (cell.a !== CellRole.FORK && cell.a !== CellRole.FORK_GIVEN) return;
     if (cell.isFillFork) return;
     cell.fillFork();
-    changed.set(line.rowIndex !== undefined ? cellKey(line.rowIndex, i) : cellKey(i, line.columnIndex!), FillState.FORK);
+    changed.set(
+      line.rowIndex !== undefined ? cellKey(line.rowIndex, i) : cellKey(i, line.columnIndex!),
+      FillState.FORK,
+    );
   });
   return changed;
 }

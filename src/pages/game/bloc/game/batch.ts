@@ -34,9 +34,12 @@ export const PREF_BOMB_COUNT = 'pref_bomb_count';
 /** Classic mode clears a line whose cells all carry the same kind of mark. */
 export function isClearMode(bloc: GameBloc, cells: readonly PixelPointPositioned[]): boolean {
   const mode = gameManager.fillMode;
-  if (bloc.board.gameMode !== GameMode.CLASSICS || mode === FillMode.HINTS || mode === FillMode.BOMB) return false;
+  if (bloc.board.gameMode !== GameMode.CLASSICS || mode === FillMode.HINTS || mode === FillMode.BOMB)
+    return false;
   return (
-    cells.every((c) => c.pixelPoint.isFillBlock) || cells.every((c) => c.pixelPoint.isFillFork) || cells.every((c) => c.pixelPoint.isFillDeduction)
+    cells.every((c) => c.pixelPoint.isFillBlock) ||
+    cells.every((c) => c.pixelPoint.isFillFork) ||
+    cells.every((c) => c.pixelPoint.isFillDeduction)
   );
 }
 
@@ -129,7 +132,9 @@ export async function* batchFillPixel(
 
   if (tool === FillMode.BOMB) {
     const keep =
-      !noBombs && game.useBombCount < canUseBombs() && (KVHelper.getInt(PREF_BOMB_COUNT) > 0 || (!classic && changed.size === 0));
+      !noBombs &&
+      game.useBombCount < canUseBombs() &&
+      (KVHelper.getInt(PREF_BOMB_COUNT) > 0 || (!classic && changed.size === 0));
     if (!keep) {
       const first = game.unFillColors[0];
       if (first !== undefined) bloc.changeFillMode(FillMode.BLOCK, first >>> 0);

@@ -6,11 +6,20 @@ import { cellKey } from '../../controller/cellKeys';
 import { gameManager } from '../../controller/GameManager';
 import type { PixelPointPositioned } from '../../controller/PixelPointPositioned';
 import type { GameBloc } from './GameBloc';
-import { BombScope, GameBombScopeState, GameSpriteActionState, type GameState, type Rect } from './gameStates';
+import {
+  BombScope,
+  GameBombScopeState,
+  GameSpriteActionState,
+  type GameState,
+  type Rect,
+} from './gameStates';
 import type { PixelPositioned } from './selection';
 
 /** The preview of the diamond around the pointer cell: one rectangle per row. */
-export async function* refreshBombSpriteSelected(bloc: GameBloc, pointer: PixelPositioned): AsyncGenerator<GameState> {
+export async function* refreshBombSpriteSelected(
+  bloc: GameBloc,
+  pointer: PixelPositioned,
+): AsyncGenerator<GameState> {
   const game = bloc.board;
   const centre = game.pixelPoints[pointer.row]?.[pointer.column];
   if (centre === undefined) return;
@@ -24,7 +33,12 @@ export async function* refreshBombSpriteSelected(bloc: GameBloc, pointer: PixelP
   for (const [row, group] of groups) {
     const left = pointer.cellWidth * group[0]!.columnIndex;
     const top = pointer.cellHeight * row;
-    rects.push({ left, top, right: left + pointer.cellWidth * group.length, bottom: top + pointer.cellHeight });
+    rects.push({
+      left,
+      top,
+      right: left + pointer.cellWidth * group.length,
+      bottom: top + pointer.cellHeight,
+    });
   }
   yield new GameBombScopeState(rects);
 }
@@ -37,7 +51,11 @@ export async function* refreshBombSprite(
 ): AsyncGenerator<GameState> {
   const changed = new Map<string, number>();
   for (const c of cells) changed.set(cellKey(c.rowIndex, c.columnIndex), c.pixelPoint.fillState);
-  yield new GameSpriteActionState(changed, refreshIndicator, new BombScope(cells, bloc.focusRow ?? -1, bloc.focusColumn ?? -1));
+  yield new GameSpriteActionState(
+    changed,
+    refreshIndicator,
+    new BombScope(cells, bloc.focusRow ?? -1, bloc.focusColumn ?? -1),
+  );
   bloc.services.sounds.playBomb();
   bloc.services.vibrations.bomb();
 }

@@ -51,7 +51,10 @@ export function shouldShowFillHpHint(bloc: GameBloc): boolean {
 }
 
 /** A tutorial step fills one cell as a tap would and says when the step's line is done. */
-export async function* mapFillBlockGuideToState(bloc: GameBloc, event: GameFillBlockGuideEvent): AsyncGenerator<GameState> {
+export async function* mapFillBlockGuideToState(
+  bloc: GameBloc,
+  event: GameFillBlockGuideEvent,
+): AsyncGenerator<GameState> {
   const game = bloc.game;
   const cell = game?.pixelPoints[event.row]?.[event.column];
   if (game === null || game === undefined || cell === undefined || !cell.isNotFill) return;
@@ -70,5 +73,6 @@ export async function* mapFillBlockGuideToState(bloc: GameBloc, event: GameFillB
   }
   const cells = event.cells ?? [];
   const pictureCells = cells.filter((c) => c.a !== CellRole.FORK && c.a !== CellRole.FORK_GIVEN);
-  if (pictureCells.every((c) => c.isFillBlock)) yield new GameFillBlockGuideCompleteState(event.name, event.step);
+  if (pictureCells.every((c) => c.isFillBlock))
+    yield new GameFillBlockGuideCompleteState(event.name, event.step);
 }

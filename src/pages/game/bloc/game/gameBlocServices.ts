@@ -23,17 +23,29 @@ import type { Offset } from './gameEvents';
 
 /** The puzzle library and play records, as the game controller uses them. */
 export interface GameRecords {
-  loadGame(puzzleInfo: PuzzleInfo | null, options: { assetPath: string | null; newbieGuide: boolean }): Promise<Game>;
+  loadGame(
+    puzzleInfo: PuzzleInfo | null,
+    options: { assetPath: string | null; newbieGuide: boolean },
+  ): Promise<Game>;
   getDefaultLifeCount(puzzleId: number, packId: number, lib: PuzzleLib): Promise<number>;
   isAddOneHeart(): boolean;
   resetAddOneHeart(): void;
   deletePuzzleProgress(lib: PuzzleLib, packId: number, puzzleId: number): Promise<unknown>;
   queryFastSolveSeconds(lib: PuzzleLib, packId: number, puzzleId: number): Promise<number | null>;
-  getPuzzleSolveRecords(lib: PuzzleLib, packId: number, options?: { puzzleId?: number | null }): Promise<PuzzleSolveRecords[]>;
+  getPuzzleSolveRecords(
+    lib: PuzzleLib,
+    packId: number,
+    options?: { puzzleId?: number | null },
+  ): Promise<PuzzleSolveRecords[]>;
   insertPuzzleRecord(record: PuzzleSolveRecords): Promise<unknown>;
   /** Number of solved pictures (a count query). */
   getTotalSolveImageAmount(): Promise<number>;
-  getPuzzleRecordsGroup(lib: PuzzleLib, packId: number, firstPuzzleId: number, lastPuzzleId: number): Promise<PuzzleSolveRecords[]>;
+  getPuzzleRecordsGroup(
+    lib: PuzzleLib,
+    packId: number,
+    firstPuzzleId: number,
+    lastPuzzleId: number,
+  ): Promise<PuzzleSolveRecords[]>;
   /** The row id, or null when a row for the same pack and postcard was already there. */
   insertPostcardObtainRecord(record: ActivityPostcardObtainRecords): Promise<number | null>;
   insertSurpriseRecord(record: SurpriseObtainRecord): Promise<unknown>;
@@ -60,7 +72,10 @@ export interface GameVibrations {
 }
 
 export interface GameAnalytics {
-  logEvent(name: string, options?: { contentType?: string | null; parameters?: Readonly<Record<string, string>> | null }): void;
+  logEvent(
+    name: string,
+    options?: { contentType?: string | null; parameters?: Readonly<Record<string, string>> | null },
+  ): void;
   logTransEvent(event: TransEvent, options?: { contentType?: string | null }): void;
   startLevel(level: string): void;
   /** One game item used ("heart", "hint", "bomb"). */
@@ -98,7 +113,11 @@ export interface CancelAreaBounds {
 export interface GameBlocServices {
   readonly records: GameRecords;
   /** Starts the medal checks of a finished game. */
-  checkGameMetal(game: Game, puzzleInfo: PuzzleInfo, postcard: ActivityPostcardObtainRecords | null): Promise<void>;
+  checkGameMetal(
+    game: Game,
+    puzzleInfo: PuzzleInfo,
+    postcard: ActivityPostcardObtainRecords | null,
+  ): Promise<void>;
   readonly sounds: GameSounds;
   readonly vibrations: GameVibrations;
   readonly analytics: GameAnalytics;
@@ -109,7 +128,8 @@ export interface GameBlocServices {
 
 /** The puzzle library and play records of the system. */
 const libraryRecords: GameRecords = {
-  loadGame: (info, { assetPath, newbieGuide }) => gameRepo.loadGame(info, assetPath === null ? { newbieGuide } : { assetPath, newbieGuide }),
+  loadGame: (info, { assetPath, newbieGuide }) =>
+    gameRepo.loadGame(info, assetPath === null ? { newbieGuide } : { assetPath, newbieGuide }),
   getDefaultLifeCount: (puzzleId, packId, lib) => gameRepo.getDefaultLifeCount(puzzleId, packId, lib),
   isAddOneHeart: () => gameRepo.isAddOneHeart(),
   resetAddOneHeart: () => gameRepo.resetAddOneHeart(),
@@ -118,7 +138,8 @@ const libraryRecords: GameRecords = {
   getPuzzleSolveRecords: (lib, packId, options) => gameRepo.getPuzzleSolveRecords(lib, packId, options ?? {}),
   insertPuzzleRecord: (record) => gameRepo.insertPuzzleRecord(record),
   getTotalSolveImageAmount: () => gameRepo.getTotalSolveImageAmount(),
-  getPuzzleRecordsGroup: (lib, packId, first, last) => gameRepo.getPuzzleRecordsGroup(last, first, packId, lib),
+  getPuzzleRecordsGroup: (lib, packId, first, last) =>
+    gameRepo.getPuzzleRecordsGroup(last, first, packId, lib),
   insertPostcardObtainRecord: (record) => gameRepo.insertPostcardObtainRecord(record),
   insertSurpriseRecord: (record) => gameRepo.insertSurpriseRecord(record),
   getLibAllPuzzleSolveProgress: () => gameRepo.getLibAllPuzzleSolveProgress(),

@@ -33,7 +33,9 @@ afterEach(() => {
 });
 
 function battleInfo(): PuzzleInfo {
-  const battle = new BattleInfo('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==');
+  const battle = new BattleInfo(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==',
+  );
   return new PuzzleInfo({ puzzleLib: PuzzleLib.battle, battleInfo: battle });
 }
 
@@ -64,7 +66,8 @@ describe('loading a board', () => {
     saved.unFillColors = [];
     if (expected === RED) {
       saved.gameMode = GameMode.CLASSICS;
-      for (const row of saved.pixelPoints) for (const cell of row) if (cell.isBlock) cell.fillBlock(cell.color);
+      for (const row of saved.pixelPoints)
+        for (const cell of row) if (cell.isBlock) cell.fillBlock(cell.color);
     }
     t.records.progress.set('level/1/1', PuzzleProgress.ofGame('level', 1, 1, saved));
     const bloc = t.bloc(info);

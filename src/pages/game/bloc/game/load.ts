@@ -52,7 +52,8 @@ function restarted(info: PuzzleInfo): PuzzleInfo {
 /** What the load log prints of a puzzle: never a battle's picture. */
 export function describePuzzle(info: PuzzleInfo | null): string {
   if (info === null) return 'null';
-  const puzzle = info.puzzle === null ? 'none' : `${info.puzzle.id} (${info.puzzle.width} x ${info.puzzle.height})`;
+  const puzzle =
+    info.puzzle === null ? 'none' : `${info.puzzle.id} (${info.puzzle.width} x ${info.puzzle.height})`;
   const battle = info.battleInfo === null ? '' : ' battle';
   return `PuzzleInfo(${PuzzleLib[info.puzzleLib]}, pack ${info.packId ?? 'none'}, puzzle ${puzzle}, restart ${info.restart === true}${battle})`;
 }
@@ -88,7 +89,11 @@ export async function* mapGameLoadedToState(bloc: GameBloc): AsyncGenerator<Game
           bloc.defaultLifeCount = DEFAULT_LIVES;
         }
       } else if (info.puzzle !== null && info.packId !== null) {
-        bloc.defaultLifeCount = await records.getDefaultLifeCount(info.puzzle.id, info.packId, info.puzzleLib);
+        bloc.defaultLifeCount = await records.getDefaultLifeCount(
+          info.puzzle.id,
+          info.packId,
+          info.puzzleLib,
+        );
       }
       bloc.isShowBomb = false;
       if (game.width >= BOMB_MIN_WIDTH && info.puzzleLib !== PuzzleLib.battle) {
@@ -163,7 +168,8 @@ export function fireQuitEvent(info: PuzzleInfo): void {
       eventBus.fire(new GamePuzzleThemeQuitEvent(info.packId ?? 0));
       break;
     case PuzzleLib.challenge:
-      if (info.puzzle !== null) eventBus.fire(new GamePuzzleChallengeQuitEvent(info.packId ?? 0, info.puzzle));
+      if (info.puzzle !== null)
+        eventBus.fire(new GamePuzzleChallengeQuitEvent(info.packId ?? 0, info.puzzle));
       break;
     case PuzzleLib.activity:
     case PuzzleLib.comeback_activity:

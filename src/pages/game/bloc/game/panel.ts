@@ -17,11 +17,17 @@ export function autoScrollGamePanel(bloc: GameBloc, pointer: PixelPositioned, lo
   }
   const orientation = bloc.startActionAttr?.orientation ?? Orientation.none;
   if (orientation === Orientation.horizontal) autoDragGamePanel(bloc, local, pointer, { horizontal: true });
-  else if (orientation === Orientation.vertical) autoDragGamePanel(bloc, local, pointer, { horizontal: false });
+  else if (orientation === Orientation.vertical)
+    autoDragGamePanel(bloc, local, pointer, { horizontal: false });
 }
 
 /** Shifts the zoomed board by the distance the finger is past the panel's edge on one axis. */
-export function autoDragGamePanel(bloc: GameBloc, local: Offset, pointer: PixelPositioned, { horizontal = true }: { horizontal?: boolean } = {}): void {
+export function autoDragGamePanel(
+  bloc: GameBloc,
+  local: Offset,
+  pointer: PixelPositioned,
+  { horizontal = true }: { horizontal?: boolean } = {},
+): void {
   const at = horizontal ? local.dx : local.dy;
   const size = horizontal ? pointer.panelWidth : pointer.panelHeight;
   let shift = 0;

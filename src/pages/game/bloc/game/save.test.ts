@@ -6,7 +6,13 @@ import { PuzzleProgress } from '../../../../models/PuzzleProgress';
 import { FillMode } from '../../../../models/types/FillMode';
 import { GameMode } from '../../../../models/types/GameMode';
 import { PuzzleLib } from '../../../../models/types/PuzzleLib';
-import { GameArchiveEvent, GameConfigChangeEvent, GameFillModeEvent, GameLoadEvent, GameTapEvent } from './gameEvents';
+import {
+  GameArchiveEvent,
+  GameConfigChangeEvent,
+  GameFillModeEvent,
+  GameLoadEvent,
+  GameTapEvent,
+} from './gameEvents';
 import { drive, pictureGame, puzzleInfo, setUpGameTest } from './testing/gameFixture';
 
 afterEach(() => Application.resetForTests());
@@ -27,7 +33,8 @@ describe('saving progress', () => {
   it('writes the board after every change of cells or counters, exactly as the player sees it', async () => {
     const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
     const { t, bloc, d } = await game(info, GameMode.CLASSICS);
-    const same = () => expect(JSON.stringify(t.records.saved(info)?.toJson())).toBe(JSON.stringify(bloc.board.toJson()));
+    const same = () =>
+      expect(JSON.stringify(t.records.saved(info)?.toJson())).toBe(JSON.stringify(bloc.board.toJson()));
     expect(t.records.saved(info)).toBeNull();
     await d.run(new GameTapEvent(0, 0));
     same();
@@ -57,13 +64,32 @@ describe('saving progress', () => {
   });
 
   it.each([
-    ['a sized difficulty puzzle removes the older sized one', 10, ['level_difficulty/1/5', 'level_difficulty/1/9']],
-    ['the 5 by 5 practice keeps the sized one', 5, ['level_difficulty/1/5', 'level_difficulty/1/7', 'level_difficulty/1/9']],
+    [
+      'a sized difficulty puzzle removes the older sized one',
+      10,
+      ['level_difficulty/1/5', 'level_difficulty/1/9'],
+    ],
+    [
+      'the 5 by 5 practice keeps the sized one',
+      5,
+      ['level_difficulty/1/5', 'level_difficulty/1/7', 'level_difficulty/1/9'],
+    ],
   ])('%s', async (_, width, rows) => {
     const info = puzzleInfo(PuzzleLib.level_difficulty, { id: 9, width, height: width });
     const { t, d } = await game(info);
-    t.records.progress.set('level_difficulty/1/5', PuzzleProgress.ofGame('level_difficulty', 1, 5, pictureGame(['#####', '.....', '.....', '.....', '.....'])));
-    t.records.progress.set('level_difficulty/1/7', PuzzleProgress.ofGame('level_difficulty', 1, 7, pictureGame(Array(10).fill('#........#'))));
+    t.records.progress.set(
+      'level_difficulty/1/5',
+      PuzzleProgress.ofGame(
+        'level_difficulty',
+        1,
+        5,
+        pictureGame(['#####', '.....', '.....', '.....', '.....']),
+      ),
+    );
+    t.records.progress.set(
+      'level_difficulty/1/7',
+      PuzzleProgress.ofGame('level_difficulty', 1, 7, pictureGame(Array(10).fill('#........#'))),
+    );
     await d.run(new GameTapEvent(0, 0));
     expect([...t.records.progress.keys()].sort()).toEqual(rows);
   });

@@ -27,7 +27,8 @@ export function startSave(bloc: GameBloc): void {
 export function saveGameArchive(bloc: GameBloc, { force = false }: { force?: boolean } = {}): Promise<void> {
   const info = bloc.puzzleInfo;
   const game = bloc.game;
-  if (bloc.isGameOver || info === null || info.puzzleLib === PuzzleLib.battle || game === null) return Promise.resolve();
+  if (bloc.isGameOver || info === null || info.puzzleLib === PuzzleLib.battle || game === null)
+    return Promise.resolve();
   if (info.packId === null || info.puzzle === null) return Promise.resolve();
   if (bloc.revision === 0 || (!force && bloc.revision === bloc.savedRevision)) return Promise.resolve();
   const write = writeProgress(bloc, info.puzzleLib, info.packId, info.puzzle.id, info.puzzle.width, game);
@@ -39,7 +40,14 @@ export function saveGameArchive(bloc: GameBloc, { force = false }: { force?: boo
   return write;
 }
 
-async function writeProgress(bloc: GameBloc, lib: PuzzleLib, packId: number, puzzleId: number, width: number, game: Game): Promise<void> {
+async function writeProgress(
+  bloc: GameBloc,
+  lib: PuzzleLib,
+  packId: number,
+  puzzleId: number,
+  width: number,
+  game: Game,
+): Promise<void> {
   const { records } = bloc.services;
   const revision = bloc.revision;
   const previous = bloc.savedRevision;
@@ -56,7 +64,9 @@ async function writeProgress(bloc: GameBloc, lib: PuzzleLib, packId: number, puz
     }
     // The solve deletes the saved progress: a save that was under way must not bring it back.
     if (bloc.isGameOver || bloc.game !== game) return;
-    await records.insertPuzzleProgress(PuzzleProgress.ofGame(PuzzleLibExtension.value(lib), packId, puzzleId, game));
+    await records.insertPuzzleProgress(
+      PuzzleProgress.ofGame(PuzzleLibExtension.value(lib), packId, puzzleId, game),
+    );
   } catch (e) {
     if (bloc.savedRevision === revision) bloc.savedRevision = previous;
     throw e;

@@ -37,7 +37,10 @@ interface Setup {
 const WIDE = generatedPicture(10, 5, (r, c) => (c < 8 ? '#' : '.'));
 
 async function start(setup: Setup = {}) {
-  const t: GameTest = await setUpGameTest({ colour: false, preferences: { autoFill: setup.autoFill ?? 0, searchlight: setup.searchlight ?? 1 } });
+  const t: GameTest = await setUpGameTest({
+    colour: false,
+    preferences: { autoFill: setup.autoFill ?? 0, searchlight: setup.searchlight ?? 1 },
+  });
   const roles = setup.roles ?? WIDE;
   const info = puzzleInfo(PuzzleLib.level, { width: roles[0]!.length, height: roles.length });
   t.records.picture(info, roles);
@@ -63,7 +66,8 @@ function drag(at: (r: number, c: number) => Offset, from: [number, number], ...t
   ];
 }
 
-const cellsOf = (bloc: GameBloc, row: number) => bloc.board.pixelPoints[row]!.map((p) => p.fillState).join('');
+const cellsOf = (bloc: GameBloc, row: number) =>
+  bloc.board.pixelPoints[row]!.map((p) => p.fillState).join('');
 
 describe('a drag', () => {
   it('along a row fills from the start cell outwards as one move, on a board wider than high', async () => {
@@ -101,7 +105,10 @@ describe('a drag', () => {
 
   it('keeps its line when the finger leaves the row, and clicks only as the line grows', async () => {
     const { t, d, at } = await start();
-    await d.run(new GameOnPanStartEvent(at(1, 1), { dx: 0, dy: 0 }), new GameOnPanUpdateEvent(at(1, 3), { dx: 0, dy: 0 }));
+    await d.run(
+      new GameOnPanStartEvent(at(1, 1), { dx: 0, dy: 0 }),
+      new GameOnPanUpdateEvent(at(1, 3), { dx: 0, dy: 0 }),
+    );
     t.effects.length = 0;
     expect(await d.run(new GameOnPanUpdateEvent(at(4, 3), { dx: 0, dy: 0 }))).toEqual(['press 3']);
     expect(t.effects).toEqual([]);
@@ -109,7 +116,10 @@ describe('a drag', () => {
 
   it('shows no searchlight when it is switched off, but still the selection', async () => {
     const { d, at, side } = await start({ searchlight: 0 });
-    expect(await d.run(new GameOnPanStartEvent(at(0, 0), { dx: 0, dy: 0 }))).toEqual([`rect 0,0 ${side}x${side}`, 'press 1 start']);
+    expect(await d.run(new GameOnPanStartEvent(at(0, 0), { dx: 0, dy: 0 }))).toEqual([
+      `rect 0,0 ${side}x${side}`,
+      'press 1 start',
+    ]);
   });
 
   it('in standard mode stops at its first wrong cell, costing one life, never below 0', async () => {
@@ -117,7 +127,10 @@ describe('a drag', () => {
     // Columns 8 and 9 are empty cells: the drag from 6 to 9 fills 6 and 7, crosses 8 and stops.
     const states = await d.run(...drag(at, [0, 6], [0, 9]));
     expect(states.slice(-2)).toEqual(['press over 0_9', 'press 0 end']);
-    expect(states.filter((s) => s.startsWith('sprite') || s.startsWith('wrong'))).toEqual(['sprite 0_6=1 0_7=1', 'wrong 0_8']);
+    expect(states.filter((s) => s.startsWith('sprite') || s.startsWith('wrong'))).toEqual([
+      'sprite 0_6=1 0_7=1',
+      'wrong 0_8',
+    ]);
     expect(cellsOf(bloc, 0)).toBe('0000001120');
     expect(bloc.board.lifeCount).toBe(0);
     expect(bloc.undoStack[0]).toHaveLength(3);
@@ -136,11 +149,9 @@ describe('a drag', () => {
     const { t, bloc, d, at } = await start({ tool: FillMode.HINTS });
     bloc.board.hintCount = 1;
     const states = await d.run(...drag(at, [0, 0], [0, 2]));
-    expect(states.filter((s) => !s.startsWith('light') && !s.startsWith('rect') && !s.startsWith('press'))).toEqual([
-      'sprite 0_0=1',
-      'option hintCount=0',
-      'no hints',
-    ]);
+    expect(
+      states.filter((s) => !s.startsWith('light') && !s.startsWith('rect') && !s.startsWith('press')),
+    ).toEqual(['sprite 0_0=1', 'option hintCount=0', 'no hints']);
     expect(t.effects).not.toContain('hint');
   });
 
@@ -148,7 +159,8 @@ describe('a drag', () => {
     const { t, bloc, d, at } = await start();
     // The bounds come from the provider the controller is given.
     Object.assign(bloc.services, {
-      cancelAreaBounds: (key: object) => (key === bloc.cancelAreaKey ? { left: 0, top: 500, right: 100, bottom: 600 } : null),
+      cancelAreaBounds: (key: object) =>
+        key === bloc.cancelAreaKey ? { left: 0, top: 500, right: 100, bottom: 600 } : null,
     });
     const inside = { dx: 50, dy: 550 };
     await d.run(new GameOnLongPressStart({ localPosition: at(0, 0), globalPosition: { dx: 0, dy: 0 } }));
@@ -164,7 +176,9 @@ describe('a drag', () => {
 
   it('lifted over the cancel area before it is armed fills the line', async () => {
     const { bloc, d, at } = await start();
-    Object.assign(bloc.services, { cancelAreaBounds: () => ({ left: 0, top: 500, right: 100, bottom: 600 }) });
+    Object.assign(bloc.services, {
+      cancelAreaBounds: () => ({ left: 0, top: 500, right: 100, bottom: 600 }),
+    });
     await d.run(new GameOnLongPressStart({ localPosition: at(0, 0), globalPosition: { dx: 0, dy: 0 } }));
     await d.run(new GameOnLongPressUpdate({ localPosition: at(0, 1), globalPosition: { dx: 50, dy: 550 } }));
     await d.run(new GameOnLongPressEnd());
@@ -195,24 +209,29 @@ describe('the bomb', () => {
     ['right edge', 5, 9, 9],
     ['bottom-right corner', 9, 9, 6],
     ['middle', 5, 5, 13],
-  ])('at the %s solves its clipped diamond as one move and spends one bomb', async (_, row, column, cells) => {
-    const { t, bloc, d } = await start({ roles: SQUARE, tool: FillMode.BOMB });
-    KVHelper.putInt('pref_bomb_count', 3);
-    const states = await d.run(new GameTapEvent(row, column));
-    const blast = states.find((s) => s.includes(`bomb@${row}_${column}`));
-    expect(blast?.split(' ').length).toBe(cells + 2);
-    expect(KVHelper.getInt('pref_bomb_count')).toBe(2);
-    expect(bloc.board.useBombCount).toBe(1);
-    expect(bloc.undoStack[0]).toHaveLength(cells);
-    expect(t.effects).toEqual(expect.arrayContaining(['bomb', 'vibrate_bomb']));
-    expect(t.analytics).toEqual(expect.arrayContaining(['game_standard_super_bomb_use', 'use:bomb']));
-    // The cap of a 10-wide board is 1: the tool goes back to filling.
-    expect(states.some((st) => st.startsWith('tool BLOCK'))).toBe(true);
-  });
+  ])(
+    'at the %s solves its clipped diamond as one move and spends one bomb',
+    async (_, row, column, cells) => {
+      const { t, bloc, d } = await start({ roles: SQUARE, tool: FillMode.BOMB });
+      KVHelper.putInt('pref_bomb_count', 3);
+      const states = await d.run(new GameTapEvent(row, column));
+      const blast = states.find((s) => s.includes(`bomb@${row}_${column}`));
+      expect(blast?.split(' ').length).toBe(cells + 2);
+      expect(KVHelper.getInt('pref_bomb_count')).toBe(2);
+      expect(bloc.board.useBombCount).toBe(1);
+      expect(bloc.undoStack[0]).toHaveLength(cells);
+      expect(t.effects).toEqual(expect.arrayContaining(['bomb', 'vibrate_bomb']));
+      expect(t.analytics).toEqual(expect.arrayContaining(['game_standard_super_bomb_use', 'use:bomb']));
+      // The cap of a 10-wide board is 1: the tool goes back to filling.
+      expect(states.some((st) => st.startsWith('tool BLOCK'))).toBe(true);
+    },
+  );
 
   it('aimed at the top-left corner previews rows of 3, 2 and 1 cells and counts 6', async () => {
     const { d, at, side } = await start({ roles: SQUARE, tool: FillMode.BOMB });
-    const states = await d.run(new GameOnLongPressStart({ localPosition: at(0, 0), globalPosition: { dx: 0, dy: 0 } }));
+    const states = await d.run(
+      new GameOnLongPressStart({ localPosition: at(0, 0), globalPosition: { dx: 0, dy: 0 } }),
+    );
     expect(states).toEqual([
       'light 0_0',
       `aim 0,0-${3 * side},${side} 0,${side}-${2 * side},${2 * side} 0,${2 * side}-${side},${3 * side}`,

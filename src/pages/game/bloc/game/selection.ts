@@ -66,7 +66,14 @@ export function getPixelPositioned(bloc: GameBloc, local: Offset): PixelPosition
   const zoomedSide = cellSide * scale;
   const column = clamp(Math.ceil((local.dx + Math.abs(offset.dx)) / zoomedSide) - 1, game.width - 1);
   const row = clamp(Math.ceil((local.dy + Math.abs(offset.dy)) / zoomedSide) - 1, game.height - 1);
-  return { row, column, panelWidth: panel.width, panelHeight: panel.height, cellWidth: cellSide, cellHeight: cellSide };
+  return {
+    row,
+    column,
+    panelWidth: panel.width,
+    panelHeight: panel.height,
+    cellWidth: cellSide,
+    cellHeight: cellSide,
+  };
 }
 
 export function getPressSelectPixelCount(bloc: GameBloc, row: number, column: number): number {
@@ -82,7 +89,12 @@ export function isInCancelArea(bloc: GameBloc, global: Offset): boolean {
   if (bloc.cancelAreaKey === null) return false;
   const bounds = bloc.services.cancelAreaBounds(bloc.cancelAreaKey);
   if (bounds === null) return false;
-  return global.dx >= bounds.left && global.dx <= bounds.right && global.dy >= bounds.top && global.dy <= bounds.bottom;
+  return (
+    global.dx >= bounds.left &&
+    global.dx <= bounds.right &&
+    global.dy >= bounds.top &&
+    global.dy <= bounds.bottom
+  );
 }
 
 export async function* pressStart(bloc: GameBloc, local: Offset, global: Offset): AsyncGenerator<GameState> {
@@ -90,12 +102,23 @@ export async function* pressStart(bloc: GameBloc, local: Offset, global: Offset)
   logger.d('GameBloc pressStart');
   bloc.cancelAreaKey = {};
   const pointer = getPixelPositioned(bloc, local);
-  bloc.startActionAttr = { row: pointer.row, column: pointer.column, selected: [], orientation: Orientation.none };
+  bloc.startActionAttr = {
+    row: pointer.row,
+    column: pointer.column,
+    selected: [],
+    orientation: Orientation.none,
+  };
   bloc.services.sounds.playClick();
   bloc.services.vibrations.action();
   yield* mapPixelPositionedToState(bloc, pointer);
   bloc.lastPointerPosition = global;
-  yield new GamePressSelectedState(local, global, getPressSelectPixelCount(bloc, pointer.row, pointer.column), true, false);
+  yield new GamePressSelectedState(
+    local,
+    global,
+    getPressSelectPixelCount(bloc, pointer.row, pointer.column),
+    true,
+    false,
+  );
 }
 
 export async function* pressUpdate(bloc: GameBloc, local: Offset, global: Offset): AsyncGenerator<GameState> {
@@ -122,10 +145,20 @@ export async function* pressUpdate(bloc: GameBloc, local: Offset, global: Offset
     yield* calculateContainPixelPoint(bloc, pointer, local);
   }
   bloc.lastPointerPosition = global;
-  yield new GamePressSelectedState(local, global, getPressSelectPixelCount(bloc, pointer.row, pointer.column), false, false);
+  yield new GamePressSelectedState(
+    local,
+    global,
+    getPressSelectPixelCount(bloc, pointer.row, pointer.column),
+    false,
+    false,
+  );
 }
 
-export async function* calculateContainPixelPoint(bloc: GameBloc, pointer: PixelPositioned, local: Offset): AsyncGenerator<GameState> {
+export async function* calculateContainPixelPoint(
+  bloc: GameBloc,
+  pointer: PixelPositioned,
+  local: Offset,
+): AsyncGenerator<GameState> {
   const attr = bloc.startActionAttr!;
   const horizontal = attr.orientation === Orientation.horizontal;
   const from = horizontal ? attr.column : attr.row;
@@ -143,7 +176,10 @@ export async function* calculateContainPixelPoint(bloc: GameBloc, pointer: Pixel
 }
 
 /** The focus step: the searchlight and the selection (or bomb) feedback for the focus cell. */
-export async function* mapPixelPositionedToState(bloc: GameBloc, pointer: PixelPositioned): AsyncGenerator<GameState> {
+export async function* mapPixelPositionedToState(
+  bloc: GameBloc,
+  pointer: PixelPositioned,
+): AsyncGenerator<GameState> {
   const attr = bloc.startActionAttr;
   let row = pointer.row;
   let column = pointer.column;
@@ -162,7 +198,14 @@ export async function* mapPixelPositionedToState(bloc: GameBloc, pointer: PixelP
   }
   const moved = row !== bloc.focusRow || column !== bloc.focusColumn;
   if (moved && gameManager.gamePreferences?.searchlight === 1) {
-    yield new GameSearchlightState(row, column, pointer.cellWidth, pointer.cellHeight, bloc.focusRow, bloc.focusColumn);
+    yield new GameSearchlightState(
+      row,
+      column,
+      pointer.cellWidth,
+      pointer.cellHeight,
+      bloc.focusRow,
+      bloc.focusColumn,
+    );
   }
   if (moved) {
     if (gameManager.fillMode === FillMode.BOMB) yield* refreshBombSpriteSelected(bloc, pointer);
@@ -173,7 +216,10 @@ export async function* mapPixelPositionedToState(bloc: GameBloc, pointer: PixelP
 }
 
 /** The rectangle covering the selected line. */
-export async function* refreshSpriteSelected(bloc: GameBloc, pointer: PixelPositioned): AsyncGenerator<GameState> {
+export async function* refreshSpriteSelected(
+  bloc: GameBloc,
+  pointer: PixelPositioned,
+): AsyncGenerator<GameState> {
   const attr = bloc.startActionAttr;
   if (attr === null) return;
   const n = attr.selected.length;
@@ -185,7 +231,14 @@ export async function* refreshSpriteSelected(bloc: GameBloc, pointer: PixelPosit
   let left = attr.column * cw;
   let top = attr.row * ch;
   if (horizontal && first !== undefined && last !== undefined && attr.column > first) left = last * cw;
-  if (!horizontal && attr.orientation === Orientation.vertical && first !== undefined && last !== undefined && attr.row > first) top = last * ch;
+  if (
+    !horizontal &&
+    attr.orientation === Orientation.vertical &&
+    first !== undefined &&
+    last !== undefined &&
+    attr.row > first
+  )
+    top = last * ch;
   yield new GameOnLongPressState(left, top, horizontal ? (n + 1) * cw : cw, horizontal ? ch : (n + 1) * ch);
 }
 
@@ -216,7 +269,8 @@ function pressedCells(bloc: GameBloc): PixelPointPositioned[] | null {
   if (attr === null) return null;
   const horizontal = attr.orientation === Orientation.horizontal;
   const indexes = attr.selected.length > 0 ? [horizontal ? attr.column : attr.row, ...attr.selected] : [];
-  if (indexes.length === 0) return [new PixelPointPositioned(game.pixelPoints[attr.row]![attr.column]!, attr.row, attr.column)];
+  if (indexes.length === 0)
+    return [new PixelPointPositioned(game.pixelPoints[attr.row]![attr.column]!, attr.row, attr.column)];
   return indexes.map((i) => {
     const r = horizontal ? attr.row : i;
     const c = horizontal ? i : attr.column;
@@ -228,7 +282,10 @@ export function mapGameOnPanStartToState(bloc: GameBloc, e: GameOnPanStartEvent)
   return pressStart(bloc, e.localPosition, e.globalPosition);
 }
 
-export function mapGameOnPanUpdateToState(bloc: GameBloc, e: GameOnPanUpdateEvent): AsyncGenerator<GameState> {
+export function mapGameOnPanUpdateToState(
+  bloc: GameBloc,
+  e: GameOnPanUpdateEvent,
+): AsyncGenerator<GameState> {
   return pressUpdate(bloc, e.localPosition, e.globalPosition);
 }
 
@@ -236,11 +293,17 @@ export function mapGameOnPanEndToState(bloc: GameBloc): AsyncGenerator<GameState
   return pressEnd(bloc);
 }
 
-export function mapGameOnLongPressStartToState(bloc: GameBloc, e: GameOnLongPressStart): AsyncGenerator<GameState> {
+export function mapGameOnLongPressStartToState(
+  bloc: GameBloc,
+  e: GameOnLongPressStart,
+): AsyncGenerator<GameState> {
   return pressStart(bloc, e.details.localPosition, e.details.globalPosition);
 }
 
-export function mapGameOnLongPressUpdateToState(bloc: GameBloc, e: GameOnLongPressUpdate): AsyncGenerator<GameState> {
+export function mapGameOnLongPressUpdateToState(
+  bloc: GameBloc,
+  e: GameOnLongPressUpdate,
+): AsyncGenerator<GameState> {
   return pressUpdate(bloc, e.details.localPosition, e.details.globalPosition);
 }
 
@@ -248,6 +311,8 @@ export function mapGameOnLongPressEndToState(bloc: GameBloc): AsyncGenerator<Gam
   return pressEnd(bloc);
 }
 
-export async function* mapGameCancelStatusChangeToState(e: GameCancelStatusChangeEvent): AsyncGenerator<GameState> {
+export async function* mapGameCancelStatusChangeToState(
+  e: GameCancelStatusChangeEvent,
+): AsyncGenerator<GameState> {
   yield new GameCancelStatusChangeState(e.status);
 }

@@ -40,9 +40,15 @@ interface Setup {
 }
 
 async function start(setup: Setup = {}) {
-  const t = await setUpGameTest({ colour: setup.colour ?? false, preferences: { autoFill: setup.autoFill ?? 0, forkHint: setup.forkHint ?? 0 } });
+  const t = await setUpGameTest({
+    colour: setup.colour ?? false,
+    preferences: { autoFill: setup.autoFill ?? 0, forkHint: setup.forkHint ?? 0 },
+  });
   const roles = setup.roles ?? PICTURE;
-  const info = setup.info === undefined ? puzzleInfo(PuzzleLib.level, { width: roles[0]!.length, height: roles.length }) : setup.info;
+  const info =
+    setup.info === undefined
+      ? puzzleInfo(PuzzleLib.level, { width: roles[0]!.length, height: roles.length })
+      : setup.info;
   if (info === null) t.records.picture('assets/guide.png', roles, setup.colour ? COLOURS : []);
   else if (info.isBattle) t.records.pictures.set('battle/0/0', () => pictureGame(roles));
   else t.records.picture(info, roles, setup.colour ? COLOURS : []);
@@ -56,9 +62,20 @@ async function start(setup: Setup = {}) {
 
 describe('auto-cross', () => {
   it.each<[string, Setup, string[]]>([
-    ['standard mode with auto-fill on crosses the completed row', { autoFill: 1 }, ['sprite 0_1=1', 'sprite 0_2=2', 'line row 0']],
+    [
+      'standard mode with auto-fill on crosses the completed row',
+      { autoFill: 1 },
+      ['sprite 0_1=1', 'sprite 0_2=2', 'line row 0'],
+    ],
     ['auto-fill off crosses nothing', { autoFill: 0 }, ['sprite 0_1=1', 'line row 0']],
-    ['a battle always crosses', { autoFill: 0, info: new PuzzleInfo({ puzzleLib: PuzzleLib.battle, battleInfo: new BattleInfo('AAAA') }) }, ['sprite 0_1=1', 'sprite 0_2=2', 'line row 0']],
+    [
+      'a battle always crosses',
+      {
+        autoFill: 0,
+        info: new PuzzleInfo({ puzzleLib: PuzzleLib.battle, battleInfo: new BattleInfo('AAAA') }),
+      },
+      ['sprite 0_1=1', 'sprite 0_2=2', 'line row 0'],
+    ],
     ['a tutorial board never crosses', { autoFill: 1, info: null }, ['sprite 0_1=1', 'line row 0']],
   ])('%s', async (_, setup, states) => {
     const { d } = await start(setup);
@@ -69,7 +86,9 @@ describe('auto-cross', () => {
   it('switched on during play crosses every complete line at once, then checks the solve', async () => {
     const { bloc, d } = await start({ autoFill: 0 });
     await d.run(new GameTapEvent(0, 0), new GameTapEvent(0, 1));
-    expect(await d.run(new GamePreferenceChangeEvent({ autoFill: 1 }))).toEqual(['sprite 0_2=2 2_0=2 2_1=2 2_2=2 1_0=2']);
+    expect(await d.run(new GamePreferenceChangeEvent({ autoFill: 1 }))).toEqual([
+      'sprite 0_2=2 2_0=2 2_1=2 2_2=2 1_0=2',
+    ]);
     expect(bloc.isGameOver).toBe(false);
   });
 
@@ -89,17 +108,19 @@ describe('settings and items during play', () => {
   it('grants hints, lives and bombs in that order, each with its own notice', async () => {
     const { bloc, d } = await start();
     KVHelper.putInt('pref_bomb_count', 2);
-    expect(await d.run(new GameConfigChangeEvent({ addHintCount: 1, addLifeCount: 2, addBombCount: 3 }))).toEqual([
-      'option hintCount=4',
-      'option lifeCount=5',
-      'option bombCount=5',
-    ]);
+    expect(
+      await d.run(new GameConfigChangeEvent({ addHintCount: 1, addLifeCount: 2, addBombCount: 3 })),
+    ).toEqual(['option hintCount=4', 'option lifeCount=5', 'option bombCount=5']);
     expect(await d.run(new GameConfigChangeEvent({ addBombCount: 1 }))).toEqual(['option bombCount=6']);
     expect(bloc.board.lifeCount).toBe(5);
   });
 
   it.each([
-    ['the fork hint on: taking and leaving FORK redraws the empty cells', 1, ['tool FORK', `sprite ${EMPTY} (no clues)`, 'tool BLOCK', `sprite ${EMPTY} (no clues)`]],
+    [
+      'the fork hint on: taking and leaving FORK redraws the empty cells',
+      1,
+      ['tool FORK', `sprite ${EMPTY} (no clues)`, 'tool BLOCK', `sprite ${EMPTY} (no clues)`],
+    ],
     ['the fork hint off: only the tool', 0, ['tool FORK', 'tool BLOCK']],
   ])('%s', async (_, forkHint, states) => {
     const { d } = await start({ forkHint });
@@ -117,7 +138,12 @@ describe('settings and items during play', () => {
 
   it.each([
     ['black-and-white', false, ['sprite 2_2=0 (no clues)', 'tool BLOCK'], null],
-    ['colour: the first open colour, and deduction is gone', true, ['sprite 2_2=0 (no clues)', 'tool BLOCK #0000ff', 'option deduction=false'], BLUE],
+    [
+      'colour: the first open colour, and deduction is gone',
+      true,
+      ['sprite 2_2=0 (no clues)', 'tool BLOCK #0000ff', 'option deduction=false'],
+      BLUE,
+    ],
   ])('deduction switched off with the deduction tool in hand (%s)', async (_, colour, states, color) => {
     const { bloc, d } = await start({ colour, mode: GameMode.CLASSICS });
     await d.run(new GameFillModeEvent(FillMode.DEDUCTION), new GameTapEvent(2, 2));
@@ -150,7 +176,12 @@ describe('settings and items during play', () => {
 describe('classic errors, low lives and tutorial steps', () => {
   it('counts the wrong cells once the picture count is reached', async () => {
     const { d } = await start({ mode: GameMode.CLASSICS });
-    await d.run(new GameTapEvent(0, 0), new GameTapEvent(0, 1), new GameTapEvent(2, 2), new GameTapEvent(2, 1));
+    await d.run(
+      new GameTapEvent(0, 0),
+      new GameTapEvent(0, 1),
+      new GameTapEvent(2, 2),
+      new GameTapEvent(2, 1),
+    );
     expect(d.all.filter((s) => s.startsWith('errors'))).toEqual(['errors 2']);
   });
 
@@ -177,7 +208,12 @@ describe('classic errors, low lives and tutorial steps', () => {
     const { bloc, d } = await start({ roles, info: null });
     const row = bloc.board.pixelPoints[1]!;
     for (let c = 2; c < 12; c++) row[c]!.fill(1);
-    expect(await d.run(new GameFillBlockGuideEvent(GUIDE_HIGH_ORDER, 1, 12))).toEqual(['sprite 1_12=1', 'guide done guide_high_order', 'line row 1', 'line column 12']);
+    expect(await d.run(new GameFillBlockGuideEvent(GUIDE_HIGH_ORDER, 1, 12))).toEqual([
+      'sprite 1_12=1',
+      'guide done guide_high_order',
+      'line row 1',
+      'line column 12',
+    ]);
     expect(await d.run(new GameFillBlockGuideEvent(GUIDE_HIGH_ORDER, 1, 12))).toEqual([]);
     expect(bloc.canUndo).toBe(false);
   });
@@ -185,7 +221,14 @@ describe('classic errors, low lives and tutorial steps', () => {
   it('the level-six step completes when every picture cell of its cells is filled', async () => {
     const { bloc, d } = await start({ info: null });
     const cells = bloc.board.pixelPoints[0]!;
-    expect(await d.run(new GameFillBlockGuideEvent(GUIDE_LEVEL_SIXTH, 0, 0, 1, cells))).toEqual(['sprite 0_0=1', 'line column 0']);
-    expect(await d.run(new GameFillBlockGuideEvent(GUIDE_LEVEL_SIXTH, 0, 1, 1, cells))).toEqual(['sprite 0_1=1', 'guide done guide_level_sixth 1', 'line row 0']);
+    expect(await d.run(new GameFillBlockGuideEvent(GUIDE_LEVEL_SIXTH, 0, 0, 1, cells))).toEqual([
+      'sprite 0_0=1',
+      'line column 0',
+    ]);
+    expect(await d.run(new GameFillBlockGuideEvent(GUIDE_LEVEL_SIXTH, 0, 1, 1, cells))).toEqual([
+      'sprite 0_1=1',
+      'guide done guide_level_sixth 1',
+      'line row 0',
+    ]);
   });
 });

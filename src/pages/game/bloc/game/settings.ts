@@ -13,7 +13,12 @@ import { mapGameAutoFillChangeToState } from './autoCross';
 import { PREF_BOMB_COUNT } from './batch';
 import type { GameBloc } from './GameBloc';
 import { GameFillModeEvent, GamePreferenceChangeEvent, type GameConfigChangeEvent } from './gameEvents';
-import { GameFillModeState, GameSpriteActionState, GameUpdateOptionState, type GameState } from './gameStates';
+import {
+  GameFillModeState,
+  GameSpriteActionState,
+  GameUpdateOptionState,
+  type GameState,
+} from './gameStates';
 import { refreshNotFillSprite } from './panel';
 
 export function changeFillMode(bloc: GameBloc, mode: FillMode, color: number | null = null): void {
@@ -22,13 +27,19 @@ export function changeFillMode(bloc: GameBloc, mode: FillMode, color: number | n
   void bloc.add(new GameFillModeEvent(mode, wanted));
 }
 
-export async function* mapGameFillModeToState(bloc: GameBloc, event: GameFillModeEvent): AsyncGenerator<GameState> {
+export async function* mapGameFillModeToState(
+  bloc: GameBloc,
+  event: GameFillModeEvent,
+): AsyncGenerator<GameState> {
   logger.d(`GameBloc change fill mode: GameFillModeEvent(${event.fillMode}, ${event.color ?? 'null'})`);
   const previous = gameManager.fillMode;
   gameManager.fillMode = event.fillMode;
   gameManager.selectedColor = event.color === null ? null : event.color >>> 0;
   yield new GameFillModeState(event.fillMode, event.color);
-  if ((event.fillMode === FillMode.FORK || previous === FillMode.FORK) && gameManager.gamePreferences?.forkHint === 1) {
+  if (
+    (event.fillMode === FillMode.FORK || previous === FillMode.FORK) &&
+    gameManager.gamePreferences?.forkHint === 1
+  ) {
     yield* refreshNotFillSprite(bloc);
   }
 }
@@ -40,7 +51,10 @@ export function changeGameMode(bloc: GameBloc): void {
   void bloc.add(new GamePreferenceChangeEvent({ gameMode: GameMode.CLASSICS }));
 }
 
-export async function* mapGamePreferenceChangeToState(bloc: GameBloc, event: GamePreferenceChangeEvent): AsyncGenerator<GameState> {
+export async function* mapGamePreferenceChangeToState(
+  bloc: GameBloc,
+  event: GamePreferenceChangeEvent,
+): AsyncGenerator<GameState> {
   if (bloc.game === null) return;
   if (event.deduction !== null) yield* mapGameDeductionChangeToState(bloc, event.deduction);
   if (event.forkHint !== null) yield* mapGameForkHintChangeToState(bloc);
@@ -67,7 +81,10 @@ function* leaveDeduction(bloc: GameBloc, alsoSay: GameUpdateOptionState): Genera
   yield alsoSay;
 }
 
-export async function* mapGameDeductionChangeToState(bloc: GameBloc, value: number): AsyncGenerator<GameState> {
+export async function* mapGameDeductionChangeToState(
+  bloc: GameBloc,
+  value: number,
+): AsyncGenerator<GameState> {
   if (value === 1) {
     yield new GameUpdateOptionState({ deduction: true });
     return;
@@ -98,7 +115,9 @@ export async function* mapGameForkHintChangeToState(bloc: GameBloc): AsyncGenera
 export async function* mapGameModeChangeToState(bloc: GameBloc, mode: GameMode): AsyncGenerator<GameState> {
   const deductionOn = gameManager.gamePreferences?.deduction === 1;
   if (mode === GameMode.STANDARD) {
-    const notice = new GameUpdateOptionState(deductionOn ? { gameMode: mode, deduction: false } : { gameMode: mode });
+    const notice = new GameUpdateOptionState(
+      deductionOn ? { gameMode: mode, deduction: false } : { gameMode: mode },
+    );
     if (gameManager.fillMode === FillMode.DEDUCTION) yield* leaveDeduction(bloc, notice);
     else yield notice;
     return;
@@ -106,7 +125,10 @@ export async function* mapGameModeChangeToState(bloc: GameBloc, mode: GameMode):
   yield new GameUpdateOptionState(deductionOn ? { gameMode: mode, deduction: true } : { gameMode: mode });
 }
 
-export async function* mapGameConfigChangeToState(bloc: GameBloc, event: GameConfigChangeEvent): AsyncGenerator<GameState> {
+export async function* mapGameConfigChangeToState(
+  bloc: GameBloc,
+  event: GameConfigChangeEvent,
+): AsyncGenerator<GameState> {
   const game = bloc.game;
   if (game === null) return;
   if (event.addHintCount !== null) {

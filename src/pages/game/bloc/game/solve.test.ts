@@ -14,7 +14,15 @@ import { eventBus } from '../../../../utils/eventBus';
 import { KVHelper } from '../../../../utils/KVHelper';
 import { gameManager } from '../../controller/GameManager';
 import { GameLoadEvent, GameShowResultEvent, GameTapEvent } from './gameEvents';
-import { pictureGame, puzzleInfo, drive, settle, setUpGameTest, type GameTest, type RecordsMethod } from './testing/gameFixture';
+import {
+  pictureGame,
+  puzzleInfo,
+  drive,
+  settle,
+  setUpGameTest,
+  type GameTest,
+  type RecordsMethod,
+} from './testing/gameFixture';
 
 afterEach(() => Application.resetForTests());
 
@@ -41,9 +49,13 @@ describe('solving a puzzle', () => {
     const { t, bloc, states, d } = await play(info);
     expect(states).toEqual(['sprite 0_1=1', 'over', 'line row 0', 'line column 1']);
     expect(bloc.isGameOver).toBe(true);
-    expect(t.records.solves.map((r) => [r.packType, r.packId, r.puzzleId, r.solveSeconds, r.solveStars])).toEqual([['level', 1, 1, 40, 3]]);
+    expect(
+      t.records.solves.map((r) => [r.packType, r.packId, r.puzzleId, r.solveSeconds, r.solveStars]),
+    ).toEqual([['level', 1, 1, 40, 3]]);
     expect(t.records.saved(info)).toBeNull();
-    expect(t.records.calls.indexOf('insertPuzzleRecord')).toBeLessThan(t.records.calls.lastIndexOf('deletePuzzleProgress'));
+    expect(t.records.calls.indexOf('insertPuzzleRecord')).toBeLessThan(
+      t.records.calls.lastIndexOf('deletePuzzleProgress'),
+    );
     expect(t.medals).toHaveLength(1);
     expect(t.sprite.resets).toBe(1);
     expect(t.effects).toContain('game_end');
@@ -99,28 +111,31 @@ describe('solving a puzzle', () => {
     ['insertPuzzleRecord', false, true],
     ['deletePuzzleProgress', true, true],
     ['getTotalSolveImageAmount', true, false],
-  ])('with %s failing still hands over, and never loses the solve or the saved board', async (method, recorded, progressKept) => {
-    const info = puzzleInfo(PuzzleLib.level, { width: 2, height: 2 });
-    const t = await setUpGameTest({ colour: false, preferences: { autoFill: 0 } });
-    t.records.picture(info, PICTURE);
-    const bloc = t.bloc(info);
-    const d = drive(bloc);
-    await d.run(new GameLoadEvent(info), new GameTapEvent(0, 0));
-    expect(t.records.saved(info)).not.toBeNull();
-    t.records.fail.add(method);
-    const logs = captureLogs('error');
-    let states: string[];
-    try {
-      states = await d.run(new GameTapEvent(0, 1));
-    } finally {
-      logs.restore();
-    }
-    expect(states).toContain('over');
-    expect(t.effects).toContain('game_end');
-    expect(t.records.solves.length > 0).toBe(recorded);
-    expect(t.records.saved(info) !== null).toBe(progressKept);
-    expect(logs.lines.some((l) => l.message.includes('GameBloc solve'))).toBe(true);
-  });
+  ])(
+    'with %s failing still hands over, and never loses the solve or the saved board',
+    async (method, recorded, progressKept) => {
+      const info = puzzleInfo(PuzzleLib.level, { width: 2, height: 2 });
+      const t = await setUpGameTest({ colour: false, preferences: { autoFill: 0 } });
+      t.records.picture(info, PICTURE);
+      const bloc = t.bloc(info);
+      const d = drive(bloc);
+      await d.run(new GameLoadEvent(info), new GameTapEvent(0, 0));
+      expect(t.records.saved(info)).not.toBeNull();
+      t.records.fail.add(method);
+      const logs = captureLogs('error');
+      let states: string[];
+      try {
+        states = await d.run(new GameTapEvent(0, 1));
+      } finally {
+        logs.restore();
+      }
+      expect(states).toContain('over');
+      expect(t.effects).toContain('game_end');
+      expect(t.records.solves.length > 0).toBe(recorded);
+      expect(t.records.saved(info) !== null).toBe(progressKept);
+      expect(logs.lines.some((l) => l.message.includes('GameBloc solve'))).toBe(true);
+    },
+  );
 
   it('logs a failing medal check without stopping the solve', async () => {
     const t = await setUpGameTest({ colour: false, preferences: { autoFill: 0 } });
@@ -174,9 +189,15 @@ describe('solving a puzzle', () => {
     const first = config.postcardPuzzles[0]!;
     const refreshed: object[] = [];
     eventBus.on(RefreshActivityPostcardEvent, (e) => void refreshed.push(e));
-    for (const p of first.slice(1)) t.records.solves.push(new PuzzleSolveRecords('activity', config.id, p.id, 50, 3, 0));
+    for (const p of first.slice(1))
+      t.records.solves.push(new PuzzleSolveRecords('activity', config.id, p.id, 50, 3, 0));
     const p0 = first[0]!;
-    const info = new PuzzleInfo({ puzzleLib: PuzzleLib.activity, packId: config.id, puzzle: new Puzzle(p0.id, 2, 2, p0.difficulty), puzzleConfig: config });
+    const info = new PuzzleInfo({
+      puzzleLib: PuzzleLib.activity,
+      packId: config.id,
+      puzzle: new Puzzle(p0.id, 2, 2, p0.difficulty),
+      puzzleConfig: config,
+    });
     const solvedPuzzle = info.puzzle!;
     // The config's puzzle is the one played (value equality).
     config.postcardPuzzles[0]![0] = solvedPuzzle;
@@ -193,7 +214,9 @@ describe('solving a puzzle', () => {
     const info = puzzleInfo(PuzzleLib.level_difficulty, { width: 5, height: 5 });
     await play(info, t);
     await play(info, t);
-    const list = JSON.parse(KVHelper.getString('pref_has_finished_practice_info') ?? '[]') as { puzzleSize: number }[];
+    const list = JSON.parse(KVHelper.getString('pref_has_finished_practice_info') ?? '[]') as {
+      puzzleSize: number;
+    }[];
     expect(list.map((e) => e.puzzleSize)).toEqual([5]);
     expect(t.medals).toHaveLength(0);
     expect(gameManager.gamePreferences?.difficultyMode).toBe(0);

@@ -16,7 +16,11 @@ import { GameUtils } from '../../../../common/gameUtils';
 import { GameConfigDao } from '../../../../repository/GameConfigDao';
 import { EventParamKey } from '../../../../statistic/EventParamKey';
 import { TransEvent } from '../../../../statistic/TransEvent';
-import { RefreshActivityPostcardEvent, RefreshRankBadge, UnlockModuleEvent } from '../../../../utils/busEvents';
+import {
+  RefreshActivityPostcardEvent,
+  RefreshRankBadge,
+  UnlockModuleEvent,
+} from '../../../../utils/busEvents';
 import { DailyUtils } from '../../../../utils/dailyUtils';
 import { eventBus } from '../../../../utils/eventBus';
 import { KVHelper } from '../../../../utils/KVHelper';
@@ -89,7 +93,14 @@ async function* bookkeeping(bloc: GameBloc, info: PuzzleInfo): AsyncGenerator<Ga
     }
   });
 
-  const record = new PuzzleSolveRecords(libName, packId, puzzleId, game.solveSeconds, stars, Math.floor(TimeUtils.now().getTime() / 1000));
+  const record = new PuzzleSolveRecords(
+    libName,
+    packId,
+    puzzleId,
+    game.solveSeconds,
+    stars,
+    Math.floor(TimeUtils.now().getTime() / 1000),
+  );
 
   if (lib === PuzzleLib.level) {
     await optional('the level conversion event', async () => {
@@ -98,7 +109,8 @@ async function* bookkeeping(bloc: GameBloc, info: PuzzleInfo): AsyncGenerator<Ga
       }
     });
   }
-  if (lib === PuzzleLib.level_difficulty) await optional('the play count', () => GameUtils.addLevelDifficultyPlayCount());
+  if (lib === PuzzleLib.level_difficulty)
+    await optional('the play count', () => GameUtils.addLevelDifficultyPlayCount());
 
   // The record first: the saved progress goes only once the solve is stored, so no work is lost.
   let recorded = false;
@@ -118,7 +130,9 @@ async function* bookkeeping(bloc: GameBloc, info: PuzzleInfo): AsyncGenerator<Ga
   }
 
   await optional('the finished practice', () => checkBasicPractice(bloc));
-  await optional('the solved-picture count', async () => analytics.setSolvedPictureCount(await records.getTotalSolveImageAmount()));
+  await optional('the solved-picture count', async () =>
+    analytics.setSolvedPictureCount(await records.getTotalSolveImageAmount()),
+  );
 
   let postcard: ActivityPostcardObtainRecords | null = null;
   if (lib === PuzzleLib.activity || lib === PuzzleLib.comeback_activity) {
@@ -128,7 +142,9 @@ async function* bookkeeping(bloc: GameBloc, info: PuzzleInfo): AsyncGenerator<Ga
   const difficultyEntrance = gameManager.gamePreferences?.difficultyMode === 0;
   if (recorded && !(difficultyEntrance && lib === PuzzleLib.level_difficulty)) {
     try {
-      bloc.services.checkGameMetal(game, info, postcard).catch((e: unknown) => logger.e('GameBloc solve: the medal checks failed', e));
+      bloc.services
+        .checkGameMetal(game, info, postcard)
+        .catch((e: unknown) => logger.e('GameBloc solve: the medal checks failed', e));
     } catch (e) {
       logger.e('GameBloc solve: the medal checks failed', e);
     }
@@ -148,7 +164,9 @@ async function* bookkeeping(bloc: GameBloc, info: PuzzleInfo): AsyncGenerator<Ga
       if (!(config instanceof SurprisePuzzleConfig)) return;
       const solved = await records.getPuzzleSolveRecords(PuzzleLib.surprise, config.id ?? packId);
       if (solved.length === config.puzzles.length) {
-        await records.insertSurpriseRecord(new SurpriseObtainRecord(config.id ?? packId, TimeUtils.secondsTimeStamp()));
+        await records.insertSurpriseRecord(
+          new SurpriseObtainRecord(config.id ?? packId, TimeUtils.secondsTimeStamp()),
+        );
       }
     });
   }
@@ -169,14 +187,20 @@ async function* bookkeeping(bloc: GameBloc, info: PuzzleInfo): AsyncGenerator<Ga
 
   await optional('the solve analytics', () => {
     analytics.logEvent('solve_puzzle', {
-      parameters: { [EventParamKey.content_type]: libName, [EventParamKey.puzzle_size]: `${game.width} x ${game.height}` },
+      parameters: {
+        [EventParamKey.content_type]: libName,
+        [EventParamKey.puzzle_size]: `${game.width} x ${game.height}`,
+      },
     });
     logger.d(`game end - ${libName} - ${info.puzzleConfig?.id ?? 'null'}`);
   });
 }
 
 /** A faster solve than the best earlier one is announced. */
-export async function* checkNewRecord(earlier: number | null, record: PuzzleSolveRecords): AsyncGenerator<GameState> {
+export async function* checkNewRecord(
+  earlier: number | null,
+  record: PuzzleSolveRecords,
+): AsyncGenerator<GameState> {
   if (earlier !== null && (record.solveSeconds ?? Infinity) < earlier) {
     logger.d('show notification break solve record');
     yield new GameSolveBreakRecordState(record);
@@ -200,7 +224,13 @@ function readFinishedPractice(): BasicPuzzleInfo[] {
 /** The difficulty entrance lists the finished 5 by 5 practice once. */
 export async function checkBasicPractice(bloc: GameBloc): Promise<void> {
   const info = bloc.puzzleInfo;
-  if (info === null || gameManager.gamePreferences?.difficultyMode !== 0 || !info.isBasicPractice || info.puzzle === null) return;
+  if (
+    info === null ||
+    gameManager.gamePreferences?.difficultyMode !== 0 ||
+    !info.isBasicPractice ||
+    info.puzzle === null
+  )
+    return;
   const list = readFinishedPractice();
   const config = info.puzzleConfig instanceof LevelPuzzleConfig ? info.puzzleConfig : null;
   const entry = new BasicPuzzleInfo(info.packId ?? 0, info.puzzle, config, info.puzzle.width);
@@ -209,7 +239,10 @@ export async function checkBasicPractice(bloc: GameBloc): Promise<void> {
 }
 
 /** A postcard whose puzzles are now all solved is recorded once; answers the new record or null. */
-export async function checkActivityPostcard(bloc: GameBloc, lib: PuzzleLib): Promise<ActivityPostcardObtainRecords | null> {
+export async function checkActivityPostcard(
+  bloc: GameBloc,
+  lib: PuzzleLib,
+): Promise<ActivityPostcardObtainRecords | null> {
   const info = bloc.puzzleInfo;
   const config = info?.puzzleConfig;
   if (info === null || !(config instanceof ActivityPuzzleConfig) || info.puzzle === null) return null;
@@ -218,7 +251,12 @@ export async function checkActivityPostcard(bloc: GameBloc, lib: PuzzleLib): Pro
   const puzzles = config.postcardPuzzles[position];
   if (position < 0 || puzzles === undefined || puzzles.length === 0) return null;
   const configId = config.id ?? 0;
-  const group = await bloc.services.records.getPuzzleRecordsGroup(lib, configId, puzzles[0]!.id, puzzles[puzzles.length - 1]!.id);
+  const group = await bloc.services.records.getPuzzleRecordsGroup(
+    lib,
+    configId,
+    puzzles[0]!.id,
+    puzzles[puzzles.length - 1]!.id,
+  );
   if (group.length !== puzzles.length) return null;
   const record = new ActivityPostcardObtainRecords(configId, position + 1, TimeUtils.secondsTimeStamp());
   const inserted = await bloc.services.records.insertPostcardObtainRecord(record);
@@ -237,7 +275,8 @@ export async function* mapShowResultToState(bloc: GameBloc): AsyncGenerator<Game
   }
   let file: string | null = null;
   try {
-    if (info.packId !== null && info.puzzle !== null) file = await bloc.services.records.getGameFile(info.packId, info.puzzle.id, info.puzzleLib);
+    if (info.packId !== null && info.puzzle !== null)
+      file = await bloc.services.records.getGameFile(info.packId, info.puzzle.id, info.puzzleLib);
   } catch (e) {
     logger.e('GameBloc: the finished picture cannot be found', e);
   }

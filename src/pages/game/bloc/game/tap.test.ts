@@ -6,7 +6,13 @@ import { PuzzleLib } from '../../../../models/types/PuzzleLib';
 import { KVHelper } from '../../../../utils/KVHelper';
 import { gameManager } from '../../controller/GameManager';
 import { BLUE, RED } from '../../controller/testing/boards';
-import { GameArchiveEvent, GameFillModeEvent, GameLoadEvent, GameTapEvent, GameUndoEvent } from './gameEvents';
+import {
+  GameArchiveEvent,
+  GameFillModeEvent,
+  GameLoadEvent,
+  GameTapEvent,
+  GameUndoEvent,
+} from './gameEvents';
 import type { GameBloc } from './GameBloc';
 import { HINT_GUIDE_DELAY_MS } from './hint';
 import { drive, puzzleInfo, settle, setUpGameTest, type GameTest } from './testing/gameFixture';
@@ -28,7 +34,9 @@ interface Setup {
   colours?: string[];
 }
 
-async function start(setup: Setup = {}): Promise<{ t: GameTest; bloc: GameBloc; run: ReturnType<typeof drive>['run'] }> {
+async function start(
+  setup: Setup = {},
+): Promise<{ t: GameTest; bloc: GameBloc; run: ReturnType<typeof drive>['run'] }> {
   const t = await setUpGameTest({ colour: setup.colour ?? false, preferences: { autoFill: 0 } });
   const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
   t.records.picture(info, PICTURE, setup.colours ?? []);
@@ -60,8 +68,24 @@ describe('a tap', () => {
       2,
       3,
     ],
-    ['standard block on an empty cell with no lives left: lives stay at 0', { lives: 0 }, [2, 2], ['wrong 2_2'], ['wrong', 'vibrate_bomb'], 0, 3],
-    ['standard block on a picture cell: filled, click', {}, [1, 1], ['sprite 1_1=1'], ['click', 'vibrate_action'], 3, 3],
+    [
+      'standard block on an empty cell with no lives left: lives stay at 0',
+      { lives: 0 },
+      [2, 2],
+      ['wrong 2_2'],
+      ['wrong', 'vibrate_bomb'],
+      0,
+      3,
+    ],
+    [
+      'standard block on a picture cell: filled, click',
+      {},
+      [1, 1],
+      ['sprite 1_1=1'],
+      ['click', 'vibrate_action'],
+      3,
+      3,
+    ],
     ['standard block on a marked cell: nothing', { marks: [[1, 1, 1]] }, [1, 1], [], [], 3, 3],
     [
       'a fill completing a row plays the line sound, not the click',
@@ -72,10 +96,42 @@ describe('a tap', () => {
       3,
       3,
     ],
-    ['classic block on an empty cell: filled quietly, undo offered', { mode: GameMode.CLASSICS }, [2, 1], ['option canUndo=true', 'sprite 2_1=1'], ['click', 'vibrate_action'], 3, 3],
-    ['hint tool with no hints: only the lack', { tool: FillMode.HINTS, hints: 0 }, [1, 1], ['no hints'], [], 3, 0],
-    ['standard hint on an open cell: solved, one hint spent', { tool: FillMode.HINTS }, [1, 1], ['sprite 1_1=1', 'option hintCount=2'], ['hint', 'vibrate_action'], 3, 2],
-    ['standard hint on a solved cell: nothing spent, silent', { tool: FillMode.HINTS, marks: [[1, 1, 1]] }, [1, 1], [], [], 3, 3],
+    [
+      'classic block on an empty cell: filled quietly, undo offered',
+      { mode: GameMode.CLASSICS },
+      [2, 1],
+      ['option canUndo=true', 'sprite 2_1=1'],
+      ['click', 'vibrate_action'],
+      3,
+      3,
+    ],
+    [
+      'hint tool with no hints: only the lack',
+      { tool: FillMode.HINTS, hints: 0 },
+      [1, 1],
+      ['no hints'],
+      [],
+      3,
+      0,
+    ],
+    [
+      'standard hint on an open cell: solved, one hint spent',
+      { tool: FillMode.HINTS },
+      [1, 1],
+      ['sprite 1_1=1', 'option hintCount=2'],
+      ['hint', 'vibrate_action'],
+      3,
+      2,
+    ],
+    [
+      'standard hint on a solved cell: nothing spent, silent',
+      { tool: FillMode.HINTS, marks: [[1, 1, 1]] },
+      [1, 1],
+      [],
+      [],
+      3,
+      3,
+    ],
     [
       'classic hint on a solved cell: one hint spent, hint sound, no board state',
       { tool: FillMode.HINTS, mode: GameMode.CLASSICS, marks: [[1, 1, 1]] },
@@ -94,7 +150,15 @@ describe('a tap', () => {
       3,
       2,
     ],
-    ['standard cross on a picture cell: filled instead, one life', { tool: FillMode.FORK }, [1, 1], ['wrong 1_1', 'low lives'], ['wrong', 'vibrate_bomb'], 2, 3],
+    [
+      'standard cross on a picture cell: filled instead, one life',
+      { tool: FillMode.FORK },
+      [1, 1],
+      ['wrong 1_1', 'low lives'],
+      ['wrong', 'vibrate_bomb'],
+      2,
+      3,
+    ],
   ])('%s', async (_, setup, [row, column], states, effects, lives, hints) => {
     const { t, bloc, run } = await start(setup);
     expect(await run(new GameTapEvent(row, column))).toEqual(states);
@@ -103,7 +167,13 @@ describe('a tap', () => {
   });
 
   it.each([
-    ['blue selected on a red cell: filled red, one life', BLUE, ['wrong 0_0', 'low lives', 'line column 0'], 2, RED],
+    [
+      'blue selected on a red cell: filled red, one life',
+      BLUE,
+      ['wrong 0_0', 'low lives', 'line column 0'],
+      2,
+      RED,
+    ],
     ['red selected on a red cell: filled red', RED, ['sprite 0_0=#ff0000', 'line column 0'], 3, RED],
   ])('colour standard block, %s', async (_, color, states, lives, fill) => {
     const { bloc, run } = await start({ colour: true, colours: COLOURS, tool: FillMode.BLOCK, color });
@@ -120,7 +190,15 @@ describe('a tap', () => {
 
   it('in classic mode refuses a new fill once the picture count is reached on a wrong picture, with the wrong-cell count', async () => {
     // Four filled, as many as the picture has, one of them wrong.
-    const { bloc, run } = await start({ mode: GameMode.CLASSICS, marks: [[0, 0, 1], [0, 1, 1], [1, 1, 1], [2, 2, 1]] });
+    const { bloc, run } = await start({
+      mode: GameMode.CLASSICS,
+      marks: [
+        [0, 0, 1],
+        [0, 1, 1],
+        [1, 1, 1],
+        [2, 2, 1],
+      ],
+    });
     expect(await run(new GameTapEvent(2, 0))).toEqual(['errors 1']);
     expect(bloc.board.pixelPoints[2]![0]!.fillState).toBe(0);
     expect(bloc.canUndo).toBe(false);
@@ -130,15 +208,34 @@ describe('a tap', () => {
     ['repaints a wrongly coloured cell', FillMode.BLOCK, RED, [0, 0], 'sprite 0_0=#ff0000', RED],
     ['lets a hint fill a missing cell', FillMode.HINTS, null, [1, 2], 'sprite 1_2=#0000ff', BLUE],
   ] as const)('in classic mode over the count still %s', async (_, tool, color, [r, c], sprite, after) => {
-    const marks: [number, number, number][] = [[0, 0, BLUE], [0, 1, BLUE], [1, 1, BLUE], [2, 2, BLUE]];
-    const { bloc, run } = await start({ colour: true, colours: COLOURS, mode: GameMode.CLASSICS, marks, tool, color });
+    const marks: [number, number, number][] = [
+      [0, 0, BLUE],
+      [0, 1, BLUE],
+      [1, 1, BLUE],
+      [2, 2, BLUE],
+    ];
+    const { bloc, run } = await start({
+      colour: true,
+      colours: COLOURS,
+      mode: GameMode.CLASSICS,
+      marks,
+      tool,
+      color,
+    });
     const states = await run(new GameTapEvent(r, c));
     expect(states).toContain(sprite);
     expect(bloc.board.pixelPoints[r]![c]!.fillState).toBe(after);
   });
 
   it('in classic mode reports the wrong cells after the fill that reaches the picture count', async () => {
-    const { bloc, run } = await start({ mode: GameMode.CLASSICS, marks: [[0, 0, 1], [0, 1, 1], [1, 1, 1]] });
+    const { bloc, run } = await start({
+      mode: GameMode.CLASSICS,
+      marks: [
+        [0, 0, 1],
+        [0, 1, 1],
+        [1, 1, 1],
+      ],
+    });
     expect(await run(new GameTapEvent(2, 1))).toEqual(['option canUndo=true', 'sprite 2_1=1', 'errors 1']);
     expect(bloc.board.pixelPoints[2]![1]!.fillState).toBe(1);
   });
@@ -189,7 +286,13 @@ describe('the hint guide', () => {
   });
 
   it('does not show once the board is solved', async () => {
-    const { t, run } = await start({ marks: [[0, 0, 1], [0, 1, 1], [1, 1, 1]] });
+    const { t, run } = await start({
+      marks: [
+        [0, 0, 1],
+        [0, 1, 1],
+        [1, 1, 1],
+      ],
+    });
     const states = await run(new GameTapEvent(1, 2));
     expect(states).toContain('over');
     t.platform.clock.advance(10_000);
@@ -199,7 +302,13 @@ describe('the hint guide', () => {
 
 describe('the clock', () => {
   it('ticks once a second and stops at the solve', async () => {
-    const { t, bloc, run } = await start({ marks: [[0, 0, 1], [0, 1, 1], [1, 1, 1]] });
+    const { t, bloc, run } = await start({
+      marks: [
+        [0, 0, 1],
+        [0, 1, 1],
+        [1, 1, 1],
+      ],
+    });
     bloc.startGameTimer();
     t.platform.clock.advance(2000);
     expect(await run()).toEqual(['timer 2', 'timer 3']);

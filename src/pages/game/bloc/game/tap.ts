@@ -66,7 +66,9 @@ export function fillPixelPoint(
 ): number {
   const game = bloc.board;
   const controller = gameManager.gameModeController;
-  logger.d(`GameBloc fillPixelPoint : PixelPoint(${cell.r}, ${cell.g}, ${cell.b}, ${cell.a}, ${cell.fillState >>> 0})`);
+  logger.d(
+    `GameBloc fillPixelPoint : PixelPoint(${cell.r}, ${cell.g}, ${cell.b}, ${cell.a}, ${cell.fillState >>> 0})`,
+  );
   const before = cell.fillState;
   const wasFilled = cell.isFillBlock;
   if (clearMode) {
@@ -79,7 +81,10 @@ export function fillPixelPoint(
   if (tool === FillMode.HINTS) {
     if (game.hintCount < 1) return CellResult.NO_HINTS;
     result = controller.fill(cell);
-    if ((game.gameMode === GameMode.STANDARD && result === CellResult.APPLIED) || game.gameMode === GameMode.CLASSICS) {
+    if (
+      (game.gameMode === GameMode.STANDARD && result === CellResult.APPLIED) ||
+      game.gameMode === GameMode.CLASSICS
+    ) {
       bloc.services.analytics.logEvent(HINT_EVENT);
       bloc.services.analytics.use(GameProps.hint);
       game.hintCount -= 1;
@@ -94,12 +99,22 @@ export function fillPixelPoint(
   const classic = game.gameMode === GameMode.CLASSICS;
   // Only a new fill can over-fill the board: hints, bombs and repaints of a filled cell always pass.
   const newFill = !wasFilled && cell.isFillBlock && tool !== FillMode.HINTS && tool !== FillMode.BOMB;
-  if (classic && newFill && game.fillBlockCount >= game.blockCount && !gameManager.isSolvePuzzle(game.pixelPoints)) {
+  if (
+    classic &&
+    newFill &&
+    game.fillBlockCount >= game.blockCount &&
+    !gameManager.isSolvePuzzle(game.pixelPoints)
+  ) {
     cell.fill(before);
     return CellResult.REFUSED;
   }
   computeFillBlockCount(game);
-  if (classic && cell.isFillBlock && game.fillBlockCount >= game.blockCount && !gameManager.isSolvePuzzle(game.pixelPoints)) {
+  if (
+    classic &&
+    cell.isFillBlock &&
+    game.fillBlockCount >= game.blockCount &&
+    !gameManager.isSolvePuzzle(game.pixelPoints)
+  ) {
     void bloc.add(new GameShowErrorEvent());
   }
   return result;
@@ -112,7 +127,12 @@ export function errorCount(bloc: GameBloc): number {
 }
 
 /** The states of one tapped cell. */
-export async function* fillGamePoint(bloc: GameBloc, row: number, column: number, cell: PixelPoint): AsyncGenerator<GameState> {
+export async function* fillGamePoint(
+  bloc: GameBloc,
+  row: number,
+  column: number,
+  cell: PixelPoint,
+): AsyncGenerator<GameState> {
   const game = bloc.board;
   const before = cell.fillState;
   const hintsBefore = game.hintCount;
@@ -122,7 +142,8 @@ export async function* fillGamePoint(bloc: GameBloc, row: number, column: number
   if (result === CellResult.APPLIED || result === CellResult.WRONG) {
     bloc.markChanged();
     bloc.undoStack.push([new PixelPointPositioned(cell.clone(before), row, column)]);
-    if (bloc.undoStack.length === 1 && game.gameMode === GameMode.CLASSICS) yield new GameUpdateOptionState({ canUndo: true });
+    if (bloc.undoStack.length === 1 && game.gameMode === GameMode.CLASSICS)
+      yield new GameUpdateOptionState({ canUndo: true });
     const changed = oneCell(row, column, cell.fillState);
     if (result === CellResult.APPLIED) {
       lineCompleted = calculateIndicator(bloc, changed);

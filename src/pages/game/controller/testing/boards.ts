@@ -50,6 +50,10 @@ export function mark(cells: readonly PixelPoint[], marks: string): void {
 }
 
 /** A board from rows of roles (and optionally colours and marks), all rows of equal length. */
-export function board(roles: readonly string[], colors: readonly string[] = [], marks: readonly string[] = []): PixelPoint[][] {
+export function board(
+  roles: readonly string[],
+  colors: readonly string[] = [],
+  marks: readonly string[] = [],
+): PixelPoint[][] {
   return roles.map((r, i) => line(r, colors[i] ?? '', marks[i] ?? ''));
 }

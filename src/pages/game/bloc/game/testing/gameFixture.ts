@@ -30,7 +30,11 @@ import type { GameEvent, Offset } from '../gameEvents';
 import { summary } from './stateSummary';
 
 /** A fresh board from a picture, as the library builds one. */
-export function pictureGame(roles: readonly string[], colors: readonly string[] = [], gameMode = GameMode.STANDARD): Game {
+export function pictureGame(
+  roles: readonly string[],
+  colors: readonly string[] = [],
+  gameMode = GameMode.STANDARD,
+): Game {
   const pixelPoints = board(roles, colors);
   let blockCount = 0;
   let filled = 0;
@@ -52,13 +56,26 @@ export function pictureGame(roles: readonly string[], colors: readonly string[] 
 }
 
 /** A solid picture of `height` rows and `width` columns whose cells follow `role(row, column)`. */
-export function generatedPicture(width: number, height: number, role: (r: number, c: number) => string): string[] {
-  return Array.from({ length: height }, (_, r) => Array.from({ length: width }, (_, c) => role(r, c)).join(''));
+export function generatedPicture(
+  width: number,
+  height: number,
+  role: (r: number, c: number) => string,
+): string[] {
+  return Array.from({ length: height }, (_, r) =>
+    Array.from({ length: width }, (_, c) => role(r, c)).join(''),
+  );
 }
 
 export function puzzleInfo(
   lib: PuzzleLib,
-  { packId = 1, id = 1, width = 5, height = 5, restart = null, puzzleConfig = null }: {
+  {
+    packId = 1,
+    id = 1,
+    width = 5,
+    height = 5,
+    restart = null,
+    puzzleConfig = null,
+  }: {
     packId?: number;
     id?: number;
     width?: number;
@@ -67,7 +84,13 @@ export function puzzleInfo(
     puzzleConfig?: BasePuzzleConfig | null;
   } = {},
 ): PuzzleInfo {
-  return new PuzzleInfo({ puzzleLib: lib, packId, puzzle: new Puzzle(id, width, height, 1), puzzleConfig, restart });
+  return new PuzzleInfo({
+    puzzleLib: lib,
+    packId,
+    puzzle: new Puzzle(id, width, height, 1),
+    puzzleConfig,
+    restart,
+  });
 }
 
 export type RecordsMethod = keyof GameRecords;
@@ -96,11 +119,19 @@ export class MemoryRecords implements GameRecords {
   }
 
   picture(info: PuzzleInfo | string, roles: readonly string[], colors: readonly string[] = []): void {
-    const k = typeof info === 'string' ? `asset:${info}` : key(info.puzzleLib, info.packId ?? 0, info.puzzle?.id ?? 0);
-    this.pictures.set(k, () => pictureGame(roles, colors, gameManager.gamePreferences?.gameMode ?? GameMode.STANDARD));
+    const k =
+      typeof info === 'string'
+        ? `asset:${info}`
+        : key(info.puzzleLib, info.packId ?? 0, info.puzzle?.id ?? 0);
+    this.pictures.set(k, () =>
+      pictureGame(roles, colors, gameManager.gamePreferences?.gameMode ?? GameMode.STANDARD),
+    );
   }
 
-  async loadGame(info: PuzzleInfo | null, options: { assetPath: string | null; newbieGuide: boolean }): Promise<Game> {
+  async loadGame(
+    info: PuzzleInfo | null,
+    options: { assetPath: string | null; newbieGuide: boolean },
+  ): Promise<Game> {
     this.enter('loadGame');
     if (info === null) {
       const make = this.pictures.get(`asset:${options.assetPath ?? ''}`);
@@ -115,7 +146,11 @@ export class MemoryRecords implements GameRecords {
     } else {
       const saved = this.progress.get(k)?.game();
       if (saved) {
-        if (gameManager.gamePreferences?.gameMode === GameMode.CLASSICS && saved.gameMode === GameMode.STANDARD) saved.gameMode = GameMode.CLASSICS;
+        if (
+          gameManager.gamePreferences?.gameMode === GameMode.CLASSICS &&
+          saved.gameMode === GameMode.STANDARD
+        )
+          saved.gameMode = GameMode.CLASSICS;
         return saved;
       }
     }
@@ -152,10 +187,19 @@ export class MemoryRecords implements GameRecords {
 
   private solvesOf(lib: PuzzleLib, packId: number, puzzleId?: number | null): PuzzleSolveRecords[] {
     const name = PuzzleLibExtension.value(lib);
-    return this.solves.filter((r) => r.packType === name && r.packId === packId && (puzzleId === undefined || puzzleId === null || r.puzzleId === puzzleId));
+    return this.solves.filter(
+      (r) =>
+        r.packType === name &&
+        r.packId === packId &&
+        (puzzleId === undefined || puzzleId === null || r.puzzleId === puzzleId),
+    );
   }
 
-  async getPuzzleSolveRecords(lib: PuzzleLib, packId: number, options: { puzzleId?: number | null } = {}): Promise<PuzzleSolveRecords[]> {
+  async getPuzzleSolveRecords(
+    lib: PuzzleLib,
+    packId: number,
+    options: { puzzleId?: number | null } = {},
+  ): Promise<PuzzleSolveRecords[]> {
     this.enter('getPuzzleSolveRecords');
     const latest = new Map<number, PuzzleSolveRecords>();
     for (const r of this.solvesOf(lib, packId, options.puzzleId)) latest.set(r.puzzleId ?? 0, r);
@@ -172,14 +216,22 @@ export class MemoryRecords implements GameRecords {
     return new Set(this.solves.map((r) => `${r.packType}/${r.packId}/${r.puzzleId}`)).size;
   }
 
-  async getPuzzleRecordsGroup(lib: PuzzleLib, packId: number, first: number, last: number): Promise<PuzzleSolveRecords[]> {
+  async getPuzzleRecordsGroup(
+    lib: PuzzleLib,
+    packId: number,
+    first: number,
+    last: number,
+  ): Promise<PuzzleSolveRecords[]> {
     this.enter('getPuzzleRecordsGroup');
-    return (await this.getPuzzleSolveRecords(lib, packId)).filter((r) => (r.puzzleId ?? 0) >= first && (r.puzzleId ?? 0) <= last);
+    return (await this.getPuzzleSolveRecords(lib, packId)).filter(
+      (r) => (r.puzzleId ?? 0) >= first && (r.puzzleId ?? 0) <= last,
+    );
   }
 
   async insertPostcardObtainRecord(record: ActivityPostcardObtainRecords): Promise<number | null> {
     this.enter('insertPostcardObtainRecord');
-    if (this.postcards.some((p) => p.packId === record.packId && p.postcardId === record.postcardId)) return null;
+    if (this.postcards.some((p) => p.packId === record.packId && p.postcardId === record.postcardId))
+      return null;
     this.postcards.push(record);
     return this.postcards.length;
   }
@@ -191,7 +243,9 @@ export class MemoryRecords implements GameRecords {
 
   async getLibAllPuzzleSolveProgress(): Promise<PuzzleProgress[]> {
     this.enter('getLibAllPuzzleSolveProgress');
-    return [...this.progress.values()].filter((p) => p.packType === 'level_difficulty').sort((a, b) => (a.puzzleId ?? 0) - (b.puzzleId ?? 0));
+    return [...this.progress.values()]
+      .filter((p) => p.packType === 'level_difficulty')
+      .sort((a, b) => (a.puzzleId ?? 0) - (b.puzzleId ?? 0));
   }
 
   async insertPuzzleProgress(row: PuzzleProgress): Promise<void> {
@@ -243,7 +297,10 @@ export interface GameTest {
 export async function setUpGameTest({
   colour = true,
   preferences = {},
-}: { colour?: boolean; preferences?: Partial<ConstructorParameters<typeof GamePreferences>[0]> } = {}): Promise<GameTest> {
+}: {
+  colour?: boolean;
+  preferences?: Partial<ConstructorParameters<typeof GamePreferences>[0]>;
+} = {}): Promise<GameTest> {
   const platform = createTestPlatform();
   Application.resetForTests();
   Application.versionMode = colour ? VersionMode.COLOR : VersionMode.NORMAL;
@@ -258,7 +315,12 @@ export async function setUpGameTest({
     getChallengeUnlockLevel: async () => 0,
     getSurpriseUnlockLevel: async () => 0,
   };
-  gameManager.configure({ store: KVHelper, remoteConfig, records: { getLibPuzzleMaxSolveRecord: async () => null }, screenWidth: () => 375 });
+  gameManager.configure({
+    store: KVHelper,
+    remoteConfig,
+    records: { getLibPuzzleMaxSolveRecord: async () => null },
+    screenWidth: () => 375,
+  });
   await gameManager.init();
   gameManager.patchGamePreferences(preferences);
   const records = new MemoryRecords();
@@ -279,7 +341,8 @@ export async function setUpGameTest({
     remote: { superBomb: 1, surpriseUnlock: 0, challengeUnlock: 0 },
     medalFailure: null,
     services: {},
-    bloc: (info, options = {}) => new GameBloc(sprite, { puzzleInfo: info, ...options, services: test.services }),
+    bloc: (info, options = {}) =>
+      new GameBloc(sprite, { puzzleInfo: info, ...options, services: test.services }),
   };
   (test as { services: Partial<GameBlocServices> }).services = {
     records,

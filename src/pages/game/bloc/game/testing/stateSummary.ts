@@ -28,7 +28,8 @@ import {
   type GameState,
 } from '../gameStates';
 
-const fill = (state: number): string => (state > 3 ? `#${(state >>> 0).toString(16).slice(2)}` : String(state));
+const fill = (state: number): string =>
+  state > 3 ? `#${(state >>> 0).toString(16).slice(2)}` : String(state);
 
 export function summary(s: GameState): string {
   if (s instanceof GameSpriteActionState) {
@@ -44,23 +45,28 @@ export function summary(s: GameState): string {
   }
   if (s instanceof GameHintLackState) return 'no hints';
   if (s instanceof GameShowErrorState) return `errors ${s.errorCount}`;
-  if (s instanceof GameCompleteLineState) return s.row !== null ? `line row ${s.row}` : `line column ${s.column}`;
+  if (s instanceof GameCompleteLineState)
+    return s.row !== null ? `line row ${s.row}` : `line column ${s.column}`;
   if (s instanceof GameOverState) return `over${s.newbieGuide ? ' (guide)' : ''}`;
   if (s instanceof GameShowResultState) return `result${s.assetPath ? ` ${s.assetPath}` : ''}`;
   if (s instanceof GameLoadedState) return 'loaded';
   if (s instanceof GameLoadErrorState) return 'load error';
-  if (s instanceof GameFillModeState) return `tool ${s.fillMode}${s.color === null ? '' : ` ${fill(s.color)}`}`;
+  if (s instanceof GameFillModeState)
+    return `tool ${s.fillMode}${s.color === null ? '' : ` ${fill(s.color)}`}`;
   if (s instanceof GameTimerState) return `timer ${s.seconds}`;
   if (s instanceof GameSolveBreakRecordState) return `best ${s.record.solveSeconds}`;
   if (s instanceof GameShowFillHpHintState) return 'low lives';
   if (s instanceof GameShowHintGuideState) return 'hint guide';
-  if (s instanceof GamePressSelectedState) return `press ${s.count}${s.isStart ? ' start' : ''}${s.isEnd ? ' end' : ''}`;
+  if (s instanceof GamePressSelectedState)
+    return `press ${s.count}${s.isStart ? ' start' : ''}${s.isEnd ? ' end' : ''}`;
   if (s instanceof GameOnLongPressState) return `rect ${s.left},${s.top} ${s.width}x${s.height}`;
   if (s instanceof GameOnLongPressEndState) return `press over ${s.row}_${s.column}`;
   if (s instanceof GameSearchlightState) return `light ${s.row}_${s.column}`;
-  if (s instanceof GameBombScopeState) return `aim ${s.rects.map((r) => `${r.left},${r.top}-${r.right},${r.bottom}`).join(' ')}`;
+  if (s instanceof GameBombScopeState)
+    return `aim ${s.rects.map((r) => `${r.left},${r.top}-${r.right},${r.bottom}`).join(' ')}`;
   if (s instanceof GameRefreshSpriteState) return `redraw ${s.row}_${s.column}`;
-  if (s instanceof GameFillBlockGuideCompleteState) return `guide done ${s.name}${s.step === null ? '' : ` ${s.step}`}`;
+  if (s instanceof GameFillBlockGuideCompleteState)
+    return `guide done ${s.name}${s.step === null ? '' : ` ${s.step}`}`;
   if (s instanceof GameCancelStatusChangeState) return `cancel ${s.status}`;
   return s.constructor.name;
 }
