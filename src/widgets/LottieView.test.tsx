@@ -1,0 +1,98 @@
+import { createRef } from 'react';
+import { render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { createTestPlatform } from '../testing/testPlatform';
+import { AssetNotFoundError } from '../platform/platform';
+import { LottieView, resetLottieFilesForTests, type LottieHandle } from './LottieView';
+
+/** A square that turns once over 50 frames at 25 frames a second. */
+const spinner = {
+  v: '5.7.0',
+  fr: 25,
+  ip: 0,
+  op: 50,
+  w: 100,
+  h: 100,
+  layers: [
+    {
+      ty: 4,
+      ind: 1,
+      ip: 0,
+      op: 50,
+      st: 0,
+      ks: {
+        o: { a: 0, k: 100 },
+        r: {
+          a: 1,
+          k: [
+            { t: 0, s: [0], o: { x: [0], y: [0] }, i: { x: [1], y: [1] } },
+            { t: 50, s: [360] },
+          ],
+        },
+        p: { a: 0, k: [50, 50] },
+        a: { a: 0, k: [0, 0] },
+        s: { a: 0, k: [100, 100] },
+      },
+      shapes: [
+        { ty: 'rc', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [40, 40] }, r: { a: 0, k: 4 } },
+        { ty: 'fl', c: { a: 0, k: [0.18, 0.52, 0.93, 1] }, o: { a: 0, k: 100 } },
+      ],
+    },
+  ],
+};
+
+function platformWith(files: Record<string, string>) {
+  createTestPlatform({
+    loadAsset: async (path) => {
+      const text = files[path];
+      if (text === undefined) throw new AssetNotFoundError(path);
+      return new TextEncoder().encode(text);
+    },
+  });
+}
+
+describe('LottieView', () => {
+  afterEach(resetLottieFilesForTests);
+
+  it('rests at the given progress once loaded and reports the duration', async () => {
+    platformWith({ 'assets/lottie/spin.json': JSON.stringify(spinner) });
+    const handle = createRef<LottieHandle>();
+    let loaded: unknown;
+    const { container, rerender } = render(
+      <LottieView
+        ref={handle}
+        src="assets/lottie/spin.json"
+        restAt={0.52}
+        onLoad={(info) => (loaded = info)}
+      />,
+    );
+    const view = container.querySelector('[data-lottie]')!;
+    await waitFor(() => expect(view).toHaveAttribute('data-state', 'ready'));
+    expect(view.querySelector('svg')).not.toBeNull();
+    expect(loaded).toEqual({ durationMs: 2000, totalFrames: 50 });
+    expect(handle.current!.progress).toBeCloseTo(0.52, 5);
+
+    rerender(<LottieView ref={handle} src="assets/lottie/spin.json" restAt={1} />);
+    expect(handle.current!.progress).toBeCloseTo(1, 3);
+    handle.current!.setProgress(0);
+    expect(handle.current!.progress).toBe(0);
+  });
+
+  it.each([
+    ['a missing file', {}],
+    ['a file that is not JSON', { 'assets/lottie/spin.json': '{"v": "5.7' }],
+  ])('shows nothing for %s, without failing the page', async (_, files) => {
+    platformWith(files);
+    const { container, getByText } = render(
+      <div>
+        <LottieView src="assets/lottie/spin.json" alt="spinner" />
+        <p>still here</p>
+      </div>,
+    );
+    const view = container.querySelector('[data-lottie]')!;
+    await waitFor(() => expect(view).toHaveAttribute('data-state', 'error'));
+    expect(view.querySelector('svg')).toBeNull();
+    expect(getByText('still here')).toBeInTheDocument();
+  });
+});

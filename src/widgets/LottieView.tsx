@@ -1,0 +1,229 @@
+// A Lottie animation file from the app's assets, played by lottie-web's light (SVG) player,
+// which is loaded on first use. The view plays the file at its own speed (once or looped), or
+// rests at a given progress (0…1), or is driven through its handle: set a progress, animate
+// between two progresses over a duration, play, pause.
+
+import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, type Ref } from 'react';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
+
+import { logger } from '../common/logger';
+import { platform } from '../platform/platform';
+import styles from './LottieView.module.css';
+
+export type LottieFit = 'contain' | 'cover' | 'fill';
+
+export interface LottieInfo {
+  readonly durationMs: number;
+  readonly totalFrames: number;
+}
+
+/** What a caller can do with a loaded animation (every call before loading is ignored). */
+export interface LottieHandle {
+  readonly info: LottieInfo | null;
+  /** Where the animation stands, 0…1. */
+  readonly progress: number;
+  play(): void;
+  pause(): void;
+  /** Stops and shows the frame at this progress. */
+  setProgress(progress: number): void;
+  /** Sets the progress to `from`, then runs it to `to` in `durationMs`; resolves at the end or when cut short. */
+  animateTo(from: number, to: number, durationMs: number): Promise<void>;
+}
+
+export interface LottieViewProps {
+  /** Asset path, e.g. "assets/lottie/main.json". */
+  src: string;
+  /** Plays again from the start at the end (default false). */
+  loop?: boolean;
+  /** Starts playing once loaded (default true); ignored while `restAt` is given. */
+  autoplay?: boolean;
+  /** Shows the frame at this progress and does not play. */
+  restAt?: number;
+  fit?: LottieFit;
+  /** Accessible name; without one the animation is decoration. */
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+  onLoad?: (info: LottieInfo) => void;
+  /** A run that does not loop has reached its end. */
+  onComplete?: () => void;
+  ref?: Ref<LottieHandle>;
+}
+
+let player: Promise<LottiePlayer> | undefined;
+const files = new Map<string, Promise<string>>();
+
+function loadPlayer(): Promise<LottiePlayer> {
+  return (player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default));
+}
+
+/** The file's text, read once; each view parses its own copy (the player changes the data it is given). */
+function loadFile(path: string): Promise<string> {
+  let text = files.get(path);
+  if (!text) {
+    text = platform()
+      .loadAsset(path)
+      .then((bytes) => new TextDecoder().decode(bytes));
+    text.catch(() => files.delete(path));
+    files.set(path, text);
+  }
+  return text;
+}
+
+const ASPECT: Record<LottieFit, string> = {
+  contain: 'xMidYMid meet',
+  cover: 'xMidYMid slice',
+  fill: 'none',
+};
+
+const clamp01 = (p: number) => Math.min(1, Math.max(0, p));
+
+function frameOf(anim: AnimationItem, progress: number): number {
+  // The last frame is exclusive in the player: progress 1 shows the frame just before it.
+  return Math.min(clamp01(progress) * anim.totalFrames, Math.max(0, anim.totalFrames - 0.01));
+}
+
+type LoadState = 'loading' | 'ready' | 'error';
+
+export function LottieView({
+  src,
+  loop = false,
+  autoplay = true,
+  restAt,
+  fit = 'contain',
+  alt,
+  className,
+  style,
+  onLoad,
+  onComplete,
+  ref,
+}: LottieViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const anim = useRef<AnimationItem | null>(null);
+  const tween = useRef<{ frame: number; done: () => void } | null>(null);
+  const [state, setState] = useState<LoadState>('loading');
+  // The latest props, for the loading effect, which runs only when the file changes.
+  const latest = useRef({ loop, autoplay, restAt, onLoad, onComplete });
+  latest.current = { loop, autoplay, restAt, onLoad, onComplete };
+
+  const stopTween = () => {
+    const t = tween.current;
+    if (!t) return;
+    tween.current = null;
+    cancelAnimationFrame(t.frame);
+    t.done();
+  };
+
+  useEffect(() => {
+    const el = container.current;
+    if (!el) return;
+    let cancelled = false;
+    setState('loading');
+    Promise.all([loadPlayer(), loadFile(src)])
+      .then(([lottie, text]) => {
+        if (cancelled) return;
+        const a = lottie.loadAnimation({
+          container: el,
+          renderer: 'svg',
+          loop: latest.current.loop,
+          autoplay: false,
+          animationData: JSON.parse(text) as unknown,
+          rendererSettings: { preserveAspectRatio: ASPECT[fit] },
+        });
+        anim.current = a;
+        a.addEventListener('complete', () => latest.current.onComplete?.());
+        const { restAt: rest, autoplay: auto } = latest.current;
+        if (rest !== undefined) a.goToAndStop(frameOf(a, rest), true);
+        else if (auto) a.play();
+        else a.goToAndStop(0, true);
+        setState('ready');
+        latest.current.onLoad?.({ durationMs: a.getDuration(false) * 1000, totalFrames: a.totalFrames });
+      })
+      .catch((e: unknown) => {
+        if (cancelled) return;
+        logger.w(`animation ${src} could not be shown`, e);
+        setState('error');
+      });
+    return () => {
+      cancelled = true;
+      stopTween();
+      anim.current?.destroy();
+      anim.current = null;
+    };
+    // The fit is fixed when the player is made; a new file makes a new player.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [src]);
+
+  useEffect(() => {
+    if (anim.current) anim.current.loop = loop;
+  }, [loop]);
+
+  useEffect(() => {
+    const a = anim.current;
+    if (!a || restAt === undefined) return;
+    stopTween();
+    a.goToAndStop(frameOf(a, restAt), true);
+  }, [restAt, state]);
+
+  useImperativeHandle(
+    ref,
+    (): LottieHandle => ({
+      get info() {
+        const a = anim.current;
+        return a ? { durationMs: a.getDuration(false) * 1000, totalFrames: a.totalFrames } : null;
+      },
+      get progress() {
+        const a = anim.current;
+        return a && a.totalFrames > 0 ? clamp01(a.currentFrame / a.totalFrames) : 0;
+      },
+      play() {
+        stopTween();
+        anim.current?.play();
+      },
+      pause() {
+        stopTween();
+        anim.current?.pause();
+      },
+      setProgress(progress) {
+        stopTween();
+        const a = anim.current;
+        if (a) a.goToAndStop(frameOf(a, progress), true);
+      },
+      animateTo(from, to, durationMs) {
+        stopTween();
+        const a = anim.current;
+        if (!a) return Promise.resolve();
+        a.goToAndStop(frameOf(a, from), true);
+        return new Promise<void>((resolve) => {
+          const start = performance.now();
+          const step = (now: number) => {
+            const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
+            a.goToAndStop(frameOf(a, from + (to - from) * t), true);
+            if (t >= 1) {
+              tween.current = null;
+              resolve();
+            } else if (tween.current) tween.current.frame = requestAnimationFrame(step);
+          };
+          tween.current = { frame: requestAnimationFrame(step), done: resolve };
+        });
+      },
+    }),
+    [],
+  );
+
+  return (
+    <div
+      ref={container}
+      className={className ? `${styles.lottie} ${className}` : styles.lottie}
+      style={style}
+      data-lottie={src}
+      data-state={state}
+      {...(alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })}
+    />
+  );
+}
+
+/** Tests only: forget the loaded files. */
+export function resetLottieFilesForTests(): void {
+  files.clear();
+}
