@@ -1,6 +1,8 @@
 // The board and counters of one game. Device-only, camelCase keys; its JSON text is the saved progress.
+// The board keeps count of the changes of its cells, so that a save can tell what changed since it last
+// wrote and the saved text is rebuilt only for the rows whose cells changed.
 
-import { PixelPoint } from '../pages/game/controller/PixelPoint';
+import { PixelPoint, type CellChangeListener } from '../pages/game/controller/PixelPoint';
 import {
   asObject,
   boolOr,
@@ -27,13 +29,22 @@ export interface GameOptions {
   unFillColors?: number[];
 }
 
-export class Game {
+/** What a save remembers of the board it wrote, to tell later whether the board changed. */
+export interface BoardMark {
+  /** The board's cell revision at the time. */
+  readonly revision: number;
+  /** The saved counters besides the clock. */
+  readonly counters: string;
+  readonly solveSeconds: number;
+}
+
+export class Game implements CellChangeListener {
   width: number;
   height: number;
   /** Number of picture cells (roles 249 and 251). */
   blockCount: number;
-  /** `height` rows from the top, each of `width` cells from the left. */
-  pixelPoints: PixelPoint[][];
+  /** `height` rows from the top, each of `width` cells from the left; the cells belong to this board. */
+  readonly pixelPoints: PixelPoint[][];
   lifeCount: number;
   /** Cells filled (block or colour), recounted after each fill. */
   fillBlockCount: number;
@@ -50,6 +61,12 @@ export class Game {
   fillColors: number[] | null;
   /** Colours that still have unfinished picture cells, ascending. */
   unFillColors: number[];
+
+  #revision = 0;
+  /** The saved text of each row, while none of its cells changed. */
+  readonly #rowTexts: (string | undefined)[] = [];
+  #onCellChange: (() => void) | null = null;
+  #restored = false;
 
   constructor(
     width: number,
@@ -73,6 +90,45 @@ export class Game {
     this.correctFillBlockCount = 0;
     this.useBombCount = 0;
     this.hasShowFillHp = false;
+    pixelPoints.forEach((row, r) => {
+      for (const cell of row) cell.attachTo(this, r);
+    });
+  }
+
+  /** A cell of the board changed its fill state. */
+  cellChanged(row: number): void {
+    this.#revision++;
+    this.#rowTexts[row] = undefined;
+    this.#onCellChange?.();
+  }
+
+  /** Raised by every change of a cell. */
+  get revision(): number {
+    return this.#revision;
+  }
+
+  /** Told of every change of a cell, wherever it is made. */
+  set onCellChange(listener: (() => void) | null) {
+    this.#onCellChange = listener;
+  }
+
+  /** Whether the board was read back from saved progress. */
+  get restored(): boolean {
+    return this.#restored;
+  }
+
+  /** The board as it is now, for a later `changedSince`. */
+  mark(): BoardMark {
+    return { revision: this.#revision, counters: this.countersKey(), solveSeconds: this.solveSeconds };
+  }
+
+  /** Whether a cell or a saved counter (the clock aside) changed since the mark was taken. */
+  changedSince(mark: BoardMark): boolean {
+    return mark.revision !== this.#revision || mark.counters !== this.countersKey();
+  }
+
+  private countersKey(): string {
+    return `${this.lifeCount} ${this.hintCount} ${this.useBombCount} ${this.gameMode} ${this.hasShowFillHp}`;
   }
 
   /** Reads a saved board; cells keep their stored fill states. The cells must form `height` rows of `width`. */
@@ -96,7 +152,18 @@ export class Game {
     game.solveSeconds = intOr(o, R, 'solveSeconds', 1);
     game.useBombCount = intOr(o, R, 'useBombCount', 0);
     game.hasShowFillHp = boolOr(o, R, 'hasShowFillHp', false);
+    game.#restored = true;
     return game;
+  }
+
+  /** The JSON text of `toJson`, rebuilding only the rows whose cells changed since the last call. */
+  toJsonText(): string {
+    const rows = this.pixelPoints.map(
+      (row, r) => (this.#rowTexts[r] ??= JSON.stringify(row.map((p) => p.toJson()))),
+    );
+    const head = JSON.stringify({ width: this.width, height: this.height, blockCount: this.blockCount });
+    const tail = JSON.stringify(this.afterCellsJson());
+    return `${head.slice(0, -1)},"pixelPoints":[${rows.join(',')}],${tail.slice(1)}`;
   }
 
   toJson(): Json {
@@ -105,6 +172,13 @@ export class Game {
       height: this.height,
       blockCount: this.blockCount,
       pixelPoints: this.pixelPoints.map((row) => row.map((p) => p.toJson())),
+      ...this.afterCellsJson(),
+    };
+  }
+
+  /** The keys that follow the cells in the saved text, in their order. */
+  private afterCellsJson(): Json {
+    return {
       lifeCount: this.lifeCount,
       fillBlockCount: this.fillBlockCount,
       correctFillBlockCount: this.correctFillBlockCount,

@@ -17,7 +17,7 @@ export class PuzzleProgress {
 
   /** A row for the given board. */
   static ofGame(packType: string, packId: number, puzzleId: number, game: Game): PuzzleProgress {
-    return new PuzzleProgress(packType, packId, puzzleId, JSON.stringify(game.toJson()));
+    return new PuzzleProgress(packType, packId, puzzleId, game.toJsonText());
   }
 
   static fromJson(json: unknown): PuzzleProgress {

@@ -1,7 +1,7 @@
 // Cache of the timed activities' configs and of the blurred postcard pictures that cover the cards.
 
 import type { ActivityPuzzleConfig } from '../../models/ActivityPuzzleConfig';
-import { putConfig, type Cache, type ConfigCache, type ImgCache } from './GameCache';
+import { putConfig, type Cache, type ConfigCache, type ImgCache } from './configMaps';
 
 export class ActivityConfigCache implements ConfigCache {
   readonly role = 'config';

@@ -1,7 +1,7 @@
 // Cache of the daily challenge's month packs: configs by id and the puzzle picture paths.
 
 import type { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
-import { configListToMap, putConfig, type Cache, type ConfigCache, type ImgCache } from './GameCache';
+import { configListToMap, putConfig, type Cache, type ConfigCache, type ImgCache } from './configMaps';
 
 type PictureMap = Map<number, Map<number, string>>;
 

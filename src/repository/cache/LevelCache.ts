@@ -4,7 +4,7 @@
 import type { BasicPuzzleInfo } from '../../models/BasicPuzzleInfo';
 import type { LevelPuzzleConfig } from '../../models/LevelPuzzleConfig';
 import type { Pair } from '../../utils/Pair';
-import { putConfig, type Cache, type ConfigCache } from './GameCache';
+import { putConfig, type Cache, type ConfigCache } from './configMaps';
 
 export class LevelConfigCache implements ConfigCache {
   readonly role = 'config';

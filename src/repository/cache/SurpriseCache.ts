@@ -1,7 +1,7 @@
 // Cache of the daily surprise packs' configs.
 
 import type { SurprisePuzzleConfig } from '../../models/SurprisePuzzleConfig';
-import { putConfig, type Cache, type ConfigCache } from './GameCache';
+import { putConfig, type Cache, type ConfigCache } from './configMaps';
 
 export class SurpriseConfigCache implements ConfigCache {
   readonly role = 'config';

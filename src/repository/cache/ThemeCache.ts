@@ -2,7 +2,7 @@
 // cover paths and puzzle picture paths.
 
 import type { ThemePuzzleConfig } from '../../models/ThemePuzzleConfig';
-import { putConfig, type Cache, type ConfigCache, type ImgCache } from './GameCache';
+import { putConfig, type Cache, type ConfigCache, type ImgCache } from './configMaps';
 
 type GroupMap = Map<number, ThemePuzzleConfig[]>;
 type IdMap = Map<number, ThemePuzzleConfig>;

@@ -152,7 +152,7 @@ export class GamePage {
 
   /** Lets the saves under way finish. */
   async saved(): Promise<void> {
-    await Promise.allSettled([...this.bloc.pendingSaves]);
+    await this.bloc.whenSaved();
   }
 
   /** What the board sends once the end animation has played. */

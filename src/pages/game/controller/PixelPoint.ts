@@ -32,12 +32,20 @@ export interface PixelPointJson {
   fillState: number;
 }
 
+/** The board a cell belongs to, told of every change of the cell's fill state. */
+export interface CellChangeListener {
+  cellChanged(row: number): void;
+}
+
 export class PixelPoint implements Equatable {
   r: number;
   g: number;
   b: number;
   a: number;
-  fillState: number;
+  /** The player's mark; changed only through the fill operations, so that the board sees every change. */
+  readonly fillState: number;
+  #board: CellChangeListener | null = null;
+  #row = -1;
 
   /** A cell built from a picture pixel: given cells start filled (249) or crossed (253). */
   constructor(r: number, g: number, b: number, a: number) {
@@ -45,12 +53,25 @@ export class PixelPoint implements Equatable {
     this.g = g;
     this.b = b;
     this.a = a;
-    this.fillState = FillState.NONE;
+    let state: number = FillState.NONE;
     if (a === CellRole.BLOCK_GIVEN) {
-      this.fillState = Application.isNormalMode ? FillState.BLOCK : this.color;
+      state = Application.isNormalMode ? FillState.BLOCK : this.color;
     } else if (a === CellRole.FORK_GIVEN) {
-      this.fillState = FillState.FORK;
+      state = FillState.FORK;
     }
+    this.fillState = state;
+  }
+
+  /** Makes the cell part of a board, in the given row; the board hears of its changes from now on. */
+  attachTo(board: CellChangeListener, row: number): void {
+    this.#board = board;
+    this.#row = row;
+  }
+
+  private set(state: number): void {
+    if (state === this.fillState) return;
+    (this as { fillState: number }).fillState = state;
+    this.#board?.cellChanged(this.#row);
   }
 
   /** A copy of the pixel holding the given fill state, without the pre-filling of given cells. */
@@ -61,7 +82,7 @@ export class PixelPoint implements Equatable {
   private static of(r: number, g: number, b: number, a: number, fillState: number): PixelPoint {
     const p = new PixelPoint(r, g, b, 0);
     p.a = a;
-    p.fillState = fillState >>> 0;
+    (p as { fillState: number }).fillState = fillState >>> 0;
     return p;
   }
 
@@ -133,24 +154,24 @@ export class PixelPoint implements Equatable {
 
   /** Sets exactly the given state (restoring an earlier one). */
   fill(state: number): void {
-    this.fillState = state >>> 0;
+    this.set(state >>> 0);
   }
 
   fillNone(): void {
-    this.fillState = FillState.NONE;
+    this.set(FillState.NONE);
   }
 
   fillFork(): void {
-    this.fillState = FillState.FORK;
+    this.set(FillState.FORK);
   }
 
   fillDeduction(): void {
-    this.fillState = FillState.DEDUCTION;
+    this.set(FillState.DEDUCTION);
   }
 
   /** A black block without a colour, else the colour's ARGB value. */
   fillBlock(color?: number | null): void {
-    this.fillState = color === undefined || color === null ? FillState.BLOCK : color >>> 0;
+    this.set(color === undefined || color === null ? FillState.BLOCK : color >>> 0);
   }
 
   /** Puts the solution into the cell. */

@@ -4,7 +4,7 @@
 
 import { Bloc } from '../../../../common/bloc/Bloc';
 import { logger } from '../../../../common/logger';
-import type { Game } from '../../../../models/Game';
+import type { BoardMark, Game } from '../../../../models/Game';
 import type { PuzzleInfo } from '../../../../models/PuzzleInfo';
 import { FillMode } from '../../../../models/types/FillMode';
 import { GameMode } from '../../../../models/types/GameMode';
@@ -57,7 +57,7 @@ import * as settings from './settings';
 import * as solve from './solve';
 import * as tap from './tap';
 import * as undo from './undo';
-import type { StartActionAttr } from './selection';
+import type { StartActionAttr } from './selectionLine';
 
 export interface GameBlocOptions {
   readonly assetPath?: string | null;
@@ -95,12 +95,20 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   isShowBomb = false;
 
   readonly services: GameBlocServices;
-  /** Raised by every change of cells or counters since the board was loaded. */
-  revision = 0;
-  /** The revision last written as saved progress (the loaded board counts as written). */
-  savedRevision = 0;
-  /** Saves under way. */
-  readonly pendingSaves = new Set<Promise<void>>();
+  /** The board as its saved progress holds it (a loaded board counts as saved); null before a load. */
+  savedMark: BoardMark | null = null;
+  /** The puzzle has a saved row: the board was resumed, or written since the load. */
+  hasSavedProgress = false;
+  /** The next save writes even an unchanged board. */
+  forceSave = false;
+  /** The write of saved progress in flight, if any. */
+  saving: Promise<void> | null = null;
+  /** A change came while a write was in flight: write again once it lands (with the clock). */
+  saveAgain = false;
+  saveAgainWithClock = false;
+  /** A handler is running; changes made outside one are saved on their own. */
+  private handling = false;
+  private outsideChangeQueued = false;
 
   constructor(spriteBloc: SpriteController, options: GameBlocOptions = {}) {
     super(new GameLoadState());
@@ -145,13 +153,27 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.on(eventClass, (event: T) => this.savingAfter(handler(event)));
   }
 
+  /** Every handler ends with a save when it left the board holding what its saved progress does not. */
   private async *savingAfter(states: AsyncGenerator<GameState>): AsyncGenerator<GameState> {
-    const before = this.revision;
+    this.handling = true;
     try {
       yield* states;
     } finally {
-      if (this.revision !== before) save.startSave(this);
+      this.handling = false;
+      save.startSave(this);
     }
+  }
+
+  /** Hears every change of a cell of the board; a change made outside any handler is saved too. */
+  watchBoard(game: Game): void {
+    game.onCellChange = () => {
+      if (this.handling || this.outsideChangeQueued || this.game !== game) return;
+      this.outsideChangeQueued = true;
+      queueMicrotask(() => {
+        this.outsideChangeQueued = false;
+        if (!this.handling) save.startSave(this);
+      });
+    };
   }
 
   private async *mapShowHintGuideToState(): AsyncGenerator<GameState> {
@@ -162,9 +184,14 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     if (this.game !== null) yield new GameTimerState(this.game.solveSeconds);
   }
 
-  /** Notes a change of the board's cells or counters, to be saved. */
+  /** Has the next save write the board even when nothing changed (changes are noticed on their own). */
   markChanged(): void {
-    this.revision++;
+    this.forceSave = true;
+  }
+
+  /** The saves under way (at most one). */
+  get pendingSaves(): ReadonlySet<Promise<void>> {
+    return new Set(this.saving === null ? [] : [this.saving]);
   }
 
   get rowGameIndicator(): GameIndicator[][] {
@@ -241,8 +268,14 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     return solve.checkGameOver(this);
   }
 
+  /** Writes what the board holds beyond its saved progress (the clock too), after the write in flight. */
   saveGameArchive(): Promise<void> {
     return save.saveGameArchive(this);
+  }
+
+  /** Settles once no save is in flight. */
+  whenSaved(): Promise<void> {
+    return save.whenSaved(this);
   }
 
   /** Selects a tool (and colour) unless it is the one in hand. */
@@ -275,8 +308,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     hint.cancelHintGuideTimer(this);
     if (this.puzzleInfo !== null) {
       try {
-        await Promise.allSettled([...this.pendingSaves]);
-        await save.saveGameArchive(this, { force: true });
+        await save.saveGameArchive(this, { withClock: true });
       } catch (e) {
         logger.e('game bloc close: saving the progress failed', e);
       }

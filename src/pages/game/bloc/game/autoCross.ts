@@ -47,7 +47,6 @@ export async function* checkAutoFill(
       }
     }
     if (result.size > 0) {
-      bloc.markChanged();
       calculateIndicator(bloc, result);
       yield new GameSpriteActionState(result, true);
     }
@@ -92,7 +91,6 @@ export async function* mapGameAutoFillChangeToState(bloc: GameBloc): AsyncGenera
   const width = game.pixelPoints[0]?.length ?? 0;
   for (let c = 0; c < width; c++) crossLine(columnCells(game.pixelPoints, c), (i) => cellKey(i, c));
   if (changed.size === 0) return;
-  bloc.markChanged();
   computeFillBlockCount(game);
   calculateIndicator(bloc, changed);
   yield new GameSpriteActionState(changed, true);
@@ -117,7 +115,6 @@ export async function* mapAutoCompleteToState(bloc: GameBloc): AsyncGenerator<Ga
     });
   });
   if (changed.size === 0) return;
-  bloc.markChanged();
   computeFillBlockCount(game);
   calculateIndicator(bloc, changed);
   yield new GameSpriteActionState(changed, true);

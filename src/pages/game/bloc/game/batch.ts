@@ -27,9 +27,9 @@ import {
 import { checkShowHintGuide, mapHintCount, setHasShowHintGuide } from './hint';
 import { calculateIndicator, oneCell } from './load';
 import { checkGameOver } from './solve';
-import { CellResult, errorCount, fillPixelPoint } from './tap';
+import { CellResult, errorCount, fillPixelPoint, PREF_BOMB_COUNT } from './cellFill';
 
-export const PREF_BOMB_COUNT = 'pref_bomb_count';
+export { PREF_BOMB_COUNT } from './cellFill';
 
 /** Classic mode clears a line whose cells all carry the same kind of mark. */
 export function isClearMode(bloc: GameBloc, cells: readonly PixelPointPositioned[]): boolean {
@@ -84,13 +84,11 @@ export async function* batchFillPixel(
     }
     break;
   }
-  if (undoEntries.length > 0 || game.hintCount !== hintsBefore) bloc.markChanged();
 
   const canUseBombs = (): number => gameManager.getGameCanUseBombCount(game.width);
   if (tool === FillMode.BOMB && !noBombs && (classic || changed.size > 0)) {
     KVHelper.putInt(PREF_BOMB_COUNT, Math.max(KVHelper.getInt(PREF_BOMB_COUNT) - 1, 0));
     game.useBombCount += 1;
-    bloc.markChanged();
     const stock = KVHelper.getInt(PREF_BOMB_COUNT);
     if (stock > 0 && game.useBombCount < canUseBombs()) yield new GameUpdateOptionState({ bombCount: stock });
     bombEvent(bloc);

@@ -13,7 +13,7 @@ import {
   type GameState,
   type Rect,
 } from './gameStates';
-import type { PixelPositioned } from './selection';
+import type { PixelPositioned } from './selectionLine';
 
 /** The preview of the diamond around the pointer cell: one rectangle per row. */
 export async function* refreshBombSpriteSelected(

@@ -15,7 +15,7 @@ import {
   type GameState,
 } from './gameStates';
 import { calculateIndicator } from './load';
-import { CellResult, errorCount, fillPixelPoint } from './tap';
+import { CellResult, errorCount, fillPixelPoint } from './cellFill';
 
 /** Picture cells still missing below which two lives count as low. */
 const LOW_LIVES_MISSING = 10;
@@ -40,7 +40,6 @@ export function showFillHpHintCheck(bloc: GameBloc): void {
   if (info === null || info.isBattle || game.gameMode !== GameMode.STANDARD) return;
   if (!shouldShowFillHpHint(bloc)) return;
   game.hasShowFillHp = true;
-  bloc.markChanged();
   void bloc.add(new GameShowFillHpHintEvent());
 }
 
@@ -59,7 +58,6 @@ export async function* mapFillBlockGuideToState(
   const cell = game?.pixelPoints[event.row]?.[event.column];
   if (game === null || game === undefined || cell === undefined || !cell.isNotFill) return;
   if (fillPixelPoint(bloc, cell, true) !== CellResult.APPLIED) return;
-  bloc.markChanged();
   const changed = new Map([[cellKey(event.row, event.column), cell.fillState]]);
   calculateIndicator(bloc, changed);
   yield new GameSpriteActionState(changed, true);

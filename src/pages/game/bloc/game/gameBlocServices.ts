@@ -183,7 +183,7 @@ export function gameBlocServices(): GameBlocServices {
 }
 
 /** Start-up (and tests) connect single services; later controllers use them. */
-export function useGameBlocServices(overrides: Partial<GameBlocServices>): void {
+export function setGameBlocServices(overrides: Partial<GameBlocServices>): void {
   current = { ...current, ...overrides };
 }
 

@@ -28,6 +28,8 @@ const BOMB_MIN_WIDTH = 10;
 
 /** Takes a load event: a restart marks the current puzzle restarted, a new puzzle replaces it. */
 export async function* dispatchLoad(bloc: GameBloc, event: GameLoadEvent): AsyncGenerator<GameState> {
+  // The clock of the board being left stops; the page starts the new board's clock once it shows it.
+  bloc.stopGameTimer();
   if (event.puzzleInfo !== null) {
     bloc.puzzleInfo = event.puzzleInfo;
   } else if (bloc.puzzleInfo !== null) {
@@ -72,8 +74,9 @@ export async function* mapGameLoadedToState(bloc: GameBloc): AsyncGenerator<Game
       }
     }
     bloc.undoStack.length = 0;
-    bloc.revision = 0;
-    bloc.savedRevision = 0;
+    bloc.savedMark = null;
+    bloc.hasSavedProgress = false;
+    bloc.forceSave = false;
     bloc.startActionAttr = null;
     const game = await records.loadGame(info, { assetPath: bloc.assetPath, newbieGuide: bloc.newbieGuide });
     bloc.game = game;
@@ -110,6 +113,10 @@ export async function* mapGameLoadedToState(bloc: GameBloc): AsyncGenerator<Game
       bloc.clueLists.calculateUnFillColors(game.unFillColors);
       gameManager.selectedColor = firstColor(game.unFillColors) ?? firstColor(game.fillColors);
     }
+    // The board as loaded counts as saved: only what changes from now on is written.
+    bloc.savedMark = game.mark();
+    bloc.hasSavedProgress = game.restored && info?.restart !== true;
+    bloc.watchBoard(game);
     yield new GameLoadedState(game);
   } catch (e) {
     logger.e('mapGameLoadedToState', e);

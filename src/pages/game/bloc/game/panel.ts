@@ -7,7 +7,7 @@ import { gameManager } from '../../controller/GameManager';
 import type { GameBloc } from './GameBloc';
 import type { GameRefreshSpriteEvent, Offset } from './gameEvents';
 import { GameRefreshSpriteState, GameSpriteActionState, type GameState } from './gameStates';
-import { Orientation, type PixelPositioned } from './selection';
+import { Orientation, type PixelPositioned } from './selectionLine';
 
 export function autoScrollGamePanel(bloc: GameBloc, pointer: PixelPositioned, local: Offset): void {
   if (gameManager.fillMode === FillMode.BOMB) {

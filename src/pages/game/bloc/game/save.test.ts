@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Application } from '../../../../common/Application';
+import { captureLogs } from '../../../../common/logger';
+import type { Game } from '../../../../models/Game';
 import { BattleInfo } from '../../../../models/BattleInfo';
 import { PuzzleInfo } from '../../../../models/PuzzleInfo';
 import { PuzzleProgress } from '../../../../models/PuzzleProgress';
@@ -13,7 +15,8 @@ import {
   GameLoadEvent,
   GameTapEvent,
 } from './gameEvents';
-import { drive, pictureGame, puzzleInfo, setUpGameTest } from './testing/gameFixture';
+import type { GameBloc } from './GameBloc';
+import { drive, pictureGame, puzzleInfo, settle, setUpGameTest } from './testing/gameFixture';
 
 afterEach(() => Application.resetForTests());
 
@@ -92,5 +95,80 @@ describe('saving progress', () => {
     );
     await d.run(new GameTapEvent(0, 0));
     expect([...t.records.progress.keys()].sort()).toEqual(rows);
+  });
+});
+
+describe('saving every change, wherever it is made', () => {
+  it.each<[string, (bloc: GameBloc) => void, (saved: Game) => unknown, unknown]>([
+    [
+      'the switch to classic mode from the settings page',
+      (b) => b.changeGameMode(),
+      (g) => g.gameMode,
+      GameMode.CLASSICS,
+    ],
+    [
+      'a cell changed outside any handler',
+      (b) => b.board.pixelPoints[2]![2]!.fillFork(),
+      (g) => g.pixelPoints[2]![2]!.fillState,
+      2,
+    ],
+  ])('%s is saved without waiting for the next move', async (_, change, read, expected) => {
+    const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
+    const { t, bloc, d } = await game(info);
+    await d.run(new GameTapEvent(0, 0));
+    change(bloc);
+    await d.run();
+    const saved = t.records.saved(info);
+    expect(saved && read(saved)).toBe(expected);
+    expect(saved?.toJsonText()).toBe(bloc.board.toJsonText());
+  });
+
+  it('keeps one write in flight; the moves made meanwhile are written once, by the next write', async () => {
+    const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
+    const { t, bloc, d } = await game(info, GameMode.CLASSICS);
+    let release = (): void => undefined;
+    t.records.holdWrites = new Promise<void>((r) => (release = r));
+    const writes = () => t.records.calls.filter((c) => c === 'insertPuzzleProgress').length;
+    await d.run(new GameTapEvent(0, 0), new GameTapEvent(0, 1), new GameTapEvent(2, 2));
+    expect(writes()).toBe(1);
+    t.records.holdWrites = null;
+    release();
+    await bloc.whenSaved();
+    await d.run();
+    expect(writes()).toBe(2);
+    expect(t.records.saved(info)?.toJsonText()).toBe(bloc.board.toJsonText());
+    await bloc.close();
+    expect(writes()).toBe(2);
+  });
+
+  it('a failed write leaves the board unsaved, so the next write carries the lost move too', async () => {
+    const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
+    const { t, bloc, d } = await game(info, GameMode.CLASSICS);
+    t.records.fail.add('insertPuzzleProgress');
+    const logs = captureLogs('error');
+    await d.run(new GameTapEvent(0, 0)).finally(logs.restore);
+    t.records.fail.delete('insertPuzzleProgress');
+    await d.run(new GameFillModeEvent(FillMode.FORK));
+    expect(t.records.saved(info)?.toJsonText()).toBe(bloc.board.toJsonText());
+  });
+});
+
+describe('the clock at close', () => {
+  it.each([
+    ['resumed', true, 31],
+    ['new and untouched', false, null],
+  ])('of a %s game without a move', async (_, resumed, seconds) => {
+    const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
+    const t = await setUpGameTest({ colour: false, preferences: { autoFill: 0 } });
+    t.records.picture(info, PICTURE);
+    if (resumed)
+      t.records.progress.set('level/1/1', PuzzleProgress.ofGame('level', 1, 1, pictureGame(PICTURE)));
+    const bloc = t.bloc(info);
+    await bloc.add(new GameLoadEvent(info));
+    bloc.startGameTimer();
+    t.platform.clock.advance(30_000);
+    await settle();
+    await bloc.close();
+    expect(t.records.saved(info)?.solveSeconds ?? null).toBe(seconds);
   });
 });

@@ -1,4 +1,6 @@
-// Saved progress: the board as JSON in the progress table, written after every change and at close.
+// Saved progress: the board as JSON in the progress table, written whenever it holds something the saved
+// row does not, and at close. One write is in flight per game at a time: changes made meanwhile are
+// written by one more write once it lands, so the last board is always written and never twice for nothing.
 
 import { logger } from '../../../../common/logger';
 import type { Game } from '../../../../models/Game';
@@ -10,65 +12,110 @@ import type { GameState } from './gameStates';
 /** Side of the basic practice, whose saved game the difficulty entrance keeps beside one sized game. */
 const PRACTICE_WIDTH = 5;
 
+export interface SaveOptions {
+  /**
+   * Also write when only the clock moved, provided the puzzle has saved progress already (closing, the
+   * page being hidden). A board that was never touched is never written.
+   */
+  readonly withClock?: boolean;
+}
+
 // eslint-disable-next-line require-yield
 export async function* mapGameArchiveToState(bloc: GameBloc): AsyncGenerator<GameState> {
   startSave(bloc);
 }
 
-/** Starts a save without waiting for it; a failure is logged and the next change saves again. */
-export function startSave(bloc: GameBloc): void {
-  saveGameArchive(bloc).catch((e: unknown) => logger.e('GameBloc saving the progress failed', e));
+/** The puzzle of a game whose board may be saved, or null (no puzzle, a battle, solved, no board). */
+function savable(bloc: GameBloc): { lib: PuzzleLib; packId: number; puzzleId: number; width: number } | null {
+  const info = bloc.puzzleInfo;
+  if (bloc.isGameOver || info === null || info.puzzleLib === PuzzleLib.battle || bloc.game === null)
+    return null;
+  if (info.packId === null || info.puzzle === null) return null;
+  return { lib: info.puzzleLib, packId: info.packId, puzzleId: info.puzzle.id, width: info.puzzle.width };
+}
+
+/** Whether the board holds something its saved progress does not. */
+function needsSave(bloc: GameBloc, game: Game, withClock: boolean): boolean {
+  const saved = bloc.savedMark;
+  if (saved === null) return false;
+  if (bloc.forceSave || game.changedSince(saved)) return true;
+  return withClock && bloc.hasSavedProgress && game.solveSeconds !== saved.solveSeconds;
 }
 
 /**
- * Writes the board as the puzzle's saved progress, unless nothing changed since the last write (with
- * `force`: since the load) or the game is solved, a battle, or has no puzzle.
+ * Starts a save when the board needs one; while a write is in flight it is written again once that lands.
+ * Failures are logged; the board stays unsaved, so the next change (or the close) writes it.
  */
-export function saveGameArchive(bloc: GameBloc, { force = false }: { force?: boolean } = {}): Promise<void> {
-  const info = bloc.puzzleInfo;
+export function startSave(bloc: GameBloc, { withClock = false }: SaveOptions = {}): void {
+  if (bloc.saving !== null) {
+    bloc.saveAgain = true;
+    bloc.saveAgainWithClock ||= withClock;
+    return;
+  }
+  launch(bloc, withClock)?.catch((e: unknown) => logger.e('GameBloc saving the progress failed', e));
+}
+
+/**
+ * Lets the write in flight (and the one after it) land, then writes what is still unsaved, clock
+ * included; fails when that last write fails. Closing the controller awaits it.
+ */
+export async function saveGameArchive(bloc: GameBloc, { withClock = true }: SaveOptions = {}): Promise<void> {
+  await whenSaved(bloc);
+  await launch(bloc, withClock);
+}
+
+/** Starts one write when nothing is in flight and the board needs it; the write's promise, or null. */
+function launch(bloc: GameBloc, withClock: boolean): Promise<void> | null {
   const game = bloc.game;
-  if (bloc.isGameOver || info === null || info.puzzleLib === PuzzleLib.battle || game === null)
-    return Promise.resolve();
-  if (info.packId === null || info.puzzle === null) return Promise.resolve();
-  if (bloc.revision === 0 || (!force && bloc.revision === bloc.savedRevision)) return Promise.resolve();
-  const write = writeProgress(bloc, info.puzzleLib, info.packId, info.puzzle.id, info.puzzle.width, game);
-  bloc.pendingSaves.add(write);
-  void write.then(
-    () => bloc.pendingSaves.delete(write),
-    () => bloc.pendingSaves.delete(write),
-  );
+  if (bloc.saving !== null || game === null || savable(bloc) === null || !needsSave(bloc, game, withClock))
+    return null;
+  const write = writeProgress(bloc, game);
+  bloc.saving = write;
+  void write
+    .catch(() => undefined)
+    .then(() => {
+      bloc.saving = null;
+      if (!bloc.saveAgain) return;
+      const clock = bloc.saveAgainWithClock;
+      bloc.saveAgain = false;
+      bloc.saveAgainWithClock = false;
+      startSave(bloc, { withClock: clock });
+    });
   return write;
 }
 
-async function writeProgress(
-  bloc: GameBloc,
-  lib: PuzzleLib,
-  packId: number,
-  puzzleId: number,
-  width: number,
-  game: Game,
-): Promise<void> {
+/** Settles once no write is in flight and none is waiting to follow. */
+export async function whenSaved(bloc: GameBloc): Promise<void> {
+  while (bloc.saving !== null) await bloc.saving.catch(() => undefined);
+}
+
+async function writeProgress(bloc: GameBloc, game: Game): Promise<void> {
+  const target = savable(bloc);
+  if (target === null) return;
   const { records } = bloc.services;
-  const revision = bloc.revision;
-  const previous = bloc.savedRevision;
-  // Later changes start their own save; this one covers the board up to now.
-  bloc.savedRevision = revision;
-  try {
-    if (lib === PuzzleLib.level_difficulty && width !== PRACTICE_WIDTH) {
-      for (const row of await records.getLibAllPuzzleSolveProgress()) {
-        const stored = row.game();
-        if (stored === null || stored.width !== PRACTICE_WIDTH) {
-          await records.deletePuzzleProgress(PuzzleLib.level_difficulty, row.packId ?? 0, row.puzzleId ?? 0);
-        }
+  const { lib, packId, puzzleId, width } = target;
+  const forced = bloc.forceSave;
+  bloc.forceSave = false;
+  if (lib === PuzzleLib.level_difficulty && width !== PRACTICE_WIDTH) {
+    for (const row of await records.getLibAllPuzzleSolveProgress()) {
+      const stored = row.game();
+      if (stored === null || stored.width !== PRACTICE_WIDTH) {
+        await records.deletePuzzleProgress(PuzzleLib.level_difficulty, row.packId ?? 0, row.puzzleId ?? 0);
       }
     }
-    // The solve deletes the saved progress: a save that was under way must not bring it back.
-    if (bloc.isGameOver || bloc.game !== game) return;
-    await records.insertPuzzleProgress(
-      PuzzleProgress.ofGame(PuzzleLibExtension.value(lib), packId, puzzleId, game),
-    );
+  }
+  // The solve deletes the saved progress, a reload replaces the board: a save under way must not bring
+  // back the old one.
+  if (bloc.isGameOver || bloc.game !== game) return;
+  const mark = game.mark();
+  const row = PuzzleProgress.ofGame(PuzzleLibExtension.value(lib), packId, puzzleId, game);
+  try {
+    await records.insertPuzzleProgress(row);
   } catch (e) {
-    if (bloc.savedRevision === revision) bloc.savedRevision = previous;
+    if (forced) bloc.forceSave = true;
     throw e;
   }
+  if (bloc.game !== game) return;
+  bloc.savedMark = mark;
+  bloc.hasSavedProgress = true;
 }

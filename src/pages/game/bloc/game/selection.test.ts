@@ -239,6 +239,25 @@ describe('the bomb', () => {
     ]);
   });
 
+  it.each([
+    ['standard', GameMode.STANDARD],
+    ['classic', GameMode.CLASSICS],
+  ])(
+    'in %s mode is refused once the game used its cap, even with the tool put back in hand',
+    async (_, mode) => {
+      const { bloc, d } = await start({ roles: SQUARE, tool: FillMode.BOMB, mode });
+      KVHelper.putInt('pref_bomb_count', 3);
+      await d.run(new GameTapEvent(5, 5));
+      const board = () => bloc.board.pixelPoints.map((row) => row.map((p) => p.fillState).join('')).join('/');
+      const before = board();
+      const states = await d.run(new GameFillModeEvent(FillMode.BOMB), new GameTapEvent(2, 2));
+      expect(board()).toBe(before);
+      expect(states.some((s) => s.startsWith('sprite') && !s.includes('bomb@'))).toBe(false);
+      expect([KVHelper.getInt('pref_bomb_count'), bloc.board.useBombCount]).toEqual([2, 1]);
+      expect(states.at(-1)).toMatch(/^tool (BLOCK|FORK)/);
+    },
+  );
+
   it('in standard mode on a solved area spends nothing and shows nothing', async () => {
     const { bloc, d } = await start({ roles: SQUARE, tool: FillMode.BOMB });
     KVHelper.putInt('pref_bomb_count', 3);

@@ -25,31 +25,9 @@ import {
   type GameState,
 } from './gameStates';
 import { autoScrollGamePanel } from './panel';
+import { Orientation, type PixelPositioned } from './selectionLine';
 
-export enum Orientation {
-  none = 'none',
-  horizontal = 'horizontal',
-  vertical = 'vertical',
-}
-
-/** The board cell under a pointer, with the geometry of the feedback. */
-export interface PixelPositioned {
-  readonly row: number;
-  readonly column: number;
-  readonly panelWidth: number;
-  readonly panelHeight: number;
-  readonly cellWidth: number;
-  readonly cellHeight: number;
-}
-
-/** The selection of the current press. */
-export interface StartActionAttr {
-  readonly row: number;
-  readonly column: number;
-  /** The other cells of the line, from the start cell outwards (columns when horizontal, rows when vertical). */
-  readonly selected: number[];
-  orientation: Orientation;
-}
+export { Orientation, type PixelPositioned, type StartActionAttr } from './selectionLine';
 
 const clamp = (v: number, max: number): number => Math.min(Math.max(v, 0), max);
 

@@ -10,7 +10,7 @@ import { cellKey } from '../../controller/cellKeys';
 import { gameManager } from '../../controller/GameManager';
 import { FillState } from '../../controller/PixelPoint';
 import { mapGameAutoFillChangeToState } from './autoCross';
-import { PREF_BOMB_COUNT } from './batch';
+import { PREF_BOMB_COUNT } from './cellFill';
 import type { GameBloc } from './GameBloc';
 import { GameFillModeEvent, GamePreferenceChangeEvent, type GameConfigChangeEvent } from './gameEvents';
 import {
@@ -20,6 +20,7 @@ import {
   type GameState,
 } from './gameStates';
 import { refreshNotFillSprite } from './panel';
+import { startSave } from './save';
 
 export function changeFillMode(bloc: GameBloc, mode: FillMode, color: number | null = null): void {
   const wanted = color === null ? null : color >>> 0;
@@ -46,8 +47,8 @@ export async function* mapGameFillModeToState(
 
 export function changeGameMode(bloc: GameBloc): void {
   bloc.board.gameMode = GameMode.CLASSICS;
-  bloc.markChanged();
   gameManager.setGameModeController(GameMode.CLASSICS);
+  startSave(bloc);
   void bloc.add(new GamePreferenceChangeEvent({ gameMode: GameMode.CLASSICS }));
 }
 
@@ -98,7 +99,6 @@ export async function* mapGameDeductionChangeToState(
     });
   });
   if (changed.size > 0) {
-    bloc.markChanged();
     yield new GameSpriteActionState(changed, false);
   }
   if (gameManager.fillMode === FillMode.DEDUCTION) {
@@ -133,12 +133,10 @@ export async function* mapGameConfigChangeToState(
   if (game === null) return;
   if (event.addHintCount !== null) {
     game.hintCount += event.addHintCount;
-    bloc.markChanged();
     yield new GameUpdateOptionState({ hintCount: game.hintCount });
   }
   if (event.addLifeCount !== null) {
     game.lifeCount += event.addLifeCount;
-    bloc.markChanged();
     yield new GameUpdateOptionState({ lifeCount: game.lifeCount });
   }
   if (event.addBombCount !== null) {

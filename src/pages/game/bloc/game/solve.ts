@@ -29,6 +29,7 @@ import { gameManager, PREF_UNLOCK_MODULE } from '../../controller/GameManager';
 import type { GameBloc } from './GameBloc';
 import { GameOverState, GameShowResultState, GameSolveBreakRecordState, type GameState } from './gameStates';
 import { cancelHintGuideTimer } from './hint';
+import { whenSaved } from './save';
 
 export const DAILY_STAR_KEY = 'daily_pref_has_get_star';
 export const PREF_FINISHED_PRACTICE = 'pref_has_finished_practice_info';
@@ -121,7 +122,7 @@ async function* bookkeeping(bloc: GameBloc, info: PuzzleInfo): AsyncGenerator<Ga
     logger.e('GameBloc solve: writing the solve record failed; the saved progress is kept', e);
   }
   if (recorded) {
-    await Promise.allSettled([...bloc.pendingSaves]);
+    await whenSaved(bloc);
     try {
       await records.deletePuzzleProgress(lib, packId, puzzleId);
     } catch (e) {

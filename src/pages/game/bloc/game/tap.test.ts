@@ -317,4 +317,18 @@ describe('the clock', () => {
     await settle();
     expect(bloc.board.solveSeconds).toBe(3);
   });
+
+  it("stops at a restart; the new board's clock waits until the page starts it", async () => {
+    const { t, bloc, run } = await start();
+    bloc.startGameTimer();
+    t.platform.clock.advance(2000);
+    bloc.restartGame();
+    await run();
+    t.platform.clock.advance(5000);
+    expect(await run()).toEqual([]);
+    expect(bloc.board.solveSeconds).toBe(1);
+    bloc.startGameTimer();
+    t.platform.clock.advance(1000);
+    expect(await run()).toEqual(['timer 2']);
+  });
 });

@@ -17,7 +17,6 @@ export async function* mapGameUndoToState(bloc: GameBloc): AsyncGenerator<GameSt
     changed.set(cellKey(item.rowIndex, item.columnIndex), cell.fillState);
   }
   if (changed.size > 0) {
-    bloc.markChanged();
     computeFillBlockCount(game);
     calculateIndicator(bloc, changed);
     yield new GameSpriteActionState(changed, true);

@@ -1,0 +1,100 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+import { describe, expect, it } from 'vitest';
+
+const SRC = resolve(__dirname);
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && !e.name.endsWith('.d.ts') ? [path] : [];
+  });
+}
+
+/** The modules of the app that a module imports for their values (type-only imports left out). */
+function valueImports(file: string, known: ReadonlySet<string>): string[] {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
+  const out: string[] = [];
+  for (const statement of source.statements) {
+    let specifier: ts.Expression | undefined;
+    let typeOnly = false;
+    if (ts.isImportDeclaration(statement)) {
+      specifier = statement.moduleSpecifier;
+      const clause = statement.importClause;
+      const named = clause?.namedBindings;
+      typeOnly =
+        clause !== undefined &&
+        (clause.isTypeOnly ||
+          (clause.name === undefined &&
+            named !== undefined &&
+            ts.isNamedImports(named) &&
+            named.elements.length > 0 &&
+            named.elements.every((e) => e.isTypeOnly)));
+    } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier) {
+      specifier = statement.moduleSpecifier;
+      const named = statement.exportClause;
+      typeOnly =
+        statement.isTypeOnly ||
+        (named !== undefined &&
+          ts.isNamedExports(named) &&
+          named.elements.length > 0 &&
+          named.elements.every((e) => e.isTypeOnly));
+    }
+    if (!specifier || typeOnly || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.')) continue;
+    const base = resolve(dirname(file), specifier.text);
+    const target = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((p) => known.has(p));
+    if (target) out.push(target);
+  }
+  return out;
+}
+
+/** Every group of modules that import each other in a circle (strongly connected components). */
+function importCircles(files: readonly string[]): string[][] {
+  const known = new Set(files);
+  const graph = new Map(files.map((f) => [f, valueImports(f, known)]));
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const circles: string[][] = [];
+  let next = 0;
+  const visit = (v: string): void => {
+    index.set(v, next);
+    low.set(v, next++);
+    stack.push(v);
+    onStack.add(v);
+    for (const w of graph.get(v) ?? []) {
+      if (!index.has(w)) {
+        visit(w);
+        low.set(v, Math.min(low.get(v)!, low.get(w)!));
+      } else if (onStack.has(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!));
+    }
+    if (low.get(v) !== index.get(v)) return;
+    const group: string[] = [];
+    let w: string;
+    do {
+      w = stack.pop()!;
+      onStack.delete(w);
+      group.push(relative(SRC, w));
+    } while (w !== v);
+    if (group.length > 1) circles.push(group.sort());
+  };
+  for (const f of files) if (!index.has(f)) visit(f);
+  return circles;
+}
+
+describe('module imports', () => {
+  it('finds a circle of value imports', () => {
+    // Two modules of the test fixtures below: a imports b for a value, b imports a back.
+    const dir = join(SRC, 'testing', 'importCycleFixture');
+    expect(importCircles(sourceFiles(dir))).toEqual([
+      ['testing/importCycleFixture/a.ts', 'testing/importCycleFixture/b.ts'],
+    ]);
+  });
+
+  it('holds no circle of value imports among the modules of the app', () => {
+    expect(importCircles(sourceFiles(SRC).filter((f) => !f.includes('importCycleFixture')))).toEqual([]);
+  });
+});
