@@ -2,7 +2,7 @@
 //
 //   npx tsx tools/build.ts [--today YYYY-MM-DD] [--until YYYY-MM] [--only part,part,...]
 //
-// Parts: guide, sounds, level, theme, challenge, activity, surprise, lists. The same arguments
+// Parts: guide, sounds, lottie, level, theme, challenge, activity, surprise, lists. The same arguments
 // give the same bytes. See tools/README.md.
 
 import { createHash } from 'node:crypto';
@@ -37,17 +37,30 @@ import { readPack, type BuiltPack } from './packs/packFiles';
 import { buildSurprisePack, surpriseDay, surpriseWindow } from './packs/surprisePacks';
 import { buildThemePacks } from './packs/themePacks';
 import { SOUNDS } from './sounds/catalogue';
+import { LOTTIE_FILES } from './lottie/index';
+import { lottieText } from './lottie/lottie';
 import { mp3 } from './sounds/synth';
 
 /** The day the committed content is built for. */
 export const DEFAULT_TODAY = '2026-12-21';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const PUBLIC_ASSETS = join(ROOT, 'public', 'assets');
+const PUBLIC = join(ROOT, 'public');
+const PUBLIC_ASSETS = join(PUBLIC, 'assets');
 const BUNDLED_PACKS = join(ROOT, 'public', PACK_ROOT_DIR);
 const SERVER_PACKS = join(ROOT, 'server', 'packs');
 
-const PARTS = ['guide', 'sounds', 'level', 'theme', 'challenge', 'activity', 'surprise', 'lists'] as const;
+const PARTS = [
+  'guide',
+  'sounds',
+  'lottie',
+  'level',
+  'theme',
+  'challenge',
+  'activity',
+  'surprise',
+  'lists',
+] as const;
 type Part = (typeof PARTS)[number];
 
 export interface BuildOptions {
@@ -169,6 +182,13 @@ export async function build(options: BuildOptions): Promise<void> {
   if (parts.has('sounds')) {
     for (const s of SOUNDS) write(join(PUBLIC_ASSETS, s.path), mp3(s.track(), s.kbps));
     step(`${SOUNDS.length} sounds`);
+  }
+  if (parts.has('lottie')) {
+    for (const dir of new Set(LOTTIE_FILES.map((f) => dirname(join(PUBLIC, f.path)))))
+      if (existsSync(dir))
+        for (const name of readdirSync(dir)) if (name.endsWith('.json')) rmSync(join(dir, name));
+    for (const f of LOTTIE_FILES) write(join(PUBLIC, f.path), lottieText(f.spec()));
+    step(`${LOTTIE_FILES.length} animations`);
   }
   if (parts.has('level')) {
     const { packs, variants } = buildLevelPacks();

@@ -46,8 +46,9 @@ The puzzle pictures, covers, postcards, backgrounds and labels in these assets a
 two openly licensed emoji sets. Each picture was rendered, cropped, reduced to a board of cells
 by area and reduced to a few colours, or placed on a drawn background; these are modifications
 of the original artwork. The 5x5 practice pictures and the tutorial boards were drawn by hand
-for this game. The sound effects and music were synthesised for this game and carry no third-party
-material.
+for this game. The sound effects and music were synthesised for this game, and the animations
+(\`assets/lottie/\`, \`flavor/cn/color/assets/lottie/\`) were drawn in code for this game; neither
+carries third-party material.
 
 Picture names in English and Chinese are the names of the emoji in the Unicode CLDR emoji
 annotations.

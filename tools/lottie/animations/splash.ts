@@ -1,0 +1,177 @@
+// The colour edition's splash: on a soft blue sky a white board fills in, cell by cell, with a
+// colourful heart; the finished picture pops and sparkles, and the last frame stays while the
+// game unpacks its resources.
+
+import { C } from '../../art/awardsStyle';
+import {
+  backOut,
+  easeInOut,
+  easeOut,
+  fill,
+  gradient,
+  group,
+  keys,
+  rect,
+  stroke,
+  type AnimationSpec,
+  type Group,
+  type Vec,
+} from '../lottie';
+import { sparkle } from './parts';
+
+const W = 375;
+const H = 812;
+const FRAMES = 75;
+
+// The heart, row by row: 0 empty, 1 red, 2 pink, 3 light.
+const HEART = ['0110110', '1231121', '1211111', '0111110', '0011100', '0001000'];
+const SHADES = [0, 0xf25c6e, 0xff8fa0, 0xffd0d6];
+
+export function splash(): AnimationSpec {
+  const cols = 7;
+  const rows = HEART.length;
+  const cell = 38;
+  const board: Vec = [W / 2, H * 0.42];
+  const bw = cols * cell + 24;
+  const bh = rows * cell + 24;
+  const cells: Group[] = [];
+  HEART.forEach((line, y) =>
+    [...line].forEach((ch, x) => {
+      const v = Number(ch);
+      if (!v) return;
+      const at = 10 + (x + y) * 3;
+      cells.push(
+        group(`cell ${x},${y}`, {
+          shapes: [rect([cell - 3, cell - 3], [0, 0], 5)],
+          paint: [fill(SHADES[v]!)],
+          transform: {
+            p: [(x - (cols - 1) / 2) * cell, (y - (rows - 1) / 2) * cell],
+            s: keys<Vec>([0, [0, 0]], [at, [0, 0], backOut], [at + 8, [100, 100]], [FRAMES, [100, 100]]),
+          },
+        }),
+      );
+    }),
+  );
+  const grid: Group[] = [];
+  for (let y = 0; y < rows; y++)
+    for (let x = 0; x < cols; x++)
+      grid.push(
+        group(`slot ${x},${y}`, {
+          shapes: [rect([cell - 3, cell - 3], [(x - (cols - 1) / 2) * cell, (y - (rows - 1) / 2) * cell], 5)],
+          paint: [fill(C.clueBoxOpen)],
+        }),
+      );
+  const popAt = 46;
+  return {
+    name: 'splash',
+    width: W,
+    height: H,
+    fps: 30,
+    frames: FRAMES,
+    layers: [
+      {
+        name: 'sky',
+        groups: [
+          group('sky', {
+            shapes: [rect([W, H], [W / 2, H / 2])],
+            paint: [
+              gradient(
+                [
+                  [0, 0xd7e9ff],
+                  [0.55, 0xf2f8ff],
+                  [1, 0xffffff],
+                ],
+                [W / 2, 0],
+                [W / 2, H],
+              ),
+            ],
+          }),
+          group('glow', {
+            shapes: [rect([W * 1.4, W * 1.4], [0, 0], W * 0.7)],
+            paint: [
+              gradient(
+                [
+                  [0, 0xffffff, 0.9],
+                  [1, 0xffffff, 0],
+                ],
+                [0, 0],
+                [0, W * 0.7],
+                'radial',
+              ),
+            ],
+            transform: { p: board },
+          }),
+        ],
+      },
+      {
+        name: 'board',
+        transform: {
+          p: keys<Vec>([0, [board[0]!, board[1]! + 40]], [12, board, easeOut], [FRAMES, board]),
+          o: keys([0, 0], [10, 100], [FRAMES, 100]),
+          s: keys<Vec>(
+            [0, [100, 100]],
+            [popAt, [100, 100], easeInOut],
+            [popAt + 5, [108, 108], easeOut],
+            [popAt + 13, [100, 100]],
+            [FRAMES, [100, 100]],
+          ),
+        },
+        groups: [
+          group('card', {
+            shapes: [rect([bw, bh], [0, 0], 22)],
+            paint: [stroke(0xd3e4fb, 3), fill(C.white)],
+          }),
+          group('slots', { children: grid }),
+          group('heart', { children: cells }),
+        ],
+      },
+      {
+        name: 'sparkles',
+        groups: [
+          sparkle(
+            'sparkle 1',
+            [board[0]! - bw / 2 - 6, board[1]! - bh / 2 + 10],
+            16,
+            popAt + 2,
+            16,
+            C.guideHighlight,
+          ),
+          sparkle(
+            'sparkle 2',
+            [board[0]! + bw / 2 + 4, board[1]! - bh / 2 - 8],
+            22,
+            popAt + 5,
+            18,
+            C.primaryBlue,
+          ),
+          sparkle(
+            'sparkle 3',
+            [board[0]! + bw / 2 - 6, board[1]! + bh / 2 + 12],
+            14,
+            popAt + 8,
+            16,
+            C.guideHighlight,
+          ),
+          sparkle(
+            'sparkle 4',
+            [board[0]! - bw / 2 + 16, board[1]! + bh / 2 + 16],
+            12,
+            popAt + 10,
+            14,
+            C.primaryBlue,
+          ),
+        ],
+      },
+      {
+        name: 'dots',
+        transform: { o: keys([0, 0], [popAt, 0], [popAt + 10, 100], [FRAMES, 100]) },
+        groups: [0, 1, 2].map((n) =>
+          group(`dot ${n}`, {
+            shapes: [rect([14, 14], [W / 2 + (n - 1) * 26, board[1]! + bh / 2 + 60], 4)],
+            paint: [fill([C.easyText, C.primaryBlue, 0xf25c6e][n]!)],
+          }),
+        ),
+      },
+    ],
+  };
+}
