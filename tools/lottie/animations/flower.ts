@@ -2,15 +2,36 @@
 // over the whole screen, then fade, so the last frame is clear.
 
 import { C } from '../../art/awardsStyle';
-import { type AnimationSpec, type Vec } from '../lottie';
+import { type AnimationSpec, type Layer, type Vec } from '../lottie';
 import { confetti } from './parts';
 
 const W = 375;
 const H = 812;
 const FRAMES = 90;
 
+const colors = [C.primaryBlue, 0xf25c6e, C.gold, C.easyText, C.hardText, C.pink, C.orange];
+
+/** A burst thrown up from one side of the screen, falling over the middle. */
+function side(seed: number, x: number, from: number): Layer {
+  return {
+    name: x < 0 ? 'left burst' : 'right burst',
+    groups: confetti({
+      seed,
+      count: 26,
+      colors,
+      origin: (): Vec => [x, 260],
+      target: (r) => [38 + r() * 300, 420 + r() * 420],
+      startFrom: from,
+      startSpread: 8,
+      flight: [55, 80],
+      fade: 18,
+      size: [10, 18],
+      throwUp: 220,
+    }),
+  };
+}
+
 export function flower(): AnimationSpec {
-  const colors = [C.primaryBlue, 0xf25c6e, C.gold, C.easyText, C.hardText, C.pink, C.orange];
   return {
     name: 'game_over_flower',
     width: W,
@@ -18,38 +39,8 @@ export function flower(): AnimationSpec {
     fps: 30,
     frames: FRAMES,
     layers: [
-      {
-        name: 'left burst',
-        groups: confetti({
-          seed: 11,
-          count: 26,
-          colors,
-          origin: (): Vec => [-10, 260],
-          target: (r) => [40 + r() * 300, 420 + r() * 420],
-          startFrom: 0,
-          startSpread: 8,
-          flight: [55, 80],
-          fade: 18,
-          size: [10, 18],
-          throwUp: 220,
-        }),
-      },
-      {
-        name: 'right burst',
-        groups: confetti({
-          seed: 23,
-          count: 26,
-          colors,
-          origin: (): Vec => [W + 10, 260],
-          target: (r) => [35 + r() * 300, 420 + r() * 420],
-          startFrom: 2,
-          startSpread: 8,
-          flight: [55, 80],
-          fade: 18,
-          size: [10, 18],
-          throwUp: 220,
-        }),
-      },
+      side(11, -10, 0),
+      side(23, W + 10, 2),
       {
         name: 'rain',
         groups: confetti({

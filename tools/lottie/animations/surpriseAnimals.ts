@@ -74,81 +74,53 @@ const loop = (...list: [number, number][]) => keys(...list.map(([t, v]) => [t, v
 
 function ear(look: Look, side: -1 | 1): Group {
   const x = 150 + side * 52;
-  if (look.ears === 'floppy') {
-    return group(`ear ${side}`, {
-      children: [
-        group('ear', {
-          shapes: [
-            path(
-              smooth(
-                [
-                  [x - side * 22, 72],
-                  [x + side * 26, 58],
-                  [x + side * 30, 108],
-                ],
-                0.9,
-              ),
-            ),
-          ],
-          paint: [fill(look.fur)],
-        }),
-        group('inside', {
-          shapes: [
-            path(
-              smooth(
-                [
-                  [x - side * 8, 76],
-                  [x + side * 20, 68],
-                  [x + side * 22, 98],
-                ],
-                0.9,
-              ),
-            ),
-          ],
-          paint: [fill(look.inner)],
-        }),
+  const floppy = look.ears === 'floppy';
+  // Outer and inner outline as (offset outwards from the ear's middle, height), and the pivot.
+  const outer: [number, number][] = floppy
+    ? [
+        [-22, 72],
+        [26, 58],
+        [30, 108],
+      ]
+    : [
+        [-30, 92],
+        [8, 28],
+        [30, 96],
+      ];
+  const inner: [number, number][] = floppy
+    ? [
+        [-8, 76],
+        [20, 68],
+        [22, 98],
+      ]
+    : [
+        [-16, 88],
+        [6, 48],
+        [18, 90],
+      ];
+  const tension = floppy ? 0.9 : 0.35;
+  const pivot: Vec = [x, floppy ? 80 : 92];
+  const blob = (name: string, pts: [number, number][], color: number) =>
+    group(name, {
+      shapes: [
+        path(
+          smooth(
+            pts.map(([dx, y]) => [x + side * dx, y]),
+            tension,
+          ),
+        ),
       ],
-      transform: {
-        a: [x, 80],
-        p: [x, 80],
-        r: loop([0, 0], [15, side * 8], [30, 0], [45, side * 5], [FRAMES, 0]),
-      },
+      paint: [fill(color)],
     });
-  }
   return group(`ear ${side}`, {
-    children: [
-      group('ear', {
-        shapes: [
-          path(
-            smooth(
-              [
-                [x - side * 30, 92],
-                [x + side * 8, 28],
-                [x + side * 30, 96],
-              ],
-              0.35,
-            ),
-          ),
-        ],
-        paint: [fill(look.fur)],
-      }),
-      group('inside', {
-        shapes: [
-          path(
-            smooth(
-              [
-                [x - side * 16, 88],
-                [x + side * 6, 48],
-                [x + side * 18, 90],
-              ],
-              0.35,
-            ),
-          ),
-        ],
-        paint: [fill(look.inner)],
-      }),
-    ],
-    transform: { a: [x, 92], p: [x, 92], r: loop([0, 0], [10, side * -6], [20, 0], [FRAMES, 0]) },
+    children: [blob('ear', outer, look.fur), blob('inside', inner, look.inner)],
+    transform: {
+      a: pivot,
+      p: pivot,
+      r: floppy
+        ? loop([0, 0], [15, side * 8], [30, 0], [45, side * 5], [FRAMES, 0])
+        : loop([0, 0], [10, side * -6], [20, 0], [FRAMES, 0]),
+    },
   });
 }
 
