@@ -4,6 +4,7 @@
 // rings. Changes mark what must be painted again; timed effects go through the one frame scheduler.
 
 import type { Game } from '../../../../../models/Game';
+import { parseCellKey } from '../../../controller/cellKeys';
 import { FillState } from '../../../controller/PixelPoint';
 import {
   GameBombScopeState,
@@ -252,7 +253,7 @@ export class BoardPaintModel {
 
   private spriteAction(state: GameSpriteActionState, now: number): void {
     for (const key of state.changed.keys()) {
-      const [r, c] = key.split('_').map(Number) as [number, number];
+      const [r, c] = parseCellKey(key);
       if (r >= 0 && r < this.height && c >= 0 && c < this.width) this.rebuild(this.index(r, c), state, now);
     }
     const scope = state.bombScope;

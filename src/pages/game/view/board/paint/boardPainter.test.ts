@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { MyColors, argbWithOpacity } from '../../../../../resource';
+import {
+  GameLoadedState,
+  GameOnLongPressState,
+  GameSearchlightState,
+  GameSpriteActionErrorState,
+} from '../../../bloc/game/gameStates';
+import { pictureGame } from '../../../bloc/game/testing/gameFixture';
+import { RecordingContext } from '../../testing/recordingCanvas';
+import { boardGeometry } from '../boardGeometry';
+import { BoardPaintModel } from './BoardPaintModel';
+import { css, boardPalette } from './boardPalette';
+import { OVERLAY_MARGIN, paintOverlay, paintScene, type BoardView } from './boardPainter';
+
+const palette = boardPalette(false);
+
+function board(width: number, height: number) {
+  const game = pictureGame(Array.from({ length: height }, () => '#'.repeat(width)));
+  const model = new BoardPaintModel(
+    { normal: false, forkHint: () => false },
+    { refreshSprite() {}, showResult() {} },
+  );
+  model.apply(new GameLoadedState(game), 0);
+  const geometry = boardGeometry(375, 60, width, height);
+  const view = (scale = 1, dx = 0, dy = 0, dpr = 2): BoardView => ({
+    geometry,
+    zoom: { scale, offset: { dx, dy } },
+    dpr,
+  });
+  const overlay = (v: BoardView, chosen: number | null = null) => {
+    const ctx = new RecordingContext();
+    paintOverlay(ctx.asContext(), model, v, palette, { chosen }, 10_000);
+    return ctx;
+  };
+  return { game, model, geometry, view, overlay };
+}
+
+describe('the scene', () => {
+  it('snaps cells to whole device pixels, neighbours sharing their edges, at any zoom', () => {
+    const { model, view } = board(15, 15);
+    const ctx = new RecordingContext();
+    paintScene(ctx.asContext(), model, view(1.7, -33.3, -12.1, 2.625), palette, { cross: null }, 10_000);
+    // The first fill of each cell is its border square.
+    const squares = ctx.of('fillRect').filter((c) => c.fill === css(palette.cellBorder));
+    const lefts = new Set(squares.map((c) => c.args[0]));
+    for (const c of squares) {
+      expect(Number.isInteger(c.args[0]) && Number.isInteger(c.args[2])).toBe(true);
+      const right = c.args[0]! + c.args[2]!;
+      if (right < 303 * 2.625) expect(lefts.has(right)).toBe(true);
+    }
+  });
+
+  it('paints only the cells the zoomed panel shows', () => {
+    const { model, view } = board(30, 30);
+    const count = (v: BoardView) => {
+      const ctx = new RecordingContext();
+      paintScene(ctx.asContext(), model, v, palette, { cross: null }, 0);
+      return ctx.of('fillRect').filter((c) => c.fill === css(palette.cellBorder)).length;
+    };
+    expect(count(view())).toBe(900);
+    expect(count(view(3, -100, -100))).toBeLessThanOrEqual(12 * 12);
+  });
+});
+
+describe('the overlay', () => {
+  it('keeps the guide lines and the selection border as thin on screen at zoom 2 as unzoomed', () => {
+    const { model, view, overlay } = board(15, 15);
+    model.apply(new GameOnLongPressState(0, 0, 60, 20), 0);
+    const widths = (scale: number) => {
+      const ctx = overlay(view(scale));
+      const guide = ctx.of('fillRect').filter((c) => c.fill === css(palette.guideLine));
+      return {
+        guide: [...new Set(guide.map((c) => Math.min(c.args[2]!, c.args[3]!)))],
+        border: ctx.of('strokeRect').map((c) => c.lineWidth),
+      };
+    };
+    expect(widths(1)).toEqual({ guide: [2], border: [4] });
+    expect(widths(2)).toEqual(widths(1));
+  });
+
+  it('on a 10 x 5 board outlines only the five rows and stops the column light at the fifth row', () => {
+    const { model, geometry, view, overlay } = board(10, 5);
+    model.apply(new GameSearchlightState(2, 4, geometry.cellSide, geometry.cellSide, null, null), 0);
+    const ctx = overlay(view(1, 0, 0, 1));
+    const guide = ctx.of('fillRect').filter((c) => c.fill === css(palette.guideLine));
+    const bottom = Math.max(...guide.map((c) => c.args[1]! + c.args[3]!));
+    expect(bottom - OVERLAY_MARGIN - 60).toBeCloseTo(geometry.cellSide * 5);
+    const light = ctx.of('fillRect').filter((c) => c.fill === css(palette.searchlight));
+    expect(light[1]!.args[3]).toBeCloseTo(geometry.cellSide * 5);
+  });
+
+  it('takes the chosen colour for the selection and the light while the block tool is in hand', () => {
+    const { model, geometry, view, overlay } = board(10, 10);
+    model.apply(new GameSearchlightState(1, 1, geometry.cellSide, geometry.cellSide, null, null), 0);
+    model.apply(new GameOnLongPressState(0, 0, 30, 30), 0);
+    const red = 0xffe53935;
+    const ctx = overlay(view(), red);
+    const fills = new Set(ctx.calls.map((c) => c.fill));
+    expect(fills.has(css(argbWithOpacity(red, 0.2)))).toBe(true);
+    expect(fills.has(css(argbWithOpacity(red, 0.5)))).toBe(true);
+    expect(ctx.of('strokeRect')[0]!.stroke).toBe(css(argbWithOpacity(red, 0.8)));
+    expect(fills.has(css(MyColors.instance.selectFill))).toBe(false);
+  });
+
+  it('centres the wrong-move rings on the cell where the zoomed board shows it', () => {
+    const { model, geometry, view } = board(20, 20);
+    model.apply(new GameSpriteActionErrorState(3, 4), 0);
+    const ctx = new RecordingContext();
+    paintOverlay(ctx.asContext(), model, view(2, -50, -20, 1), palette, { chosen: null }, 100);
+    const side = geometry.cellSide * 2;
+    const rings = ctx.of('stroke:arc');
+    expect(rings).toHaveLength(3);
+    for (const r of rings) {
+      expect(r.args[0]).toBeCloseTo(OVERLAY_MARGIN + 60 + 4 * side - 50 + side / 2);
+      expect(r.args[1]).toBeCloseTo(OVERLAY_MARGIN + 60 + 3 * side - 20 + side / 2);
+    }
+    // A third of the way: v = 2/3, diameters side x 7/6, + 20 and + 40, at opacity 1/3.
+    expect(rings.map((r) => r.args[2]! * 2)).toEqual(
+      [0, 20, 40].map((e) => expect.closeTo(side * (0.5 + 2 / 3) + e, 5)),
+    );
+    expect(rings[0]!.alpha).toBeCloseTo(1 / 3);
+  });
+});
