@@ -1,11 +1,13 @@
 // The app's root: a phone-shaped column (the whole window on a phone, a centred column at most
 // 480 px wide on a wide screen) that sets the design scale --w and --h for everything inside
-// and reports its size to the scale helpers. Importing it brings in the global reset.
+// and reports its size to the scale helpers, and names the palette for style sheets
+// (`var(--color-<MyColors name>)`). Importing it brings in the global reset.
 
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 import './root.css';
 import styles from './AppColumn.module.css';
+import { paletteVars } from './palette';
 import { DESIGN_HEIGHT, DESIGN_WIDTH, screenScale, setScreenSize } from './screenScale';
 
 function writeScale(el: HTMLElement, width: number, height: number): void {
@@ -43,6 +45,7 @@ export function AppColumn({ children, className }: { children?: ReactNode; class
 
   const { width, height } = screenScale();
   const initial = {
+    ...paletteVars(),
     '--w': `${width / DESIGN_WIDTH}px`,
     '--h': `${height / DESIGN_HEIGHT}px`,
   } as CSSProperties;

@@ -42,8 +42,8 @@ export interface LottieViewProps {
   fit?: LottieFit;
   /** Accessible name; without one the animation is decoration. */
   alt?: string;
-  className?: string;
-  style?: CSSProperties;
+  className?: string | undefined;
+  style?: CSSProperties | undefined;
   onLoad?: (info: LottieInfo) => void;
   /** A run that does not loop has reached its end. */
   onComplete?: () => void;
