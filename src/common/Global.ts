@@ -1,6 +1,8 @@
 // Constants and singletons shared by the whole application.
 
 import { Application } from './Application';
+import type { BuildContext } from './navigator/navigatorContext';
+import type { Navigator } from './navigator/Navigator';
 import { STAND_IN_SERVER } from '../flavor/impl/AppConfigImpl';
 
 export { SupportLocale } from './Locale';
@@ -12,7 +14,9 @@ export class GlobalKey<T> {
 
 /** The navigator the root view registers; dialogs, toasts and texts outside a page use it. */
 export interface NavigatorHandle {
-  readonly context: unknown;
+  readonly navigator: Navigator;
+  /** The navigator's own context, for calls that take one. */
+  readonly context: BuildContext;
 }
 
 function cupList(locked: boolean): string[] {

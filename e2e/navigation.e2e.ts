@@ -1,0 +1,174 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+const SCREENS = 'e2e/screens';
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  mkdirSync(SCREENS, { recursive: true });
+  browser = await launchBrowser();
+  context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function openNavPage(): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(
+    `${inject('baseUrl')}/e2e/pages/nav.html?server=${encodeURIComponent(inject('serverUrl'))}`,
+  );
+  await page.getByText('Page home').waitFor();
+  return { page, errors };
+}
+
+const stack = (page: Page) => page.evaluate(() => window.navTest!.stack());
+/** Waits until no route is entering or leaving. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.navTest!.painted().every((p) => p.endsWith(':idle')));
+}
+const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
+
+describe('navigation in the browser', () => {
+  it('pushes two pages and a dialog, goes back with the back button, and covered pages keep their state', async () => {
+    const { page, errors } = await openNavPage();
+    const address = page.url();
+    await tap(page, 'count on home');
+    await tap(page, 'count on home');
+
+    await tap(page, 'next from home');
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/nav-page-a.png` });
+    // The page below is kept but neither painted nor reachable.
+    const home = page.locator('[data-route="/"]');
+    expect(await home.getAttribute('data-hidden')).toBe('true');
+    expect(await home.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    for (let i = 0; i < 3; i++) await tap(page, 'count on A');
+
+    await tap(page, 'next from A');
+    await settled(page);
+    await tap(page, 'next from B');
+    await page.waitForTimeout(120);
+    await page.screenshot({ path: `${SCREENS}/nav-dialog-fading-in.png` });
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/nav-dialog.png` });
+    expect(await stack(page)).toEqual([
+      '/',
+      '/about-app-page',
+      '/user-profile-edit-page',
+      '/common-tip-dialog',
+    ]);
+    // A dialog leaves the page below it painted.
+    expect(
+      await page.locator('[data-route="/user-profile-edit-page"]').getAttribute('data-hidden'),
+    ).toBeNull();
+    expect(page.url()).toBe(address);
+
+    await page.goBack();
+    await settled(page);
+    expect(await stack(page)).toEqual(['/', '/about-app-page', '/user-profile-edit-page']);
+    await page.goBack();
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `${SCREENS}/nav-slide-back-midway.png` });
+    await settled(page);
+    expect(await stack(page)).toEqual(['/', '/about-app-page']);
+    expect(await page.getByTestId('count-A').textContent()).toBe('3');
+    await page.goBack();
+    await settled(page);
+    expect(await stack(page)).toEqual(['/']);
+    expect(await page.getByTestId('count-home').textContent()).toBe('2');
+    await page.screenshot({ path: `${SCREENS}/nav-home-again.png` });
+    expect(page.url()).toBe(address);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('closes a dialog by a tap beside it and a page by Escape; a popped page does not come back by forward', async () => {
+    const { page, errors } = await openNavPage();
+    await tap(page, 'next from home');
+    await settled(page);
+    await tap(page, 'next from A');
+    await settled(page);
+    await tap(page, 'next from B');
+    await settled(page);
+    await page.touchscreen.tap(187, 60);
+    await settled(page);
+    expect(await stack(page)).toEqual(['/', '/about-app-page', '/user-profile-edit-page']);
+
+    await page.keyboard.press('Escape');
+    await settled(page);
+    expect(await stack(page)).toEqual(['/', '/about-app-page']);
+    await page.goForward().catch(() => null);
+    await page.waitForTimeout(100);
+    await settled(page);
+    expect(await stack(page)).toEqual(['/', '/about-app-page']);
+    await page.goBack();
+    await settled(page);
+    expect(await stack(page)).toEqual(['/']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('pops a sliding page by a swipe from the left edge, and springs back from a short one', async () => {
+    const { page, errors } = await openNavPage();
+    await tap(page, 'next from home');
+    await settled(page);
+    const cdp = await context.newCDPSession(page);
+    /** Drags from the edge to `toX`; `hold` rests the finger there first, so nothing is flung. */
+    const swipe = async (toX: number, hold: boolean) => {
+      const point = (x: number) => [{ x, y: 400, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(6) });
+      for (let x = 20; x <= toX; x += 30) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
+        await page.waitForTimeout(16);
+      }
+      if (hold) {
+        await page.waitForTimeout(120);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(toX + 1) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(110, true);
+    await page.waitForTimeout(400);
+    expect(await stack(page)).toEqual(['/', '/about-app-page']);
+    await swipe(320, false);
+    await settled(page);
+    expect(await stack(page)).toEqual(['/']);
+    // Its history entry went with it: the browser stands on the app's first entry again.
+    await page.waitForFunction(() => (history.state as { index?: number } | null)?.index === 0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows an allowed page in the web page and refuses another host', async () => {
+    const { page } = await openNavPage();
+    await tap(page, 'privacy');
+    await settled(page);
+    const frame = page.frameLocator('iframe');
+    await frame.locator('body').waitFor();
+    expect((await frame.locator('body').textContent())?.length).toBeGreaterThan(0);
+    await page.screenshot({ path: `${SCREENS}/nav-web-page.png` });
+    await page.goBack();
+    await settled(page);
+
+    await tap(page, 'elsewhere');
+    await settled(page);
+    await page.getByRole('alert').last().waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    await page.screenshot({ path: `${SCREENS}/nav-web-page-refused.png` });
+    await page.close();
+  });
+});

@@ -1,0 +1,35 @@
+// What a view finds above it: the navigator that shows it and the route it is part of.
+
+import { createContext, useContext } from 'react';
+import type { Navigator } from './Navigator';
+import type { Route } from './Route';
+
+/**
+ * Where a call stands in the view tree, for operations called from views (dialogs, pushes):
+ * the navigator and the route that encloses the caller (null at the navigator's root).
+ */
+export interface BuildContext {
+  readonly navigator: Navigator;
+  readonly route: Route | null;
+}
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+export const RouteContext = createContext<Route | null>(null);
+
+/** The navigator showing this view. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No navigator above this view');
+  return navigator;
+}
+
+/** The route this view is part of. */
+export function useRoute(): Route {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('This view is not inside a route');
+  return route;
+}
+
+export function useBuildContext(): BuildContext {
+  return { navigator: useNavigator(), route: useContext(RouteContext) };
+}
