@@ -96,14 +96,26 @@ export async function commonQuery(env: ApiEnvironment): Promise<Map<string, stri
   query.set('device_id', env.deviceId());
   query.set('device_timezone', device.timeZone());
   query.set('app_language', Application.locale.languageCode);
-  const deviceLocale = device.languages()[0];
-  if (deviceLocale) {
-    const [language, country] = deviceLocale.split(/[-_]/);
-    if (language) query.set('device_language', language);
-    if (country) query.set('device_country', country);
-  }
+  const deviceLocale = localeParts(device.languages()[0]);
+  if (deviceLocale.language) query.set('device_language', deviceLocale.language);
+  if (deviceLocale.region) query.set('device_country', deviceLocale.region);
   if (!Application.isInternationalVersion) query.set('app_channel', await env.appChannel());
   return query;
+}
+
+/**
+ * The language and region subtags of a locale tag ("zh-Hant-TW" gives zh and TW); a tag the
+ * platform cannot read gives neither.
+ */
+export function localeParts(tag: string | undefined): { language?: string; region?: string } {
+  if (!tag) return {};
+  try {
+    const locale = new Intl.Locale(tag.replace(/_/g, '-'));
+    return { language: locale.language, ...(locale.region ? { region: locale.region } : {}) };
+  } catch (e) {
+    logger.w(`the device locale ${JSON.stringify(tag)} is not a locale tag`, e);
+    return {};
+  }
 }
 
 function authSettings(env: ApiEnvironment): AuthSettings {

@@ -135,6 +135,26 @@ describe('the common parameters', () => {
   });
 });
 
+describe('the device language and country come from the locale tag', () => {
+  it.each([
+    ['zh-Hant-TW', 'zh', 'TW'],
+    ['zh-CN', 'zh', 'CN'],
+    ['en_GB', 'en', 'GB'],
+    ['sr-Latn', 'sr', undefined],
+    ['es-419', 'es', '419'],
+    ['not a tag!', undefined, undefined],
+  ])('%s', async (tag, language, country) => {
+    const t = await setUpApi();
+    t.platform.device.langs = [tag];
+    const query = await commonQuery({
+      ...defaultApiEnvironment,
+      deviceId: () => 'd',
+      appChannel: async () => 'c',
+    });
+    expect([query.get('device_language'), query.get('device_country')]).toEqual([language, country]);
+  });
+});
+
 describe('requests for other hosts', () => {
   it('go out without parameters, signature, Authorization or cookies; API requests send cookies', async () => {
     const t = await setUpApi({ user: PLAYER });

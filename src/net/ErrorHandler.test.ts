@@ -75,6 +75,14 @@ describe('what ErrorHandler.processor shows for each kind of failure', () => {
       0,
     ],
     [
+      'status 500 with a broken JSON body',
+      () =>
+        void (t.respond = () =>
+          new Response('{"errcode":', { status: 500, headers: { 'content-type': 'application/json' } })),
+      ['服务器异常，请稍后重试！'],
+      0,
+    ],
+    [
       'status 404',
       () => void (t.respond = () => new Response('missing', { status: 404 })),
       ['服务器异常，请稍后重试！'],

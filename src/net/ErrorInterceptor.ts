@@ -2,7 +2,7 @@
 // is the server's error body. Lists, texts and objects without an errcode pass unchanged.
 
 import { ApiError } from './ApiError';
-import type { HttpResponse, Interceptor } from './HttpClient';
+import { requestLine, type HttpResponse, type Interceptor } from './HttpClient';
 import { HttpFailure } from './HttpFailure';
 
 export class ErrorInterceptor implements Interceptor {
@@ -12,8 +12,8 @@ export class ErrorInterceptor implements Interceptor {
       return response;
     const errcode = (data as Record<string, unknown>)['errcode'];
     if (errcode === undefined || errcode === null) return response;
-    const url = response.url;
-    const line = `${response.request.method} ${url.origin}${response.request.logPath ?? url.pathname}`;
-    throw new HttpFailure('other', line, { cause: ApiError.fromJson(data) });
+    throw new HttpFailure('other', requestLine(response.request, response.url), {
+      cause: ApiError.fromJson(data),
+    });
   }
 }

@@ -1,6 +1,7 @@
 // The HTTP client of the server API: platform fetch under a chain of interceptors.
 // Requests pass the interceptors' onRequest in order, answers their onResponse in the same
-// order; a status outside 200–299 fails as a bad response before any onResponse runs.
+// order; a status outside 200–299 fails as a bad response before its body is decoded and
+// before any onResponse runs.
 
 import { platform } from '../platform/platform';
 import { CancelReason, type CancelToken } from './CancelToken';
@@ -25,6 +26,8 @@ export interface HttpRequest {
   responseType: 'json' | 'bytes';
   /** Fails the transfer when no byte arrives for this long (bodies read as bytes only); null: never. */
   idleTimeoutMs: number | null;
+  /** Fails the transfer when the body is larger than this (bodies read as bytes only); null: no cap. */
+  maxBytes: number | null;
   /** The path as logs may show it, when the path itself holds a secret. */
   logPath: string | null;
   /** Sends the browser's cookies (requests to the API server only). */
@@ -56,10 +59,21 @@ export function newRequest(method: HttpMethod, path: string, init: Partial<HttpR
     cancel: null,
     responseType: 'json',
     idleTimeoutMs: null,
+    maxBytes: null,
     logPath: null,
     withCredentials: false,
     ...init,
   };
+}
+
+/** The path of a request as logs and messages may show it. */
+export function logPathOf(request: HttpRequest, url: URL): string {
+  return request.logPath ?? url.pathname;
+}
+
+/** "GET https://host/path": the request as failures name it, without query or secrets. */
+export function requestLine(request: HttpRequest, url: URL): string {
+  return `${request.method} ${url.origin}${logPathOf(request, url)}`;
 }
 
 export interface HttpClientOptions {
@@ -108,7 +122,7 @@ export class HttpClient {
 
   private async transfer(request: HttpRequest): Promise<HttpResponse> {
     const url = this.resolve(request);
-    const line = `${request.method} ${url.origin}${request.logPath ?? url.pathname}`;
+    const line = requestLine(request, url);
     const clock = platform().clock;
     const abort = new AbortController();
     let timedOut: 'connectTimeout' | 'receiveTimeout' | null = null;
@@ -146,16 +160,19 @@ export class HttpClient {
       } finally {
         clock.clearTimeout(connectTimer);
       }
+      if (res.status < 200 || res.status > 299) {
+        // Whatever the body holds (a broken error page, a large file), the status decides.
+        const data = request.responseType === 'bytes' ? null : await res.text().catch(() => null);
+        if (request.responseType === 'bytes') void res.body?.cancel().catch(() => undefined);
+        throw new HttpFailure('badResponse', line, { response: { status: res.status, data } });
+      }
       const data =
         request.responseType === 'bytes'
-          ? await readBytes(res, request, () => {
+          ? await readBytes(res, request, line, () => {
               timedOut = 'receiveTimeout';
               abort.abort();
             })
           : await decodeJson(res);
-      if (res.status < 200 || res.status > 299) {
-        throw new HttpFailure('badResponse', line, { response: { status: res.status, data } });
-      }
       return { status: res.status, headers: res.headers, data, request, url };
     } catch (e) {
       throw fail(e);
@@ -201,9 +218,29 @@ async function decodeJson(res: Response): Promise<unknown> {
   return JSON.parse(text) as unknown;
 }
 
-/** Reads the whole body; no byte for `idleTimeoutMs` fails the transfer. */
-async function readBytes(res: Response, request: HttpRequest, onIdle: () => void): Promise<Uint8Array> {
-  if (!res.body) return new Uint8Array(await res.arrayBuffer());
+/**
+ * Reads the whole body; no byte for `idleTimeoutMs` fails the transfer, and so does a body
+ * (declared or received) larger than `maxBytes`.
+ */
+async function readBytes(
+  res: Response,
+  request: HttpRequest,
+  line: string,
+  onIdle: () => void,
+): Promise<Uint8Array> {
+  const max = request.maxBytes;
+  const tooLarge = () =>
+    new HttpFailure('other', line, { cause: new Error(`the body is larger than ${max} bytes`) });
+  const declared = Number(res.headers.get('content-length') ?? NaN);
+  if (max !== null && declared > max) {
+    void res.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  if (!res.body) {
+    const whole = new Uint8Array(await res.arrayBuffer());
+    if (max !== null && whole.byteLength > max) throw tooLarge();
+    return whole;
+  }
   const clock = platform().clock;
   const reader = res.body.getReader();
   const chunks: Uint8Array[] = [];
@@ -226,8 +263,12 @@ async function readBytes(res: Response, request: HttpRequest, onIdle: () => void
       // A stalled transfer ends the read early: that is a failure, never a short body.
       if (idled) throw new Error('no data received within the idle time-out');
       if (done) break;
-      chunks.push(value);
       total += value.byteLength;
+      if (max !== null && total > max) {
+        void reader.cancel().catch(() => undefined);
+        throw tooLarge();
+      }
+      chunks.push(value);
       arm();
     }
   } finally {

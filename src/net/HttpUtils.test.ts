@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ENV } from '../common/enums';
 import { captureLogs } from '../common/logger';
 import { HttpError } from './HttpError';
-import { DOWNLOAD_IDLE_TIMEOUT_MS, DOWNLOAD_PACK_TAG, HttpUtils } from './HttpUtils';
+import { DOWNLOAD_IDLE_TIMEOUT_MS, DOWNLOAD_MAX_BYTES, DOWNLOAD_PACK_TAG, HttpUtils } from './HttpUtils';
 import { setUpApi, TEST_BASE, type ApiTest, type Responder } from './testing/apiTesting';
 
 const SAVE = '/docs/puzzles/zip/level/2.zip';
@@ -107,6 +107,33 @@ describe('a failed download leaves no partial file and keeps the file it would r
   it('fails on a bad status', async () => {
     t.respond = () => new Response('gone', { status: 404 });
     expect((await downloadError()).code).toBe('HTTP_ERROR');
+  });
+
+  const MB = new Uint8Array(1024 * 1024);
+  it.each([
+    [
+      'declared by the server',
+      () => new Response(MB, { headers: { 'content-length': String(DOWNLOAD_MAX_BYTES + 1) } }),
+    ],
+    [
+      'found while receiving',
+      () => {
+        let sent = 0;
+        // The same megabyte over and over, with no length given: the read must stop itself.
+        const body = new ReadableStream<Uint8Array>({
+          pull(controller) {
+            sent += MB.byteLength;
+            controller.enqueue(MB);
+            if (sent > 4 * DOWNLOAD_MAX_BYTES) controller.close();
+          },
+        });
+        return new Response(body);
+      },
+    ],
+  ])('fails on a body larger than the cap, %s', async (_name, respond) => {
+    t.respond = respond;
+    expect((await downloadError()).code).toBe('UNKNOWN');
+    expect(logs.lines[0]?.message).toMatch(/larger than 50331648 bytes/);
   });
 
   it('fails when the network drops', async () => {

@@ -1,7 +1,7 @@
 // Downloading a file (a pack archive) through the shared client into the documents folder.
 // The body is gathered first and written under a temporary name, then moved into place, so a
 // failed or cancelled download never leaves a partial file. A transfer that receives no byte
-// for 60 s fails.
+// for 60 s fails, and so does a body larger than the cap.
 
 import { Application } from '../common/Application';
 import { ENV } from '../common/enums';
@@ -15,6 +15,8 @@ import { HttpFailure } from './HttpFailure';
 
 export const DOWNLOAD_PACK_TAG = 'download_pack_tag';
 export const DOWNLOAD_IDLE_TIMEOUT_MS = 60_000;
+/** Far above the largest pack archive (about 100 KB), and above what unpacking accepts (32 MB). */
+export const DOWNLOAD_MAX_BYTES = 48 * 1024 * 1024;
 
 export class HttpUtils {
   /** Cancel tokens by tag; every pack download runs under the one of "download_pack_tag". */
@@ -36,6 +38,7 @@ export class HttpUtils {
       const request = newRequest('GET', address, {
         responseType: 'bytes',
         idleTimeoutMs: DOWNLOAD_IDLE_TIMEOUT_MS,
+        maxBytes: DOWNLOAD_MAX_BYTES,
         cancel: HttpUtils.downloadToken(),
       });
       if (

@@ -4,7 +4,13 @@
 // answers are all shown as "***".
 
 import { logger } from '../common/logger';
-import type { HttpClient, HttpRequest, HttpResponse, Interceptor } from './HttpClient';
+import {
+  logPathOf,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type Interceptor,
+} from './HttpClient';
 import type { HttpFailure } from './HttpFailure';
 
 const MASK = '***';
@@ -27,8 +33,7 @@ export function redactedUrl(request: HttpRequest, client: HttpClient): string {
   const query = [...request.query]
     .map(([k, v]) => `${encodeURIComponent(k)}=${SECRET_QUERY.has(k) ? MASK : encodeURIComponent(v)}`)
     .join('&');
-  const path = request.logPath ?? url.pathname;
-  return `${url.origin}${path}${query ? `?${query}` : ''}`;
+  return `${url.origin}${logPathOf(request, url)}${query ? `?${query}` : ''}`;
 }
 
 /** A JSON value with every secret field masked, at any depth. */

@@ -14,6 +14,8 @@ interface FixtureEntry {
   size?: number;
   flags?: number;
   method?: number;
+  /** Bytes written after the entry's compressed data, counted in its compressed size. */
+  trailing?: Uint8Array;
 }
 
 const enc = new TextEncoder();
@@ -25,7 +27,8 @@ function makeZip(entries: FixtureEntry[]): Uint8Array {
   let offset = 0;
   for (const e of entries) {
     const data = typeof e.data === 'string' ? enc.encode(e.data) : (e.data ?? new Uint8Array(0));
-    const body = e.deflate ? deflateSync(data) : data;
+    const stream = e.deflate ? deflateSync(data) : data;
+    const body = e.trailing ? Uint8Array.from([...stream, ...e.trailing]) : stream;
     const name = enc.encode(e.name);
     const method = e.method ?? (e.deflate ? 8 : 0);
     const flags = e.flags ?? 0x800;
@@ -210,6 +213,21 @@ describe('broken archives fail with a clear error', () => {
       'a size that differs from the content',
       () => makeZip([{ name: 'a.txt', data: 'abcdef', deflate: true, size: 3 }]),
       /corrupt entry "a.txt"/,
+    ],
+    [
+      'content beyond the declared size, with the checksum of the part declared',
+      () => {
+        // Incompressible bytes, so the stream holds several blocks past the declared size.
+        const data = Uint8Array.from({ length: 200_000 }, (_, i) => (i * 2654435761) >>> 24);
+        const size = 70_000;
+        return makeZip([{ name: 'a.png', data, deflate: true, size, crc: crc32(data.subarray(0, size)) }]);
+      },
+      /corrupt entry "a.png" \(inflates beyond the declared size\)/,
+    ],
+    [
+      'bytes after the end of the compressed data',
+      () => makeZip([{ name: 'a.txt', data: 'hello hello', deflate: true, trailing: enc.encode('hidden') }]),
+      /corrupt entry "a.txt" \(bytes after the compressed data\)/,
     ],
     ['an encrypted entry', () => makeZip([{ name: 'a.txt', data: 'abc', flags: 0x801 }]), /encrypted/],
     [

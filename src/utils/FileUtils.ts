@@ -138,23 +138,41 @@ export function readZipDirectory(
   return entries;
 }
 
-/** The entry's content, inflated and checked against its size and CRC-32. */
+/**
+ * The entry's content, inflated and checked against its size and CRC-32. Content beyond the
+ * declared size, and bytes after the end of the deflate stream, make the entry corrupt.
+ */
 export function readZipEntry(data: Uint8Array, entry: ZipEntry): Uint8Array {
   const raw = data.subarray(entry.dataOffset, entry.dataOffset + entry.compressedSize);
+  const corrupt = (why: string) => new ZipError(`corrupt entry "${entry.name}" (${why})`);
   let content: Uint8Array;
   if (entry.method === 0) {
     content = raw.slice();
   } else {
+    // One byte of room shows content beyond the declared size without inflating all of it.
+    const inflate = (bytes: Uint8Array) => inflateSync(bytes, { out: new Uint8Array(entry.size + 1) });
     try {
-      content = inflateSync(raw, { out: new Uint8Array(entry.size) });
+      content = inflate(raw);
     } catch (e) {
-      throw new ZipError(`corrupt entry "${entry.name}" (${e instanceof Error ? e.message : String(e)})`);
+      throw corrupt(e instanceof Error ? e.message : String(e));
     }
+    if (content.length > entry.size) throw corrupt('inflates beyond the declared size');
+    // A stream that ends before the last byte still inflates without that byte.
+    if (raw.length > 0 && content.length === entry.size && inflatesWhole(() => inflate(raw.subarray(0, -1))))
+      throw corrupt('bytes after the compressed data');
   }
-  if (content.length !== entry.size)
-    throw new ZipError(`corrupt entry "${entry.name}" (size differs from the directory)`);
-  if (crc32(content) !== entry.crc) throw new ZipError(`corrupt entry "${entry.name}" (checksum mismatch)`);
+  if (content.length !== entry.size) throw corrupt('size differs from the directory');
+  if (crc32(content) !== entry.crc) throw corrupt('checksum mismatch');
   return content;
+}
+
+function inflatesWhole(inflate: () => Uint8Array): boolean {
+  try {
+    inflate();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
