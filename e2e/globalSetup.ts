@@ -45,7 +45,7 @@ export async function setup(project: TestProject): Promise<void> {
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitForUrl(baseUrl, 30_000);
   project.provide('baseUrl', baseUrl);
-  gameServer = (await buildServer({ dataFile: ':memory:' })).app;
+  gameServer = (await buildServer({ dataFile: ':memory:', testRoutes: true })).app;
   const serverUrl = await gameServer.listen({ host: '127.0.0.1', port: 0 });
   project.provide('serverUrl', serverUrl);
 }

@@ -7,7 +7,7 @@ import { ApiError } from '../../src/net/ApiError';
 import { restApi } from '../../src/net/Api';
 import { HttpFailure } from '../../src/net/HttpFailure';
 import { ErrCode } from './errors';
-import { redactUrl } from './app';
+import { buildServer, redactUrl } from './app';
 import { REWARD_LEVELS } from './routes/invitations';
 import { startHarness, type Harness } from './testHarness';
 
@@ -519,6 +519,17 @@ describe('browser access', () => {
     const res = await h.server.app.inject({ url: '/health', headers: { origin: 'https://evil.example' } });
     expect(res.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it("refuses another site's preflight plainly", async () => {
+    const res = await h.server.app.inject({
+      method: 'OPTIONS',
+      url: '/archive',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(res.statusCode).toBe(403);
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+    expect(res.json()).toMatchObject({ errcode: ErrCode.FORBIDDEN, request: 'OPTIONS /archive' });
+  });
 });
 
 describe('the server itself', () => {
@@ -530,6 +541,30 @@ describe('the server itself', () => {
       request: 'GET /nowhere',
       request_params: '{"token":"***"}',
     });
+  });
+
+  it.each([
+    ['a body that is not JSON', '{"actions": ['],
+    ['a body over the size limit', JSON.stringify({ pad: 'x'.repeat(9 * 1024 * 1024) })],
+  ])('checks the signature before reading %s', async (_name, payload) => {
+    const res = await h.server.app.inject({
+      method: 'POST',
+      url: '/archive',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(res.json()).toMatchObject({ errcode: ErrCode.SIGN_INVALID });
+  });
+
+  it('serves the test routes only when asked to', async () => {
+    const plain = await buildServer({ makeSurprise: null });
+    for (const url of ['/test/social-code', '/test/expire-token', '/test/battles']) {
+      const res = await plain.app.inject({ method: 'POST', url, payload: {} });
+      expect(res.statusCode, url).toBe(404);
+    }
+    await plain.app.close();
+    const res = await h.server.app.inject({ method: 'POST', url: '/test/social-code', payload: {} });
+    expect(res.json()).toHaveProperty('code');
   });
 
   it('keeps secrets out of its request log', () => {

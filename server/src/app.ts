@@ -62,7 +62,8 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): ServerSet
     publicUrl: env['PUBLIC_URL'] || null,
     packsDir: env['PACKS_DIR'] || DEFAULT_PACKS_DIR,
     staticDir: DEFAULT_STATIC_DIR,
-    testRoutes: env['TEST_ROUTES'] !== '0',
+    // The /test routes are switched on by whoever starts the server for tests or development.
+    testRoutes: false,
   };
 }
 
@@ -107,6 +108,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   app.decorateRequest('login', null);
   app.addHook('onClose', async () => store.close());
 
+  // Set before any route is added (the CORS plugin's preflight route too): routes keep the
+  // error handler that stood when they were added.
+  app.setErrorHandler((error, request, reply) => {
+    const failure = toFailure(error);
+    if (failure.errcode === ErrCode.INTERNAL) request.log.error({ err: error }, 'request failed');
+    const body = errorBody(failure, requestParts(request));
+    return reply.code(failure.errcode === ErrCode.INTERNAL ? 500 : failure.status).send(body);
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(errorBody(new ApiFailure(ErrCode.NOT_FOUND), requestParts(request))),
+  );
+
   const allowOrigin = options.allowOrigin ?? ((origin: string) => LOOPBACK_ORIGIN.test(origin));
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined ? false : allowOrigin(origin)),
@@ -120,8 +134,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
 
-  app.addHook('preHandler', async (request) => {
+  // Signatures are checked as soon as the route is known, before any body is read or parsed.
+  app.addHook('onRequest', async (request) => {
     if (request.is404) return;
+    // The CORS layer answers the preflights of allowed origins itself; any other is refused.
+    if (request.method === 'OPTIONS') throw new ApiFailure(ErrCode.FORBIDDEN, 'cross-origin request', 403);
     const mode = request.routeOptions.config.auth ?? 'token';
     const query = (request.query ?? {}) as Record<string, unknown>;
     if (mode === 'basic') {
@@ -130,17 +147,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       request.login = checkToken(query, store, ctx.now(), settings);
     }
   });
-
-  app.setErrorHandler((error, request, reply) => {
-    const failure = toFailure(error);
-    if (failure.errcode === ErrCode.INTERNAL) request.log.error({ err: error }, 'request failed');
-    const body = errorBody(failure, describe(request));
-    return reply.code(failure.errcode === ErrCode.INTERNAL ? 500 : 200).send(body);
-  });
-
-  app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(errorBody(new ApiFailure(ErrCode.NOT_FOUND), describe(request))),
-  );
 
   app.get('/health', { config: { auth: 'none' } }, async () => ({ ok: true }));
   registerAccountRoutes(app, ctx);
@@ -175,7 +181,12 @@ function stripUndefined(options: ServerOptions): Partial<ServerSettings> {
   return out as Partial<ServerSettings>;
 }
 
-function describe(request: FastifyRequest): { method: string; path: string; query: Record<string, unknown> } {
+/** What an error body names of the request it refuses. */
+function requestParts(request: FastifyRequest): {
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+} {
   const url = request.url;
   const q = url.indexOf('?');
   return {

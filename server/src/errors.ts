@@ -43,11 +43,15 @@ const messages: Record<ErrCodeValue, { zh: string; en: string }> = {
   [ErrCode.INTERNAL]: { zh: '服务器繁忙，请稍后再试', en: 'Server busy, please try again later' },
 };
 
-/** A refusal that becomes an error body. `detail` is appended to the message for parameter errors. */
+/**
+ * A refusal that becomes an error body, answered with HTTP 200 unless `status` says otherwise.
+ * `detail` is appended to the message for parameter errors.
+ */
 export class ApiFailure extends Error {
   constructor(
     readonly errcode: ErrCodeValue,
     readonly detail?: string,
+    readonly status = 200,
   ) {
     super(detail ? `${errcode}: ${detail}` : String(errcode));
     this.name = 'ApiFailure';

@@ -60,7 +60,7 @@ export interface Harness {
 
 export async function startHarness(options: ServerOptions = {}): Promise<Harness> {
   const platform = createTestPlatform();
-  const server = await buildServer({ now: () => platform.clock.now(), ...options });
+  const server = await buildServer({ now: () => platform.clock.now(), testRoutes: true, ...options });
   const seen: string[] = [];
   (platform as { fetch: FetchFunction }).fetch = injectFetch(server.app, seen, () => h.tamper);
   Application.resetForTests();
