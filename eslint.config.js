@@ -1,6 +1,37 @@
+import { execFileSync } from 'node:child_process';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+
+const root = dirname(fileURLToPath(import.meta.url));
+
+/**
+ * What git ignores here (build output, data, scratch files), so lint reads only the files git
+ * tracks or would track. Outside a git checkout the fixed list below stands alone.
+ */
+function gitIgnored() {
+  try {
+    const out = execFileSync(
+      'git',
+      ['ls-files', '--others', '--ignored', '--exclude-standard', '--directory', '-z'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+        maxBuffer: 64 * 1024 * 1024,
+      },
+    );
+    return out
+      .split('\0')
+      .filter((path) => path !== '')
+      .map((path) => path.replace(/[*?[\]{}()!\\]/g, '\\$&'))
+      .map((path) => (path.endsWith('/') ? `${path}**` : path));
+  } catch {
+    return [];
+  }
+}
 
 export default tseslint.config(
   {
@@ -13,6 +44,11 @@ export default tseslint.config(
       'server/data/**',
       'server/packs/**',
       'coverage/**',
+      // Common scratch folders, ignored even where git does not know them.
+      'tmp/**',
+      'scratch/**',
+      '**/.cache/**',
+      ...gitIgnored(),
     ],
   },
   js.configs.recommended,

@@ -19,7 +19,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     assetsDir: 'build',
     target: 'es2022',
-    sourcemap: true,
+    // Source maps only for the browser tests' build (readable stack traces); the shipped app
+    // carries none.
+    sourcemap: e2eBuild,
     // Browser-test pages are built only for the browser tests, never into the shipped app.
     outDir: e2eBuild ? 'dist-e2e' : 'dist',
     rollupOptions: {

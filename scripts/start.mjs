@@ -1,10 +1,73 @@
-// `npm start`: the stand-in game server and the app's development server, side by side.
+// `npm start`: the stand-in game server and the app's development server, side by side, on
+// loopback. The app listens on 5173 and the server on 8787: move them with APP_PORT and PORT,
+// or `npm start -- --port N --server-port N`; an app next to a moved server is pointed at it.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+const DEFAULT_APP_PORT = 5173;
+const DEFAULT_SERVER_PORT = 8787;
+const APP_HOST = '127.0.0.1';
+
+function fail(message) {
+  console.error(`npm start: ${message}`);
+  process.exit(1);
+}
+
+/** The value of `--name N` or `--name=N`; every other argument is refused. */
+function readArgs(argv) {
+  const out = {};
+  for (let i = 0; i < argv.length; i++) {
+    const [name, inline] = argv[i].split(/=(.*)/s, 2);
+    if (name !== '--port' && name !== '--server-port')
+      fail(`unknown option ${argv[i]} (known: --port N, --server-port N)`);
+    const value = inline ?? argv[++i];
+    if (value === undefined) fail(`${name} needs a port number`);
+    out[name] = value;
+  }
+  return out;
+}
+
+function port(text, what, fallback) {
+  if (text === undefined || text === '') return fallback;
+  const n = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(n >= 1 && n <= 65535))
+    fail(`${what} must be a port number from 1 to 65535, not ${JSON.stringify(text)}`);
+  return n;
+}
+
+function isFree(portNumber, host) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(portNumber, host, () => probe.close(() => resolve(true)));
+  });
+}
+
+const args = readArgs(process.argv.slice(2));
+const appPort = port(
+  args['--port'] ?? process.env.APP_PORT,
+  'the app port (--port, APP_PORT)',
+  DEFAULT_APP_PORT,
+);
+const serverPort = port(
+  args['--server-port'] ?? process.env.PORT,
+  'the server port (--server-port, PORT)',
+  DEFAULT_SERVER_PORT,
+);
+if (appPort === serverPort) fail(`the app and the server cannot share port ${appPort}`);
+const withServer = existsSync('server/src/main.ts');
+const serverHost = process.env.HOST || '127.0.0.1';
+if (withServer && !(await isFree(serverPort, serverHost)))
+  fail(
+    `port ${serverPort} (the stand-in server) is in use; stop what holds it, or move the server with PORT=N`,
+  );
+if (!(await isFree(appPort, APP_HOST)))
+  fail(`port ${appPort} (the app) is in use; stop what holds it, or move the app with APP_PORT=N`);
 
 const children = [];
-function run(name, cmd, args) {
-  const child = spawn(cmd, args, { stdio: 'inherit', env: process.env });
+function run(name, cmd, cmdArgs, env) {
+  const child = spawn(cmd, cmdArgs, { stdio: 'inherit', env });
   child.on('exit', (code) => {
     console.log(`${name} exited (${code})`);
     for (const c of children) c.kill('SIGTERM');
@@ -13,7 +76,22 @@ function run(name, cmd, args) {
   children.push(child);
 }
 
-if (existsSync('server/src/main.ts')) run('server', 'npx', ['tsx', 'server/src/main.ts']);
+const appEnv = { ...process.env };
+if (serverPort !== DEFAULT_SERVER_PORT) {
+  // The build's development defaults name the server on 8787.
+  const server = `http://127.0.0.1:${serverPort}`;
+  const defaults = {
+    VITE_API_BASE_URL: server,
+    VITE_WEB_BASE_URL: `${server}/web`,
+    VITE_OSS_BASE_URL: `${server}/static`,
+    VITE_RELEASE_FILE_HOST: `${server}/static`,
+    VITE_MATCH_URL: `ws://127.0.0.1:${serverPort}/match`,
+  };
+  for (const [key, value] of Object.entries(defaults)) appEnv[key] ||= value;
+}
+
+if (withServer)
+  run('server', 'npx', ['tsx', 'server/src/main.ts', '--dev'], { ...process.env, PORT: String(serverPort) });
 else console.log('stand-in server not present; starting the app alone');
-run('app', 'npx', ['vite']);
+run('app', 'npx', ['vite', '--port', String(appPort), '--strictPort'], appEnv);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));
