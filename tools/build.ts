@@ -2,7 +2,7 @@
 //
 //   npx tsx tools/build.ts [--today YYYY-MM-DD] [--until YYYY-MM] [--only part,part,...]
 //
-// Parts: guide, sounds, lottie, level, theme, challenge, activity, surprise, lists. The same arguments
+// Parts: guide, sounds, lottie, awards, level, theme, challenge, activity, surprise, lists. The same arguments
 // give the same bytes. See tools/README.md.
 
 import { createHash } from 'node:crypto';
@@ -39,6 +39,8 @@ import { buildThemePacks } from './packs/themePacks';
 import { SOUNDS } from './sounds/catalogue';
 import { LOTTIE_FILES } from './lottie/index';
 import { lottieText } from './lottie/lottie';
+import { awardFiles } from './art/awardsIndex';
+import { encode } from './art/awards';
 import { mp3 } from './sounds/synth';
 
 /** The day the committed content is built for. */
@@ -54,6 +56,7 @@ const PARTS = [
   'guide',
   'sounds',
   'lottie',
+  'awards',
   'level',
   'theme',
   'challenge',
@@ -189,6 +192,11 @@ export async function build(options: BuildOptions): Promise<void> {
         for (const name of readdirSync(dir)) if (name.endsWith('.json')) rmSync(join(dir, name));
     for (const f of LOTTIE_FILES) write(join(PUBLIC, f.path), lottieText(f.spec()));
     step(`${LOTTIE_FILES.length} animations`);
+  }
+  if (parts.has('awards')) {
+    const files = awardFiles();
+    for (const f of files) write(join(PUBLIC, f.path), await encode(f.svg(), f.path, f.width));
+    step(`${files.length} award, battle and surprise pictures`);
   }
   if (parts.has('level')) {
     const { packs, variants } = buildLevelPacks();

@@ -46,7 +46,10 @@ The puzzle pictures, covers, postcards, backgrounds and labels in these assets a
 two openly licensed emoji sets. Each picture was rendered, cropped, reduced to a board of cells
 by area and reduced to a few colours, or placed on a drawn background; these are modifications
 of the original artwork. The 5x5 practice pictures and the tutorial boards were drawn by hand
-for this game. The sound effects and music were synthesised for this game, and the animations
+for this game. The monthly cups, medals, battle pictures, surprise pictures and invitation
+pictures were drawn in code for this game; some of them place unaltered Fluent Emoji drawings
+(the cups' monthly motifs, gifts, party poppers, the stand-in avatars and the invitation pictures)
+on these drawings. The sound effects and music were synthesised for this game, and the animations
 (\`assets/lottie/\`, \`flavor/cn/color/assets/lottie/\`) were drawn in code for this game; neither
 carries third-party material.
 
