@@ -9,6 +9,7 @@ import {
   banner,
   emoji,
   lettering,
+  metalDisc,
   n,
   picture,
   sparklePath,
@@ -309,14 +310,7 @@ function placeMedal(defs: Defs, place: number): string {
   const ribbon = [0xe5484d, C.primaryBlue, 0x25b9a8][place]!;
   return [
     `<path d="M4 0H9L13 14H8Z" fill="${hex(ribbon)}"/><path d="M16 0H11L7 14H12Z" fill="${hex(mix(ribbon, 0x000000, 0.2))}"/>`,
-    `<circle cx="10" cy="24" r="9.5" fill="${defs.linear([
-      [0, m.mid],
-      [1, m.rim],
-    ])}"/>`,
-    `<circle cx="10" cy="24" r="7.8" fill="${defs.linear([
-      [0, m.light],
-      [1, m.dark],
-    ])}"/>`,
+    metalDisc(defs, 10, 24, 9.5, m),
     lettering(String(place + 1), 10, 24, 9, '#ffffff', 3, { outline: hex(m.rim), outlineWeight: 2 }),
   ].join('');
 }
