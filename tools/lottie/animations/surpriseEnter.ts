@@ -3,7 +3,8 @@
 // exactly where the page's own tile covers lie, so the page takes over seamlessly.
 //
 // The square is as wide as the screen less 36 points; the picture's grid starts at its left edge,
-// 38 points down, and is (screen width - 72) wide: at the 375-point design width, 303 of 339.
+// 38 points down, and is (screen width - 72) wide: at the 375-point design width, 303 of 339 (the
+// last row's bottom margin falls just outside).
 
 import { C } from '../../art/awardsStyle';
 import {
@@ -24,7 +25,7 @@ import { questionMark } from './parts';
 
 const S = 339;
 const GRID = 303;
-const TOP = 36;
+const TOP = 38;
 const FRAMES = 72;
 
 /** The look of one wrapped tile, `side` points square, centred on (0, 0); the cover image matches it. */
