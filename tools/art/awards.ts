@@ -61,6 +61,15 @@ export class Defs {
     return `url(#${id})`;
   }
 
+  /** The one soft drop shadow of raised things: ink at 18 %, 1/24 of the side down, blurred by 1/16. */
+  shadow(side: number): string {
+    const id = this.id('s');
+    this.items.push(
+      `<filter id="${id}" x="-20%" y="-20%" width="140%" height="150%"><feDropShadow dx="0" dy="${n(side / 24)}" stdDeviation="${n(side / 32)}" flood-color="#3d4460" flood-opacity="0.18"/></filter>`,
+    );
+    return `url(#${id})`;
+  }
+
   /** A filter that turns colours to their luminance (the look of a locked award). */
   grey(): string {
     const id = this.id('g');
@@ -210,8 +219,10 @@ export function padlock(defs: Defs, cx: number, cy: number, size: number): strin
   const top = cy - size / 2;
   const bodyY = top + size - bodyH;
   const sw = size * 0.12;
+  const shackle = `M${n(cx - w * 0.3)} ${n(bodyY + 1)}V${n(top + size * 0.3)}A${n(w * 0.3)} ${n(w * 0.3)} 0 0 1 ${n(cx + w * 0.3)} ${n(top + size * 0.3)}V${n(bodyY + 1)}`;
   return [
-    `<path d="M${n(cx - w * 0.3)} ${n(bodyY + 1)}V${n(top + size * 0.3)}A${n(w * 0.3)} ${n(w * 0.3)} 0 0 1 ${n(cx + w * 0.3)} ${n(top + size * 0.3)}V${n(bodyY + 1)}" fill="none" stroke="#8f98a8" stroke-width="${n(sw)}" stroke-linecap="round"/>`,
+    `<path d="${shackle}" fill="none" stroke="#4f5769" stroke-width="${n(sw)}" stroke-linecap="round"/>`,
+    `<path d="${shackle}" fill="none" stroke="#c3c9d4" stroke-width="${n(sw * 0.4)}" stroke-linecap="round"/>`,
     `<rect x="${n(cx - w / 2)}" y="${n(bodyY)}" width="${n(w)}" height="${n(bodyH)}" rx="${n(size * 0.12)}" fill="${defs.linear(
       [
         [0, 0xffd66b],

@@ -84,6 +84,10 @@ function shieldPath(cx: number, cy: number, w: number, h: number): string {
 
 /** The tier badge of tier 1 to 6 (6 the top tier) and sub-level (0 for none). */
 function tierBadge(defs: Defs, tier: number, subLevel: number): string {
+  return `<g filter="${defs.shadow(90)}">${tierBadgeBody(defs, tier, subLevel)}</g>`;
+}
+
+function tierBadgeBody(defs: Defs, tier: number, subLevel: number): string {
   const m = TIERS[tier - 1]!.metal;
   const parts: string[] = [];
   if (tier >= 2)
@@ -264,7 +268,7 @@ function header(defs: Defs, kind: 'victory' | 'draw' | 'defeat'): string {
     );
   }
   parts.push(archedRibbon(defs, 193, 58, 36, 4, m));
-  return parts.join('');
+  return `<g filter="${defs.shadow(96)}">${parts.join('')}</g>`;
 }
 
 /** The match screen's background: blue above, red below, a bright seam and soft dots. */

@@ -108,7 +108,7 @@ function cupBody(defs: Defs, year: number, month: number): string {
 export function cupSvg(year: number, month: number, locked: boolean): string {
   if (!MONTHS[month]) throw new Error(`no month ${month}`);
   return picture(CUP_W, CUP_H, (defs) => {
-    if (!locked) return cupBody(defs, year, month);
+    if (!locked) return `<g filter="${defs.shadow(CUP_W)}">${cupBody(defs, year, month)}</g>`;
     const grey = defs.grey();
     return [
       `<g filter="${grey}" opacity="0.5">${cupBody(defs, year, month)}</g>`,

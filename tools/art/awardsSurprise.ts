@@ -51,11 +51,12 @@ function giftWrap(defs: Defs, side: number): string {
 
 function puzzleCard(defs: Defs): string {
   return [
-    `<rect x="3" y="3" width="95" height="95" rx="16" fill="${defs.linear([
+    `<g filter="${defs.shadow(101)}">`,
+    `<rect x="3" y="3" width="95" height="91" rx="16" fill="${defs.linear([
       [0, 0xffffff],
       [1, 0xefe9ff],
-    ])}" stroke="#d9ccff" stroke-width="2"/>`,
-    emoji('fluent', 'wrapped-gift', 50.5, 54, 58),
+    ])}" stroke="#d9ccff" stroke-width="2"/></g>`,
+    emoji('fluent', 'wrapped-gift', 50.5, 50, 58),
     `<path d="${sparklePath(22, 24, 7)}" fill="#ffc302"/>`,
     `<path d="${sparklePath(80, 20, 5)}" fill="${hex(C.primaryBlue)}"/>`,
     `<path d="${sparklePath(82, 80, 4)}" fill="#ff8fb1"/>`,
@@ -177,7 +178,8 @@ export function surpriseFiles(): PictureFile[] {
       32,
       32,
       () =>
-        `<path d="M20 6L10 16L20 26" fill="none" stroke="#000000" stroke-opacity="0.2" stroke-width="5" stroke-linecap="round" stroke-linejoin="round" transform="translate(0.8 1.2)"/><path d="M20 6L10 16L20 26" fill="none" stroke="#ffffff" stroke-width="4.4" stroke-linecap="round" stroke-linejoin="round"/>`,
+        // Tinted grey when disabled, so a plain glyph without a shadow, in the icons' stroke weight.
+        `<path d="M20 6.5L10.5 16L20 25.5" fill="none" stroke="#ffffff" stroke-width="2.67" stroke-linecap="round" stroke-linejoin="round"/>`,
     ),
     img('assets/images/icon_surprise_tips_bottom.webp', 28, 16, bubbleTail),
     img('assets/images/bg_daily_suprise.webp', 200, 162, dailySurprise),
