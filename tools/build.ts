@@ -40,7 +40,7 @@ import { SOUNDS } from './sounds/catalogue';
 import { LOTTIE_FILES } from './lottie/index';
 import { lottieText } from './lottie/lottie';
 import { awardFiles } from './art/awardsIndex';
-import { encode } from './art/awards';
+import { encodeAll } from './art/awards';
 import { mp3 } from './sounds/synth';
 
 /** The day the committed content is built for. */
@@ -195,7 +195,8 @@ export async function build(options: BuildOptions): Promise<void> {
   }
   if (parts.has('awards')) {
     const files = awardFiles();
-    for (const f of files) write(join(PUBLIC, f.path), await encode(f.svg(), f.path, f.width));
+    const bytes = await encodeAll(files);
+    files.forEach((f, k) => write(join(PUBLIC, f.path), bytes[k]!));
     step(`${files.length} award, battle and surprise pictures`);
   }
   if (parts.has('level')) {

@@ -12,7 +12,7 @@ import {
   matchRandomAvatarAsset,
   MATCH_RANDOM_AVATAR_COUNT,
 } from '../../src/my_assets';
-import { encode, lettering, PIXELS_PER_POINT, type PictureFile } from './awards';
+import { encodeAll, lettering, PIXELS_PER_POINT, type PictureFile } from './awards';
 import { awardFiles } from './awardsIndex';
 
 const PUBLIC = resolve(__dirname, '..', '..', 'public');
@@ -59,10 +59,11 @@ describe('award pictures', () => {
       expect(d.width, d.file.path).toBe(Math.round(d.file.width * PIXELS_PER_POINT));
       expect(d.height, d.file.path).toBe(Math.round(d.file.height * PIXELS_PER_POINT));
     }
-    for (const f of awardFiles())
-      expect(new Uint8Array(readFileSync(join(PUBLIC, f.path))), f.path).toEqual(
-        await encode(f.svg(), f.path, f.width),
-      );
+    const files = awardFiles();
+    const fresh = await encodeAll(files);
+    files.forEach((f, k) =>
+      expect(new Uint8Array(readFileSync(join(PUBLIC, f.path))), f.path).toEqual(fresh[k]),
+    );
   }, 60_000);
 
   it('cover every cup, tier medal and stand-in avatar the app asks for', () => {

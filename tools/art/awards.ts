@@ -2,7 +2,7 @@
 // stroke lettering for digits, Roman numerals and "VS", emoji from the open emoji sets, and the
 // rendering to WebP or PNG at three times the drawn size.
 
-import { Resvg } from '@resvg/resvg-js';
+import { renderAsync } from '@resvg/resvg-js';
 import { clearIDCache, getIconData, replaceIDs } from '@iconify/utils';
 import type { IconifyJSON } from '@iconify/types';
 import { createRequire } from 'node:module';
@@ -289,12 +289,13 @@ export function picture(width: number, height: number, draw: (defs: Defs) => str
 
 /** Renders SVG text at three pixels per point and encodes it by the path's extension. */
 export async function encode(svg: string, path: string, widthPoints: number): Promise<Uint8Array> {
-  const png = new Resvg(svg, {
-    fitTo: { mode: 'width', value: Math.round(widthPoints * PIXELS_PER_POINT) },
-    font: { loadSystemFonts: false },
-  })
-    .render()
-    .asPng();
+  // Rendered off the main thread, so that many pictures render side by side.
+  const png = (
+    await renderAsync(svg, {
+      fitTo: { mode: 'width', value: Math.round(widthPoints * PIXELS_PER_POINT) },
+      font: { loadSystemFonts: false },
+    })
+  ).asPng();
   if (path.endsWith('.png')) {
     return new Uint8Array(await sharp(png).png({ compressionLevel: 9, palette: false }).toBuffer());
   }
@@ -302,6 +303,11 @@ export async function encode(svg: string, path: string, widthPoints: number): Pr
     return new Uint8Array(await sharp(png).webp({ quality: 86, alphaQuality: 90, effort: 6 }).toBuffer());
   }
   throw new Error(`cannot encode ${path}: neither .png nor .webp`);
+}
+
+/** Encodes every picture, several at a time; the bytes come in the order of `files`. */
+export async function encodeAll(files: readonly PictureFile[]): Promise<Uint8Array[]> {
+  return Promise.all(files.map((f) => encode(f.svg(), f.path, f.width)));
 }
 
 /** One picture file of the pipeline: its path under public/ and its drawing. */
