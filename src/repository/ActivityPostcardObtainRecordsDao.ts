@@ -4,6 +4,7 @@ import { ActivityPostcardObtainRecords } from '../models/ActivityPostcardObtainR
 import type { SqlRow } from '../platform/sqlite';
 import { Dao } from './Dao';
 import { ConflictAlgorithm } from './Sql';
+import { wholeNumber } from './sqlArguments';
 
 /** Rows in one page of the upload. */
 export const POSTCARD_PAGE_SIZE = 100;
@@ -34,10 +35,8 @@ export class ActivityPostcardObtainRecordsDao extends Dao {
    * order, so a page boundary never moves between two reads).
    */
   async queryActivityPostcardLimit(offset: number): Promise<ActivityPostcardObtainRecords[]> {
-    if (!Number.isSafeInteger(offset))
-      throw new TypeError(`postcard offset must be a whole number, got ${String(offset)}`);
     const rows = await this.rawQuery(`SELECT * FROM ${this.sql.tableName} ORDER BY rowid LIMIT ?, ?`, [
-      offset,
+      wholeNumber(offset, 'postcard offset'),
       POSTCARD_PAGE_SIZE,
     ]);
     return postcards(rows);

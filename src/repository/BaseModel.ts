@@ -2,6 +2,7 @@
 
 import type { SqliteDatabase, SqlRow, SqlValue } from '../platform/sqlite';
 import { tableSchema, type TableSchema } from './dbSchema';
+import { wholeNumber } from './sqlArguments';
 
 export interface TableQueryOptions {
   /** A WHERE text made by `Sql.mapConditions`, without the keyword. */
@@ -34,10 +35,8 @@ async function tableQuery(
   if (options.groupBy) sql += ` GROUP BY ${columnList(table, options.groupBy, false)}`;
   if (options.orderBy) sql += ` ORDER BY ${columnList(table, options.orderBy, true)}`;
   if (options.limit !== undefined && options.limit !== null) {
-    if (!Number.isSafeInteger(options.limit))
-      throw new TypeError(`limit must be a whole number, got ${String(options.limit)}`);
     sql += ' LIMIT ?';
-    args.push(options.limit);
+    args.push(wholeNumber(options.limit, 'limit'));
   }
   return db.query(sql, args);
 }

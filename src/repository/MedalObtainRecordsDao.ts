@@ -5,6 +5,7 @@ import type { SqlRow } from '../platform/sqlite';
 import { TimeUtils } from '../utils/timeUtils';
 import { Dao } from './Dao';
 import { ConflictAlgorithm, idPlaceholders } from './Sql';
+import { wholeNumber } from './sqlArguments';
 
 export class MedalObtainRecordsDao extends Dao {
   /** Adds a medal row; null when a row of that medal id exists (it is kept as it was). */
@@ -37,8 +38,7 @@ export class MedalObtainRecordsDao extends Dao {
 
   /** Sets the progress of those medals and stamps them with the current time; the rows changed. */
   async updateMedalRecordsProgress(medalIds: readonly number[], progress: number): Promise<number> {
-    if (!Number.isSafeInteger(progress))
-      throw new TypeError(`medal progress must be a whole number, got ${String(progress)}`);
+    wholeNumber(progress, 'medal progress');
     const ids = idPlaceholders(medalIds, 'medal id');
     return this.rawUpdate(
       `UPDATE ${this.sql.tableName} SET progress = ?, created_at = ? WHERE medal_id IN (${ids.first})`,

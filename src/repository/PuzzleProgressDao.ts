@@ -7,6 +7,7 @@ import { PuzzleLibExtension, type PuzzleLib } from '../models/types/PuzzleLib';
 import type { SqlRow } from '../platform/sqlite';
 import { Dao } from './Dao';
 import { ConflictAlgorithm } from './Sql';
+import { wholeNumber } from './sqlArguments';
 
 export class PuzzleProgressDao extends Dao {
   /** Saves a board, replacing the saved board of the same puzzle; the row id. */
@@ -46,9 +47,9 @@ export class PuzzleProgressDao extends Dao {
       `SELECT * FROM ${T} WHERE pack_type = ? AND pack_id = ? AND puzzle_id >= ? AND puzzle_id <= ? ORDER BY puzzle_id`,
       [
         PuzzleLibExtension.value(lib),
-        whole(packId, 'pack id'),
-        whole(firstPuzzleId, 'first puzzle id'),
-        whole(lastPuzzleId, 'last puzzle id'),
+        wholeNumber(packId, 'pack id'),
+        wholeNumber(firstPuzzleId, 'first puzzle id'),
+        wholeNumber(lastPuzzleId, 'last puzzle id'),
       ],
     );
     return boards(rows);
@@ -61,7 +62,7 @@ export class PuzzleProgressDao extends Dao {
   async queryPackNewestPuzzleProgress(limit: number): Promise<PuzzleProgress | null> {
     const rows = await this.query({
       conditions: { pack_type: 'level_difficulty' },
-      limit: whole(limit, 'limit'),
+      limit: wholeNumber(limit, 'limit'),
     });
     for (const progress of boards(rows)) {
       const game = progress.game();
@@ -73,10 +74,4 @@ export class PuzzleProgressDao extends Dao {
 
 function boards(rows: readonly SqlRow[]): PuzzleProgress[] {
   return rows.map((r) => PuzzleProgress.fromJson(r));
-}
-
-function whole(value: number, what: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value))
-    throw new TypeError(`${what} must be a whole number, got ${String(value)}`);
-  return value;
 }

@@ -9,6 +9,7 @@ import type { SqlRow, SqlValue } from '../platform/sqlite';
 import { TimeUtils } from '../utils/timeUtils';
 import { Dao } from './Dao';
 import { ConflictAlgorithm, idPlaceholders } from './Sql';
+import { wholeNumber } from './sqlArguments';
 
 /** The row columns a record is read from, with the latest row's _id as "id". */
 const LATEST_COLUMNS =
@@ -101,7 +102,9 @@ export class PuzzleSolveRecordsDao extends Dao {
   /** Every row added after the given row id, oldest first. */
   async queryUnUploadRecords(rowId: number): Promise<PuzzleSolveRecords[]> {
     return records(
-      await this.rawQuery(`SELECT * FROM ${this.T} WHERE _id > ? ORDER BY _id`, [checkInt(rowId, 'row id')]),
+      await this.rawQuery(`SELECT * FROM ${this.T} WHERE _id > ? ORDER BY _id`, [
+        wholeNumber(rowId, 'row id'),
+      ]),
     );
   }
 
@@ -116,9 +119,9 @@ export class PuzzleSolveRecordsDao extends Dao {
       `SELECT t.* FROM ${this.latestPerPuzzle('pack_type = ? AND pack_id = ? AND puzzle_id >= ? AND puzzle_id <= ?')} ORDER BY t.puzzle_id`,
       [
         PuzzleLibExtension.value(lib),
-        checkInt(packId, 'pack id'),
-        checkInt(firstPuzzleId, 'first puzzle id'),
-        checkInt(lastPuzzleId, 'last puzzle id'),
+        wholeNumber(packId, 'pack id'),
+        wholeNumber(firstPuzzleId, 'first puzzle id'),
+        wholeNumber(lastPuzzleId, 'last puzzle id'),
       ],
     );
     return records(rows);
@@ -208,12 +211,6 @@ function records(rows: readonly SqlRow[]): PuzzleSolveRecords[] {
 function requireRowId(id: number | null): number {
   if (id === null) throw new Error('the solve record was not inserted');
   return id;
-}
-
-function checkInt(value: number, what: string): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value))
-    throw new TypeError(`${what} must be a whole number, got ${String(value)}`);
-  return value;
 }
 
 function intOf(value: SqlValue | undefined): number | null {

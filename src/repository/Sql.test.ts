@@ -153,6 +153,21 @@ describe('id lists', () => {
   });
 });
 
+describe('whole-number arguments of the access objects', () => {
+  const bad = '3) OR (1=1' as unknown as number;
+  it.each<[string, () => Promise<unknown>]>([
+    ['a postcard page offset', () => helper.activityPostcardObtainRecordsDao.queryActivityPostcardLimit(1.5)],
+    ['a medal progress', () => helper.medalObtainRecordsDao.updateMedalRecordsProgress([1], bad)],
+    ['a saved-board limit', () => helper.puzzleProgressDao.queryPackNewestPuzzleProgress(Number.NaN)],
+    ['a saved-board range', () => helper.puzzleProgressDao.queryPuzzleProgressGroup(2.5, 1, 1, 0)],
+    ['a surprise time', () => helper.surpriseObtainRecordDao.queryRecordsByCreateAt(bad)],
+    ['an upload row id', () => helper.puzzleSolveRecordsDao.queryUnUploadRecords(0.5)],
+    ['a solve range', () => helper.puzzleSolveRecordsDao.queryPuzzleSolveRecordsGroup(9, bad, 1, 0)],
+  ])('refuse %s that is not one', async (_, call) => {
+    await expect(call()).rejects.toThrow(/must be a whole number, got/);
+  });
+});
+
 it('knows only the five tables', () => {
   expect(() => Sql.setTable('sqlite_master', helper.db)).toThrow(/Unknown table/);
 });

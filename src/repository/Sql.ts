@@ -6,6 +6,7 @@ import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../platform
 import { Pair } from '../utils/Pair';
 import { BaseModel } from './BaseModel';
 import { tableSchema, type ColumnType, type TableName, type TableSchema } from './dbSchema';
+import { describeValue as describe, isWholeNumber } from './sqlArguments';
 
 /** A value of a condition; null or undefined means "no condition on this column". */
 export type ConditionValue = string | number | null | undefined;
@@ -149,7 +150,7 @@ export class Sql extends BaseModel {
 
   private checkValue(column: string, value: unknown): string | number {
     const type = this.columnType(column);
-    if (type === 'integer' && typeof value === 'number' && Number.isSafeInteger(value)) return value;
+    if (type === 'integer' && isWholeNumber(value)) return value;
     if (type === 'text' && typeof value === 'string') return value;
     throw new TypeError(
       `${this.tableName}.${column} takes ${type === 'integer' ? 'a whole number' : 'a text'}, got ${describe(value)}`,
@@ -160,16 +161,9 @@ export class Sql extends BaseModel {
 /** "?, ?, ?" for a list of ids with the ids as arguments; anything but whole numbers is refused. */
 export function idPlaceholders(ids: readonly number[], what = 'id'): Pair<string, number[]> {
   ids.forEach((id, i) => {
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    if (!isWholeNumber(id)) {
       throw new TypeError(`${what} ${i + 1} of the list is not a whole number: ${describe(id)}`);
     }
   });
   return new Pair(ids.map(() => '?').join(', '), [...ids]);
-}
-
-function describe(value: unknown): string {
-  if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
-  if (typeof value === 'object')
-    return value === null ? 'null' : Array.isArray(value) ? 'a list' : 'an object';
-  return String(value);
 }

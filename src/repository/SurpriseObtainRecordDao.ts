@@ -4,6 +4,7 @@ import { SurpriseObtainRecord } from '../models/SurpriseObtainRecord';
 import type { SqlRow } from '../platform/sqlite';
 import { Dao } from './Dao';
 import { ConflictAlgorithm } from './Sql';
+import { wholeNumber } from './sqlArguments';
 
 export class SurpriseObtainRecordDao extends Dao {
   /** Adds a surprise pack; null when it is already held (the held row stays as it was). */
@@ -26,10 +27,10 @@ export class SurpriseObtainRecordDao extends Dao {
 
   /** The rows obtained strictly after the given time (seconds). */
   async queryRecordsByCreateAt(seconds: number): Promise<SurpriseObtainRecord[]> {
-    if (!Number.isSafeInteger(seconds))
-      throw new TypeError(`time must be whole seconds, got ${String(seconds)}`);
     return surprises(
-      await this.rawQuery(`SELECT * FROM ${this.sql.tableName} WHERE created_at > ?`, [seconds]),
+      await this.rawQuery(`SELECT * FROM ${this.sql.tableName} WHERE created_at > ?`, [
+        wholeNumber(seconds, 'time in seconds'),
+      ]),
     );
   }
 
