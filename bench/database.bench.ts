@@ -25,7 +25,7 @@ const RUNS = 60;
 const COUNT_SOLVED =
   'SELECT count(*) AS solved FROM (SELECT 1 FROM puzzle_solve_records GROUP BY pack_type, pack_id, puzzle_id)';
 
-const noFlags: DatabaseFlags = { setNewInstall: async () => {}, putBool: () => true };
+const noFlags: DatabaseFlags = { setNewInstall: async () => {}, putBool: async () => {} };
 
 /** A player's history: level packs played in order, some themes, difficulty and daily puzzles, replays. */
 function history(now: number): PuzzleSolveRecords[] {

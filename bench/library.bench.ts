@@ -27,7 +27,7 @@ configureLogger({ minLevel: 'warning' });
 /** A 20 x 20 puzzle: level pack 4 holds levels 301 to 400, all 20 x 20. */
 const BOARD = { lib: 'level', packId: 4, puzzleId: 50 } as const;
 const RUNS = 200;
-const noFlags: DatabaseFlags = { setNewInstall: async () => {}, putBool: () => true };
+const noFlags: DatabaseFlags = { setNewInstall: async () => {}, putBool: async () => {} };
 
 function median(times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
@@ -50,7 +50,10 @@ async function freshPlatform() {
   KVHelper.resetForTests();
   MashupBridge.channel.setHost(new RecordingHost().answer('getAllSharedPreferences', {}));
   await KVHelper.initialize();
-  replaceLibraryServices({ getGameFiveHpUntilLevel: async () => 30, isRemoveAds: () => false });
+  replaceLibraryServices({
+    getGameFiveHpUntilLevel: async () => ({ value: 30, fromRemote: true }),
+    isRemoveAds: () => false,
+  });
   return platform;
 }
 

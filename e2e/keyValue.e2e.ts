@@ -12,12 +12,13 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openPage(existing?: Page): Promise<Page> {
+async function openPage(existing?: Page, { before }: { before?: () => void } = {}): Promise<Page> {
   const page = existing ?? (await context.newPage());
+  if (before) await page.addInitScript(before);
   if (existing) await page.reload();
   else await page.goto(`${inject('baseUrl')}/e2e/pages/kv.html`);
   await page.waitForSelector('#kv:not([data-ready="false"])');
-  expect(await page.getAttribute('#kv', 'data-ready')).toBe('true');
+  if (!before) expect(await page.getAttribute('#kv', 'data-ready')).toBe('true');
   return page;
 }
 
@@ -88,7 +89,7 @@ describe('key-value stores in the browser', () => {
           bombs: kv.getInt('pref_bomb_count'),
           cups: kv.getIntList('pref_cup_first_obtain'),
           hint: kv.getBool('pref_hint_guide', { device: true }),
-          hintInUser: kv.getBool('pref_hint_guide'),
+          hintInUser: kv.userStore.has('pref_hint_guide'),
           preferences: kv.getString('pref_game_preference', { device: true }),
           deviceId: kv.getString('pref_device_id'),
         };
@@ -158,6 +159,45 @@ describe('key-value stores in the browser', () => {
       }
     });
     expect(exported).toBe('InvalidAccessError');
+    await page.close();
+  });
+
+  it('fail to open when the stored values cannot be read, write nothing, and open with them on a retry', async () => {
+    let page = await openPage();
+    await page.evaluate(async () => {
+      window.kvTest!.KVHelper.putString('pref_device_id', 'device-kept');
+      await window.kvTest!.KVHelper.whenWritten();
+    });
+    const before = await readDatabase(page);
+    await page.close();
+
+    page = await openPage(undefined, {
+      before: () => {
+        IDBObjectStore.prototype.openCursor = () => {
+          throw new DOMException('read failed', 'UnknownError');
+        };
+      },
+    });
+    expect(await page.getAttribute('#kv', 'data-ready')).toBe('failed');
+    expect(await page.getAttribute('#kv', 'data-error')).toBe('KeyValueStoresUnreadableError');
+    await page.close();
+
+    page = await openPage();
+    expect(await readDatabase(page)).toEqual(before);
+    expect(await page.evaluate(() => window.kvTest!.KVHelper.getString('pref_device_id'))).toBe(
+      'device-kept',
+    );
+    await page.close();
+  });
+
+  it('run in memory, and say so, where the browser offers no IndexedDB', async () => {
+    const page = await openPage(undefined, {
+      before: () => Object.defineProperty(window, 'indexedDB', { value: undefined }),
+    });
+    expect(await page.getAttribute('#kv', 'data-ready')).toBe('true');
+    expect(
+      await page.evaluate(() => [window.kvTest!.location, window.kvTest!.KVHelper.isPersistent]),
+    ).toEqual(['memory', false]);
     await page.close();
   });
 });

@@ -23,6 +23,7 @@ KVHelper.initialize().then(
   },
   (e: unknown) => {
     status.dataset['ready'] = 'failed';
+    status.dataset['error'] = e instanceof Error ? e.name : 'unknown';
     status.textContent = String(e);
   },
 );

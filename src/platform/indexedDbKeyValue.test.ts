@@ -2,12 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 import { captureLogs } from '../common/logger';
 import { IndexedDbKeyValueBacking } from './indexedDbKeyValue';
+import { KeyValueStoreReadError } from './keyValue';
 
 let factory: IDBFactory;
 
-function backing(retryDelayMs = () => 1): IndexedDbKeyValueBacking {
+function backing(
+  retryDelayMs = () => 1,
+  { indexedDB = factory as IDBFactory | null } = {},
+): IndexedDbKeyValueBacking {
   return new IndexedDbKeyValueBacking({
-    indexedDB: factory,
+    indexedDB,
     keyRange: IDBKeyRange,
     databaseName: 'kv-test',
     retryDelayMs,
@@ -159,39 +163,62 @@ describe('IndexedDB key-value backing', () => {
     });
     const logs = captureLogs('debug');
     const store = await backing().open('default', { encrypted: true });
-    const first = store.set('a', '1');
-    await first;
-    await store.set('b', '2');
+    // A refused write tells its callers, and is kept and tried again with the writes after it.
+    await expect(store.set('a', '1')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await expect(store.set('b', '2')).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    await store.set('c', '3');
     logs.restore();
     expect(refusals).toBe(0);
     expect(await (await backing().open('default', { encrypted: true })).load()).toEqual(
       new Map([
         ['a', '1'],
         ['b', '2'],
+        ['c', '3'],
       ]),
     );
     expect(logs.lines.filter((l) => l.level === 'warning')).toHaveLength(1);
     expect(logs.lines.some((l) => l.message.includes('saved again'))).toBe(true);
   });
 
-  it('starts empty when the database cannot be opened, and saves once it can', async () => {
-    let refusals = 1;
-    const open = factory.open.bind(factory);
-    vi.spyOn(factory, 'open').mockImplementation((name, version) => {
-      if (refusals > 0) {
-        refusals -= 1;
-        throw new DOMException('no storage in this mode', 'InvalidStateError');
-      }
-      return open(name, version);
-    });
-    const logs = captureLogs('error');
+  it.each([
+    ['IndexedDB is missing', () => backing(() => 1, { indexedDB: null }), 'KeyValueStorageUnavailableError'],
+    [
+      'the browser refuses IndexedDB',
+      () => {
+        vi.spyOn(factory, 'open').mockImplementation(() => {
+          throw new DOMException('no storage in this mode', 'InvalidStateError');
+        });
+        return backing();
+      },
+      'KeyValueStorageUnavailableError',
+    ],
+    [
+      'the database fails to open',
+      () => {
+        vi.spyOn(factory, 'open').mockImplementation(() => {
+          throw new DOMException('disk I/O', 'UnknownError');
+        });
+        return backing();
+      },
+      'KeyValueStoreReadError',
+    ],
+  ])('fails the load when %s, and never starts empty', async (_, make, name) => {
+    await expect((await make().open('default', { encrypted: true })).load()).rejects.toMatchObject({ name });
+  });
+
+  it('fails the load of a store whose entries cannot be read, and leaves them as they are', async () => {
     const store = await backing().open('default', { encrypted: true });
-    expect(await store.load()).toEqual(new Map());
-    logs.restore();
-    expect(logs.lines).toHaveLength(1);
-    await store.set('a', '1');
+    await store.set('pref_device_id', '"device-1"');
+    const before = await rawEntries();
+    vi.spyOn(IDBObjectStore.prototype, 'openCursor').mockImplementation(() => {
+      throw new DOMException('read failed', 'UnknownError');
+    });
+    const again = await backing().open('default', { encrypted: true });
+    await expect(again.load()).rejects.toBeInstanceOf(KeyValueStoreReadError);
+    vi.restoreAllMocks();
+    expect(await rawEntries()).toEqual(before);
     expect(await (await backing().open('default', { encrypted: true })).load()).toEqual(
-      new Map([['a', '1']]),
+      new Map([['pref_device_id', '"device-1"']]),
     );
   });
 });

@@ -3,20 +3,30 @@
 // key made for this installation, which the browser keeps in the same database as a non-extractable
 // CryptoKey: the key's bytes can never be read back, not even by this code.
 //
+// Reading a store either gives every stored entry or fails: a store that could not be read is never
+// taken for an empty one, so nothing is written over values that are there. A browser without
+// IndexedDB (or that refuses it, as some private modes do) says so with its own error.
+//
 // Writes are queued and written in order; a burst of writes becomes one transaction. A write the
-// browser refuses (quota, private browsing) is logged and tried again later, so the caller's
-// in-memory value stays and nothing is dropped while the browser recovers.
+// browser refuses (quota, private browsing) fails its callers, is logged and is tried again later, so
+// the caller's in-memory value stays and nothing is dropped while the browser recovers.
 
 import { logger } from '../common/logger';
 import { systemClock, type Clock } from './clock';
-import type { KeyValueBacking, KeyValueBackingStore } from './keyValue';
+import {
+  KeyValueStorageUnavailableError,
+  KeyValueStoreReadError,
+  type KeyValueBacking,
+  type KeyValueBackingStore,
+} from './keyValue';
 
 const ENTRIES = 'entries';
 const KEYS = 'keys';
 const VERSION = 1;
 
 export interface IndexedDbKeyValueOptions {
-  readonly indexedDB?: IDBFactory;
+  /** The browser's IndexedDB unless given; null stands for a browser without one. */
+  readonly indexedDB?: IDBFactory | null;
   /** The IDBKeyRange of the same implementation as `indexedDB`. */
   readonly keyRange?: typeof IDBKeyRange;
   readonly crypto?: Crypto;
@@ -60,7 +70,7 @@ export class IndexedDbKeyValueBacking implements KeyValueBacking {
   private connection: Promise<IDBDatabase> | null = null;
 
   constructor(options: IndexedDbKeyValueOptions = {}) {
-    this.factory = options.indexedDB ?? globalThis.indexedDB;
+    this.factory = options.indexedDB === undefined ? globalThis.indexedDB : (options.indexedDB ?? undefined);
     this.keyRange = options.keyRange ?? globalThis.IDBKeyRange;
     this.webCrypto = options.crypto ?? globalThis.crypto;
     this.databaseName = options.databaseName ?? 'tavlopix-kv';
@@ -87,15 +97,25 @@ export class IndexedDbKeyValueBacking implements KeyValueBacking {
 
   private async openDatabase(): Promise<IDBDatabase> {
     const factory = this.factory;
-    if (!factory) throw new Error('IndexedDB is not available in this browser');
-    const request = factory.open(this.databaseName, VERSION);
+    if (!factory) throw new KeyValueStorageUnavailableError('IndexedDB is not available in this browser');
+    let request: IDBOpenDBRequest;
+    try {
+      request = factory.open(this.databaseName, VERSION);
+    } catch (e) {
+      throw refusal(e) ?? e;
+    }
     request.onupgradeneeded = () => {
       const db = request.result;
       if (!db.objectStoreNames.contains(ENTRIES)) db.createObjectStore(ENTRIES);
       if (!db.objectStoreNames.contains(KEYS)) db.createObjectStore(KEYS);
     };
     request.onblocked = () => logger.w(`IndexedDB "${this.databaseName}" waits for another tab to close it`);
-    const db = await requestResult(request);
+    let db: IDBDatabase;
+    try {
+      db = await requestResult(request);
+    } catch (e) {
+      throw refusal(e) ?? e;
+    }
     db.onversionchange = () => {
       // Another tab upgrades the database: let it, and reopen at the next write.
       db.close();
@@ -158,9 +178,24 @@ export class IndexedDbKeyValueBacking implements KeyValueBacking {
     return new TextDecoder().decode(plain);
   }
 
+  /** Whether values can be sealed here: Web Crypto exists only in secure contexts. */
+  get canSeal(): boolean {
+    return typeof this.webCrypto?.subtle?.encrypt === 'function';
+  }
+
   schedule(callback: () => void, attempt: number): void {
     this.clock.setTimeout(callback, this.retryDelayMs(attempt));
   }
+}
+
+/**
+ * The browser's refusal of any storage (its settings, a private mode), or null for another failure:
+ * a refused database cannot hold anything, a failing one may hold the player's values.
+ */
+function refusal(e: unknown): KeyValueStorageUnavailableError | null {
+  const name = e instanceof DOMException || e instanceof Error ? e.name : '';
+  if (name !== 'SecurityError' && name !== 'InvalidStateError') return null;
+  return new KeyValueStorageUnavailableError(`the browser keeps no IndexedDB here (${name})`, { cause: e });
 }
 
 /** Binds a sealed value to its store and key, so that it cannot be moved to another entry. */
@@ -177,11 +212,16 @@ function isSealed(value: unknown): value is SealedValue {
   );
 }
 
+interface Waiter {
+  resolve(): void;
+  reject(error: unknown): void;
+}
+
 /** Writes not yet committed: a clear, then the last value (or removal, null) of each key. */
 interface Batch {
   clear: boolean;
   entries: Map<string, string | null>;
-  waiters: (() => void)[];
+  waiters: Waiter[];
 }
 
 const emptyBatch = (): Batch => ({ clear: false, entries: new Map(), waiters: [] });
@@ -200,6 +240,10 @@ class IndexedDbStore implements KeyValueBackingStore {
 
   async load(): Promise<Map<string, string>> {
     const result = new Map<string, string>();
+    if (this.encrypted && !this.owner.canSeal)
+      throw new KeyValueStorageUnavailableError(
+        'this page cannot encrypt (no Web Crypto in an insecure context)',
+      );
     let raw: [string, unknown][];
     let key: CryptoKey | null;
     try {
@@ -207,11 +251,8 @@ class IndexedDbStore implements KeyValueBackingStore {
       raw = await this.readAll(db);
       key = this.encrypted && raw.length > 0 ? await this.sealingKey(db) : null;
     } catch (e) {
-      logger.e(
-        `key-value store "${this.name}" could not be read; it starts empty and keeps trying to save`,
-        e,
-      );
-      return result;
+      if (e instanceof KeyValueStorageUnavailableError) throw e;
+      throw new KeyValueStoreReadError(this.name, { cause: e });
     }
     for (const [entryKey, value] of raw) {
       try {
@@ -268,9 +309,9 @@ class IndexedDbStore implements KeyValueBackingStore {
   }
 
   private enqueue(change: (batch: Batch) => void): Promise<void> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       change(this.pending);
-      this.pending.waiters.push(resolve);
+      this.pending.waiters.push({ resolve, reject });
       if (!this.running && this.failures === 0) {
         this.running = true;
         queueMicrotask(() => void this.flush());
@@ -293,6 +334,8 @@ class IndexedDbStore implements KeyValueBackingStore {
             e,
           );
         else logger.d(`key-value store "${this.name}": write attempt ${this.failures} refused`);
+        // The writes stay queued for the next attempt; their callers learn that this one failed.
+        for (const w of batch.waiters) w.reject(e);
         this.pending = merge(batch, this.pending);
         this.running = false;
         this.owner.schedule(() => this.retry(), this.failures);
@@ -300,7 +343,7 @@ class IndexedDbStore implements KeyValueBackingStore {
       }
       if (this.failures > 0) logger.i(`key-value store "${this.name}" is saved again`);
       this.failures = 0;
-      for (const w of batch.waiters) w();
+      for (const w of batch.waiters) w.resolve();
       if (!this.pending.clear && this.pending.entries.size === 0 && this.pending.waiters.length === 0) {
         this.running = false;
         return;
@@ -344,9 +387,9 @@ class IndexedDbStore implements KeyValueBackingStore {
   }
 }
 
-/** The writes of a failed batch followed by those made since. */
+/** The writes of a failed batch followed by those made since (whose callers still wait). */
 function merge(earlier: Batch, later: Batch): Batch {
-  const waiters = [...earlier.waiters, ...later.waiters];
+  const waiters = later.waiters;
   if (later.clear) return { clear: true, entries: later.entries, waiters };
   const entries = new Map(earlier.entries);
   for (const [k, v] of later.entries) entries.set(k, v);

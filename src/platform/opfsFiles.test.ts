@@ -523,8 +523,8 @@ describe('a pack unpacking cut short by the app closing', () => {
   it.each([
     ['moving the new pack into place', 'move', `${temp}/9.png`, false, [7]],
     ['moving the new pack in place of a held one', 'move', `${temp}/extra/config.json`, true, [7]],
-    // The held pack was on its way out: it counts no more, and the unpacking is made again.
-    ['moving a held pack out of the way', 'move', 'docs/puzzles/level/7/2.png', true, []],
+    // The held pack was on its way out for the new one, complete by then: the new one takes its place.
+    ['moving a held pack out of the way', 'move', 'docs/puzzles/level/7/2.png', true, [7]],
   ] as const)(
     'holds the whole pack or none when the app closed while %s',
     async (_, op, path, replacing, held) => {

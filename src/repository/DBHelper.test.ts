@@ -2,7 +2,10 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { captureLogs } from '../common/logger';
 import { DatabaseUpgradeError, type SqlRow } from '../platform/sqlite';
 import { PuzzleSolveRecords } from '../models/PuzzleSolveRecords';
-import { DBHelper } from './DBHelper';
+import { RecordingHost } from '../../bridges/channel';
+import { MashupBridge } from '../../bridges/mashup/MashupBridge';
+import { KVHelper } from '../utils/KVHelper';
+import { DBHelper, kvDatabaseFlags } from './DBHelper';
 import {
   DB_PATH,
   openTestDatabase,
@@ -215,5 +218,54 @@ describe('persistent storage', () => {
 
     const player = await openTestDatabase(3);
     await vi.waitFor(() => expect(player.engine.persistenceRequests).toBe(1));
+  });
+});
+
+describe('the flags of the create and upgrade steps', () => {
+  /** The database of a memory platform whose steps write their flags into the opened key-value stores. */
+  async function withStores(fixture?: 1) {
+    const t = await prepareTestDatabase(fixture);
+    KVHelper.resetForTests();
+    MashupBridge.channel.setHost(new RecordingHost().answer('getAllSharedPreferences', {}));
+    await KVHelper.initialize();
+    t.helper.flags = kvDatabaseFlags;
+    return t;
+  }
+  afterEach(() => {
+    MashupBridge.channel.setHost(null);
+    KVHelper.resetForTests();
+  });
+
+  it.each([
+    ['a first start', 'pref_new_install', undefined, 'default'],
+    ['an upgrade from version 1', 'pref_level_sixth_guided', 1, 'device'],
+    ['an upgrade from version 1', 'pref_upgrade_from_old_version', 1, 'default'],
+  ] as const)('%s: "%s" is durable before the new version is committed', async (_, key, fixture, store) => {
+    const t = await withStores(fixture);
+    let release = (): void => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    t.platform.keyValue.gate = (_s, what) => (what === key ? held : Promise.resolve());
+    let opened = false;
+    const init = t.helper.init().then(() => (opened = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(opened).toBe(false);
+    release();
+    await init;
+    expect(t.platform.keyValue.stores.get(store)?.get(key)).toBe('true');
+    expect(await t.helper.db.getVersion()).toBe(4);
+  });
+
+  it('a refused flag write fails the upgrade, which keeps version 1 and its rows and runs again', async () => {
+    const t = await withStores(1);
+    const before = await snapshot(t, 1);
+    t.platform.keyValue.gate = async (_s, what) => {
+      if (what === 'pref_upgrade_from_old_version') throw new DOMException('quota', 'QuotaExceededError');
+    };
+    await expect(t.helper.init()).rejects.toBeInstanceOf(DatabaseUpgradeError);
+    expect(await snapshot(t, 1)).toEqual(before);
+    t.platform.keyValue.gate = null;
+    await t.helper.init();
+    expect(await t.helper.db.getVersion()).toBe(4);
+    expect(KVHelper.getBool('pref_upgrade_from_old_version')).toBe(true);
   });
 });

@@ -1,6 +1,7 @@
 // The one owner of the local database "tavlo.db" and of its five table access objects. It opens
 // the file at start-up, creates the tables on a fresh install and brings older files up to the
-// current version; the create and upgrade steps commit together with the new version.
+// current version; the create and upgrade steps commit together with the new version, and only once
+// the key-value flags they set are durable.
 
 import { logger } from '../common/logger';
 import { platform } from '../platform/platform';
@@ -23,24 +24,19 @@ import { Sql } from './Sql';
 import { SurpriseObtainRecordDao } from './SurpriseObtainRecordDao';
 import { userRepo } from './UserRepository';
 
-/** The key-value writes of the create and upgrade steps. */
+/** The key-value writes of the create and upgrade steps; each settles once durable, or fails. */
 export interface DatabaseFlags {
   /** Marks a new install ("pref_new_install" = true in the user store). */
   setNewInstall(): Promise<void>;
-  /** Writes a boolean; false from the store means the write failed. */
-  putBool(key: string, value: boolean, options?: { device?: boolean }): boolean;
+  /** Writes a boolean. */
+  putBool(key: string, value: boolean, options: { device: boolean }): Promise<void>;
 }
 
 /** The key-value stores, which start-up opens before the database. */
 export const kvDatabaseFlags: DatabaseFlags = {
   setNewInstall: () => userRepo.setNewInstall(),
-  putBool: (key, value, options) =>
-    KVHelper.putBool(key, value, options?.device === true ? { device: true } : {}),
+  putBool: (key, value, options) => KVHelper.putBoolDurably(key, value, options),
 };
-
-function checkWritten(ok: boolean, key: string): void {
-  if (!ok) throw new Error(`the key-value flag "${key}" could not be written`);
-}
 
 interface OpenState {
   db: SqliteDatabase;
@@ -156,19 +152,26 @@ export class DBHelper {
   private async onUpgrade(tx: SqlExecutor, oldVersion: number, newVersion: number): Promise<void> {
     logger.d(`db upgrade, ${oldVersion} to ${newVersion}`);
     if (oldVersion === 1) {
-      this.setFlag(DB_FLAG_KEYS.highOrderGuided, { device: true });
-      this.setFlag(DB_FLAG_KEYS.levelSixthGuided, { device: true });
+      await this.setFlag(DB_FLAG_KEYS.highOrderGuided, { device: true });
+      await this.setFlag(DB_FLAG_KEYS.levelSixthGuided, { device: true });
     }
     if (oldVersion < 3) await tx.execute(tableSchema('surprise_obtain_record').create);
     if (oldVersion < 4) {
       for (const index of INDEXES) await tx.execute(index);
-      this.setFlag(DB_FLAG_KEYS.upgradeFromOldVersion, { device: false });
+      await this.setFlag(DB_FLAG_KEYS.upgradeFromOldVersion, { device: false });
     }
   }
 
-  /** Writes true under the key; a failed write fails the step, so the upgrade is rolled back. */
-  private setFlag(key: string, options: { device: boolean }): void {
-    checkWritten(this.flags.putBool(key, true, options), key);
+  /**
+   * Writes true under the key and waits until it is durable: the new version is committed only after
+   * it, and a failed write fails the step, so the upgrade is rolled back and runs again next time.
+   */
+  private async setFlag(key: string, options: { device: boolean }): Promise<void> {
+    try {
+      await this.flags.putBool(key, true, options);
+    } catch (e) {
+      throw new Error(`the key-value flag "${key}" could not be written`, { cause: e });
+    }
   }
 
   /** A player with records asks the browser to keep them under storage pressure. */

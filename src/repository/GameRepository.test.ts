@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingHost } from '../../bridges/channel';
+import { UmengBridge } from '../../bridges/umeng/UmengBridge';
 import { Application } from '../common/Application';
 import { VersionMode } from '../common/enums';
+import { captureLogs } from '../common/logger';
 import { BattleInfo } from '../models/BattleInfo';
 import { Game } from '../models/Game';
 import { GamePreferences } from '../models/GamePreferences';
@@ -14,8 +17,9 @@ import { PixelPoint } from '../pages/game/controller/PixelPoint';
 import { PngImageError } from '../platform/pngImage';
 import type { TestPlatform } from '../testing/testPlatform';
 import { FileUtils } from '../utils/FileUtils';
+import type { RemoteReading } from '../utils/RemoteConfigUtil';
 import { gameRepo } from './GameRepository';
-import { replaceLibraryServices } from './libraryServices';
+import { replaceLibraryServices, resetLibraryServicesForTests } from './libraryServices';
 import { BattlePictureError, MAX_BATTLE_PICTURE_BASE64 } from './puzzleBoards';
 import { blankPng, pngOf, startLibrary, stopLibrary, writeFolder, type Rgba } from './testing/libraryTesting';
 
@@ -264,15 +268,34 @@ describe('lives', () => {
 
   it('reads the remote limit once it succeeded, and again after a failure', async () => {
     const read = vi
-      .fn<() => Promise<number>>()
+      .fn<() => Promise<RemoteReading>>()
       .mockRejectedValueOnce(new Error('remote down'))
-      .mockResolvedValue(10);
+      .mockResolvedValue({ value: 10, fromRemote: true });
     replaceLibraryServices({ getGameFiveHpUntilLevel: read });
     await expect(gameRepo.getDefaultLifeCount(1, 1, PuzzleLib.level)).rejects.toThrow('remote down');
     expect(await gameRepo.getDefaultLifeCount(10, 1, PuzzleLib.level)).toBe(5);
     expect(await gameRepo.getDefaultLifeCount(11, 1, PuzzleLib.level)).toBe(3);
     expect(await gameRepo.getDefaultLifeCount(1, 2, PuzzleLib.level)).toBe(3);
     expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('uses the default limit while the remote settings cannot be read, and reads again at the next load', async () => {
+    const umeng = new RecordingHost().answer('getRemoteConfig', new Error('remote down'));
+    UmengBridge.channel.setHost(umeng);
+    resetLibraryServicesForTests();
+    const logs = captureLogs('warning');
+    try {
+      expect(await gameRepo.getDefaultLifeCount(30, 1, PuzzleLib.level)).toBe(5);
+      expect(await gameRepo.getDefaultLifeCount(31, 1, PuzzleLib.level)).toBe(3);
+      umeng.answer('getRemoteConfig', '40');
+      expect(await gameRepo.getDefaultLifeCount(40, 1, PuzzleLib.level)).toBe(5);
+      umeng.answer('getRemoteConfig', '10');
+      expect(await gameRepo.getDefaultLifeCount(40, 1, PuzzleLib.level)).toBe(5);
+    } finally {
+      logs.restore();
+      UmengBridge.channel.setHost(null);
+    }
+    expect(umeng.callsOf('getRemoteConfig')).toHaveLength(3);
   });
 
   it('a board of level pack 1 gets its lives from the limit', async () => {

@@ -19,12 +19,11 @@ import { gameManager } from '../pages/game/controller/GameManager';
 import { platform } from '../platform/platform';
 import { KVHelper } from '../utils/KVHelper';
 import type { Pair } from '../utils/Pair';
-import { DBHelper } from './DBHelper';
 import { libraryServices } from './libraryServices';
 import * as configs from './packConfigs';
 import type { LibConfig, ThemeGroups } from './packConfigs';
 import * as downloads from './packDownloads';
-import { checkId, parsePackId, puzzleDir, puzzleZipDir } from './packStorage';
+import { checkId, parsePackId, puzzleDir, puzzleZipDir, removeUnpackingLeftovers } from './packStorage';
 import { boardFromPicture, decodeBattlePicture } from './puzzleBoards';
 import * as records from './recordOperations';
 
@@ -46,7 +45,7 @@ export class GameRepository {
     return (GameRepository.made ??= new GameRepository());
   }
 
-  /** The remote game_five_hp_till_level, once it was read. */
+  /** The remote game_five_hp_till_level, once the host gave it. */
   private gameFiveHpUntilLevel: number | null = null;
 
   private constructor() {}
@@ -153,11 +152,12 @@ export class GameRepository {
     return puzzleId <= (await this.getGameFiveHpUntilLevel()) ? FIVE_LIVES : THREE_LIVES;
   }
 
+  /** Read from the remote settings until the host gives a value; the default stands in until then. */
   private async getGameFiveHpUntilLevel(): Promise<number> {
     if (this.gameFiveHpUntilLevel !== null) return this.gameFiveHpUntilLevel;
     const limit = await libraryServices().getGameFiveHpUntilLevel();
-    this.gameFiveHpUntilLevel = limit;
-    return limit;
+    if (limit.fromRemote) this.gameFiveHpUntilLevel = limit.value;
+    return limit.value;
   }
 
   /** Whether the next battle starts with one extra life. */
@@ -306,6 +306,11 @@ export class GameRepository {
     return downloads.unzipPack(assetPath);
   }
 
+  /** Puts back pack folders an unpacking cut short by the app closing left out of place; at start-up. */
+  removeUnpackingLeftovers(): Promise<void> {
+    return removeUnpackingLeftovers();
+  }
+
   // ---- play records
 
   /** The saved boards of a pack (or of one puzzle), by puzzle id. */
@@ -314,12 +319,12 @@ export class GameRepository {
     packId: number,
     options: { puzzleId?: number | null } = {},
   ): Promise<PuzzleProgress[]> {
-    return DBHelper.instance.puzzleProgressDao.queryPuzzleProgress(lib, packId, options.puzzleId ?? null);
+    return records.getPackPuzzleSolveProgress(lib, packId, options);
   }
 
   /** Deletes the saved board of one puzzle; the number of rows deleted. */
   deletePuzzleProgress(lib: PuzzleLib, packId: number, puzzleId: number): Promise<number> {
-    return DBHelper.instance.puzzleProgressDao.deleteProgress(lib, packId, puzzleId);
+    return records.deletePuzzleProgress(lib, packId, puzzleId);
   }
 
   // ---- play records: solves, boards, postcards, surprise packs, cups, puzzles by size, the

@@ -122,8 +122,9 @@ export class UserRepository {
     return KVHelper.getBool(PREF_NEW_INSTALL);
   }
 
+  /** Settles once the flag is durable; fails when the store refused the write. */
   async setNewInstall(value = true): Promise<void> {
-    KVHelper.putBool(PREF_NEW_INSTALL, value);
+    await KVHelper.putBoolDurably(PREF_NEW_INSTALL, value);
   }
 
   /** Tests only: back to the state before `init`. */

@@ -8,7 +8,7 @@ import { restApi } from '../net/Api';
 import { ErrorHandler } from '../net/ErrorHandler';
 import { HttpUtils } from '../net/HttpUtils';
 import { FileUtils } from '../utils/FileUtils';
-import { RemoteConfigUtil } from '../utils/RemoteConfigUtil';
+import { RemoteConfigUtil, type RemoteReading } from '../utils/RemoteConfigUtil';
 
 export interface LibraryServices {
   /** The whole file as UTF-8 text; "" when no file is there. */
@@ -27,8 +27,8 @@ export interface LibraryServices {
   ): Promise<GamePack>;
   /** Logs a failed server call (and raises the token event for an expired token). */
   ignoreError(error: unknown): void;
-  /** The remote setting game_five_hp_till_level. */
-  getGameFiveHpUntilLevel(): Promise<number>;
+  /** The remote setting game_five_hp_till_level, and whether the host gave it (else it is the default). */
+  getGameFiveHpUntilLevel(): Promise<RemoteReading>;
   /** Whether the player's advertisements are removed. */
   isRemoveAds(): boolean;
 }
@@ -42,7 +42,7 @@ const defaults: LibraryServices = {
   getGamePack: (level, theme, challenge, activity, surprise) =>
     restApi.getGamePack(level, theme, challenge, activity, surprise),
   ignoreError: (error) => ErrorHandler.ignore(error),
-  getGameFiveHpUntilLevel: () => RemoteConfigUtil.getGameFiveHpUntilLevel(),
+  getGameFiveHpUntilLevel: () => RemoteConfigUtil.readGameFiveHpUntilLevel(),
   isRemoveAds: () => adManager.isRemoveAds(),
 };
 

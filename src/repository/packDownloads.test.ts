@@ -294,6 +294,29 @@ describe('the first-run unpacking', () => {
     expect(logs.lines.map((l) => l.message)).toContain('unzip local resource error: assets/p/level/2.zip');
   });
 
+  it('installs nothing after an archive whose move into place failed', async () => {
+    Object.assign(
+      platform,
+      listOf(['assets/p/level/1.zip', 'assets/p/level/2.zip', 'assets/p/level/3.zip'], {
+        'assets/p/level/1.zip': packZip(1),
+        'assets/p/level/2.zip': packZip(2),
+        'assets/p/level/3.zip': packZip(3),
+      }),
+    );
+    const rename = platform.files.rename.bind(platform.files);
+    vi.spyOn(platform.files, 'rename').mockImplementation(async (from, to) => {
+      if (to === '/docs/puzzles/level/2') throw new Error('no space left');
+      return rename(from, to);
+    });
+    expect(await collect(gameRepo.preloadGameData())).toEqual([
+      [1, 3],
+      [-1, 3],
+    ]);
+    expect(await namesIn(platform, '/docs/puzzles/level')).toEqual(['1']);
+    expect(await namesIn(platform, '/docs/puzzles/.unpacking')).toEqual([]);
+    expect(logs.lines.map((l) => l.message)).toEqual(['unzip local resource error: assets/p/level/2.zip']);
+  });
+
   it('starts again from the first archive on a retry, replacing what is there', async () => {
     Object.assign(platform, listOf(['assets/p/level/1.zip'], { 'assets/p/level/1.zip': packZip(1) }));
     await collect(gameRepo.preloadGameData());
@@ -317,6 +340,35 @@ describe('the first-run unpacking', () => {
     Object.assign(platform, { loadAsset: async (p: string) => Promise.reject(new AssetNotFoundError(p)) });
     await expect(collect(gameRepo.preloadGameData())).rejects.toThrow(AssetNotFoundError);
   });
+});
+
+describe('the leftovers of an unpacking the app closing cut short', () => {
+  const scratch = '/docs/puzzles/.unpacking';
+  it.each([
+    // The old pack was moved out, the new one was complete: the new one goes in.
+    [
+      'a new pack, complete, and the old one moved out',
+      { 'theme-4-2': 'new', 'theme-4-2-old': 'old' },
+      'new',
+    ],
+    // Only the old pack is left: it goes back.
+    ['the old pack moved out alone', { 'theme-4-2-old': 'old' }, 'old'],
+    // A partial unpacking leaves the held pack as it is.
+    ['a partial unpacking', { 'theme-4-2': 'partial' }, 'held'],
+    // The new pack is in place: the old one goes.
+    ['an old pack whose new one is in place', { 'theme-4-2-old': 'old' }, 'in place'],
+  ])(
+    'with %s: the pack folder holds a whole pack, and the scratch folder is gone',
+    async (_, left, expected) => {
+      for (const [name, content] of Object.entries(left))
+        await writeFolder(platform, `${scratch}/${name}`, { 'config.json': content });
+      if (expected === 'held' || expected === 'in place')
+        await writeFolder(platform, '/docs/puzzles/theme/4', { 'config.json': expected });
+      await gameRepo.removeUnpackingLeftovers();
+      expect(await platform.files.readText('/docs/puzzles/theme/4/config.json')).toBe(expected);
+      expect(await platform.files.exists(scratch)).toBe(false);
+    },
+  );
 });
 
 describe('the variant of level pack 1', () => {

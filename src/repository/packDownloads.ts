@@ -177,32 +177,45 @@ async function listAssetPacks(): Promise<AssetPack[]> {
   return [...byLib.values()].flatMap((list) => list.sort((a, b) => a.id - b.id));
 }
 
+/** An archive's unpacking was stopped because one before it failed; nothing of it is installed. */
+class UnpackingStoppedError extends Error {
+  constructor() {
+    super('an archive before this one failed');
+    this.name = 'UnpackingStoppedError';
+  }
+}
+
 /**
  * The first-run unpacking of the packs among the assets: emits (done, total) after each archive,
- * or (-1, total) when one fails, which ends it. A list that cannot be read fails the stream.
+ * or (-1, total) when one fails, which ends it: no later archive is installed. A list that cannot be
+ * read fails the stream.
  */
 export async function* preloadGameData(): AsyncGenerator<Pair<number, number>, void, undefined> {
   const packs = await listAssetPacks();
   await removeUnpackingLeftovers();
   const total = packs.length;
-  // Each archive starts unpacking once the one before it has unpacked, while that one is moved
-  // into place; a failed archive lets no later one start.
+  // Each archive is unpacked into the scratch folder while the one before it is moved into place, and
+  // is moved into place only once that one is: after a failure nothing more is installed.
   const installs: Promise<boolean>[] = [];
+  let failed = false;
   const start = (i: number): void => {
     const pack = packs[i];
-    if (!pack || installs[i]) return;
-    installs[i] = installPack(
-      pack.lib,
-      pack.id,
-      (dir) => libraryServices().unzip(pack.path, dir, true),
-      () => start(i + 1),
-    ).then(
+    if (!pack || installs[i] || failed) return;
+    const before = installs[i - 1] ?? Promise.resolve(true);
+    installs[i] = installPack(pack.lib, pack.id, (dir) => libraryServices().unzip(pack.path, dir, true), {
+      filled: () => start(i + 1),
+      mayInstall: async () => {
+        if (!(await before)) throw new UnpackingStoppedError();
+      },
+    }).then(
       () => {
         logger.d(`unzip success path - ${pack.path}`);
         return true;
       },
       (e: unknown) => {
-        logger.e(`unzip local resource error: ${pack.path}`, e);
+        failed = true;
+        if (e instanceof UnpackingStoppedError) logger.d(`unzip stopped before ${pack.path}: ${e.message}`);
+        else logger.e(`unzip local resource error: ${pack.path}`, e);
         return false;
       },
     );
@@ -210,6 +223,8 @@ export async function* preloadGameData(): AsyncGenerator<Pair<number, number>, v
   for (let i = 0; i < total; i++) {
     start(i);
     if (!(await installs[i])) {
+      // The stream ends once the archives started after this one have let go of the scratch folder.
+      for (let j = i + 1; installs[j]; j++) await installs[j];
       yield new Pair(-1, total);
       return;
     }

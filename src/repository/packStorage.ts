@@ -4,7 +4,7 @@
 // once complete, so a folder in a library folder always holds a whole pack.
 
 import { logger } from '../common/logger';
-import { PuzzleLib, PuzzleLibExtension } from '../models/types/PuzzleLib';
+import { PuzzleLib, PuzzleLibExtension, puzzleLibs } from '../models/types/PuzzleLib';
 import { forgetFileImageUrls } from '../platform/fileImageUrl';
 import { platform } from '../platform/platform';
 
@@ -84,17 +84,24 @@ export async function listPackFolders(dir: string): Promise<PackFolder[]> {
 
 let unpackings = 0;
 
+export interface InstallSteps {
+  /** Told once the pack is unpacked in full, before it is moved into place. */
+  readonly filled?: () => void;
+  /** Awaited before the move into place; a failure leaves the pack folder as it was. */
+  readonly mayInstall?: () => Promise<void>;
+}
+
 /**
  * Puts pack `packId` of `lib` in place: `fill` unpacks it into an empty folder of its own; once
- * it succeeded (`filled` is told), that folder replaces the pack folder. When `fill` fails, the
- * pack folder is as it was and the partial files are removed. Completes with the pack folder,
- * ending in "/".
+ * it succeeded (`filled` is told) and `mayInstall` allows it, that folder replaces the pack folder.
+ * When a step fails, the pack folder is as it was and the partial files are removed. Completes with
+ * the pack folder, ending in "/".
  */
 export async function installPack(
   lib: PuzzleLib,
   packId: number,
   fill: (outDir: string) => Promise<void>,
-  filled?: () => void,
+  { filled, mayInstall }: InstallSteps = {},
 ): Promise<string> {
   checkId(packId, 'pack id');
   const files = platform().files;
@@ -107,6 +114,7 @@ export async function installPack(
     if (!(await files.exists(temp)))
       throw new Error(`pack ${libraryFolderName(lib)}/${packId} holds no files`);
     filled?.();
+    await mayInstall?.();
     const replacing = await files.exists(target);
     if (replacing) await files.rename(target, old);
     try {
@@ -129,9 +137,40 @@ export async function installPack(
   return `${target}/`;
 }
 
-/** Removes what unpackings cut short (by the app closing) left behind. */
+/** A scratch folder's name: library folder, pack id, a number of its own, and "-old" for a pack moved out. */
+const SCRATCH_NAME = /^([a-z_]+)-(0|[1-9]\d{0,14})-\d+(-old)?$/;
+
+/**
+ * Finishes what unpackings cut short by the app closing left in the scratch folder, then removes it:
+ * a pack folder that was moved out of the way for a new one goes back in place, as the new pack (which
+ * was complete before the old one was moved) or, without it, as the old one. Any other leftover (a
+ * partial unpacking, an old pack whose replacement is in place) is removed. Runs at every start and
+ * before the first-run unpacking, when no unpacking is under way.
+ */
 export async function removeUnpackingLeftovers(): Promise<void> {
-  await platform().files.remove(unpackingDir().replace(/\/$/, ''));
+  const files = platform().files;
+  const dir = unpackingDir();
+  if (!(await files.exists(dir))) return;
+  const names = new Set((await files.list(dir)).map((e) => e.name));
+  const libraries = new Set(puzzleLibs.map((lib) => libraryFolderName(lib)));
+  for (const name of names) {
+    const m = SCRATCH_NAME.exec(name);
+    if (!m || m[3] === undefined || !libraries.has(m[1] as string)) continue;
+    const target = `${documentsPath()}/puzzles/${m[1] as string}/${m[2] as string}`;
+    if (await files.exists(target)) continue;
+    const fresh = name.slice(0, -'-old'.length);
+    const from = names.has(fresh) ? fresh : name;
+    try {
+      await files.rename(`${dir}${from}`, target);
+      forgetFileImageUrls(`${target}/`);
+      logger.i(
+        `${target} was left out of place by an unpacking cut short; ${from === fresh ? 'its new pack' : 'its old pack'} is back`,
+      );
+    } catch (e) {
+      logger.e(`${target} could not be put back from ${dir}${from}`, e);
+    }
+  }
+  await files.remove(dir.replace(/\/$/, ''));
 }
 
 /** Tests only. */

@@ -1,11 +1,20 @@
+import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingHost } from '../../bridges/channel';
 import { MashupBridge } from '../../bridges/mashup/MashupBridge';
 import { DevicePreferenceKey } from '../common/Global';
 import { captureLogs } from '../common/logger';
+import { IndexedDbKeyValueBacking } from '../platform/indexedDbKeyValue';
 import { MemoryKeyValueBacking } from '../platform/keyValue';
 import { createTestPlatform } from '../testing/testPlatform';
-import { DEVICE_STORE_NAME, KvFormatError, KVHelper, USER_STORE_NAME } from './KVHelper';
+import {
+  DEVICE_STORE_NAME,
+  KeyValueStoresUnreadableError,
+  KvFormatError,
+  KVHelper,
+  USER_STORE_NAME,
+} from './KVHelper';
+import { SystemUtil } from './systemUtil';
 import { DEVICE_ID_KEY, KV_KEY_TABLE, kvKeyEntry, LEGACY_IMPORT_DONE_KEY, puzzleAdUnlockKey } from './kvKeys';
 import { SpUtil, type LegacyPreferences } from './SpUtil';
 
@@ -136,20 +145,42 @@ describe('typed reads and writes', () => {
     expect(logs.lines[0]?.message).toContain('"pref_bomb_count"');
   });
 
-  it('keeps the two stores apart', () => {
-    KVHelper.putString('pref_latest_qq_group', '12345', device);
-    expect(KVHelper.getString('pref_latest_qq_group')).toBeNull();
-    expect(KVHelper.getString('pref_latest_qq_group', device)).toBe('12345');
-    expect(stored(DEVICE_STORE_NAME, 'pref_latest_qq_group')).toBe('"12345"');
-    expect(stored(USER_STORE_NAME, 'pref_latest_qq_group')).toBeUndefined();
+  it('keeps the two stores apart for a key outside the table', () => {
+    KVHelper.putString('unlisted_key', '12345', device);
+    expect(KVHelper.getString('unlisted_key')).toBeNull();
+    expect(KVHelper.getString('unlisted_key', device)).toBe('12345');
+    expect(stored(DEVICE_STORE_NAME, 'unlisted_key')).toBe('"12345"');
+    expect(stored(USER_STORE_NAME, 'unlisted_key')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a device key written and read without naming a store',
+      'pref_latest_qq_group',
+      undefined,
+      DEVICE_STORE_NAME,
+    ],
+    ['the device id, its caller naming the user store', DEVICE_ID_KEY, { device: false }, DEVICE_STORE_NAME],
+    ['a user key, its caller naming the device store', 'pref_medal_guide', device, USER_STORE_NAME],
+  ])('stores %s in the store of the key table', (_, key, options, store) => {
+    const logs = captureLogs('warning');
+    KVHelper.putString(key, 'v', options);
+    logs.restore();
+    expect(stored(store, key)).toBe('"v"');
+    expect(stored(store === USER_STORE_NAME ? DEVICE_STORE_NAME : USER_STORE_NAME, key)).toBeUndefined();
+    expect([KVHelper.getString(key), KVHelper.getString(key, device)]).toEqual(['v', 'v']);
+    // A caller that names the other store is told once.
+    expect(logs.lines.map((l) => l.message)).toEqual(
+      options === undefined ? [] : [expect.stringContaining(`"${key}" lives in the`)],
+    );
   });
 
   it('removes a key from the user store only', () => {
-    KVHelper.putBool('pref_medal_guide', true);
-    KVHelper.putBool('pref_medal_guide', true, device);
-    KVHelper.remove('pref_medal_guide');
-    expect(KVHelper.getBool('pref_medal_guide')).toBe(false);
-    expect(KVHelper.getBool('pref_medal_guide', device)).toBe(true);
+    KVHelper.putBool('unlisted_flag', true);
+    KVHelper.putBool('unlisted_flag', true, device);
+    KVHelper.remove('unlisted_flag');
+    expect(KVHelper.getBool('unlisted_flag')).toBe(false);
+    expect(KVHelper.getBool('unlisted_flag', device)).toBe(true);
   });
 
   it('clearing the user store keeps every device-store value', async () => {
@@ -171,13 +202,6 @@ describe('typed reads and writes', () => {
     await start();
     expect(KVHelper.getString(DEVICE_ID_KEY)).toBe('device-1');
     expect(KVHelper.getString('pref_user_info')).toBeNull();
-  });
-
-  it('keeps the device id in the device store whichever store the caller names', () => {
-    KVHelper.putString(DEVICE_ID_KEY, 'device-2');
-    expect(stored(DEVICE_STORE_NAME, DEVICE_ID_KEY)).toBe('"device-2"');
-    expect(stored(USER_STORE_NAME, DEVICE_ID_KEY)).toBeUndefined();
-    expect(KVHelper.getString(DEVICE_ID_KEY, { device: true })).toBe('device-2');
   });
 
   it('gives every key of the table its absent value through the reader of its kind', () => {
@@ -236,6 +260,53 @@ describe('opening the stores', () => {
   });
 });
 
+describe('opening the stores of the browser', () => {
+  let factory: IDBFactory;
+  const browserStores = (indexedDB: IDBFactory | null) =>
+    createTestPlatform({
+      keyValue: new IndexedDbKeyValueBacking({
+        indexedDB,
+        keyRange: IDBKeyRange,
+        databaseName: 'kv',
+      }) as never,
+    });
+
+  beforeEach(() => {
+    factory = new IDBFactory();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('fails a start whose stores cannot be read, writes nothing, and keeps the device id for the retry', async () => {
+    browserStores(factory);
+    await start();
+    const id = SystemUtil.getDeviceId();
+    await KVHelper.whenWritten();
+    vi.spyOn(IDBObjectStore.prototype, 'openCursor').mockImplementation(() => {
+      throw new DOMException('read failed', 'UnknownError');
+    });
+    const logs = captureLogs('error');
+    await expect(start()).rejects.toBeInstanceOf(KeyValueStoresUnreadableError);
+    logs.restore();
+    expect(() => SystemUtil.getDeviceId()).toThrow(/before KVHelper.initialize/);
+    vi.restoreAllMocks();
+    await KVHelper.initialize();
+    expect(KVHelper.isPersistent).toBe(true);
+    expect(SystemUtil.getDeviceId()).toBe(id);
+  });
+
+  it('runs in memory where the browser keeps no storage, and says so', async () => {
+    browserStores(null);
+    const logs = captureLogs('warning');
+    await start();
+    logs.restore();
+    expect(await KVHelper.initialize()).toBe('memory');
+    expect(KVHelper.isPersistent).toBe(false);
+    KVHelper.putInt('pref_bomb_count', 3);
+    expect(KVHelper.getInt('pref_bomb_count')).toBe(3);
+    expect(logs.lines.map((l) => l.message)).toEqual([expect.stringContaining('kept for this session only')]);
+  });
+});
+
 describe('taking over the legacy preferences', () => {
   const legacy = {
     pref_game_preference: '{"music":1}',
@@ -246,6 +317,8 @@ describe('taking over the legacy preferences', () => {
     pref_solve_puzzle_amount: 2.5,
     pref_recommend_theme_packs: ['3', '1'],
     pref_device_id: 'legacy-device',
+    // A device key of the table that the legacy list does not name: it goes where its reader looks.
+    pref_comeback_activity: '{"id":3}',
     pref_odd: { nested: true },
     pref_nothing: null,
   };
@@ -258,6 +331,7 @@ describe('taking over the legacy preferences', () => {
       'pref_show_newbie_guide',
       'pref_latest_qq_group',
       DEVICE_ID_KEY,
+      'pref_comeback_activity',
     ];
     const inUser = [
       'pref_user_info',
@@ -291,7 +365,7 @@ describe('taking over the legacy preferences', () => {
     await start(Object.fromEntries(DevicePreferenceKey.deviceKeys.map((k) => [k, `v-${k}`])));
     for (const key of DevicePreferenceKey.deviceKeys) {
       expect(KVHelper.getString(key, { device: true }), key).toBe(`v-${key}`);
-      expect(KVHelper.getString(key), key).toBeNull();
+      expect(stored(USER_STORE_NAME, key), key).toBeUndefined();
     }
   });
 
@@ -333,6 +407,26 @@ describe('taking over the legacy preferences', () => {
     await KVHelper.whenWritten();
     await new Promise((r) => setTimeout(r, 0));
     expect(cleared).toBe(1);
+  });
+
+  it('is done only once every value is durable: a refused write leaves it and the legacy copy for the next start', async () => {
+    let cleared = 0;
+    SpUtil.opener = async () => ({ clear: async () => Boolean((cleared += 1)) });
+    await SpUtil.init();
+    backing.gate = async (_, key) => {
+      if (key === 'pref_bomb_count')
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const logs = captureLogs('error');
+    await expect(start(legacy)).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    logs.restore();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([stored(DEVICE_STORE_NAME, LEGACY_IMPORT_DONE_KEY), cleared]).toEqual([undefined, 0]);
+    backing.gate = null;
+    await start(legacy);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(host.callsOf('getAllSharedPreferences')).toHaveLength(1);
+    expect([stored(USER_STORE_NAME, 'pref_bomb_count'), cleared]).toEqual(['12', 1]);
   });
 
   it.each([

@@ -1,14 +1,24 @@
 // The two key-value stores behind one static facade. The user store holds what belongs to the
 // logged-in player and is emptied at logout; the device store holds what belongs to the
 // installation. Both are loaded whole at start-up, so reads and writes are synchronous; every
-// write is passed on to the platform's backing at once and persisted there in order.
+// write is passed on to the platform's backing at once and persisted there in order. The key table
+// decides which store a key lives in.
+//
+// Opening either gives the stored values or fails: stores that could not be read are never used
+// (a write would replace what they hold). Only where the platform keeps no storage at all do the
+// stores live in memory for the session, which `KVHelper.isPersistent` tells the start-up.
 
 import { logger } from '../common/logger';
 import { platform } from '../platform/platform';
-import type { KeyValueBacking, KeyValueBackingStore } from '../platform/keyValue';
+import {
+  KeyValueStorageUnavailableError,
+  MemoryKeyValueBacking,
+  type KeyValueBacking,
+  type KeyValueBackingStore,
+} from '../platform/keyValue';
 import { MashupBridge } from '../../bridges/mashup/MashupBridge';
 import { SpUtil } from './SpUtil';
-import { DEVICE_BOUND_KEYS, importsToDeviceStore, LEGACY_IMPORT_DONE_KEY } from './kvKeys';
+import { importsToDeviceStore, kvKeyEntry, LEGACY_IMPORT_DONE_KEY } from './kvKeys';
 
 /** Names of the two stores in the backing. */
 export const USER_STORE_NAME = 'default';
@@ -36,6 +46,17 @@ export class KvFormatError extends Error {
       `"${key}": list item ${JSON.stringify(item.length > 40 ? `${item.slice(0, 40)}…` : item)} is not a decimal integer`,
     );
     this.name = 'KvFormatError';
+  }
+}
+
+/**
+ * The stored settings could not be read at start-up. Nothing was written; opening again (a retry
+ * offered by the start-up) may succeed. `cause` holds the platform's failure.
+ */
+export class KeyValueStoresUnreadableError extends Error {
+  constructor(options: { cause: unknown }) {
+    super('The saved settings could not be read', options);
+    this.name = 'KeyValueStoresUnreadableError';
   }
 }
 
@@ -79,6 +100,14 @@ export class KvStore {
     this.values.set(key, value);
     this.track(this.backing.set(key, JSON.stringify(value)), key);
     return true;
+  }
+
+  /** Sets the value and settles once it is durable; fails when the backing refused the write. */
+  async setDurably(key: string, value: KvValue): Promise<void> {
+    this.values.set(key, value);
+    const write = this.backing.set(key, JSON.stringify(value));
+    this.track(write, key);
+    await write;
   }
 
   remove(key: string): void {
@@ -148,6 +177,7 @@ export class KVHelper {
   private static deviceSide: KvStore | null = null;
   private static initializing: Promise<string> | null = null;
   private static importing: Promise<void> | null = null;
+  private static persistent = true;
 
   /** The user store (emptied at logout). */
   static get userStore(): KvStore {
@@ -163,8 +193,17 @@ export class KVHelper {
   }
 
   /**
+   * False when the platform keeps no storage, so the stores live in memory and nothing the player
+   * does this session is kept: the start-up tells the player so. True otherwise (and before opening).
+   */
+  static get isPersistent(): boolean {
+    return KVHelper.persistent;
+  }
+
+  /**
    * Opens both stores and takes over the preferences of earlier versions once. Completes with the
    * location of the stores. A second call gives the same result; a failed one may be tried again.
+   * Fails with `KeyValueStoresUnreadableError` when stored settings could not be read.
    */
   static initialize(): Promise<string> {
     KVHelper.initializing ??= KVHelper.openStores().catch((e: unknown) => {
@@ -175,15 +214,36 @@ export class KVHelper {
   }
 
   private static async openStores(): Promise<string> {
-    const backing = platform().keyValue;
-    const [user, device] = await Promise.all([
+    let backing = platform().keyValue;
+    let stores: [KvStore, KvStore];
+    try {
+      stores = await KVHelper.openBoth(backing);
+      KVHelper.persistent = true;
+    } catch (e) {
+      if (!(e instanceof KeyValueStorageUnavailableError)) {
+        logger.e('the key-value stores could not be read; nothing is written to them', e);
+        throw new KeyValueStoresUnreadableError({ cause: e });
+      }
+      logger.w(
+        `no storage on this platform (${e.message}): settings and progress are kept for this session only`,
+      );
+      backing = new MemoryKeyValueBacking();
+      stores = await KVHelper.openBoth(backing);
+      KVHelper.persistent = false;
+    }
+    [KVHelper.user, KVHelper.deviceSide] = stores;
+    await KVHelper.importFromSharedPreferences();
+    return KVHelper.persistent ? backingLocation(backing) : 'memory';
+  }
+
+  private static async openBoth(backing: KeyValueBacking): Promise<[KvStore, KvStore]> {
+    const [user, device] = await Promise.allSettled([
       KvStore.open(backing, USER_STORE_NAME),
       KvStore.open(backing, DEVICE_STORE_NAME),
     ]);
-    KVHelper.user = user;
-    KVHelper.deviceSide = device;
-    await KVHelper.importFromSharedPreferences();
-    return backingLocation(backing);
+    if (user.status === 'rejected') throw user.reason;
+    if (device.status === 'rejected') throw device.reason;
+    return [user.value, device.value];
   }
 
   /** Moves the preferences of earlier versions into the stores, once per installation. */
@@ -199,6 +259,7 @@ export class KVHelper {
     const user = KVHelper.userStore;
     if (device.get(LEGACY_IMPORT_DONE_KEY) === true) return;
     const entries = legacyEntries(await MashupBridge.getAllSharedPreferences());
+    const writes: Promise<void>[] = [];
     for (const [key, raw] of entries) {
       const toDevice = importsToDeviceStore(key);
       // Keys only: legacy values may hold the login token.
@@ -208,17 +269,38 @@ export class KVHelper {
         logger.d(`legacy preference "${key}" is of a kind the stores do not keep; skipped`);
         continue;
       }
-      (toDevice ? device : user).set(key, value);
+      writes.push((toDevice ? device : user).setDurably(key, value));
     }
-    device.set(LEGACY_IMPORT_DONE_KEY, true);
-    // The legacy copy goes only once the taken-over values are persisted.
-    void Promise.all([user.whenWritten(), device.whenWritten()])
+    // Done only once every taken-over value is durable; a failed write leaves the import to run again.
+    await Promise.all(writes);
+    await device.setDurably(LEGACY_IMPORT_DONE_KEY, true);
+    // The legacy copy goes only once the import is durably marked done.
+    void Promise.resolve()
       .then(() => SpUtil.clear())
       .catch((e: unknown) => logger.e('clearing the legacy preferences failed', e));
   }
 
+  /**
+   * The store a key lives in: the key table's for a key it lists (a caller that names the other store
+   * is logged once), else the store the caller names (the user store unless `device`).
+   */
   private static storeFor(key: string, options: StoreOption | undefined): KvStore {
-    return options?.device === true || DEVICE_BOUND_KEYS.has(key) ? KVHelper.deviceStore : KVHelper.userStore;
+    const entry = kvKeyEntry(key);
+    if (entry === null) return options?.device === true ? KVHelper.deviceStore : KVHelper.userStore;
+    const device = entry.store === 'device';
+    if (options?.device !== undefined && options.device !== device && !KVHelper.misnamed.has(key)) {
+      KVHelper.misnamed.add(key);
+      logger.w(`"${key}" lives in the ${entry.store} store, not the one its caller names`);
+    }
+    return device ? KVHelper.deviceStore : KVHelper.userStore;
+  }
+
+  private static readonly misnamed = new Set<string>();
+
+  /** Writes a boolean and settles once it is durable; fails when the platform refused the write. */
+  static putBoolDurably(key: string, value: boolean, options?: StoreOption): Promise<void> {
+    if (typeof value !== 'boolean') throw new TypeError(`"${key}": ${String(value)} is not a boolean`);
+    return KVHelper.storeFor(key, options).setDurably(key, value);
   }
 
   static putBool(key: string, value: boolean, options?: StoreOption): boolean {
@@ -320,6 +402,8 @@ export class KVHelper {
     KVHelper.deviceSide = null;
     KVHelper.initializing = null;
     KVHelper.importing = null;
+    KVHelper.persistent = true;
+    KVHelper.misnamed.clear();
   }
 }
 

@@ -1,7 +1,8 @@
 // The ten remote integer settings the system reads. Outside production each key is read with
 // "_debug" appended. Nothing is cached: every call asks the host. A read that fails, or whose
 // value is absent or not an integer, gives the key's default and says so in the log, so that
-// first-start preferences, the lives of level pack 1 and the interstitial checks never fail on it.
+// first-start preferences, the lives of level pack 1 and the interstitial checks never fail on it;
+// a caller that keeps a value reads it with `fromRemote`, and keeps only one the host gave.
 
 import { Application } from '../common/Application';
 import { ENV } from '../common/enums';
@@ -18,17 +19,27 @@ export function remoteConfigKey(key: RemoteConfigKey): string {
   return Application.env === ENV.PRODUCTION ? key : `${key}${DEBUG_SUFFIX}`;
 }
 
-async function read(key: RemoteConfigKey): Promise<number> {
+/** A remote setting as read: the host's value, or the default when the host could not give one. */
+export interface RemoteReading {
+  readonly value: number;
+  readonly fromRemote: boolean;
+}
+
+async function reading(key: RemoteConfigKey): Promise<RemoteReading> {
   const asked = remoteConfigKey(key);
   try {
-    return await RemoteConfigImpl.instance.getInt(asked);
+    return { value: await RemoteConfigImpl.instance.getInt(asked), fromRemote: true };
   } catch (e) {
     const fallback = REMOTE_CONFIG_DEFAULTS[key];
     logger.w(
       `remote config "${asked}" unavailable (${e instanceof Error ? e.message : String(e)}); using the default ${fallback}`,
     );
-    return fallback;
+    return { value: fallback, fromRemote: false };
   }
+}
+
+async function read(key: RemoteConfigKey): Promise<number> {
+  return (await reading(key)).value;
 }
 
 export class RemoteConfigUtil {
@@ -58,6 +69,11 @@ export class RemoteConfigUtil {
 
   static getGameFiveHpUntilLevel(): Promise<number> {
     return read('game_five_hp_till_level');
+  }
+
+  /** As `getGameFiveHpUntilLevel`, saying whether the value came from the host. */
+  static readGameFiveHpUntilLevel(): Promise<RemoteReading> {
+    return reading('game_five_hp_till_level');
   }
 
   static getAdIvInterval(): Promise<number> {

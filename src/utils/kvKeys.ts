@@ -1,6 +1,7 @@
-// The one table of every key of the two key-value stores: which store holds it, what kind of
-// value it is and what a read gives while the key is absent. The device store holds what belongs
-// to the installation and survives logouts; the user store is emptied at logout.
+// The one table of every key of the two key-value stores: which store holds it (the stores go by
+// it, whichever store a caller names), what kind of value it is and what a read gives while the key
+// is absent. The device store holds what belongs to the installation and survives logouts; the user
+// store is emptied at logout.
 
 import { DevicePreferenceKey } from '../common/Global';
 
@@ -19,14 +20,11 @@ export interface KvKeyEntry {
 /** Set once the preferences of earlier versions were moved into the stores. */
 export const LEGACY_IMPORT_DONE_KEY = 'pref_legacy_import_done';
 
-/** The device id sent to the server. */
-export const DEVICE_ID_KEY = 'pref_device_id';
-
 /**
- * Keys that always live in the device store, whichever store the caller names: the device id
- * must outlive logouts so that a guest logging in again by device keeps the same server archive.
+ * The device id sent to the server. It lives in the device store: it must outlive logouts, so that a
+ * guest logging in again by device keeps the same server archive.
  */
-export const DEVICE_BOUND_KEYS: ReadonlySet<string> = new Set([DEVICE_ID_KEY]);
+export const DEVICE_ID_KEY = 'pref_device_id';
 
 /** Per-pack keys: the prefix followed by the decimal pack id. */
 export const PUZZLE_AD_UNLOCK_PREFIX = 'puzzle_ad_unlock';
@@ -133,7 +131,11 @@ export function kvKeyEntry(key: string): KvKeyEntry | null {
   return m ? (KV_KEY_TABLE[m[1] as string] ?? null) : null;
 }
 
-/** Whether the one-time import of the preferences of earlier versions sends a key to the device store. */
+/**
+ * Whether the one-time import of the preferences of earlier versions sends a key to the device store:
+ * the table's store, so that its readers find it; for a key outside the table, the legacy device keys.
+ */
 export function importsToDeviceStore(key: string): boolean {
-  return DevicePreferenceKey.deviceKeys.includes(key) || DEVICE_BOUND_KEYS.has(key);
+  const entry = kvKeyEntry(key);
+  return entry === null ? DevicePreferenceKey.deviceKeys.includes(key) : entry.store === 'device';
 }

@@ -4,8 +4,7 @@
 import { logger } from '../common/logger';
 import { platform } from '../platform/platform';
 import { KVHelper } from './KVHelper';
-
-const DEVICE_ID_KEY = 'pref_device_id';
+import { DEVICE_ID_KEY } from './kvKeys';
 
 export class SystemUtil {
   /** False only when the device reports no connection at all. */
@@ -25,7 +24,7 @@ export class SystemUtil {
   /** The status bar belongs to the browser here; only the Android host could make it transparent. */
   static setTransStatusBar(): void {}
 
-  /** The id this installation sends to the server; made once and kept in the user store. */
+  /** The id this installation sends to the server; made once and kept in the device store (logouts keep it). */
   static getDeviceId(): string {
     const stored = KVHelper.getString(DEVICE_ID_KEY);
     if (stored) return stored;

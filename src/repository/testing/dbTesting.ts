@@ -22,7 +22,7 @@ export interface FlagWrite {
   device: boolean;
 }
 
-/** Records the flag writes of the create and upgrade steps; a key in `failing` reports a failed write. */
+/** Records the flag writes of the create and upgrade steps; a key in `failing` fails its write. */
 export class RecordingFlags implements DatabaseFlags {
   readonly writes: FlagWrite[] = [];
   readonly failing = new Set<string>();
@@ -31,10 +31,9 @@ export class RecordingFlags implements DatabaseFlags {
     this.writes.push({ key: 'pref_new_install', value: true, device: false });
   }
 
-  putBool(key: string, value: boolean, options?: { device?: boolean }): boolean {
-    if (this.failing.has(key)) return false;
-    this.writes.push({ key, value, device: options?.device === true });
-    return true;
+  async putBool(key: string, value: boolean, options: { device: boolean }): Promise<void> {
+    if (this.failing.has(key)) throw new Error(`writing ${key} failed (injected)`);
+    this.writes.push({ key, value, device: options.device });
   }
 
   /** "key@device" or "key@user" for every write, in order. */

@@ -53,7 +53,7 @@ export async function startLibrary(start: LibraryStart = {}): Promise<TestPlatfo
   resetFileImageUrlsForTests();
   resetLibraryServicesForTests();
   replaceLibraryServices({
-    getGameFiveHpUntilLevel: async () => 30,
+    getGameFiveHpUntilLevel: async () => ({ value: 30, fromRemote: true }),
     isRemoveAds: () => false,
     ...start.services,
   });
