@@ -11,7 +11,7 @@ afterAll(async () => {
 });
 
 describe('the built app', () => {
-  it('loads without console errors and offers its manifest', async () => {
+  it('starts the root view at the first route without console errors and offers its manifest', async () => {
     const page = await browser.newPage();
     const errors: string[] = [];
     page.on('console', (m) => {
@@ -19,10 +19,19 @@ describe('the built app', () => {
     });
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.goto(inject('baseUrl'));
-    await page.waitForSelector('[data-testid="boot"][data-ready="true"]');
+    await page.waitForSelector('[data-testid="navigator"] [data-route="/"][data-shown="true"]');
     const manifest = await page.evaluate(async () => (await fetch('/manifest.webmanifest')).json());
     expect(manifest.icons.length).toBeGreaterThan(0);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('opens no route from a typed address: the app starts at its first route and the bar shows the root', async () => {
+    const page = await browser.newPage();
+    await page.goto(`${inject('baseUrl')}/web-page?url=${encodeURIComponent('https://elsewhere.example/')}`);
+    await page.waitForSelector('[data-testid="navigator"] [data-route="/"]');
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    expect(new URL(page.url()).pathname).toBe('/');
     await page.close();
   });
 });

@@ -153,6 +153,19 @@ describe('navigation in the browser', () => {
     await page.close();
   });
 
+  it('shows the unlock notice over the page and closes it by its close button', async () => {
+    const { page, errors } = await openNavPage();
+    await tap(page, 'unlock notice');
+    await settled(page);
+    await page.getByRole('dialog').waitFor();
+    await page.screenshot({ path: `${SCREENS}/nav-unlock-notice.png` });
+    await page.getByRole('dialog').getByRole('button', { name: '关闭' }).tap();
+    await settled(page);
+    expect(await stack(page)).toEqual(['/']);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('shows an allowed page in the web page and refuses another host', async () => {
     const { page } = await openNavPage();
     await tap(page, 'privacy');

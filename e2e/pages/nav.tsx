@@ -7,11 +7,13 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Application } from '../../src/common/Application';
 import { SupportLocale } from '../../src/common/Locale';
+import { DialogUtil } from '../../src/common/DialogUtil';
 import { Global } from '../../src/common/Global';
 import { NavigatorView } from '../../src/common/navigator/NavigatorView';
 import { useNavigator } from '../../src/common/navigator/navigatorContext';
 import { AppLocalizations } from '../../src/l10n/AppLocalizations';
 import { AppRouter, type RoutePageProps } from '../../src/utils/AppRouter';
+import { AppColumn } from '../../src/widgets/AppColumn';
 import {
   pushAboutAppPage,
   pushCommonTipDialog,
@@ -62,7 +64,18 @@ function TestPage({ name, next }: { name: string; next?: () => void }) {
 
 function Home() {
   const navigator = useNavigator();
-  return <TestPage name="home" next={() => void pushAboutAppPage(navigator)} />;
+  return (
+    <>
+      <TestPage name="home" next={() => void pushAboutAppPage(navigator)} />
+      <button
+        type="button"
+        style={{ position: 'absolute', left: 24, top: 200 }}
+        onClick={() => void DialogUtil.showUnlockLevel(Global.navKey.current!.context, 30)}
+      >
+        unlock notice
+      </button>
+    </>
+  );
 }
 
 function PageA() {
@@ -119,6 +132,8 @@ window.navTest = {
 
 void AppLocalizations.load(SupportLocale.zh_CN).then(() => {
   createRoot(document.getElementById('root')!).render(
-    <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />,
+    <AppColumn>
+      <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
+    </AppColumn>,
   );
 });

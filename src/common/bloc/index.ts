@@ -6,4 +6,13 @@ export {
   type StateStreamable,
   type EventHandler,
 } from './Bloc';
-export { BlocProvider, useBloc, useBlocState, useBlocListener } from './react';
+export {
+  BlocProvider,
+  lazyBloc,
+  useBloc,
+  useBlocReader,
+  useBlocState,
+  useBlocListener,
+  type BlocReader,
+  type LazyBloc,
+} from './react';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { Cubit } from './Bloc';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from './react';
+import { BlocProvider, lazyBloc, useBloc, useBlocListener, useBlocState } from './react';
 
 class CounterCubit extends Cubit<number> {
   constructor() {
@@ -49,5 +49,38 @@ describe('bloc React bindings', () => {
 
   it('fails clearly when a bloc is not provided', () => {
     expect(() => render(<Counter />)).toThrow('No CounterCubit provided');
+  });
+
+  it('makes a lazily provided bloc on its first lookup only, from the blocs around it', () => {
+    class SumCubit extends Cubit<number> {
+      constructor(readonly counter: CounterCubit) {
+        super(counter.state + 10);
+      }
+    }
+    const made: string[] = [];
+    const lazy = [
+      lazyBloc(CounterCubit, () => {
+        made.push('counter');
+        return new CounterCubit();
+      }),
+      lazyBloc(SumCubit, (read) => {
+        made.push('sum');
+        return new SumCubit(read(CounterCubit));
+      }),
+    ];
+    function Sum() {
+      const sum = useBloc(SumCubit);
+      return <p data-testid="sum">{useBlocState(sum)}</p>;
+    }
+    const { rerender } = render(<BlocProvider lazy={lazy}>{null}</BlocProvider>);
+    expect(made).toEqual([]);
+    rerender(
+      <BlocProvider lazy={lazy}>
+        <Sum />
+        <Sum />
+      </BlocProvider>,
+    );
+    expect(made).toEqual(['sum', 'counter']);
+    expect(screen.getAllByTestId('sum').map((p) => p.textContent)).toEqual(['10', '10']);
   });
 });

@@ -4,6 +4,7 @@
 // The browser's back button and Escape are the back key.
 
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useBlocReader } from '../bloc';
 import type { GlobalKey, NavigatorHandle } from '../Global';
 import { browserHistoryEnvironment, HistoryBackKey } from './HistoryBackKey';
 import type { Navigator, RouteEntry } from './Navigator';
@@ -57,15 +58,16 @@ export function NavigatorView({ navigator, navigatorKey, backKey = true, rootUrl
     () => navigator.entries,
   );
   const layers = useRef(new Map<number, HTMLDivElement>());
+  const read = useBlocReader();
 
   useEffect(() => {
     if (!navigatorKey) return;
-    const handle: NavigatorHandle = { navigator, context: { navigator, route: null } };
+    const handle: NavigatorHandle = { navigator, context: { navigator, route: null, read } };
     navigatorKey.current = handle;
     return () => {
       if (navigatorKey.current === handle) navigatorKey.current = null;
     };
-  }, [navigator, navigatorKey]);
+  }, [navigator, navigatorKey, read]);
 
   useEffect(() => {
     if (!backKey) return;

@@ -1,16 +1,19 @@
 // What a view finds above it: the navigator that shows it and the route it is part of.
 
 import { createContext, useContext } from 'react';
+import { useBlocReader, type BlocReader } from '../bloc';
 import type { Navigator } from './Navigator';
 import type { Route } from './Route';
 
 /**
  * Where a call stands in the view tree, for operations called from views (dialogs, pushes):
- * the navigator and the route that encloses the caller (null at the navigator's root).
+ * the navigator, the route that encloses the caller (null at the navigator's root) and the
+ * blocs provided above it.
  */
 export interface BuildContext {
   readonly navigator: Navigator;
   readonly route: Route | null;
+  readonly read: BlocReader;
 }
 
 export const NavigatorContext = createContext<Navigator | null>(null);
@@ -31,5 +34,5 @@ export function useRoute(): Route {
 }
 
 export function useBuildContext(): BuildContext {
-  return { navigator: useNavigator(), route: useContext(RouteContext) };
+  return { navigator: useNavigator(), route: useContext(RouteContext), read: useBlocReader() };
 }

@@ -7,8 +7,11 @@ import { logger } from '../../common/logger';
 import { useNavigator } from '../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import type { RoutePageProps } from '../../utils/AppRouter';
+import { buildAppbar } from '../../widgets/viewBuilders';
 import { refuseWebAddress } from './webAddressPolicy';
 import styles from './WebPage.module.css';
+
+const TRANSPARENT = 0x00ffffff;
 
 export function WebPage({ url }: RoutePageProps['/web-page']) {
   const l10n = useAppLocalizations();
@@ -21,19 +24,10 @@ export function WebPage({ url }: RoutePageProps['/web-page']) {
 
   return (
     <div className={styles['page']}>
-      <header className={styles['bar']}>
-        <button
-          type="button"
-          className={styles['back']}
-          aria-label={l10n.text('返回')}
-          onClick={() => void navigator.maybePop()}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" />
-          </svg>
-        </button>
-        <h1 className={styles['title']}>{l10n.productName}</h1>
-      </header>
+      {buildAppbar(() => void navigator.maybePop(), {
+        title: l10n.productName,
+        backgroundColor: TRANSPARENT,
+      })}
       {refusal === null ? (
         <iframe
           className={styles['frame']}

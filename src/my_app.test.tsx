@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecordingHost } from '../bridges/channel';
+import { PangleBridge } from '../bridges/pangle/PangleBridge';
+import { UmengBridge } from '../bridges/umeng/UmengBridge';
+import { Application } from './common/Application';
+import { Global } from './common/Global';
+import { AppLocalizations } from './l10n/AppLocalizations';
+import { MyApp } from './my_app';
+import { createTestPlatform } from './testing/testPlatform';
+import { AppRouter } from './utils/AppRouter';
+
+let umeng: RecordingHost;
+let pangle: RecordingHost;
+
+beforeEach(() => {
+  Application.resetForTests();
+  Application.config = { APP_NAME: '塔沃彩色拼图' };
+  umeng = new RecordingHost();
+  pangle = new RecordingHost().answer('init', true);
+  UmengBridge.channel.setHost(umeng);
+  PangleBridge.channel.setHost(pangle);
+});
+
+afterEach(() => {
+  UmengBridge.channel.setHost(null);
+  PangleBridge.channel.setHost(null);
+  AppLocalizations.resetForTests();
+  Application.resetForTests();
+  document.body.innerHTML = '';
+});
+
+describe('MyApp', () => {
+  it.each([
+    [['fr-CA', 'en-GB'], 'fr', 'Back'],
+    [['zh-Hans-CN'], 'zh-CN', '返回'],
+    [['de-DE'], 'en-US', 'Back'],
+  ])('for a device in %j loads the locale %s and shows the first route', async (languages, tag, back) => {
+    const platform = createTestPlatform();
+    platform.device.langs = languages;
+    await act(async () => {
+      render(<MyApp router={new AppRouter({ production: true })} />);
+    });
+    expect(document.documentElement.lang).toBe(tag === 'fr' ? 'fr-FR' : tag);
+    expect(AppLocalizations.of().text('返回')).toBe(back);
+    expect(document.querySelector('[data-route="/"]')).not.toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Route name / is not found!');
+  });
+
+  it('starts the advertising manager, registers its navigator and reports the first page', async () => {
+    createTestPlatform();
+    await act(async () => {
+      render(<MyApp router={new AppRouter({ production: true })} />);
+    });
+    expect(pangle.calls.map((c) => c.method)).toContain('init');
+    expect(umeng.callsOf('onPageStart')).toEqual([['/']]);
+    expect(Global.navKey.current?.navigator.currentRoute?.settings.name).toBe('/');
+    expect(document.title).toBe('塔沃彩色拼图');
+  });
+});

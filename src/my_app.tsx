@@ -1,0 +1,78 @@
+// The root view: the application-wide controllers, the localisation, and the one navigator over
+// the route table with its global key and observer, inside the app's phone-shaped column.
+
+import { useEffect, useState } from 'react';
+import { Application } from './common/Application';
+import { applicationInitSync } from './common/applicationInitSync';
+import { appLifecycle } from './common/base/appLifecycle';
+import { BlocProvider, type LazyBloc } from './common/bloc';
+import { Global, SupportLocale } from './common/Global';
+import { logger } from './common/logger';
+import { NavigatorView } from './common/navigator/NavigatorView';
+import type { Navigator } from './common/navigator/Navigator';
+import { MyAppImpl } from './flavor/impl/MyAppImpl';
+import { appLocalizationsDelegate } from './l10n/AppLocalizationsDelegate';
+import { resolveLocale } from './l10n/localeResolution';
+import { platform } from './platform/platform';
+import { AppRouter } from './utils/AppRouter';
+import { AppColumn } from './widgets/AppColumn';
+import styles from './my_app.module.css';
+
+/**
+ * The controllers that outlive a screen, each made on its first lookup. The archive, login and
+ * home controllers join here as they are built (the login controller reads the archive one).
+ */
+export const appBlocs: readonly LazyBloc[] = [];
+
+export interface MyAppProps {
+  /** The route table; the application's own unless given. */
+  router?: AppRouter;
+}
+
+export function MyApp({ router }: MyAppProps) {
+  const [navigator] = useState<Navigator>(() => {
+    applicationInitSync();
+    return (router ?? new AppRouter()).createNavigator({
+      observers: MyAppImpl.instance.getNavigatorObservers(),
+      clock: platform().clock,
+    });
+  });
+  const [loaded, setLoaded] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const locale = resolveLocale(platform().device.languages(), SupportLocale.all);
+    document.documentElement.lang = locale.languageTag;
+    const ready = appLocalizationsDelegate.isSupported(locale)
+      ? appLocalizationsDelegate.load(locale)
+      : Promise.resolve(null);
+    ready
+      .catch((e: unknown) => logger.e(`localisation for ${locale} failed to load`, e))
+      .finally(() => {
+        if (live) setLoaded(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const name = Application.appName;
+    if (name) document.title = name;
+    return appLifecycle.followDocument(document);
+  }, []);
+
+  return (
+    <BlocProvider lazy={appBlocs}>
+      <AppColumn className={styles['app'] ?? ''}>
+        {loaded && (
+          <NavigatorView
+            navigator={navigator}
+            navigatorKey={Global.navKey}
+            rootUrl={import.meta.env.BASE_URL}
+          />
+        )}
+      </AppColumn>
+    </BlocProvider>
+  );
+}
