@@ -10,7 +10,7 @@ import type { Offset } from '../../bloc/game/gameEvents';
 export const BOARD_INSET = 6;
 
 export interface BoardGeometry {
-  /** Side of the board area (the screen width). */
+  /** Side of the board area inside its inset: the strips and the panel fill it. */
   readonly areaSide: number;
   /** Width of the row clue strip and height of the column clue strip. */
   readonly edgeOffset: number;
@@ -38,7 +38,7 @@ export function boardGeometry(
   const panelSide = panelSideOf(screenWidth, edgeOffset);
   const cellSide = panelSide / Math.max(columns, rows, 1);
   return {
-    areaSide: screenWidth,
+    areaSide: screenWidth - 2 * BOARD_INSET,
     edgeOffset,
     panelSide,
     cellSide,

@@ -1,0 +1,242 @@
+// The game screen in Chromium at a phone's size with touch: a level puzzle played to its end with
+// touches on the board (taps, a drag along a row, a long press, a wrong fill that costs a heart), the
+// end animation and the road to the result page; a reload in the middle finds the board as it was; a
+// pinch zooms a 20 x 20 board and a tap on the zoomed board marks the cell under the finger.
+
+import { mkdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import type { BoardPage } from './pages/board';
+
+let browser: Browser;
+const SCREENS = new URL('./screens/', import.meta.url);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await mkdir(SCREENS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  errors: string[];
+}
+
+async function phone(): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, errors };
+}
+
+async function open(p: Phone, query: string, reload = false): Promise<void> {
+  if (reload) await p.page.reload();
+  else await p.page.goto(`${inject('baseUrl')}/e2e/pages/board.html?${query}`);
+  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached' });
+  expect(
+    await p.page.getAttribute('#status', 'data-ready'),
+    (await p.page.textContent('#status')) ?? '',
+  ).toBe('true');
+  await p.page.waitForSelector('[data-testid="game-view"]');
+}
+
+function call<K extends keyof BoardPage>(
+  p: Phone,
+  name: K,
+  ...args: BoardPage[K] extends (...a: infer A) => unknown ? A : never
+): Promise<BoardPage[K] extends (...a: never[]) => infer R ? Awaited<R> : BoardPage[K]> {
+  return p.page.evaluate(
+    ([n, a]) => {
+      const v = (window.boardPage as unknown as Record<string, unknown>)[n as string];
+      return typeof v === 'function' ? (v as (...x: unknown[]) => unknown)(...(a as unknown[])) : v;
+    },
+    [name, args] as const,
+  ) as never;
+}
+
+type Point = { x: number; y: number };
+
+/** Touches on the screen through the browser's input layer (they become pointer events of kind touch). */
+const touch = (p: Phone, type: 'touchStart' | 'touchMove' | 'touchEnd', points: (Point & { id: number })[]) =>
+  p.cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((t) => ({ x: t.x, y: t.y, id: t.id, radiusX: 1, radiusY: 1, force: 1 })),
+  });
+
+async function tap(p: Phone, at: Point): Promise<void> {
+  await touch(p, 'touchStart', [{ ...at, id: 1 }]);
+  await touch(p, 'touchEnd', []);
+}
+
+/** One finger from `from` to `to` in small steps. */
+async function drag(p: Phone, from: Point, to: Point, { hold = 0 } = {}): Promise<void> {
+  await touch(p, 'touchStart', [{ ...from, id: 1 }]);
+  if (hold > 0) await p.page.waitForTimeout(hold);
+  const steps = Math.max(4, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 8));
+  for (let i = 1; i <= steps; i++) {
+    await touch(p, 'touchMove', [
+      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 },
+    ]);
+    await p.page.waitForTimeout(8);
+  }
+  await touch(p, 'touchEnd', []);
+}
+
+async function pinch(p: Phone, centre: Point, fromGap: number, toGap: number): Promise<void> {
+  const at = (gap: number) => [
+    { x: centre.x - gap / 2, y: centre.y, id: 1 },
+    { x: centre.x + gap / 2, y: centre.y, id: 2 },
+  ];
+  await touch(p, 'touchStart', at(fromGap));
+  for (let i = 1; i <= 12; i++) {
+    await touch(p, 'touchMove', at(fromGap + ((toGap - fromGap) * i) / 12));
+    await p.page.waitForTimeout(16);
+  }
+  await p.page.waitForTimeout(100);
+  await touch(p, 'touchEnd', []);
+}
+
+const cell = (p: Phone, row: number, column: number) => call(p, 'cellCentre', row, column);
+const shot = (p: Phone, name: string) =>
+  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+
+describe('the game screen', () => {
+  it('plays a level puzzle to its end with touches, and a reload finds the board as it was', async () => {
+    const p = await phone();
+    await open(p, 'lib=level&pack=1&puzzle=33');
+    await shot(p, 'board-fresh');
+    const { width, height, cells: solution } = await call(p, 'solution');
+    const colours = await call(p, 'colours');
+    const lives = await call(p, 'lives');
+    const heart = (state: string) =>
+      p.page.locator(`[data-testid="game-state"] [data-heart="${state}"]`).count();
+    expect(await heart('active')).toBe(lives);
+    const fill = () => p.page.textContent('[data-testid="fill-count"]');
+    expect(await fill()).toMatch(/^0\/\d+$/);
+
+    // A wrong fill: the block tool on an empty cell crosses it and costs a heart.
+    const empty = solution.flatMap((r, i) => r.map((v, j) => [i, j, v] as const)).find(([, , v]) => v === 2)!;
+    await call(p, 'tool', 'BLOCK', colours[0]);
+    await tap(p, await cell(p, empty[0], empty[1]));
+    await p.page.waitForSelector('[data-shaking="true"]');
+    await expect.poll(() => call(p, 'lives')).toBe(lives - 1);
+    await expect.poll(async () => (await call(p, 'fills'))[empty[0]]![empty[1]]).toBe(2);
+    await p.page.waitForSelector('[data-shaking="true"]', { state: 'detached' });
+    expect(await heart('lost')).toBe(1);
+
+    // A drag along a row over a run of one colour fills the run.
+    const runs: { row: number; from: number; to: number; colour: number }[] = [];
+    solution.forEach((r, row) => {
+      for (let c = 0; c < width;) {
+        let e = c;
+        while (e + 1 < width && r[e + 1] === r[c]) e++;
+        if (r[c] !== 2 && e - c >= 2) runs.push({ row, from: c, to: e, colour: r[c]! });
+        c = e + 1;
+      }
+    });
+    const run = runs[0]!;
+    await call(p, 'tool', 'BLOCK', run.colour);
+    await drag(p, await cell(p, run.row, run.from), await cell(p, run.row, run.to));
+    await expect
+      .poll(async () => (await call(p, 'fills'))[run.row]!.slice(run.from, run.to + 1))
+      .toEqual(Array(run.to - run.from + 1).fill(run.colour));
+
+    // A long press, then a move to the next cell of the same colour below: both fill.
+    const below = solution.flatMap((r, i) =>
+      r
+        .map((v, j) => [i, j, v] as const)
+        .filter(
+          ([i2, j2, v2]) =>
+            v2 !== 2 &&
+            i2 + 1 < height &&
+            solution[i2 + 1]![j2] === v2 &&
+            i2 !== run.row &&
+            i2 + 1 !== run.row,
+        ),
+    )[0]!;
+    await call(p, 'tool', 'BLOCK', below[2]);
+    await drag(p, await cell(p, below[0], below[1]), await cell(p, below[0] + 1, below[1]), { hold: 700 });
+    await expect
+      .poll(async () => {
+        const f = await call(p, 'fills');
+        return [f[below[0]]![below[1]], f[below[0] + 1]![below[1]]];
+      })
+      .toEqual([below[2], below[2]]);
+    await shot(p, 'board-mid-game');
+
+    // A reload in the middle: the board comes back as it was.
+    await p.page.waitForTimeout(400);
+    const before = await call(p, 'fills');
+    await open(p, '', true);
+    await expect.poll(() => call(p, 'fills')).toEqual(before);
+    expect(await call(p, 'lives')).toBe(lives - 1);
+
+    // The rest by taps, colour by colour.
+    const fills = await call(p, 'fills');
+    for (const colour of colours) {
+      await call(p, 'tool', 'BLOCK', colour);
+      for (let r = 0; r < height; r++)
+        for (let c = 0; c < width; c++)
+          if (solution[r]![c] === colour && fills[r]![c] !== colour) await tap(p, await cell(p, r, c));
+    }
+    // The end fade: the picture spreads over the board, then the result page is asked for.
+    await p.page.waitForTimeout(250);
+    await shot(p, 'board-ending');
+    await expect
+      .poll(() => p.page.evaluate(() => window.boardPage!.routes), { timeout: 5000 })
+      .toEqual(['result 33']);
+    await shot(p, 'board-ended');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('zooms a 20 x 20 board with a pinch, and a tap on it marks the cell under the finger', async () => {
+    const p = await phone();
+    await open(p, 'lib=level&pack=4&puzzle=1');
+    const box = (await p.page.locator('[data-testid="game-view"]').boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await pinch(p, centre, 60, 180);
+    const zoom = await call(p, 'zoom');
+    expect(zoom.scale).toBeGreaterThan(2);
+    expect(zoom.scale).toBeLessThanOrEqual(4);
+    const { cells: solution } = await call(p, 'solution');
+    // A picture cell that the zoomed panel shows: its fill comes from a tap where it is drawn.
+    let target: [number, number] | null = null;
+    for (let r = 0; r < 20 && target === null; r++)
+      for (let c = 0; c < 20 && target === null; c++) {
+        const at = await cell(p, r, c);
+        if (
+          solution[r]![c] !== 2 &&
+          at.x > box.x + 10 &&
+          at.x < box.x + box.width - 10 &&
+          at.y > box.y + 10 &&
+          at.y < box.y + box.height - 10
+        )
+          target = [r, c];
+      }
+    await call(p, 'tool', 'BLOCK', solution[target![0]]![target![1]]!);
+    await tap(p, await cell(p, target![0], target![1]));
+    await expect
+      .poll(async () => (await call(p, 'fills'))[target![0]]![target![1]])
+      .toBe(solution[target![0]]![target![1]]);
+    await shot(p, 'board-zoomed');
+    // One finger on the zoomed board pans it.
+    await drag(p, { x: centre.x, y: centre.y }, { x: centre.x + 60, y: centre.y + 40 });
+    const panned = await call(p, 'zoom');
+    expect(panned.dx).toBeGreaterThan(zoom.dx);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});

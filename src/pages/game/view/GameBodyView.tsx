@@ -1,0 +1,211 @@
+// The board area under the state bar: the load states of the game, and once loaded the row and column
+// clue strips, the board panel and the overlay of rings and press count (all canvases painted by the
+// board renderer). It turns a solved game into the result page, shows a new best time, and asks the
+// game controller to save after every change of cells.
+
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
+import { logger } from '../../../common/logger';
+import { PuzzleLib } from '../../../models/types/PuzzleLib';
+import { MyAssets } from '../../../my_assets';
+import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
+import { showToast } from '../../../utils/toast';
+import { TimeUtils } from '../../../utils/timeUtils';
+import { UmengBridge } from '../../../../bridges/umeng/UmengBridge';
+import { GameBloc } from '../bloc/game/GameBloc';
+import { GameArchiveEvent, GameLoadEvent } from '../bloc/game/gameEvents';
+import {
+  GameLoadErrorState,
+  GameLoadState,
+  GameLoadedState,
+  GameShowResultState,
+  GameSolveBreakRecordState,
+  GameSpriteActionState,
+  type GameState,
+} from '../bloc/game/gameStates';
+import { SpriteBloc } from '../bloc/sprite/SpriteBloc';
+import { GameManager, gameManager } from '../controller/GameManager';
+import { PuzzleInfo } from '../../../models/PuzzleInfo';
+import { BOARD_INSET, boardGeometry } from './board/boardGeometry';
+import { BoardRenderer } from './board/BoardRenderer';
+import { OVERLAY_MARGIN } from './board/paint/boardPainter';
+import { useScreenScale } from '../../../widgets/screenScale';
+import { useGameRoutes } from './gameRoutes';
+import styles from './GameBodyView.module.css';
+
+/** The board panel of the game page, by which the coach marks find the board on screen. */
+export const gameViewKey: { current: HTMLElement | null } = { current: null };
+
+/** The renderer of the board on screen (the benchmarks and the browser tests reach it here). */
+export const boardOnScreen: { current: BoardRenderer | null } = { current: null };
+
+const isBodyState = (s: GameState) =>
+  s instanceof GameLoadState || s instanceof GameLoadedState || s instanceof GameLoadErrorState;
+
+export function GameBodyView({ isGuide = false }: { isGuide?: boolean }) {
+  const game = useBloc(GameBloc);
+  const state = useBlocState(game, (_, s) => isBodyState(s));
+  const l10n = useAppLocalizations();
+  const routes = useGameRoutes();
+  // The board is as wide as the screen.
+  useScreenScale();
+
+  useBlocListener(
+    game,
+    (s) => {
+      if (s instanceof GameSpriteActionState) void game.add(new GameArchiveEvent());
+      else if (s instanceof GameSolveBreakRecordState) {
+        // The kit's top notification bar takes this over once it exists.
+        showToast(l10n.solvePuzzleBreakRecord(TimeUtils.formatDuration((s.record.solveSeconds ?? 0) * 1000)));
+      } else if (s instanceof GameShowResultState) void gameOver(s);
+    },
+    (_, s) =>
+      s instanceof GameSpriteActionState ||
+      s instanceof GameSolveBreakRecordState ||
+      s instanceof GameShowResultState,
+  );
+
+  async function gameOver(s: GameShowResultState): Promise<void> {
+    logger.d('show game over page');
+    const args = {
+      game: game.game,
+      puzzleInfo: s.puzzleInfo,
+      gameFile: s.gameFile,
+      assetPath: s.assetPath,
+      newbieGuide: s.newbieGuide,
+    };
+    const info = s.puzzleInfo;
+    if (info === null) {
+      routes.replaceWithResult(args);
+      return;
+    }
+    if (info.puzzleLib === PuzzleLib.level) {
+      logger.d(`ugame ------ finish level ${info.puzzle?.id ?? ''}`);
+      UmengBridge.finishLevel(String(info.levelCount));
+    }
+    if (info.puzzleLib === PuzzleLib.battle) return;
+    const next = await routes.pushResult(args);
+    if (next instanceof PuzzleInfo) {
+      logger.d('gameOver next puzzle');
+      void game.add(new GameLoadEvent(next));
+    }
+  }
+
+  const side = gameManager.getGamePanelSize().width + GameManager.edgeOffset + 2 * BOARD_INSET;
+  let content;
+  if (state instanceof GameLoadState)
+    content = <div className={styles.message}>{l10n.text('加载中...')}</div>;
+  else if (state instanceof GameLoadedState) content = <BoardStack isGuide={isGuide} />;
+  else content = <div className={styles.message}>{l10n.text('加载失败')}</div>;
+  return (
+    <div className={styles.body} style={{ width: side, height: side }} data-testid="game-body">
+      {content}
+    </div>
+  );
+}
+
+/** The strips, the panel and the overlay, sized for the loaded board and painted by one renderer. */
+function BoardStack({ isGuide }: { isGuide: boolean }) {
+  const game = useBloc(GameBloc);
+  const sprite = useBloc(SpriteBloc);
+  // Built again on each load: the clue strips' width comes with the board.
+  useBlocState(game, (_, s) => s instanceof GameLoadedState);
+  const panel = useRef<HTMLDivElement>(null);
+  const scene = useRef<HTMLCanvasElement>(null);
+  const overlay = useRef<HTMLCanvasElement>(null);
+  const rows = useRef<HTMLCanvasElement>(null);
+  const columns = useRef<HTMLCanvasElement>(null);
+  const holder = useRef<BoardRenderer | null>(null);
+  const { width: screenWidth } = useScreenScale();
+
+  useLayoutEffect(() => {
+    if (!panel.current || !scene.current || !overlay.current || !rows.current || !columns.current) return;
+    const renderer = new BoardRenderer({
+      game,
+      sprite,
+      canvases: {
+        panel: panel.current,
+        scene: scene.current,
+        overlay: overlay.current,
+        rows: rows.current,
+        columns: columns.current,
+      },
+      dpr: () => window.devicePixelRatio || 1,
+    });
+    renderer.attach();
+    holder.current = renderer;
+    if (!isGuide) boardOnScreen.current = renderer;
+    return () => {
+      renderer.detach();
+      holder.current = null;
+      if (boardOnScreen.current === renderer) boardOnScreen.current = null;
+    };
+  }, [game, sprite, isGuide]);
+
+  // A resized screen sizes the board anew.
+  useLayoutEffect(() => holder.current?.relayout(), [screenWidth]);
+
+  useEffect(() => {
+    const el = panel.current;
+    if (isGuide || el === null) return;
+    gameViewKey.current = el;
+    return () => {
+      if (gameViewKey.current === el) gameViewKey.current = null;
+    };
+  }, [isGuide]);
+
+  const loaded = game.game!;
+  const g = boardGeometry(
+    gameManager.getGamePanelSize().width + GameManager.edgeOffset + 2 * BOARD_INSET,
+    GameManager.edgeOffset,
+    loaded.width,
+    loaded.height,
+  );
+  const E = g.edgeOffset;
+  const P = g.panelSide;
+  return (
+    <div
+      className={styles.inset}
+      style={{ left: BOARD_INSET, top: BOARD_INSET, width: g.areaSide, height: g.areaSide }}
+    >
+      <canvas
+        ref={rows}
+        className={styles.strip}
+        style={{ left: 0, top: E, width: E - 2, height: P }}
+        aria-hidden
+      />
+      <canvas
+        ref={columns}
+        className={styles.strip}
+        style={{ left: E, top: 0, width: P, height: E - 2 }}
+        aria-hidden
+      />
+      <div
+        ref={panel}
+        className={styles.panel}
+        style={{ left: E, top: E, width: P, height: P }}
+        data-testid="game-view"
+        data-columns={loaded.width}
+        data-rows={loaded.height}
+        role="grid"
+        aria-label={`${loaded.width} x ${loaded.height}`}
+      >
+        <canvas ref={scene} className={styles.scene} />
+      </div>
+      <canvas
+        ref={overlay}
+        className={styles.overlay}
+        style={{
+          left: -OVERLAY_MARGIN,
+          top: -OVERLAY_MARGIN,
+          width: g.areaSide + 2 * OVERLAY_MARGIN,
+          height: g.areaSide + 2 * OVERLAY_MARGIN,
+        }}
+        aria-hidden
+      />
+    </div>
+  );
+}
+
+/** The asset of the best-time notification's icon (for the kit's notification bar). */
+export const BREAK_RECORD_ICON = MyAssets.instance.ic_solve_time_notification;

@@ -1,0 +1,190 @@
+// The state bar between the title bar and the board: the lives as a row of hearts and the count of
+// filled cells against the picture's cells. It is where the game turns to the player about lives and
+// errors: the revive dialog when the lives run out, the classic-mode error dialog, and the low-lives
+// offer.
+
+import { useState } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
+import { logger } from '../../../common/logger';
+import type { Game } from '../../../models/Game';
+import { GameMode } from '../../../models/types/GameMode';
+import { PuzzleLib } from '../../../models/types/PuzzleLib';
+import { MyAssets } from '../../../my_assets';
+import { MyColors, argbToCss } from '../../../resource';
+import { logEvent } from '../../../statistic/analytics';
+import { audioManger } from '../../../utils/AudioManager';
+import { UmengBridge } from '../../../../bridges/umeng/UmengBridge';
+import { GameBloc } from '../bloc/game/GameBloc';
+import { GameConfigChangeEvent } from '../bloc/game/gameEvents';
+import {
+  GameLoadedState,
+  GameShowErrorState,
+  GameSpriteActionErrorState,
+  GameSpriteActionState,
+  GameUpdateOptionState,
+  type GameState,
+} from '../bloc/game/gameStates';
+import { gameManager } from '../controller/GameManager';
+import { useGameDialogs, type GameDialogs } from './gameDialogs';
+import styles from './GameStateView.module.css';
+
+/** The fill count: plain "fill/blocks", or the fill in red once it reaches the picture's cells with the picture still wrong. */
+export function getBlockFillText(game: Game | null): { fill: string; rest: string; red: boolean } {
+  if (game === null) return { fill: '-', rest: '/-', red: false };
+  const fill = game.fillBlockCount;
+  const blocks = game.blockCount;
+  const plain = fill < blocks || (fill === blocks && gameManager.isSolvePuzzle(game.pixelPoints));
+  return { fill: String(fill), rest: `/${blocks}`, red: !plain };
+}
+
+/** The lives missing to the starting count. */
+export function getAddLifeCount(bloc: GameBloc): number {
+  return bloc.defaultLifeCount - (bloc.game?.lifeCount ?? 0);
+}
+
+export function isClassicsMode(bloc: GameBloc): boolean {
+  return bloc.game !== null && bloc.game.gameMode === GameMode.CLASSICS;
+}
+
+/** The revive dialog and what its answer does. */
+export async function showReviveDialog(bloc: GameBloc, dialogs: GameDialogs): Promise<void> {
+  audioManger.playHint();
+  const result = (await dialogs.revive()) ?? [];
+  const info = bloc.puzzleInfo;
+  if (result.includes('restart')) {
+    if (info !== null && info.puzzleLib === PuzzleLib.level) {
+      logger.d(`ugame ------ fail level ${info.puzzle?.id ?? ''}`);
+      UmengBridge.failLevel(String(info.levelCount));
+    }
+    bloc.restartGame();
+  } else if (result.includes('addLife')) {
+    void bloc.add(new GameConfigChangeEvent({ addLifeCount: 1 }));
+  }
+}
+
+/** The classic-mode error dialog: a restart goes back to standard mode. */
+export async function showErrorCountHintDialog(
+  bloc: GameBloc,
+  dialogs: GameDialogs,
+  state: GameShowErrorState,
+): Promise<void> {
+  const result = await dialogs.errorHint(state.errorCount);
+  if (result !== 'restart') return;
+  gameManager.patchGamePreferences({ gameMode: GameMode.STANDARD });
+  logEvent('game_classic_error_hint_restart');
+  bloc.restartGame();
+}
+
+const wholeBar = (s: GameState) =>
+  s instanceof GameLoadedState || (s instanceof GameUpdateOptionState && s.gameMode !== null);
+
+export function GameStateView() {
+  const bloc = useBloc(GameBloc);
+  const dialogs = useGameDialogs();
+  useBlocState(bloc, (_, s) => wholeBar(s));
+  useBlocListener(
+    bloc,
+    () => {
+      if (bloc.game !== null && bloc.game.lifeCount < 1) void showReviveDialog(bloc, dialogs);
+    },
+    (_, s) => s instanceof GameLoadedState,
+  );
+  const battle = bloc.puzzleInfo?.isBattle ?? false;
+  return (
+    <div className={styles.bar} data-testid="game-state">
+      {isClassicsMode(bloc) ? null : <HeartsRow battle={battle} />}
+      {battle ? null : <FillCount />}
+    </div>
+  );
+}
+
+const heartsRow = (s: GameState) =>
+  s instanceof GameSpriteActionErrorState ||
+  s instanceof GameLoadedState ||
+  (s instanceof GameUpdateOptionState && s.lifeCount !== null);
+
+function HeartsRow({ battle }: { battle: boolean }) {
+  const bloc = useBloc(GameBloc);
+  const dialogs = useGameDialogs();
+  const state = useBlocState(bloc, (_, s) => heartsRow(s));
+  useBlocListener(
+    bloc,
+    () => {
+      const game = bloc.game;
+      if (game === null || game.lifeCount >= 1 || gameManager.isSolvePuzzle(game.pixelPoints)) return;
+      // A battle's lost hearts end the match (its race bar reports it); there is no revive.
+      if (!battle) void showReviveDialog(bloc, dialogs);
+    },
+    (_, s) => s instanceof GameSpriteActionErrorState,
+  );
+  if (bloc.game === null) return <div className={styles.hearts} />;
+  const lost = state instanceof GameSpriteActionErrorState;
+  // Each build makes new items, so a heart lost just now shakes once.
+  const key = lost ? `lost-${state.row}-${state.column}-${bloc.game.lifeCount}` : 'still';
+  return (
+    <div className={styles.hearts} role="img" aria-label={`${bloc.game.lifeCount}/${bloc.defaultLifeCount}`}>
+      {Array.from({ length: bloc.defaultLifeCount }, (_, i) => (
+        <GameLifeItem key={`${key}-${i}`} index={i} played={!lost} lifeCount={bloc.game!.lifeCount} />
+      ))}
+    </div>
+  );
+}
+
+/** One heart: active below the lives left, lost from there on; the heart just lost shakes first. */
+export function GameLifeItem({
+  index,
+  played,
+  lifeCount,
+}: {
+  index: number;
+  played: boolean;
+  lifeCount: number;
+}) {
+  const [done, setDone] = useState(played);
+  const assets = MyAssets.instance;
+  const shaking = index === lifeCount && !done;
+  const active = shaking || index < lifeCount;
+  return (
+    <img
+      className={shaking ? `${styles.heart} ${styles.shake}` : styles.heart}
+      src={`/${active ? assets.ic_life_active : assets.ic_life_lost}`}
+      alt=""
+      data-heart={active ? 'active' : 'lost'}
+      data-shaking={shaking ? 'true' : undefined}
+      draggable={false}
+      onAnimationEnd={() => setDone(true)}
+    />
+  );
+}
+
+const fillCount = (s: GameState) =>
+  s instanceof GameSpriteActionState ||
+  s instanceof GameSpriteActionErrorState ||
+  s instanceof GameLoadedState;
+
+function FillCount() {
+  const bloc = useBloc(GameBloc);
+  const dialogs = useGameDialogs();
+  useBlocState(bloc, (_, s) => fillCount(s));
+  useBlocListener(
+    bloc,
+    (s) => void showErrorCountHintDialog(bloc, dialogs, s as GameShowErrorState),
+    (_, s) => s instanceof GameShowErrorState && isClassicsMode(bloc),
+  );
+  const text = getBlockFillText(bloc.game);
+  const c = MyColors.instance;
+  return (
+    <div className={styles.fill}>
+      <span className={styles.fillSquare} style={{ background: argbToCss(c.blockFill) }} />
+      <span className={styles.fillText} style={{ color: argbToCss(c.textPrimary) }} data-testid="fill-count">
+        <span
+          style={text.red ? { color: argbToCss(c.errorRed) } : undefined}
+          data-red={text.red || undefined}
+        >
+          {text.fill}
+        </span>
+        {text.rest}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,365 @@
+// The board on screen: the panel's pointer events feed the gesture rules, the game controller's and the
+// zoom controller's states update the paint model and the clue strips, and one requestAnimationFrame loop
+// paints the scene, the overlay and the strips in device pixels, running every animation of the board.
+// Nothing here renders React: a pointer move ends in at most one painted frame.
+
+import { Application } from '../../../../common/Application';
+import { logger } from '../../../../common/logger';
+import { FillMode } from '../../../../models/types/FillMode';
+import { MyAssets } from '../../../../my_assets';
+import type { GameBloc } from '../../bloc/game/GameBloc';
+import { GameRefreshSpriteEvent, GameShowResultEvent } from '../../bloc/game/gameEvents';
+import { GameLoadedState, type GameState } from '../../bloc/game/gameStates';
+import type { SpriteBloc } from '../../bloc/sprite/SpriteBloc';
+import { GameManager, gameManager } from '../../controller/GameManager';
+import type { PixelPoint } from '../../controller/PixelPoint';
+import { ClueStripModel } from '../clue/ClueStripModel';
+import { clueFontSizes, type ClueAxis, type ClueFontSizes } from '../clue/clueLayout';
+import { paintClueStrip, type ClueStripContent } from '../clue/cluePainter';
+import { boardGeometry, type BoardGeometry } from './boardGeometry';
+import { BoardGestures } from './boardGestures';
+import { BoardPaintModel } from './paint/BoardPaintModel';
+import { boardPalette, type BoardPalette } from './paint/boardPalette';
+import {
+  OVERLAY_MARGIN,
+  paintCell,
+  paintOverlay,
+  paintScene,
+  type BoardSprites,
+  type BoardView,
+} from './paint/boardPainter';
+import { PointerRecognizer, type PointerSample } from './pointerRecognizer';
+
+export interface BoardCanvases {
+  /** The board panel: it takes the pointer events. */
+  readonly panel: HTMLElement;
+  readonly scene: HTMLCanvasElement;
+  readonly overlay: HTMLCanvasElement;
+  readonly rows: HTMLCanvasElement;
+  readonly columns: HTMLCanvasElement;
+}
+
+export interface BoardRendererOptions {
+  readonly game: GameBloc;
+  readonly sprite: SpriteBloc;
+  readonly canvases: BoardCanvases;
+  /** Device pixels per CSS pixel. */
+  readonly dpr: () => number;
+  /** Told how long each painted frame took (benchmarks). */
+  readonly onPainted?: (ms: number) => void;
+}
+
+const FONT_MEASURE = 100;
+
+export class BoardRenderer {
+  readonly model: BoardPaintModel;
+  readonly clues = new ClueStripModel();
+  readonly gestures: BoardGestures;
+  readonly recognizer: PointerRecognizer;
+  geometry: BoardGeometry | null = null;
+  private readonly normal = Application.isNormalMode;
+  private readonly palette: BoardPalette;
+  private sprites: BoardSprites = { cross: null };
+  private frameId: number | null = null;
+  private readonly frameCallbacks: ((now: number) => void)[] = [];
+  private painted: { scale: number; dx: number; dy: number; dpr: number } | null = null;
+  private fonts: ClueFontSizes | null = null;
+  private fontScale = 0;
+  private readonly measured = new Map<string, number>();
+  private cluesCreatedAt = 0;
+  private panelRect: DOMRect | null = null;
+  private readonly unsubscribe: (() => void)[] = [];
+  private disposed = false;
+
+  get gameBloc(): GameBloc {
+    return this.options.game;
+  }
+
+  get spriteBloc(): SpriteBloc {
+    return this.options.sprite;
+  }
+
+  constructor(private readonly options: BoardRendererOptions) {
+    const { game, sprite } = options;
+    this.palette = boardPalette(this.normal);
+    this.model = new BoardPaintModel(
+      {
+        normal: this.normal,
+        forkHint: () => gameManager.gamePreferences?.forkHint === 1 && gameManager.fillMode === FillMode.FORK,
+      },
+      {
+        refreshSprite: (row, column) => void game.add(new GameRefreshSpriteEvent(row, column)),
+        showResult: () => void game.add(new GameShowResultEvent()),
+      },
+    );
+    this.gestures = new BoardGestures({
+      game,
+      sprite,
+      geometry: () => this.geometry,
+      acceptsInput: () => this.model.game !== null && !this.model.gameOver,
+      requestFrame: (callback) => {
+        this.frameCallbacks.push(callback);
+        this.requestFrame();
+      },
+    });
+    this.recognizer = new PointerRecognizer(this.gestures);
+  }
+
+  /** Starts listening and painting; the board already loaded (if any) is shown at once. */
+  attach(): void {
+    const { game, sprite, canvases } = this.options;
+    if (game.state instanceof GameLoadedState) this.onGameState(game.state);
+    this.unsubscribe.push(game.subscribe((s) => this.onGameState(s)));
+    this.unsubscribe.push(sprite.subscribe(() => this.requestFrame()));
+    const panel = canvases.panel;
+    const listen = <K extends keyof HTMLElementEventMap>(type: K, f: (e: HTMLElementEventMap[K]) => void) => {
+      panel.addEventListener(type, f as EventListener, { passive: false });
+      this.unsubscribe.push(() => panel.removeEventListener(type, f as EventListener));
+    };
+    listen('pointerdown', (e) => this.pointerDown(e));
+    listen('pointermove', (e) => this.pointer(e, 'move'));
+    listen('pointerup', (e) => this.pointer(e, 'up'));
+    listen('pointercancel', (e) => this.pointer(e, 'cancel'));
+    listen('contextmenu', (e) => e.preventDefault());
+    this.loadCross();
+  }
+
+  detach(): void {
+    this.disposed = true;
+    for (const u of this.unsubscribe.splice(0)) u();
+    this.recognizer.dispose();
+    this.gestures.stopFling();
+    if (this.frameId !== null) cancelAnimationFrame(this.frameId);
+    this.frameId = null;
+  }
+
+  private loadCross(): void {
+    const image = new Image();
+    image.decoding = 'async';
+    image.onload = () => {
+      if (this.disposed) return;
+      this.sprites = { cross: image };
+      this.model.allDirty = true;
+      this.requestFrame();
+    };
+    image.onerror = () => logger.w('the cross picture of the board did not load; drawing it instead');
+    image.src = `/${MyAssets.instance.ic_game_fork_sprite}`;
+  }
+
+  onGameState(state: GameState): void {
+    if (state instanceof GameLoadedState) {
+      this.layout(state.game.width, state.game.height);
+      this.cluesCreatedAt = performance.now();
+    }
+    this.model.apply(state, performance.now());
+    this.clues.apply(state);
+    this.requestFrame();
+  }
+
+  /** Sizes everything for the board and the screen as they are now (a load, or the screen resized). */
+  relayout(): void {
+    const game = this.model.game;
+    if (game === null) return;
+    this.layout(game.width, game.height);
+    this.model.allDirty = true;
+    this.model.overlayDirty = true;
+    this.clues.invalidate();
+    this.requestFrame();
+  }
+
+  private layout(columns: number, rows: number): void {
+    const panel = gameManager.getGamePanelSize().width;
+    const edge = GameManager.edgeOffset;
+    this.geometry = boardGeometry(panel + edge + 12, edge, columns, rows);
+    this.sizeCanvases();
+    this.fonts = null;
+  }
+
+  private sizeCanvases(): void {
+    const g = this.geometry;
+    if (g === null) return;
+    const dpr = this.options.dpr();
+    const size = (canvas: HTMLCanvasElement, w: number, h: number) => {
+      const dw = Math.round(w * dpr);
+      const dh = Math.round(h * dpr);
+      if (canvas.width !== dw) canvas.width = dw;
+      if (canvas.height !== dh) canvas.height = dh;
+    };
+    const { scene, overlay, rows, columns } = this.options.canvases;
+    size(scene, g.panelSide, g.panelSide);
+    size(overlay, g.areaSide + 2 * OVERLAY_MARGIN, g.areaSide + 2 * OVERLAY_MARGIN);
+    size(rows, g.edgeOffset - 2, g.panelSide);
+    size(columns, g.panelSide, g.edgeOffset - 2);
+    this.painted = null;
+  }
+
+  private sample(e: PointerEvent): PointerSample {
+    const rect = this.panelRect ?? this.options.canvases.panel.getBoundingClientRect();
+    return {
+      id: e.pointerId,
+      local: { dx: e.clientX - rect.left, dy: e.clientY - rect.top },
+      global: { dx: e.clientX, dy: e.clientY },
+      time: e.timeStamp,
+    };
+  }
+
+  private pointerDown(e: PointerEvent): void {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    e.preventDefault();
+    const panel = this.options.canvases.panel;
+    if (this.recognizer.activePointers === 0) this.panelRect = panel.getBoundingClientRect();
+    try {
+      panel.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer that is already gone cannot be captured; its events still arrive.
+    }
+    this.recognizer.down(this.sample(e));
+  }
+
+  private pointer(e: PointerEvent, kind: 'move' | 'up' | 'cancel'): void {
+    if (this.panelRect === null) return;
+    const s = this.sample(e);
+    if (kind === 'move') this.recognizer.move(s);
+    else if (kind === 'up') this.recognizer.up(s);
+    else this.recognizer.cancel(s);
+    if (this.recognizer.activePointers === 0) this.panelRect = null;
+  }
+
+  requestFrame(): void {
+    if (this.frameId !== null || this.disposed) return;
+    this.frameId = requestAnimationFrame((now) => {
+      this.frameId = null;
+      this.frame(now);
+    });
+  }
+
+  /** Paints one frame at time `now` (ms, the display frame's clock). */
+  frame(now: number): void {
+    const started = performance.now();
+    for (const callback of this.frameCallbacks.splice(0)) callback(now);
+    const g = this.geometry;
+    if (g === null || this.disposed) return;
+    const { sprite, canvases } = this.options;
+    const dpr = this.options.dpr();
+    const zoom = { scale: sprite.scale, offset: sprite.offset };
+    const last = this.painted;
+    const moved =
+      last === null ||
+      last.scale !== zoom.scale ||
+      last.dx !== zoom.offset.dx ||
+      last.dy !== zoom.offset.dy ||
+      last.dpr !== dpr;
+    const model = this.model;
+    model.scheduler.frame(now, (cell) => model.dirty.add(cell));
+    const view: BoardView = { geometry: g, zoom, dpr };
+
+    const scene = canvases.scene.getContext('2d');
+    if (scene !== null) {
+      if (moved || model.allDirty) {
+        paintScene(scene, model, view, this.palette, this.sprites, now);
+      } else {
+        for (const cell of model.dirty) paintCell(scene, model, view, this.palette, this.sprites, cell, now);
+      }
+    }
+    model.allDirty = false;
+    model.dirty.clear();
+
+    const overlayBusy = now <= model.overlayUntil;
+    if (moved || model.overlayDirty || overlayBusy) {
+      const overlay = canvases.overlay.getContext('2d');
+      if (overlay !== null)
+        paintOverlay(overlay, model, view, this.palette, { chosen: this.chosenColour() }, now);
+      model.overlayDirty = false;
+    }
+
+    const tutorial = this.normal && this.options.game.newbieGuide;
+    if (moved || tutorial) this.clues.invalidate();
+    this.paintStrip('row', canvases.rows, view, now);
+    this.paintStrip('column', canvases.columns, view, now);
+
+    this.painted = { scale: zoom.scale, dx: zoom.offset.dx, dy: zoom.offset.dy, dpr };
+    if (model.needsFrame || this.frameCallbacks.length > 0 || overlayBusy || tutorial) this.requestFrame();
+    this.options.onPainted?.(performance.now() - started);
+  }
+
+  /** The colour the selection and the light take: the chosen colour with the block tool, colour edition only. */
+  private chosenColour(): number | null {
+    if (this.normal || gameManager.fillMode !== FillMode.BLOCK) return null;
+    return gameManager.selectedColor;
+  }
+
+  private paintStrip(axis: ClueAxis, canvas: HTMLCanvasElement, view: BoardView, now: number): void {
+    const lines = this.clues.lines(axis);
+    if (!lines.needsPaint) return;
+    const game = this.options.game.game;
+    const g = view.geometry;
+    const ctx = canvas.getContext('2d');
+    if (game === null || ctx === null) return;
+    const bloc = this.options.game;
+    const fonts = this.fontsFor(ctx, g, view.zoom.scale);
+    const clues = axis === 'row' ? bloc.rowGameIndicator : bloc.columnGameIndicator;
+    const content: ClueStripContent = {
+      normal: this.normal,
+      boardWidth: game.width,
+      clues,
+      longestClue: bloc.maxIndicatorCount,
+      complete: (line) => gameManager.isBlockAllFill(game, lineCells(game.pixelPoints, axis, line)),
+      tutorial: bloc.newbieGuide,
+      createdAt: this.cluesCreatedAt,
+    };
+    paintClueStrip(
+      ctx,
+      {
+        axis,
+        dpr: view.dpr,
+        edgeOffset: g.edgeOffset,
+        cellSide: g.cellSide,
+        panelSide: g.panelSide,
+        scale: view.zoom.scale,
+        offset: axis === 'row' ? view.zoom.offset.dy : view.zoom.offset.dx,
+      },
+      content,
+      lines,
+      fonts,
+      now,
+      lines.allDirty ? null : lines.dirty,
+    );
+    lines.allDirty = false;
+    lines.dirty.clear();
+  }
+
+  private fontsFor(ctx: CanvasRenderingContext2D, g: BoardGeometry, scale: number): ClueFontSizes {
+    if (this.fonts !== null && this.fontScale === scale) return this.fonts;
+    const bloc = this.options.game;
+    const weight = this.normal ? '' : '600 ';
+    const measure = (text: string) => {
+      let width = this.measured.get(weight + text);
+      if (width === undefined) {
+        ctx.font = `${weight}${FONT_MEASURE}px system-ui, -apple-system, "Segoe UI", Roboto, sans-serif`;
+        width = ctx.measureText(text).width / FONT_MEASURE;
+        this.measured.set(weight + text, width);
+      }
+      return width;
+    };
+    this.fonts = clueFontSizes(
+      {
+        normal: this.normal,
+        boardWidth: g.columns,
+        rows: bloc.rowGameIndicator,
+        columns: bloc.columnGameIndicator,
+        longestClue: bloc.maxIndicatorCount,
+        edgeOffset: g.edgeOffset,
+        cellSide: g.cellSide,
+        scale,
+      },
+      measure,
+    );
+    this.fontScale = scale;
+    return this.fonts;
+  }
+}
+
+function lineCells(rows: readonly (readonly PixelPoint[])[], axis: ClueAxis, line: number): PixelPoint[] {
+  if (axis === 'row') return [...(rows[line] ?? [])];
+  return rows.map((r) => r[line]!);
+}
