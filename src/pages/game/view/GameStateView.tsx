@@ -3,7 +3,7 @@
 // errors: the revive dialog when the lives run out, the classic-mode error dialog, and the low-lives
 // offer.
 
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
 import { logger } from '../../../common/logger';
 import type { Game } from '../../../models/Game';
@@ -11,6 +11,7 @@ import { GameMode } from '../../../models/types/GameMode';
 import { PuzzleLib } from '../../../models/types/PuzzleLib';
 import { MyAssets } from '../../../my_assets';
 import { MyColors, argbToCss } from '../../../resource';
+import { platform } from '../../../platform/platform';
 import { logEvent } from '../../../statistic/analytics';
 import { audioManger } from '../../../utils/AudioManager';
 import { UmengBridge } from '../../../../bridges/umeng/UmengBridge';
@@ -130,6 +131,9 @@ function HeartsRow({ battle }: { battle: boolean }) {
   );
 }
 
+/** The head-shake of a heart just lost. */
+const SHAKE_MS = 300;
+
 /** One heart: active below the lives left, lost from there on; the heart just lost shakes first. */
 export function GameLifeItem({
   index,
@@ -143,6 +147,12 @@ export function GameLifeItem({
   const [done, setDone] = useState(played);
   const assets = MyAssets.instance;
   const shaking = index === lifeCount && !done;
+  useEffect(() => {
+    if (!shaking) return;
+    const clock = platform().clock;
+    const timer = clock.setTimeout(() => setDone(true), SHAKE_MS);
+    return () => clock.clearTimeout(timer);
+  }, [shaking]);
   const active = shaking || index < lifeCount;
   return (
     <img
@@ -152,7 +162,6 @@ export function GameLifeItem({
       data-heart={active ? 'active' : 'lost'}
       data-shaking={shaking ? 'true' : undefined}
       draggable={false}
-      onAnimationEnd={() => setDone(true)}
     />
   );
 }
