@@ -194,10 +194,11 @@ describe('the game screen', () => {
     // The end fade: the picture spreads over the board, then the result page is asked for.
     await p.page.waitForTimeout(250);
     await shot(p, 'board-ending');
+    expect(await call(p, 'stack')).toEqual(['/', '/game-page']);
     await expect
-      .poll(() => p.page.evaluate(() => window.boardPage!.routes), { timeout: 5000 })
-      .toEqual(['result 33']);
-    await shot(p, 'board-ended');
+      .poll(() => call(p, 'stack'), { timeout: 5000 })
+      .toEqual(['/', '/game-page', '/game-over-page']);
+    await shot(p, 'board-result-route');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

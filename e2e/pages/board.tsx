@@ -1,12 +1,14 @@
 // Browser-test page: the game page over a real game controller and a bundled puzzle, started the way
-// the application starts (stores, database, remote settings, game manager), without the navigator:
-// the roads out of the page are recorded. Query: ?lib=level&pack=1&puzzle=12[&reset=1].
+// the application starts (stores, database, remote settings, game manager), pushed as "/game-page" on
+// the app's navigator over a blank home page. Query: ?lib=level&pack=1&puzzle=12.
 
 import { createRoot } from 'react-dom/client';
 import { MashupBridge, createMashupWebHost } from '../../bridges/mashup/MashupBridge';
 import { UmengBridge } from '../../bridges/umeng/UmengBridge';
 import { createUmengWebHost } from '../../bridges/umeng/umengWebHost';
 import { Application } from '../../src/common/Application';
+import { Global } from '../../src/common/Global';
+import { NavigatorView } from '../../src/common/navigator/NavigatorView';
 import { VersionMode } from '../../src/common/enums';
 import { RemoteConfigImpl } from '../../src/flavor/impl/RemoteConfigImpl';
 import { AppLocalizations } from '../../src/l10n/AppLocalizations';
@@ -16,16 +18,12 @@ import { FillMode } from '../../src/models/types/FillMode';
 import { PuzzleLib } from '../../src/models/types/PuzzleLib';
 import { gameManager } from '../../src/pages/game/controller/GameManager';
 import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
-import { GamePage } from '../../src/pages/game/view/GamePage';
-import {
-  GameRoutesContext,
-  type GameOverPageArguments,
-  type GameRoutes,
-} from '../../src/pages/game/view/gameRoutes';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { platform, setPlatform } from '../../src/platform/platform';
 import { DBHelper } from '../../src/repository/DBHelper';
 import { gameRepo } from '../../src/repository/GameRepository';
+import { AppRouter } from '../../src/utils/AppRouter';
+import { pushGamePage } from '../../src/utils/AppRouterExtendedNavigatorStateX';
 import { FileUtils } from '../../src/utils/FileUtils';
 import { KVHelper } from '../../src/utils/KVHelper';
 import { RemoteConfigUtil } from '../../src/utils/RemoteConfigUtil';
@@ -34,8 +32,8 @@ import { AppColumn } from '../../src/widgets/AppColumn';
 import { screenScale } from '../../src/widgets/screenScale';
 
 export interface BoardPage {
-  /** The roads taken out of the game page, in order ("result", "pop", "settings"). */
-  readonly routes: string[];
+  /** The navigator's stack, bottom first, by route name. */
+  stack(): string[];
   /** The puzzle's solution: for every cell its fill state when solved (1 block, 2 cross, or a colour). */
   solution(): { width: number; height: number; cells: number[][] };
   /** The board's fill states now. */
@@ -49,8 +47,6 @@ export interface BoardPage {
   tool(mode: 'BLOCK' | 'FORK', colour?: number): void;
   /** The colours of the puzzle, first to last. */
   colours(): number[];
-  /** Lets the result road resolve with no next puzzle. */
-  closeResult(): void;
 }
 
 declare global {
@@ -94,6 +90,11 @@ async function start(): Promise<PuzzleInfo> {
   return new PuzzleInfo({ puzzleLib: lib, packId, puzzle: puzzle as never, puzzleConfig: config });
 }
 
+/** The page under the game: the home page's place. */
+function Home() {
+  return <div style={{ position: 'absolute', inset: 0, background: '#f7f7f7' }} />;
+}
+
 function board(): Game {
   const game = boardOnScreen.current?.model.game;
   if (!game) throw new Error('no board on screen');
@@ -102,23 +103,10 @@ function board(): Game {
 
 async function main(): Promise<void> {
   const info = await start();
-  const routes: string[] = [];
-  let closeResult: (() => void) | null = null;
-  const testRoutes: GameRoutes = {
-    pushResult: (args: GameOverPageArguments) => {
-      routes.push(`result ${args.puzzleInfo?.puzzle?.id ?? ''}`);
-      return new Promise((resolve) => (closeResult = () => resolve(null)));
-    },
-    replaceWithResult: () => routes.push('replace result'),
-    pushSettings: async () => {
-      routes.push('settings');
-      return null;
-    },
-    pop: () => routes.push('pop'),
-    isCurrent: () => true,
-  };
+  const router = new AppRouter({ pages: { '/': Home } });
+  const navigator = router.createNavigator();
   window.boardPage = {
-    routes,
+    stack: () => navigator.routes.map((r) => r.settings.name ?? ''),
     solution: () => {
       const game = board();
       return {
@@ -147,15 +135,13 @@ async function main(): Promise<void> {
     },
     tool: (mode, colour) => boardOnScreen.current!.gameBloc.changeFillMode(FillMode[mode], colour ?? null),
     colours: () => [...(board().fillColors ?? [])].map((c) => c >>> 0),
-    closeResult: () => closeResult?.(),
   };
   createRoot(document.getElementById('root')!).render(
     <AppColumn>
-      <GameRoutesContext.Provider value={testRoutes}>
-        <GamePage puzzleInfo={info} />
-      </GameRoutesContext.Provider>
+      <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
     </AppColumn>,
   );
+  void pushGamePage(navigator, info);
 }
 
 const status = document.getElementById('status') as HTMLElement;

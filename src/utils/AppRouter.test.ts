@@ -174,7 +174,8 @@ describe('Route table', () => {
 
   it('lists the routes whose page is not built yet (they open the unknown-route page)', () => {
     const { router } = setUp({ pages: 'registered' });
-    expect(router.routesWithoutPage()).toEqual(ALL_PATHS.filter((p) => p !== '/web-page'));
+    const built = ['/web-page', '/game-page'];
+    expect(router.routesWithoutPage()).toEqual(ALL_PATHS.filter((p) => !built.includes(p)));
   });
 });
 

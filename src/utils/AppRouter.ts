@@ -18,6 +18,7 @@ import { SlideRoute } from '../common/navigator/SlideRoute';
 import { UnknownRoutePage } from '../common/navigator/UnknownRoutePage';
 import type { Clock } from '../platform/clock';
 import { WebPage } from '../pages/web/WebPage';
+import { GamePage } from '../pages/game/view/GamePage';
 import {
   ActivityPageArguments,
   ActivityUnlockedPageArguments,
@@ -84,6 +85,7 @@ type PageTable = { readonly [P in RoutePath]?: ComponentType<RoutePageProps[P]> 
 // The pages of the routes, one line each.
 const pages: PageTable = {
   '/web-page': WebPage,
+  '/game-page': GamePage,
 };
 
 // The developer tools' pages, loaded on first use, as

@@ -3,7 +3,7 @@
 // every load it reports the puzzle, asks for the interstitial and then starts the clock; it plays the
 // game music while it is in front.
 
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
 import { logger } from '../../../common/logger';
 import { adManager } from '../../../flavor/impl/AdManagerSpc';
@@ -36,12 +36,15 @@ import {
   preferencesBefore,
   titleSolvesBoard,
 } from './gamePageRules';
-import { useGameRoutes } from './gameRoutes';
+import { GameRoutesContext, useGameRoutes, type GameRoutes } from './gameRoutes';
+import { navigatorGameRoutes } from './navigatorGameRoutes';
+import { NavigatorContext, RouteContext } from '../../../common/navigator/navigatorContext';
 import { GameStateView } from './GameStateView';
 import styles from './GamePage.module.css';
 
 export interface GamePageProps {
-  readonly puzzleInfo: PuzzleInfo;
+  /** The puzzle to play; a page opened without one shows that the board failed to load. */
+  readonly puzzleInfo: PuzzleInfo | undefined;
 }
 
 interface Controllers {
@@ -50,7 +53,7 @@ interface Controllers {
   readonly slot: CancelAreaSlot;
 }
 
-function createControllers(puzzleInfo: PuzzleInfo): Controllers {
+function createControllers(puzzleInfo: PuzzleInfo | null): Controllers {
   const slot = new CancelAreaSlot();
   const sprite = new SpriteBloc({ scale: 1, offset: { dx: 0, dy: 0 }, maxScale: 3 });
   const game = new GameBloc(sprite, { puzzleInfo, services: { cancelAreaBounds: () => slot.bounds() } });
@@ -60,15 +63,16 @@ function createControllers(puzzleInfo: PuzzleInfo): Controllers {
 const wait = (ms: number) => new Promise<void>((resolve) => platform().clock.setTimeout(resolve, ms));
 
 export function GamePage({ puzzleInfo }: GamePageProps) {
-  const [controllers] = useState(() => createControllers(puzzleInfo));
+  const [controllers] = useState(() => createControllers(puzzleInfo ?? null));
   const { sprite, game, slot } = controllers;
   const loaded = useRef(false);
   const { dialogs, host } = useGameDialogHost();
+  const routes = usePageRoutes();
 
   useEffect(() => {
     if (!loaded.current) {
       loaded.current = true;
-      void game.add(new GameLoadEvent(puzzleInfo));
+      void game.add(new GameLoadEvent(puzzleInfo ?? null));
     }
     // The providers close the controllers when the page leaves the tree; a view taken out and put back
     // at once (a development double mount) keeps them.
@@ -85,14 +89,41 @@ export function GamePage({ puzzleInfo }: GamePageProps) {
 
   return (
     <BlocProvider blocs={[sprite, game]}>
-      <CancelAreaSlotContext.Provider value={slot}>
-        <GameDialogsContext.Provider value={dialogs}>
-          <GamePageFrame />
-          {host}
-        </GameDialogsContext.Provider>
-      </CancelAreaSlotContext.Provider>
+      <GameRoutesContext.Provider value={routes}>
+        <CancelAreaSlotContext.Provider value={slot}>
+          <GameDialogsContext.Provider value={dialogs}>
+            <GamePageFrame />
+            {host}
+          </GameDialogsContext.Provider>
+        </CancelAreaSlotContext.Provider>
+      </GameRoutesContext.Provider>
     </BlocProvider>
   );
+}
+
+/** The navigator's roads when the page is one of its routes, else those its host provides. */
+function usePageRoutes(): GameRoutes {
+  const provided = useGameRoutes();
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  return useMemo(
+    () => (navigator !== null && route !== null ? navigatorGameRoutes(navigator, route) : provided),
+    [navigator, route, provided],
+  );
+}
+
+/** The back key never pops the page by itself: it does what the bar's arrow does. */
+function useBackKey(onBack: () => void): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    if (route === null) return;
+    return route.addScopedWillPopCallback(() => {
+      latest.current();
+      return false;
+    });
+  }, [route]);
 }
 
 /** The page's frame, built once; each view inside listens to the game controller for itself. */
@@ -106,6 +137,7 @@ function GamePageFrame() {
     (_, s) => s instanceof GameLoadedState,
   );
   useGameMusic();
+  useBackKey(() => onBack(game, routes));
 
   const toolbarHeight = MyDimens.instance.gameToolbarHeight;
   return (
@@ -185,22 +217,35 @@ function GameTitleBar({ onBack }: { onBack: () => void }) {
   );
 }
 
-/** Game music while the page is in front; paused while the application is in the background. */
+/**
+ * Game music while the page is in front: it pauses while another page covers the game page or the
+ * application is in the background, and stops when the page goes.
+ */
 function useGameMusic(): void {
   const routes = useGameRoutes();
+  const navigator = useContext(NavigatorContext);
   useEffect(() => {
     void audioManger.playBgm();
+    let inFront = routes.isCurrent();
+    const covered = navigator?.subscribe(() => {
+      const now = routes.isCurrent();
+      if (now === inFront) return;
+      inFront = now;
+      if (now) audioManger.resumeBgm();
+      else audioManger.pauseBgm();
+    });
     const visibility = () => {
       logger.d(`didChangeAppLifecycleState -- ${document.visibilityState}`);
       if (document.visibilityState === 'hidden') audioManger.pauseBgm();
-      else if (routes.isCurrent()) audioManger.resumeBgm();
+      else if (inFront) audioManger.resumeBgm();
     };
     document.addEventListener('visibilitychange', visibility);
     return () => {
+      covered?.();
       document.removeEventListener('visibilitychange', visibility);
       audioManger.stopBgm();
     };
-  }, [routes]);
+  }, [routes, navigator]);
 }
 
 const BANNER_HEIGHT = 50;
