@@ -1,49 +1,52 @@
 // Colours of the animations and of the award and battle pictures, taken from the app's palette
 // (MyColors and MyGradients) and the screens that show them, plus the metal ramps of the ranks.
 
+import { MyColors, MyGradients } from '../../src/resource';
+
+const M = MyColors.instance;
+const G = MyGradients.instance;
+const rgbOf = (argb: number): number => (argb >>> 0) & 0xffffff;
+
 export const C = {
-  primaryBlue: 0x2d84ed,
-  tabBlue: 0x2d83ed,
-  tabGrey: 0x818d91,
-  blockFill: 0x3d4460,
-  blockBorder: 0x273144,
-  errorRed: 0xe76868,
-  guideHighlight: 0xffc302,
-  textPrimary: 0x191919,
-  textDarkBlue: 0x35456e,
-  surfaceGrey: 0xebebeb,
-  clueBoxOpen: 0xeaedf7,
-  cellBorder: 0xb4b9ca,
-  clueDone: 0x979fb7,
-  white: 0xffffff,
-  black: 0x000000,
-  easyBg: 0xaadfa1,
-  mediumBg: 0xebdb6f,
-  hardBg: 0xaba6ec,
-  expertBg: 0xea8f8f,
-  easyText: 0x55bf7f,
-  mediumText: 0xc1a843,
-  hardText: 0x766fcc,
-  expertText: 0xb95d4e,
-  check: 0x6dd400,
-  cardNewTop: 0x2673ff,
-  cardNewBottom: 0x18e0ff,
-  recommendTop: 0xed2f2f,
-  recommendBottom: 0xffaeae,
-  goldLight: 0xffe59b,
-  gold: 0xfcd049,
+  // The app's palette.
+  primaryBlue: rgbOf(M.primaryBlue),
+  tabBlue: rgbOf(M.buttonBlue),
+  tabGrey: rgbOf(M.tabUnselected),
+  blockFill: rgbOf(M.blockFill),
+  blockBorder: rgbOf(M.blockBorder),
+  errorRed: rgbOf(M.errorRed),
+  guideHighlight: rgbOf(M.guideHighlight),
+  textPrimary: rgbOf(M.textPrimary),
+  textDarkBlue: rgbOf(M.textDarkBlue),
+  surfaceGrey: rgbOf(M.surfaceGrey),
+  clueBoxOpen: rgbOf(M.clueBoxOpen),
+  cellBorder: rgbOf(M.cellBorder),
+  clueDone: rgbOf(M.clueDone),
+  white: rgbOf(M.white),
+  black: rgbOf(M.black),
+  easyBg: rgbOf(M.difficultyBgEasy),
+  mediumBg: rgbOf(M.difficultyBgMedium),
+  hardBg: rgbOf(M.difficultyBgHard),
+  expertBg: rgbOf(M.difficultyBgExpert),
+  easyText: rgbOf(M.difficultyTextEasy),
+  mediumText: rgbOf(M.difficultyTextMedium),
+  hardText: rgbOf(M.difficultyTextHard),
+  expertText: rgbOf(M.difficultyTextExpert),
+  check: rgbOf(M.clueLineCheck),
+  goldLight: rgbOf(G.gold[0]!),
+  gold: rgbOf(G.gold[1]!),
+  // Deeper golds for outlines and shading of the gold gradient.
   goldDeep: 0xf0a81e,
   goldDark: 0xb8760a,
+  // The battle screens' own colours (match cards, result button, ladder page).
   battleBlue: 0x0096ff,
   battleBlueDeep: 0x0086e9,
   battleRed: 0xe44358,
   battleRedLight: 0xff7688,
   rankBlue: 0x006bf8,
-  rankCyan: 0x00d2f1,
+  // Accents of the confetti.
   pink: 0xff8fb1,
   orange: 0xff9f43,
-  purple: 0x8e6cf0,
-  teal: 0x2ec4b6,
 } as const;
 
 /** A metal's light, mid, dark and rim colours. */
