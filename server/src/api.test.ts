@@ -156,12 +156,34 @@ describe('social binding', () => {
 });
 
 describe('profile', () => {
+  it("takes only its own pictures as avatars, under the server's public address", async () => {
+    await h.close();
+    h = await startHarness({ packsDir, makeSurprise: null, publicUrl: 'https://games.example/api/' });
+    const self = await h.loginDevice('device-a');
+    const own = `https://games.example/api/static/piccodes/${'0b'.repeat(16)}.webp`;
+    expect((await restApi.updateUserInfo(self.uid, { avatar_url: own })).rawAvatarUrl).toBe(own);
+    const host = `http://localhost/static/piccodes/${'0b'.repeat(16)}.webp`;
+    expect(await errcodeOf(restApi.updateUserInfo(self.uid, { avatar_url: host }))).toBe(
+      ErrCode.PARAM_INVALID,
+    );
+  });
+
+  it("refuses to change another player's profile", async () => {
+    const other = await h.loginDevice('device-b');
+    await h.loginDevice('device-a');
+    const picture = `http://localhost/static/color/piccodes/${'0a'.repeat(16)}.webp`;
+    expect(await errcodeOf(restApi.updateUserInfo(other.uid, { avatar_url: picture }))).toBe(
+      ErrCode.FORBIDDEN,
+    );
+  });
+
   it('changes the nickname and the avatar', async () => {
     const self = await h.loginDevice('device-a');
     const named = await restApi.updateUserInfo(self.uid, { username: '  小明 ' });
     expect(named.rawUsername).toBe('小明');
-    const pictured = await restApi.updateUserInfo(self.uid, { avatar_url: 'https://example.com/a.png' });
-    expect(pictured.rawAvatarUrl).toBe('https://example.com/a.png');
+    const picture = `http://localhost/static/color/piccodes/${'0a'.repeat(16)}.webp`;
+    const pictured = await restApi.updateUserInfo(self.uid, { avatar_url: picture });
+    expect(pictured.rawAvatarUrl).toBe(picture);
     expect(pictured.rawUsername).toBe('小明');
     expect(pictured.token).toBeNull();
   });
@@ -172,6 +194,11 @@ describe('profile', () => {
     { username: 'a\u0000b' },
     { username: 7 },
     { avatar_url: 'javascript:alert(1)' },
+    { avatar_url: 'https://example.com/a.png' },
+    { avatar_url: `http://elsewhere.example/static/color/piccodes/${'0a'.repeat(16)}.webp` },
+    { avatar_url: `http://localhost/static/color/piccodes/${'0a'.repeat(15)}.webp` },
+    { avatar_url: `http://localhost/static/color/piccodes/${'0a'.repeat(16)}.webp?x=1` },
+    { avatar_url: `http://localhost/static/color/../tos.html` },
     { uid: 5 },
     {},
   ])('refuses %j', async (body) => {

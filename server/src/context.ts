@@ -1,5 +1,6 @@
 // What every route of the server shares: storage, the calendar, the clock and the settings.
 
+import type { FastifyRequest } from 'fastify';
 import type { PackCatalogue } from './packs';
 import type { Periods } from './periods';
 import type { SignatureSettings } from './signature';
@@ -34,4 +35,9 @@ export interface ServerContext {
 export interface Login {
   user: UserRow;
   login: TokenRow;
+}
+
+/** The address this server is reached at: the configured public address, else the request's host. */
+export function publicBase(ctx: ServerContext, request: FastifyRequest): string {
+  return (ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`).replace(/\/+$/, '');
 }

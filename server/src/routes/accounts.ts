@@ -2,7 +2,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { selfJson } from '../bodies';
-import type { Login, ServerContext } from '../context';
+import { publicBase, type Login, type ServerContext } from '../context';
 import { ApiFailure, ErrCode, paramError } from '../errors';
 import { idParam, isInt, objectBody, textParam } from '../params';
 import type { ProfilePatch, SocialKind } from '../store';
@@ -27,7 +27,27 @@ const BINDINGS: { path: string; kind: SocialKind; field: string }[] = [
 
 const TEXT_FIELDS = { username: 20, birthday: 32, country: 64, province: 64, city: 64 } as const;
 
-function profilePatch(body: Record<string, unknown>): ProfilePatch {
+/** A shared picture on this server's static host: /static[/color]/piccodes/<code>.webp. */
+const OWN_PICTURE = /^\/static\/(?:color\/)?piccodes\/[0-9a-f]{32}\.webp$/;
+
+/** Whether the address is a picture this server hands out, under its own public address. */
+export function isOwnPictureUrl(value: string, ownBase: string): boolean {
+  let url: URL;
+  let base: URL;
+  try {
+    url = new URL(value);
+    base = new URL(ownBase);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '' || url.search !== '' || url.hash !== '') return false;
+  if (url.origin !== base.origin) return false;
+  const prefix = base.pathname.replace(/\/+$/, '');
+  if (!url.pathname.startsWith(`${prefix}/`)) return false;
+  return OWN_PICTURE.test(url.pathname.slice(prefix.length));
+}
+
+function profilePatch(body: Record<string, unknown>, ownBase: string): ProfilePatch {
   const patch: ProfilePatch = {};
   const keys = Object.keys(body);
   if (keys.length === 0) throw paramError('nothing to change');
@@ -46,6 +66,8 @@ function profilePatch(body: Record<string, unknown>): ProfilePatch {
       if (typeof v !== 'string' || v.length > 1024 || !/^https?:\/\/[^\s]+$/i.test(v)) {
         throw paramError('"avatar_url" must be an http(s) address');
       }
+      // Only a shared picture of this server may become an avatar: no address of anyone else's.
+      if (!isOwnPictureUrl(v, ownBase)) throw paramError('"avatar_url" must be a picture of this server');
       patch.avatar_url = v;
     } else if (key === 'gender') {
       if (!isInt(v) || v < 0 || v > 2) throw paramError('"gender" must be 0, 1 or 2');
@@ -107,7 +129,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.patch('/users/:uid', async (request) => {
     const { user } = ownUid(request);
-    store.updateProfile(user.uid, profilePatch(objectBody(request.body)), ctx.now());
+    store.updateProfile(
+      user.uid,
+      profilePatch(objectBody(request.body), publicBase(ctx, request)),
+      ctx.now(),
+    );
     return selfJson(store.userByUid(user.uid) ?? user, null);
   });
 }

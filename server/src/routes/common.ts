@@ -1,7 +1,7 @@
 // Push tokens, the version check and the list of downloadable packs.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context';
+import type { FastifyInstance } from 'fastify';
+import { publicBase, type ServerContext } from '../context';
 import { PACK_LIBRARIES, type PackLibrary } from '../packs';
 import { intParam, objectBody, textParam } from '../params';
 import { loginOf } from './accounts';
@@ -15,10 +15,6 @@ export function compareVersions(a: string, b: string): number {
     if (d !== 0) return Math.sign(d);
   }
   return 0;
-}
-
-function publicBase(ctx: ServerContext, request: FastifyRequest): string {
-  return (ctx.settings.publicUrl ?? `${request.protocol}://${request.host}`).replace(/\/+$/, '');
 }
 
 export function registerCommonRoutes(app: FastifyInstance, ctx: ServerContext): void {
