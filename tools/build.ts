@@ -2,7 +2,7 @@
 //
 //   npx tsx tools/build.ts [--today YYYY-MM-DD] [--until YYYY-MM] [--only part,part,...]
 //
-// Parts: guide, sounds, lottie, awards, level, theme, challenge, activity, surprise, lists. The same arguments
+// Parts: guide, sounds, lottie, awards, images, level, theme, challenge, activity, surprise, lists. The same arguments
 // give the same bytes. See tools/README.md.
 
 import { createHash } from 'node:crypto';
@@ -21,6 +21,7 @@ import {
   type ServerPackEntry,
   type ServerPackIndex,
 } from './output/assetLists';
+import { uiPictureFiles } from './art/uiPictures';
 import { noticeText } from './output/notice';
 import { remoteConfigDefaultsJson } from './output/remoteConfig';
 import { buildActivityPacks } from './packs/activityPacks';
@@ -57,6 +58,7 @@ const PARTS = [
   'sounds',
   'lottie',
   'awards',
+  'images',
   'level',
   'theme',
   'challenge',
@@ -198,6 +200,14 @@ export async function build(options: BuildOptions): Promise<void> {
     const bytes = await encodeAll(files);
     files.forEach((f, k) => write(join(PUBLIC, f.path), bytes[k]!));
     step(`${files.length} award, battle and surprise pictures`);
+  }
+  if (parts.has('images')) {
+    let n = 0;
+    for await (const [path, bytes] of uiPictureFiles()) {
+      write(join(PUBLIC, path), bytes);
+      n++;
+    }
+    step(`${n} pictures`);
   }
   if (parts.has('level')) {
     const { packs, variants } = buildLevelPacks();

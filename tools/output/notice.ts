@@ -53,6 +53,11 @@ on these drawings. The sound effects and music were synthesised for this game, a
 (\`assets/lottie/\`, \`flavor/cn/color/assets/lottie/\`) were drawn in code for this game; neither
 carries third-party material.
 
+The app's icons, backgrounds and dialog pictures were drawn in code for this game; their glyphs
+come from the Phosphor icon family and some illustrations from the two emoji sets above, placed,
+recoloured and combined with drawn shapes. The texts inside a few pictures were set in the fonts
+listed below; the pictures contain rendered text only, not the fonts.
+
 Picture names in English and Chinese are the names of the emoji in the Unicode CLDR emoji
 annotations.
 
@@ -76,6 +81,27 @@ ${MIT}
 - Copyright ${noto.author}
 - Licence: Apache License 2.0 (${noto.license}); the pictures made from this set are
   modifications of the original artwork (rendered, reduced and recoloured as described above).
+
+## Phosphor Icons
+
+- Source: https://github.com/phosphor-icons/core (via the npm package \`@iconify-json/ph\` ${packageVersion('@iconify-json/ph')})
+- Copyright (c) 2023 Phosphor Icons
+- Licence: MIT
+
+\`\`\`
+MIT License
+
+Copyright (c) 2023 Phosphor Icons
+
+${MIT}
+\`\`\`
+
+## Fonts of the pictures' texts
+
+- Liberation Sans (Debian package fonts-liberation): Copyright (C) 2007 Red Hat, Inc.; GNU General
+  Public License v2 with the Liberation font exception.
+- WenQuanYi Micro Hei (Debian package fonts-wqy-microhei): Copyright 2008-2009 The WenQuanYi
+  Project Board of Trustees; Apache License 2.0 (or GPL-3+ with the font exception).
 
 ## Unicode CLDR emoji annotations
 
