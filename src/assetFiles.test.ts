@@ -42,19 +42,22 @@ describe('shipped asset files', () => {
     expect(all.filter((p) => !existsSync(join(PUBLIC, p)))).toEqual([]);
   });
 
-  it('decodes every picture to a non-empty image', async () => {
-    const bad: string[] = [];
-    for (const p of all.filter((x) => /\.(png|webp)$/.test(x) && existsSync(join(PUBLIC, x)))) {
-      try {
-        const { info } = await sharp(readFileSync(join(PUBLIC, p)))
-          .raw()
-          .toBuffer({ resolveWithObject: true });
-        if (!(info.width > 0 && info.height > 0)) bad.push(p);
-      } catch {
-        bad.push(p);
-      }
-    }
-    expect(bad).toEqual([]);
+  // Decoding some 260 pictures takes a few seconds, longer on a busy machine.
+  it('decodes every picture to a non-empty image', { timeout: 60_000 }, async () => {
+    const pictures = all.filter((x) => /\.(png|webp)$/.test(x) && existsSync(join(PUBLIC, x)));
+    const decoded = await Promise.all(
+      pictures.map(async (p) => {
+        try {
+          const { info } = await sharp(readFileSync(join(PUBLIC, p)))
+            .raw()
+            .toBuffer({ resolveWithObject: true });
+          return info.width > 0 && info.height > 0 ? null : p;
+        } catch {
+          return p;
+        }
+      }),
+    );
+    expect(decoded.filter((p) => p !== null)).toEqual([]);
   });
 
   it('parses every animation as Lottie: version, frame rate, frames, size and layers', () => {

@@ -33,7 +33,7 @@ export interface BoardOptions {
   doneCols?: number[];
 }
 
-function cross(cx: number, cy: number, s: number, color: string, width: number, opacity = 1): string {
+export function cross(cx: number, cy: number, s: number, color: string, width: number, opacity = 1): string {
   const k = s * 0.28;
   return group(
     { stroke: color, 'stroke-width': width, 'stroke-linecap': 'round', opacity },
@@ -87,53 +87,31 @@ export function board(svg: Svg, x: number, y: number, c: number, rows: Rows, o: 
   const out: string[] = [];
   const room = o.clueRoom ?? 0;
   const font = c * 0.52;
-  // clue boxes
-  if (o.rowClues) {
-    o.rowClues.forEach((nums, r) => {
-      const lit = o.searchRow === r;
+  // clue boxes: one per row at the left, one per column above
+  const clueBoxes = (lists: string[][] | undefined, across: boolean, lit?: number, done?: number[]) =>
+    lists?.forEach((nums, i) => {
+      const box = across
+        ? [x - room, y + i * c + 1, room - 3, c - 2]
+        : [x + i * c + 1, y - room, c - 2, room - 3];
       out.push(
-        rect(x - room, y + r * c + 1, room - 3, c - 2, 3, {
-          fill: lit ? P.searchlight : P.bluePale,
-          'fill-opacity': lit ? ALPHA.searchlight : 1,
+        rect(box[0]!, box[1]!, box[2]!, box[3]!, 3, {
+          fill: lit === i ? P.searchlight : P.bluePale,
+          'fill-opacity': lit === i ? ALPHA.searchlight : 1,
           stroke: P.line,
           'stroke-width': 0.6,
         }),
       );
-      const done = o.doneRows?.includes(r);
       const step = (room - 6) / Math.max(nums.length, 1);
-      nums.forEach((n, i) =>
+      nums.forEach((n, k) => {
+        const along = -room + 3 + step * (k + 0.5);
+        const [tx, ty] = across ? [x + along, y + i * c + c / 2] : [x + i * c + c / 2, y + along];
         out.push(
-          text(x - room + 3 + step * (i + 0.5), y + r * c + c / 2 + font * 0.36, n, font, {
-            bold: true,
-            fill: done ? P.greyLight : P.text,
-          }),
-        ),
-      );
+          text(tx, ty + font * 0.36, n, font, { bold: true, fill: done?.includes(i) ? P.greyLight : P.text }),
+        );
+      });
     });
-  }
-  if (o.colClues) {
-    o.colClues.forEach((nums, col) => {
-      const lit = o.searchCol === col;
-      out.push(
-        rect(x + col * c + 1, y - room, c - 2, room - 3, 3, {
-          fill: lit ? P.searchlight : P.bluePale,
-          'fill-opacity': lit ? ALPHA.searchlight : 1,
-          stroke: P.line,
-          'stroke-width': 0.6,
-        }),
-      );
-      const done = o.doneCols?.includes(col);
-      const step = (room - 6) / Math.max(nums.length, 1);
-      nums.forEach((n, i) =>
-        out.push(
-          text(x + col * c + c / 2, y - room + 3 + step * (i + 0.5) + font * 0.36, n, font, {
-            bold: true,
-            fill: done ? P.greyLight : P.text,
-          }),
-        ),
-      );
-    });
-  }
+  clueBoxes(o.rowClues, true, o.searchRow, o.doneRows);
+  clueBoxes(o.colClues, false, o.searchCol, o.doneCols);
   // panel and cells
   out.push(
     rect(x - 1, y - 1, w * c + 2, h * c + 2, 2, { fill: P.white, stroke: P.greyLight, 'stroke-width': 1 }),

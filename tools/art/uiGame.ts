@@ -1,6 +1,6 @@
 // Pictures of the game screen, its dialogs and the result page.
 
-import { board, finger } from './uiBoards';
+import { board, cross, finger } from './uiBoards';
 import { heart, heartPath, plainGlyph, rays, ribbon, sparkle, star, starPath, toolButton } from './uiParts';
 import { P, Svg, circle, glyph, group, lighten, line, path, rect, strokeFor, text } from './uiKit';
 import type { PictureSet } from './uiPictures';
@@ -140,27 +140,10 @@ function noHint(): Svg {
   );
 }
 
-function forkSprite(): Svg {
-  const s = new Svg(48, 48);
-  s.add(
-    group(
-      { stroke: P.greyMid, 'stroke-width': 6, 'stroke-linecap': 'round' },
-      line(13, 13, 35, 35),
-      line(35, 13, 13, 35),
-    ),
-  );
-  return s;
-}
-
-function forkCenter(): Svg {
-  const s = new Svg(24, 24);
-  s.add(
-    group(
-      { stroke: P.navy, 'stroke-width': 3.4, 'stroke-linecap': 'round' },
-      line(6, 6, 18, 18),
-      line(18, 6, 6, 18),
-    ),
-  );
+/** A cross mark alone: the board's crossed-cell sprite, and the colour picker's cross mark. */
+function crossPicture(side: number, color: string, width: number): Svg {
+  const s = new Svg(side, side);
+  s.add(cross(side / 2, side / 2, side * 0.82, color, width));
   return s;
 }
 
@@ -363,8 +346,8 @@ export const gamePictures: PictureSet = {
   [`${IMG}ic_game_option_boom_selected.webp`]: () => toolButton(51, true, bombGlyph),
   [`${IMG}ic_game_option_boom_limit.webp`]: bombLimit,
   [`${IMG}ic_game_undo.webp`]: undo,
-  [`${IMG}ic_game_fork_sprite.webp`]: forkSprite,
-  [`${IMG}ic_fill_fork_center.png`]: forkCenter,
+  [`${IMG}ic_game_fork_sprite.webp`]: () => crossPicture(48, P.greyMid, 6),
+  [`${IMG}ic_fill_fork_center.png`]: () => crossPicture(24, P.navy, 3.4),
   [`${IMG}ic_fill_deduction_center.webp`]: deductionCenter,
   [`${IMG}ic_game_bomb_guide.webp`]: bombGuide,
   [`${IMG}ic_life_active.webp`]: lifeActive,
