@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import sharp from 'sharp';
 import { flattenOpacity, type EmojiSetId } from './emojiSource';
 import { hex, type Metal } from './awardsStyle';
+import { starPath as sharedStarPath } from './uiParts';
 
 const require = createRequire(import.meta.url);
 
@@ -99,15 +100,9 @@ export function n(v: number): string {
   return String(Math.round(v * 100) / 100);
 }
 
-/** A five- (or more) pointed star's outline centred on (cx, cy), first point up. */
-export function starPath(cx: number, cy: number, outer: number, inner: number, points = 5, turn = 0): string {
-  const out: string[] = [];
-  for (let k = 0; k < points * 2; k++) {
-    const r = k % 2 ? inner : outer;
-    const a = (k * Math.PI) / points - Math.PI / 2 + (turn * Math.PI) / 180;
-    out.push(`${k ? 'L' : 'M'}${n(cx + Math.cos(a) * r)} ${n(cy + Math.sin(a) * r)}`);
-  }
-  return `${out.join('')}Z`;
+/** A five-pointed star's outline centred on (cx, cy), first point up: the app's one star shape. */
+export function starPath(cx: number, cy: number, outer: number, inner: number): string {
+  return sharedStarPath(cx, cy, outer, inner / outer);
 }
 
 /** A regular polygon's outline centred on (cx, cy), first corner up (or turned by `turn` degrees). */
@@ -120,9 +115,9 @@ export function polygonPath(cx: number, cy: number, r: number, sides: number, tu
   return `${out.join('')}Z`;
 }
 
-/** A four-pointed sparkle. */
+/** A four-pointed sparkle, the same shape as the other pictures' sparkles. */
 export function sparklePath(cx: number, cy: number, s: number): string {
-  const k = s * 0.2;
+  const k = s * 0.22;
   return `M${n(cx)} ${n(cy - s)}Q${n(cx + k)} ${n(cy - k)} ${n(cx + s)} ${n(cy)}Q${n(cx + k)} ${n(cy + k)} ${n(cx)} ${n(cy + s)}Q${n(cx - k)} ${n(cy + k)} ${n(cx - s)} ${n(cy)}Q${n(cx - k)} ${n(cy - k)} ${n(cx)} ${n(cy - s)}Z`;
 }
 
