@@ -1,14 +1,10 @@
 // Local database: 10,000 solve records inserted in batches, then the queries the records
-// repository runs most, in milliseconds per query (median of many runs). Each query is timed on
-// the tables as the app creates them and again with candidate indexes, to show whether one pays.
-//
-// BENCH_CHROMIUM=1 also builds the app and times the same work in Chromium, in the database
-// worker over the browser's private file system.
+// repository runs most, in milliseconds per query (median of many runs), on the schema the app
+// ships; beside it, labelled as not shipped, the same without the solve table's index and with
+// another index, to show what an index pays. In Node (SQLite in the process) and in Chromium (the
+// database worker over the private file system, what players get).
 
-import { serveTestPages } from './testPages';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { withChromium, type BenchBrowser } from './chromium';
 import { PuzzleSolveRecords } from '../src/models/PuzzleSolveRecords';
 import { PuzzleLib } from '../src/models/types/PuzzleLib';
 import { DBHelper, type DatabaseFlags } from '../src/repository/DBHelper';
@@ -19,7 +15,7 @@ configureLogger({ minLevel: 'warning' });
 
 const ROWS = 10_000;
 const BATCH = 500;
-const RUNS = 60;
+const RUNS = 200;
 
 /** A count of the solved puzzles that needs no row to leave the engine (timed beside the list; the test page has the same). */
 const COUNT_SOLVED =
@@ -84,15 +80,14 @@ async function median(run: () => Promise<unknown>): Promise<number> {
   return times[Math.floor(times.length / 2)] ?? Number.NaN;
 }
 
-/** Candidate indexes, each timed on its own: [label, name, columns]. */
-const INDEXES: readonly (readonly [string, string, string])[] = [
-  ['(pack_type, pack_id, puzzle_id)', 'bench_solve_puzzle', 'pack_type, pack_id, puzzle_id'],
-  ['(created_at)', 'bench_solve_created', 'created_at'],
+/** Indexes the schema does not ship, each timed on its own beside it: [label, name, columns]. */
+const OTHER_INDEXES: readonly (readonly [string, string, string])[] = [
+  ['+ (created_at)', 'bench_solve_created', 'created_at'],
 ];
 
 /**
- * Times the queries without any index on the solve table (dropping those the schema has) and
- * then with each candidate alone; leaves the schema's own indexes as they were.
+ * Times the queries on the shipped schema, then (labelled as not shipped) without the solve table's
+ * indexes and with each other index added; leaves the schema's own indexes as they were.
  */
 async function compareIndexes(
   time: () => Promise<Record<string, number>>,
@@ -106,26 +101,32 @@ async function compareIndexes(
       "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'puzzle_solve_records' AND sql IS NOT NULL",
     )
   ).map((r) => [String(r['name']), String(r['sql'])] as const);
-  for (const [name] of own) await exec(`DROP INDEX ${name}`);
-  const plain = await time();
-  const columns: Record<string, number>[] = [];
-  for (const [, name, cols] of INDEXES) {
+  const shipped = await time();
+  const others: Record<string, number>[] = [];
+  for (const [, name, cols] of OTHER_INDEXES) {
     await exec(`CREATE INDEX ${name} ON puzzle_solve_records(${cols})`);
-    columns.push(await time());
+    others.push(await time());
     await exec(`DROP INDEX ${name}`);
   }
-  for (const [, sql] of own) await exec(sql);
+  for (const [name] of own) await exec(`DROP INDEX ${name}`);
+  const plain = await time();
+  for (const [, text] of own) await exec(text);
+  const labels = [
+    'shipped schema',
+    'not shipped: no index',
+    ...OTHER_INDEXES.map(([l]) => `not shipped: ${l}`),
+  ];
   console.log(
-    `  ms per query${' '.repeat(31)}no index  ${INDEXES.map(([label]) => label.padStart(32)).join('')}`,
+    `  median ms per query (n=${RUNS})${' '.repeat(18)}${labels.map((l) => l.padStart(30)).join('')}`,
   );
-  for (const [query, ms] of Object.entries(plain)) {
-    console.log(
-      `  ${query.padEnd(42)} ${ms.toFixed(3).padStart(8)}  ${columns.map((c) => (c[query] ?? Number.NaN).toFixed(3).padStart(32)).join('')}`,
+  for (const [query, ms] of Object.entries(shipped)) {
+    const cells = [ms, plain[query], ...others.map((c) => c[query])].map((v) =>
+      (v ?? Number.NaN).toFixed(3).padStart(30),
     );
+    console.log(`  ${query.padEnd(44)}${cells.join('')}`);
   }
-  if (own.length) console.log(`  (the schema's own: ${own.map(([name]) => name).join(', ')})`);
+  if (own.length) console.log(`  (the schema's own index: ${own.map(([name]) => name).join(', ')})`);
 }
-
 async function node(): Promise<void> {
   const platform = createTestPlatform();
   platform.clock.setNow(Date.now());
@@ -146,7 +147,7 @@ async function node(): Promise<void> {
   const queries: Record<string, () => Promise<unknown>> = {
     'latest solve per puzzle of a pack': () => dao.queryPuzzleSolveRecords(PuzzleLib.level, 7),
     'stars and count of one pack': () => dao.querySinglePackSolveProgress(PuzzleLib.level, 7),
-    'count of solved puzzles (every library)': () => dao.queryAllLibPuzzleSolveRecords(),
+    'solved-puzzle list (every library)': () => dao.queryAllLibPuzzleSolveRecords(),
     '  the same as one COUNT query': () => helper.db.query(COUNT_SOLVED),
     "today's play count": () => dao.queryTodayPlayCount(),
   };
@@ -161,16 +162,14 @@ async function node(): Promise<void> {
   await DBHelper.resetForTests();
 }
 
-async function chromium(): Promise<void> {
-  const { launchWithProfile } = await import('../e2e/browser');
-  const served = await serveTestPages('db', 'e2e/pages/db.html');
-  const profile = mkdtempSync(join(tmpdir(), 'tavlopix-db-bench-'));
-  try {
-    const url = served.url('e2e/pages/db.html');
-    const context = await launchWithProfile(profile);
+async function chromium(browser: BenchBrowser): Promise<void> {
+  {
+    const context = await browser.newProfile();
     const page = await context.newPage();
-    await page.goto(url);
+    await page.goto(browser.url('e2e/pages/db.html'));
     await page.waitForFunction(() => document.body.dataset['state'] !== 'loading');
+    if (!(await page.evaluate(() => globalThis.crossOriginIsolated)))
+      console.log('  (the page is not cross-origin isolated: its clock is coarse)');
     const state = await page.evaluate(
       () => `${document.body.dataset['state']} ${document.body.dataset['error'] ?? ''}`,
     );
@@ -201,12 +200,8 @@ async function chromium(): Promise<void> {
     const sql = (text: string) =>
       page.evaluate((q) => (window as unknown as { dbPage: Page }).dbPage.sql(q), text);
     await compareIndexes(time, sql);
-    await context.close();
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-    served.close();
   }
 }
 
 await node();
-if (process.env['BENCH_CHROMIUM']) await chromium();
+await withChromium('database', chromium);

@@ -1,12 +1,10 @@
-// Puzzle library: the first-run unpacking of every pack among the assets, and loading one 20 x 20
-// board from its picture and from a saved board. Node runs over the memory file system and the
-// in-memory database; BENCH_CHROMIUM=1 also builds the app and times the same in Chromium, over
-// the browser's private file system and the database worker.
+// Puzzle library: the first-run unpacking of every pack among the assets, and loading the 20 x 20
+// boards of a level pack from their pictures (each first, then again) and from a saved board. Node runs
+// over the memory file system and the in-memory database; Chromium over the browser's private file
+// system and the database worker (what players get, and what the budgets are about).
 
-import { serveTestPages } from './testPages';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { withChromium } from './chromium';
+import { summary, verdict } from './stats';
 import { RecordingHost } from '../bridges/channel';
 import { MashupBridge } from '../bridges/mashup/MashupBridge';
 import { configureLogger } from '../src/common/logger';
@@ -26,7 +24,10 @@ configureLogger({ minLevel: 'warning' });
 
 /** A 20 x 20 puzzle: level pack 4 holds levels 301 to 400, all 20 x 20. */
 const BOARD = { lib: 'level', packId: 4, puzzleId: 50 } as const;
-const RUNS = 200;
+/** The puzzles of that pack whose boards are loaded, ten rounds over. */
+const PACK_PUZZLES = Array.from({ length: 100 }, (_, i) => i + 1);
+const ROUNDS = 11;
+const RUNS = 1000;
 const noFlags: DatabaseFlags = { setNewInstall: async () => {}, putBool: async () => {} };
 
 function median(times: number[]): number {
@@ -35,7 +36,7 @@ function median(times: number[]): number {
 }
 
 async function timed(runs: number, run: () => Promise<unknown>): Promise<number[]> {
-  for (let i = 0; i < 10; i++) await run();
+  for (let i = 0; i < 20; i++) await run();
   const out: number[] = [];
   for (let i = 0; i < runs; i++) {
     const t0 = performance.now();
@@ -87,74 +88,68 @@ async function node(): Promise<void> {
   if (board.width !== 20 || board.height !== 20)
     throw new Error(`the benchmark board is ${board.width} x ${board.height}, not 20 x 20`);
 
-  const decode = await timed(RUNS * 5, async () => boardFromPicture(picture, GameMode.STANDARD));
+  const decode = await timed(RUNS, async () => boardFromPicture(picture, GameMode.STANDARD));
   const fromPicture = await timed(RUNS, () => gameRepo.loadGame(info));
   await helper.puzzleProgressDao.insertPuzzleProgress(
     PuzzleProgress.ofGame('level', BOARD.packId, BOARD.puzzleId, board),
   );
   const fromSaved = await timed(RUNS, () => gameRepo.loadGame(info));
-  console.log(
-    `  20 x 20 board: picture decoded into a board ${(median(decode) * 1000).toFixed(0)} µs; loadGame from the picture ${median(fromPicture).toFixed(3)} ms, from a saved board ${median(fromSaved).toFixed(3)} ms (medians)`,
-  );
+  console.log(`  20 x 20 board: picture decoded into a board: ${summary(decode)}`);
+  console.log(`    loadGame from the picture:   ${summary(fromPicture)}`);
+  console.log(`    loadGame from a saved board: ${summary(fromSaved)}`);
   await DBHelper.resetForTests();
   MashupBridge.channel.setHost(null);
 }
 
 type LibraryPageApi = {
-  clear(): Promise<void>;
   preload(): Promise<{ progress: [number, number][]; ms: number }>;
-  pictureLoads(lib: string, packId: number, puzzleId: number, runs: number): Promise<number[]>;
+  pictureLoads(
+    lib: string,
+    packId: number,
+    puzzleIds: number[],
+    rounds: number,
+  ): Promise<{ first: number[]; again: number[] }>;
   savedBoardLoads(lib: string, packId: number, puzzleId: number, runs: number): Promise<number[]>;
 };
 
-async function chromium(): Promise<void> {
-  const { launchWithProfile } = await import('../e2e/browser');
-  const served = await serveTestPages('library', 'e2e/pages/library.html');
-  try {
-    const url = served.url('e2e/pages/library.html');
-    const runs: number[] = [];
-    let archives = 0;
-    let pictureMs: number[] = [];
-    let savedMs: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      // A new browser profile each time: a first run on a new device.
-      const profile = mkdtempSync(join(tmpdir(), 'tavlopix-library-bench-'));
-      const context = await launchWithProfile(profile);
-      try {
-        const page = await context.newPage();
-        await page.goto(url);
-        await page.waitForSelector('#library:not([data-ready="false"])');
-        const api = <K extends keyof LibraryPageApi>(name: K, ...args: unknown[]) =>
-          page.evaluate(
-            ([n, a]) =>
-              (window as unknown as { libraryPage: Record<string, (...x: unknown[]) => unknown> })
-                .libraryPage[n as string]!(...(a as unknown[])),
-            [name, args] as const,
-          ) as Promise<Awaited<ReturnType<LibraryPageApi[K]>>>;
-        const { progress, ms } = await api('preload');
-        archives = progress.length;
-        if (progress.some(([done]) => done < 0))
-          throw new Error('the first-run unpacking failed in Chromium');
-        runs.push(ms);
-        if (i === 0) {
-          pictureMs = await api('pictureLoads', BOARD.lib, BOARD.packId, BOARD.puzzleId, 100);
-          savedMs = await api('savedBoardLoads', BOARD.lib, BOARD.packId, BOARD.puzzleId, 100);
-        }
-      } finally {
-        await context.close();
-        rmSync(profile, { recursive: true, force: true });
-      }
-    }
-    console.log(
-      `\nChromium, private file system: first-run unpacking of ${archives} bundled packs: ${median(runs).toFixed(0)} ms (median of ${runs.length} new profiles: ${runs.map((r) => r.toFixed(0)).join(', ')})`,
-    );
-    console.log(
-      `  20 x 20 board: loadGame from the picture ${median(pictureMs).toFixed(2)} ms, from a saved board ${median(savedMs).toFixed(2)} ms (medians of 100)`,
-    );
-  } finally {
-    served.close();
-  }
-}
-
 await node();
-if (process.env['BENCH_CHROMIUM']) await chromium();
+await withChromium('library', async (browser) => {
+  const runs: number[] = [];
+  let archives = 0;
+  for (let i = 0; i < 3; i++) {
+    // A new browser profile each time: a first run on a new device.
+    const context = await browser.newProfile();
+    const page = await context.newPage();
+    await page.goto(browser.url('e2e/pages/library.html'));
+    await page.waitForSelector('#library:not([data-ready="false"])');
+    const api = <K extends keyof LibraryPageApi>(name: K, ...args: unknown[]) =>
+      page.evaluate(
+        ([n, a]) =>
+          (window as unknown as { libraryPage: Record<string, (...x: unknown[]) => unknown> }).libraryPage[
+            n as string
+          ]!(...(a as unknown[])),
+        [name, args] as const,
+      ) as Promise<Awaited<ReturnType<LibraryPageApi[K]>>>;
+    const { progress, ms } = await api('preload');
+    archives = progress.length;
+    if (progress.some(([done]) => done < 0)) throw new Error('the first-run unpacking failed in Chromium');
+    runs.push(ms);
+    if (i === 0) {
+      const loads = await api('pictureLoads', BOARD.lib, BOARD.packId, PACK_PUZZLES, ROUNDS);
+      const saved = await api('savedBoardLoads', BOARD.lib, BOARD.packId, BOARD.puzzleId, RUNS);
+      console.log(`\nChromium, private file system, 20 x 20 boards of level pack ${BOARD.packId}:`);
+      console.log(
+        `  from the picture, first load of each: ${summary(loads.first)}  ${verdict(loads.first, { median: 3 })}`,
+      );
+      console.log(
+        `  from the picture, loaded again:       ${summary(loads.again)}  ${verdict(loads.again, { median: 3, p99: 5 })}`,
+      );
+      console.log(`  from a saved board:                   ${summary(saved)}`);
+    }
+    await context.close();
+  }
+  const unpack = [...runs].sort((a, b) => a - b);
+  console.log(
+    `  first-run unpacking of ${archives} bundled packs, new profile: median ${median(runs).toFixed(0)} ms of ${runs.length} (${unpack.map((r) => r.toFixed(0)).join(', ')})  ${median(runs) <= 1000 ? 'within' : 'OVER'} budget (≤ 1000 ms)`,
+  );
+});

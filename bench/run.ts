@@ -1,22 +1,41 @@
-// Runs every bench/*.bench.ts (or those named on the command line) one after another.
-import { readdirSync } from 'node:fs';
+// Runs every bench/*.bench.ts (or those named on the command line) one after another, in Node and,
+// by default, in Chromium: the pages are built once for all of them. BENCH_CHROMIUM=0 leaves Chromium
+// out (said at the end); a benchmark whose Chromium part could not run says so and is listed at the end.
+import { readdirSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { buildBenchPages, CHROMIUM_NOT_RUN } from './chromium';
 
 const wanted = process.argv.slice(2);
 const files = readdirSync('bench')
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => wanted.length === 0 || wanted.some((w) => f.includes(w)))
   .sort();
-let failed = 0;
-for (const f of files) {
-  console.log(`\n### ${f}`);
-  const r = spawnSync('npx', ['tsx', `bench/${f}`], {
-    stdio: 'inherit',
-    env: { ...process.env, NO_COLOR: '1' },
-  });
-  if (r.status !== 0) failed++;
+const chromium = process.env['BENCH_CHROMIUM'] !== '0';
+const pages = chromium ? buildBenchPages() : null;
+const failed: string[] = [];
+const noChromium: string[] = [];
+try {
+  for (const f of files) {
+    console.log(`\n### ${f}`);
+    const r = spawnSync('npx', ['tsx', `bench/${f}`], {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        NO_COLOR: '1',
+        ...(pages ? { BENCH_PAGES_DIR: pages } : {}),
+      },
+    });
+    if (r.status === CHROMIUM_NOT_RUN) noChromium.push(f);
+    else if (r.status !== 0) failed.push(f);
+  }
+} finally {
+  if (pages) rmSync(pages, { recursive: true, force: true });
 }
-if (failed) {
-  console.error(`${failed} benchmark(s) failed`);
+if (!chromium)
+  console.log('\nChromium figures were left out (BENCH_CHROMIUM=0); the budgets are about Chromium.');
+if (noChromium.length) console.log(`\nChromium figures NOT RUN in: ${noChromium.join(', ')} (see above)`);
+if (failed.length) {
+  console.error(`\n${failed.length} benchmark(s) failed: ${failed.join(', ')}`);
   process.exit(1);
 }
+if (noChromium.length) process.exit(CHROMIUM_NOT_RUN);

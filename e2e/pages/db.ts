@@ -32,7 +32,7 @@ export interface DbPage {
   bulkInsert(rows: SolveFields[], batch: number): Promise<number>;
   /** Runs one statement on the open database and gives its rows (the benchmark adds and drops indexes). */
   sql(text: string): Promise<Record<string, unknown>[]>;
-  /** Median milliseconds of `runs` runs of each query the records repository runs most. */
+  /** Median milliseconds of `runs` runs (after five to warm up) of each query the records repository runs most. */
   timeQueries(runs: number): Promise<Record<string, number>>;
 }
 
@@ -72,12 +72,13 @@ async function main(): Promise<void> {
       const queries: Record<string, () => Promise<unknown>> = {
         'latest solve per puzzle of a pack': () => solves.queryPuzzleSolveRecords(PuzzleLib.level, 7),
         'stars and count of one pack': () => solves.querySinglePackSolveProgress(PuzzleLib.level, 7),
-        'count of solved puzzles (every library)': () => solves.queryAllLibPuzzleSolveRecords(),
+        'solved-puzzle list (every library)': () => solves.queryAllLibPuzzleSolveRecords(),
         '  the same as one COUNT query': () => db.db.query(COUNT_SOLVED),
         "today's play count": () => solves.queryTodayPlayCount(),
       };
       const out: Record<string, number> = {};
       for (const [name, run] of Object.entries(queries)) {
+        for (let i = 0; i < 5; i++) await run();
         const times: number[] = [];
         for (let i = 0; i < runs; i++) {
           const start = performance.now();

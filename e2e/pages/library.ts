@@ -36,8 +36,16 @@ export interface LibraryPage {
   loadAll(): Promise<{ boards: BoardSummary[]; ms: number[]; failures: string[] }>;
   /** Saves a board, then loads it back `runs` times; the milliseconds of each load. */
   savedBoardLoads(lib: string, packId: number, puzzleId: number, runs: number): Promise<number[]>;
-  /** Loads one board from its picture `runs` times; the milliseconds of each. */
-  pictureLoads(lib: string, packId: number, puzzleId: number, runs: number): Promise<number[]>;
+  /**
+   * Loads the boards of the puzzles from their pictures, `rounds` times over: the milliseconds of the
+   * first load of each, and of every later one.
+   */
+  pictureLoads(
+    lib: string,
+    packId: number,
+    puzzleIds: number[],
+    rounds: number,
+  ): Promise<{ first: number[]; again: number[] }>;
   /** A write into a scratch folder fails (a folder stands where the file goes): whether the move out failed and the target is absent. */
   scratchWriteFailure(): Promise<{ moveFailed: boolean; targetExists: boolean }>;
   /** The bytes behind the object URL of a file. */
@@ -126,14 +134,17 @@ async function main(): Promise<void> {
       await gameRepo.deletePuzzleProgress(libOf(lib), packId, puzzleId);
       return ms;
     },
-    pictureLoads: async (lib, packId, puzzleId, runs) => {
-      const ms: number[] = [];
-      for (let i = 0; i < runs; i++) {
-        const t0 = performance.now();
-        await gameRepo.loadGame(info(lib, packId, puzzleId));
-        ms.push(performance.now() - t0);
+    pictureLoads: async (lib, packId, puzzleIds, rounds) => {
+      const first: number[] = [];
+      const again: number[] = [];
+      for (let round = 0; round < rounds; round++) {
+        for (const id of puzzleIds) {
+          const t0 = performance.now();
+          await gameRepo.loadGame(info(lib, packId, id));
+          (round === 0 ? first : again).push(performance.now() - t0);
+        }
       }
-      return ms;
+      return { first, again };
     },
     scratchWriteFailure: async () => {
       await files.remove('/docs/.scratch-test');

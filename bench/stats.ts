@@ -1,0 +1,57 @@
+// Figures of the benchmarks: percentiles with the number of samples beside them. A p99 is given only
+// over at least 1,000 samples, which the benchmarks take after warming up.
+
+export const MIN_P99_SAMPLES = 1000;
+
+export function quantile(samples: readonly number[], q: number): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+}
+
+export function median(samples: readonly number[]): number {
+  return quantile(samples, 0.5);
+}
+
+const ms = (v: number) => `${v.toFixed(v < 10 ? 3 : 1)} ms`;
+
+/** "median 0.123 ms, p99 0.456 ms (n=1200)"; the p99 is left out below 1,000 samples. */
+export function summary(samples: readonly number[]): string {
+  const n = samples.length;
+  if (n === 0) return 'no samples';
+  const p99 =
+    n >= MIN_P99_SAMPLES ? `p99 ${ms(quantile(samples, 0.99))}` : `p99 not given (n < ${MIN_P99_SAMPLES})`;
+  return `median ${ms(median(samples))}, ${p99} (n=${n})`;
+}
+
+/** Against a budget: "within" or "OVER" the median and p99 asked for. */
+export function verdict(samples: readonly number[], budget: { median?: number; p99?: number }): string {
+  const over: string[] = [];
+  if (budget.median !== undefined && median(samples) > budget.median)
+    over.push(`median > ${budget.median} ms`);
+  if (budget.p99 !== undefined) {
+    if (samples.length < MIN_P99_SAMPLES) over.push('too few samples for a p99');
+    else if (quantile(samples, 0.99) > budget.p99) over.push(`p99 > ${budget.p99} ms`);
+  }
+  const asked = [
+    budget.median === undefined ? null : `median ≤ ${budget.median} ms`,
+    budget.p99 === undefined ? null : `p99 ≤ ${budget.p99} ms`,
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return over.length === 0 ? `within budget (${asked})` : `OVER budget (${asked}): ${over.join('; ')}`;
+}
+
+/** Runs `warmup` unmeasured runs, then `runs` measured ones; each run answers its milliseconds. */
+export async function collect(runs: number, warmup: number, run: () => Promise<number>): Promise<number[]> {
+  for (let i = 0; i < warmup; i++) await run();
+  const out: number[] = [];
+  for (let i = 0; i < runs; i++) out.push(await run());
+  return out;
+}
+
+/** Milliseconds of one call. */
+export async function time(run: () => unknown): Promise<number> {
+  const t0 = performance.now();
+  await run();
+  return performance.now() - t0;
+}
