@@ -1,5 +1,5 @@
 // Launches the system Chromium (never a downloaded browser) through playwright-core.
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 
 export function chromiumPath(): string {
@@ -37,3 +37,11 @@ export function launchWithProfile(profileDir: string): Promise<BrowserContext> {
     args: [...CHROMIUM_ARGS],
   });
 }
+
+/** A phone at the design size: 375 x 812 points, two device pixels a point, touch. */
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+};

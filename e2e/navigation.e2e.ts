@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { launchBrowser, PHONE } from './browser';
 
 const SCREENS = 'e2e/screens';
 let browser: Browser;
@@ -10,12 +10,7 @@ let context: BrowserContext;
 beforeAll(async () => {
   mkdirSync(SCREENS, { recursive: true });
   browser = await launchBrowser();
-  context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
+  context = await browser.newContext(PHONE);
 });
 afterAll(async () => {
   await browser?.close();

@@ -1,9 +1,9 @@
-// A back guard: while mounted, the route it stands on asks `onWillPop` before the back key (or a
-// close button without an action) closes it; an answer of false keeps the route.
+// A back guard around a view: while mounted, the route it stands on asks `onWillPop` before the
+// back key (or a close button without an action) closes it; an answer of false keeps the route.
 
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
-import { RouteContext } from '../../common/navigator/navigatorContext';
+import { useWillPopScope } from '../../common/navigator/useWillPopScope';
 
 export interface WillPopScopeProps {
   onWillPop: () => boolean | Promise<boolean>;
@@ -11,9 +11,6 @@ export interface WillPopScopeProps {
 }
 
 export function WillPopScope({ onWillPop, children }: WillPopScopeProps) {
-  const route = useContext(RouteContext);
-  const latest = useRef(onWillPop);
-  latest.current = onWillPop;
-  useEffect(() => route?.addScopedWillPopCallback(() => latest.current()), [route]);
+  useWillPopScope(onWillPop);
   return <>{children}</>;
 }
