@@ -49,6 +49,26 @@ describe('pill buttons', () => {
     expect(onPressed).toHaveBeenCalledOnce();
   });
 
+  it('a control in the ending slot stands beside the main button: its press is its own', () => {
+    const main = vi.fn();
+    const close = vi.fn();
+    render(
+      <ShadowButtonStroke
+        text="基础练习"
+        onPressed={main}
+        endingAction={
+          <button type="button" onClick={close}>
+            x
+          </button>
+        }
+      />,
+    );
+    const inner = screen.getByRole('button', { name: 'x' });
+    expect(screen.getByRole('button', { name: '基础练习' })).not.toContainElement(inner);
+    fireEvent.click(inner);
+    expect([main.mock.calls.length, close.mock.calls.length]).toEqual([0, 1]);
+  });
+
   it('width, height and font size override the defaults one by one', () => {
     const { container } = render(
       <>

@@ -59,11 +59,10 @@ function PillFrame({
         onPressed={onPressed}
         {...(label ? { 'aria-label': label } : {})}
       >
-        <span className={styles.content}>
-          {children}
-          <span className={styles.ending}>{ending ?? buildEmpty()}</span>
-        </span>
+        <span className={styles.content}>{children}</span>
       </AudioRaisedButton>
+      {/* Beside the button, not in it: the ending slot may hold a control of its own. */}
+      <span className={styles.ending}>{ending ?? buildEmpty()}</span>
     </div>
   );
 }
