@@ -2,6 +2,7 @@
 // the application starts (stores, database, remote settings, game manager), pushed as "/game-page" on
 // the app's navigator over a blank home page. Query: ?lib=level&pack=1&puzzle=12.
 
+import { encode } from 'fast-png';
 import { createRoot } from 'react-dom/client';
 import { MashupBridge, createMashupWebHost } from '../../bridges/mashup/MashupBridge';
 import { UmengBridge } from '../../bridges/umeng/UmengBridge';
@@ -15,9 +16,10 @@ import { AppLocalizations } from '../../src/l10n/AppLocalizations';
 import type { Game } from '../../src/models/Game';
 import { PuzzleInfo } from '../../src/models/PuzzleInfo';
 import { FillMode } from '../../src/models/types/FillMode';
+import { GameLoadedState } from '../../src/pages/game/bloc/game/gameStates';
 import { PuzzleLib } from '../../src/models/types/PuzzleLib';
 import { gameManager } from '../../src/pages/game/controller/GameManager';
-import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
+import { boardOnScreen, boardPaintProbe } from '../../src/pages/game/view/GameBodyView';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { platform, setPlatform } from '../../src/platform/platform';
 import { DBHelper } from '../../src/repository/DBHelper';
@@ -49,9 +51,22 @@ export interface BoardPage {
   colours(): number[];
 }
 
+/** Timings in the page, in milliseconds of main-thread script unless said otherwise. */
+export interface BoardBench {
+  /** Pushes the game page anew (popping the one shown) until its board is painted; wall time of each. */
+  pushToPaint(runs: number): Promise<number[]>;
+  /** Taps on empty picture cells: from the pointer event to the end of its painted frame. */
+  taps(runs: number): Promise<number[]>;
+  /** Pointer moves of a fill drag across a row, each with its painted frame. */
+  dragMoves(runs: number): Promise<number[]>;
+  /** Two fingers spreading in steps on the board, each step with its painted frame. */
+  pinchFrames(runs: number): Promise<number[]>;
+}
+
 declare global {
   interface Window {
     boardPage?: BoardPage;
+    boardBench?: BoardBench;
   }
 }
 
@@ -59,6 +74,41 @@ const params = new URLSearchParams(location.search);
 const lib = PuzzleLib[(params.get('lib') ?? 'level') as keyof typeof PuzzleLib];
 const packId = Number(params.get('pack') ?? 1);
 const puzzleId = Number(params.get('puzzle') ?? 1);
+/** The side of the benchmark's board, 0 outside the benchmark. */
+const benchSide = Number(params.get('bench') ?? 0);
+
+/** A level pack holding one square picture of `side` cells in three colours, with many short runs. */
+async function writeBenchPack(dir: string, side: number): Promise<void> {
+  const colours = [
+    [229, 57, 53],
+    [67, 160, 71],
+    [30, 136, 229],
+  ];
+  const data = new Uint8Array(side * side * 4);
+  for (let r = 0; r < side; r++)
+    for (let c = 0; c < side; c++) {
+      const at = 4 * (r * side + c);
+      const picture = (r * 7 + c * 3) % 5 < 3;
+      const [red, green, blue] = colours[(r + c) % 3]!;
+      data.set(picture ? [red!, green!, blue!, 251] : [255, 255, 255, 255], at);
+    }
+  const files = platform().files;
+  await files.writeFile(
+    `${dir}/${puzzleId}.png`,
+    encode({ width: side, height: side, data, channels: 4, depth: 8 }),
+  );
+  const names = { name: 'bench', [`puzzle_${puzzleId}`]: 'bench' };
+  await files.writeFile(
+    `${dir}/config.json`,
+    new TextEncoder().encode(
+      JSON.stringify({
+        id: packId,
+        locales: { zh: names, en: names },
+        puzzles: [{ id: puzzleId, width: side, height: side, difficulty: 4 }],
+      }),
+    ),
+  );
+}
 
 async function start(): Promise<PuzzleInfo> {
   setPlatform(createBrowserPlatform());
@@ -79,9 +129,11 @@ async function start(): Promise<PuzzleInfo> {
     screenWidth: () => screenScale().width,
   });
   await gameManager.init();
-  // The one bundled pack the test plays, unpacked where the library keeps it.
+  // The one bundled pack the test plays, unpacked where the library keeps it; the benchmark's made-up
+  // pack of one large board.
   const dir = `${await gameRepo.getPuzzleDir(lib)}${packId}`;
-  if (!(await platform().files.exists(`${dir}/config.json`)))
+  if (benchSide > 0) await writeBenchPack(dir, benchSide);
+  else if (!(await platform().files.exists(`${dir}/config.json`)))
     await FileUtils.unzip(`assets/puzzles/${PuzzleLib[lib]}/${packId}.zip`, `${dir}/`, true);
   const config = await gameRepo.getPuzzleConfig(packId, lib);
   const puzzle = (config as { puzzles?: { id: number }[] } | null)?.puzzles?.find((p) => p.id === puzzleId);
@@ -136,12 +188,172 @@ async function main(): Promise<void> {
     tool: (mode, colour) => boardOnScreen.current!.gameBloc.changeFillMode(FillMode[mode], colour ?? null),
     colours: () => [...(board().fillColors ?? [])].map((c) => c >>> 0),
   };
+  window.boardBench = benchApi(navigator, info);
   createRoot(document.getElementById('root')!).render(
     <AppColumn>
       <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
     </AppColumn>,
   );
   void pushGamePage(navigator, info);
+}
+
+/**
+ * Lets the promise continuations that an input set going run (the controllers' handlers are chains of
+ * them), without giving the browser a turn to render in between.
+ */
+async function afterMicrotasks(): Promise<void> {
+  for (let i = 0; i < 200; i++) await Promise.resolve();
+}
+
+function nextPaint(): Promise<number> {
+  return new Promise((resolve) => {
+    boardPaintProbe.current = (ms) => {
+      boardPaintProbe.current = null;
+      resolve(ms);
+    };
+  });
+}
+
+function pointer(type: string, id: number, x: number, y: number): PointerEvent {
+  return new PointerEvent(type, {
+    pointerId: id,
+    pointerType: 'touch',
+    isPrimary: id === 1,
+    clientX: x,
+    clientY: y,
+    bubbles: true,
+    cancelable: true,
+  });
+}
+
+function benchApi(navigator: ReturnType<AppRouter['createNavigator']>, info: PuzzleInfo): BoardBench {
+  const panel = () => document.querySelector('[data-testid="game-view"]') as HTMLElement;
+  /** Script time of one input: the event and its microtasks, then its painted frame. */
+  const timed = async (input: () => void): Promise<number> => {
+    const painted = nextPaint();
+    const t0 = performance.now();
+    input();
+    await afterMicrotasks();
+    const script = performance.now() - t0;
+    return script + (await painted);
+  };
+  const cellCentre = (r: number, c: number) => window.boardPage!.cellCentre(r, c);
+  const restart = async () => {
+    const bloc = boardOnScreen.current!.gameBloc;
+    await new Promise<void>((resolve) => {
+      const stop = bloc.subscribe((s) => {
+        if (!(s instanceof GameLoadedState)) return;
+        stop();
+        resolve();
+      });
+      bloc.restartGame();
+    });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  };
+  return {
+    pushToPaint: async (runs) => {
+      const out: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        if (navigator.canPop()) navigator.pop();
+        await new Promise((resolve) => setTimeout(resolve, 400));
+        const t0 = performance.now();
+        const painted = new Promise<void>((resolve) => {
+          boardPaintProbe.current = () => {
+            if (boardOnScreen.current?.model.game === null) return;
+            boardPaintProbe.current = null;
+            resolve();
+          };
+        });
+        void pushGamePage(navigator, info);
+        await painted;
+        out.push(performance.now() - t0);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return out;
+    },
+    taps: async (runs) => {
+      const out: number[] = [];
+      while (out.length < runs) {
+        const game = board();
+        const targets: [number, number][] = [];
+        game.pixelPoints.forEach((row, r) =>
+          row.forEach((cell, c) => {
+            if (cell.isBlock && cell.isNotFill) targets.push([r, c]);
+          }),
+        );
+        // A board filled but for its last cells starts again: its solve would end the page.
+        if (targets.length < 20) {
+          await restart();
+          continue;
+        }
+        for (const [r, c] of targets.slice(0, Math.min(runs - out.length, targets.length - 10))) {
+          window.boardPage!.tool('BLOCK', game.pixelPoints[r]![c]!.color);
+          const at = cellCentre(r, c);
+          out.push(
+            await timed(() => {
+              panel().dispatchEvent(pointer('pointerdown', 1, at.x, at.y));
+              panel().dispatchEvent(pointer('pointerup', 1, at.x, at.y));
+            }),
+          );
+          // The mark's zoom-in runs its frames before the next tap.
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+      }
+      return out;
+    },
+    dragMoves: async (runs) => {
+      const g = boardOnScreen.current!.geometry!;
+      const out: number[] = [];
+      let row = 0;
+      while (out.length < runs) {
+        if (row >= g.rows) {
+          await restart();
+          row = 0;
+        }
+        const from = cellCentre(row, 0);
+        const to = cellCentre(row, g.columns - 1);
+        panel().dispatchEvent(pointer('pointerdown', 1, from.x, from.y));
+        const steps = 40;
+        for (let i = 1; i <= steps && out.length < runs; i++) {
+          const x = from.x + ((to.x - from.x) * i) / steps;
+          const ms = await timed(() => panel().dispatchEvent(pointer('pointermove', 1, x, from.y)));
+          // The first moves start the drag; the rest extend the line.
+          if (i > 3) out.push(ms);
+        }
+        // Lifted over the cancel button's place outside the board: the line is filled.
+        panel().dispatchEvent(pointer('pointerup', 1, to.x, to.y));
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        row += 2;
+      }
+      return out;
+    },
+    pinchFrames: async (runs) => {
+      const rect = panel().getBoundingClientRect();
+      const cx = rect.left + rect.width / 2;
+      const cy = rect.top + rect.height / 2;
+      const out: number[] = [];
+      while (out.length < runs) {
+        let gap = 40;
+        panel().dispatchEvent(pointer('pointerdown', 1, cx - gap / 2, cy));
+        panel().dispatchEvent(pointer('pointerdown', 2, cx + gap / 2, cy));
+        for (let i = 0; i < 20 && out.length < runs; i++) {
+          gap += 6;
+          out.push(
+            await timed(() => {
+              panel().dispatchEvent(pointer('pointermove', 1, cx - gap / 2, cy));
+              panel().dispatchEvent(pointer('pointermove', 2, cx + gap / 2, cy));
+            }),
+          );
+        }
+        panel().dispatchEvent(pointer('pointerup', 1, cx - gap / 2, cy));
+        panel().dispatchEvent(pointer('pointerup', 2, cx + gap / 2, cy));
+        // Back to the whole board for the next pinch.
+        boardOnScreen.current!.spriteBloc.reset();
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      return out;
+    },
+  };
 }
 
 const status = document.getElementById('status') as HTMLElement;

@@ -39,6 +39,9 @@ export const gameViewKey: { current: HTMLElement | null } = { current: null };
 /** The renderer of the board on screen (the benchmarks and the browser tests reach it here). */
 export const boardOnScreen: { current: BoardRenderer | null } = { current: null };
 
+/** Told how long each painted frame of the board on screen took (the benchmarks). */
+export const boardPaintProbe: { current: ((ms: number) => void) | null } = { current: null };
+
 const isBodyState = (s: GameState) =>
   s instanceof GameLoadState || s instanceof GameLoadedState || s instanceof GameLoadErrorState;
 
@@ -131,6 +134,7 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
         columns: columns.current,
       },
       dpr: () => window.devicePixelRatio || 1,
+      onPainted: (ms) => boardPaintProbe.current?.(ms),
     });
     renderer.attach();
     holder.current = renderer;
