@@ -208,7 +208,12 @@ describe('the game screen', () => {
     await open(p, 'lib=level&pack=4&puzzle=1');
     const box = (await p.page.locator('[data-testid="game-view"]').boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The zoom guide shows once on a board this wide; a pinch inside it zooms the board and ends it.
+    await p.page.waitForSelector('[data-testid="coach-mark"]');
+    await p.page.waitForTimeout(300);
+    await shot(p, 'board-zoom-guide');
     await pinch(p, centre, 60, 180);
+    await p.page.waitForSelector('[data-testid="coach-mark"]', { state: 'detached' });
     const zoom = await call(p, 'zoom');
     expect(zoom.scale).toBeGreaterThan(2);
     expect(zoom.scale).toBeLessThanOrEqual(4);

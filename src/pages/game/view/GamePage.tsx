@@ -21,11 +21,12 @@ import { AudioInkWell } from '../../../widgets/AudioInkWell';
 import { cssW, useScreenScale, w } from '../../../widgets/screenScale';
 import { GameBloc } from '../bloc/game/GameBloc';
 import { GameAutoCompleteEvent, GameLoadEvent } from '../bloc/game/gameEvents';
-import { GameLoadedState, GameTimerState } from '../bloc/game/gameStates';
+import { GameLoadedState, GameShowHintGuideState, GameTimerState } from '../bloc/game/gameStates';
 import { SpriteBloc } from '../bloc/sprite/SpriteBloc';
 import { CancelAreaSlot } from './cancel/CancelAreaSlot';
 import { CancelAreaSlotContext, GameSelectCancelView } from './cancel/GameSelectCancelView';
 import { GameBodyView } from './GameBodyView';
+import { showHintGuide, useCoachMarkSlot, useZoomGuide } from './GameCoachMarks';
 import { GameDialogsContext } from './gameDialogs';
 import { useGameDialogHost } from './GameDialogHost';
 import {
@@ -129,19 +130,31 @@ function useBackKey(onBack: () => void): void {
 /** The page's frame, built once; each view inside listens to the game controller for itself. */
 function GamePageFrame() {
   const game = useBloc(GameBloc);
+  const sprite = useBloc(SpriteBloc);
   const routes = useGameRoutes();
+  const page = useRef<HTMLDivElement>(null);
+  const coach = useCoachMarkSlot();
+  const zoomGuide = useZoomGuide(game, sprite, page, coach.show);
 
   useBlocListener(
     game,
-    () => void gameLoadedSuccess(game),
+    () =>
+      void gameLoadedSuccess(game).then(() => {
+        if (game.game !== null) zoomGuide(game.game.width);
+      }),
     (_, s) => s instanceof GameLoadedState,
   );
-  useGameMusic();
+  useBlocListener(
+    game,
+    () => showHintGuide(game, page.current?.getBoundingClientRect(), routes.isCurrent(), coach.show),
+    (_, s) => s instanceof GameShowHintGuideState,
+  );
+  useGameMusic(coach.close);
   useBackKey(() => onBack(game, routes));
 
   const toolbarHeight = MyDimens.instance.gameToolbarHeight;
   return (
-    <div className={styles.page} data-testid="game-page">
+    <div ref={page} className={styles.page} data-testid="game-page">
       <GameTitleBar onBack={() => onBack(game, routes)} />
       <GameStateView />
       <GameBodyView />
@@ -149,11 +162,12 @@ function GamePageFrame() {
         <GameSelectCancelView />
       </div>
       <GameBanner toolbarHeight={toolbarHeight} />
+      {coach.slot}
     </div>
   );
 }
 
-/** The load sequence, on every load: the report, the interstitial, then the clock. */
+/** The load sequence, on every load: the report, the interstitial, then the clock (and the guides). */
 async function gameLoadedSuccess(game: GameBloc): Promise<void> {
   const info = game.puzzleInfo;
   if (info === null || game.game === null) return;
@@ -221,7 +235,7 @@ function GameTitleBar({ onBack }: { onBack: () => void }) {
  * Game music while the page is in front: it pauses while another page covers the game page or the
  * application is in the background, and stops when the page goes.
  */
-function useGameMusic(): void {
+function useGameMusic(closeOverlays: () => void): void {
   const routes = useGameRoutes();
   const navigator = useContext(NavigatorContext);
   useEffect(() => {
@@ -231,8 +245,12 @@ function useGameMusic(): void {
       const now = routes.isCurrent();
       if (now === inFront) return;
       inFront = now;
-      if (now) audioManger.resumeBgm();
-      else audioManger.pauseBgm();
+      if (now) {
+        audioManger.resumeBgm();
+      } else {
+        audioManger.pauseBgm();
+        closeOverlays();
+      }
     });
     const visibility = () => {
       logger.d(`didChangeAppLifecycleState -- ${document.visibilityState}`);
@@ -245,7 +263,7 @@ function useGameMusic(): void {
       document.removeEventListener('visibilitychange', visibility);
       audioManger.stopBgm();
     };
-  }, [routes, navigator]);
+  }, [routes, navigator, closeOverlays]);
 }
 
 const BANNER_HEIGHT = 50;

@@ -115,5 +115,5 @@ export function applySettingsReturn(
 
 /** The developer aid of the title: a tap solves the board. Never in production, never in a battle. */
 export function titleSolvesBoard(info: PuzzleInfo): boolean {
-  return Application.isTest && !info.isBattle;
+  return Application.isTest && info.puzzleLib !== PuzzleLib.battle;
 }
