@@ -176,6 +176,25 @@ describe('the game screen', () => {
       .toEqual([below[2], below[2]]);
     await shot(p, 'board-mid-game');
 
+    // A drag taken back: the finger slides onto the cancel button, rests there until it arms, lifts.
+    const kept = await call(p, 'fills');
+    const button = p.page.locator('[data-testid="select-cancel"] [role="img"]');
+    const from = await cell(p, 1, 0);
+    await touch(p, 'touchStart', [{ ...from, id: 1 }]);
+    const box = (await button.boundingBox())!;
+    const target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    for (let i = 1; i <= 30; i++) {
+      await touch(p, 'touchMove', [
+        { x: from.x + ((target.x - from.x) * i) / 30, y: from.y + ((target.y - from.y) * i) / 30, id: 1 },
+      ]);
+      await p.page.waitForTimeout(8);
+    }
+    await p.page.waitForSelector('[data-testid="select-cancel"] [data-armed="true"]');
+    await shot(p, 'board-cancel-armed');
+    await touch(p, 'touchEnd', []);
+    await p.page.waitForTimeout(300);
+    expect(await call(p, 'fills')).toEqual(kept);
+
     // A reload in the middle: the board comes back as it was.
     await p.page.waitForTimeout(400);
     const before = await call(p, 'fills');
