@@ -20,6 +20,8 @@ import { registerInvitationRoutes } from './routes/invitations';
 import { registerBattleRoutes } from './routes/battles';
 import { registerRankRoutes } from './routes/ranks';
 import { registerTestRoutes } from './routes/testing';
+import { pipelineBattlePuzzleMaker, type BattlePuzzleMaker } from './battlePuzzles';
+import { MatchService } from './match';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -44,6 +46,14 @@ export interface ServerOptions extends Partial<ServerSettings> {
   makeSurprise?: SurpriseMaker | null;
   /** Which browser origins may call the API; by default pages served from this machine. */
   allowOrigin?: (origin: string) => boolean;
+  /** Makes each battle's puzzle (default: the content pipeline). */
+  makeBattlePuzzle?: BattlePuzzleMaker;
+  /** A player waiting this long for a battle gets a stand-in opponent; null or absent: never. */
+  matchBotAfterMs?: number | null;
+  /** The stand-in opponent's mean time per cell (default 2.5 s). */
+  matchBotCellMs?: number;
+  /** Each this long a player waits, a tier farther is accepted as opponent (default 5 s). */
+  matchWidenEveryMs?: number;
 }
 
 export const DEFAULT_PACKS_DIR = fileURLToPath(new URL('../packs/', import.meta.url));
@@ -80,6 +90,8 @@ export function redactUrl(url: string): string {
 export interface StandInServer {
   app: FastifyInstance;
   ctx: ServerContext;
+  /** The battles' websocket at /match. */
+  match: MatchService;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
@@ -160,7 +172,18 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   serveFile(app, '/static/support/*', () => settings.staticDir, 'support/index.html');
   serveFolder(app, '/static', () => settings.staticDir);
 
-  return { app, ctx };
+  const match = new MatchService(ctx, {
+    makePuzzle: options.makeBattlePuzzle ?? pipelineBattlePuzzleMaker,
+    botAfterMs: options.matchBotAfterMs ?? null,
+    botCellMs: options.matchBotCellMs ?? 2500,
+    allowOrigin,
+    ...(options.matchWidenEveryMs === undefined ? {} : { widenEveryMs: options.matchWidenEveryMs }),
+  });
+  match.attach(app.server);
+  // Open battle sockets would hold the close up; they end before the store does.
+  app.addHook('preClose', async () => match.close());
+
+  return { app, ctx, match };
 }
 
 function stripUndefined(options: ServerOptions): Partial<ServerSettings> {

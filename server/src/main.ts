@@ -1,5 +1,6 @@
 // Starts the stand-in game server: `npm run server`.
 // PORT (default 8787), HOST (default loopback), DATA_DIR (default server/data), TEST_ROUTES
+// MATCH_BOT_AFTER_MS (the stand-in battle opponent's wait, with the test routes only)
 // and the client credentials STAND_IN_CLIENT_ID / STAND_IN_CLIENT_PASS come from the
 // environment; `--dev` serves the test routes on loopback (see startup.ts).
 
@@ -29,6 +30,7 @@ mkdirSync(dataDir, { recursive: true });
 const { app } = await buildServer({
   ...defaultSettings(),
   testRoutes: options.testRoutes,
+  matchBotAfterMs: options.matchBotAfterMs,
   dataFile: join(dataDir, 'server.db'),
   logLevel: process.env['LOG_LEVEL'] || 'info',
 });

@@ -8,8 +8,25 @@ import { StartError, startOptions } from './startup';
 
 describe('start options from the environment', () => {
   it.each([
-    ['npm run server', {}, ['--dev'], { port: 8787, host: '127.0.0.1', testRoutes: true }],
-    ['started without --dev', {}, [], { testRoutes: false }],
+    [
+      'npm run server',
+      {},
+      ['--dev'],
+      { port: 8787, host: '127.0.0.1', testRoutes: true, matchBotAfterMs: 10_000 },
+    ],
+    ['started without --dev', {}, [], { testRoutes: false, matchBotAfterMs: null }],
+    [
+      'MATCH_BOT_AFTER_MS in development',
+      { MATCH_BOT_AFTER_MS: '2500' },
+      ['--dev'],
+      { matchBotAfterMs: 2500 },
+    ],
+    [
+      'MATCH_BOT_AFTER_MS without the test routes',
+      { MATCH_BOT_AFTER_MS: '2500' },
+      [],
+      { matchBotAfterMs: null },
+    ],
     ['TEST_ROUTES=1', { TEST_ROUTES: '1' }, [], { testRoutes: true }],
     ['TEST_ROUTES=0 wins over --dev', { TEST_ROUTES: '0' }, ['--dev'], { testRoutes: false }],
     ['a loopback HOST', { HOST: 'localhost', PORT: '9000' }, ['--dev'], { port: 9000, testRoutes: true }],
@@ -29,9 +46,10 @@ describe('start options from the environment', () => {
     [{ PORT: '70000' }, /PORT must be/],
     [{ PORT: '0' }, /PORT must be/],
     [{ TEST_ROUTES: 'yes' }, /TEST_ROUTES must be 0 or 1/],
+    [{ MATCH_BOT_AFTER_MS: '10s' }, /MATCH_BOT_AFTER_MS must be a number of milliseconds/],
   ])('refuses %j', (env, message) => {
-    expect(() => startOptions(env, [])).toThrow(StartError);
-    expect(() => startOptions(env, [])).toThrow(message);
+    expect(() => startOptions(env, ['--dev'])).toThrow(StartError);
+    expect(() => startOptions(env, ['--dev'])).toThrow(message);
   });
 });
 

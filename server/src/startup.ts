@@ -9,9 +9,14 @@ export interface StartOptions {
   host: string;
   /** Whether the /test routes (social codes, token expiry, battles) are served. */
   testRoutes: boolean;
+  /** A player waiting this long for a battle gets a stand-in opponent; null: never. */
+  matchBotAfterMs: number | null;
   /** Lines worth telling whoever started the server. */
   notices: string[];
 }
+
+/** How long a player waits for a battle before the stand-in opponent steps in, by default. */
+export const DEFAULT_BOT_AFTER_MS = 10_000;
 
 /** A setting the server cannot start with; its message is the whole explanation. */
 export class StartError extends Error {
@@ -50,7 +55,20 @@ export function startOptions(env: NodeJS.ProcessEnv, argv: readonly string[]): S
   const testRoutes = wanted && isLoopbackHost(host);
   if (wanted && !testRoutes)
     notices.push(`the /test routes stay off: HOST ${host} is not a loopback address`);
-  return { port, host, testRoutes, notices };
+  // The stand-in opponent plays only where the test routes are served (development and tests).
+  const botText = env['MATCH_BOT_AFTER_MS'];
+  let matchBotAfterMs: number | null = null;
+  if (testRoutes) {
+    matchBotAfterMs = DEFAULT_BOT_AFTER_MS;
+    if (botText !== undefined && botText !== '') {
+      if (!/^\d{1,7}$/.test(botText))
+        throw new StartError(
+          `MATCH_BOT_AFTER_MS must be a number of milliseconds, not ${JSON.stringify(botText)}`,
+        );
+      matchBotAfterMs = Number(botText);
+    }
+  }
+  return { port, host, testRoutes, matchBotAfterMs, notices };
 }
 
 /** What to tell the developer when the server cannot listen, in one line. */

@@ -192,6 +192,10 @@ CREATE TABLE IF NOT EXISTS battle_records (
 CREATE INDEX IF NOT EXISTS battle_records_uid ON battle_records(uid, season_id, id);
 `;
 
+/** A battle's state: begun, or settled. */
+export const BATTLE_PLAYING = 1;
+export const BATTLE_FINISHED = 2;
+
 /** First uid handed out; uids are this plus the row id. */
 const UID_BASE = 100_000;
 
@@ -570,12 +574,57 @@ export class Store {
     b: Omit<BattleRow, 'id' | 'user1_point' | 'user2_point' | 'created_at' | 'updated_at'>,
     now: number,
   ): BattleRow {
+    return this.transaction(() => this.finishBattle(this.startBattle(b, now).id, b, now));
+  }
+
+  /** Stores a battle that has begun: both players' season points as they stand, nobody finished. */
+  startBattle(
+    b: Pick<BattleRow, 'game_name' | 'season_id' | 'user1_uid' | 'user2_uid'>,
+    now: number,
+  ): BattleRow {
     return this.transaction(() => {
+      const p1 = this.ensureSeasonStats(b.user1_uid, b.season_id).point;
+      const p2 = this.ensureSeasonStats(b.user2_uid, b.season_id).point;
+      const text = this.timeText(now);
+      const info = this.db
+        .prepare(
+          `INSERT INTO battles (game_name, season_id, user1_uid, user2_uid, user1_point, user2_point, status, winner_uid,
+             user1_status, user2_status, user1_score, user2_score, user1_wrong_time, user2_wrong_time, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, NULL, 0, 0, NULL, NULL, 0, 0, ?, ?)`,
+        )
+        .run(b.game_name, b.season_id, b.user1_uid, b.user2_uid, p1, p2, BATTLE_PLAYING, text, text);
+      return this.battle(Number(info.lastInsertRowid)) as BattleRow;
+    });
+  }
+
+  /**
+   * Settles a battle that has begun: the winner (null for a draw) gains a point and the loser
+   * loses one (never below 0), both histories get their row and the battle its final points.
+   */
+  finishBattle(
+    id: number,
+    outcome: Pick<
+      BattleRow,
+      | 'winner_uid'
+      | 'user1_status'
+      | 'user2_status'
+      | 'user1_score'
+      | 'user2_score'
+      | 'user1_wrong_time'
+      | 'user2_wrong_time'
+    >,
+    now: number,
+  ): BattleRow {
+    return this.transaction(() => {
+      const b = this.battle(id);
+      if (!b) throw new Error(`no battle ${id}`);
+      if (b.status === BATTLE_FINISHED) throw new Error(`battle ${id} is already settled`);
       const s1 = this.ensureSeasonStats(b.user1_uid, b.season_id);
       const s2 = this.ensureSeasonStats(b.user2_uid, b.season_id);
+      const winner = outcome.winner_uid;
       const delta = (uid: number): { point: number; win: number; lose: number; draw: number } => {
-        if (b.winner_uid === null) return { point: 0, win: 0, lose: 0, draw: 1 };
-        return b.winner_uid === uid
+        if (winner === null) return { point: 0, win: 0, lose: 0, draw: 1 };
+        return winner === uid
           ? { point: 1, win: 1, lose: 0, draw: 0 }
           : { point: -1, win: 0, lose: 1, draw: 0 };
       };
@@ -592,32 +641,27 @@ export class Store {
       const p1 = apply(s1);
       const p2 = apply(s2);
       const text = this.timeText(now);
-      const info = this.db
+      this.db
         .prepare(
-          `INSERT INTO battles (game_name, season_id, user1_uid, user2_uid, user1_point, user2_point, status, winner_uid,
-             user1_status, user2_status, user1_score, user2_score, user1_wrong_time, user2_wrong_time, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          `UPDATE battles SET user1_point = ?, user2_point = ?, status = ?, winner_uid = ?, user1_status = ?,
+             user2_status = ?, user1_score = ?, user2_score = ?, user1_wrong_time = ?, user2_wrong_time = ?,
+             updated_at = ? WHERE id = ?`,
         )
         .run(
-          b.game_name,
-          b.season_id,
-          b.user1_uid,
-          b.user2_uid,
           p1,
           p2,
-          b.status,
-          b.winner_uid,
-          b.user1_status,
-          b.user2_status,
-          b.user1_score,
-          b.user2_score,
-          b.user1_wrong_time,
-          b.user2_wrong_time,
+          BATTLE_FINISHED,
+          winner,
+          outcome.user1_status,
+          outcome.user2_status,
+          outcome.user1_score,
+          outcome.user2_score,
+          outcome.user1_wrong_time,
+          outcome.user2_wrong_time,
           text,
-          text,
+          id,
         );
-      const id = Number(info.lastInsertRowid);
-      const result = (uid: number): number => (b.winner_uid === null ? 3 : b.winner_uid === uid ? 2 : 1);
+      const result = (uid: number): number => (winner === null ? 3 : winner === uid ? 2 : 1);
       const rec = this.db.prepare(
         `INSERT INTO battle_records (season_id, battle_id, uid, opponent_uid, point, opponent_point, result, score,
            opponent_score, wrong_time, opponent_wrong_time, created_at, updated_at)
@@ -631,10 +675,10 @@ export class Store {
         p1,
         p2,
         result(b.user1_uid),
-        b.user1_score,
-        b.user2_score,
-        b.user1_wrong_time,
-        b.user2_wrong_time,
+        outcome.user1_score,
+        outcome.user2_score,
+        outcome.user1_wrong_time,
+        outcome.user2_wrong_time,
         text,
         text,
       );
@@ -646,14 +690,48 @@ export class Store {
         p2,
         p1,
         result(b.user2_uid),
-        b.user2_score,
-        b.user1_score,
-        b.user2_wrong_time,
-        b.user1_wrong_time,
+        outcome.user2_score,
+        outcome.user1_score,
+        outcome.user2_wrong_time,
+        outcome.user1_wrong_time,
         text,
         text,
       );
       return this.battle(id) as BattleRow;
+    });
+  }
+
+  /**
+   * A player who played on after the battle was settled has finished too: their state, time and
+   * wrong fills go into the battle and both history rows; the points stay as settled.
+   */
+  updateBattleSide(
+    id: number,
+    uid: number,
+    side: { status: number; score: number | null; wrong_time: number },
+    now: number,
+  ): void {
+    this.transaction(() => {
+      const b = this.battle(id);
+      if (!b) return;
+      const n = b.user1_uid === uid ? 1 : b.user2_uid === uid ? 2 : 0;
+      if (n === 0) return;
+      const text = this.timeText(now);
+      this.db
+        .prepare(
+          `UPDATE battles SET user${n}_status = ?, user${n}_score = ?, user${n}_wrong_time = ?, updated_at = ? WHERE id = ?`,
+        )
+        .run(side.status, side.score, side.wrong_time, text, id);
+      this.db
+        .prepare(
+          'UPDATE battle_records SET score = ?, wrong_time = ?, updated_at = ? WHERE battle_id = ? AND uid = ?',
+        )
+        .run(side.score, side.wrong_time, text, id, uid);
+      this.db
+        .prepare(
+          'UPDATE battle_records SET opponent_score = ?, opponent_wrong_time = ?, updated_at = ? WHERE battle_id = ? AND opponent_uid = ?',
+        )
+        .run(side.score, side.wrong_time, text, id, uid);
     });
   }
 
