@@ -5,8 +5,9 @@
 
 import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { drag, phone, tap, touch, type Phone, type Point } from './phone';
 import type { BoardPage } from './pages/board';
 
 let browser: Browser;
@@ -19,27 +20,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  cdp: CDPSession;
-  errors: string[];
-}
-
-async function phone(): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  const cdp = await context.newCDPSession(page);
-  return { context, page, cdp, errors };
-}
 
 async function open(p: Phone, query: string, reload = false): Promise<void> {
   if (reload) await p.page.reload();
@@ -66,34 +46,6 @@ function call<K extends keyof BoardPage>(
   ) as never;
 }
 
-type Point = { x: number; y: number };
-
-/** Touches on the screen through the browser's input layer (they become pointer events of kind touch). */
-const touch = (p: Phone, type: 'touchStart' | 'touchMove' | 'touchEnd', points: (Point & { id: number })[]) =>
-  p.cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: points.map((t) => ({ x: t.x, y: t.y, id: t.id, radiusX: 1, radiusY: 1, force: 1 })),
-  });
-
-async function tap(p: Phone, at: Point): Promise<void> {
-  await touch(p, 'touchStart', [{ ...at, id: 1 }]);
-  await touch(p, 'touchEnd', []);
-}
-
-/** One finger from `from` to `to` in small steps. */
-async function drag(p: Phone, from: Point, to: Point, { hold = 0 } = {}): Promise<void> {
-  await touch(p, 'touchStart', [{ ...from, id: 1 }]);
-  if (hold > 0) await p.page.waitForTimeout(hold);
-  const steps = Math.max(4, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 8));
-  for (let i = 1; i <= steps; i++) {
-    await touch(p, 'touchMove', [
-      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 },
-    ]);
-    await p.page.waitForTimeout(8);
-  }
-  await touch(p, 'touchEnd', []);
-}
-
 async function pinch(p: Phone, centre: Point, fromGap: number, toGap: number): Promise<void> {
   const at = (gap: number) => [
     { x: centre.x - gap / 2, y: centre.y, id: 1 },
@@ -114,7 +66,7 @@ const shot = (p: Phone, name: string) =>
 
 describe('the game screen', () => {
   it('plays a level puzzle to its end with touches, and a reload finds the board as it was', async () => {
-    const p = await phone();
+    const p = await phone(browser);
     await open(p, 'lib=level&pack=1&puzzle=33');
     await shot(p, 'board-fresh');
     const { width, height, cells: solution } = await call(p, 'solution');
@@ -223,7 +175,7 @@ describe('the game screen', () => {
   });
 
   it('zooms a 20 x 20 board with a pinch, and a tap on it marks the cell under the finger', async () => {
-    const p = await phone();
+    const p = await phone(browser);
     await open(p, 'lib=level&pack=4&puzzle=1');
     const box = (await p.page.locator('[data-testid="game-view"]').boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -1,0 +1,65 @@
+// A phone for the browser tests: a 375 x 812 page at device scale 2 with touch, its DevTools
+// session for real touches, and the page's errors; touches go through the browser's input layer,
+// so the page sees them as pointer events of kind touch.
+
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Uncaught errors of the page (and console errors, when asked for). */
+  errors: string[];
+}
+
+export async function phone(browser: Browser, { consoleErrors = false } = {}): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  if (consoleErrors) {
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+  }
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp, errors };
+}
+
+export type Point = { x: number; y: number };
+
+type Touching = Pick<Phone, 'page' | 'cdp'>;
+
+export const touch = (
+  p: Touching,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: (Point & { id: number })[],
+) =>
+  p.cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: points.map((t) => ({ x: t.x, y: t.y, id: t.id, radiusX: 1, radiusY: 1, force: 1 })),
+  });
+
+export async function tap(p: Touching, at: Point): Promise<void> {
+  await touch(p, 'touchStart', [{ ...at, id: 1 }]);
+  await touch(p, 'touchEnd', []);
+}
+
+/** One finger from `from` to `to` in small steps, after holding still for `hold` ms. */
+export async function drag(p: Touching, from: Point, to: Point, { hold = 0 } = {}): Promise<void> {
+  await touch(p, 'touchStart', [{ ...from, id: 1 }]);
+  if (hold > 0) await p.page.waitForTimeout(hold);
+  const steps = Math.max(4, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 8));
+  for (let i = 1; i <= steps; i++) {
+    await touch(p, 'touchMove', [
+      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 },
+    ]);
+    await p.page.waitForTimeout(8);
+  }
+  await touch(p, 'touchEnd', []);
+}
