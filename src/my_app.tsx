@@ -10,9 +10,11 @@ import { Global, SupportLocale } from './common/Global';
 import { logger } from './common/logger';
 import { NavigatorView } from './common/navigator/NavigatorView';
 import type { Navigator } from './common/navigator/Navigator';
+import { AbsAdManager } from './flavor/AbsAdManager';
 import { MyAppImpl } from './flavor/impl/MyAppImpl';
 import { appLocalizationsDelegate } from './l10n/AppLocalizationsDelegate';
 import { resolveLocale } from './l10n/localeResolution';
+import { adLoadingDialogPresenter } from './pages/common/AdLoadingDialog';
 import { platform } from './platform/platform';
 import { AppRouter } from './utils/AppRouter';
 import { AppColumn } from './widgets/AppColumn';
@@ -32,6 +34,7 @@ export interface MyAppProps {
 export function MyApp({ router }: MyAppProps) {
   const [navigator] = useState<Navigator>(() => {
     applicationInitSync();
+    AbsAdManager.adLoadingDialog = adLoadingDialogPresenter;
     return (router ?? new AppRouter()).createNavigator({
       observers: MyAppImpl.instance.getNavigatorObservers(),
       clock: platform().clock,

@@ -142,6 +142,35 @@ describe('sharing', () => {
     await expect(shareLink(env({ share }), 'https://s.example/p', 'T', 'D')).resolves.toBe(false);
   });
 
+  it('shares the link with its picture where the browser shares files, else the link alone', async () => {
+    const share = vi.fn(async (_data?: ShareData) => undefined);
+    const withFiles = env({ share, canShare: (data?: ShareData) => data?.files !== undefined });
+    await expect(shareLink(withFiles, 'https://s.example/p', 'T', 'D', png)).resolves.toBe(true);
+    expect(share.mock.calls[0]?.[0]).toMatchObject({ url: 'https://s.example/p', title: 'T', text: 'D' });
+    expect(share.mock.calls[0]?.[0]?.files?.map((f) => f.type)).toEqual(['image/png']);
+    const linksOnly = env({ share, canShare: (data?: ShareData) => data?.files === undefined });
+    await expect(shareLink(linksOnly, 'https://s.example/q', 'T', 'D', png)).resolves.toBe(true);
+    expect(share.mock.calls[1]?.[0]).toEqual({ url: 'https://s.example/q', title: 'T', text: 'D' });
+  });
+
+  it('without a share sheet the picture is downloaded and the link copied', async () => {
+    const clicked: string[] = [];
+    const doc = {
+      body: { appendChild: () => undefined },
+      createElement: () => ({
+        set download(name: string) {
+          clicked.push(name);
+        },
+        click: () => clicked.push('click'),
+        remove: () => undefined,
+      }),
+    } as unknown as Document;
+    const browser = { ...env({}), document: doc };
+    await expect(shareLink(browser, 'https://s.example/p/2', 'T', 'D', png)).resolves.toBe(true);
+    expect(clicked).toEqual(['tavlopix.png', 'click']);
+    expect(platform.device.copied).toEqual(['https://s.example/p/2']);
+  });
+
   it('without a share sheet the link is copied and the player told', async () => {
     await expect(shareLink(env({}), 'https://s.example/p/1', 'T', 'D')).resolves.toBe(true);
     expect(platform.device.copied).toEqual(['https://s.example/p/1']);

@@ -164,5 +164,12 @@ export function createUmengWebHost(options: UmengWebHostOptions = {}): ChannelHo
 
 function shareWebArgs(method: string, args: ChannelArgs, env: () => ShareBrowser): Promise<boolean> {
   const list = listArg(method, args, 5);
-  return shareLink(env(), textAt(method, list, 0), textAt(method, list, 1), textAt(method, list, 2));
+  const thumbnail = list[4] === null || list[4] === undefined ? null : bytesAt(method, list, 4);
+  return shareLink(
+    env(),
+    textAt(method, list, 0),
+    textAt(method, list, 1),
+    textAt(method, list, 2),
+    thumbnail,
+  );
 }

@@ -42,12 +42,8 @@ async function webShare(env: ShareBrowser, data: ShareData): Promise<ShareOutcom
   }
 }
 
-/** Shares a PNG image; true when it was shared or downloaded, false when the player cancelled. */
-export async function shareImage(env: ShareBrowser, image: Uint8Array): Promise<boolean> {
-  const blob = new Blob([image.slice()], { type: 'image/png' });
-  const file = new File([blob], IMAGE_NAME, { type: 'image/png' });
-  const outcome = await webShare(env, { files: [file] });
-  if (outcome !== 'unavailable') return outcome === 'shared';
+/** Starts the download of a PNG image under the app's picture name. */
+function downloadImage(env: ShareBrowser, blob: Blob): void {
   const url = env.createObjectURL(blob);
   try {
     const a = env.document.createElement('a');
@@ -57,22 +53,44 @@ export async function shareImage(env: ShareBrowser, image: Uint8Array): Promise<
     env.document.body.appendChild(a);
     a.click();
     a.remove();
-    return true;
   } finally {
     // The download has started from the click; the address is no longer needed afterwards.
     platform().clock.setTimeout(() => env.revokeObjectURL(url), 10_000);
   }
 }
 
-/** Shares a link; true when it was shared or copied, false when the player cancelled or the copy failed. */
+function pngFile(image: Uint8Array): { blob: Blob; file: File } {
+  const blob = new Blob([image.slice()], { type: 'image/png' });
+  return { blob, file: new File([blob], IMAGE_NAME, { type: 'image/png' }) };
+}
+
+/** Shares a PNG image; true when it was shared or downloaded, false when the player cancelled. */
+export async function shareImage(env: ShareBrowser, image: Uint8Array): Promise<boolean> {
+  const { blob, file } = pngFile(image);
+  const outcome = await webShare(env, { files: [file] });
+  if (outcome !== 'unavailable') return outcome === 'shared';
+  downloadImage(env, blob);
+  return true;
+}
+
+/**
+ * Shares a link with its picture: through the share sheet, with the picture where the browser
+ * shares files; without a share sheet the picture is downloaded and the link copied. True when
+ * shared or copied, false when the player cancelled or the copy failed.
+ */
 export async function shareLink(
   env: ShareBrowser,
   url: string,
   title: string,
   text: string,
+  picture: Uint8Array | null = null,
 ): Promise<boolean> {
-  const outcome = await webShare(env, { url, title, text });
+  const png = picture && picture.length > 0 ? pngFile(picture) : null;
+  let outcome: ShareOutcome = 'unavailable';
+  if (png) outcome = await webShare(env, { url, title, text, files: [png.file] });
+  if (outcome === 'unavailable') outcome = await webShare(env, { url, title, text });
   if (outcome !== 'unavailable') return outcome === 'shared';
+  if (png) downloadImage(env, png.blob);
   const copied = await platform().device.copyText(url);
   if (copied) showToast(hostText('链接已复制', 'Link copied'));
   return copied;

@@ -27,7 +27,46 @@ const browserDevice: DeviceInfo = {
       return false;
     }
   },
-  openUrl: (url) => window.open(url, '_blank', 'noopener') !== null,
+  // window.open with "noopener" answers null even when the page opened, so a link is clicked.
+  openUrl: (url) => {
+    const a = document.createElement('a');
+    a.href = url;
+    a.target = '_blank';
+    a.rel = 'noopener noreferrer';
+    document.body.append(a);
+    a.click();
+    a.remove();
+    return true;
+  },
+  saveImage: async (png, fileName) => {
+    const url = URL.createObjectURL(new Blob([png.slice()], { type: 'image/png' }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = fileName;
+    a.rel = 'noopener';
+    document.body.append(a);
+    a.click();
+    a.remove();
+    // The download has started from the click; the address is released a little later.
+    systemClock.setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    return true;
+  },
+  requestPermission: async (permission) => {
+    // A download needs no permission in a browser.
+    if (permission === 'storage') return 'granted';
+    if (typeof Notification === 'undefined') return 'denied';
+    if (Notification.permission === 'granted') return 'granted';
+    try {
+      return (await Notification.requestPermission()) === 'granted' ? 'granted' : 'denied';
+    } catch (e) {
+      logger.w('notification permission request failed', e);
+      return 'denied';
+    }
+  },
+  openAppSettings: () => {
+    logger.i('a browser has no settings page of the application to open');
+    return false;
+  },
 };
 
 const browserVibration: Vibration = {

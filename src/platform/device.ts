@@ -17,7 +17,17 @@ export interface DeviceInfo {
   model(): string;
   copyText(text: string): Promise<boolean>;
   openUrl(url: string): boolean;
+  /** Keeps a picture where the player keeps pictures (a browser downloads it); true once handed over. */
+  saveImage(png: Uint8Array, fileName: string): Promise<boolean>;
+  /** Asks for a permission, prompting the player where the device does. */
+  requestPermission(permission: DevicePermission): Promise<PermissionAnswer>;
+  /** Opens the application's page of the system settings; false where there is none. */
+  openAppSettings(): boolean;
 }
+
+/** storage: writing pictures to the album; notification: showing notifications. */
+export type DevicePermission = 'storage' | 'notification';
+export type PermissionAnswer = 'granted' | 'denied';
 
 export interface ToastOptions {
   long?: boolean;
@@ -61,6 +71,25 @@ export class FakeDevice implements DeviceInfo {
   }
   openUrl(url: string): boolean {
     this.opened.push(url);
+    return true;
+  }
+  savedImages: { png: Uint8Array; fileName: string }[] = [];
+  /** What saveImage answers (or throws, for an Error). */
+  saveAnswer: boolean | Error = true;
+  permissions: Record<DevicePermission, PermissionAnswer> = { storage: 'granted', notification: 'granted' };
+  permissionRequests: DevicePermission[] = [];
+  appSettingsOpened = 0;
+  async saveImage(png: Uint8Array, fileName: string): Promise<boolean> {
+    if (this.saveAnswer instanceof Error) throw this.saveAnswer;
+    if (this.saveAnswer) this.savedImages.push({ png, fileName });
+    return this.saveAnswer;
+  }
+  async requestPermission(permission: DevicePermission): Promise<PermissionAnswer> {
+    this.permissionRequests.push(permission);
+    return this.permissions[permission];
+  }
+  openAppSettings(): boolean {
+    this.appSettingsOpened += 1;
     return true;
   }
 }

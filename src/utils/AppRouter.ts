@@ -17,6 +17,7 @@ import type { Route, RouteSettings } from '../common/navigator/Route';
 import { SlideRoute } from '../common/navigator/SlideRoute';
 import { UnknownRoutePage } from '../common/navigator/UnknownRoutePage';
 import type { Clock } from '../platform/clock';
+import { CommonTipDialog } from '../pages/common/CommonTipDialog';
 import { WebPage } from '../pages/web/WebPage';
 import { GamePage } from '../pages/game/view/GamePage';
 import {
@@ -86,6 +87,7 @@ type PageTable = { readonly [P in RoutePath]?: ComponentType<RoutePageProps[P]> 
 const pages: PageTable = {
   '/web-page': WebPage,
   '/game-page': GamePage,
+  '/common-tip-dialog': CommonTipDialog,
 };
 
 // The developer tools' pages, loaded on first use, as

@@ -38,14 +38,25 @@ describe('AppUpgradeImpl.onUpgrade', () => {
   it('opens a safe address of the expected host, and refuses others', () => {
     platform = createTestPlatform();
     const upgrade = new AppUpgradeImpl();
-    upgrade.onUpgrade({ apkUrl: 'https://dl.example.com/a.apk', upgradeType: 1 });
-    upgrade.onUpgrade({ apkUrl: 'https://elsewhere.example/a.apk', upgradeType: 2 });
+    expect(upgrade.onUpgrade({ apkUrl: 'https://dl.example.com/a.apk', upgradeType: 1 })).toBe(true);
+    expect(upgrade.onUpgrade({ apkUrl: 'https://elsewhere.example/a.apk', upgradeType: 2 })).toBe(false);
     expect(platform.device.opened).toEqual(['https://dl.example.com/a.apk']);
   });
 
-  it('opens nothing in the web build', () => {
+  it("opens the web build's release page only when the setting names its host", () => {
     platform = createTestPlatform({ kind: 'browser' });
-    new AppUpgradeImpl().onUpgrade({ apkUrl: 'https://dl.example.com/a.apk', upgradeType: 1 });
-    expect(platform.device.opened).toEqual([]);
+    const info = { apkUrl: 'https://dl.example.com/releases', upgradeType: 1 };
+    expect(new AppUpgradeImpl().onUpgrade(info)).toBe(true);
+    Application.config = {};
+    expect(new AppUpgradeImpl().onUpgrade(info)).toBe(false);
+    expect(platform.device.opened).toEqual(['https://dl.example.com/releases']);
+  });
+
+  it('answers false when the page cannot be opened', () => {
+    platform = createTestPlatform();
+    platform.device.openUrl = () => false;
+    expect(new AppUpgradeImpl().onUpgrade({ apkUrl: 'https://dl.example.com/a.apk', upgradeType: 2 })).toBe(
+      false,
+    );
   });
 });

@@ -1,7 +1,7 @@
 // Opens the download of a newer version that the crash reporter's upgrade service announced.
-// Only an https address on the expected download host (the setting "UPGRADE_DOWNLOAD_HOST") is
-// opened; anything else could send the player to a package from anywhere. The web build
-// updates itself and opens none.
+// Only an https address on the expected host (the setting "UPGRADE_DOWNLOAD_HOST"; for the web
+// build its own release page) is opened; anything else could send the player to a package from
+// anywhere. Without that setting nothing is opened.
 
 import { Application } from '../../common/Application';
 import { logger } from '../../common/logger';
@@ -25,17 +25,18 @@ export function safeUpgradeUrl(raw: string | null | undefined, expectedHost: str
 }
 
 export class AppUpgradeImpl implements InfAppUpgrade {
-  onUpgrade(info: UpgradeInfo): void {
-    if (platform().kind === 'browser') {
-      logger.i('the web build updates itself; no download address is opened');
-      return;
-    }
+  /** Opens the address in a new page when it is safe; false (and a log line) when it is not. */
+  onUpgrade(info: UpgradeInfo): boolean {
     const url = safeUpgradeUrl(info.apkUrl, Application.text(UPGRADE_HOST_SETTING));
     if (url === null) {
       logger.w(`upgrade address refused: ${String(info.apkUrl)}`);
-      return;
+      return false;
     }
-    if (!platform().device.openUrl(url)) logger.w(`upgrade address could not be opened: ${url}`);
+    if (!platform().device.openUrl(url)) {
+      logger.w(`upgrade address could not be opened: ${url}`);
+      return false;
+    }
+    return true;
   }
 }
 

@@ -4,13 +4,16 @@
 // and only when back is allowed.
 
 import type { CSSProperties } from 'react';
-import { useNavigator } from '../../common/navigator/navigatorContext';
+import { closeRoute } from '../../common/dialogRoutes';
+import { useRoute } from '../../common/navigator/navigatorContext';
 import { useWillPopScope } from '../../common/navigator/useWillPopScope';
-import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { MyColors } from '../../resource';
+import { AudioCloseButton } from '../../widgets/AudioCloseButton';
 import { AudioFlatButton } from '../../widgets/AudioFlatButton';
 import { AudioRaisedButton } from '../../widgets/AudioRaisedButton';
-import { IconButton } from '../../widgets/IconButton';
 import styles from './CustomDialog.module.css';
+import { DialogFrame } from './DialogFrame';
+import frame from './DialogFrame.module.css';
 
 export interface CustomDialogProps {
   /** Null or empty hides the title line. */
@@ -38,50 +41,36 @@ export function CustomDialog({
   backEnabled,
   showClose,
 }: CustomDialogProps) {
-  const navigator = useNavigator();
-  const l10n = useAppLocalizations();
+  const route = useRoute();
   useWillPopScope(() => backEnabled);
   const hasTitle = !!title;
   const hasCancel = !!cancelText;
   return (
-    <div className={styles['center']} data-barrier="">
-      <section className={styles['frame']} role="dialog" aria-modal="true" aria-label={title || message}>
-        <div className={styles['body']}>
-          {hasTitle && <h2 className={styles['title']}>{title}</h2>}
-          <div
-            className={styles['message']}
-            style={{ marginTop: `calc(${hasTitle ? 30 : 45} * var(--w))`, ...messageStyle }}
-          >
-            {message}
-          </div>
-          <AudioRaisedButton
-            className={styles['confirm']}
-            style={{ marginBottom: `calc(${hasCancel ? 8 : 30} * var(--w))` }}
-            onPressed={() => navigator.pop(true)}
-          >
-            <span className={styles['confirmText']} style={buttonTextStyle}>
-              {confirmText}
-            </span>
-          </AudioRaisedButton>
-          {hasCancel && (
-            <AudioFlatButton className={styles['cancel']} onPressed={() => navigator.pop(false)}>
-              <span style={buttonTextStyle}>{cancelText}</span>
-            </AudioFlatButton>
-          )}
+    <DialogFrame label={title || message} className={styles['frame']}>
+      <div className={styles['body']}>
+        {hasTitle && <h2 className={styles['title']}>{title}</h2>}
+        <div
+          className={styles['message']}
+          style={{ marginTop: `calc(${hasTitle ? 30 : 45} * var(--w))`, ...messageStyle }}
+        >
+          {message}
         </div>
-        {showClose && (
-          <IconButton
-            className={styles['close']}
-            tooltip={l10n.text('关闭')}
-            onPressed={() => void navigator.maybePop()}
-            icon={
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M6 6l12 12M18 6L6 18" />
-              </svg>
-            }
-          />
+        <AudioRaisedButton
+          className={styles['confirm']}
+          style={{ marginBottom: `calc(${hasCancel ? 8 : 30} * var(--w))` }}
+          onPressed={() => closeRoute(route, true)}
+        >
+          <span className={styles['confirmText']} style={buttonTextStyle}>
+            {confirmText}
+          </span>
+        </AudioRaisedButton>
+        {hasCancel && (
+          <AudioFlatButton className={styles['cancel']} onPressed={() => closeRoute(route, false)}>
+            <span style={buttonTextStyle}>{cancelText}</span>
+          </AudioFlatButton>
         )}
-      </section>
-    </div>
+      </div>
+      {showClose && <AudioCloseButton className={frame.close} color={MyColors.instance.textLightGrey} />}
+    </DialogFrame>
   );
 }

@@ -1,0 +1,261 @@
+import { mkdirSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { decode } from 'fast-png';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+const SCREENS = 'e2e/screens';
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const errors: string[] = [];
+
+beforeAll(async () => {
+  mkdirSync(SCREENS, { recursive: true });
+  browser = await launchBrowser();
+  context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    acceptDownloads: true,
+  });
+  page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(
+    `${inject('baseUrl')}/e2e/pages/dialogs.html?server=${encodeURIComponent(inject('serverUrl'))}`,
+  );
+  await page.getByRole('heading', { name: 'Dialogs' }).waitFor();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const stack = () => page.evaluate(() => window.dialogsTest!.stack());
+const result = () => page.evaluate(() => window.dialogsTest!.result());
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+/** The dialog on top (covered dialogs are inert and not counted). */
+const dialog = () => page.locator('[role="dialog"]:not([inert] *)').last();
+
+/** Opens a dialog from the home page and waits for it to have faded and zoomed in. */
+async function open(name: string): Promise<void> {
+  await button(name).tap();
+  await page.waitForFunction(() => window.dialogsTest!.stack().length > 1);
+  await page.waitForTimeout(450);
+}
+
+async function closedWith(value: string): Promise<void> {
+  await page.waitForFunction(() => window.dialogsTest!.stack().length === 1);
+  expect(await result()).toBe(value);
+  await page.waitForTimeout(350);
+}
+
+const shot = (name: string) => page.screenshot({ path: `${SCREENS}/dialogs-${name}.png` });
+/** A tap on the dimmed screen above the dialog. */
+const tapOutside = () => page.touchscreen.tap(187, 40);
+
+describe('the common dialogs in the browser', () => {
+  it('answer by their buttons, the back key and taps outside, as each allows', async () => {
+    await open('confirm');
+    await shot('confirm');
+    await tapOutside();
+    await closedWith('undefined');
+
+    await open('confirm');
+    await button('确认').tap();
+    await closedWith('undefined');
+    expect(await page.evaluate(() => window.dialogsTest!.confirmed())).toBe(1);
+
+    await open('permission');
+    await shot('permission-tip');
+    await page.keyboard.press('Escape');
+    await closedWith('undefined');
+
+    await open('custom');
+    await shot('custom');
+    await tapOutside();
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    expect(await stack()).toHaveLength(2);
+    await button('结束比赛').tap();
+    await closedWith('false');
+
+    await open('material');
+    await shot('material');
+    await button('重试').tap();
+    await closedWith('true');
+
+    await open('push request');
+    await shot('push-request');
+    await button('再等等').tap();
+    await closedWith('undefined');
+
+    await open('rate us');
+    await shot('rate-us');
+    await tapOutside();
+    await page.waitForTimeout(300);
+    expect(await stack()).toHaveLength(2);
+    const stars = page.getByRole('slider');
+    const box = (await stars.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width * 0.1, box.y + box.height / 2);
+    await closedWith('true');
+
+    await open('demonstrate');
+    await shot('demonstrate');
+    await button('关闭').tap();
+    await closedWith('undefined');
+
+    await open('activity start');
+    await shot('activity-start');
+    await button('现在开始收集').tap();
+    await closedWith('undefined');
+
+    await open('activity end');
+    await shot('activity-end');
+    await tapOutside();
+    await closedWith('undefined');
+
+    expect(errors).toEqual([]);
+  });
+
+  it('the tip page of the route table dims the screen itself and closes by a tap beside its card', async () => {
+    await open('tip');
+    expect(await stack()).toEqual(['/', '/common-tip-dialog']);
+    await shot('tip-page');
+    await dialog().tap({ position: { x: 20, y: 200 } });
+    await page.waitForTimeout(200);
+    expect(await stack()).toHaveLength(2);
+    await tapOutside();
+    await closedWith('undefined');
+  });
+
+  it('the paged tip slides on with "继续", reads "好的" on its last page, and back again on a swipe', async () => {
+    await open('paged tip');
+    await shot('paged-tip-1');
+    await button('继续').tap();
+    await page.waitForTimeout(650);
+    await button('好的').waitFor();
+    await shot('paged-tip-2');
+    const pages = page.getByTestId('tip-pages');
+    await pages.evaluate((el) => el.scrollTo({ left: 0 }));
+    await button('继续').waitFor();
+    await button('继续').tap();
+    await page.waitForTimeout(650);
+    await button('好的').tap();
+    await closedWith('undefined');
+  });
+
+  it('an upgrade: the recommended one closes on "下次再说", the forced one keeps its only button', async () => {
+    await open('upgrade');
+    await shot('upgrade');
+    await button('下次再说').tap();
+    await closedWith('undefined');
+
+    await open('forced upgrade');
+    await shot('upgrade-forced');
+    expect(await dialog().getByRole('button').allTextContents()).toEqual(['立即更新']);
+    await page.keyboard.press('Escape');
+    await tapOutside();
+    await page.waitForTimeout(300);
+    expect(await stack()).toHaveLength(2);
+    await context.route('https://releases.example.com/**', (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<title>release</title>' }),
+    );
+    const opened = context.waitForEvent('page');
+    await button('立即更新').tap();
+    const release = await opened;
+    await release.waitForLoadState();
+    expect(release.url()).toContain('releases.example.com/tavlopix/3.0.0');
+    await release.close();
+    expect(await stack()).toHaveLength(2);
+    await page.evaluate(() => window.history.back());
+    await page.waitForTimeout(300);
+    expect(await stack()).toHaveLength(2);
+  });
+
+  it('the consent road: refused, read, and agreed later', async () => {
+    await page.reload();
+    await page.getByRole('heading', { name: 'Dialogs' }).waitFor();
+    await open('privacy');
+    await shot('privacy');
+    await page.keyboard.press('Escape');
+    await tapOutside();
+    await page.waitForTimeout(300);
+    expect(await stack()).toHaveLength(2);
+    await button('不同意').tap();
+    await page.waitForTimeout(450);
+    await shot('privacy-refused');
+    await page
+      .getByRole('main', { name: '用户协议及隐私协议' })
+      .getByRole('button', { name: '服务条款' })
+      .tap();
+    await page.waitForFunction(() => window.dialogsTest!.stack().includes('/web-page'));
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => window.dialogsTest!.agreed())).toBe(0);
+    await page.getByRole('main').getByRole('button', { name: '同意并继续' }).tap();
+    await closedWith('undefined');
+    expect(await page.evaluate(() => window.dialogsTest!.agreed())).toBe(1);
+  });
+
+  it('the waits: the loading dialog until it is told, the advertisement wait until one is ready', async () => {
+    await open('loading');
+    await shot('loading');
+    await page.evaluate(() => window.dialogsTest!.hideLoading());
+    await closedWith('undefined');
+
+    await open('ad loading');
+    await page.waitForTimeout(1100);
+    await shot('ad-loading');
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+    expect(await stack()).toHaveLength(2);
+    await page.evaluate(() => window.dialogsTest!.adReady());
+    await closedWith('"ready"');
+  });
+
+  it('the empty body and the top notices', async () => {
+    await button('empty body').tap();
+    await page.waitForTimeout(450);
+    await shot('empty-body');
+    await button('去解锁').tap();
+    await closedWith('undefined');
+
+    await button('notify').tap();
+    await page.waitForTimeout(300);
+    await shot('notifications');
+    await page.getByRole('button', { name: '获得勋章：连续解谜 5 天' }).tap();
+    await page.waitForTimeout(200);
+    expect(await page.getByRole('button', { name: /^获得勋章/ }).count()).toBe(0);
+    await page.waitForTimeout(3000);
+    expect(await page.locator('[data-notification-bar]').count()).toBe(0);
+  });
+
+  it('saves a shared picture from the share sheet: a PNG download at three times the card', async () => {
+    await open('share tip');
+    await shot('share-tip');
+    const download = page.waitForEvent('download');
+    await button('保存到相册').tap();
+    await page.getByTestId('image-save-card').waitFor();
+    await page.waitForTimeout(320);
+    const card = (await page.getByTestId('image-save-card').boundingBox())!;
+    await shot('image-save-page');
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^tavlopix_\d{8}_\d{6}\.png$/);
+    const png = decode(await readFile((await file.path())!));
+    await file.saveAs(`${SCREENS}/dialogs-saved-picture.png`);
+    expect([png.width, png.height]).toEqual([Math.round(card.width * 3), Math.round(card.height * 3)]);
+    await page.getByText('已成功保存至相册').waitFor();
+    await page.waitForFunction(() => window.dialogsTest!.stack().length === 2);
+    await shot('image-saved');
+    await tapOutside();
+    await closedWith('undefined');
+    expect(errors).toEqual([]);
+  });
+});
