@@ -208,7 +208,7 @@ export async function* checkNewRecord(
   }
 }
 
-function readFinishedPractice(): BasicPuzzleInfo[] {
+export function readFinishedPractice(): BasicPuzzleInfo[] {
   const text = KVHelper.getString(PREF_FINISHED_PRACTICE);
   if (text === null || text === '') return [];
   try {
