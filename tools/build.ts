@@ -32,8 +32,10 @@ import {
   challengePackIds,
   type YearMonth,
 } from './packs/challengePacks';
+import { corpusProblems } from './content/rules';
 import { guideBoardFiles } from './packs/guideBoards';
 import { buildLevelPacks } from './packs/levelPacks';
+import { builtChecked, packSheet } from './packs/packChecks';
 import { readPack, type BuiltPack } from './packs/packFiles';
 import { buildSurprisePack, surpriseDay, surpriseWindow } from './packs/surprisePacks';
 import { buildThemePacks } from './packs/themePacks';
@@ -52,6 +54,8 @@ const PUBLIC = join(ROOT, 'public');
 const PUBLIC_ASSETS = join(PUBLIC, 'assets');
 const BUNDLED_PACKS = join(ROOT, 'public', PACK_ROOT_DIR);
 const SERVER_PACKS = join(ROOT, 'server', 'packs');
+/** Where each pack's contact sheet goes (not committed). */
+export const CONTACT_SHEETS = join(ROOT, 'tools', 'output', 'pack-sheets');
 
 const PARTS = [
   'guide',
@@ -127,6 +131,19 @@ function writePacks(packs: BuiltPack[], where: { bundle: boolean; server: boolea
   }
 }
 
+/**
+ * Fails when the packs break a content rule; otherwise writes each pack's contact sheet. The
+ * packs given are checked together (a part's packs: level packs with the variants, a challenge
+ * year's months).
+ */
+function checkPacks(packs: BuiltPack[], sheets: Promise<void>[]): void {
+  const problems = corpusProblems(packs.map(builtChecked));
+  if (problems.length > 0)
+    throw new Error(`the content breaks ${problems.length} rules:\n  ${problems.slice(0, 50).join('\n  ')}`);
+  for (const p of packs)
+    sheets.push(packSheet(p).then((png) => write(join(CONTACT_SHEETS, `${p.library}-${p.name}.png`), png)));
+}
+
 function listArchives(folder: string): ArchiveName[] {
   const out: ArchiveName[] = [];
   for (const library of PACK_LIBRARIES) {
@@ -179,6 +196,8 @@ export async function build(options: BuildOptions): Promise<void> {
   const started = performance.now();
   const step = (name: string) =>
     logger.i(`content: ${name} (${((performance.now() - started) / 1000).toFixed(1)} s)`);
+  // Contact sheets render in the background while the next packs are made.
+  const sheets: Promise<void>[] = [];
 
   if (parts.has('guide')) {
     for (const [path, bytes] of guideBoardFiles()) write(join(PUBLIC_ASSETS, path), bytes);
@@ -211,6 +230,7 @@ export async function build(options: BuildOptions): Promise<void> {
   }
   if (parts.has('level')) {
     const { packs, variants } = buildLevelPacks();
+    checkPacks([...packs, ...variants], sheets);
     clearLibrary(BUNDLED_PACKS, 'level');
     clearLibrary(SERVER_PACKS, 'level');
     writePacks(packs, { bundle: true, server: true });
@@ -219,6 +239,7 @@ export async function build(options: BuildOptions): Promise<void> {
   }
   if (parts.has('theme')) {
     const packs = await buildThemePacks(today);
+    checkPacks(packs, sheets);
     clearLibrary(BUNDLED_PACKS, 'theme');
     clearLibrary(SERVER_PACKS, 'theme');
     writePacks(packs, { bundle: true, server: true });
@@ -228,14 +249,14 @@ export async function build(options: BuildOptions): Promise<void> {
     clearLibrary(BUNDLED_PACKS, 'challenge');
     clearLibrary(SERVER_PACKS, 'challenge');
     const last = challengePackId(until);
-    for (const id of challengePackIds(until)) {
-      const pack = buildChallengePack(id);
-      writePacks([pack], { bundle: id === last, server: true });
-    }
+    const months = challengePackIds(until).map(buildChallengePack);
+    checkPacks(months, sheets);
+    for (const pack of months) writePacks([pack], { bundle: pack.id === last, server: true });
     step(`challenge packs up to ${until.year}-${String(until.month).padStart(2, '0')}`);
   }
   if (parts.has('activity')) {
     const packs = await buildActivityPacks(today);
+    checkPacks(packs, sheets);
     clearLibrary(BUNDLED_PACKS, 'activity');
     clearLibrary(SERVER_PACKS, 'activity');
     writePacks(packs, { bundle: true, server: true });
@@ -244,7 +265,10 @@ export async function build(options: BuildOptions): Promise<void> {
   if (parts.has('surprise')) {
     clearLibrary(SERVER_PACKS, 'surprise');
     const ids = surpriseWindow(today);
-    for (const id of ids) writePacks([await buildSurprisePack(id)], { bundle: false, server: true });
+    const packs: BuiltPack[] = [];
+    for (const id of ids) packs.push(await buildSurprisePack(id));
+    checkPacks(packs, sheets);
+    writePacks(packs, { bundle: false, server: true });
     step(`${ids.length} surprise packs`);
   }
   if (parts.has('lists')) {
@@ -261,6 +285,8 @@ export async function build(options: BuildOptions): Promise<void> {
     write(join(SERVER_PACKS, 'index.json'), `${JSON.stringify(serverIndex(today), null, 1)}\n`);
     step('asset lists, notices and the server index');
   }
+  await Promise.all(sheets);
+  if (sheets.length > 0) step(`${sheets.length} contact sheets in ${CONTACT_SHEETS}`);
 }
 
 const isMain = process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url);

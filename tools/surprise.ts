@@ -4,8 +4,9 @@
 //   const pack = await surprisePackForDay({ year: 2026, month: 12, day: 21 }); // pack.id 2190, pack.zip
 //   const window = await surprisePacksAround({ year: 2026, month: 12, day: 21 }); // 30 days back, 7 ahead
 //
-// A pack is the same bytes whenever and wherever it is made. Building one takes well under a
-// second; the server may cache the archives (they never change for an id).
+// A pack is the same bytes whenever and wherever it is made. Building one takes about a second
+// (the days of its two-week run are made with it); the server may cache the archives (they never
+// change for an id).
 
 import { formatDay, type Day } from './content/dates';
 import {

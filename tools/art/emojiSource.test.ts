@@ -5,7 +5,7 @@ import { alphaBox, renderEmoji } from './raster';
 describe('emoji sources', () => {
   it('name each picture after its CLDR annotation, in English and Chinese', () => {
     const cat = loadEmoji().find((e) => e.set === 'fluent' && e.icon === 'cat-face');
-    expect(cat).toMatchObject({ en: 'Cat face', zh: '猫脸', category: 'Animals & Nature' });
+    expect(cat).toMatchObject({ en: 'Cat Face', zh: '猫脸', category: 'Animals & Nature', family: 'cat' });
     const all = loadEmoji();
     expect(all.length).toBeGreaterThan(1500);
     expect(all.every((e) => e.en.length > 0 && e.zh.length > 0)).toBe(true);

@@ -4,6 +4,8 @@
 import { createRequire } from 'node:module';
 import { getIconData } from '@iconify/utils';
 import type { IconifyJSON } from '@iconify/types';
+import { annotationNames, pictureNames } from '../content/names';
+import { familyOf, isFace } from '../content/subjects';
 
 const require = createRequire(import.meta.url);
 
@@ -37,12 +39,15 @@ export interface EmojiEntry {
   /** The emoji's characters (without variation selectors). */
   chars: string;
   category: PictureCategory;
+  /** The CLDR English name as CLDR writes it ("red apple"). */
+  cldr: string;
+  /** The picture's names as players read them. */
   en: string;
   zh: string;
-}
-
-interface Annotations {
-  annotations: { annotations: Record<string, { tts?: string[] }> };
+  /** The subject a player sees, whatever its colour (every heart is a "heart"). */
+  family: string;
+  /** A round smiley face, told apart from the others only by its features. */
+  face: boolean;
 }
 
 const loaded = new Map<EmojiSetId, IconifyJSON>();
@@ -61,10 +66,6 @@ function charsOf(codepoints: string): string {
   return String.fromCodePoint(...codepoints.split('-').map((h) => parseInt(h, 16))).replace(/\uFE0F/g, '');
 }
 
-function englishName(tts: string): string {
-  return tts.charAt(0).toUpperCase() + tts.slice(1);
-}
-
 let cache: EmojiEntry[] | null = null;
 
 /**
@@ -74,10 +75,6 @@ let cache: EmojiEntry[] | null = null;
  */
 export function loadEmoji(): EmojiEntry[] {
   if (cache) return cache;
-  const en = (require('cldr-annotations-full/annotations/en/annotations.json') as Annotations).annotations
-    .annotations;
-  const zh = (require('cldr-annotations-full/annotations/zh/annotations.json') as Annotations).annotations
-    .annotations;
   const out: EmojiEntry[] = [];
   for (const info of SETS) {
     const chars = require(`${info.pkg}/chars.json`) as Record<string, string>;
@@ -92,12 +89,21 @@ export function loadEmoji(): EmojiEntry[] {
       const category = categoryOf.get(icon);
       if (!category || seen.has(icon)) continue;
       const text = charsOf(code);
-      const enName = en[text]?.tts?.[0];
-      const zhName = zh[text]?.tts?.[0];
-      if (!enName || !zhName || enName.includes(':')) continue;
+      const cldr = annotationNames(text)?.en;
+      if (!cldr || cldr.includes(':')) continue;
       if (!getIconData(iconSet(info.id), icon)) continue;
       seen.add(icon);
-      out.push({ set: info.id, icon, chars: text, category, en: englishName(enName), zh: zhName });
+      const face = isFace({ cldr, category });
+      out.push({
+        set: info.id,
+        icon,
+        chars: text,
+        category,
+        cldr,
+        ...pictureNames(text, face),
+        family: familyOf({ cldr, category }),
+        face,
+      });
     }
   }
   cache = out;

@@ -29,6 +29,37 @@ interface Bin {
   cluster: number;
 }
 
+/** A raster's solid pixels, un-premultiplied, with their 5-bit-a-channel colour key (-1 when not solid). */
+interface Prepared {
+  key: Int32Array;
+  rgb: Uint8Array;
+}
+
+// A raster is pixelated at several sides: its pixels are read once.
+const prepared = new WeakMap<Raster, Prepared>();
+
+function prepare(raster: Raster): Prepared {
+  let out = prepared.get(raster);
+  if (out) return out;
+  const { size, rgba } = raster;
+  const key = new Int32Array(size * size).fill(-1);
+  const rgb = new Uint8Array(size * size * 3);
+  for (let i = 0; i < size * size; i++) {
+    const a = rgba[i * 4 + 3]!;
+    if (a < 128) continue;
+    const r = Math.min(255, Math.round((rgba[i * 4]! * 255) / a));
+    const g = Math.min(255, Math.round((rgba[i * 4 + 1]! * 255) / a));
+    const b = Math.min(255, Math.round((rgba[i * 4 + 2]! * 255) / a));
+    rgb[i * 3] = r;
+    rgb[i * 3 + 1] = g;
+    rgb[i * 3 + 2] = b;
+    key[i] = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
+  }
+  out = { key, rgb };
+  prepared.set(raster, out);
+  return out;
+}
+
 /** Pixel art of side `n` from a square raster whose side is a multiple of `n`. */
 export function pixelate(raster: Raster, n: number, options: PixelateOptions): PixelArt {
   const { size, rgba } = raster;
@@ -50,33 +81,30 @@ export function pixelate(raster: Raster, n: number, options: PixelateOptions): P
   }
 
   // Histogram of the solid pixels of picture cells, 5 bits a channel.
+  const { key: keys, rgb } = prepare(raster);
   const binOf = new Int32Array(size * size).fill(-1);
   const bins: Bin[] = [];
-  const binIndex = new Map<number, number>();
+  const binIndex = new Int32Array(1 << 15).fill(-1);
   const sums: number[][] = [];
   for (let y = 0; y < size; y++) {
+    const cellRow = Math.floor(y / block) * n;
     for (let x = 0; x < size; x++) {
-      if (!inPicture[Math.floor(y / block) * n + Math.floor(x / block)]) continue;
-      const p = (y * size + x) * 4;
-      const a = rgba[p + 3]!;
-      if (a < 128) continue;
-      const r = Math.min(255, Math.round((rgba[p]! * 255) / a));
-      const g = Math.min(255, Math.round((rgba[p + 1]! * 255) / a));
-      const b = Math.min(255, Math.round((rgba[p + 2]! * 255) / a));
-      const key = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
-      let i = binIndex.get(key);
-      if (i === undefined) {
+      const at = y * size + x;
+      const key = keys[at]!;
+      if (key < 0 || !inPicture[cellRow + Math.floor(x / block)]) continue;
+      let i = binIndex[key]!;
+      if (i < 0) {
         i = bins.length;
-        binIndex.set(key, i);
+        binIndex[key] = i;
         bins.push({ weight: 0, lab: [0, 0, 0], cluster: 0 });
         sums.push([0, 0, 0]);
       }
       bins[i]!.weight++;
       const s = sums[i]!;
-      s[0]! += r;
-      s[1]! += g;
-      s[2]! += b;
-      binOf[y * size + x] = i;
+      s[0]! += rgb[at * 3]!;
+      s[1]! += rgb[at * 3 + 1]!;
+      s[2]! += rgb[at * 3 + 2]!;
+      binOf[at] = i;
     }
   }
   bins.forEach((bin, i) => {

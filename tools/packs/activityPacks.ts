@@ -1,9 +1,9 @@
 // Timed activities: puzzles grouped into postcards, with the activity's pictures and colours.
 
-import { loadEmoji, type PictureCategory } from '../art/emojiSource';
 import { renderScene, webp, type EmojiRef, type Placement, type Scene } from '../art/illustrations';
 import { addDays, chinaMidnight, type Day } from '../content/dates';
-import { PictureStream, shuffled, type MadePicture, type PictureRules } from '../content/pictures';
+import { packNames } from '../content/names';
+import { inSlotsBySide, pickFromMenu, type PictureRules } from '../content/pictures';
 import { seededRandom } from '../seededRandom';
 import {
   addPuzzles,
@@ -29,7 +29,8 @@ interface Activity {
   /** Window relative to the build's today, in days. */
   startsIn: number;
   endsIn: number;
-  category: PictureCategory;
+  /** The subjects that fit the activity, by CLDR English name, best first. */
+  menu: string[];
   /** Tiles per postcard (a square number) and the board side of each postcard's puzzles. */
   postcards: { tiles: number; side: number }[];
   nameColor: string;
@@ -50,7 +51,36 @@ export const ACTIVITIES: Activity[] = [
     zh: '秋日丰收',
     startsIn: -80,
     endsIn: -50,
-    category: 'Food & Drink',
+    menu: [
+      'red apple',
+      'pear',
+      'grapes',
+      'chestnut',
+      'ear of corn',
+      'mushroom',
+      'maple leaf',
+      'jack-o-lantern',
+      'sheaf of rice',
+      'roasted sweet potato',
+      'carrot',
+      'hedgehog',
+      'chipmunk',
+      'basket',
+      'honey pot',
+      'tangerine',
+      'moon cake',
+      'pie',
+      'bread',
+      'potato',
+      'sunflower',
+      'peanuts',
+      'owl',
+      'tractor',
+      'brown mushroom',
+      'leaf fluttering in wind',
+      'kiwi fruit',
+      'beans',
+    ],
     postcards: [
       { tiles: 4, side: 10 },
       { tiles: 4, side: 10 },
@@ -85,7 +115,43 @@ export const ACTIVITIES: Activity[] = [
     zh: '冬日仙境',
     startsIn: -14,
     endsIn: 14,
-    category: 'Travel & Places',
+    menu: [
+      'snowman',
+      'snowflake',
+      'Christmas tree',
+      'penguin',
+      'polar bear',
+      'gloves',
+      'scarf',
+      'coat',
+      'socks',
+      'ice skate',
+      'sled',
+      'skis',
+      'wrapped gift',
+      'bell',
+      'hot beverage',
+      'cookie',
+      'ribbon',
+      'glowing star',
+      'seal',
+      'deer',
+      'moose',
+      'fox',
+      'rabbit',
+      'wolf',
+      'owl',
+      'ice hockey',
+      'curling stone',
+      'ice',
+      'hut',
+      'evergreen tree',
+      'teacup without handle',
+      'billed cap',
+      'house',
+      'cold face',
+      'bear',
+    ],
     postcards: [
       { tiles: 9, side: 10 },
       { tiles: 9, side: 10 },
@@ -225,24 +291,25 @@ export async function buildActivityPacks(today: Day): Promise<BuiltPack[]> {
   const out: BuiltPack[] = [];
   for (const a of ACTIVITIES) {
     if (a.cards.length !== a.postcards.length) throw new Error(`activity ${a.id}: one picture per postcard`);
-    const stream = new PictureStream(
-      shuffled(
-        loadEmoji().filter((e) => e.category === a.category),
-        700 + a.id,
-      ),
-    );
-    const files = newPack();
-    const locales: LocalesJson = { zh: { name: a.zh }, en: { name: a.en } };
-    const postcardPuzzles: PuzzleJson[][] = [];
-    let nextId = 1;
     for (const card of a.postcards) {
       const root = Math.round(Math.sqrt(card.tiles));
       if (root * root !== card.tiles)
         throw new Error(`activity ${a.id}: ${card.tiles} tiles do not make a square`);
-      const pictures: { id: number; picture: MadePicture }[] = [];
-      for (let t = 0; t < card.tiles; t++)
-        pictures.push({ id: nextId++, picture: stream.take(card.side, RULES) });
-      postcardPuzzles.push(addPuzzles(files, locales, pictures));
+    }
+    // Every puzzle of the activity, then each side's easiest first to the earliest postcards.
+    const sides = a.postcards.flatMap((card) => new Array<number>(card.tiles).fill(card.side));
+    const pictures = inSlotsBySide(pickFromMenu(a.menu, sides, RULES, `activity ${a.id} "${a.en}"`), sides);
+    const files = newPack();
+    const names = packNames(a.en, a.zh);
+    const locales: LocalesJson = { zh: { name: names.zh }, en: { name: names.en } };
+    const postcardPuzzles: PuzzleJson[][] = [];
+    let nextId = 1;
+    for (const card of a.postcards) {
+      const cardPictures = pictures
+        .slice(nextId - 1, nextId - 1 + card.tiles)
+        .map((picture, t) => ({ id: nextId + t, picture }));
+      nextId += card.tiles;
+      postcardPuzzles.push(addPuzzles(files, locales, cardPictures));
     }
     for (const [name, data] of await activityImages(a)) files.set(name, data);
     const config = {
@@ -263,6 +330,7 @@ export async function buildActivityPacks(today: Day): Promise<BuiltPack[]> {
       zip: zipPack(files),
       config,
       mono: false,
+      pictures,
       meta: { start_at: config.start_at, end_at: config.end_at },
     });
   }

@@ -1,6 +1,14 @@
 // Daily-challenge packs: one pack per month from January 2021, one puzzle per day (id = day).
 
-import { emojiByCharacter, PictureStream, shuffled, type PictureRules } from '../content/pictures';
+import { packNames } from '../content/names';
+import {
+  characterOrder,
+  inSlotsBySide,
+  pictureEmoji,
+  PicturePicker,
+  type MadePicture,
+  type PictureRules,
+} from '../content/pictures';
 import { addPuzzles, newPack, setConfig, zipPack, type BuiltPack } from './packFiles';
 
 export const CHALLENGE_START_YEAR = 2021;
@@ -50,19 +58,47 @@ export function challengeSide(year: number, month: number, day: number): number 
 
 const RULES: PictureRules = { mono: false, minColors: 2 };
 
+// The months of each year made so far, and the picker that goes on with the next month.
+const years = new Map<number, { picker: PicturePicker; months: MadePicture[][] }>();
+
+/**
+ * The pictures of one month, in day order. A player sees a whole year in the calendar, so no
+ * subject or shape comes twice in a year: a month's pictures come after those of the months
+ * before it, from the year's one order of emoji. A month has one picture per family, and within
+ * each board size its days grow harder through the month.
+ */
+export function challengeMonthPictures({ year, month }: YearMonth): MadePicture[] {
+  let made = years.get(year);
+  if (!made) {
+    made = { picker: new PicturePicker(characterOrder(pictureEmoji(), 5000 + year)), months: [] };
+    years.set(year, made);
+  }
+  while (made.months.length < month) {
+    const m = made.months.length + 1;
+    made.picker.startPack();
+    const daySides = Array.from({ length: daysInMonth({ year, month: m }) }, (_, d) =>
+      challengeSide(year, m, d + 1),
+    );
+    const chosen = daySides.map((side) => made.picker.take(side, RULES));
+    made.months.push(inSlotsBySide(chosen, daySides));
+  }
+  return made.months[month - 1]!;
+}
+
 export function buildChallengePack(packId: number): BuiltPack {
   const ym = challengeMonth(packId);
-  const days = daysInMonth(ym);
-  const stream = new PictureStream(shuffled(emojiByCharacter(), 5000 + packId));
+  const pictures = challengeMonthPictures(ym);
   const files = newPack();
+  const names = packNames(`${MONTHS[ym.month - 1]} ${ym.year}`, `${ym.year}年${ym.month}月`);
   const locales = {
-    zh: { name: `${ym.year}年${ym.month}月` } as Record<string, string>,
-    en: { name: `${MONTHS[ym.month - 1]} ${ym.year}` } as Record<string, string>,
+    zh: { name: names.zh } as Record<string, string>,
+    en: { name: names.en } as Record<string, string>,
   };
-  const pictures = [];
-  for (let day = 1; day <= days; day++)
-    pictures.push({ id: day, picture: stream.take(challengeSide(ym.year, ym.month, day), RULES) });
-  const puzzles = addPuzzles(files, locales, pictures);
+  const puzzles = addPuzzles(
+    files,
+    locales,
+    pictures.map((picture, i) => ({ id: i + 1, picture })),
+  );
   const config = { id: packId, locales, puzzles };
   setConfig(files, config);
   return {
@@ -72,6 +108,7 @@ export function buildChallengePack(packId: number): BuiltPack {
     zip: zipPack(files),
     config,
     mono: false,
+    pictures,
     meta: { month: `${ym.year}-${String(ym.month).padStart(2, '0')}` },
   };
 }

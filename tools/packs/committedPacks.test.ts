@@ -9,11 +9,13 @@ import { ThemePuzzleConfig } from '../../src/models/ThemePuzzleConfig';
 import { labDist2, rgbToLab, unpackRgb } from '../art/color';
 import { maxGivensForSize } from '../content/pictures';
 import type { PackLibrary } from '../output/assetLists';
-import { difficultyOf, solveFromStart } from '../puzzle/makePuzzle';
+import { solveFromStart } from '../puzzle/makePuzzle';
 import { decodeRgba, ROLE } from '../puzzle/puzzleImages';
 import { valueOf } from '../solver/boardSolver';
 import { challengeMonth, daysInMonth } from './challengePacks';
+import { corpusProblems } from '../content/rules';
 import { committedArchives, MONO_LIBRARIES, openArchive, type OpenedPack, type PackPuzzle } from './corpus';
+import { archiveChecked } from './packChecks';
 
 const readers: Record<PackLibrary, (json: unknown) => { toJson(): unknown }> = {
   level: (j) => LevelPuzzleConfig.fromJson(j),
@@ -87,13 +89,6 @@ function puzzleProblems(pack: OpenedPack, p: PackPuzzle): string[] {
     const want = cells[i] === 0 ? 0 : mono ? 1 : cells[i]!;
     if (valueOf(state[i]!) !== want) problems.push(`${where}: solved cell ${i} differs from the picture`);
   }
-  const effort = {
-    lineSolves: stats.lineSolves,
-    rounds: stats.rounds,
-    perLine: stats.lineSolves / (p.width + p.height),
-  };
-  if (p.difficulty !== difficultyOf(effort))
-    problems.push(`${where}: difficulty ${p.difficulty}, the solver says ${difficultyOf(effort)}`);
   return problems;
 }
 
@@ -175,6 +170,10 @@ describe.each(sample.map((a) => [`${a.place} ${a.library}/${a.name}`, a] as cons
 );
 
 describe('the committed corpus', () => {
+  it('keeps the content rules: fit subjects, names written as titles, difficulty rising within each pack and set from the effort, no shape twice where a player sees it', () => {
+    expect(corpusProblems(archives.map((a) => archiveChecked(openArchive(a))))).toEqual([]);
+  }, 120_000);
+
   it('has challenge packs for every month from January 2021 and the bundled current month', () => {
     const months = archives.filter((a) => a.library === 'challenge').map((a) => Number(a.name));
     const last = Math.max(...months);

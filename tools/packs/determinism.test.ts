@@ -4,18 +4,20 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildChallengePack, challengePackId } from './challengePacks';
-import { BUNDLED_PACKS, SERVER_PACKS } from './corpus';
+import { SERVER_PACKS } from './corpus';
 import { newPack, readPack, setConfig, zipPack } from './packFiles';
 import { buildSurprisePack } from './surprisePacks';
 import { surprisePackForDay } from '../surprise';
 
 describe('pack archives', () => {
-  it('rebuild byte for byte: the bundled challenge month', () => {
-    const id = challengePackId({ year: 2026, month: 12 });
+  // A month's pictures follow those of the months before it in its year (no subject twice in a
+  // year): January is made alone. Rendering its emoji takes a few seconds beside the other tests.
+  it('rebuild byte for byte: a challenge month', () => {
+    const id = challengePackId({ year: 2026, month: 1 });
     expect(buildChallengePack(id).zip).toEqual(
-      new Uint8Array(readFileSync(join(BUNDLED_PACKS, 'challenge', `${id}.zip`))),
+      new Uint8Array(readFileSync(join(SERVER_PACKS, 'challenge', `${id}.zip`))),
     );
-  });
+  }, 60_000);
 
   it('rebuild byte for byte: a surprise day, also through the server-facing API', async () => {
     const committed = new Uint8Array(readFileSync(join(SERVER_PACKS, 'surprise', '2190.zip')));
@@ -24,7 +26,7 @@ describe('pack archives', () => {
     expect(pack.id).toBe(2190);
     expect(pack.date).toBe('2026-12-21');
     expect(pack.zip).toEqual(committed);
-  });
+  }, 60_000);
 
   it('refuses a surprise day before the first', async () => {
     await expect(surprisePackForDay({ year: 2020, month: 12, day: 22 })).rejects.toThrow(/before 2020-12-23/);

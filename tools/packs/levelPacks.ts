@@ -2,14 +2,16 @@
 
 import {
   boardPicture,
-  emojiByCharacter,
-  PictureStream,
-  shuffled,
+  byDifficulty,
+  characterOrder,
+  pictureEmoji,
+  PictureGroup,
+  PicturePicker,
   type MadePicture,
   type PictureRules,
 } from '../content/pictures';
+import { packNames } from '../content/names';
 import { PRACTICE_BOARDS } from '../content/smallBoards';
-import type { EmojiEntry } from '../art/emojiSource';
 import { addPuzzles, newPack, setConfig, zipPack, type BuiltPack, type LocalesJson } from './packFiles';
 
 export const LEVEL_PACKS = 5;
@@ -37,33 +39,24 @@ function sides(count: number, side: number): number[] {
 
 const COLOR_RULES: PictureRules = { mono: false, minColors: 2 };
 
-/** Characters in a fixed shuffled order, both drawings of one character kept together. */
-function characterOrder(seed: number): EmojiEntry[] {
-  const entries = emojiByCharacter();
-  const groups = new Map<string, EmojiEntry[]>();
-  for (const e of entries) {
-    const g = groups.get(e.chars);
-    if (g) g.push(e);
-    else groups.set(e.chars, [e]);
-  }
-  return shuffled([...groups.keys()], seed).flatMap((c) => groups.get(c)!);
-}
-
 function levelLocales(id: number): LocalesJson {
-  return { zh: { name: `关卡包 ${id}` }, en: { name: `Level pack ${id}` } };
+  const names = packNames(`Level pack ${id}`, `关卡包 ${id}`);
+  return { zh: { name: names.zh }, en: { name: names.en } };
 }
 
+/** A level pack: its pictures ordered by side, then by how hard line logic finds them. */
 function buildPack(name: string, id: number, pictures: MadePicture[]): BuiltPack {
   const files = newPack();
   const locales = levelLocales(id);
+  const ordered = byDifficulty(pictures);
   const puzzles = addPuzzles(
     files,
     locales,
-    pictures.map((picture, i) => ({ id: i + 1, picture })),
+    ordered.map((picture, i) => ({ id: i + 1, picture })),
   );
   const config = { id, locales, puzzles };
   setConfig(files, config);
-  return { library: 'level', name, id, zip: zipPack(files), config, mono: false };
+  return { library: 'level', name, id, zip: zipPack(files), config, mono: false, pictures: ordered };
 }
 
 export interface LevelBuild {
@@ -73,48 +66,42 @@ export interface LevelBuild {
 
 export function buildLevelPacks(): LevelBuild {
   const boards = PRACTICE_BOARDS.map((b) => boardPicture(b));
-  const order = characterOrder(101);
-  const main = new PictureStream(order);
-  const pictures: MadePicture[] = [];
-  for (let level = 1; level <= LEVEL_PACKS * PUZZLES_PER_LEVEL_PACK; level++) {
-    const side = levelSide(level);
-    pictures.push(side === 5 ? boards[level - 1]! : main.take(side, COLOR_RULES));
-  }
+  const order = characterOrder(pictureEmoji(), 101);
+  const main = new PicturePicker(order);
+  // Every variant shows the first practice boards: they take their place in the group first.
+  for (const board of boards) main.group.add(board);
   const packs: BuiltPack[] = [];
   for (let p = 0; p < LEVEL_PACKS; p++) {
-    packs.push(
-      buildPack(
-        String(p + 1),
-        p + 1,
-        pictures.slice(p * PUZZLES_PER_LEVEL_PACK, (p + 1) * PUZZLES_PER_LEVEL_PACK),
-      ),
-    );
+    main.startPack();
+    const pictures: MadePicture[] = [];
+    for (let i = 1; i <= PUZZLES_PER_LEVEL_PACK; i++) {
+      const level = p * PUZZLES_PER_LEVEL_PACK + i;
+      const side = levelSide(level);
+      if (side === 5) {
+        const board = boards[level - 1]!;
+        main.claim(board);
+        pictures.push(board);
+      } else {
+        pictures.push(main.take(side, COLOR_RULES));
+      }
+    }
+    packs.push(buildPack(String(p + 1), p + 1, pictures));
   }
 
-  // Variants draw from the characters the main packs left unused, one list per side.
-  const spare = new PictureStream(order.filter((e) => !main.used.has(e.chars)));
-  const bySide = new Map<number, MadePicture[]>();
-  const spareAt = (side: number, index: number): MadePicture => {
-    let list = bySide.get(side);
-    if (!list) {
-      list = [];
-      bySide.set(side, list);
-    }
-    while (list.length <= index) list.push(spare.take(side, COLOR_RULES));
-    return list[index]!;
-  };
+  // A variant replaces pack 1: its pictures must differ from the practice boards and packs 2 to 5.
   const variants: BuiltPack[] = [];
   for (const [variant, plan] of Object.entries(LEVEL_PACK_1_VARIANTS)) {
-    const seen = new Map<number, number>();
+    const group = new PictureGroup();
+    for (const board of boards) group.add(board);
+    for (const pack of packs.slice(1)) for (const picture of pack.pictures) group.add(picture);
+    const picker = new PicturePicker(order, group);
+    let board = 0;
     const chosen = plan.map((side) => {
-      const index = seen.get(side) ?? 0;
-      seen.set(side, index + 1);
-      if (side === 5) {
-        const board = boards[index];
-        if (!board) throw new Error(`variant ${variant} wants more than ${boards.length} practice boards`);
-        return board;
-      }
-      return spareAt(side, index);
+      if (side !== 5) return picker.take(side, COLOR_RULES);
+      const picture = boards[board++];
+      if (!picture) throw new Error(`variant ${variant} wants more than ${boards.length} practice boards`);
+      picker.claim(picture);
+      return picture;
     });
     variants.push(buildPack(`1-${variant}`, 1, chosen));
   }

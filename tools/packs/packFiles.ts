@@ -1,6 +1,7 @@
 // Pack archives: the files of one pack folder, zipped the same way on every run.
 
 import { unzipSync, zipSync, type Zippable } from 'fflate';
+import type { PixelArt } from '../art/pixelate';
 import type { MadePicture, Names } from '../content/pictures';
 import { completePng, puzzlePng } from '../puzzle/puzzleImages';
 
@@ -81,6 +82,10 @@ export interface BuiltPack {
   config: Record<string, unknown>;
   /** Whether the black-and-white edition's clues were used to check the puzzles. */
   mono: boolean;
+  /** The puzzles' pictures in id order (for the content checks and the contact sheets). */
+  pictures: MadePicture[];
+  /** The whole picture that the puzzles tile (surprise packs). */
+  whole?: PixelArt;
   /** Extra facts for the server's index (such as the day of a surprise pack). */
   meta?: Record<string, string | number>;
 }

@@ -1,18 +1,21 @@
 // Daily surprise packs: one square picture a day, cut into n x n small puzzles.
 
-import { loadEmoji, type EmojiEntry } from '../art/emojiSource';
+import type { EmojiEntry } from '../art/emojiSource';
 import { rgbToLab, labToRgb, rgbHex, unpackRgb } from '../art/color';
 import { pixelArtPixels, webp } from '../art/illustrations';
 import { fillRatio, pixelate, type PixelArt } from '../art/pixelate';
 import { addDays, daysBetween, formatDay, type Day } from '../content/dates';
+import { survival, unreadable } from '../content/outline';
 import {
   colorsForSize,
+  emojiDrawing,
   emojiRaster,
   maxGivensForSize,
+  pictureEmoji,
   shuffled,
   type MadePicture,
 } from '../content/pictures';
-import { makePuzzle } from '../puzzle/makePuzzle';
+import { effortScore, makePuzzle } from '../puzzle/makePuzzle';
 import { addPuzzles, newPack, setConfig, zipPack, type BuiltPack, type LocalesJson } from './packFiles';
 
 /** Surprise day 1. */
@@ -112,33 +115,85 @@ interface DayPicture {
   tiles: MadePicture[];
 }
 
-/** The day's picture: the first emoji (in the day's own order) whose every tile makes a good puzzle. */
+let families: string[] | null = null;
+let members: Map<string, EmojiEntry[]> | null = null;
+
+/** Every fit emoji's family, and each family's emoji in a fixed shuffled order. */
+function familyMembers(): { families: string[]; members: Map<string, EmojiEntry[]> } {
+  if (!families || !members) {
+    const byFamily = new Map<string, EmojiEntry[]>();
+    for (const e of pictureEmoji()) byFamily.set(e.family, [...(byFamily.get(e.family) ?? []), e]);
+    families = [...byFamily.keys()];
+    members = new Map(families.map((f, i) => [f, shuffled(byFamily.get(f)!, 9001 + i)]));
+  }
+  return { families, members };
+}
+
+/** Days whose pictures are all of different families (two weeks). */
+export const SURPRISE_RUN = 14;
+
+// Pictures of the runs made so far, by run, in day order.
+const runs = new Map<number, DayPicture[]>();
+
+/**
+ * The day's picture. Days come in runs of two weeks with one shuffled order of families each: a
+ * day takes the first family that no earlier day of its run took and whose drawing makes a
+ * readable picture whose every tile is a good puzzle. So days near each other show different
+ * subjects, and the many faces of the emoji sets count as one family among hundreds.
+ */
 function pickPicture(packId: number): DayPicture {
+  const run = Math.floor((packId - 1) / SURPRISE_RUN);
+  const days = runs.get(run) ?? [];
+  runs.set(run, days);
+  const { families: all, members: byFamily } = familyMembers();
+  const order = shuffled(all, 9000 + run);
+  while (days.length <= (packId - 1) % SURPRISE_RUN) {
+    const day = run * SURPRISE_RUN + days.length + 1;
+    const taken = new Set(days.map((d) => d.entry.family));
+    let found: DayPicture | null = null;
+    for (const family of order) {
+      if (taken.has(family)) continue;
+      for (const entry of byFamily.get(family)!) {
+        found = dayPicture(entry, day);
+        if (found) break;
+      }
+      if (found) break;
+    }
+    if (!found) throw new Error(`no emoji makes surprise pack ${day}`);
+    days.push(found);
+  }
+  return days[(packId - 1) % SURPRISE_RUN]!;
+}
+
+/** The emoji as the picture of a day, or null when it does not read or a tile makes no good puzzle. */
+function dayPicture(entry: EmojiEntry, packId: number): DayPicture | null {
   const { across, tile } = surpriseLayout(packId);
   const side = across * tile;
-  for (const entry of shuffled(loadEmoji(), 9000 + packId)) {
-    const art = pixelate(emojiRaster(entry), side, { maxColors: colorsForSize(side) });
-    const fill = fillRatio(art);
-    if (fill < 0.4 || fill > 0.9 || art.palette.length < 2) continue;
-    const tiles: MadePicture[] = [];
-    for (let r = 0; r < across && tiles.length === r * across; r++) {
-      for (let c = 0; c < across; c++) {
-        const part = cutTile(art, r, c, tile);
-        if (fillRatio(part) < 0.12) break;
-        // The surprise is the black-and-white edition's: unique with every colour alike.
-        const made = makePuzzle(part, { mono: true, maxGivens: maxGivensForSize(tile) });
-        if (!made.ok) break;
-        tiles.push({
-          puzzle: made.puzzle,
-          names: { en: entry.en, zh: entry.zh },
-          source: `${entry.set}:${entry.icon}#${r},${c}`,
-          chars: entry.chars,
-        });
-      }
+  const raster = emojiRaster(entry);
+  const art = pixelate(raster, side, { maxColors: colorsForSize(side) });
+  const fill = fillRatio(art);
+  if (fill < 0.4 || fill > 0.9 || art.palette.length < 2) return null;
+  // The whole picture is shown in colour once its tiles are solved: it must read as its drawing.
+  if (unreadable(survival(emojiDrawing(entry), art, false))) return null;
+  const tiles: MadePicture[] = [];
+  for (let r = 0; r < across; r++) {
+    for (let c = 0; c < across; c++) {
+      const part = cutTile(art, r, c, tile);
+      if (fillRatio(part) < 0.12) return null;
+      // The surprise is the black-and-white edition's: unique with every colour alike.
+      const made = makePuzzle(part, { mono: true, maxGivens: maxGivensForSize(tile) });
+      if (!made.ok) return null;
+      tiles.push({
+        puzzle: made.puzzle,
+        names: { en: entry.en, zh: entry.zh },
+        source: `${entry.set}:${entry.icon}#${r},${c}`,
+        chars: entry.chars,
+        family: entry.family,
+        score: effortScore(made.puzzle.effort),
+      });
     }
-    if (tiles.length === across * across) return { entry, art, tiles };
   }
-  throw new Error(`no emoji makes surprise pack ${packId}`);
+  return { entry, art, tiles };
 }
 
 /**
@@ -181,6 +236,8 @@ export async function buildSurprisePack(packId: number): Promise<BuiltPack> {
     zip: zipPack(files),
     config,
     mono: true,
+    pictures: tiles,
+    whole: art,
     meta: { date: formatDay(day) },
   };
 }

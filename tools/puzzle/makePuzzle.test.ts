@@ -49,6 +49,6 @@ describe('makePuzzle', () => {
     [55, 4, 3],
     [80, 5, 4],
   ])('rates %i line solves over %i rounds as difficulty %i', (lineSolves, rounds, expected) => {
-    expect(difficultyOf({ lineSolves, rounds, perLine: 0 })).toBe(expected);
+    expect(difficultyOf({ lineSolves, rounds })).toBe(expected);
   });
 });

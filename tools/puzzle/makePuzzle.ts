@@ -67,15 +67,25 @@ export function solveFromStart(
 }
 
 /**
- * Difficulty 1 to 4 from the solver's effort: line solves plus four per round of propagation
- * (a round is one more pass of lines that had to wait for other lines' deductions).
+ * How hard line logic finds a puzzle: its line solves plus four per round of propagation (a
+ * round is one more pass of lines that had to wait for other lines' deductions). Packs are
+ * ordered by it and their difficulty comes from it.
  */
-export function difficultyOf(effort: Effort): number {
-  const score = effort.lineSolves + 4 * effort.rounds;
+export function effortScore(effort: Pick<Effort, 'lineSolves' | 'rounds'>): number {
+  return effort.lineSolves + 4 * effort.rounds;
+}
+
+/** Difficulty 1 to 4 from the solver's effort score. */
+export function difficultyOfScore(score: number): number {
   if (score < 40) return 1;
   if (score < 70) return 2;
   if (score < 100) return 3;
   return 4;
+}
+
+/** Difficulty 1 to 4 from the solver's effort. */
+export function difficultyOf(effort: Pick<Effort, 'lineSolves' | 'rounds'>): number {
+  return difficultyOfScore(effortScore(effort));
 }
 
 export function makePuzzle(art: PixelArt, options: MakeOptions): MakeResult {

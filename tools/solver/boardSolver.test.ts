@@ -84,5 +84,6 @@ describe('BoardSolver.countSolutions against enumeration', () => {
       const grid = { width: 3, height: 3, cells };
       expect(new BoardSolver(cluesOf(grid)).countSolutions(1000)).toBe(bruteCount(grid, 2));
     }
-  });
+    // The enumeration takes a few seconds, more beside the other content tests.
+  }, 30_000);
 });
