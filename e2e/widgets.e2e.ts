@@ -141,3 +141,192 @@ describe('countdowns, ring, border and the low-lives offer', () => {
     await p.context.close();
   });
 });
+
+/** Where the centre of each option of the strip stands, by index. */
+async function stripCentres(p: Phone): Promise<Map<number, number>> {
+  const list = await p.page.locator('[role="option"]').evaluateAll((els) =>
+    els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return [Number((el as HTMLElement).dataset['index']), r.left + r.width / 2] as const;
+    }),
+  );
+  return new Map(list);
+}
+
+/** Waits until the strip stands still with an item exactly in the centre; answers that item. */
+async function settledItem(p: Phone): Promise<number> {
+  let last = '';
+  for (let i = 0; i < 60; i++) {
+    const centres = await stripCentres(p);
+    const strip = (await p.page.getByRole('listbox', { name: 'days' }).boundingBox())!;
+    const middle = strip.x + strip.width / 2;
+    const [index, x] = [...centres].sort((a, b) => Math.abs(a[1] - middle) - Math.abs(b[1] - middle))[0]!;
+    const now = `${index}:${x.toFixed(1)}`;
+    if (now === last && Math.abs(x - middle) < 0.6) return index;
+    last = now;
+    await p.page.waitForTimeout(100);
+  }
+  throw new Error(`the strip did not come to rest on an item: ${last}`);
+}
+
+describe('snapping strip', () => {
+  it('opens on item 0, builds only the items near the viewport, snaps after touch and mouse drags, centres a tapped item', async () => {
+    const p = await open('strip');
+    const strip = p.page.getByRole('listbox', { name: 'days' });
+    await strip.waitFor();
+    await p.page.waitForTimeout(200);
+    await shot(p, 'strip');
+    expect(await settledItem(p)).toBe(0);
+    const built = await p.page.locator('[role="option"]').count();
+    expect(built).toBeGreaterThanOrEqual(6);
+    expect(built).toBeLessThan(20);
+
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await drag(p, { x: box.x + 120, y }, { x: box.x + 270, y });
+    const afterTouch = await settledItem(p);
+    expect(afterTouch).toBeGreaterThan(0);
+    expect(await p.page.getByTestId('focused').textContent()).toBe(`12月${afterTouch + 1}日`);
+
+    await tap(p, await centre(p.page.locator(`[role="option"][data-index="${afterTouch + 1}"]`)));
+    expect(await settledItem(p)).toBe(afterTouch + 1);
+
+    await p.page.mouse.move(box.x + 250, y);
+    await p.page.mouse.down();
+    for (let x = 250; x >= 60; x -= 10) await p.page.mouse.move(box.x + x, y);
+    await p.page.mouse.up();
+    const afterMouse = await settledItem(p);
+    expect(afterMouse).toBeLessThan(afterTouch + 1);
+
+    await call(p, 'focusDay', 20);
+    expect(await settledItem(p)).toBe(20);
+    // Items shrink with their distance from the centre.
+    const scales = await p.page
+      .locator('[role="option"] > div')
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement).style.transform));
+    expect(scales).toContain('scale(1)');
+    expect(scales.some((s) => s !== 'scale(1)')).toBe(true);
+    await shot(p, 'strip-after');
+
+    const focus = (await call(p, 'reports')).filter((r) => r.startsWith('focus:'));
+    // Each rest on a new item is reported once; the last is the item in the centre.
+    expect(focus.at(-1)).toBe('focus:20');
+    expect(new Set(focus.map((f, i) => `${i}:${f}`)).size).toBe(focus.length);
+    for (let i = 1; i < focus.length; i++) expect(focus[i]).not.toBe(focus[i - 1]);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe('tab bar and collapsing header', () => {
+  it('a tap moves the underline and scrolls the tab into the centre; a page drag leans the underline; the header scales its title', async () => {
+    const p = await open('tabs');
+    const gallery = p.page.getByRole('tablist', { name: 'gallery' });
+    await gallery.waitFor();
+    await p.page.waitForTimeout(200);
+    await shot(p, 'tabs');
+
+    const underline = gallery.locator('span[aria-hidden]').last();
+    const labelBox = (name: string) => gallery.getByRole('tab', { name }).locator('span span').boundingBox();
+    const last = gallery.getByRole('tab', { name: '大师级别的挑战' });
+    await tap(p, await centre(last));
+    await expect.poll(() => last.getAttribute('aria-selected')).toBe('true');
+    await p.page.waitForTimeout(500);
+    const line = (await underline.boundingBox())!;
+    const label = (await labelBox('大师级别的挑战'))!;
+    expect(Math.abs(line.x + line.width / 2 - (label.x + label.width / 2))).toBeLessThan(1.5);
+    expect(line.height).toBe(3);
+    const tabBox = (await last.boundingBox())!;
+    expect(tabBox.x + tabBox.width).toBeLessThanOrEqual(376);
+    await shot(p, 'tabs-last');
+
+    // The page below dragged halfway back towards the tab before: the underline stands between them.
+    await call(p, 'tabOffset', -0.5);
+    const leaning = (await underline.boundingBox())!;
+    const before = (await labelBox('专家'))!;
+    expect(leaning.x).toBeGreaterThan(before.x + 1);
+    expect(leaning.x).toBeLessThan(label.x - 1);
+    await call(p, 'tabOffset', 0);
+
+    const header = p.page.getByTestId('rank-header');
+    const scale = () => header.locator('[data-scale]').getAttribute('data-scale');
+    expect(await scale()).toBe('1.200');
+    const list = (await p.page.getByTestId('rank-list').boundingBox())!;
+    await drag(p, { x: list.x + 100, y: list.y + 400 }, { x: list.x + 100, y: list.y + 340 });
+    await p.page.waitForTimeout(300);
+    const mid = Number(await scale());
+    expect(mid).toBeLessThan(1.2);
+    expect(mid).toBeGreaterThanOrEqual(1.0);
+    await p.page.getByTestId('rank-list').evaluate((el) => el.scrollTo({ top: 60 }));
+    await expect.poll(scale).toBe('1.100');
+    await shot(p, 'tabs-half');
+    await p.page.getByTestId('rank-list').evaluate((el) => el.scrollTo({ top: 400 }));
+    await expect.poll(scale).toBe('1.000');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe('avatars and cards', () => {
+  it('loads network avatars once, shows the default for empty and failed addresses without asking for an empty one', async () => {
+    const p = await open('cards');
+    const requests: string[] = [];
+    p.page.on('request', (r) => requests.push(r.url()));
+    await p.page.reload();
+    await p.page.waitForSelector('main');
+    const state = (alt: string) =>
+      p.page
+        .locator(`[aria-label="${alt}"], span:has(> img[alt="${alt}"])`)
+        .first()
+        .getAttribute('data-image');
+    await expect.poll(() => state('loaded')).toBe('loaded');
+    await expect.poll(() => state('failed')).toBe('placeholder');
+    expect(await state('empty')).toBe('placeholder');
+    expect(requests.filter((u) => u.includes('no_such_avatar'))).toHaveLength(1);
+    expect(requests.filter((u) => u.endsWith('/') || u.endsWith('/undefined'))).toEqual([]);
+
+    // A framed avatar keeps its box of size + 2 x border, its frame 1.3 times the size spilling over.
+    const framed = p.page.locator('[data-frame]');
+    const framedBox = (await framed.boundingBox())!;
+    expect([framedBox.width, framedBox.height]).toEqual([52, 52]);
+    const frameBox = (await framed.locator('> img, > span').last().boundingBox())!;
+    expect(frameBox.width).toBeCloseTo(62.4, 0);
+
+    await p.page.waitForTimeout(700);
+    await shot(p, 'cards');
+    expect(p.errors.filter((e) => !e.includes('no_such_avatar') && !e.includes('404'))).toEqual([]);
+    await p.context.close();
+  });
+});
+
+describe('prompt and menu views', () => {
+  it('the empty view acts and turns to loading; the login card asks once; the bottom menu tells its row and closes', async () => {
+    const p = await open('prompts');
+    await p.page.getByText('还没有完成的图片，快去挑战吧').waitFor();
+    await p.page.waitForTimeout(300);
+    await shot(p, 'prompts');
+
+    await tap(p, await centre(p.page.getByRole('button', { name: '去挑战' })));
+    await p.page.getByText('加载中...').waitFor();
+    await shot(p, 'prompts-loading');
+
+    await tap(p, await centre(p.page.getByRole('button', { name: /登录后可实时保存游戏进度/ })));
+    await expect.poll(() => call(p, 'reports')).toContain('login:WECHAT');
+
+    await tap(p, await centre(p.page.getByRole('button', { name: 'open menu' })));
+    await p.page.getByRole('menu').waitFor();
+    await p.page.waitForTimeout(250);
+    await shot(p, 'menu');
+    await tap(p, await centre(p.page.getByRole('menuitem', { name: '重新开始' })));
+    await p.page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await tap(p, await centre(p.page.getByRole('button', { name: 'open menu' })));
+    await p.page.getByRole('menu').waitFor();
+    await tap(p, await centre(p.page.getByRole('button', { name: '取消' })));
+    await p.page.getByRole('menu').waitFor({ state: 'detached' });
+
+    expect(await call(p, 'reports')).toEqual(['empty-action', 'login-sheet', 'login:WECHAT', 'menu:1']);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});

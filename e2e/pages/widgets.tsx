@@ -16,9 +16,30 @@ import { AppLocalizations } from '../../src/l10n/AppLocalizations';
 import { MyAssets } from '../../src/my_assets';
 import { GameBloc } from '../../src/pages/game/bloc/game/GameBloc';
 import { createBrowserPlatform } from '../../src/platform/browser';
-import { setPlatform } from '../../src/platform/platform';
+import { platform, setPlatform } from '../../src/platform/platform';
 import { KVHelper } from '../../src/utils/KVHelper';
+import { FileUtils } from '../../src/utils/FileUtils';
+import { LoginType } from '../../src/common/enums';
+import { showDialog } from '../../src/common/navigator/DialogRoute';
+import { NavigatorView } from '../../src/common/navigator/NavigatorView';
+import { useNavigator } from '../../src/common/navigator/navigatorContext';
+import { AppRouter } from '../../src/utils/AppRouter';
+import { Puzzle } from '../../src/models/Puzzle';
+import { PuzzleSolveRecords } from '../../src/models/PuzzleSolveRecords';
+import { Progress } from '../../src/models/types/Progress';
 import { AppColumn } from '../../src/widgets/AppColumn';
+import { ActivityItem } from '../../src/widgets/ActivityItem';
+import { AvatarView, RoundedRectAvatar } from '../../src/widgets/AvatarView';
+import { BottomMenu } from '../../src/widgets/BottomMenu';
+import { EmptyView } from '../../src/widgets/EmptyView';
+import { FixedTabBar } from '../../src/widgets/FixedTabBar';
+import { FlexibleSpaceBar } from '../../src/widgets/FlexibleSpaceBar';
+import { GradientDivider } from '../../src/widgets/GradientDivider';
+import { InviteProgress } from '../../src/widgets/InviteProgress';
+import { LoginFlowContext, LoginTipView, type LoginFlow } from '../../src/widgets/LoginTipView';
+import { ScrollSnapList, type ScrollSnapListHandle } from '../../src/widgets/ScrollSnapList';
+import { TabController } from '../../src/widgets/TabController';
+import { TopicLevelItem } from '../../src/widgets/TopicLevelItem';
 import { CircularPercentIndicator } from '../../src/widgets/CircularPercentIndicator';
 import { Countdown } from '../../src/widgets/Countdown';
 import { CountdownView } from '../../src/widgets/CountdownView';
@@ -35,6 +56,12 @@ export interface WidgetsPage {
   /** What the views reported, in order ("music:true", "countdown-end", "watch-video" …). */
   reports(): string[];
   lifecycle(state: AppLifecycleState): void;
+  /** Drags the page below the tab bar: the controller's offset, −1 to 1. */
+  tabOffset(offset: number): void;
+  /** The tab controller's index. */
+  tabIndex(): number;
+  /** Brings an item of the strip to the centre, as the surprise page does. */
+  focusDay(index: number): void;
 }
 
 declare global {
@@ -167,10 +194,268 @@ function TimersSection() {
   );
 }
 
+const DAYS = 30;
+const strip: { handle: ScrollSnapListHandle | null } = { handle: null };
+
+function StripSection() {
+  const [focused, setFocused] = useState<number | null>(null);
+  return (
+    <Screen title="每日惊喜" ground="linear-gradient(180deg, #2d84ed 0%, #58caff 100%)">
+      <p className={styles.focus} data-testid="focused">
+        {focused === null ? '—' : `12月${focused + 1}日`}
+      </p>
+      <div className={styles.strip}>
+        <ScrollSnapList
+          ref={(h) => {
+            strip.handle = h;
+          }}
+          aria-label="days"
+          itemCount={DAYS}
+          onItemFocus={(i) => {
+            report(`focus:${i}`);
+            setFocused(i);
+          }}
+          itemBuilder={(i, d) => (
+            <div className={styles.day} data-near={Math.abs(d) < 33 || undefined}>
+              <span className={styles.dayNumber}>{i + 1}</span>
+              <span className={styles.dayName}>12月</span>
+            </div>
+          )}
+        />
+      </div>
+    </Screen>
+  );
+}
+
+const tabs = { gallery: new TabController(5, 0), rank: new TabController(3, 0) };
+
+function TabsSection() {
+  const [extent, setExtent] = useState(MAX_EXTENT);
+  return (
+    <Screen title="分类">
+      <div className={styles.tabCard}>
+        <FixedTabBar
+          aria-label="gallery"
+          tabs={['简单', '中等', '困难', '专家', '大师级别的挑战']}
+          controller={tabs.gallery}
+          indicatorSize="label"
+          labelColor={0xff191919}
+          unselectedLabelColor={0xff7e7e7e}
+          labelStyle={{ fontSize: 18, fontWeight: 600 }}
+          unselectedLabelStyle={{ fontSize: 15, fontWeight: 400 }}
+        />
+      </div>
+      <div className={styles.rankPage}>
+        <div className={styles.rankHeader} style={{ height: extent }} data-testid="rank-header">
+          {FlexibleSpaceBar.createSettings(
+            <FlexibleSpaceBar
+              title={
+                <FixedTabBar
+                  aria-label="rank"
+                  tabs={['今日榜', '本周榜', '总榜']}
+                  controller={tabs.rank}
+                  indicatorColor={0xffffffff}
+                  indicatorSize="label"
+                  labelColor={0xffffffff}
+                  unselectedLabelColor={0xffffffff}
+                  labelStyle={{ fontSize: 20, fontWeight: 600 }}
+                  unselectedLabelStyle={{ fontSize: 16, fontWeight: 400 }}
+                />
+              }
+            />,
+            extent,
+            MAX_EXTENT,
+          )}
+        </div>
+        <div
+          className={styles.rankList}
+          data-testid="rank-list"
+          onScroll={(e) => setExtent(Math.max(0, MAX_EXTENT - e.currentTarget.scrollTop))}
+        >
+          <div style={{ height: MAX_EXTENT }} />
+          {Array.from({ length: 20 }, (_, i) => (
+            <div key={i} className={styles.rankRow}>
+              <RoundedRectAvatar url={i % 3 === 0 ? '' : avatar(i)} size={36} />
+              <span>玩家 {i + 1}</span>
+              <span className={styles.stars}>{200 - i * 7} ★</span>
+            </div>
+          ))}
+        </div>
+      </div>
+    </Screen>
+  );
+}
+
+const MAX_EXTENT = 120;
+const avatar = (i: number) => `${location.origin}/assets/images/ic_match_random_avatar_${i % 4}.png`;
+const pictures = { cover: '', postcard: '', puzzle: (id: number) => `${id}` };
+
+function CardsSection() {
+  const puzzle = (id: number, size: number) => new Puzzle(id, size, size, 1);
+  const record = new PuzzleSolveRecords('level', 1, 1, 80, 2, 0);
+  return (
+    <Screen title="头像与卡片">
+      <div className={styles.avatars}>
+        <AvatarView
+          url={avatar(1)}
+          size={48}
+          borderWidth={2}
+          borderColor={0xffffffff}
+          radius={24}
+          shadows={[{ color: 0x33000000, blurRadius: 6 }]}
+          alt="loaded"
+        />
+        <AvatarView
+          url={`${location.origin}/assets/images/no_such_avatar.png`}
+          size={48}
+          radius={24}
+          alt="failed"
+        />
+        <AvatarView
+          url=""
+          size={48}
+          borderWidth={3}
+          gradient={[0xff2d84ed, 0xff58caff]}
+          radius={12}
+          alt="empty"
+        />
+        <AvatarView
+          url={avatar(2)}
+          size={48}
+          frame={A.ic_battle_avatar_frame_3}
+          borderWidth={2}
+          alt="framed"
+        />
+        <RoundedRectAvatar url={avatar(3)} size={48} alt="rounded" />
+        <RoundedRectAvatar url="" size={48} alt="rounded default" />
+      </div>
+      <div className={styles.grid}>
+        <TopicLevelItem
+          puzzle={puzzle(1, 10)}
+          title="小猫"
+          format="10x10"
+          levelCoverImage={pictures.puzzle(1)}
+          elevation={2}
+          puzzleSolveRecords={record}
+          levelProgress={new Progress(0, 0)}
+        />
+        <TopicLevelItem
+          puzzle={puzzle(2, 15)}
+          title="灯塔"
+          format="15x15"
+          levelCoverImage={pictures.puzzle(2)}
+          elevation={2}
+          levelProgress={new Progress(3, 10)}
+          needAdUnlock
+        />
+        <TopicLevelItem
+          puzzle={puzzle(3, 5)}
+          title="蘑菇"
+          format="5x5"
+          levelCoverImage={pictures.puzzle(3)}
+          elevation={2}
+          levelProgress={new Progress(0, 10)}
+          needAdUnlock
+        />
+        <TopicLevelItem
+          puzzle={puzzle(48, 20)}
+          title="城堡"
+          format="20x20"
+          levelCoverImage={pictures.puzzle(48)}
+          elevation={2}
+          levelProgress={new Progress(72, 100)}
+        />
+        <ActivityItem title="春日花园" cover={pictures.cover} time="2024.03.01" />
+        <ActivityItem title="海底世界的明信片" cover={pictures.postcard} time="2024.06.18" />
+      </div>
+      <div className={styles.divider}>
+        <GradientDivider />
+      </div>
+      <div className={styles.invites}>
+        <InviteProgress target={10} count={3} />
+        <InviteProgress target={7} count={9} />
+      </div>
+    </Screen>
+  );
+}
+
+const login: LoginFlow = {
+  chooseLoginType: async () => {
+    report('login-sheet');
+    return LoginType.WECHAT;
+  },
+  login: (_context, type) => report(`login:${type}`),
+};
+
+function PromptsHome() {
+  const navigator = useNavigator();
+  const [loading, setLoading] = useState(false);
+  const openMenu = () =>
+    void showDialog(navigator, {
+      builder: () => (
+        <div className={styles.sheetArea} data-barrier="">
+          <div className={styles.sheet}>
+            <BottomMenu
+              options={['继续游戏', '重新开始'].map((text) => (
+                <div key={text} className={styles.menuRow}>
+                  {text}
+                </div>
+              ))}
+              onSelected={(i) => report(`menu:${i}`)}
+            />
+          </div>
+        </div>
+      ),
+    });
+  return (
+    <Screen title="空页面">
+      <div className={styles.empty} data-testid="empty">
+        <EmptyView
+          loading={loading}
+          image={A.img_empty}
+          message="还没有完成的图片，快去挑战吧"
+          buttonText="去挑战"
+          onAction={() => {
+            report('empty-action');
+            setLoading(true);
+          }}
+        />
+      </div>
+      <button type="button" className={styles.plain} onClick={openMenu}>
+        open menu
+      </button>
+      <div className={styles.loginArea}>
+        <LoginFlowContext.Provider value={login}>
+          <LoginTipView tip="登录后可实时保存游戏进度" />
+        </LoginFlowContext.Provider>
+      </div>
+    </Screen>
+  );
+}
+
+function PromptsSection() {
+  const [navigator] = useState(() => new AppRouter({ pages: { '/': PromptsHome } }).createNavigator());
+  return <NavigatorView navigator={navigator} />;
+}
+
 const sections: Record<string, () => ReactNode> = {
   settings: SettingsSection,
   timers: TimersSection,
+  strip: StripSection,
+  tabs: TabsSection,
+  cards: CardsSection,
+  prompts: PromptsSection,
 };
+
+/** Pictures of the documents folder the cards show: a pack's finished puzzles, an activity's cover and postcard. */
+async function unpackPictures(): Promise<void> {
+  const dir = `${platform().files.documentsDir}/widgets`;
+  await FileUtils.unzip('assets/puzzles/level/1.zip', `${dir}/level/`, true);
+  await FileUtils.unzip('assets/puzzles/activity/1.zip', `${dir}/activity/`, true);
+  pictures.puzzle = (id) => `${dir}/level/${id}_complete.png`;
+  pictures.cover = `${dir}/activity/cover.webp`;
+  pictures.postcard = `${dir}/activity/postcard_2.webp`;
+}
 
 async function main(): Promise<void> {
   setPlatform(createBrowserPlatform());
@@ -180,7 +465,16 @@ async function main(): Promise<void> {
   await AppLocalizations.load({ languageCode: 'zh', countryCode: 'CN' });
   await KVHelper.initialize();
   const game = new GameBloc({ scale: 1, offset: { dx: 0, dy: 0 }, reset() {}, transform() {} });
-  window.widgetsPage = { reports: () => [...reports], lifecycle: (s) => appLifecycle.change(s) };
+  await unpackPictures();
+  window.widgetsPage = {
+    reports: () => [...reports],
+    lifecycle: (s) => appLifecycle.change(s),
+    tabOffset: (o) => {
+      tabs.gallery.offset = o;
+    },
+    tabIndex: () => tabs.gallery.index,
+    focusDay: (i) => strip.handle?.focusToItem(i),
+  };
   const name = new URLSearchParams(location.search).get('section') ?? 'settings';
   const Section = sections[name];
   if (!Section) throw new Error(`no section ${name}`);
