@@ -47,18 +47,23 @@ describe('npm start on a port in use', () => {
       'the app',
       'APP_PORT',
     ],
-  ])('%s ends with one line', (_name, setting, what, variable) => {
-    const { args, env } = setting(portOf(held));
-    const run = spawnSync('node', ['scripts/start.mjs', ...args], {
-      env: { ...process.env, ...env, DATA_DIR: dataDir },
-      encoding: 'utf8',
-      timeout: 30_000,
-    });
-    expect(run.status).toBe(1);
-    expect(run.stderr.trim().split('\n')).toEqual([
-      `npm start: port ${portOf(held)} (${what}) is in use; stop what holds it, or move ${what === 'the app' ? 'the app' : 'the server'} with ${variable}=N`,
-    ]);
-  });
+  ])(
+    '%s ends with one line',
+    (_name, setting, what, variable) => {
+      const { args, env } = setting(portOf(held));
+      const run = spawnSync('node', ['scripts/start.mjs', ...args], {
+        env: { ...process.env, ...env, DATA_DIR: dataDir },
+        encoding: 'utf8',
+        timeout: 30_000,
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr.trim().split('\n')).toEqual([
+        `npm start: port ${portOf(held)} (${what}) is in use; stop what holds it, or move ${what === 'the app' ? 'the app' : 'the server'} with ${variable}=N`,
+      ]);
+      // A child process can take several seconds to start on a busy machine.
+    },
+    30_000,
+  );
 
   it('refuses an option it does not know', () => {
     const run = spawnSync('node', ['scripts/start.mjs', '--prot', '5000'], {
@@ -69,7 +74,7 @@ describe('npm start on a port in use', () => {
       1,
       'npm start: unknown option --prot (known: --port N, --server-port N)',
     ]);
-  });
+  }, 30_000);
 });
 
 describe('npm start on other ports', () => {

@@ -78,5 +78,6 @@ describe('npm run server on a port in use', () => {
     expect(run.stderr.trim().split('\n')).toEqual([
       `stand-in server: port ${port} is in use (127.0.0.1:${port}); stop what holds it, or move the server with PORT=${port + 1}`,
     ]);
-  });
+    // Starting tsx in a child process can take several seconds on a busy machine.
+  }, 30_000);
 });

@@ -1,10 +1,31 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 
 // Each test starts on an empty document (vitest runs without globals, so Testing Library cannot
 // register this itself).
 afterEach(cleanup);
+
+// No interval outlives its test file: the document goes away when the file ends, and an interval
+// left running (the Lottie player polls the document's ready state every 100 ms after it loads)
+// would then fail the whole run with "document is not defined".
+type IntervalId = Parameters<typeof clearInterval>[0];
+const liveIntervals = new Set<IntervalId>();
+const realSetInterval = globalThis.setInterval;
+const realClearInterval = globalThis.clearInterval;
+globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
+  const id = realSetInterval(...args);
+  liveIntervals.add(id);
+  return id;
+}) as typeof setInterval;
+globalThis.clearInterval = ((id: IntervalId) => {
+  liveIntervals.delete(id);
+  realClearInterval(id);
+}) as typeof clearInterval;
+afterAll(() => {
+  for (const id of liveIntervals) realClearInterval(id);
+  liveIntervals.clear();
+});
 
 // jsdom draws nothing on a canvas and answers getContext with null; libraries that touch a 2D
 // context when they load (the Lottie player) get one whose calls do nothing.
