@@ -10,6 +10,8 @@ import { LOGGED_OUT } from '../net/testing/apiTesting';
 import { AssetNotFoundError } from '../platform/platform';
 import { loadRepoAsset, type TestPlatform } from '../testing/testPlatform';
 import type { Pair } from '../utils/Pair';
+import { ChallengeImgCache } from './cache/ChallengeCache';
+import { GameCache } from './cache/GameCache';
 import { gameRepo } from './GameRepository';
 import { replaceLibraryServices } from './libraryServices';
 import {
@@ -163,6 +165,26 @@ describe('syncing new packs', () => {
     expect(await gameRepo.groupDownloadTask([pack(6, url('level', 6))], PuzzleLib.level)).toBe(-1);
     expect(await gameRepo.getLatestPack(PuzzleLib.level)).toBe(0);
     expect(await namesIn(platform, '/docs/puzzles/.unpacking')).toEqual([]);
+  });
+
+  it('new packs of a library rebuild what its caches built from the folder; a batch that stored nothing keeps it', async () => {
+    const challenge = GameCache.challengeCache;
+    const level = GameCache.levelCache;
+    const pictures = new Map([[72, new Map([[1, '/docs/puzzles/challenge/72/1.png']])]]);
+    challenge.cacheImages(new ChallengeImgCache({ packLevelImagesMap: pictures }));
+    level.basicPuzzleInfoMap = new Map([[5, []]]);
+    replaceLibraryServices({ downloadAsync: serve(new Map([[url('challenge', 73), packZip(73)]])) });
+
+    expect(await gameRepo.groupDownloadTask([pack(74, url('level', 74))], PuzzleLib.level)).toBe(-1);
+    expect(level.basicPuzzleInfoMap).not.toBeNull();
+    expect(
+      await gameRepo.groupDownloadTask(
+        [pack(73, url('challenge', 73)), pack(75, url('challenge', 75))],
+        PuzzleLib.challenge,
+      ),
+    ).toBe(-1);
+    // Month 73 is stored although 75 failed: the next calendar lists its pictures afresh.
+    expect(challenge.packLevelImagesMap).toBeNull();
   });
 
   it('a pack downloaded again replaces the folder it had', async () => {

@@ -7,6 +7,7 @@ import type { PackInfo } from '../models/PackInfo';
 import { PuzzleLib } from '../models/types/PuzzleLib';
 import { platform } from '../platform/platform';
 import { Pair } from '../utils/Pair';
+import { GameCache } from './cache/GameCache';
 import { libraryServices } from './libraryServices';
 import {
   installPack,
@@ -108,16 +109,23 @@ export async function groupDownloadTask(packs: readonly PackInfo[], lib: PuzzleL
       result = -1;
     }
   }
-  for (const id of [...byId.keys()].sort((a, b) => a - b)) {
-    try {
-      await downloadGamePack(byId.get(id) as PackInfo, lib);
-      if (result === 0) result = 1;
-    } catch (e) {
-      logger.e(`${PuzzleLib[lib]} pack ${id} could not be downloaded`, e);
-      return -1;
+  let arrived = false;
+  try {
+    for (const id of [...byId.keys()].sort((a, b) => a - b)) {
+      try {
+        await downloadGamePack(byId.get(id) as PackInfo, lib);
+        arrived = true;
+        if (result === 0) result = 1;
+      } catch (e) {
+        logger.e(`${PuzzleLib[lib]} pack ${id} could not be downloaded`, e);
+        return -1;
+      }
     }
+    return result;
+  } finally {
+    // Packs stored before a failure stay, so the caches learn of them either way.
+    if (arrived) GameCache.packsArrived(lib);
   }
-  return result;
 }
 
 /**

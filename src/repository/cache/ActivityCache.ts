@@ -40,6 +40,11 @@ export class ActivityCache implements Cache<ActivityConfigCache> {
       this.activityCardMaskImages = record.activityCardMaskImages;
   }
 
+  /** A new activity pack is in the folder: the masks of the one before it no longer apply. */
+  packsArrived(): void {
+    this.activityCardMaskImages = [];
+  }
+
   static resetForTests(): void {
     ActivityCache.made = null;
   }

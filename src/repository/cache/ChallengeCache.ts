@@ -53,6 +53,11 @@ export class ChallengeCache implements Cache<ChallengeConfigCache> {
       this.packLevelImagesMap = record.packLevelImagesMap;
   }
 
+  /** New month packs are in the folder: the picture map is built again on its next reading. */
+  packsArrived(): void {
+    this.packLevelImagesMap = null;
+  }
+
   static resetForTests(): void {
     ChallengeCache.made = null;
   }

@@ -2,6 +2,7 @@
 // use and lives until the process ends: nothing is stored, expired or reloaded. A member that was
 // never filled is absent (null), not empty.
 
+import { PuzzleLib } from '../../models/types/PuzzleLib';
 import { ActivityCache } from './ActivityCache';
 import { ChallengeCache } from './ChallengeCache';
 import { LevelCache } from './LevelCache';
@@ -36,6 +37,32 @@ export class GameCache {
 
   static get surpriseCache(): SurpriseCache {
     return SurpriseCache.instance;
+  }
+
+  /**
+   * After new packs of a library were stored: what the library's caches built from its folder is
+   * built again on its next reading, so the new packs show in this session.
+   */
+  static packsArrived(lib: PuzzleLib): void {
+    switch (lib) {
+      case PuzzleLib.level:
+      case PuzzleLib.level_difficulty:
+        LevelCache.instance.packsArrived();
+        break;
+      case PuzzleLib.theme:
+        ThemeCache.instance.packsArrived();
+        break;
+      case PuzzleLib.challenge:
+        ChallengeCache.instance.packsArrived();
+        break;
+      case PuzzleLib.activity:
+      case PuzzleLib.comeback_activity:
+        ActivityCache.instance.packsArrived();
+        break;
+      default:
+        // Surprise packs are read one by one by id, so a new one is read when first asked for.
+        break;
+    }
   }
 
   /** Tests only: a new process, with every cache made afresh on next use. */

@@ -41,6 +41,11 @@ export class LevelCache implements Cache<LevelConfigCache> {
       (this.basicPuzzleInfoMap ??= new Map()).set(pair.first, pair.second);
   }
 
+  /** New level packs are in the folder: the puzzles by size are gathered again on their next reading. */
+  packsArrived(): void {
+    this.basicPuzzleInfoMap = null;
+  }
+
   static resetForTests(): void {
     LevelCache.made = null;
   }

@@ -72,6 +72,16 @@ export class ThemeCache implements Cache<ThemeConfigCache> {
     for (const config of this.puzzleConfigsMap.values()) config.needWatchVideoToUnlock.length = 0;
   }
 
+  /**
+   * New packs are in the theme folder: the groups and the picture maps are built again on their
+   * next reading (the configs already read stay, the same objects).
+   */
+  packsArrived(): void {
+    this.puzzleConfigs = null;
+    this.packCoverPathsMap = null;
+    this.levelImagesMap = null;
+  }
+
   static resetForTests(): void {
     ThemeCache.made = null;
   }
