@@ -14,13 +14,13 @@ export function median(samples: readonly number[]): number {
 
 const ms = (v: number) => `${v.toFixed(v < 10 ? 3 : 1)} ms`;
 
-/** "median 0.123 ms, p99 0.456 ms (n=1200)"; the p99 is left out below 1,000 samples. */
+/** "median 0.123 ms, p90 0.2 ms, p99 0.456 ms (n=1200)"; the p99 is left out below 1,000 samples. */
 export function summary(samples: readonly number[]): string {
   const n = samples.length;
   if (n === 0) return 'no samples';
   const p99 =
     n >= MIN_P99_SAMPLES ? `p99 ${ms(quantile(samples, 0.99))}` : `p99 not given (n < ${MIN_P99_SAMPLES})`;
-  return `median ${ms(median(samples))}, ${p99} (n=${n})`;
+  return `median ${ms(median(samples))}, p90 ${ms(quantile(samples, 0.9))}, ${p99} (n=${n})`;
 }
 
 /** Against a budget: "within" or "OVER" the median and p99 asked for. */

@@ -33,9 +33,13 @@ let minLevel: LogLevel = import.meta.env?.PROD ? 'info' : 'debug';
 // Tests stay quiet unless they ask for output.
 if (import.meta.env?.MODE === 'test') minLevel = 'error';
 
-function emit(level: LogLevel, message: unknown, error?: unknown): void {
+/** A message, or a function that makes it: a hot path builds its text only when the level is shown. */
+export type LogMessage = unknown;
+
+function emit(level: LogLevel, message: LogMessage, error?: unknown): void {
   if (order[level] < order[minLevel]) return;
-  sink(level, typeof message === 'string' ? message : safeString(message), error);
+  const text = typeof message === 'function' ? (message as () => unknown)() : message;
+  sink(level, typeof text === 'string' ? text : safeString(text), error);
 }
 
 function safeString(value: unknown): string {
@@ -47,10 +51,10 @@ function safeString(value: unknown): string {
 }
 
 export const logger = {
-  d: (message: unknown, error?: unknown) => emit('debug', message, error),
-  i: (message: unknown, error?: unknown) => emit('info', message, error),
-  w: (message: unknown, error?: unknown) => emit('warning', message, error),
-  e: (message: unknown, error?: unknown) => emit('error', message, error),
+  d: (message: LogMessage, error?: unknown) => emit('debug', message, error),
+  i: (message: LogMessage, error?: unknown) => emit('info', message, error),
+  w: (message: LogMessage, error?: unknown) => emit('warning', message, error),
+  e: (message: LogMessage, error?: unknown) => emit('error', message, error),
 };
 
 /** Replaces where log lines go and the lowest level shown; returns the previous settings. */

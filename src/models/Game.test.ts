@@ -106,6 +106,43 @@ describe('Game', () => {
   });
 });
 
+describe('the saved text and the changes of a board', () => {
+  const board = () => Game.fromJson(JSON.parse(JSON.stringify(gameJson)));
+
+  it('is the JSON text of the board after every change, the unchanged rows kept', () => {
+    const game = board();
+    const text = () => expect(game.toJsonText()).toBe(JSON.stringify(game.toJson()));
+    text();
+    const cells = game.pixelPoints.flat();
+    for (const [i, cell] of cells.entries()) {
+      if (i % 2 === 0) cell.fillFork();
+      else cell.fillBlock(0xff00ff00);
+      text();
+    }
+    game.pixelPoints[0]![0]!.fill(0xffff0000);
+    game.lifeCount = 1;
+    game.unFillColors = [0xfffffffe];
+    text();
+  });
+
+  it('counts the cells that changed, and compares the saved counters by value', () => {
+    const game = board();
+    const start = game.mark();
+    const cell = game.pixelPoints[0]![0]!;
+    cell.fill(cell.fillState);
+    expect(game.changedSince(start)).toBe(false);
+    cell.fillFork();
+    expect(game.changedSince(start)).toBe(true);
+    const crossed = game.mark();
+    game.hintCount += 1;
+    expect(game.changedSince(crossed)).toBe(true);
+    game.hintCount -= 1;
+    game.solveSeconds += 5;
+    expect(game.changedSince(crossed)).toBe(false);
+    expect(crossed.solveSeconds).not.toBe(game.solveSeconds);
+  });
+});
+
 describe('PuzzleProgress', () => {
   it('holds the board as JSON text and decodes it back', () => {
     const game = Game.fromJson(gameJson);

@@ -65,6 +65,8 @@ export class Game implements CellChangeListener {
   #revision = 0;
   /** The saved text of each row, while none of its cells changed. */
   readonly #rowTexts: (string | undefined)[] = [];
+  /** Each cell's saved text up to its fill state (colour and role never change). */
+  readonly #cellPrefixes: (string[] | undefined)[] = [];
   #onCellChange: (() => void) | null = null;
   #restored = false;
 
@@ -158,12 +160,20 @@ export class Game implements CellChangeListener {
 
   /** The JSON text of `toJson`, rebuilding only the rows whose cells changed since the last call. */
   toJsonText(): string {
-    const rows = this.pixelPoints.map(
-      (row, r) => (this.#rowTexts[r] ??= JSON.stringify(row.map((p) => p.toJson()))),
-    );
+    const rows = this.pixelPoints.map((row, r) => (this.#rowTexts[r] ??= this.rowText(row, r)));
     const head = JSON.stringify({ width: this.width, height: this.height, blockCount: this.blockCount });
     const tail = JSON.stringify(this.afterCellsJson());
     return `${head.slice(0, -1)},"pixelPoints":[${rows.join(',')}],${tail.slice(1)}`;
+  }
+
+  /** The JSON text of one row of cells, as `JSON.stringify` of their `toJson` gives it (a flat string). */
+  private rowText(row: readonly PixelPoint[], r: number): string {
+    const prefixes = (this.#cellPrefixes[r] ??= row.map(
+      (p) => `{"r":${p.r},"g":${p.g},"b":${p.b},"a":${p.a},"fillState":`,
+    ));
+    const cells = new Array<string>(row.length);
+    for (let c = 0; c < row.length; c++) cells[c] = `${prefixes[c]}${row[c]!.fillState >>> 0}}`;
+    return `[${cells.join(',')}]`;
   }
 
   toJson(): Json {

@@ -13,7 +13,7 @@ export class PuzzleProgressDao extends Dao {
   /** Saves a board, replacing the saved board of the same puzzle; the row id. */
   async insertPuzzleProgress(progress: PuzzleProgress): Promise<number | null> {
     const id = await this.insert(progress.toJson(), ConflictAlgorithm.replace);
-    logger.d(`insertPuzzleProgress result - ${String(id)}`);
+    logger.d(() => `insertPuzzleProgress result - ${String(id)}`);
     return id;
   }
 

@@ -102,7 +102,7 @@ export class ClueLists {
     const open: number[] = [];
     for (const [color, runs] of this.openRuns) if (runs > 0) open.push(color);
     open.sort((a, b) => a - b);
-    logger.d(`computeUnFillColors {${open.join(', ')}} unFillColors [${unFillColors.join(', ')}]`);
+    logger.d(() => `computeUnFillColors {${open.join(', ')}} unFillColors [${unFillColors.join(', ')}]`);
     if (open.length === unFillColors.length && open.every((c, i) => c === unFillColors[i]! >>> 0))
       return false;
     unFillColors.splice(0, unFillColors.length, ...open);

@@ -25,7 +25,10 @@ import {
   isSolvePuzzle,
   pixelSymbolInput,
   regMatchIndicator,
+  runsDoneFromEnd,
+  runsDoneFromStart,
 } from './lineCheck';
+import { seededRandom } from '../../../../tools/seededRandom';
 import { BLUE, GREEN, RED, board, line } from './testing/boards';
 
 const letters = buildColorLetters([RED, BLUE]);
@@ -150,6 +153,44 @@ describe('marking runs from the ends', () => {
   ])('clue %j, text %s, reverse %s', (clue, normal, text, reverse, expected) => {
     regMatchIndicator(clue, text, normal, reverse);
     expect(states(clue)).toEqual(expected);
+  });
+});
+
+describe('runs done from either end, read in one pass', () => {
+  /** The number of prefix (suffix) patterns that match one after another, as the patterns say. */
+  function byPatterns(clue: GameIndicator[], text: string, normal: boolean, reverse: boolean): number {
+    const regs = (reverse ? indicatorReverseOrderRegs : indicatorOrderRegs)(clue, normal).map(
+      (r) => new RegExp(r),
+    );
+    let done = 0;
+    while (done < regs.length && regs[done]!.test(text)) done++;
+    return done;
+  }
+
+  it('agree with the patterns on random clues and marks of both editions', () => {
+    const rnd = seededRandom(7);
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)]!;
+    for (let trial = 0; trial < 20_000; trial++) {
+      const normal = rnd() < 0.4;
+      const runs = Math.floor(rnd() * 5);
+      const clue =
+        runs === 0
+          ? normal
+            ? EMPTY_BW.map((r) => new GameIndicator([], r.symbol))
+            : EMPTY_COLOR.map((r) => new GameIndicator([], r.symbol, 0))
+          : normal
+            ? bw(...Array.from({ length: runs }, () => 1 + Math.floor(rnd() * 3)))
+            : color(...Array.from({ length: runs }, () => `${pick(['a', 'b'])}${1 + Math.floor(rnd() * 3)}`));
+      const alphabet = normal ? ['0', '1', '#'] : ['0', '1', 'a', 'b', '*'];
+      const text = Array.from({ length: Math.floor(rnd() * 9) }, () => pick(alphabet)).join('');
+      for (const reverse of [false, true]) {
+        const fast = (reverse ? runsDoneFromEnd : runsDoneFromStart)(clue, text, normal);
+        expect(
+          fast,
+          `${JSON.stringify(clue.map((r) => r.symbol + r.indexes.length))} ${text} ${reverse}`,
+        ).toBe(byPatterns(clue, text, normal, reverse));
+      }
+    }
   });
 });
 

@@ -2,8 +2,9 @@
 //
 // A line's text has one character per cell: a filled cell is "#" (black-and-white) or its colour's letter
 // ("*" for a fill without a letter), a crossed cell "1", an open or deduction-marked cell "0". Each run of
-// the clue is its symbol with an exact count ("#{3}", "b{2}"); gaps are digits. Compiled patterns are kept
-// per clue shape, since the same shapes come back at every tap.
+// the clue is its symbol with an exact count ("#{3}", "b{2}"); gaps are digits. Compiled full-line patterns
+// are kept per clue shape, since the same shapes come back at every tap; the runs done from either end,
+// which the prefix and suffix patterns define, are read in one pass over the text.
 
 import { GameMode } from '../../../models/types/GameMode';
 import { GameIndicator, IndicatorState } from './GameIndicator';
@@ -107,11 +108,9 @@ export function indicatorReverseOrderRegs(clue: readonly GameIndicator[], normal
   return regs;
 }
 
-/** The compiled patterns of one clue shape; the prefix and suffix patterns are compiled when first needed. */
+/** The compiled full-line pattern of one clue shape. */
 export interface CompiledClue {
   readonly full: RegExp;
-  prefix: RegExp[] | null;
-  suffix: RegExp[] | null;
 }
 
 // Distinct clue shapes are few per board; the bound only keeps a long session from growing without end.
@@ -126,7 +125,7 @@ function compiled(clue: readonly GameIndicator[], normal: boolean): CompiledClue
   let entry = compiledClues.get(key);
   if (entry === undefined) {
     if (compiledClues.size >= MAX_CACHED_CLUES) compiledClues.clear();
-    entry = { full: new RegExp(full), prefix: null, suffix: null };
+    entry = { full: new RegExp(full) };
     compiledClues.set(key, entry);
   }
   return entry;
@@ -147,30 +146,82 @@ export function regMatchIndicator(
   normal: boolean,
   reverse = false,
 ): void {
-  markFromEnd(compiled(clue, normal), clue, text, normal, reverse);
+  markFromEnd(clue, text, normal, reverse);
 }
 
-function markFromEnd(
-  entry: CompiledClue,
-  clue: readonly GameIndicator[],
-  text: string,
-  normal: boolean,
-  reverse: boolean,
-): void {
+function markFromEnd(clue: readonly GameIndicator[], text: string, normal: boolean, reverse: boolean): void {
   const n = clue.length;
-  if (reverse) {
-    const regs = (entry.suffix ??= indicatorReverseOrderRegs(clue, normal).map((s) => new RegExp(s)));
-    for (let i = 0; i < n; i++) {
-      if (!regs[i]!.test(text)) return;
-      clue[n - 1 - i]!.state = IndicatorState.COMPLETE;
+  const done = reverse ? runsDoneFromEnd(clue, text, normal) : runsDoneFromStart(clue, text, normal);
+  for (let i = 0; i < done; i++) clue[reverse ? n - 1 - i : i]!.state = IndicatorState.COMPLETE;
+}
+
+const CROSS_CODE = CROSSED.charCodeAt(0);
+
+function isDigitAt(text: string, i: number): boolean {
+  const c = text.charCodeAt(i);
+  return c >= 48 && c <= 57;
+}
+
+/** Whether the text holds `length` times `symbol` from `from` on. */
+function runAt(text: string, from: number, length: number, symbol: string): boolean {
+  if (from < 0 || from + length > text.length) return false;
+  for (let i = from; i < from + length; i++) if (text[i] !== symbol) return false;
+  return true;
+}
+
+/**
+ * How many prefix patterns (`indicatorOrderRegs`) match the text, one after another from the first: read
+ * in one pass instead of matching each pattern from the start again. A pattern leaves one way to match:
+ * its crosses are followed by a run of a symbol that is never a cross, so they take every cross there is;
+ * only the one empty run of a line without picture cells leaves a cross to the closing part.
+ */
+export function runsDoneFromStart(clue: readonly GameIndicator[], text: string, normal: boolean): number {
+  const n = clue.length;
+  let p = 0;
+  for (let i = 0; i < n; i++) {
+    const run = clue[i]!;
+    const length = run.indexes.length;
+    let q = p;
+    while (q < text.length && text.charCodeAt(q) === CROSS_CODE) q++;
+    if (!normal && i > 0 && sameColor(run, clue[i - 1]!) && q === p) return i;
+    if (length === 0 && q > p) {
+      // The closing part can begin at the last cross.
+      p = q;
+      continue;
     }
-  } else {
-    const regs = (entry.prefix ??= indicatorOrderRegs(clue, normal).map((s) => new RegExp(s)));
-    for (let i = 0; i < n; i++) {
-      if (!regs[i]!.test(text)) return;
-      clue[i]!.state = IndicatorState.COMPLETE;
-    }
+    if (!runAt(text, q, length, run.symbol)) return i;
+    p = q + length;
+    const closed =
+      normal || i === n - 1
+        ? p < text.length && isDigitAt(text, p)
+        : p < text.length && text[p] !== run.symbol;
+    if (!closed) return i;
   }
+  return n;
+}
+
+/** The same from the end, for the suffix patterns (`indicatorReverseOrderRegs`). */
+export function runsDoneFromEnd(clue: readonly GameIndicator[], text: string, normal: boolean): number {
+  const n = clue.length;
+  let p = text.length;
+  for (let i = 0; i < n; i++) {
+    const k = n - 1 - i;
+    const run = clue[k]!;
+    const length = run.indexes.length;
+    let q = p;
+    while (q > 0 && text.charCodeAt(q - 1) === CROSS_CODE) q--;
+    if (!normal && i > 0 && sameColor(run, clue[k + 1]!) && q === p) return i;
+    if (length === 0 && q < p) {
+      p = q;
+      continue;
+    }
+    if (!runAt(text, q - length, length, run.symbol)) return i;
+    p = q - length;
+    const opened =
+      normal || i === n - 1 ? p > 0 && isDigitAt(text, p - 1) : p > 0 && text[p - 1] !== run.symbol;
+    if (!opened) return i;
+  }
+  return n;
 }
 
 function isDecided(cell: PixelPoint | undefined): boolean {
@@ -199,14 +250,15 @@ export function lineClue(line: readonly PixelPoint[], edition: ClueEdition): Lin
  * crossed), from the start first.
  */
 export function markLine(clue: LineClue, line: readonly PixelPoint[], edition: ClueEdition): GameIndicator[] {
-  const runs = clue.runs.map((r) => new GameIndicator(r.indexes.slice(), r.symbol, r.blockColor));
+  // Fresh runs share the cell positions of the line's runs, which never change.
+  const runs = clue.runs.map((r) => new GameIndicator(r.indexes, r.symbol, r.blockColor));
   const text = pixelSymbolInput(line, edition);
   if (clue.patterns.full.test(text)) {
     for (const run of runs) run.state = IndicatorState.COMPLETE;
     return runs;
   }
-  if (isDecided(line[0])) markFromEnd(clue.patterns, runs, text, edition.normal, false);
-  if (isDecided(line[line.length - 1])) markFromEnd(clue.patterns, runs, text, edition.normal, true);
+  if (isDecided(line[0])) markFromEnd(runs, text, edition.normal, false);
+  if (isDecided(line[line.length - 1])) markFromEnd(runs, text, edition.normal, true);
   return runs;
 }
 

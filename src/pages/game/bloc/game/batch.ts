@@ -51,7 +51,9 @@ export async function* batchFillPixel(
   const game = bloc.board;
   const tool = gameManager.fillMode;
   const classic = game.gameMode === GameMode.CLASSICS;
-  logger.d(`GameBloc batchFillPixel : [${cells.map((c) => `${c.rowIndex}_${c.columnIndex}`).join(', ')}]`);
+  logger.d(
+    () => `GameBloc batchFillPixel : [${cells.map((c) => `${c.rowIndex}_${c.columnIndex}`).join(', ')}]`,
+  );
   const changed = new Map<string, number>();
   const undoEntries: PixelPointPositioned[] = [];
   let wrongCell: PixelPointPositioned | null = null;

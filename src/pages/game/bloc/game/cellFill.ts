@@ -39,7 +39,8 @@ export function fillPixelPoint(
   const game = bloc.board;
   const controller = gameManager.gameModeController;
   logger.d(
-    `GameBloc fillPixelPoint : PixelPoint(${cell.r}, ${cell.g}, ${cell.b}, ${cell.a}, ${cell.fillState >>> 0})`,
+    () =>
+      `GameBloc fillPixelPoint : PixelPoint(${cell.r}, ${cell.g}, ${cell.b}, ${cell.a}, ${cell.fillState >>> 0})`,
   );
   const before = cell.fillState;
   const wasFilled = cell.isFillBlock;

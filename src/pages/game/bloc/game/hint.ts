@@ -19,16 +19,28 @@ function guideMayShow(bloc: GameBloc): boolean {
   return !bloc.hasShowHintGuide && !bloc.isGameOver && (bloc.game?.hintCount ?? 0) > 0;
 }
 
-/** After every tap or selection: (re)starts the 5-second wait for the hint guide. */
+/**
+ * After every tap or selection: the hint guide shows 5 seconds after the last one. One timer runs per
+ * game: a move only moves the time it is due, and the timer, firing early, waits for the rest.
+ */
 export function checkShowHintGuide(bloc: GameBloc): void {
   const info = bloc.puzzleInfo;
   if (info === null || info.isBattle) return;
-  cancelHintGuideTimer(bloc);
-  if (!guideMayShow(bloc)) return;
+  if (!guideMayShow(bloc)) {
+    cancelHintGuideTimer(bloc);
+    return;
+  }
+  bloc.hintGuideDue = platform().clock.now() + HINT_GUIDE_DELAY_MS;
+  if (bloc.hintGuideTimer === null) armHintGuide(bloc, HINT_GUIDE_DELAY_MS);
+}
+
+function armHintGuide(bloc: GameBloc, ms: number): void {
   bloc.hintGuideTimer = platform().clock.setTimeout(() => {
     bloc.hintGuideTimer = null;
-    if (guideMayShow(bloc)) void bloc.add(new GameShowHintGuideEvent());
-  }, HINT_GUIDE_DELAY_MS);
+    const left = bloc.hintGuideDue - platform().clock.now();
+    if (left > 0) armHintGuide(bloc, left);
+    else if (guideMayShow(bloc)) void bloc.add(new GameShowHintGuideEvent());
+  }, ms);
 }
 
 export function cancelHintGuideTimer(bloc: GameBloc): void {
