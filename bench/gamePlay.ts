@@ -135,8 +135,15 @@ async function drain(): Promise<void> {
 }
 
 /** A board of the bench pack, freshly loaded (saved progress of it is dropped). */
-export async function openBoard(side: number, id: number): Promise<GameBloc> {
-  const bloc = new GameBloc(sprite, { puzzleInfo: infoOf(side, id, true), services });
+export async function openBoard(
+  side: number,
+  id: number,
+  more: Partial<GameBlocServices> = {},
+): Promise<GameBloc> {
+  const bloc = new GameBloc(sprite, {
+    puzzleInfo: infoOf(side, id, true),
+    services: { ...services, ...more },
+  });
   await bloc.add(new GameLoadEvent(infoOf(side, id, true)));
   if (bloc.game === null) throw new Error(`the bench board ${id} did not load`);
   return bloc;

@@ -41,6 +41,10 @@ describe('the local database in the browser', () => {
     const page = await context.newPage();
     expect(await openDbPage(page)).toBe('ready');
     expect(await page.evaluate(() => window.dbPage!.version())).toBe(4);
+    // Written ahead, under the tab's own lock (a commit waits for no sync).
+    expect(await page.evaluate(() => window.dbPage!.sql('PRAGMA journal_mode'))).toEqual([
+      { journal_mode: 'wal' },
+    ]);
     expect(await page.evaluate(() => window.dbPage!.newInstall())).toBe(true);
     await page.evaluate(() => window.dbPage!.addSolve(3, 14, 2));
 

@@ -7,7 +7,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { routeEngineLogs, runBatch, runStatement, toSqliteError } from '../sqliteWasm';
+import { routeEngineLogs, runBatch, runStatementPacked, toSqliteError } from '../sqliteWasm';
 import { logger } from '../../common/logger';
 import type { WorkerAnswers, WorkerFailure, WorkerRequest, WorkerResponse } from './sqliteWorkerProtocol';
 
@@ -66,6 +66,21 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+/**
+ * One tab holds the files (the Web Lock of the engine), so the connection keeps its lock for good; that
+ * lets the file be written ahead (WAL) without shared memory, which this storage lacks. A commit then
+ * appends to the log instead of copying pages to a journal and syncing twice, and with synchronous NORMAL
+ * it waits for no sync: a committed save survives the tab being killed, and even a power cut leaves the
+ * file whole (it may lose the last commits). Every connection must take the exclusive lock before it
+ * reads a file in this mode.
+ */
+function configure(db: Database, name: string): void {
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  const mode = db.selectValue('PRAGMA journal_mode = WAL');
+  if (mode !== 'wal') logger.w(`database ${name} keeps journal mode ${String(mode)}`);
+  db.exec('PRAGMA synchronous = NORMAL');
+}
+
 function database(handle: number): Database {
   const db = handles.get(handle);
   if (!db) throw new Error(`database handle ${handle} is not open`);
@@ -77,12 +92,19 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswers[WorkerReque
   switch (request.op) {
     case 'open': {
       const db = new pool.OpfsSAHPoolDb(request.name);
+      configure(db, request.name);
       const id = nextHandle++;
       handles.set(id, db);
       return id;
     }
     case 'run':
-      return runStatement(sqlite3, database(request.handle), request.sql, request.args, request.withRows);
+      return runStatementPacked(
+        sqlite3,
+        database(request.handle),
+        request.sql,
+        request.args,
+        request.withRows,
+      );
     case 'batch':
       return runBatch(sqlite3, database(request.handle), request.statements);
     case 'close': {

@@ -2,6 +2,7 @@
 // stack, the clue lists and the flags of the running game, turns events into states and leaves the rules
 // to the game manager and the mode controllers. The handlers live in modules by topic over this object.
 
+import { appLifecycle } from '../../../../common/base/appLifecycle';
 import { Bloc } from '../../../../common/bloc/Bloc';
 import { logger } from '../../../../common/logger';
 import type { BoardMark, Game } from '../../../../models/Game';
@@ -86,6 +87,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   readonly clueLists = new ClueLists();
   hasShowHintGuide: boolean;
   hintGuideTimer: TimerHandle | null = null;
+  /** When the hint guide is due (clock milliseconds), while its timer runs. */
+  hintGuideDue = 0;
   cancelAreaKey: object | null = null;
   lastPointerPosition: Offset | null = null;
   cancelArmed = false;
@@ -109,6 +112,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   /** A handler is running; changes made outside one are saved on their own. */
   private handling = false;
   private outsideChangeQueued = false;
+  private readonly stopHearingLifecycle: () => void;
 
   constructor(spriteBloc: SpriteController, options: GameBlocOptions = {}) {
     super(new GameLoadState());
@@ -118,6 +122,11 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.puzzleInfo = options.puzzleInfo ?? null;
     this.services = { ...gameBlocServices(), ...options.services };
     this.hasShowHintGuide = KVHelper.getBool(PREF_HINT_GUIDE, { device: true });
+    // Going to the background (or away) may be the last moment the page runs: what the board holds
+    // beyond its saved progress, the clock too, is written then.
+    this.stopHearingLifecycle = appLifecycle.listen((state) => {
+      if (state === 'paused' || state === 'detached') save.startSave(this, { withClock: true });
+    });
 
     this.register(GameLoadEvent, (e) => load.dispatchLoad(this, e));
     this.register(GameTapEvent, (e) => tap.mapGameTapToState(this, e));
@@ -304,6 +313,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   /** Saves and leaves: the clock stops, the last save is awaited and the quit event of the library fired. */
   override async close(): Promise<void> {
     logger.d('game bloc close');
+    this.stopHearingLifecycle();
     this.stopGameTimer();
     hint.cancelHintGuideTimer(this);
     if (this.puzzleInfo !== null) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Application } from '../../../../common/Application';
+import { appLifecycle } from '../../../../common/base/appLifecycle';
 import { captureLogs } from '../../../../common/logger';
 import type { Game } from '../../../../models/Game';
 import { BattleInfo } from '../../../../models/BattleInfo';
@@ -153,11 +154,13 @@ describe('saving every change, wherever it is made', () => {
   });
 });
 
-describe('the clock at close', () => {
+describe('the clock at close and in the background', () => {
   it.each([
-    ['resumed', true, 31],
-    ['new and untouched', false, null],
-  ])('of a %s game without a move', async (_, resumed, seconds) => {
+    ['resumed', 'closed', true, 31],
+    ['new and untouched', 'closed', false, null],
+    ['resumed', 'sent to the background', true, 31],
+    ['new and untouched', 'sent to the background', false, null],
+  ])('of a %s game without a move, %s', async (_, how, resumed, seconds) => {
     const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
     const t = await setUpGameTest({ colour: false, preferences: { autoFill: 0 } });
     t.records.picture(info, PICTURE);
@@ -168,7 +171,14 @@ describe('the clock at close', () => {
     bloc.startGameTimer();
     t.platform.clock.advance(30_000);
     await settle();
-    await bloc.close();
+    if (how === 'closed') {
+      await bloc.close();
+    } else {
+      appLifecycle.change('paused');
+      await bloc.whenSaved();
+      appLifecycle.change('resumed');
+    }
     expect(t.records.saved(info)?.solveSeconds ?? null).toBe(seconds);
+    await bloc.close();
   });
 });
