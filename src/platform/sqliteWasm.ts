@@ -8,6 +8,30 @@ export interface StatementResult extends SqlExecuteResult {
   rows: SqlRow[];
 }
 
+/**
+ * A statement's result with its rows as one flat list of values, row after row, and the column names
+ * once: what the database worker sends, since many small row objects cost far more to pass between
+ * threads than one list.
+ */
+export interface PackedStatementResult extends SqlExecuteResult {
+  names: string[];
+  values: SqlValue[];
+}
+
+/** The rows of a packed result. */
+export function unpackRows(result: PackedStatementResult): SqlRow[] {
+  const { names, values } = result;
+  const width = names.length;
+  const rows: SqlRow[] = [];
+  if (width === 0) return rows;
+  for (let at = 0; at < values.length; at += width) {
+    const row: SqlRow = {};
+    for (let i = 0; i < width; i++) row[names[i] as string] = values[at + i] as SqlValue;
+    rows.push(row);
+  }
+  return rows;
+}
+
 const insertStatement = /^\s*(?:(?:--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)\s*)*(?:insert|replace)\b/i;
 
 /** Runs one statement with its arguments bound; rows are read only when `withRows`. */
@@ -18,6 +42,18 @@ export function runStatement(
   args: readonly SqlValue[] | undefined,
   withRows: boolean,
 ): StatementResult {
+  const packed = runStatementPacked(sqlite3, db, sql, args, withRows);
+  return { rows: unpackRows(packed), changes: packed.changes, lastInsertRowId: packed.lastInsertRowId };
+}
+
+/** As `runStatement`, its rows packed into one list. */
+export function runStatementPacked(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  sql: string,
+  args: readonly SqlValue[] | undefined,
+  withRows: boolean,
+): PackedStatementResult {
   const stmt = prepareOrFail(db, sql);
   try {
     return step(sqlite3, db, stmt, sql, args, withRows);
@@ -33,14 +69,21 @@ function step(
   sql: string,
   args: readonly SqlValue[] | undefined,
   withRows: boolean,
-): StatementResult {
-  const rows: SqlRow[] = [];
+): PackedStatementResult {
+  const values: SqlValue[] = [];
+  let names: string[] = [];
   try {
     if (args && args.length > 0) stmt.bind(checkArgs(args) as SqlValue[]);
-    // Column names are read once per statement, values straight from the engine.
-    const names = withRows && stmt.columnCount > 0 ? stmt.getColumnNames([]) : [];
-    while (stmt.step()) {
-      if (withRows) rows.push(readRow(sqlite3, stmt, names));
+    // Column names are read once per statement; steps and values go straight to the engine (the
+    // checking wrappers cost more than the row itself on a long result).
+    names = withRows && stmt.columnCount > 0 ? stmt.getColumnNames([]) : [];
+    const x = sqlite3.wasm.exports as StepExports;
+    const p = stmt.pointer as number;
+    for (;;) {
+      const rc = x.sqlite3_step(p);
+      if (rc === sqlite3.capi.SQLITE_DONE) break;
+      if (rc !== sqlite3.capi.SQLITE_ROW) sqlite3.oo1.DB.checkRc(db.pointer as number, rc);
+      else if (withRows) readRow(sqlite3, stmt, names.length, values);
     }
   } catch (e) {
     throw toSqliteError(e, sql);
@@ -48,7 +91,8 @@ function step(
   const changes = db.changes();
   const inserted = changes > 0 && insertStatement.test(sql);
   return {
-    rows,
+    names,
+    values,
     changes,
     lastInsertRowId: inserted
       ? toNumber(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as number), 'row id')
@@ -132,8 +176,13 @@ function checkArgs(args: readonly SqlValue[]): readonly SqlValue[] {
   return args;
 }
 
+interface StepExports {
+  sqlite3_step(p: number): number;
+}
+
 /** The engine's column readers, called without the argument-converting wrappers. */
 interface ColumnExports {
+  sqlite3_column_blob(p: number, i: number): number;
   sqlite3_column_type(p: number, i: number): number;
   sqlite3_column_double(p: number, i: number): number;
   sqlite3_column_text(p: number, i: number): number;
@@ -142,37 +191,52 @@ interface ColumnExports {
 
 const utf8 = new TextDecoder();
 
-function readRow(sqlite3: Sqlite3Static, stmt: PreparedStatement, names: readonly string[]): SqlRow {
+/** Appends the values of the current row to `into`. */
+function readRow(sqlite3: Sqlite3Static, stmt: PreparedStatement, width: number, into: SqlValue[]): void {
   const { capi, wasm } = sqlite3;
   const x = wasm.exports as ColumnExports;
   const p = stmt.pointer as number;
-  const row: SqlRow = {};
-  for (let i = 0; i < names.length; i++) {
-    const name = names[i] as string;
+  for (let i = 0; i < width; i++) {
     switch (x.sqlite3_column_type(p, i)) {
       case capi.SQLITE_NULL:
-        row[name] = null;
+        into.push(null);
         break;
       case capi.SQLITE_INTEGER: {
         // A double holds every integer up to 2^53 exactly; beyond that the 64-bit value decides.
         const d = x.sqlite3_column_double(p, i);
-        row[name] = Number.isSafeInteger(d) ? d : toNumber(capi.sqlite3_column_int64(p, i), name);
+        into.push(Number.isSafeInteger(d) ? d : toNumber(capi.sqlite3_column_int64(p, i), `column ${i + 1}`));
         break;
       }
       case capi.SQLITE_FLOAT:
-        row[name] = x.sqlite3_column_double(p, i);
+        into.push(x.sqlite3_column_double(p, i));
         break;
       case capi.SQLITE_TEXT: {
         const text = x.sqlite3_column_text(p, i);
         const bytes = x.sqlite3_column_bytes(p, i);
-        row[name] = bytes === 0 ? '' : utf8.decode(wasm.heap8u().subarray(text, text + bytes));
+        into.push(bytes === 0 ? '' : textAt(wasm.heap8u(), text, bytes));
         break;
       }
-      default:
-        row[name] = stmt.get(i) as Uint8Array;
+      default: {
+        const blob = x.sqlite3_column_blob(p, i);
+        const bytes = x.sqlite3_column_bytes(p, i);
+        into.push(bytes === 0 ? new Uint8Array(0) : wasm.heap8u().slice(blob, blob + bytes));
+      }
     }
   }
-  return row;
+}
+
+/** UTF-8 text of the heap; short ASCII texts (pack names) are read without the decoder's call cost. */
+function textAt(heap: Uint8Array, at: number, length: number): string {
+  if (length <= 24) {
+    let ascii = '';
+    for (let i = at; i < at + length; i++) {
+      const c = heap[i] as number;
+      if (c >= 0x80) return utf8.decode(heap.subarray(at, at + length));
+      ascii += String.fromCharCode(c);
+    }
+    return ascii;
+  }
+  return utf8.decode(heap.subarray(at, at + length));
 }
 
 function toNumber(value: number | bigint, what: string): number {

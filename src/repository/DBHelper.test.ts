@@ -113,7 +113,9 @@ describe('a first start', () => {
       "SELECT sql FROM sqlite_master WHERE name = 'puzzle_solve_records'",
     );
     expect(solveSql?.['sql']).toMatch(/_id INTEGER PRIMARY KEY AUTOINCREMENT NOT NULL/);
-    expect(await solveIndexes(t)).toEqual(['puzzle_solve_records_puzzle: pack_type, pack_id, puzzle_id']);
+    expect(await solveIndexes(t)).toEqual([
+      'puzzle_solve_records_latest: pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at',
+    ]);
   });
 
   it('marks a new install only, logs the creation and then the opening', async () => {
@@ -163,7 +165,9 @@ describe('a file of an earlier version', () => {
     expect(t.flags.written).toEqual(flags);
     expect(stepLines()).toEqual([`db upgrade, ${version} to 4`, 'new db opened']);
     expect(await userTables(t)).toEqual(expect.arrayContaining(TABLE_NAMES));
-    expect(await solveIndexes(t)).toEqual(['puzzle_solve_records_puzzle: pack_type, pack_id, puzzle_id']);
+    expect(await solveIndexes(t)).toEqual([
+      'puzzle_solve_records_latest: pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at',
+    ]);
     for (const [table, rows] of Object.entries(before))
       expect(await tableRows(t.helper, table)).toEqual(rows);
     if (version < 3) expect(await tableRows(t.helper, 'surprise_obtain_record')).toEqual([]);
@@ -187,6 +191,20 @@ describe('a file of an earlier version', () => {
     expect(again.flags.written).toEqual([]);
     expect(stepLines()).toEqual(['new db opened']);
     expect(await again.helper.puzzleSolveRecordsDao.queryMaxId()).toBe(1);
+  });
+
+  it('of version 4 from an earlier build gets the current solve index in place of the one it replaced', async () => {
+    const first = await openTestDatabase();
+    await first.helper.db.execute('DROP INDEX puzzle_solve_records_latest');
+    await first.helper.db.execute(
+      'CREATE INDEX puzzle_solve_records_puzzle ON puzzle_solve_records(pack_type, pack_id, puzzle_id)',
+    );
+    await DBHelper.resetForTests();
+    const again = await prepareTestDatabase(undefined, first.engine);
+    await again.helper.init();
+    expect(await solveIndexes(again)).toEqual([
+      'puzzle_solve_records_latest: pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at',
+    ]);
   });
 
   it('stays at its old version with its rows when a step fails, reports it, and upgrades on a later try', async () => {

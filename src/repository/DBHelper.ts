@@ -13,6 +13,7 @@ import {
   DB_FLAG_KEYS,
   DB_VERSION,
   INDEXES,
+  RETIRED_INDEXES,
   TABLES,
   tableSchema,
   type TableName,
@@ -126,7 +127,10 @@ export class DBHelper {
       version: DB_VERSION,
       onCreate: (tx, version) => this.onCreate(tx, version),
       onUpgrade: (tx, oldVersion, newVersion) => this.onUpgrade(tx, oldVersion, newVersion),
-      onOpen: async () => logger.d('new db opened'),
+      onOpen: async (opened) => {
+        logger.d('new db opened');
+        await this.onOpenIndexes(opened);
+      },
     });
     const sql = (table: TableName) => Sql.setTable(table, db);
     this.state = {
@@ -172,6 +176,21 @@ export class DBHelper {
     } catch (e) {
       throw new Error(`the key-value flag "${key}" could not be written`, { cause: e });
     }
+  }
+
+  /** A file made by an earlier build gets the current indexes in place of the ones they replaced. */
+  private async onOpenIndexes(db: SqliteDatabase): Promise<void> {
+    const names = new Set(
+      (await db.query("SELECT name FROM sqlite_master WHERE type = 'index'")).map((r) => String(r['name'])),
+    );
+    const missing = INDEXES.filter((sql) => !names.has(/INDEX IF NOT EXISTS (\w+)/.exec(sql)?.[1] ?? ''));
+    const retired = RETIRED_INDEXES.filter((name) => names.has(name));
+    if (missing.length === 0 && retired.length === 0) return;
+    await db.transaction(async (tx) => {
+      for (const sql of missing) await tx.execute(sql);
+      for (const name of retired) await tx.execute(`DROP INDEX IF EXISTS ${name}`);
+    });
+    logger.i(`database indexes brought up to date (${missing.length} made, ${retired.length} dropped)`);
   }
 
   /** A player with records asks the browser to keep them under storage pressure. */

@@ -187,10 +187,16 @@ export class PuzzleSolveRecordsDao extends Dao {
     return records(rows);
   }
 
-  /** The latest solve of every solved puzzle of every library. */
+  /**
+   * The latest solve of every solved puzzle of every library, by library, pack and puzzle. Here the
+   * latest row is picked by max(_id) itself: with one max() and no other aggregate SQLite takes the
+   * other columns from the row that holds the maximum, so one pass over the solve index (which holds
+   * every column read) gives the list, with no lookup of the table's rows.
+   */
   async queryAllLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
     const rows = await this.rawQuery(
-      `SELECT ${LATEST_COLUMNS} FROM ${this.latestPerPuzzle('1')} ORDER BY t.pack_type, t.pack_id, t.puzzle_id`,
+      `SELECT pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at, max(_id) AS id FROM ${this.T} ` +
+        'GROUP BY pack_type, pack_id, puzzle_id ORDER BY pack_type, pack_id, puzzle_id',
     );
     return records(rows);
   }

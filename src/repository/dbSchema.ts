@@ -61,12 +61,16 @@ export const TABLES: readonly TableSchema[] = [
 ];
 
 /**
- * Indexes made with the tables (and added by the upgrade of older files). Every solve query
- * filters or groups by library, pack and puzzle; this index makes those 3 to 6 times faster.
+ * Indexes made with the tables, by the upgrade of older files, and at every opening of a file that
+ * lacks them. Every solve query filters or groups by library, pack and puzzle; the index also holds
+ * the rest of a solve row, so the latest solve of every puzzle is read from the index alone.
  */
 export const INDEXES: readonly string[] = [
-  'CREATE INDEX IF NOT EXISTS puzzle_solve_records_puzzle ON puzzle_solve_records(pack_type, pack_id, puzzle_id)',
+  'CREATE INDEX IF NOT EXISTS puzzle_solve_records_latest ON puzzle_solve_records(pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at)',
 ];
+
+/** Indexes of earlier builds that `INDEXES` replaced, dropped when a file is opened. */
+export const RETIRED_INDEXES: readonly string[] = ['puzzle_solve_records_puzzle'];
 
 /** The schema of a table by name; any other name fails. */
 export function tableSchema(name: string): TableSchema {

@@ -1,7 +1,7 @@
 // Messages between the main thread and the database worker.
 
 import type { SqlExecuteResult, SqlStatement, SqlValue } from '../sqlite';
-import type { StatementResult } from '../sqliteWasm';
+import type { PackedStatementResult } from '../sqliteWasm';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
@@ -20,7 +20,7 @@ export type WorkerRequest =
 /** What each request answers with. */
 export interface WorkerAnswers {
   open: number;
-  run: StatementResult;
+  run: PackedStatementResult;
   batch: SqlExecuteResult[];
   close: null;
   delete: null;
