@@ -5,6 +5,7 @@
 
 import { withChromium } from './chromium';
 import { summary, verdict } from './stats';
+import { seededRandom } from '../tools/seededRandom';
 import { RecordingHost } from '../bridges/channel';
 import { MashupBridge } from '../bridges/mashup/MashupBridge';
 import { configureLogger } from '../src/common/logger';
@@ -24,8 +25,12 @@ configureLogger({ minLevel: 'warning' });
 
 /** A 20 x 20 puzzle: level pack 4 holds levels 301 to 400, all 20 x 20. */
 const BOARD = { lib: 'level', packId: 4, puzzleId: 50 } as const;
-/** The puzzles of that pack whose boards are loaded, ten rounds over. */
-const PACK_PUZZLES = Array.from({ length: 100 }, (_, i) => i + 1);
+/** The puzzles of that pack whose boards are loaded, in an order that reading ahead cannot foresee. */
+const rnd = seededRandom(4);
+const PACK_PUZZLES = Array.from({ length: 100 }, (_, i) => i + 1)
+  .map((id) => [rnd(), id] as const)
+  .sort((a, b) => a[0] - b[0])
+  .map(([, id]) => id);
 const ROUNDS = 11;
 const RUNS = 1000;
 const noFlags: DatabaseFlags = { setNewInstall: async () => {}, putBool: async () => {} };
@@ -110,6 +115,7 @@ type LibraryPageApi = {
     rounds: number,
   ): Promise<{ first: number[]; again: number[] }>;
   savedBoardLoads(lib: string, packId: number, puzzleId: number, runs: number): Promise<number[]>;
+  nextLoads(lib: string, packId: number, puzzleIds: number[], waitMs: number): Promise<number[]>;
 };
 
 await node();
@@ -137,12 +143,22 @@ await withChromium('library', async (browser) => {
     if (i === 0) {
       const loads = await api('pictureLoads', BOARD.lib, BOARD.packId, PACK_PUZZLES, ROUNDS);
       const saved = await api('savedBoardLoads', BOARD.lib, BOARD.packId, BOARD.puzzleId, RUNS);
+      const next = await api(
+        'nextLoads',
+        'level',
+        3,
+        PACK_PUZZLES.filter((id) => id < 100),
+        50,
+      );
       console.log(`\nChromium, private file system, 20 x 20 boards of level pack ${BOARD.packId}:`);
       console.log(
         `  from the picture, first load of each: ${summary(loads.first)}  ${verdict(loads.first, { median: 3 })}`,
       );
       console.log(
         `  from the picture, loaded again:       ${summary(loads.again)}  ${verdict(loads.again, { median: 3, p99: 5 })}`,
+      );
+      console.log(
+        `  from the picture, the next puzzle of level pack 3, read ahead: ${summary(next)}  ${verdict(next, { median: 3 })}`,
       );
       console.log(`  from a saved board:                   ${summary(saved)}`);
     }

@@ -34,6 +34,11 @@ export interface LibraryPage {
   held(lib: string): Promise<number[]>;
   /** Loads the board of every puzzle of every held pack (from its picture); the boards and the milliseconds of each load. */
   loadAll(): Promise<{ boards: BoardSummary[]; ms: number[]; failures: string[] }>;
+  /**
+   * For each puzzle: loads its board, waits as a player would play it, then times the load of the next
+   * puzzle of the pack (read ahead meanwhile).
+   */
+  nextLoads(lib: string, packId: number, puzzleIds: number[], waitMs: number): Promise<number[]>;
   /** Saves a board, then loads it back `runs` times; the milliseconds of each load. */
   savedBoardLoads(lib: string, packId: number, puzzleId: number, runs: number): Promise<number[]>;
   /**
@@ -132,6 +137,17 @@ async function main(): Promise<void> {
         ms.push(performance.now() - t0);
       }
       await gameRepo.deletePuzzleProgress(libOf(lib), packId, puzzleId);
+      return ms;
+    },
+    nextLoads: async (lib, packId, puzzleIds, waitMs) => {
+      const ms: number[] = [];
+      for (const id of puzzleIds) {
+        await gameRepo.loadGame(info(lib, packId, id));
+        await new Promise((resolve) => setTimeout(resolve, waitMs));
+        const t0 = performance.now();
+        await gameRepo.loadGame(info(lib, packId, id + 1));
+        ms.push(performance.now() - t0);
+      }
       return ms;
     },
     pictureLoads: async (lib, packId, puzzleIds, rounds) => {

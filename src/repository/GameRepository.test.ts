@@ -19,6 +19,7 @@ import type { TestPlatform } from '../testing/testPlatform';
 import { FileUtils } from '../utils/FileUtils';
 import type { RemoteReading } from '../utils/RemoteConfigUtil';
 import { gameRepo } from './GameRepository';
+import { installPack } from './packStorage';
 import { replaceLibraryServices, resetLibraryServicesForTests } from './libraryServices';
 import { BattlePictureError, MAX_BATTLE_PICTURE_BASE64 } from './puzzleBoards';
 import { blankPng, pngOf, startLibrary, stopLibrary, writeFolder, type Rgba } from './testing/libraryTesting';
@@ -210,6 +211,38 @@ describe('saved boards', () => {
     );
     await expect(gameRepo.loadGame(info(PuzzleLib.level, 2, 1))).rejects.toThrow();
     expect(await gameRepo.getPackPuzzleSolveProgress(PuzzleLib.level, 2, { puzzleId: 1 })).toHaveLength(1);
+  });
+});
+
+describe('pictures kept in memory', () => {
+  const WIDE: Rgba[][] = [
+    [
+      [0, 0, 0, 251],
+      [0, 0, 0, 251],
+      [0, 0, 0, 251],
+      [0, 0, 0, 255],
+    ],
+  ];
+  const reads = () => vi.spyOn(platform.files, 'readFile');
+
+  it('opens a board again, and the next puzzle of the pack, without reading the folder', async () => {
+    await writeFolder(platform, '/docs/puzzles/level/2', { '1.png': pngOf(ROLES), '2.png': pngOf(ROLES) });
+    const read = reads();
+    await gameRepo.loadGame(info(PuzzleLib.level, 2, 1));
+    await vi.waitFor(() => expect(read.mock.calls.map((c) => c[0])).toContain('/docs/puzzles/level/2/2.png'));
+    read.mockClear();
+    expect((await gameRepo.loadGame(info(PuzzleLib.level, 2, 1))).width).toBe(3);
+    expect((await gameRepo.loadGame(info(PuzzleLib.level, 2, 2))).width).toBe(3);
+    expect(
+      read.mock.calls.map((c) => c[0]).filter((p) => p.endsWith('1.png') || p.endsWith('2.png')),
+    ).toEqual([]);
+  });
+
+  it('drops the pictures of a pack that is replaced, so its new boards are loaded', async () => {
+    await writeFolder(platform, '/docs/puzzles/level/2', { '1.png': pngOf(ROLES) });
+    expect((await gameRepo.loadGame(info(PuzzleLib.level, 2, 1))).width).toBe(3);
+    await installPack(PuzzleLib.level, 2, (dir) => platform.files.writeFile(`${dir}1.png`, pngOf(WIDE)));
+    expect((await gameRepo.loadGame(info(PuzzleLib.level, 2, 1))).width).toBe(4);
   });
 });
 

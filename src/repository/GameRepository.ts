@@ -25,6 +25,7 @@ import type { LibConfig, ThemeGroups } from './packConfigs';
 import * as downloads from './packDownloads';
 import { checkId, parsePackId, puzzleDir, puzzleZipDir, removeUnpackingLeftovers } from './packStorage';
 import { boardFromPicture, decodeBattlePicture } from './puzzleBoards';
+import { readPuzzlePicture, readPuzzlePictureAhead } from './puzzlePictures';
 import * as records from './recordOperations';
 
 const ADD_ONE_HEART_KEY = 'pref_add_one_heart';
@@ -94,30 +95,29 @@ export class GameRepository {
     const puzzleId = info.puzzle?.id;
     if (packId === null || puzzleId === undefined)
       throw new Error(`a ${PuzzleLib[lib]} board needs a pack and a puzzle`);
+    const pictureLib = lib === PuzzleLib.comeback_activity ? PuzzleLib.activity : lib;
     if (info.restart === true) {
       this.deletePuzzleProgress(lib, packId, puzzleId).catch((e: unknown) => {
         logger.e(`the saved board of ${PuzzleLib[lib]} ${packId}/${puzzleId} could not be deleted`, e);
       });
-    } else {
-      const saved = (await this.getPackPuzzleSolveProgress(lib, packId, { puzzleId }))[0];
-      if (saved) {
-        const game = saved.game();
-        if (!game)
-          throw new Error(`the saved board of ${PuzzleLib[lib]} ${packId}/${puzzleId} holds no board`);
-        if (
-          gameManager.gamePreferences?.gameMode === GameMode.CLASSICS &&
-          game.gameMode === GameMode.STANDARD
-        ) {
-          game.gameMode = GameMode.CLASSICS;
-        }
-        return game;
-      }
+      return this.loadFileImage(puzzleId, packId, pictureLib);
     }
-    return this.loadFileImage(
-      puzzleId,
-      packId,
-      lib === PuzzleLib.comeback_activity ? PuzzleLib.activity : lib,
-    );
+    // The picture is read while the saved board is looked for: most boards are opened fresh.
+    const picture = this.readPicture(puzzleId, packId, pictureLib);
+    picture.catch(() => undefined);
+    const saved = (await this.getPackPuzzleSolveProgress(lib, packId, { puzzleId }))[0];
+    if (saved) {
+      const game = saved.game();
+      if (!game) throw new Error(`the saved board of ${PuzzleLib[lib]} ${packId}/${puzzleId} holds no board`);
+      if (
+        gameManager.gamePreferences?.gameMode === GameMode.CLASSICS &&
+        game.gameMode === GameMode.STANDARD
+      ) {
+        game.gameMode = GameMode.CLASSICS;
+      }
+      return game;
+    }
+    return this.loadFileImage(puzzleId, packId, pictureLib, picture);
   }
 
   private async loadAssetsImage(assetPath: string, newbieGuide: boolean): Promise<Game> {
@@ -132,10 +132,25 @@ export class GameRepository {
     return game;
   }
 
-  private async loadFileImage(puzzleId: number, packId: number, lib: PuzzleLib): Promise<Game> {
-    const path = `${puzzleDir(lib)}${checkId(packId, 'pack id')}/${checkId(puzzleId, 'puzzle id')}.png`;
-    const game = await this.readRGBA(await platform().files.readFile(path));
+  /** The source picture of a puzzle (a ".png" in both editions). */
+  private picturePath(puzzleId: number, packId: number, lib: PuzzleLib): string {
+    return `${puzzleDir(lib)}${checkId(packId, 'pack id')}/${checkId(puzzleId, 'puzzle id')}.png`;
+  }
+
+  private readPicture(puzzleId: number, packId: number, lib: PuzzleLib): Promise<Uint8Array> {
+    return readPuzzlePicture(this.picturePath(puzzleId, packId, lib));
+  }
+
+  private async loadFileImage(
+    puzzleId: number,
+    packId: number,
+    lib: PuzzleLib,
+    picture = this.readPicture(puzzleId, packId, lib),
+  ): Promise<Game> {
+    const game = await this.readRGBA(await picture);
     game.lifeCount = await this.getDefaultLifeCount(puzzleId, packId, lib);
+    // The next puzzle of the pack is the one most often opened next.
+    readPuzzlePictureAhead(this.picturePath(puzzleId + 1, packId, lib));
     return game;
   }
 

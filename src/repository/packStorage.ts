@@ -7,6 +7,7 @@ import { logger } from '../common/logger';
 import { PuzzleLib, PuzzleLibExtension, puzzleLibs } from '../models/types/PuzzleLib';
 import { forgetFileImageUrls } from '../platform/fileImageUrl';
 import { platform } from '../platform/platform';
+import { forgetPuzzlePictures, resetPuzzlePicturesForTests } from './puzzlePictures';
 
 /** A pack id as it may name a file or folder: a whole number written the one decimal way. */
 const PACK_ID = /^(0|[1-9]\d{0,14})$/;
@@ -134,6 +135,7 @@ export async function installPack(
     throw e;
   }
   forgetFileImageUrls(`${target}/`);
+  forgetPuzzlePictures(`${target}/`);
   return `${target}/`;
 }
 
@@ -163,6 +165,7 @@ export async function removeUnpackingLeftovers(): Promise<void> {
     try {
       await files.rename(`${dir}${from}`, target);
       forgetFileImageUrls(`${target}/`);
+      forgetPuzzlePictures(`${target}/`);
       logger.i(
         `${target} was left out of place by an unpacking cut short; ${from === fresh ? 'its new pack' : 'its old pack'} is back`,
       );
@@ -176,5 +179,6 @@ export async function removeUnpackingLeftovers(): Promise<void> {
 /** Tests only. */
 export function resetPackStorageForTests(): void {
   reported.clear();
+  resetPuzzlePicturesForTests();
   unpackings = 0;
 }

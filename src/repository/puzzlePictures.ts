@@ -1,0 +1,47 @@
+// The source pictures of puzzles, as read from the pack folders: the most recently read ones are kept in
+// memory (they are a few kilobytes), so a board opened again, or the next puzzle read ahead while the
+// player plays, loads without reading the documents folder. A pack replaced in its folder drops its own.
+
+import { logger } from '../common/logger';
+import { platform } from '../platform/platform';
+
+/** Pictures kept at most; the least recently used one goes beyond this. */
+const MAX_PICTURES = 200;
+
+const pictures = new Map<string, Promise<Uint8Array>>();
+
+/** The bytes of the picture at `path` (kept ones from memory); a missing file fails, and is not kept. */
+export function readPuzzlePicture(path: string): Promise<Uint8Array> {
+  const known = pictures.get(path);
+  if (known) {
+    pictures.delete(path);
+    pictures.set(path, known);
+    return known;
+  }
+  const read = platform().files.readFile(path);
+  pictures.set(path, read);
+  read.catch(() => {
+    if (pictures.get(path) === read) pictures.delete(path);
+  });
+  while (pictures.size > MAX_PICTURES) pictures.delete(pictures.keys().next().value as string);
+  return read;
+}
+
+/** Reads a picture ahead into memory, when it is there; nothing is said when it is not. */
+export function readPuzzlePictureAhead(path: string): void {
+  if (pictures.has(path)) return;
+  void platform()
+    .files.exists(path)
+    .then((there) => (there ? readPuzzlePicture(path) : undefined))
+    .catch((e: unknown) => logger.d(() => `reading ${path} ahead failed: ${String(e)}`));
+}
+
+/** Drops the pictures of a folder (ending in "/") after its pack was replaced. */
+export function forgetPuzzlePictures(folder: string): void {
+  for (const path of [...pictures.keys()]) if (path.startsWith(folder)) pictures.delete(path);
+}
+
+/** Tests only. */
+export function resetPuzzlePicturesForTests(): void {
+  pictures.clear();
+}
