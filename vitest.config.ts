@@ -12,6 +12,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          setupFiles: ['src/testing/consentSetup.ts'],
           include: [
             'src/**/*.test.ts',
             'bridges/**/*.test.ts',
@@ -27,7 +28,7 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'bridges/**/*.test.tsx'],
-          setupFiles: ['src/testing/domSetup.ts'],
+          setupFiles: ['src/testing/domSetup.ts', 'src/testing/consentSetup.ts'],
         },
       },
     ],

@@ -3,6 +3,8 @@ import { RecordingHost } from '../../bridges/channel';
 import { UmengBridge } from '../../bridges/umeng/UmengBridge';
 import { AppNavigatorObserver } from './AppNavigatorObserver';
 import { captureLogs } from './logger';
+import { privacyConsent } from './privacyConsent';
+import { logEvent } from '../statistic/analytics';
 import { showDialog } from './navigator/DialogRoute';
 import { createTestNavigator } from './navigator/testing/navigatorTesting';
 
@@ -18,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   logs.restore();
   UmengBridge.channel.setHost(null);
+  privacyConsent.resetForTests();
 });
 
 const pageCalls = () =>
@@ -41,6 +44,25 @@ describe('AppNavigatorObserver', () => {
     navigator.pop();
     expect(pageCalls()).toEqual(['end /', 'start /game-page', 'end /game-page', 'start /']);
     expect(lines()).toEqual(['didPush -- /game-page - /', 'didPop -- /game-page - /']);
+  });
+
+  it('holds page reports and analytics events until the privacy consent, then sends them in order', () => {
+    privacyConsent.resetForTests();
+    const { navigator } = setUp();
+    void navigator.pushNamed('/game-page');
+    logEvent('home_tabbar_on_click');
+    navigator.pop();
+    expect(umeng.calls).toEqual([]);
+    privacyConsent.grant();
+    // The first route's start was held too.
+    expect(umeng.calls.map((c) => `${c.method} ${(c.args as unknown[])[0] as string}`)).toEqual([
+      'onPageStart /',
+      'onPageEnd /',
+      'onPageStart /game-page',
+      'onEvent home_tabbar_on_click',
+      'onPageEnd /game-page',
+      'onPageStart /',
+    ]);
   });
 
   it('reports a route-table dialog as a page but a dialog shown directly only in the log', () => {

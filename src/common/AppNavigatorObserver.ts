@@ -1,10 +1,12 @@
 // The application's navigator observer: logs every route change, reports the end of the page
 // left and the start of the page shown to the analytics bridge whenever a named route comes or
 // goes (a dialog shown directly has no name: the page under it neither ends nor starts), and
-// tells subscribed page states when another page route covers or uncovers theirs.
+// tells subscribed page states when another page route covers or uncovers theirs. Page reports wait
+// for the player's privacy consent.
 
 import { UmengBridge } from '../../bridges/umeng/UmengBridge';
 import { logger } from './logger';
+import { privacyConsent } from './privacyConsent';
 import { RouteObserver } from './navigator/NavigatorObserver';
 import type { Route } from './navigator/Route';
 
@@ -48,12 +50,12 @@ export class AppNavigatorObserver extends RouteObserver {
 
 function pageStart(route: Route | null): void {
   const name = nameOf(route);
-  if (name !== null) UmengBridge.onPageStart(name);
+  if (name !== null) privacyConsent.afterConsent(() => UmengBridge.onPageStart(name));
 }
 
 function pageEnd(route: Route | null): void {
   const name = nameOf(route);
-  if (name !== null) UmengBridge.onPageEnd(name);
+  if (name !== null) privacyConsent.afterConsent(() => UmengBridge.onPageEnd(name));
 }
 
 /** The one observer of the application's navigator. */

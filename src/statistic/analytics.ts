@@ -1,8 +1,9 @@
 // The analytics entries every feature calls: a named event with an optional content type or
-// parameter map, and conversion events. Each is logged, handed to the edition's analytics and
-// never waits for or fails on the host.
+// parameter map, and conversion events. Each is logged, handed to the edition's analytics once the
+// player has given privacy consent, and never waits for or fails on the host.
 
 import { logger } from '../common/logger';
+import { privacyConsent } from '../common/privacyConsent';
 import type { AnalyticsParams } from '../flavor/InfAnalytics';
 import { AnalyticsImpl } from '../flavor/impl/AnalyticsImpl';
 import { EventParamKey } from './EventParamKey';
@@ -41,7 +42,7 @@ export function logEvent(
   );
   const sent =
     parameters !== null && Object.keys(parameters).length > 0 ? parameters : contentTypeParams(contentType);
-  AnalyticsImpl.instance.logEvent(name, sent);
+  privacyConsent.afterConsent(() => AnalyticsImpl.instance.logEvent(name, sent));
 }
 
 export function logTransEvent(
@@ -49,5 +50,6 @@ export function logTransEvent(
   { contentType = null }: { readonly contentType?: string | null } = {},
 ): void {
   logger.d(`log tav trans [event] ---- ${transEventText(event)} [params] ----- ${contentType ?? 'null'}`);
-  AnalyticsImpl.instance.logTransEvent(event, contentTypeParams(contentType));
+  const params = contentTypeParams(contentType);
+  privacyConsent.afterConsent(() => AnalyticsImpl.instance.logTransEvent(event, params));
 }

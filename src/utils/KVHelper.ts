@@ -333,6 +333,12 @@ export class KVHelper {
     return fallback;
   }
 
+  /** Writes a text and settles once it is durable; fails when the platform refused the write. */
+  static putStringDurably(key: string, value: string, options?: StoreOption): Promise<void> {
+    if (typeof value !== 'string') throw new TypeError(`"${key}": the value is not a text`);
+    return KVHelper.storeFor(key, options).setDurably(key, value);
+  }
+
   static putString(key: string, value: string, options?: StoreOption): boolean {
     if (typeof value !== 'string') throw new TypeError(`"${key}": the value is not a text`);
     return KVHelper.storeFor(key, options).set(key, value);

@@ -87,4 +87,9 @@ export class RemoteConfigUtil {
   static getLevelPack1Difficulty(): Promise<number> {
     return read('level_pack_1_group');
   }
+
+  /** As `getLevelPack1Difficulty`, saying whether the value came from the host. */
+  static readLevelPack1Difficulty(): Promise<RemoteReading> {
+    return reading('level_pack_1_group');
+  }
 }

@@ -60,6 +60,12 @@ export const KV_KEY_TABLE: Readonly<Record<string, KvKeyEntry>> = {
   pref_latest_qq_group_key: device('text'),
   pref_comeback_activity: device('text'),
   pref_check_phone_permission: device('int'),
+  // Records of a player kept for upload once that player signs in again.
+  pref_held_uploads: device('text'),
+  // The account the local records belong to.
+  pref_records_owner: device('text'),
+  // The install-link inviter has been bound on this device.
+  pref_invitation_bound: device('bool'),
   [DEVICE_ID_KEY]: device('text'),
 
   // user store: records, counters and upload cursors
