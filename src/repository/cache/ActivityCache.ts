@@ -11,9 +11,12 @@ export class ActivityConfigCache implements ConfigCache {
 
 export class ActivityImageCache implements ImgCache {
   readonly role = 'images';
+  /** The activity pack the pictures belong to. */
+  readonly packId: number;
   readonly activityCardMaskImages: readonly string[] | null;
 
-  constructor(init: { activityCardMaskImages?: readonly string[] | null }) {
+  constructor(init: { packId: number; activityCardMaskImages?: readonly string[] | null }) {
+    this.packId = init.packId;
     this.activityCardMaskImages = init.activityCardMaskImages ?? null;
   }
 }
@@ -26,8 +29,11 @@ export class ActivityCache implements Cache<ActivityConfigCache> {
   }
 
   puzzleConfigsMap: Map<number, ActivityPuzzleConfig> | null = null;
-  /** Blurred postcard paths in postcard order; empty until the activity page fills it. */
-  activityCardMaskImages: readonly string[] = [];
+  /**
+   * Blurred postcard paths in postcard order, by activity pack id: a page of one activity never
+   * takes another activity's pictures (a comeback re-run opened from the running activity's page).
+   */
+  private readonly maskImages = new Map<number, readonly string[]>();
 
   private constructor() {}
 
@@ -37,12 +43,17 @@ export class ActivityCache implements Cache<ActivityConfigCache> {
 
   cacheImages(record: ActivityImageCache): void {
     if (record.activityCardMaskImages && record.activityCardMaskImages.length > 0)
-      this.activityCardMaskImages = record.activityCardMaskImages;
+      this.maskImages.set(record.packId, record.activityCardMaskImages);
   }
 
-  /** A new activity pack is in the folder: the masks of the one before it no longer apply. */
+  /** The blurred postcard paths of one activity; empty until its page filled them. */
+  activityCardMaskImagesOf(packId: number): readonly string[] {
+    return this.maskImages.get(packId) ?? [];
+  }
+
+  /** New activity packs are in the folder (one may replace a pack held before): masks are listed again. */
   packsArrived(): void {
-    this.activityCardMaskImages = [];
+    this.maskImages.clear();
   }
 
   static resetForTests(): void {

@@ -39,7 +39,7 @@ describe('the caches', () => {
     expect(GameCache.challengeCache.challengeConfigsMap).toBeNull();
     expect(GameCache.challengeCache.packLevelImagesMap).toBeNull();
     expect(GameCache.activityCache.puzzleConfigsMap).toBeNull();
-    expect(GameCache.activityCache.activityCardMaskImages).toEqual([]);
+    expect(GameCache.activityCache.activityCardMaskImagesOf(1)).toEqual([]);
     expect(GameCache.surpriseCache.surpriseConfigsMap).toBeNull();
   });
 });
@@ -148,11 +148,12 @@ describe('ActivityCache and SurpriseCache', () => {
     expect(GameCache.surpriseCache.surpriseConfigsMap?.get(1000)).toBe(surprise);
   });
 
-  it('keep the previous mask list when handed an empty one', () => {
+  it('keep the previous mask list of an activity when handed an empty one, apart from other activities', () => {
     const masks = ['a_blur.webp', 'b_blur.webp'];
-    GameCache.activityCache.cacheImages(new ActivityImageCache({ activityCardMaskImages: masks }));
-    GameCache.activityCache.cacheImages(new ActivityImageCache({ activityCardMaskImages: [] }));
-    expect(GameCache.activityCache.activityCardMaskImages).toBe(masks);
+    GameCache.activityCache.cacheImages(new ActivityImageCache({ packId: 1, activityCardMaskImages: masks }));
+    GameCache.activityCache.cacheImages(new ActivityImageCache({ packId: 1, activityCardMaskImages: [] }));
+    expect(GameCache.activityCache.activityCardMaskImagesOf(1)).toBe(masks);
+    expect(GameCache.activityCache.activityCardMaskImagesOf(2)).toEqual([]);
   });
 
   it('remove the surprise video locks in place; without configs removing does nothing', () => {
