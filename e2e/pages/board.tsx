@@ -4,34 +4,22 @@
 
 import { encode } from 'fast-png';
 import { createRoot } from 'react-dom/client';
-import { MashupBridge, createMashupWebHost } from '../../bridges/mashup/MashupBridge';
-import { UmengBridge } from '../../bridges/umeng/UmengBridge';
-import { createUmengWebHost } from '../../bridges/umeng/umengWebHost';
 import { Application } from '../../src/common/Application';
 import { Global } from '../../src/common/Global';
 import { NavigatorView } from '../../src/common/navigator/NavigatorView';
-import { VersionMode } from '../../src/common/enums';
-import { RemoteConfigImpl } from '../../src/flavor/impl/RemoteConfigImpl';
-import { AppLocalizations } from '../../src/l10n/AppLocalizations';
 import type { Game } from '../../src/models/Game';
 import { PuzzleInfo } from '../../src/models/PuzzleInfo';
 import { FillMode } from '../../src/models/types/FillMode';
 import { GameLoadedState } from '../../src/pages/game/bloc/game/gameStates';
 import { PuzzleLib } from '../../src/models/types/PuzzleLib';
-import { gameManager } from '../../src/pages/game/controller/GameManager';
 import { boardOnScreen, boardPaintProbe } from '../../src/pages/game/view/GameBodyView';
-import { createBrowserPlatform } from '../../src/platform/browser';
-import { platform, setPlatform } from '../../src/platform/platform';
-import { DBHelper } from '../../src/repository/DBHelper';
+import { platform } from '../../src/platform/platform';
 import { gameRepo } from '../../src/repository/GameRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { pushGamePage } from '../../src/utils/AppRouterExtendedNavigatorStateX';
 import { FileUtils } from '../../src/utils/FileUtils';
-import { KVHelper } from '../../src/utils/KVHelper';
-import { RemoteConfigUtil } from '../../src/utils/RemoteConfigUtil';
-import { SpUtil } from '../../src/utils/SpUtil';
+import { startForGames } from './gameStartUp';
 import { AppColumn } from '../../src/widgets/AppColumn';
-import { screenScale } from '../../src/widgets/screenScale';
 
 export interface BoardPage {
   /** The navigator's stack, bottom first, by route name. */
@@ -111,24 +99,7 @@ async function writeBenchPack(dir: string, side: number): Promise<void> {
 }
 
 async function start(): Promise<PuzzleInfo> {
-  setPlatform(createBrowserPlatform());
-  Application.versionMode = VersionMode.COLOR;
-  MashupBridge.channel.setHost(createMashupWebHost());
-  UmengBridge.channel.setHost(
-    createUmengWebHost({ signIn: () => Promise.reject(new Error('no sign-in here')) }),
-  );
-  await AppLocalizations.load({ languageCode: 'zh', countryCode: 'CN' });
-  await SpUtil.init();
-  await KVHelper.initialize();
-  await DBHelper.instance.init();
-  await RemoteConfigImpl.instance.initRemoteConfig();
-  gameManager.configure({
-    store: KVHelper,
-    remoteConfig: RemoteConfigUtil,
-    records: gameRepo,
-    screenWidth: () => screenScale().width,
-  });
-  await gameManager.init();
+  await startForGames();
   // The one bundled pack the test plays, unpacked where the library keeps it; the benchmark's made-up
   // pack of one large board.
   const dir = `${await gameRepo.getPuzzleDir(lib)}${packId}`;

@@ -20,6 +20,8 @@ import type { Clock } from '../platform/clock';
 import { CommonTipDialog } from '../pages/common/CommonTipDialog';
 import { WebPage } from '../pages/web/WebPage';
 import { GamePage } from '../pages/game/view/GamePage';
+import { MatchPage } from '../pages/battle/MatchPage';
+import { BattleResultPage } from '../pages/battle/BattleResultPage';
 import {
   ActivityPageArguments,
   ActivityUnlockedPageArguments,
@@ -88,6 +90,8 @@ const pages: PageTable = {
   '/web-page': WebPage,
   '/game-page': GamePage,
   '/common-tip-dialog': CommonTipDialog,
+  '/match-page': MatchPage,
+  '/battle-result-page': BattleResultPage,
 };
 
 // The developer tools' pages, loaded on first use, as

@@ -41,6 +41,9 @@ import { GameRoutesContext, useGameRoutes, type GameRoutes } from './gameRoutes'
 import { navigatorGameRoutes } from './navigatorGameRoutes';
 import { NavigatorContext, RouteContext } from '../../../common/navigator/navigatorContext';
 import { GameStateView } from './GameStateView';
+import { battleBack, useBattleGameLink } from '../../battle/battleGameLink';
+import type { MatchModel } from '../../battle/MatchModel';
+import { useMatchModel } from '../../battle/matchModelContext';
 import styles from './GamePage.module.css';
 
 export interface GamePageProps {
@@ -150,12 +153,14 @@ function GamePageFrame() {
     (_, s) => s instanceof GameShowHintGuideState,
   );
   useGameMusic(coach.close);
-  useBackKey(() => onBack(game, routes));
+  useBattleGameLink(game);
+  const match = useMatchModel();
+  useBackKey(() => onBack(game, routes, match));
 
   const toolbarHeight = MyDimens.instance.gameToolbarHeight;
   return (
     <div ref={page} className={styles.page} data-testid="game-page">
-      <GameTitleBar onBack={() => onBack(game, routes)} />
+      <GameTitleBar onBack={() => onBack(game, routes, match)} />
       <GameStateView />
       <GameBodyView />
       <div className={styles.toolbar} style={{ height: cssW(toolbarHeight) }} data-testid="game-toolbar">
@@ -175,9 +180,9 @@ async function gameLoadedSuccess(game: GameBloc): Promise<void> {
   await checkShowInterstitialAd(game, info, adManager, wait);
 }
 
-function onBack(game: GameBloc, routes: ReturnType<typeof useGameRoutes>): void {
+function onBack(game: GameBloc, routes: ReturnType<typeof useGameRoutes>, match: MatchModel | null): void {
   // A battle's way out goes through its match (the battle screens); everywhere else the page pops.
-  if (game.puzzleInfo?.isBattle) logger.d('pvp_game_back_click');
+  if (match !== null && game.puzzleInfo?.isBattle) return battleBack(match);
   routes.pop();
 }
 

@@ -1,0 +1,41 @@
+// Browser-test pages: the start-up a game needs, as the application does it (the browser platform,
+// the bridges' web hosts, the Chinese texts, the stores, the database, the remote settings and the
+// game manager), in the colour edition.
+
+import { MashupBridge, createMashupWebHost } from '../../bridges/mashup/MashupBridge';
+import { UmengBridge } from '../../bridges/umeng/UmengBridge';
+import { createUmengWebHost } from '../../bridges/umeng/umengWebHost';
+import { Application } from '../../src/common/Application';
+import { VersionMode } from '../../src/common/enums';
+import { RemoteConfigImpl } from '../../src/flavor/impl/RemoteConfigImpl';
+import { AppLocalizations } from '../../src/l10n/AppLocalizations';
+import { gameManager } from '../../src/pages/game/controller/GameManager';
+import { createBrowserPlatform } from '../../src/platform/browser';
+import { setPlatform } from '../../src/platform/platform';
+import { DBHelper } from '../../src/repository/DBHelper';
+import { gameRepo } from '../../src/repository/GameRepository';
+import { KVHelper } from '../../src/utils/KVHelper';
+import { RemoteConfigUtil } from '../../src/utils/RemoteConfigUtil';
+import { SpUtil } from '../../src/utils/SpUtil';
+import { screenScale } from '../../src/widgets/screenScale';
+
+export async function startForGames(): Promise<void> {
+  setPlatform(createBrowserPlatform());
+  Application.versionMode = VersionMode.COLOR;
+  MashupBridge.channel.setHost(createMashupWebHost());
+  UmengBridge.channel.setHost(
+    createUmengWebHost({ signIn: () => Promise.reject(new Error('no sign-in here')) }),
+  );
+  await AppLocalizations.load({ languageCode: 'zh', countryCode: 'CN' });
+  await SpUtil.init();
+  await KVHelper.initialize();
+  await DBHelper.instance.init();
+  await RemoteConfigImpl.instance.initRemoteConfig();
+  gameManager.configure({
+    store: KVHelper,
+    remoteConfig: RemoteConfigUtil,
+    records: gameRepo,
+    screenWidth: () => screenScale().width,
+  });
+  await gameManager.init();
+}

@@ -1,0 +1,66 @@
+// What the battle game tells its match: after every move and every wrong fill its progress, once
+// the solved board reaches its result the won end, and when a wrong fill takes the last life of an
+// unsolved board the lost end (sent once). The back key of the battle game goes through the match.
+
+import { useEffect, useMemo } from 'react';
+import { logger } from '../../common/logger';
+import type { Game } from '../../models/Game';
+import { PuzzleLib } from '../../models/types/PuzzleLib';
+import { logEvent } from '../../statistic/analytics';
+import type { GameState } from '../game/bloc/game/gameStates';
+import {
+  GameShowResultState,
+  GameSpriteActionErrorState,
+  GameSpriteActionState,
+} from '../game/bloc/game/gameStates';
+import { battleLostMessage, battleWonMessage, progressUpdateMessage } from './battleMessages';
+import type { MatchModel } from './MatchModel';
+import { useMatchModel } from './matchModelContext';
+
+/** What the link reads of the game controller. */
+export interface BattleGame {
+  readonly game: Game | null;
+  readonly defaultLifeCount: number;
+  readonly isGameOver: boolean;
+  readonly state: GameState;
+  subscribe(listener: (state: GameState) => void): () => void;
+}
+
+export class BattleGameLink {
+  private ended = false;
+
+  constructor(
+    private readonly model: Pick<MatchModel, 'sendMessage'>,
+    private readonly bloc: BattleGame,
+  ) {}
+
+  onState(state: GameState): void {
+    const game = this.bloc.game;
+    if (game === null || this.ended) return;
+    if (state instanceof GameSpriteActionState || state instanceof GameSpriteActionErrorState) {
+      this.model.sendMessage(progressUpdateMessage(game));
+      if (state instanceof GameSpriteActionErrorState && game.lifeCount < 1 && !this.bloc.isGameOver) {
+        this.ended = true;
+        this.model.sendMessage(battleLostMessage(game, this.bloc.defaultLifeCount));
+      }
+    } else if (state instanceof GameShowResultState && state.puzzleInfo?.puzzleLib === PuzzleLib.battle) {
+      this.ended = true;
+      this.model.sendMessage(battleWonMessage(game, this.bloc.defaultLifeCount));
+    }
+  }
+}
+
+/** Links the page's game controller to the battle's model, when the page is a battle game. */
+export function useBattleGameLink(bloc: BattleGame): void {
+  const model = useMatchModel();
+  const link = useMemo(() => (model ? new BattleGameLink(model, bloc) : null), [model, bloc]);
+  useEffect(() => (link ? bloc.subscribe((state) => link.onState(state)) : undefined), [link, bloc]);
+}
+
+/** The back key of the battle game: leave (asking first) while the opponent plays, else the result. */
+export function battleBack(model: MatchModel): void {
+  logEvent('pvp_game_back_click');
+  if (model.opponentEndStatus === null)
+    void model.exitGame().catch((e: unknown) => logger.e('leaving the battle failed', e));
+  else model.showBattleResult();
+}
