@@ -130,7 +130,8 @@ describe('pairing', () => {
     await Promise.all([cm.opened, cl.opened]);
     const ch = player(high);
     await ch.opened;
-    await new Promise((r) => setTimeout(r, 150));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(h.server.match.waitingCount).toBe(3);
     expect([cm.frames, cl.frames, ch.frames].map((f) => f.length)).toEqual([0, 0, 0]);
     // Bronze and Diamond are four tiers apart: they meet once the wait allows that gap.
     const [ml, mh] = await Promise.all([cl.next('match_success'), ch.next('match_success')]);

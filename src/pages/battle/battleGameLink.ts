@@ -13,7 +13,7 @@ import {
   GameSpriteActionErrorState,
   GameSpriteActionState,
 } from '../game/bloc/game/gameStates';
-import { battleLostMessage, battleWonMessage, progressUpdateMessage } from './battleMessages';
+import { endMessage, progressUpdateMessage } from '../game/view/battle/battleMessages';
 import type { MatchModel } from './MatchModel';
 import { useMatchModel } from './matchModelContext';
 
@@ -38,15 +38,23 @@ export class BattleGameLink {
     const game = this.bloc.game;
     if (game === null || this.ended) return;
     if (state instanceof GameSpriteActionState || state instanceof GameSpriteActionErrorState) {
-      this.model.sendMessage(progressUpdateMessage(game));
+      this.model.sendMessage(progressUpdateMessage(game.correctFillBlockCount));
       if (state instanceof GameSpriteActionErrorState && game.lifeCount < 1 && !this.bloc.isGameOver) {
         this.ended = true;
-        this.model.sendMessage(battleLostMessage(game, this.bloc.defaultLifeCount));
+        this.model.sendMessage(endMessage(false, this.endOf(game)));
       }
     } else if (state instanceof GameShowResultState && state.puzzleInfo?.puzzleLib === PuzzleLib.battle) {
       this.ended = true;
-      this.model.sendMessage(battleWonMessage(game, this.bloc.defaultLifeCount));
+      this.model.sendMessage(endMessage(true, this.endOf(game)));
     }
+  }
+
+  private endOf(game: Game) {
+    return {
+      defaultLifeCount: this.bloc.defaultLifeCount,
+      lifeCount: game.lifeCount,
+      solveSeconds: game.solveSeconds,
+    };
   }
 }
 
