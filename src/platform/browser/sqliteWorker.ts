@@ -79,6 +79,49 @@ function configure(db: Database, name: string): void {
   const mode = db.selectValue('PRAGMA journal_mode = WAL');
   if (mode !== 'wal') logger.w(`database ${name} keeps journal mode ${String(mode)}`);
   db.exec('PRAGMA synchronous = NORMAL');
+  // The log is copied back into the file (which waits for a sync) when the game is idle, not in the
+  // middle of a save; see `checkpointWhenIdle`.
+  db.exec('PRAGMA wal_autocheckpoint = 0');
+  // A log grown by a long run of moves is cut back to this size once copied.
+  db.exec('PRAGMA journal_size_limit = 4194304');
+}
+
+/** Quiet time after the last write before the log is copied back into the file. */
+const IDLE_CHECKPOINT_MS = 1000;
+/**
+ * Writes after which the log is copied back at once, idle or not, so that it never grows without end
+ * (a saved board adds some 50 KB to it): a player who never pauses for a second meets one slow save in
+ * a thousand.
+ */
+const MAX_WRITES_BETWEEN_CHECKPOINTS = 1000;
+
+const writesSince = new Map<number, number>();
+let idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Notes a write on a database; its log is copied back once writes pause, or once there were many. */
+function checkpointWhenIdle(handle: number): void {
+  const writes = (writesSince.get(handle) ?? 0) + 1;
+  writesSince.set(handle, writes);
+  if (writes >= MAX_WRITES_BETWEEN_CHECKPOINTS) {
+    checkpoint(handle);
+    return;
+  }
+  if (idleTimer !== null) clearTimeout(idleTimer);
+  idleTimer = setTimeout(() => {
+    idleTimer = null;
+    for (const h of [...writesSince.keys()]) enqueue(async () => checkpoint(h));
+  }, IDLE_CHECKPOINT_MS);
+}
+
+function checkpoint(handle: number): void {
+  writesSince.delete(handle);
+  const db = handles.get(handle);
+  if (!db) return;
+  try {
+    db.exec('PRAGMA wal_checkpoint(PASSIVE)');
+  } catch (e) {
+    logger.w('copying the database log back failed; it is tried again after the next writes', e);
+  }
 }
 
 function database(handle: number): Database {
@@ -97,18 +140,25 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswers[WorkerReque
       handles.set(id, db);
       return id;
     }
-    case 'run':
-      return runStatementPacked(
+    case 'run': {
+      const result = runStatementPacked(
         sqlite3,
         database(request.handle),
         request.sql,
         request.args,
         request.withRows,
       );
-    case 'batch':
-      return runBatch(sqlite3, database(request.handle), request.statements);
+      if (result.changes > 0) checkpointWhenIdle(request.handle);
+      return result;
+    }
+    case 'batch': {
+      const results = runBatch(sqlite3, database(request.handle), request.statements);
+      checkpointWhenIdle(request.handle);
+      return results;
+    }
     case 'close': {
       const db = handles.get(request.handle);
+      checkpoint(request.handle);
       handles.delete(request.handle);
       db?.close();
       return null;
@@ -128,9 +178,14 @@ function failure(e: unknown): WorkerFailure {
 
 let queue: Promise<void> = Promise.resolve();
 
+/** Runs work after everything queued before it; requests and checkpoints never interleave. */
+function enqueue(work: () => Promise<void>): void {
+  queue = queue.then(work);
+}
+
 scope.onmessage = (event) => {
   const request = event.data;
-  queue = queue.then(async () => {
+  enqueue(async () => {
     try {
       scope.postMessage({ id: request.id, ok: true, value: await handle(request) });
     } catch (e) {
