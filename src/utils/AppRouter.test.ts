@@ -174,7 +174,14 @@ describe('Route table', () => {
 
   it('lists the routes whose page is not built yet (they open the unknown-route page)', () => {
     const { router } = setUp({ pages: 'registered' });
-    const built = ['/web-page', '/game-page', '/common-tip-dialog', '/match-page', '/battle-result-page'];
+    const built = [
+      '/web-page',
+      '/game-page',
+      '/common-tip-dialog',
+      '/match-page',
+      '/battle-result-page',
+      '/level-detail-dialog',
+    ];
     expect(router.routesWithoutPage()).toEqual(ALL_PATHS.filter((p) => !built.includes(p)));
   });
 });

@@ -22,6 +22,7 @@ import { WebPage } from '../pages/web/WebPage';
 import { GamePage } from '../pages/game/view/GamePage';
 import { MatchPage } from '../pages/battle/MatchPage';
 import { BattleResultPage } from '../pages/battle/BattleResultPage';
+import { LevelDetailDialog } from '../pages/home/gallery/LevelDetailDialog';
 import {
   ActivityPageArguments,
   ActivityUnlockedPageArguments,
@@ -92,6 +93,7 @@ const pages: PageTable = {
   '/common-tip-dialog': CommonTipDialog,
   '/match-page': MatchPage,
   '/battle-result-page': BattleResultPage,
+  '/level-detail-dialog': LevelDetailDialog,
 };
 
 // The developer tools' pages, loaded on first use, as

@@ -1,0 +1,183 @@
+// The main tab in Chromium at a phone's size with touch, on a first run with the bundled packs: the
+// next level started from the entrance, played to its end with touches, and the entrance moved on
+// once the player is back; today's challenge started, left part-played, and continued from its
+// sheet; and the difficulty mode's size menu opening a 10 x 10 board.
+
+import { mkdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { phone, tap, type Phone } from './phone';
+import type { MainTestPage } from './pages/mainpage';
+
+let browser: Browser;
+const SCREENS = new URL('./screens/', import.meta.url);
+
+/** 12 December 2026, 10:00: the bundled challenge month (December 2026) and winter activity run. */
+const TODAY = new Date(2026, 11, 12, 10, 0, 0);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await mkdir(SCREENS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(query = ''): Promise<Phone> {
+  const p = await phone(browser);
+  await p.page.clock.install({ time: TODAY });
+  await p.page.goto(`${inject('baseUrl')}/e2e/pages/mainpage.html${query}`);
+  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 30_000 });
+  expect(
+    await p.page.getAttribute('#status', 'data-ready'),
+    (await p.page.textContent('#status')) ?? '',
+  ).toBe('true');
+  await p.page.waitForSelector('[data-testid="level-entrance"]');
+  return p;
+}
+
+function call<K extends keyof MainTestPage>(
+  p: Phone,
+  name: K,
+  ...args: MainTestPage[K] extends (...a: infer A) => unknown ? A : never
+): Promise<MainTestPage[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
+  return p.page.evaluate(
+    ([n, a]) =>
+      (window.mainPage as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
+        ...(a as unknown[]),
+      ),
+    [name, args] as const,
+  ) as never;
+}
+
+const shot = (p: Phone, name: string) =>
+  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+
+async function tapOn(p: Phone, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+const entranceButton = (p: Phone, name: RegExp | string) =>
+  p.page.locator('[data-testid="level-entrance"]').getByRole('button', { name });
+
+/** Waits for the game page's board, then fills every picture cell by taps, colour by colour. */
+async function solveBoard(p: Phone): Promise<void> {
+  await p.page.waitForSelector('[data-testid="game-view"]');
+  await expect.poll(() => call(p, 'solution').then((s) => s.length), { timeout: 10_000 }).toBeGreaterThan(0);
+  const solution = await call(p, 'solution');
+  const colours = [...new Set(solution.flat().filter((v) => v !== 2))];
+  for (const colour of colours) {
+    await call(p, 'tool', colour);
+    for (let r = 0; r < solution.length; r++)
+      for (let c = 0; c < solution[r]!.length; c++)
+        if (solution[r]![c] === colour) await tap(p, await call(p, 'cellCentre', r, c));
+  }
+}
+
+describe('the main tab', () => {
+  it('starts the next level, and shows the one after it once the player is back', async () => {
+    const p = await open();
+    const start = entranceButton(p, '开始关卡 1');
+    await start.waitFor();
+    await p.page.waitForSelector('[data-testid="challenge-card"][data-state="open"]');
+    await p.page.waitForSelector('[data-testid="activity-card"][data-state="running"]');
+    // The finger comes a second after the entrance, once a day.
+    await p.page.waitForSelector('[data-testid="entrance-guide"]');
+    await p.page.waitForTimeout(500);
+    await shot(p, 'main-level-mode');
+
+    await tapOn(p, start);
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    // A page over the main tab takes the finger away.
+    expect(await p.page.locator('[data-testid="entrance-guide"]').count()).toBe(0);
+    await solveBoard(p);
+    await expect
+      .poll(() => call(p, 'stack'), { timeout: 8000 })
+      .toEqual(['/', '/game-page', '/game-over-page']);
+
+    // Back to the main tab the way the player goes: past the result, then out of the game.
+    await call(p, 'back');
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await p.page.keyboard.press('Escape');
+    await expect.poll(() => call(p, 'stack')).toEqual(['/']);
+    await entranceButton(p, '开始关卡 2').waitFor();
+    await p.page.waitForTimeout(400);
+    await shot(p, 'main-level-advanced');
+
+    // The solved level's detail, as the achievements open it: its picture, stars and time, one
+    // way back in, and the share bar; playing it again opens a fresh board of it.
+    const answer = p.page.evaluate(() => window.mainPage!.openLevelDetail(1, 1));
+    const dialog = p.page.getByRole('dialog');
+    await dialog.waitFor();
+    await p.page.waitForTimeout(400);
+    expect(await dialog.getByRole('button', { name: '重新开始' }).count()).toBe(0);
+    expect(await dialog.getByRole('button', { name: '保存到相册' }).count()).toBe(1);
+    await shot(p, 'main-level-detail');
+    await tapOn(p, dialog.getByRole('button', { name: '再玩一次' }));
+    expect(await answer).toBe('continue');
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await p.page.waitForSelector('[data-testid="fill-count"]');
+    await expect.poll(() => p.page.textContent('[data-testid="fill-count"]')).toMatch(/^0\//);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it("starts today's challenge, and continues it from its sheet once part-played", async () => {
+    const p = await open();
+    const card = p.page.locator('[data-testid="challenge-card"][data-state="open"]');
+    await card.waitFor();
+    await tapOn(p, card);
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await p.page.waitForSelector('[data-testid="game-view"]');
+    await expect
+      .poll(() => call(p, 'solution').then((s) => s.length), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    const solution = await call(p, 'solution');
+    const [r, c] = solution
+      .flatMap((row, i) => row.map((v, j) => [i, j, v] as const))
+      .find(([, , v]) => v !== 2)!;
+    await call(p, 'tool', solution[r]![c]!);
+    await tap(p, await call(p, 'cellCentre', r, c));
+    await p.page.waitForTimeout(300);
+    await p.page.keyboard.press('Escape');
+    await expect.poll(() => call(p, 'stack')).toEqual(['/']);
+
+    const started = p.page.locator('[data-testid="challenge-card"][data-state="started"]');
+    await started.waitFor();
+    await tapOn(p, started);
+    const sheet = p.page.getByRole('menuitem', { name: '继续游戏' });
+    await sheet.waitFor();
+    await p.page.waitForTimeout(350);
+    await shot(p, 'main-challenge-sheet');
+    await tapOn(p, sheet);
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('in the difficulty mode opens a 10 x 10 puzzle from the size menu', async () => {
+    const p = await open('?mode=difficulty');
+    const newGame = entranceButton(p, '新游戏');
+    await newGame.waitFor();
+    await entranceButton(p, /基础练习/).waitFor();
+    await p.page.waitForTimeout(1500);
+    await shot(p, 'main-difficulty-mode');
+
+    await tapOn(p, newGame);
+    const ten = p.page.getByRole('menuitem', { name: '10 x 10' });
+    await ten.waitFor();
+    await p.page.waitForTimeout(350);
+    await shot(p, 'main-size-menu');
+    await tapOn(p, ten);
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await expect
+      .poll(() => call(p, 'solution').then((s) => [s.length, s[0]?.length]), { timeout: 10_000 })
+      .toEqual([10, 10]);
+    await shot(p, 'main-difficulty-game');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});

@@ -1,0 +1,459 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { useRef } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import type { RecordingHost } from '../../../../bridges/channel';
+import { Application } from '../../../common/Application';
+import { BlocProvider, lazyBloc } from '../../../common/bloc';
+import { SupportLocale } from '../../../common/Locale';
+import type { Navigator } from '../../../common/navigator/Navigator';
+import { NavigatorView } from '../../../common/navigator/NavigatorView';
+import { MainChallengeEntry } from '../../../flavor/impl/MainChallengeEntry';
+import { setUpServices, tearDownServices } from '../../../flavor/testing/flavorTesting';
+import { AppLocalizations } from '../../../l10n/AppLocalizations';
+import { BasicPuzzleInfo } from '../../../models/BasicPuzzleInfo';
+import { ChallengePuzzleConfig } from '../../../models/ChallengePuzzleConfig';
+import { LevelPuzzleConfig } from '../../../models/LevelPuzzleConfig';
+import { Locales } from '../../../models/Locales';
+import { Puzzle } from '../../../models/Puzzle';
+import type { PuzzleInfo } from '../../../models/PuzzleInfo';
+import { PuzzleSolveRecords } from '../../../models/PuzzleSolveRecords';
+import { Progress } from '../../../models/types/Progress';
+import { PuzzleLib } from '../../../models/types/PuzzleLib';
+import type { TestPlatform } from '../../../testing/testPlatform';
+import { AppRouter } from '../../../utils/AppRouter';
+import { HomeTabSelectedEvent } from '../../../utils/busEvents';
+import { eventBus } from '../../../utils/eventBus';
+import { KVHelper } from '../../../utils/KVHelper';
+import { GamePageArguments } from '../../../utils/routeArguments';
+import { PREF_FINISHED_PRACTICE } from '../../game/bloc/game/solve';
+import { GameManager, gameManager } from '../../game/controller/GameManager';
+import { MainBloc, PREF_HIDE_BASE_PRACTICE } from './bloc/MainBloc';
+import {
+  MainLevelDifficultyEntranceEvent,
+  MainLevelEntranceGuideEvent,
+  MainOpenSizePuzzleEvent,
+  type MainEvent,
+} from './bloc/mainEvents';
+import {
+  MainChallengeEmptyState,
+  MainChallengeLoadedState,
+  MainLevelDifficultyLoadedState,
+  MainLevelEntranceGuideState,
+  MainLevelProgressState,
+  MainOpenSizePuzzleState,
+  type MainState,
+} from './bloc/mainStates';
+import { LevelEntrance, type EntranceKeys } from './LevelEntrance';
+import { LevelEntranceGuideOverlay, PREF_BASIC_PRACTICE_GUIDE } from './LevelEntranceGuide';
+
+/** The main tab's controller with states set by the test; the events it is sent are recorded. */
+class ScriptedMainBloc extends MainBloc {
+  readonly sent: MainEvent[] = [];
+  show(state: MainState): void {
+    this.deliver(state);
+  }
+  override add(event: MainEvent): Promise<void> {
+    this.sent.push(event);
+    return Promise.resolve();
+  }
+}
+
+let platform: TestPlatform;
+let umeng: RecordingHost;
+let navigator: Navigator;
+let bloc: ScriptedMainBloc;
+
+/** The game is not played here: its page stands empty. */
+function GameStandIn() {
+  return null;
+}
+
+function Views() {
+  const page = useRef<HTMLDivElement>(null);
+  const defaultButton = useRef<HTMLDivElement>(null);
+  const difficultyButton = useRef<HTMLDivElement>(null);
+  const practiceButton = useRef<HTMLDivElement>(null);
+  const keys: EntranceKeys = { defaultButton, difficultyButton, practiceButton };
+  return (
+    <BlocProvider lazy={[lazyBloc(MainBloc, () => bloc)]}>
+      <div ref={page}>
+        <MainChallengeEntry />
+        <LevelEntrance keys={keys} />
+        <LevelEntranceGuideOverlay keys={keys} page={page} />
+      </div>
+    </BlocProvider>
+  );
+}
+
+beforeEach(async () => {
+  ({ platform, umeng } = await setUpServices());
+  Application.locale = SupportLocale.zh_CN;
+  await AppLocalizations.load(SupportLocale.zh_CN);
+  GameManager.resetForTests();
+  gameManager.configure({
+    store: KVHelper,
+    remoteConfig: {
+      getAutoFillX: async () => 1,
+      getGameLevelMode: async () => 1,
+      getChallengeUnlockLevel: async () => 0,
+      getSurpriseUnlockLevel: async () => 0,
+    },
+    records: { getLibPuzzleMaxSolveRecord: async () => null },
+    screenWidth: () => 375,
+  });
+  await gameManager.init();
+  bloc = new ScriptedMainBloc();
+  navigator = new AppRouter({
+    production: true,
+    pages: { '/': Views, '/game-page': GameStandIn },
+  }).createNavigator({
+    clock: platform.clock,
+  });
+  render(<NavigatorView navigator={navigator} backKey />);
+  await settle();
+});
+afterEach(async () => {
+  await bloc.close();
+  eventBus.resetForTests();
+  tearDownServices();
+  document.body.innerHTML = '';
+  vi.restoreAllMocks();
+});
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+    platform.clock.advance(400);
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+async function show(state: MainState): Promise<void> {
+  act(() => bloc.show(state));
+  await settle();
+}
+
+const press = async (name: string | RegExp) => {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await settle();
+};
+const entrance = () => screen.getByTestId('level-entrance');
+const entranceButtons = () =>
+  within(entrance())
+    .getAllByRole('button')
+    .map((b) => b.textContent);
+const stack = () => navigator.routes.map((r) => r.settings.name ?? 'sheet');
+const gameOnTop = (): PuzzleInfo =>
+  (navigator.currentRoute!.settings.arguments as GamePageArguments).puzzleInfo!;
+const events = () => umeng.callsOf('onEvent').map((args) => (args as unknown[])[0]);
+
+const level = (id: number, side = 10) => new Puzzle(id, side, side, 1);
+const levelPack = (id: number) =>
+  new LevelPuzzleConfig({
+    id,
+    locales: new Locales(null, null),
+    puzzles: Array.from({ length: 100 }, (_, i) => level(i + 1)),
+  });
+
+describe('the level entrance in the level mode', () => {
+  it.each([
+    { name: 'level 1, nothing saved', state: [1, 1, false, false] as const, buttons: ['开始关卡 1'] },
+    {
+      name: 'level 207 with a saved game',
+      state: [3, 7, true, false],
+      buttons: ['继续关卡 207', '重新开始关卡 207'],
+    },
+    { name: 'every level cleared', state: [5, 1, false, true] as const, buttons: ['已全部通关'] },
+  ] as const)('$name: $buttons', async ({ state, buttons }) => {
+    const [pack, id, saved, all] = state;
+    await show(new MainLevelProgressState(pack, id, saved, all, true));
+    expect(entranceButtons()).toEqual(buttons);
+  });
+
+  it('continue and restart open the level, the restart afresh', async () => {
+    bloc.levelConfig = levelPack(3);
+    await show(new MainLevelProgressState(3, 7, true, false, true));
+    await press('继续关卡 207');
+    const info = gameOnTop();
+    expect([info.puzzleLib, info.packId, info.puzzle?.id, info.restart]).toEqual([
+      PuzzleLib.level,
+      3,
+      7,
+      null,
+    ]);
+    act(() => navigator.pop());
+    await settle();
+    await press('重新开始关卡 207');
+    expect(gameOnTop().restart).toBe(true);
+    expect(events()).toEqual(['home_continue_on_click', 'home_restart_on_click']);
+  });
+
+  it('a cleared game does nothing when tapped', async () => {
+    await show(new MainLevelProgressState(5, 1, false, true, false));
+    await press('已全部通关');
+    expect(stack()).toEqual(['/']);
+  });
+
+  it('a level whose pack is missing reads the pack again, and says so when it is still missing', async () => {
+    await show(new MainLevelProgressState(1, 1, false, false, false));
+    await press('开始关卡 1');
+    expect(stack()).toEqual(['/']);
+    expect(bloc.sent.map((e) => e.constructor.name)).toEqual(['MainLevelDefaultEntranceEvent']);
+    expect(platform.toaster.shown.map((t) => t.message)).toEqual(['加载失败']);
+
+    bloc.levelConfig = levelPack(1);
+    await press('开始关卡 1');
+    expect(gameOnTop().puzzle?.id).toBe(1);
+  });
+});
+
+describe('the level entrance in the difficulty mode', () => {
+  const pack = levelPack(1);
+  const unfinished = new BasicPuzzleInfo(1, level(6, 15), pack, 15);
+
+  it.each([
+    {
+      name: 'an unfinished 15 x 15',
+      state: [unfinished, false, false] as const,
+      buttons: ['继续游戏15 x 15', '新游戏'],
+      filled: '继续游戏15 x 15',
+    },
+    {
+      name: 'all finished, with one unfinished',
+      state: [unfinished, false, true] as const,
+      buttons: ['继续游戏15 x 15', '已全部通关'],
+      filled: '继续游戏15 x 15',
+    },
+    {
+      name: 'nothing unfinished, the practice shown',
+      state: [null, true, false] as const,
+      buttons: ['新游戏', '基础练习5 x 5', ''],
+      filled: '新游戏',
+    },
+  ] as const)('$name: $buttons', async ({ state, buttons, filled }) => {
+    const [info, practice, all] = state;
+    await show(new MainLevelDifficultyLoadedState(info, practice, all));
+    expect(entranceButtons()).toEqual(buttons);
+    // The finger's target of this entrance is its filled button.
+    expect(within(entrance()).getByRole('button', { name: filled }).closest('[data-target]')).not.toBeNull();
+  });
+
+  it('the unfinished game continues where it was left', async () => {
+    await show(new MainLevelDifficultyLoadedState(unfinished, false, false));
+    await press('继续游戏15 x 15');
+    const info = gameOnTop();
+    expect([info.puzzleLib, info.packId, info.puzzle?.id, info.restart]).toEqual([
+      PuzzleLib.level_difficulty,
+      1,
+      6,
+      null,
+    ]);
+    expect(umeng.callsOf('onEvent')).toContainEqual([
+      'home_diff_continue_on_click',
+      { content_type: '15 x 15' },
+    ]);
+  });
+
+  it('the size menu sends the size once its sheet has closed, and the puzzle it gives opens', async () => {
+    await show(new MainLevelDifficultyLoadedState(null, false, false));
+    await press('新游戏');
+    expect(stack()).toEqual(['/', 'sheet']);
+    const sizes = screen.getAllByRole('menuitem').map((m) => m.textContent);
+    expect(sizes).toEqual(['10 x 10', '15 x 15', '20 x 20']);
+    // Whether the sheet was still the top route when the size was sent.
+    let sheetOnTop: boolean | null = null;
+    vi.spyOn(bloc, 'add').mockImplementation((event) => {
+      sheetOnTop =
+        navigator.currentRoute?.settings.name === undefined || navigator.currentRoute?.settings.name === null;
+      bloc.sent.push(event);
+      return Promise.resolve();
+    });
+    fireEvent.click(screen.getByRole('menuitem', { name: '20 x 20' }));
+    await settle();
+    expect(stack()).toEqual(['/']);
+    expect(bloc.sent).toEqual([new MainOpenSizePuzzleEvent(20)]);
+    expect(sheetOnTop).toBe(false);
+
+    await show(new MainOpenSizePuzzleState(20, level(9, 20), pack));
+    const info = gameOnTop();
+    expect([info.puzzleLib, info.packId, info.puzzle?.width]).toEqual([PuzzleLib.level_difficulty, 1, 20]);
+  });
+
+  it('hiding the practice takes its row and the finger away for good', async () => {
+    KVHelper.putBool(PREF_BASIC_PRACTICE_GUIDE, true);
+    KVHelper.putString(PREF_FINISHED_PRACTICE, '[]');
+    await show(new MainLevelDifficultyLoadedState(null, true, false));
+    await press('关闭');
+    fireEvent.click(screen.getByRole('button', { name: '隐藏基础练习' }));
+    await settle();
+    expect(KVHelper.getBool(PREF_HIDE_BASE_PRACTICE)).toBe(true);
+    expect(KVHelper.getString(PREF_FINISHED_PRACTICE)).toBeNull();
+    expect(bloc.sent).toEqual([new MainLevelDifficultyEntranceEvent(), new MainLevelEntranceGuideEvent()]);
+    await show(new MainLevelEntranceGuideState(false));
+    expect(KVHelper.getBool(PREF_BASIC_PRACTICE_GUIDE)).toBe(false);
+    expect(events()).toEqual(['home_basic_close_on_click']);
+  });
+});
+
+describe('the finger', () => {
+  /** Each target stands at its own height: default 100, difficulty 200, practice 300. */
+  function placeTargets(): void {
+    const tops: Record<string, number> = { default: 100, difficulty: 200, practice: 300 };
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const top = tops[this.dataset['target'] ?? ''] ?? 0;
+      return {
+        top,
+        left: 0,
+        width: 375,
+        height: 48,
+        right: 375,
+        bottom: top + 48,
+        x: 0,
+        y: top,
+        toJSON: () => ({}),
+      };
+    });
+  }
+  const fingerTop = () => screen.queryByTestId('entrance-guide')?.style.top ?? null;
+
+  it.each([
+    {
+      name: 'level mode',
+      mode: 1,
+      guideFlag: false,
+      state: new MainLevelProgressState(1, 1, false, false, true),
+      top: '110px',
+    },
+    {
+      name: 'difficulty mode, new game',
+      mode: 0,
+      guideFlag: false,
+      state: new MainLevelDifficultyLoadedState(null, true, false),
+      top: '210px',
+    },
+    {
+      name: 'difficulty mode after a new install',
+      mode: 0,
+      guideFlag: true,
+      state: new MainLevelDifficultyLoadedState(null, true, false),
+      top: '310px',
+    },
+    {
+      name: 'a hidden practice row',
+      mode: 0,
+      guideFlag: true,
+      state: new MainLevelDifficultyLoadedState(null, false, false),
+      top: null,
+    },
+  ])('$name: points at $top', async ({ mode, guideFlag, state, top }) => {
+    placeTargets();
+    gameManager.patchGamePreferences({ difficultyMode: mode });
+    KVHelper.putBool(PREF_BASIC_PRACTICE_GUIDE, guideFlag);
+    await show(state);
+    await show(new MainLevelEntranceGuideState(true));
+    expect(fingerTop()).toBe(top);
+    await show(new MainLevelEntranceGuideState(false));
+    expect(fingerTop()).toBeNull();
+  });
+});
+
+describe('the daily-challenge card', () => {
+  const month = new ChallengePuzzleConfig({
+    id: 72,
+    locales: new Locales(null, null),
+    puzzles: Array.from({ length: 31 }, (_, i) => level(i + 1)),
+  });
+  const today = new Date(2026, 11, 12);
+  const loaded = (o: { record?: boolean; progress?: Progress | null; unlockLevel?: number } = {}) =>
+    new MainChallengeLoadedState(
+      month,
+      o.record ? new PuzzleSolveRecords('challenge', 72, 12, 80, 3, 1) : null,
+      o.progress ?? null,
+      level(12),
+      o.record ? '/docs/puzzles/challenge/72/12_complete.png' : null,
+      today,
+      o.unlockLevel ?? 0,
+    );
+  const card = () => screen.getByTestId('challenge-card');
+
+  it('draws only its own states, and a month without a pack takes no taps', async () => {
+    expect(card().dataset['state']).toBe('none');
+    await show(loaded());
+    expect(card().dataset['state']).toBe('open');
+    await show(new MainLevelProgressState(1, 1, false, false, true));
+    expect(card().dataset['state']).toBe('open');
+    await show(new MainChallengeEmptyState(today));
+    expect(card().textContent).toContain('当前月份暂未开放每日挑战');
+    expect(within(card()).queryByRole('button')).toBeNull();
+    expect(card().tagName).not.toBe('BUTTON');
+  });
+
+  it.each([
+    { name: 'not played', state: () => loaded(), opens: 'game' },
+    {
+      name: 'a board with nothing filled',
+      state: () => loaded({ progress: new Progress(0, 40) }),
+      opens: 'game',
+    },
+    {
+      name: 'shown as solved (-1, -1)',
+      state: () => loaded({ progress: new Progress(-1, -1) }),
+      opens: 'game',
+    },
+    {
+      name: 'a board filled to its end',
+      state: () => loaded({ progress: new Progress(40, 40) }),
+      opens: 'game',
+    },
+    { name: 'part-played', state: () => loaded({ progress: new Progress(3, 40) }), opens: 'sheet' },
+    { name: 'solved', state: () => loaded({ record: true }), opens: 'challenge tab' },
+    { name: 'locked', state: () => loaded({ unlockLevel: 20 }), opens: 'unlock notice' },
+  ])('$name: a tap opens the $opens', async ({ state, opens }) => {
+    const tabs: number[] = [];
+    eventBus.on(HomeTabSelectedEvent, (e) => void tabs.push(e.index));
+    await show(state());
+    fireEvent.click(card());
+    await settle();
+    expect(events()).toEqual(['home_challenge_on_click']);
+    if (opens === 'game') {
+      const info = gameOnTop();
+      expect([info.puzzleLib, info.packId, info.puzzle?.id, Boolean(info.restart)]).toEqual([
+        PuzzleLib.challenge,
+        72,
+        12,
+        false,
+      ]);
+    } else if (opens === 'sheet') {
+      expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['继续游戏', '重新开始']);
+    } else if (opens === 'challenge tab') {
+      expect([stack(), tabs]).toEqual([['/'], [2]]);
+    } else {
+      expect(screen.getByRole('dialog').textContent).toContain('20');
+    }
+  });
+
+  it.each([
+    ['继续游戏', false, 'home_challenge_continue_on_click'],
+    ['重新开始', true, 'home_challenge_restart_on_click'],
+  ])('its sheet\'s "%s" closes the sheet and opens the game (restart %s)', async (row, restart, event) => {
+    await show(loaded({ progress: new Progress(3, 40) }));
+    fireEvent.click(card());
+    await settle();
+    fireEvent.click(screen.getByRole('menuitem', { name: row }));
+    await settle();
+    expect(stack()).toEqual(['/', '/game-page']);
+    expect(Boolean(gameOnTop().restart)).toBe(restart);
+    expect(events()).toEqual(['home_challenge_on_click', event]);
+  });
+
+  it('its sheet\'s "取消" only closes the sheet', async () => {
+    await show(loaded({ progress: new Progress(3, 40) }));
+    fireEvent.click(card());
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    await settle();
+    expect(stack()).toEqual(['/']);
+    expect(events()).toEqual(['home_challenge_on_click']);
+  });
+});
