@@ -29,6 +29,7 @@ import { MainActivityEntry } from './MainActivityEntry';
 import styles from './MainPage.module.css';
 import { MainSurpriseEntry } from './MainSurpriseEntry';
 import { MainTopRow } from './MainTopRow';
+import { useMainReloads } from './useMainReloads';
 
 /** How long after the tab came into view the greeting check runs. */
 export const VIEW_CHECK_DELAY_MS = 300;
@@ -62,6 +63,8 @@ export function MainPage() {
         void bloc.add(new MainShowSurpriseDialogEvent(fromPush));
     }, VIEW_CHECK_DELAY_MS);
   };
+
+  useMainReloads(bloc);
 
   useBasePageState({
     listenNavigator: true,

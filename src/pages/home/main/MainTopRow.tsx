@@ -3,10 +3,10 @@
 // that on a day the player earned a star and has not yet looked; the guide entry until it was
 // opened once.
 
-import { useReducer } from 'react';
+import { useEffect, useReducer } from 'react';
 
 import { Application } from '../../../common/Application';
-import { useBloc, useBlocState } from '../../../common/bloc';
+import { useBloc, useBlocReader, useBlocState } from '../../../common/bloc';
 import { useBuildContext } from '../../../common/navigator/navigatorContext';
 import { adManager } from '../../../flavor/impl/AdManagerSpc';
 import { RemoveAdsUtil } from '../../../flavor/RemoveAdsUtil';
@@ -24,6 +24,9 @@ import { AssetImage } from '../../../widgets/AssetImage';
 import { AudioInkWell } from '../../../widgets/AudioInkWell';
 import { buildCommonBadge } from '../../../widgets/viewBuilders';
 import { OpenType } from '../../settings/OpenType';
+import { HomeBloc } from '../bloc/HomeBloc';
+import { HomeAdsRemovedState } from '../bloc/homeStates';
+import { optionalBloc } from './useMainReloads';
 import { MainBloc } from './bloc/MainBloc';
 import { MainRefreshRankBadgeState } from './bloc/mainStates';
 import styles from './MainTopRow.module.css';
@@ -73,6 +76,9 @@ export function MainTopRow() {
   // Each entry reads its flags again when drawn: a tap or a badge refresh redraws the row.
   useBlocState(bloc, (_, s) => s instanceof MainRefreshRankBadgeState);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The remove-ads entry is shown or hidden anew whenever the home controller says ads were removed.
+  const home = optionalBloc(useBlocReader(), HomeBloc);
+  useEffect(() => home?.subscribe((s) => s instanceof HomeAdsRemovedState && redraw()), [home]);
   const context = useBuildContext();
   const t = useAppLocalizations();
   const assets = MyAssets.instance;
