@@ -12,7 +12,10 @@ import { MainChallengeEntry } from '../../../flavor/impl/MainChallengeEntry';
 import { setUpServices, tearDownServices } from '../../../flavor/testing/flavorTesting';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { BasicPuzzleInfo } from '../../../models/BasicPuzzleInfo';
+import { ActivityPuzzleConfig } from '../../../models/ActivityPuzzleConfig';
 import { ChallengePuzzleConfig } from '../../../models/ChallengePuzzleConfig';
+import { activityConfigJson } from '../../../models/testing/fixtures';
+import { ActivityInfo } from '../../activity/type/ActivityInfo';
 import { LevelPuzzleConfig } from '../../../models/LevelPuzzleConfig';
 import { Locales } from '../../../models/Locales';
 import { Puzzle } from '../../../models/Puzzle';
@@ -36,8 +39,11 @@ import {
   type MainEvent,
 } from './bloc/mainEvents';
 import {
+  MainActivityLoadSuccessState,
   MainChallengeEmptyState,
   MainChallengeLoadedState,
+  MainPostcardUnlockState,
+  MainShowActivityDialogState,
   MainLevelDifficultyLoadedState,
   MainLevelEntranceGuideState,
   MainLevelProgressState,
@@ -46,6 +52,7 @@ import {
 } from './bloc/mainStates';
 import { LevelEntrance, type EntranceKeys } from './LevelEntrance';
 import { LevelEntranceGuideOverlay, PREF_BASIC_PRACTICE_GUIDE } from './LevelEntranceGuide';
+import { MainActivityEntry } from './MainActivityEntry';
 
 /** The main tab's controller with states set by the test; the events it is sent are recorded. */
 class ScriptedMainBloc extends MainBloc {
@@ -79,6 +86,7 @@ function Views() {
     <BlocProvider lazy={[lazyBloc(MainBloc, () => bloc)]}>
       <div ref={page}>
         <MainChallengeEntry />
+        <MainActivityEntry />
         <LevelEntrance keys={keys} />
         <LevelEntranceGuideOverlay keys={keys} page={page} />
       </div>
@@ -455,5 +463,109 @@ describe('the daily-challenge card', () => {
     await settle();
     expect(stack()).toEqual(['/']);
     expect(events()).toEqual(['home_challenge_on_click']);
+  });
+});
+
+describe('the activity card', () => {
+  const ENDS = 1_900_000_000;
+  /** An activity of `sizes.length` postcards, postcard i holding sizes[i] puzzles, `solved[i]` of them solved. */
+  function activity(sizes: number[], solved: number[], colours: Record<string, unknown> = {}): ActivityInfo {
+    let id = 1;
+    const postcards = sizes.map((n) =>
+      Array.from({ length: n }, () => ({ id: id++, width: 10, height: 10, difficulty: 1 })),
+    );
+    const config = ActivityPuzzleConfig.fromJson({
+      ...activityConfigJson,
+      end_at: ENDS,
+      postcard_puzzles: postcards,
+      ...colours,
+    });
+    const records = postcards.map((list, i) =>
+      list.slice(0, solved[i] ?? 0).map((p) => new PuzzleSolveRecords('activity', 4, p.id, 60, 3, 1)),
+    );
+    const files = (kind: string) => postcards.map((_, i) => `/docs/puzzles/activity/4/${kind}_${i + 1}.webp`);
+    return new ActivityInfo(
+      config,
+      '/docs/puzzles/activity/4/cover.webp',
+      '/docs/puzzles/activity/4/icon.webp',
+      files('postcard'),
+      files('postcard_blurry'),
+      records,
+    );
+  }
+  const card = () => screen.getByTestId('activity-card');
+  const cards = () =>
+    [...card().querySelectorAll('[data-complete]')].map((c) => c.getAttribute('data-complete'));
+
+  it.each([
+    { name: 'no postcard won', sizes: [2, 2, 2], solved: [1, 0, 0], label: '开始游戏', stack: [] },
+    {
+      name: 'one of three won',
+      sizes: [2, 2, 2],
+      solved: [2, 1, 0],
+      label: '继续游戏',
+      stack: ['false', 'false', 'true'],
+    },
+    {
+      name: 'every postcard won',
+      sizes: [2, 2, 2],
+      solved: [2, 2, 2],
+      label: '已完成',
+      stack: ['true', 'true', 'true'],
+    },
+    {
+      name: 'two postcards, one won',
+      sizes: [2, 3],
+      solved: [0, 3],
+      label: '继续游戏',
+      stack: ['true', 'false'],
+    },
+    { name: 'one postcard, won', sizes: [1], solved: [1], label: '已完成', stack: ['true'] },
+  ])('$name: "$label"', async ({ sizes, solved, label, stack: drawn }) => {
+    platform.clock.setNow(new Date(2026, 11, 12));
+    await show(new MainActivityLoadSuccessState(activity(sizes, solved)));
+    expect(card().dataset['state']).toBe('running');
+    expect(card().textContent).toContain(label);
+    // Drawn left, right, then the front card.
+    expect(cards()).toEqual(drawn);
+  });
+
+  it('reads its colours from the pack as colours, and what is no colour as white', async () => {
+    await show(
+      new MainActivityLoadSuccessState(
+        activity([2], [0], { name_color: 'orange', action_color: null, action_button_color: '#1C7ED6' }),
+      ),
+    );
+    const name = within(card()).getByText('春日');
+    expect(name.style.color).toBe('rgb(255, 255, 255)');
+    const pill = within(card()).getByText('开始游戏');
+    expect([pill.style.color, pill.style.backgroundColor]).toEqual([
+      'rgb(255, 255, 255)',
+      'rgb(28, 126, 214)',
+    ]);
+  });
+
+  it('a won postcard redraws the postcard block; a tap opens the activity page', async () => {
+    await show(new MainActivityLoadSuccessState(activity([2, 2, 2], [0, 0, 0])));
+    await show(new MainPostcardUnlockState(activity([2, 2, 2], [2, 0, 0])));
+    expect(card().textContent).toContain('继续游戏');
+    fireEvent.click(card());
+    await settle();
+    expect(stack()).toEqual(['/', '/activity-page']);
+    expect(events()).toEqual(['home_activity_on_click']);
+  });
+
+  it('announces a started activity and, over it, an ended one; the start opens the activity', async () => {
+    await show(
+      new MainShowActivityDialogState(activity([2, 2, 2], [0, 0, 0]), activity([2, 2, 2], [2, 1, 0])),
+    );
+    const shown = screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'));
+    expect(shown).toHaveLength(2);
+    expect(shown[1]).toContain('活动结束');
+    fireEvent.click(within(screen.getAllByRole('dialog')[1]!).getByRole('button', { name: '好的' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: '现在开始收集' }));
+    await settle();
+    expect(stack()).toEqual(['/', '/activity-page']);
   });
 });
