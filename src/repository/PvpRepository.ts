@@ -5,6 +5,8 @@ import { KVHelper } from '../utils/KVHelper';
 
 export const PREF_PVP_INFO = 'pref_pvp_info';
 export const PLAYED_SEASON_ID = 'played_season_id';
+/** The current season of the last settlement shown, so that a season is settled once. */
+export const SETTLED_SEASON_ID = 'pref_settled_season_id';
 
 export class PvpRepository {
   private static instance: PvpRepository | undefined;
@@ -32,6 +34,15 @@ export class PvpRepository {
 
   saveCurrPlayedSeasonId(id: number): void {
     KVHelper.putInt(PLAYED_SEASON_ID, id);
+  }
+
+  /** The season whose start was last announced with a settlement; -1 when none was. */
+  getSettledSeasonId(): number {
+    return KVHelper.getInt(SETTLED_SEASON_ID, { defaultValue: -1 });
+  }
+
+  saveSettledSeasonId(id: number): void {
+    KVHelper.putInt(SETTLED_SEASON_ID, id);
   }
 }
 

@@ -85,6 +85,7 @@ export const KV_KEY_TABLE: Readonly<Record<string, KvKeyEntry>> = {
   pref_add_one_heart: user('int'),
   pref_pvp_info: user('text'),
   played_season_id: user('int', -1),
+  pref_settled_season_id: user('int', -1),
   [PUZZLE_AD_UNLOCK_PREFIX]: user('intList'),
   [SURPRISE_PUZZLE_AD_UNLOCK_PREFIX]: user('intList'),
   pref_recommend_theme_packs: user('intList'),

@@ -27,13 +27,22 @@ export function BattleLevelChangeView({ fromPoint, toPoint, compact }: BattleLev
   const [pulse, setPulse] = useState(false);
   const [small, setSmall] = useState(false);
   const burst = useRef<LottieHandle>(null);
-  const planned = useRef(false);
+  // The total switched to is the end total the view holds at that moment.
+  const endPoint = useRef(toPoint);
+  endPoint.current = toPoint;
+  const shownPoint = useRef(fromPoint);
 
   useEffect(() => {
     // One run per appearance, decided from the totals first shown.
-    if (planned.current) return;
-    planned.current = true;
     const clock = platform().clock;
+    const show = (withPulse: boolean) => {
+      const to = endPoint.current;
+      // Only a change of the shown total rebuilds the row, and with it the pulse.
+      if (to === shownPoint.current) return;
+      shownPoint.current = to;
+      if (withPulse) setPulse(true);
+      setShown(to);
+    };
     const timers = tierChangePlan(fromPoint, toPoint).steps.map((step) =>
       clock.setTimeout(() => {
         switch (step.kind) {
@@ -48,15 +57,12 @@ export function BattleLevelChangeView({ fromPoint, toPoint, compact }: BattleLev
           case 'starSound':
             return audioManger.playPvpStarGet();
           case 'show':
-            setShown((now) => {
-              if (now !== step.point && step.pulse) setPulse(true);
-              return step.point;
-            });
+            return show(step.pulse);
         }
       }, step.at),
     );
     return () => {
-      // The sounds still due play (a 500 ms wait outlives the view in the original too); nothing changes on screen.
+      // Gone from the screen: the steps still due, their sounds included, are dropped.
       for (const t of timers) clock.clearTimeout(t);
     };
     // The totals of the first showing decide; later ones do not restart the run.

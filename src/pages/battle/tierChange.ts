@@ -23,23 +23,24 @@ export function tierChangePlan(fromPoint: number, toPoint: number): TierChangePl
   const to = BattleLevelUtils.getBattleLevelInfoByStarCount(toPoint);
   const tierChanged = from.level !== to.level || from.subLevel !== to.subLevel;
   const steps: TierChangeStep[] = [];
+  // The star's part, started with the shrink: a star gained (or a new sub-level) is heard at half a
+  // second, and its medal pulses unless a change of tier has switched the total already.
+  if (to.stars > from.stars || from.subLevel !== to.subLevel) {
+    steps.push({ at: STAR_DELAY_MS, kind: 'starSound' });
+    if (!tierChanged) steps.push({ at: STAR_DELAY_MS, kind: 'show', point: toPoint, pulse: true });
+  } else if (!tierChanged && to.stars < from.stars) {
+    steps.push({ at: 0, kind: 'show', point: toPoint, pulse: false });
+  }
   if (tierChanged) {
     // The icon shrinks, turns into the new tier's with the burst and its sound, grows back, and
-    // the star sound follows half a second later.
+    // the star sound follows half a second after the switch.
     steps.push({ at: 0, kind: 'shrink' });
     steps.push({ at: SHRINK_MS, kind: 'show', point: toPoint, pulse: false });
     steps.push({ at: SHRINK_MS, kind: 'burst' });
     steps.push({ at: SHRINK_MS, kind: 'levelSound' });
     steps.push({ at: SHRINK_MS, kind: 'grow' });
-    // The star gained (or the sub-level changed): its sound at half a second; the total has
-    // switched already, so no medal pulses.
-    steps.push({ at: STAR_DELAY_MS, kind: 'starSound' });
     steps.push({ at: SHRINK_MS + STAR_DELAY_MS, kind: 'starSound' });
-  } else if (to.stars > from.stars) {
-    steps.push({ at: STAR_DELAY_MS, kind: 'starSound' });
-    steps.push({ at: STAR_DELAY_MS, kind: 'show', point: toPoint, pulse: true });
-  } else if (to.stars < from.stars) {
-    steps.push({ at: 0, kind: 'show', point: toPoint, pulse: false });
   }
+  // Stable: steps due together keep the order above.
   return { tierChanged, steps: steps.sort((a, b) => a.at - b.at) };
 }
