@@ -1,6 +1,6 @@
 // Browser-test pages: the start-up a game needs, as the application does it (the browser platform,
 // the bridges' web hosts, the Chinese texts, the stores, the database, the remote settings and the
-// game manager), in the colour edition.
+// game manager), in the colour edition unless told otherwise.
 
 import { MashupBridge, createMashupWebHost } from '../../bridges/mashup/MashupBridge';
 import { UmengBridge } from '../../bridges/umeng/UmengBridge';
@@ -10,6 +10,7 @@ import { VersionMode } from '../../src/common/enums';
 import { RemoteConfigImpl } from '../../src/flavor/impl/RemoteConfigImpl';
 import { AppLocalizations } from '../../src/l10n/AppLocalizations';
 import { gameManager } from '../../src/pages/game/controller/GameManager';
+import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { setPlatform } from '../../src/platform/platform';
 import { DBHelper } from '../../src/repository/DBHelper';
@@ -19,9 +20,9 @@ import { RemoteConfigUtil } from '../../src/utils/RemoteConfigUtil';
 import { SpUtil } from '../../src/utils/SpUtil';
 import { screenScale } from '../../src/widgets/screenScale';
 
-export async function startForGames(): Promise<void> {
+export async function startForGames(edition: VersionMode = VersionMode.COLOR): Promise<void> {
   setPlatform(createBrowserPlatform());
-  Application.versionMode = VersionMode.COLOR;
+  Application.versionMode = edition;
   MashupBridge.channel.setHost(createMashupWebHost());
   UmengBridge.channel.setHost(
     createUmengWebHost({ signIn: () => Promise.reject(new Error('no sign-in here')) }),
@@ -38,4 +39,18 @@ export async function startForGames(): Promise<void> {
     screenWidth: () => screenScale().width,
   });
   await gameManager.init();
+}
+
+/** Where a cell's centre of the board on screen stands (CSS pixels), at the board's present zoom. */
+export function boardCellCentre(row: number, column: number): { x: number; y: number } {
+  const renderer = boardOnScreen.current;
+  const g = renderer?.geometry;
+  if (!renderer || !g) throw new Error('no board on screen');
+  const sprite = renderer.spriteBloc;
+  const rect = (document.querySelector('[data-testid="game-view"]') as HTMLElement).getBoundingClientRect();
+  const side = g.cellSide * sprite.scale;
+  return {
+    x: rect.left + sprite.offset.dx + (column + 0.5) * side,
+    y: rect.top + sprite.offset.dy + (row + 0.5) * side,
+  };
 }

@@ -181,6 +181,8 @@ describe('Route table', () => {
       '/match-page',
       '/battle-result-page',
       '/level-detail-dialog',
+      '/gallery-subject-detail-page',
+      '/cover-tip-dialog',
     ];
     expect(router.routesWithoutPage()).toEqual(ALL_PATHS.filter((p) => !built.includes(p)));
   });

@@ -23,6 +23,8 @@ import { GamePage } from '../pages/game/view/GamePage';
 import { MatchPage } from '../pages/battle/MatchPage';
 import { BattleResultPage } from '../pages/battle/BattleResultPage';
 import { LevelDetailDialog } from '../pages/home/gallery/LevelDetailDialog';
+import { CoverTipDialog } from '../pages/home/gallery/CoverTipDialog';
+import { GallerySubjectDetailPage } from '../pages/home/gallery/GallerySubjectDetailPage';
 import {
   ActivityPageArguments,
   ActivityUnlockedPageArguments,
@@ -94,6 +96,8 @@ const pages: PageTable = {
   '/match-page': MatchPage,
   '/battle-result-page': BattleResultPage,
   '/level-detail-dialog': LevelDetailDialog,
+  '/gallery-subject-detail-page': GallerySubjectDetailPage,
+  '/cover-tip-dialog': CoverTipDialog,
 };
 
 // The developer tools' pages, loaded on first use, as

@@ -7,6 +7,8 @@ import { Application } from '../../../common/Application';
 import type { BuildContext } from '../../../common/navigator/navigatorContext';
 import { onPuzzleTap, PuzzleTapSource } from '../../../common/puzzleOpening';
 import type { Puzzle } from '../../../models/Puzzle';
+import type { PuzzleSolveRecords } from '../../../models/PuzzleSolveRecords';
+import type { Progress } from '../../../models/types/Progress';
 import { ImageType, ShareInfo, ShareSource } from '../../../models/ShareInfo';
 import type { ThemePuzzleConfig } from '../../../models/ThemePuzzleConfig';
 import { PuzzleLib } from '../../../models/types/PuzzleLib';
@@ -52,6 +54,19 @@ export function startPackPuzzle(
     config,
     PuzzleLib.theme,
   );
+}
+
+/** A tap on a puzzle of a pack (on a card or on the pack's page), logged with the difficulty shown. */
+export function tapPackPuzzle(
+  context: BuildContext,
+  source: PuzzleTapSource,
+  difficulty: number,
+  tapped: { puzzle: Puzzle; progress: Progress | null; record: PuzzleSolveRecords | null; picture: string },
+  config: ThemePuzzleConfig,
+): Promise<void> {
+  logEvent('theme_detail_puzzle_on_click', { contentType: String(difficulty) });
+  const { puzzle, progress, record, picture } = tapped;
+  return onPuzzleTap(context, source, puzzle, progress, record, picture, config, PuzzleLib.theme);
 }
 
 /** The cover tip of an unfinished pack; its button starts the pack's first unsolved puzzle. */

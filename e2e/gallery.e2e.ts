@@ -1,0 +1,198 @@
+// The black-and-white edition's gallery in Chromium at a phone's size with touch: the difficulty
+// tabs with their pack cards, the finished tab and its way back, a swipe between tabs, the cover
+// tip over a still cover, a pack's detail page, a puzzle played to its end with taps and the way
+// back to the pack's progress; and a pack's last puzzle, locked behind a rewarded video, opened from
+// the cover tip and solved: the congratulation shows and the pack joins the finished tab.
+
+import { mkdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { drag, phone, tap, type Phone } from './phone';
+import type { GalleryTestPage } from './pages/gallery';
+
+let browser: Browser;
+const SCREENS = new URL('./screens/', import.meta.url);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await mkdir(SCREENS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(p: Phone, query = ''): Promise<void> {
+  await p.page.goto(`${inject('baseUrl')}/e2e/pages/gallery.html${query}`);
+  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached' });
+  expect(
+    await p.page.getAttribute('#status', 'data-ready'),
+    (await p.page.textContent('#status')) ?? '',
+  ).toBe('true');
+  await p.page.waitForSelector('[data-testid="gallery-page"] [data-pack] img');
+}
+
+function call<K extends keyof GalleryTestPage>(
+  p: Phone,
+  name: K,
+  ...args: GalleryTestPage[K] extends (...a: infer A) => unknown ? A : never
+): Promise<GalleryTestPage[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
+  return p.page.evaluate(
+    ([n, a]) => {
+      const v = (window.galleryPage as unknown as Record<string, unknown>)[n as string];
+      return (v as (...x: unknown[]) => unknown)(...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as never;
+}
+
+const shot = (p: Phone, name: string) =>
+  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+
+async function tapOn(p: Phone, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+const top = async (p: Phone) => (await call(p, 'stack')).at(-1);
+const card = (p: Phone, packId: number) =>
+  p.page.locator(`[data-testid="gallery-page"] article[data-pack="${packId}"]`);
+const selectedTab = (p: Phone) => p.page.locator('[role="tab"][aria-selected="true"]').textContent();
+
+/** Plays the board on screen to its end with taps on its picture cells (a screenshot of the last one). */
+async function solveBoard(p: Phone, screenshot?: string): Promise<void> {
+  await p.page.waitForSelector('[data-testid="game-view"]');
+  await expect.poll(() => call(p, 'solution').then((s) => s.length), { timeout: 5000 }).toBeGreaterThan(0);
+  await p.page.waitForTimeout(400);
+  const solution = await call(p, 'solution');
+  for (let r = 0; r < solution.length; r++)
+    for (let c = 0; c < solution[r]!.length; c++)
+      if (solution[r]![c]) await tap(p, await call(p, 'cellCentre', r, c));
+  if (screenshot) await shot(p, screenshot);
+  await expect
+    .poll(async () => (await call(p, 'stack')).includes('/game-over-page'), { timeout: 8000 })
+    .toBe(true);
+}
+
+/** The back key until `route` is on top. */
+async function backTo(p: Phone, route: string): Promise<void> {
+  for (let i = 0; i < 4 && (await top(p)) !== route; i++) {
+    await call(p, 'back');
+    await p.page.waitForTimeout(450);
+  }
+  expect(await top(p)).toBe(route);
+}
+
+describe('the gallery of the black-and-white edition', () => {
+  it('shows the packs by difficulty, opens a pack, plays a puzzle and comes back to its progress', async () => {
+    const p = await phone(browser, { consoleErrors: true });
+    await open(p);
+    await p.page.waitForTimeout(300);
+    await shot(p, 'gallery-easy');
+    expect(await selectedTab(p)).toBe('简单');
+    // Newest first: 2 "美味甜点" before 1.
+    expect(
+      await p.page
+        .locator('[data-page="0"] article')
+        .evaluateAll((a) => a.map((e) => e.getAttribute('data-pack'))),
+    ).toEqual(['2', '1']);
+    expect(await card(p, 1).locator('button[aria-label^="自然漫步"]').count()).toBe(8);
+
+    // The recommended pack leads its tab, framed and badged.
+    await tapOn(p, p.page.getByRole('tab', { name: '中等' }));
+    await p.page.waitForTimeout(700);
+    expect(await p.page.locator('[data-page="1"] article').first().getAttribute('data-mark')).toBe(
+      'recommend',
+    );
+    await shot(p, 'gallery-normal');
+
+    // Nothing finished yet: the finished tab leads back to the first tab.
+    await tapOn(p, p.page.getByRole('tab', { name: '已完成' }));
+    await p.page.waitForTimeout(700);
+    await shot(p, 'gallery-finished-empty');
+    await tapOn(p, p.page.getByRole('button', { name: '去收集' }));
+    await expect.poll(() => selectedTab(p)).toBe('简单');
+
+    // A swipe moves to the next tab and the bar follows.
+    await p.page.waitForTimeout(500);
+    await drag(p, { x: 320, y: 700 }, { x: 60, y: 705 });
+    await expect.poll(() => selectedTab(p)).toBe('中等');
+    await drag(p, { x: 60, y: 700 }, { x: 320, y: 705 });
+    await expect.poll(() => selectedTab(p)).toBe('简单');
+    await p.page.waitForTimeout(300);
+
+    // The cover of an unfinished pack: the tip over the still cover; a tap beside the button closes it.
+    await tapOn(p, card(p, 1).locator('[data-testid="pack-cover"]'));
+    await p.page.waitForSelector('[role="dialog"]');
+    await p.page.waitForTimeout(500);
+    await shot(p, 'gallery-cover-tip');
+    const still = p.page.locator('[role="dialog"] img');
+    const first = await still.screenshot();
+    await p.page.waitForTimeout(700);
+    expect((await still.screenshot()).equals(first)).toBe(true);
+    await tapOn(p, p.page.locator('[role="dialog"] p'));
+    await expect.poll(() => call(p, 'stack')).toEqual(['/']);
+
+    // The pack's page, a puzzle played to its end and the way back.
+    await tapOn(p, card(p, 1).getByRole('button', { name: '全部' }));
+    await p.page.waitForSelector('[data-testid="gallery-detail-page"]');
+    await p.page.waitForTimeout(400);
+    const summary = p.page.locator('[data-testid="pack-summary"]');
+    expect(await summary.textContent()).toBe('简单0/160/48');
+    await shot(p, 'gallery-detail');
+    await tapOn(p, p.page.getByRole('button', { name: '自然漫步 1', exact: true }));
+    await solveBoard(p, 'gallery-game-solved');
+    await backTo(p, '/gallery-subject-detail-page');
+    await expect.poll(() => summary.textContent()).toMatch(/^简单1\/16[123]\/48$/);
+    const detailCard = p.page.getByRole('button', { name: '自然漫步 1', exact: true });
+    expect(await detailCard.textContent()).toContain('蜗牛');
+    await p.page.waitForTimeout(600);
+    await shot(p, 'gallery-detail-progress');
+
+    await backTo(p, '/');
+    await expect.poll(() => card(p, 1).textContent()).toContain('1/16');
+    expect(await card(p, 1).locator('[data-look="solved"]').count()).toBe(1);
+    await p.page.waitForTimeout(300);
+    await shot(p, 'gallery-easy-progress');
+    expect(p.errors.filter((e) => !e.includes('404'))).toEqual([]);
+    await p.context.close();
+  });
+
+  it("opens a pack's last, locked puzzle from its cover after a rewarded video, and congratulates once it is solved", async () => {
+    const p = await phone(browser, { consoleErrors: true });
+    await open(p, '?seed=2:1-15');
+    await expect.poll(() => card(p, 2).textContent()).toContain('15/16');
+    await tapOn(p, card(p, 2).locator('[data-testid="pack-cover"]'));
+    await p.page.waitForSelector('[role="dialog"]');
+    await tapOn(p, p.page.getByRole('button', { name: '开始答题' }));
+    const overlay = p.page.locator('[data-testid="ad-overlay-reward"]');
+    await overlay.waitFor();
+    await shot(p, 'gallery-reward-video');
+    await expect
+      .poll(() => overlay.locator('[data-testid="ad-countdown"]').textContent(), { timeout: 9000 })
+      .toBe('✓');
+    await tapOn(p, overlay.locator('[data-testid="ad-close"]'));
+    await solveBoard(p);
+    await backTo(p, '/common-tip-dialog');
+    await p.page.waitForTimeout(500);
+    await shot(p, 'gallery-congratulation');
+    expect(await p.page.locator('[role="dialog"]').textContent()).toContain('解锁动态封面');
+    await tapOn(p, p.page.getByRole('button', { name: '太棒了！' }));
+    await expect.poll(() => call(p, 'stack')).toEqual(['/']);
+
+    await tapOn(p, p.page.getByRole('tab', { name: '已完成' }));
+    await p.page.waitForTimeout(700);
+    expect(
+      await p.page
+        .locator('[data-page="4"] article')
+        .evaluateAll((a) => a.map((e) => e.getAttribute('data-pack'))),
+    ).toEqual(['2']);
+    await shot(p, 'gallery-finished');
+    // The unlocked cover plays.
+    const cover = p.page.locator('[data-page="4"] article img').first();
+    const frame = await cover.screenshot();
+    await expect.poll(async () => (await cover.screenshot()).equals(frame), { timeout: 4000 }).toBe(false);
+    expect(p.errors.filter((e) => !e.includes('404'))).toEqual([]);
+    await p.context.close();
+  });
+});
