@@ -8,7 +8,7 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { drag, phone, tap, type Phone } from './phone';
+import { drag, phone, tap, untilStill, type Phone } from './phone';
 import type { GalleryTestPage } from './pages/gallery';
 
 let browser: Browser;
@@ -62,6 +62,7 @@ const selectedTab = (p: Phone) => p.page.locator('[role="tab"][aria-selected="tr
 /** Plays the board on screen to its end with taps on its picture cells (a screenshot of the last one). */
 async function solveBoard(p: Phone, screenshot?: string): Promise<void> {
   await p.page.waitForSelector('[data-testid="game-view"]');
+  await untilStill(p);
   await expect.poll(() => call(p, 'solution').then((s) => s.length), { timeout: 5000 }).toBeGreaterThan(0);
   await p.page.waitForTimeout(400);
   const solution = await call(p, 'solution');

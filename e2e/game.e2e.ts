@@ -7,7 +7,7 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { drag, phone, tap, touch, type Phone, type Point } from './phone';
+import { drag, phone, tap, touch, untilStill, type Phone, type Point } from './phone';
 import type { BoardPage } from './pages/board';
 
 let browser: Browser;
@@ -30,6 +30,7 @@ async function open(p: Phone, query: string, reload = false): Promise<void> {
     (await p.page.textContent('#status')) ?? '',
   ).toBe('true');
   await p.page.waitForSelector('[data-testid="game-view"]');
+  await untilStill(p);
 }
 
 function call<K extends keyof BoardPage>(

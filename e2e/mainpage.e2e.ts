@@ -7,7 +7,7 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { phone, tap, type Phone } from './phone';
+import { phone, tap, untilStill, type Phone } from './phone';
 import type { MainTestPage } from './pages/mainpage';
 
 let browser: Browser;
@@ -66,6 +66,7 @@ const entranceButton = (p: Phone, name: RegExp | string) =>
 /** Waits for the game page's board, then fills every picture cell by taps, colour by colour. */
 async function solveBoard(p: Phone): Promise<void> {
   await p.page.waitForSelector('[data-testid="game-view"]');
+  await untilStill(p);
   await expect.poll(() => call(p, 'solution').then((s) => s.length), { timeout: 10_000 }).toBeGreaterThan(0);
   const solution = await call(p, 'solution');
   const colours = [...new Set(solution.flat().filter((v) => v !== 2))];
@@ -132,6 +133,7 @@ describe('the main tab', () => {
     await tapOn(p, card);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
     await p.page.waitForSelector('[data-testid="game-view"]');
+    await untilStill(p);
     await expect
       .poll(() => call(p, 'solution').then((s) => s.length), { timeout: 10_000 })
       .toBeGreaterThan(0);

@@ -63,3 +63,10 @@ export async function drag(p: Touching, from: Point, to: Point, { hold = 0 } = {
   }
   await touch(p, 'touchEnd', []);
 }
+
+/** Waits until no page transition is running, so that positions read now are where a finger lands. */
+export async function untilStill(p: Pick<Phone, 'page'>): Promise<void> {
+  await p.page.waitForFunction(() =>
+    document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
+  );
+}
