@@ -30,9 +30,15 @@ export interface AchieveTestBed {
 
 let opened: AchieveTestBed | null = null;
 
-export async function openAchieveTestBed(
-  options: { now?: Date; difficultyMode?: number } = {},
-): Promise<AchieveTestBed> {
+export interface AchieveStart {
+  /** Local time of the test; 12 March 2026, 10:00 unless given. */
+  readonly now?: Date;
+  /** 1 the level mode (unless given), 0 the difficulty mode. */
+  readonly difficultyMode?: number;
+}
+
+/** The memory platform with the database, stores, fresh medal tables and the game manager up. */
+export async function openAchieveLibrary(options: AchieveStart = {}): Promise<TestPlatform> {
   const platform = await startLibrary({ database: true });
   platform.clock.setNow(options.now ?? new Date(2026, 2, 12, 10, 0));
   eventBus.resetForTests();
@@ -51,7 +57,17 @@ export async function openAchieveTestBed(
   });
   await gameManager.init();
   gameManager.patchGamePreferences({ difficultyMode: options.difficultyMode ?? 1 });
+  return platform;
+}
 
+export async function closeAchieveLibrary(): Promise<void> {
+  eventBus.resetForTests();
+  Medal.resetForTests();
+  await stopLibrary();
+}
+
+export async function openAchieveTestBed(options: AchieveStart = {}): Promise<AchieveTestBed> {
+  const platform = await openAchieveLibrary(options);
   let refreshes = 0;
   const home = new HomeBloc();
   const addToHome = home.add.bind(home);
@@ -73,9 +89,7 @@ export async function openAchieveTestBed(
 export async function closeAchieveTestBed(): Promise<void> {
   await opened?.bloc.close();
   opened = null;
-  eventBus.resetForTests();
-  Medal.resetForTests();
-  await stopLibrary();
+  await closeAchieveLibrary();
 }
 
 const docs = (platform: TestPlatform, path: string) =>

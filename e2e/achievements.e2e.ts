@@ -1,0 +1,228 @@
+// The achievements tab in Chromium at a phone's size with touch, on a first run with the bundled
+// packs: level 1 started from the empty level tab, played to its end with touches and found in the
+// level grid, its detail saving its picture; the medal it earned shown new on the medal tab with
+// the coach mark and its detail; a postcard and a cup shown with their details, the postcard's
+// picture saved; the tabs swiped; and in the difficulty mode a 5 x 5 puzzle started from its empty
+// size and found under its size chip.
+
+import { mkdir, readFile } from 'node:fs/promises';
+import { decode } from 'fast-png';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { drag, phone, tap, type Phone } from './phone';
+import type { AchieveTestPage } from './pages/achieve';
+
+let browser: Browser;
+const SCREENS = new URL('./screens/', import.meta.url);
+
+/** 12 December 2026, 10:00: the bundled challenge month (December 2026) and winter activity run. */
+const TODAY = new Date(2026, 11, 12, 10, 0, 0);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await mkdir(SCREENS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(query = ''): Promise<Phone> {
+  const server = `server=${encodeURIComponent(inject('serverUrl'))}`;
+  const p = await phone(browser);
+  await p.page.clock.install({ time: TODAY });
+  await p.page.goto(`${inject('baseUrl')}/e2e/pages/achieve.html?${server}${query}`);
+  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 30_000 });
+  expect(
+    await p.page.getAttribute('#status', 'data-ready'),
+    (await p.page.textContent('#status')) ?? '',
+  ).toBe('true');
+  await p.page.waitForSelector('[data-testid="achievement-page"]');
+  return p;
+}
+
+function call<K extends keyof AchieveTestPage>(
+  p: Phone,
+  name: K,
+  ...args: AchieveTestPage[K] extends (...a: infer A) => unknown ? A : never
+): Promise<AchieveTestPage[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
+  return p.page.evaluate(
+    ([n, a]) =>
+      (window.achievePage as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
+        ...(a as unknown[]),
+      ),
+    [name, args] as const,
+  ) as never;
+}
+
+const shot = async (p: Phone, name: string) => {
+  // Let transitions and pictures settle.
+  await p.page.waitForTimeout(450);
+  await p.page.screenshot({ path: new URL(`achieve-${name}.png`, SCREENS).pathname });
+};
+
+async function tapOn(p: Phone, target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+const tab = (p: Phone, name: string) => p.page.getByRole('tab', { name, exact: true });
+const page = (p: Phone, index: number) =>
+  p.page.locator(`[data-testid="achieve-pages"] > [data-tab="${index}"]`);
+
+/** Waits for the game page's board, then fills every picture cell by taps, colour by colour. */
+async function solveBoard(p: Phone): Promise<void> {
+  await p.page.waitForSelector('[data-testid="game-view"]');
+  await expect.poll(() => call(p, 'solution').then((s) => s.length), { timeout: 10_000 }).toBeGreaterThan(0);
+  const solution = await call(p, 'solution');
+  const colours = [...new Set(solution.flat().filter((v) => v !== 2))];
+  for (const colour of colours) {
+    await call(p, 'tool', colour);
+    for (let r = 0; r < solution.length; r++)
+      for (let c = 0; c < solution[r]!.length; c++)
+        if (solution[r]![c] === colour) await tap(p, await call(p, 'cellCentre', r, c));
+  }
+  await expect
+    .poll(() => call(p, 'stack'), { timeout: 8000 })
+    .toEqual(['/', '/game-page', '/game-over-page']);
+  // Back the way the player goes: past the result, then out of the game.
+  await call(p, 'back');
+  await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+  await p.page.keyboard.press('Escape');
+  await expect.poll(() => call(p, 'stack')).toEqual(['/']);
+}
+
+/** Presses "保存到相册" on the open dialog's share sheet and answers the saved PNG's size. */
+async function savePicture(p: Phone, dialog: Locator): Promise<[number, number]> {
+  const download = p.page.waitForEvent('download');
+  await tapOn(p, dialog.getByRole('button', { name: '保存到相册' }));
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.png$/);
+  const png = decode(await readFile((await file.path())!));
+  await p.page.getByText('已成功保存至相册').waitFor();
+  return [png.width, png.height];
+}
+
+describe('the achievements tab', () => {
+  it('finds a solved level, its medal, a postcard and a cup, and saves their pictures', async () => {
+    const p = await open();
+    const levels = page(p, 0);
+    await levels.getByRole('button', { name: '开始关卡 1' }).waitFor();
+    // A guest sees the login card.
+    await p.page.getByText('登录后可实时保存游戏进度').waitFor();
+    await shot(p, 'levels-empty');
+
+    await tapOn(p, levels.getByRole('button', { name: '开始关卡 1' }));
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await solveBoard(p);
+
+    // Leaving the game reloads the level list: the solved puzzle is its one card.
+    const card = levels.locator('[data-card="1/1"]');
+    await card.waitFor();
+    expect(await levels.locator('[data-card]').count()).toBe(1);
+    await shot(p, 'levels');
+
+    await tapOn(p, card);
+    const detail = p.page.getByTestId('level-detail-dialog');
+    await detail.waitFor();
+    await shot(p, 'level-detail');
+    const [width, height] = await savePicture(p, detail);
+    expect(width).toBeGreaterThan(300);
+    expect(height).toBeGreaterThan(300);
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/level-detail-dialog']);
+    await call(p, 'back');
+
+    // The medals the solve earned: new, shown once with the coach mark on the first medal.
+    await tapOn(p, tab(p, '勋章'));
+    const guide = p.page.getByTestId('medal-guide');
+    await guide.waitFor();
+    await shot(p, 'medal-guide');
+    await tapOn(p, guide.getByRole('button', { name: '跳过' }));
+    await guide.waitFor({ state: 'detached' });
+    const medal = page(p, 3).locator('[data-medal="17"]');
+    expect(await medal.getAttribute('data-obtained')).toBe('true');
+    expect(await medal.getByText('New').count()).toBe(1);
+    // Solved within five seconds, the 5 x 5 board also earned the first racing medal.
+    const obtained = page(p, 3).locator('[data-obtained="true"]');
+    expect(await obtained.evaluateAll((cells) => cells.map((c) => c.getAttribute('data-medal')))).toEqual([
+      '1',
+      '17',
+    ]);
+    await shot(p, 'medals');
+
+    await tapOn(p, medal);
+    const medalDetail = p.page.getByTestId('medal-detail-dialog');
+    await medalDetail.getByRole('heading', { name: '我爱闯关 1' }).waitFor();
+    expect(await medalDetail.getByRole('progressbar').count()).toBe(0);
+    await shot(p, 'medal-detail');
+    await call(p, 'back');
+    // Opened, the medal is no longer new; a medal still to earn shows how far it is.
+    await expect.poll(() => medal.getByText('New').count()).toBe(0);
+    await tapOn(p, page(p, 3).locator('[data-medal="18"]'));
+    await p.page.getByTestId('medal-detail-dialog').getByRole('progressbar').waitFor();
+    expect(await p.page.getByTestId('medal-detail-dialog').getByText('1/10').count()).toBe(1);
+    await shot(p, 'medal-detail-locked');
+    await call(p, 'back');
+
+    // A postcard and a cup won meanwhile; their tabs load when first shown.
+    await call(p, 'winPostcardAndCup');
+    await tapOn(p, tab(p, '活动'));
+    const postcard = page(p, 1).locator('[data-card]');
+    await postcard.first().waitFor();
+    await shot(p, 'postcards');
+    await tapOn(p, postcard.first());
+    const postcardDetail = p.page.getByTestId('postcard-detail-dialog');
+    await postcardDetail.waitFor();
+    await shot(p, 'postcard-detail');
+    const [w2, h2] = await savePicture(p, postcardDetail);
+    expect(w2).toBeGreaterThan(300);
+    expect(h2).toBeGreaterThan(300);
+    await call(p, 'back');
+
+    await tapOn(p, tab(p, '奖杯'));
+    const won = page(p, 2).locator('[data-won="true"]');
+    await won.first().waitFor();
+    expect(await won.count()).toBe(1);
+    await shot(p, 'cups');
+    await tapOn(p, won.first());
+    const cupDetail = p.page.getByTestId('cup-detail-dialog');
+    await cupDetail.getByText(/^2026年.*获得$/).waitFor();
+    expect(await cupDetail.getByRole('button', { name: '去获得' }).count()).toBe(0);
+    await shot(p, 'cup-detail');
+    await call(p, 'back');
+
+    // A swipe to the left brings the next tab, the medals.
+    const pages = (await p.page.getByTestId('achieve-pages').boundingBox())!;
+    const y = pages.y + pages.height / 2;
+    await drag(p, { x: pages.x + pages.width - 40, y }, { x: pages.x + 20, y });
+    await expect.poll(() => tab(p, '勋章').getAttribute('aria-selected'), { timeout: 3000 }).toBe('true');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('finds a puzzle solved in the difficulty mode under its size', async () => {
+    const p = await open('&mode=difficulty');
+    const sizes = page(p, 0);
+    await sizes.getByRole('tab', { name: '10x10' }).waitFor();
+    await sizes.getByRole('button', { name: '开始10 x 10' }).waitFor();
+    await shot(p, 'sizes-empty');
+
+    await tapOn(p, sizes.getByRole('tab', { name: '5x5' }));
+    const start = sizes.getByRole('button', { name: '开始5 x 5' });
+    await tapOn(p, start);
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await solveBoard(p);
+
+    const five = sizes.locator('[data-size="5"] [data-card]');
+    await five.first().waitFor();
+    expect(await five.count()).toBe(1);
+    // The other sizes are still empty.
+    expect(await sizes.locator('[data-size="10"] [data-card]').count()).toBe(0);
+    await shot(p, 'sizes');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});

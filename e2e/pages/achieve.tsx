@@ -1,0 +1,196 @@
+// Browser-test page: the achievements tab on the app's navigator, over the browser platform
+// started the way the application starts (stores, database, remote settings, game manager) with
+// the bundled packs unpacked as on a first run, and the application-wide controllers provided as
+// the root view provides them. The home page's place is a stand-in holding the achievements tab
+// above the room of the bottom tabs. Query: server=<the stand-in server>; mode=difficulty starts in
+// the difficulty mode.
+
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { MashupBridge, createMashupWebHost } from '../../bridges/mashup/MashupBridge';
+import { UmengBridge } from '../../bridges/umeng/UmengBridge';
+import { createUmengWebHost } from '../../bridges/umeng/umengWebHost';
+import { Application } from '../../src/common/Application';
+import { BlocProvider, lazyBloc } from '../../src/common/bloc';
+import { VersionMode } from '../../src/common/enums';
+import { Global, SupportLocale } from '../../src/common/Global';
+import { NavigatorView } from '../../src/common/navigator/NavigatorView';
+import { MyAppImpl } from '../../src/flavor/impl/MyAppImpl';
+import { RemoteConfigImpl } from '../../src/flavor/impl/RemoteConfigImpl';
+import { AppLocalizations } from '../../src/l10n/AppLocalizations';
+import { CupRecord } from '../../src/models/CupRecord';
+import { ActivityPostcardObtainRecords } from '../../src/models/ActivityPostcardObtainRecords';
+import { FillMode } from '../../src/models/types/FillMode';
+import { ArchiveBloc } from '../../src/pages/archive/bloc/ArchiveBloc';
+import { gameManager } from '../../src/pages/game/controller/GameManager';
+import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
+import { AchievementPage } from '../../src/pages/home/achievement/AchievementPage';
+import { HomeBloc } from '../../src/pages/home/bloc/HomeBloc';
+import { LoginBloc } from '../../src/pages/login/bloc/LoginBloc';
+import { createBrowserPlatform } from '../../src/platform/browser';
+import { platform, setPlatform } from '../../src/platform/platform';
+import { CHALLENGE_CUP_KEY } from '../../src/repository/challengeCups';
+import { DBHelper } from '../../src/repository/DBHelper';
+import { gameRepo } from '../../src/repository/GameRepository';
+import { POSTCARD_FIRST_OBTAIN_KEY } from '../../src/repository/MedalRepository';
+import { AppRouter } from '../../src/utils/AppRouter';
+import { KVHelper } from '../../src/utils/KVHelper';
+import { RemoteConfigUtil } from '../../src/utils/RemoteConfigUtil';
+import { SpUtil } from '../../src/utils/SpUtil';
+import { AppColumn } from '../../src/widgets/AppColumn';
+import { screenScale } from '../../src/widgets/screenScale';
+
+export interface AchieveTestPage {
+  /** The navigator's stack, bottom first, by route name ("" for unnamed dialogs and sheets). */
+  stack(): string[];
+  /** The board on screen: per cell its fill state once solved (a colour, or 2 for a cross). */
+  solution(): number[][];
+  /** Where a cell's centre stands on the screen (CSS pixels). */
+  cellCentre(row: number, column: number): { x: number; y: number };
+  /** Selects the block tool in a colour, as the toolbar would. */
+  tool(colour: number): void;
+  /** Pops the top route, as its back arrow would. */
+  back(): void;
+  /** Switches the game mode (1 levels, 0 sizes) and builds the achievements tab again, as the home page does. */
+  reopen(difficultyMode: number): void;
+  /** Records a won postcard of the newest activity, and a cup of the first month, as a game would. */
+  winPostcardAndCup(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    achievePage?: AchieveTestPage;
+  }
+}
+
+const FIRST_RUN_DONE = 'pref_local_resource_unzip';
+
+const query = new URLSearchParams(location.search);
+const serverUrl = query.get('server') ?? 'http://127.0.0.1:8787';
+
+async function start(): Promise<void> {
+  setPlatform(createBrowserPlatform());
+  Application.versionMode = VersionMode.COLOR;
+  Application.config = {
+    APP_NAME: '塔沃彩色拼图',
+    API_BASE_URL: serverUrl,
+    OSS_BASE_URL: `${serverUrl}/static`,
+    SHARE_BASE_URL: `${serverUrl}/web/color/pic`,
+  };
+  MashupBridge.channel.setHost(createMashupWebHost());
+  UmengBridge.channel.setHost(
+    createUmengWebHost({ signIn: () => Promise.reject(new Error('no sign-in here')) }),
+  );
+  Application.locale = SupportLocale.zh_CN;
+  await AppLocalizations.load({ languageCode: 'zh', countryCode: 'CN' });
+  await SpUtil.init();
+  await KVHelper.initialize();
+  await DBHelper.instance.init();
+  await RemoteConfigImpl.instance.initRemoteConfig();
+  gameManager.configure({
+    store: KVHelper,
+    remoteConfig: RemoteConfigUtil,
+    records: gameRepo,
+    screenWidth: () => screenScale().width,
+  });
+  await gameManager.init();
+  const mode = query.get('mode');
+  gameManager.patchGamePreferences({ difficultyMode: mode === 'difficulty' ? 0 : 1 });
+  if (!KVHelper.getBool(FIRST_RUN_DONE, { device: true })) {
+    for await (const step of gameRepo.preloadGameData()) void step;
+    KVHelper.putBool(FIRST_RUN_DONE, true, { device: true });
+  }
+}
+
+let rebuild: () => void = () => {};
+
+/** The home page's place: the achievements tab over the room the bottom tabs take. */
+function Home() {
+  const [key, setKey] = useState(0);
+  rebuild = () => setKey((k) => k + 1);
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <AchievementPage key={key} />
+      </div>
+      <div
+        style={{
+          height: 'calc(58 * var(--w))',
+          background: '#fff',
+          boxShadow: '0 -1px 6px rgb(0 0 0 / 0.06)',
+        }}
+      />
+    </div>
+  );
+}
+
+function board() {
+  const game = boardOnScreen.current?.model.game;
+  if (!game) throw new Error('no board on screen');
+  return game;
+}
+
+const appBlocs = [
+  lazyBloc(ArchiveBloc, () => new ArchiveBloc()),
+  lazyBloc(LoginBloc, (read) => new LoginBloc(read(ArchiveBloc))),
+  lazyBloc(HomeBloc, () => new HomeBloc()),
+];
+
+async function main(): Promise<void> {
+  await start();
+  const router = new AppRouter({ pages: { '/': Home } });
+  const navigator = router.createNavigator({ observers: MyAppImpl.instance.getNavigatorObservers() });
+  window.achievePage = {
+    stack: () => navigator.routes.map((r) => r.settings.name ?? ''),
+    solution: () => board().pixelPoints.map((row) => row.map((c) => (c.isBlock ? c.color : 2))),
+    cellCentre: (row, column) => {
+      const renderer = boardOnScreen.current!;
+      const g = renderer.geometry!;
+      const sprite = renderer.spriteBloc;
+      const rect = (
+        document.querySelector('[data-testid="game-view"]') as HTMLElement
+      ).getBoundingClientRect();
+      const side = g.cellSide * sprite.scale;
+      return {
+        x: rect.left + sprite.offset.dx + (column + 0.5) * side,
+        y: rect.top + sprite.offset.dy + (row + 0.5) * side,
+      };
+    },
+    tool: (colour) => boardOnScreen.current!.gameBloc.changeFillMode(FillMode.BLOCK, colour),
+    back: () => navigator.pop(),
+    reopen: (difficultyMode) => {
+      gameManager.patchGamePreferences({ difficultyMode });
+      rebuild();
+    },
+    winPostcardAndCup: async () => {
+      const activity = await gameRepo.getLatestActivityConfig();
+      if (!activity?.id) throw new Error('no activity pack on the device');
+      const [month] = await gameRepo.getAllChallengePuzzleConfigs();
+      if (!month?.id) throw new Error('no challenge pack on the device');
+      const now = Math.round(platform().clock.now() / 1000);
+      const card = new ActivityPostcardObtainRecords(activity.id, 1, now);
+      await gameRepo.insertPostcardObtainRecord(card);
+      KVHelper.putStringList(POSTCARD_FIRST_OBTAIN_KEY, [JSON.stringify(card.toJson())]);
+      KVHelper.putStringList(CHALLENGE_CUP_KEY, [JSON.stringify(new CupRecord(month.id, now).toJson())]);
+    },
+  };
+  createRoot(document.getElementById('root')!).render(
+    <BlocProvider lazy={appBlocs}>
+      <AppColumn>
+        <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
+      </AppColumn>
+    </BlocProvider>,
+  );
+}
+
+const status = document.getElementById('status') as HTMLElement;
+main().then(
+  () => {
+    status.dataset['ready'] = 'true';
+    status.textContent = 'achievements ready';
+  },
+  (e: unknown) => {
+    status.dataset['ready'] = 'failed';
+    status.textContent = String(e);
+  },
+);
