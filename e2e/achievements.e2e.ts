@@ -10,6 +10,7 @@ import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { solveByTaps } from './boardPlay';
 import { drag, phone, tap, type Phone } from './phone';
 import type { AchieveTestPage } from './pages/achieve';
 
@@ -73,18 +74,13 @@ const tab = (p: Phone, name: string) => p.page.getByRole('tab', { name, exact: t
 const page = (p: Phone, index: number) =>
   p.page.locator(`[data-testid="achieve-pages"] > [data-tab="${index}"]`);
 
-/** Waits for the game page's board, then fills every picture cell by taps, colour by colour. */
+/** Plays the game page's board to its end, then goes back past the result and out of the game. */
 async function solveBoard(p: Phone): Promise<void> {
-  await p.page.waitForSelector('[data-testid="game-view"]');
-  await expect.poll(() => call(p, 'solution').then((s) => s.length), { timeout: 10_000 }).toBeGreaterThan(0);
-  const solution = await call(p, 'solution');
-  const colours = [...new Set(solution.flat().filter((v) => v !== 2))];
-  for (const colour of colours) {
-    await call(p, 'tool', colour);
-    for (let r = 0; r < solution.length; r++)
-      for (let c = 0; c < solution[r]!.length; c++)
-        if (solution[r]![c] === colour) await tap(p, await call(p, 'cellCentre', r, c));
-  }
+  await solveByTaps(p, {
+    solution: () => call(p, 'solution'),
+    cellCentre: (r, c) => call(p, 'cellCentre', r, c),
+    tool: (colour) => call(p, 'tool', colour),
+  });
   await expect
     .poll(() => call(p, 'stack'), { timeout: 8000 })
     .toEqual(['/', '/game-page', '/game-over-page']);

@@ -7,6 +7,7 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { solveByTaps } from './boardPlay';
 import { phone, tap, untilStill, type Phone } from './phone';
 import type { MainTestPage } from './pages/mainpage';
 
@@ -64,18 +65,12 @@ const entranceButton = (p: Phone, name: RegExp | string) =>
   p.page.locator('[data-testid="level-entrance"]').getByRole('button', { name });
 
 /** Waits for the game page's board, then fills every picture cell by taps, colour by colour. */
-async function solveBoard(p: Phone): Promise<void> {
-  await p.page.waitForSelector('[data-testid="game-view"]');
-  await untilStill(p);
-  await expect.poll(() => call(p, 'solution').then((s) => s.length), { timeout: 10_000 }).toBeGreaterThan(0);
-  const solution = await call(p, 'solution');
-  const colours = [...new Set(solution.flat().filter((v) => v !== 2))];
-  for (const colour of colours) {
-    await call(p, 'tool', colour);
-    for (let r = 0; r < solution.length; r++)
-      for (let c = 0; c < solution[r]!.length; c++)
-        if (solution[r]![c] === colour) await tap(p, await call(p, 'cellCentre', r, c));
-  }
+function solveBoard(p: Phone): Promise<void> {
+  return solveByTaps(p, {
+    solution: () => call(p, 'solution'),
+    cellCentre: (r, c) => call(p, 'cellCentre', r, c),
+    tool: (colour) => call(p, 'tool', colour),
+  });
 }
 
 describe('the main tab', () => {

@@ -7,38 +7,27 @@
 
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MashupBridge, createMashupWebHost } from '../../bridges/mashup/MashupBridge';
-import { UmengBridge } from '../../bridges/umeng/UmengBridge';
-import { createUmengWebHost } from '../../bridges/umeng/umengWebHost';
 import { Application } from '../../src/common/Application';
 import { BlocProvider, lazyBloc } from '../../src/common/bloc';
-import { VersionMode } from '../../src/common/enums';
 import { Global, SupportLocale } from '../../src/common/Global';
 import { NavigatorView } from '../../src/common/navigator/NavigatorView';
 import { MyAppImpl } from '../../src/flavor/impl/MyAppImpl';
-import { RemoteConfigImpl } from '../../src/flavor/impl/RemoteConfigImpl';
-import { AppLocalizations } from '../../src/l10n/AppLocalizations';
 import { CupRecord } from '../../src/models/CupRecord';
 import { ActivityPostcardObtainRecords } from '../../src/models/ActivityPostcardObtainRecords';
-import { FillMode } from '../../src/models/types/FillMode';
 import { ArchiveBloc } from '../../src/pages/archive/bloc/ArchiveBloc';
 import { gameManager } from '../../src/pages/game/controller/GameManager';
-import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
 import { AchievementPage } from '../../src/pages/home/achievement/AchievementPage';
 import { HomeBloc } from '../../src/pages/home/bloc/HomeBloc';
 import { LoginBloc } from '../../src/pages/login/bloc/LoginBloc';
-import { createBrowserPlatform } from '../../src/platform/browser';
-import { platform, setPlatform } from '../../src/platform/platform';
+import { platform } from '../../src/platform/platform';
 import { CHALLENGE_CUP_KEY } from '../../src/repository/challengeCups';
-import { DBHelper } from '../../src/repository/DBHelper';
 import { gameRepo } from '../../src/repository/GameRepository';
 import { POSTCARD_FIRST_OBTAIN_KEY } from '../../src/repository/MedalRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { KVHelper } from '../../src/utils/KVHelper';
-import { RemoteConfigUtil } from '../../src/utils/RemoteConfigUtil';
-import { SpUtil } from '../../src/utils/SpUtil';
 import { AppColumn } from '../../src/widgets/AppColumn';
-import { screenScale } from '../../src/widgets/screenScale';
+import { boardSolution, cellCentre, selectColour } from './boardHooks';
+import { startForGames } from './gameStartUp';
 
 export interface AchieveTestPage {
   /** The navigator's stack, bottom first, by route name ("" for unnamed dialogs and sheets). */
@@ -69,31 +58,14 @@ const query = new URLSearchParams(location.search);
 const serverUrl = query.get('server') ?? 'http://127.0.0.1:8787';
 
 async function start(): Promise<void> {
-  setPlatform(createBrowserPlatform());
-  Application.versionMode = VersionMode.COLOR;
+  Application.locale = SupportLocale.zh_CN;
   Application.config = {
     APP_NAME: '塔沃彩色拼图',
     API_BASE_URL: serverUrl,
     OSS_BASE_URL: `${serverUrl}/static`,
     SHARE_BASE_URL: `${serverUrl}/web/color/pic`,
   };
-  MashupBridge.channel.setHost(createMashupWebHost());
-  UmengBridge.channel.setHost(
-    createUmengWebHost({ signIn: () => Promise.reject(new Error('no sign-in here')) }),
-  );
-  Application.locale = SupportLocale.zh_CN;
-  await AppLocalizations.load({ languageCode: 'zh', countryCode: 'CN' });
-  await SpUtil.init();
-  await KVHelper.initialize();
-  await DBHelper.instance.init();
-  await RemoteConfigImpl.instance.initRemoteConfig();
-  gameManager.configure({
-    store: KVHelper,
-    remoteConfig: RemoteConfigUtil,
-    records: gameRepo,
-    screenWidth: () => screenScale().width,
-  });
-  await gameManager.init();
+  await startForGames();
   const mode = query.get('mode');
   gameManager.patchGamePreferences({ difficultyMode: mode === 'difficulty' ? 0 : 1 });
   if (!KVHelper.getBool(FIRST_RUN_DONE, { device: true })) {
@@ -124,12 +96,6 @@ function Home() {
   );
 }
 
-function board() {
-  const game = boardOnScreen.current?.model.game;
-  if (!game) throw new Error('no board on screen');
-  return game;
-}
-
 const appBlocs = [
   lazyBloc(ArchiveBloc, () => new ArchiveBloc()),
   lazyBloc(LoginBloc, (read) => new LoginBloc(read(ArchiveBloc))),
@@ -142,21 +108,9 @@ async function main(): Promise<void> {
   const navigator = router.createNavigator({ observers: MyAppImpl.instance.getNavigatorObservers() });
   window.achievePage = {
     stack: () => navigator.routes.map((r) => r.settings.name ?? ''),
-    solution: () => board().pixelPoints.map((row) => row.map((c) => (c.isBlock ? c.color : 2))),
-    cellCentre: (row, column) => {
-      const renderer = boardOnScreen.current!;
-      const g = renderer.geometry!;
-      const sprite = renderer.spriteBloc;
-      const rect = (
-        document.querySelector('[data-testid="game-view"]') as HTMLElement
-      ).getBoundingClientRect();
-      const side = g.cellSide * sprite.scale;
-      return {
-        x: rect.left + sprite.offset.dx + (column + 0.5) * side,
-        y: rect.top + sprite.offset.dy + (row + 0.5) * side,
-      };
-    },
-    tool: (colour) => boardOnScreen.current!.gameBloc.changeFillMode(FillMode.BLOCK, colour),
+    solution: boardSolution,
+    cellCentre,
+    tool: selectColour,
     back: () => navigator.pop(),
     reopen: (difficultyMode) => {
       gameManager.patchGamePreferences({ difficultyMode });

@@ -12,13 +12,13 @@ import { NavigatorView } from '../../src/common/navigator/NavigatorView';
 import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../src/flavor/impl/AppConfigImpl';
 import { MyAppImpl } from '../../src/flavor/impl/MyAppImpl';
 import type { Game } from '../../src/models/Game';
-import { FillMode } from '../../src/models/types/FillMode';
 import { Api, restApi } from '../../src/net/Api';
 import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
 import { platform } from '../../src/platform/platform';
 import { userRepo } from '../../src/repository/UserRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { pushMatchPage } from '../../src/utils/AppRouterExtendedNavigatorStateX';
+import { cellCentre, selectColour } from './boardHooks';
 import { startForGames } from './gameStartUp';
 import { AppColumn } from '../../src/widgets/AppColumn';
 
@@ -104,20 +104,8 @@ async function main(): Promise<void> {
           c.isBlock && c.fillState === 0 ? [{ row: r, column, colour: c.color >>> 0 }] : [],
         ),
       ),
-    cellCentre: (row, column) => {
-      const renderer = boardOnScreen.current!;
-      const g = renderer.geometry!;
-      const sprite = renderer.spriteBloc;
-      const rect = (
-        document.querySelector('[data-testid="game-view"]') as HTMLElement
-      ).getBoundingClientRect();
-      const side = g.cellSide * sprite.scale;
-      return {
-        x: rect.left + sprite.offset.dx + (column + 0.5) * side,
-        y: rect.top + sprite.offset.dy + (row + 0.5) * side,
-      };
-    },
-    tool: (colour) => boardOnScreen.current!.gameBloc.changeFillMode(FillMode.BLOCK, colour),
+    cellCentre,
+    tool: selectColour,
     correct: () => board().correctFillBlockCount,
   };
   createRoot(document.getElementById('root')!).render(

@@ -16,7 +16,6 @@ import { RemoteConfigImpl } from '../../src/flavor/impl/RemoteConfigImpl';
 import { AppLocalizations } from '../../src/l10n/AppLocalizations';
 import { AchieveItem } from '../../src/models/AchieveItem';
 import { PuzzleInfo } from '../../src/models/PuzzleInfo';
-import { FillMode } from '../../src/models/types/FillMode';
 import { Progress } from '../../src/models/types/Progress';
 import { PuzzleDetailSource } from '../../src/models/types/PuzzleDetailSource';
 import { PuzzleLib } from '../../src/models/types/PuzzleLib';
@@ -33,6 +32,7 @@ import { KVHelper } from '../../src/utils/KVHelper';
 import { RemoteConfigUtil } from '../../src/utils/RemoteConfigUtil';
 import { SpUtil } from '../../src/utils/SpUtil';
 import { AppColumn } from '../../src/widgets/AppColumn';
+import { cellCentre, selectColour } from './boardHooks';
 import { screenScale } from '../../src/widgets/screenScale';
 
 export interface MainTestPage {
@@ -120,20 +120,8 @@ async function main(): Promise<void> {
   window.mainPage = {
     stack: () => navigator.routes.map((r) => r.settings.name ?? ''),
     solution: () => board().pixelPoints.map((row) => row.map((c) => (c.isBlock ? c.color : 2))),
-    cellCentre: (row, column) => {
-      const renderer = boardOnScreen.current!;
-      const g = renderer.geometry!;
-      const sprite = renderer.spriteBloc;
-      const rect = (
-        document.querySelector('[data-testid="game-view"]') as HTMLElement
-      ).getBoundingClientRect();
-      const side = g.cellSide * sprite.scale;
-      return {
-        x: rect.left + sprite.offset.dx + (column + 0.5) * side,
-        y: rect.top + sprite.offset.dy + (row + 0.5) * side,
-      };
-    },
-    tool: (colour) => boardOnScreen.current!.gameBloc.changeFillMode(FillMode.BLOCK, colour),
+    cellCentre,
+    tool: selectColour,
     back: () => navigator.pop(),
     openLevelDetail: async (packId, puzzleId) => {
       const config = await gameRepo.getPuzzleConfig(packId, PuzzleLib.level);

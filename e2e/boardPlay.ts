@@ -1,0 +1,28 @@
+// Playing a board to its end in the browser tests: every picture cell filled by a touch, colour by
+// colour, through what the test page tells of the board on screen.
+
+import { expect } from 'vitest';
+import { tap, untilStill, type Phone, type Point } from './phone';
+
+export interface BoardHooks {
+  /** Per cell its fill state once solved: a colour, or 2 for a cross. */
+  solution(): Promise<number[][]>;
+  cellCentre(row: number, column: number): Promise<Point>;
+  /** Selects the block tool in a colour. */
+  tool(colour: number): Promise<void>;
+}
+
+/** Waits for the game page's board, then fills every picture cell by taps, colour by colour. */
+export async function solveByTaps(p: Phone, board: BoardHooks): Promise<void> {
+  await p.page.waitForSelector('[data-testid="game-view"]');
+  await untilStill(p);
+  await expect.poll(() => board.solution().then((s) => s.length), { timeout: 10_000 }).toBeGreaterThan(0);
+  const solution = await board.solution();
+  const colours = [...new Set(solution.flat().filter((v) => v !== 2))];
+  for (const colour of colours) {
+    await board.tool(colour);
+    for (let r = 0; r < solution.length; r++)
+      for (let c = 0; c < solution[r]!.length; c++)
+        if (solution[r]![c] === colour) await tap(p, await board.cellCentre(r, c));
+  }
+}

@@ -1,0 +1,33 @@
+// Browser-test pages: what the tests read of the board on screen and do to it as the toolbar would.
+
+import { FillMode } from '../../src/models/types/FillMode';
+import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
+
+function board() {
+  const game = boardOnScreen.current?.model.game;
+  if (!game) throw new Error('no board on screen');
+  return game;
+}
+
+/** Per cell its fill state once solved: a colour, or 2 for a cross. */
+export function boardSolution(): number[][] {
+  return board().pixelPoints.map((row) => row.map((c) => (c.isBlock ? c.color : 2)));
+}
+
+/** Where a cell's centre stands on the screen (CSS pixels), on the board as zoomed and moved. */
+export function cellCentre(row: number, column: number): { x: number; y: number } {
+  const renderer = boardOnScreen.current!;
+  const g = renderer.geometry!;
+  const sprite = renderer.spriteBloc;
+  const rect = (document.querySelector('[data-testid="game-view"]') as HTMLElement).getBoundingClientRect();
+  const side = g.cellSide * sprite.scale;
+  return {
+    x: rect.left + sprite.offset.dx + (column + 0.5) * side,
+    y: rect.top + sprite.offset.dy + (row + 0.5) * side,
+  };
+}
+
+/** Selects the block tool in a colour. */
+export function selectColour(colour: number): void {
+  boardOnScreen.current!.gameBloc.changeFillMode(FillMode.BLOCK, colour);
+}
