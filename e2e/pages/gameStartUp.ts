@@ -12,6 +12,7 @@ import { AppLocalizations } from '../../src/l10n/AppLocalizations';
 import { gameManager } from '../../src/pages/game/controller/GameManager';
 import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
 import { createBrowserPlatform } from '../../src/platform/browser';
+import type { Clock } from '../../src/platform/clock';
 import { setPlatform } from '../../src/platform/platform';
 import { DBHelper } from '../../src/repository/DBHelper';
 import { gameRepo } from '../../src/repository/GameRepository';
@@ -20,8 +21,10 @@ import { RemoteConfigUtil } from '../../src/utils/RemoteConfigUtil';
 import { SpUtil } from '../../src/utils/SpUtil';
 import { screenScale } from '../../src/widgets/screenScale';
 
-export async function startForGames(edition: VersionMode = VersionMode.COLOR): Promise<void> {
-  setPlatform(createBrowserPlatform());
+/** `clock` stands in for the system's on a page that fixes "today". */
+export async function startForGames(edition: VersionMode = VersionMode.COLOR, clock?: Clock): Promise<void> {
+  const browser = createBrowserPlatform();
+  setPlatform(clock ? { ...browser, clock } : browser);
   Application.versionMode = edition;
   MashupBridge.channel.setHost(createMashupWebHost());
   UmengBridge.channel.setHost(
@@ -52,5 +55,19 @@ export function boardCellCentre(row: number, column: number): { x: number; y: nu
   return {
     x: rect.left + sprite.offset.dx + (column + 0.5) * side,
     y: rect.top + sprite.offset.dy + (row + 0.5) * side,
+  };
+}
+
+/** The board shown: for every cell its fill when solved (1 a black-and-white block, a colour, 2 empty), and its fills now. */
+export function boardCells(): { width: number; height: number; cells: number[][]; fills: number[][] } {
+  const game = boardOnScreen.current?.model.game;
+  if (!game) throw new Error('no board on screen');
+  return {
+    width: game.width,
+    height: game.height,
+    cells: game.pixelPoints.map((row) =>
+      row.map((c) => (c.isBlock ? (Application.isNormalMode ? 1 : c.color) : 2)),
+    ),
+    fills: game.pixelPoints.map((row) => row.map((c) => c.fillState)),
   };
 }

@@ -183,6 +183,10 @@ describe('Route table', () => {
       '/level-detail-dialog',
       '/gallery-subject-detail-page',
       '/cover-tip-dialog',
+      '/surprise-page',
+      '/surprise-obtain-page',
+      '/surprise-obtain-detail-dialog',
+      '/surprise-obtain-empty-page',
     ];
     expect(router.routesWithoutPage()).toEqual(ALL_PATHS.filter((p) => !built.includes(p)));
   });

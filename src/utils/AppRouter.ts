@@ -20,6 +20,10 @@ import type { Clock } from '../platform/clock';
 import { CommonTipDialog } from '../pages/common/CommonTipDialog';
 import { WebPage } from '../pages/web/WebPage';
 import { GamePage } from '../pages/game/view/GamePage';
+import { SurprisePage } from '../pages/surprise/SurprisePage';
+import { SurpriseObtainDetailDialog } from '../pages/surprise/surprise_obtain/SurpriseObtainDetailDialog';
+import { SurpriseObtainEmptyPage } from '../pages/surprise/surprise_obtain/SurpriseObtainEmptyPage';
+import { SurpriseObtainPage } from '../pages/surprise/surprise_obtain/SurpriseObtainPage';
 import { MatchPage } from '../pages/battle/MatchPage';
 import { BattleResultPage } from '../pages/battle/BattleResultPage';
 import { LevelDetailDialog } from '../pages/home/gallery/LevelDetailDialog';
@@ -93,6 +97,10 @@ const pages: PageTable = {
   '/web-page': WebPage,
   '/game-page': GamePage,
   '/common-tip-dialog': CommonTipDialog,
+  '/surprise-page': SurprisePage,
+  '/surprise-obtain-page': SurpriseObtainPage,
+  '/surprise-obtain-detail-dialog': SurpriseObtainDetailDialog,
+  '/surprise-obtain-empty-page': SurpriseObtainEmptyPage,
   '/match-page': MatchPage,
   '/battle-result-page': BattleResultPage,
   '/level-detail-dialog': LevelDetailDialog,
