@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The app's own files are served from public/assets at "/assets/…"; Vite's hashed output goes
 // to "/build/…" so the two never clash.
@@ -11,10 +12,52 @@ for (const file of readdirSync('e2e/pages')) {
 }
 const e2eBuild = process.env['TAVLO_E2E'] === '1';
 
+// The service worker (src/sw.ts) installs the app shell and what a first start and a level game
+// need: the build's scripts, styles and the database's WebAssembly, the shipped packs and their
+// lists, the animations, the sound effects and the pictures of the home, game and result screens.
+// The music and the pictures of the other features (medals, cups, battles, rankings, seasons,
+// invitations, activities, surprises, shares) are cached the first time they are shown.
+const precached = [
+  'index.html',
+  'manifest.webmanifest',
+  'icons/*.png',
+  'build/**/*.{js,css,wasm}',
+  'assets/pack_assets',
+  'assets/publish_version_info',
+  'assets/remote_config_defaults.json',
+  'assets/puzzles/**/*.zip',
+  'assets/lottie/*.json',
+  'assets/audio/*',
+  'assets/images/**/*',
+  'assets/*.png',
+  'flavor/**/*',
+];
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // The app registers the worker itself (src/platform/serviceWorker.ts) and ships its own manifest.
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: precached,
+        globIgnores: [
+          'e2e/**',
+          'sw.js',
+          'assets/images/**/*{medal,cup,battle,rank,season,diary,invite,share,activity,surprise}*',
+        ],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
   define: {
     __APP_TEST__: JSON.stringify(mode !== 'production'),
+    __TAVLO_E2E__: JSON.stringify(e2eBuild),
   },
   build: {
     assetsDir: 'build',

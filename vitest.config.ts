@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 // Logic runs in Node; component tests (*.test.tsx) run under jsdom.
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_TEST__: 'true' },
+  define: { __APP_TEST__: 'true', __TAVLO_E2E__: 'false' },
   test: {
     projects: [
       {

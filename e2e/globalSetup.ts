@@ -31,9 +31,20 @@ async function waitForUrl(url: string, ms: number): Promise<void> {
 }
 
 export async function setup(project: TestProject): Promise<void> {
+  gameServer = (await buildServer({ dataFile: ':memory:', testRoutes: true })).app;
+  const serverUrl = await gameServer.listen({ host: '127.0.0.1', port: 0 });
+  project.provide('serverUrl', serverUrl);
+  // The app of this build talks to this server.
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
-    env: { ...process.env, TAVLO_E2E: '1' },
+    env: {
+      ...process.env,
+      TAVLO_E2E: '1',
+      VITE_API_BASE_URL: serverUrl,
+      VITE_WEB_BASE_URL: `${serverUrl}/web`,
+      VITE_OSS_BASE_URL: `${serverUrl}/static`,
+      VITE_MATCH_URL: `${serverUrl.replace(/^http/, 'ws')}/match`,
+    },
   });
   if (build.status !== 0) throw new Error('vite build failed');
   const port = 4300 + Math.floor(Math.random() * 500);
@@ -45,9 +56,6 @@ export async function setup(project: TestProject): Promise<void> {
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitForUrl(baseUrl, 30_000);
   project.provide('baseUrl', baseUrl);
-  gameServer = (await buildServer({ dataFile: ':memory:', testRoutes: true })).app;
-  const serverUrl = await gameServer.listen({ host: '127.0.0.1', port: 0 });
-  project.provide('serverUrl', serverUrl);
 }
 
 export async function teardown(): Promise<void> {

@@ -1,27 +1,66 @@
-// Entry point of the production build: choose the browser platform and the bridges' web hosts,
-// merge the production settings and run the root view.
+// Entry point of the production build: the browser platform, the bridges' web hosts and the
+// service worker; then the start-up in its order (a step that fails shows its screen with a retry,
+// and a browser that keeps no data says so), and the root view under the crash reporter.
 
 import { createElement } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { installWebHosts } from '../bridges/webHosts';
+import { setClosedView } from './common/appExit';
+import { ApplicationStartUp, StartUpError, type StartUpReport } from './common/applicationStartUp';
+import { SupportLocale } from './common/Locale';
 import { logger } from './common/logger';
-import { Application } from './common/Application';
-import { ENV } from './common/enums';
 import { appConfigImpl } from './flavor/impl/AppConfigImpl';
+import { applicationImpl } from './flavor/impl/ApplicationImpl';
+import { appLocalizationsDelegate } from './l10n/AppLocalizationsDelegate';
+import { resolveLocale } from './l10n/localeResolution';
 import { MyApp } from './my_app';
+import { StartUpPage, type StartUpScreen } from './pages/splash/StartUpPage';
 import { createBrowserPlatform } from './platform/browser';
-import { setPlatform } from './platform/platform';
+import { WorkerSqliteEngine } from './platform/browser/WorkerSqliteEngine';
+import { platform, setPlatform } from './platform/platform';
+import { registerServiceWorker, reloadPage } from './platform/serviceWorker';
+import { AppColumn } from './widgets/AppColumn';
+
+/** Shows a start-up screen; settles when the player takes its button. */
+function showScreen(root: Root, screen: StartUpScreen): Promise<void> {
+  return new Promise((resolve) =>
+    root.render(createElement(AppColumn, null, createElement(StartUpPage, { screen, onAction: resolve }))),
+  );
+}
+
+/** Runs the start-up until it has gone through, showing each failure with its retry. */
+async function startUp(root: Root): Promise<StartUpReport> {
+  const steps = new ApplicationStartUp(appConfigImpl.mergedProductionConfig());
+  for (;;) {
+    try {
+      return await steps.run();
+    } catch (e) {
+      const error = e instanceof StartUpError ? e : new StartUpError('settings', null, { cause: e });
+      await showScreen(root, { kind: 'failed', error });
+    }
+  }
+}
 
 async function main(): Promise<void> {
   logger.d('main start');
-  setPlatform(createBrowserPlatform());
+  // The database-in-use state is this entry's start-up screen.
+  setPlatform(createBrowserPlatform({ sqlite: new WorkerSqliteEngine({ onInUse: () => undefined }) }));
   installWebHosts();
-  Application.config = appConfigImpl.mergedProductionConfig();
-  Application.env = ENV.PRODUCTION;
+  registerServiceWorker();
+  const element = document.getElementById('root');
+  if (!element) throw new Error('no #root element to run the app in');
+  const root = createRoot(element);
+  // The start-up screens speak the device's language.
+  const locale = resolveLocale(platform().device.languages(), SupportLocale.all);
+  await appLocalizationsDelegate
+    .load(locale)
+    .catch((e: unknown) => logger.e('localisation failed to load', e));
+
+  const report = await startUp(root);
+  if (!report.persistent) await showScreen(root, { kind: 'not-kept' });
   logger.d('Application init complete');
-  const root = document.getElementById('root');
-  if (!root) throw new Error('no #root element to run the app in');
-  createRoot(root).render(createElement(MyApp));
+  setClosedView(() => void showScreen(root, { kind: 'closed' }).then(reloadPage));
+  applicationImpl.handleRunApp(() => root.render(createElement(MyApp)));
 }
 
-main().catch((e) => logger.e('start-up failed', e));
+main().catch((e: unknown) => logger.e('start-up failed', e));

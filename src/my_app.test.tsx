@@ -6,7 +6,10 @@ import { UmengBridge } from '../bridges/umeng/UmengBridge';
 import { Application } from './common/Application';
 import { Global } from './common/Global';
 import { AppLocalizations } from './l10n/AppLocalizations';
+import { useBloc } from './common/bloc';
 import { MyApp } from './my_app';
+import { ArchiveBloc } from './pages/archive/bloc/ArchiveBloc';
+import { LoginBloc } from './pages/login/bloc/LoginBloc';
 import { createTestPlatform } from './testing/testPlatform';
 import { AppRouter } from './utils/AppRouter';
 
@@ -30,6 +33,14 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+/** The first route's page in these tests: it shows which application controllers it finds. */
+function FirstPage() {
+  const login = useBloc(LoginBloc);
+  const shared = login.archiveBloc === useBloc(ArchiveBloc);
+  return <p role="alert">{`first page ${shared ? 'with' : 'without'} the shared archive controller`}</p>;
+}
+const router = () => new AppRouter({ production: true, pages: { '/': FirstPage } });
+
 describe('MyApp', () => {
   it.each([
     [['fr-CA', 'en-GB'], 'fr', 'Back'],
@@ -39,18 +50,18 @@ describe('MyApp', () => {
     const platform = createTestPlatform();
     platform.device.langs = languages;
     await act(async () => {
-      render(<MyApp router={new AppRouter({ production: true })} />);
+      render(<MyApp router={router()} />);
     });
     expect(document.documentElement.lang).toBe(tag === 'fr' ? 'fr-FR' : tag);
     expect(AppLocalizations.of().text('返回')).toBe(back);
     expect(document.querySelector('[data-route="/"]')).not.toBeNull();
-    expect(screen.getByRole('alert')).toHaveTextContent('Route name / is not found!');
+    expect(screen.getByRole('alert')).toHaveTextContent('first page with the shared archive controller');
   });
 
   it('starts the advertising manager, registers its navigator and reports the first page', async () => {
     createTestPlatform();
     await act(async () => {
-      render(<MyApp router={new AppRouter({ production: true })} />);
+      render(<MyApp router={router()} />);
     });
     expect(pangle.calls.map((c) => c.method)).toContain('init');
     expect(umeng.callsOf('onPageStart')).toEqual([['/']]);

@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { Application } from './common/Application';
 import { applicationInitSync } from './common/applicationInitSync';
 import { appLifecycle } from './common/base/appLifecycle';
-import { BlocProvider, type LazyBloc } from './common/bloc';
+import { BlocProvider, lazyBloc, type LazyBloc } from './common/bloc';
 import { Global, SupportLocale } from './common/Global';
 import { logger } from './common/logger';
 import { NavigatorView } from './common/navigator/NavigatorView';
@@ -16,15 +16,22 @@ import { appLocalizationsDelegate } from './l10n/AppLocalizationsDelegate';
 import { resolveLocale } from './l10n/localeResolution';
 import { adLoadingDialogPresenter } from './pages/common/AdLoadingDialog';
 import { platform } from './platform/platform';
+import { ArchiveBloc } from './pages/archive/bloc/ArchiveBloc';
+import { HomeBloc } from './pages/home/bloc/HomeBloc';
+import { LoginBloc } from './pages/login/bloc/LoginBloc';
 import { AppRouter } from './utils/AppRouter';
 import { AppColumn } from './widgets/AppColumn';
 import styles from './my_app.module.css';
 
 /**
- * The controllers that outlive a screen, each made on its first lookup. The archive, login and
- * home controllers join here as they are built (the login controller reads the archive one).
+ * The controllers that outlive a screen, each made on its first lookup (the login controller reads
+ * the archive one).
  */
-export const appBlocs: readonly LazyBloc[] = [];
+export const appBlocs: readonly LazyBloc[] = [
+  lazyBloc(ArchiveBloc, () => new ArchiveBloc()),
+  lazyBloc(LoginBloc, (read) => new LoginBloc(read(ArchiveBloc))),
+  lazyBloc(HomeBloc, () => new HomeBloc()),
+];
 
 export interface MyAppProps {
   /** The route table; the application's own unless given. */
@@ -73,6 +80,7 @@ export function MyApp({ router }: MyAppProps) {
             navigator={navigator}
             navigatorKey={Global.navKey}
             rootUrl={import.meta.env.BASE_URL}
+            guardFirstRoute
           />
         )}
       </AppColumn>

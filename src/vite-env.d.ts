@@ -3,6 +3,9 @@
 /** True in development builds and tests; false in a production bundle, where debug aids are dead code. */
 declare const __APP_TEST__: boolean;
 
+/** True only in the browser tests' build: the start-up tests reach the app through a few hooks. */
+declare const __TAVLO_E2E__: boolean;
+
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   readonly VITE_WEB_BASE_URL?: string;

@@ -394,11 +394,27 @@ describe('seasons and battles', () => {
 });
 
 describe('invitations', () => {
-  it('counts invited friends and hands out each reward once it is reached', async () => {
+  it('counts invited friends once they signed in with a social account, and hands out each reward once it is reached', async () => {
     const inviter = await restApi.login('inviter');
+    const friends = [];
     for (let i = 0; i < REWARD_LEVELS[0].need; i++) {
-      await h.loginDevice(`friend-${i}`);
+      friends.push(await h.loginDevice(`friend-${i}`));
       expect((await restApi.bindInvitations(inviter.uid)).success).toBe(true);
+    }
+    h.signIn(inviter);
+    // The install link alone earns nothing.
+    expect((await restApi.getInvitationsList(inviter.uid)).inviteSuccessCount).toBe(0);
+    expect((await restApi.getInvitationsReceive(inviter.uid)).rewards.rewardLevel1.status).toBe(0);
+    for (const [i, friend] of friends.entries()) {
+      h.signIn(friend);
+      const code = (
+        await h.server.app.inject({
+          method: 'POST',
+          url: '/test/social-code',
+          payload: { kind: 'weixin', account: `friend-${i}` },
+        })
+      ).json<{ code: string }>().code;
+      await restApi.bindWeChat(friend.uid, code);
     }
     h.signIn(inviter);
     const list = await restApi.getInvitationsList(inviter.uid);

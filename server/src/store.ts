@@ -211,6 +211,11 @@ const PROFILE_COLUMNS = [
 export type ProfileColumn = (typeof PROFILE_COLUMNS)[number];
 export type ProfilePatch = Partial<Record<ProfileColumn, string | number | null>>;
 
+/** A friend who installed through an invitation and signed in with a social account. */
+export const INVITE_SUCCESS = 1;
+/** A friend who installed through an invitation but has not signed in with a social account yet. */
+export const INVITE_PENDING = 0;
+
 const SOCIAL_COLUMN: Record<SocialKind, 'weixin_open_id' | 'google_id' | 'facebook_id'> = {
   weixin: 'weixin_open_id',
   google: 'google_id',
@@ -509,6 +514,13 @@ export class Store {
     this.db
       .prepare('INSERT INTO invitations (invitee_uid, inviter_uid, status, created_at) VALUES (?, ?, ?, ?)')
       .run(row.invitee_uid, row.inviter_uid, row.status, row.created_at);
+  }
+
+  /** Marks the invitation of `inviteeUid`, if any, as succeeded (the invitee signed in with a social account). */
+  confirmInvitation(inviteeUid: number): void {
+    this.db
+      .prepare('UPDATE invitations SET status = ? WHERE invitee_uid = ?')
+      .run(INVITE_SUCCESS, inviteeUid);
   }
 
   invitationsBy(inviterUid: number): InvitationRow[] {

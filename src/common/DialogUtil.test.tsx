@@ -6,18 +6,31 @@ import { GameManager, gameManager } from '../pages/game/controller/GameManager';
 import { createTestPlatform } from '../testing/testPlatform';
 import { AudioManager } from '../utils/AudioManager';
 import { AppRouter } from '../utils/AppRouter';
+import { HomeBloc } from '../pages/home/bloc/HomeBloc';
+import { BlocProvider } from './bloc';
 import { DialogUtil } from './DialogUtil';
 import { Global } from './Global';
 import { SupportLocale } from './Locale';
 import { NavigatorView } from './navigator/NavigatorView';
+
+let started: string[];
 
 beforeEach(async () => {
   const platform = createTestPlatform();
   GameManager.resetForTests();
   AudioManager.resetForTests();
   await AppLocalizations.load(SupportLocale.en_US);
-  const navigator = new AppRouter({ production: true }).createNavigator({ clock: platform.clock });
-  render(<NavigatorView navigator={navigator} navigatorKey={Global.navKey} backKey />);
+  const navigator = new AppRouter({ production: true, pages: { '/': () => null } }).createNavigator({
+    clock: platform.clock,
+  });
+  const home = new HomeBloc();
+  started = [];
+  home.add = async (event) => void started.push(event.constructor.name);
+  render(
+    <BlocProvider blocs={[home]}>
+      <NavigatorView navigator={navigator} navigatorKey={Global.navKey} backKey />
+    </BlocProvider>,
+  );
 });
 
 afterEach(() => {
@@ -65,5 +78,7 @@ describe('DialogUtil.showUnlockLevel', () => {
       await Promise.resolve();
     });
     expect(result).toBe(answer);
+    // Taking the offer starts the next level.
+    expect(started).toEqual(answer ? ['HomeStartLevelEvent'] : []);
   });
 });

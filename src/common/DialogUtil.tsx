@@ -3,6 +3,8 @@
 import { AppLocalizations } from '../l10n/AppLocalizations';
 import { gameManager } from '../pages/game/controller/GameManager';
 import { CustomDialog } from '../pages/common/CustomDialog';
+import { HomeBloc } from '../pages/home/bloc/HomeBloc';
+import { HomeStartLevelEvent } from '../pages/home/bloc/homeEvents';
 import { Global } from './Global';
 import { showDialog } from './navigator/DialogRoute';
 import type { BuildContext } from './navigator/navigatorContext';
@@ -11,7 +13,8 @@ export class DialogUtil {
   /**
    * Tells the player at which level a locked feature opens. In level mode the dialog offers to go
    * and unlock it ("去解锁") and answers true when the player takes the offer; in difficulty mode
-   * it only informs ("确定") and answers false.
+   * it only informs ("确定") and answers false. Taking the offer starts the next level through the home
+   * controller.
    */
   static async showUnlockLevel(context: BuildContext, level: number): Promise<boolean> {
     const l10n = AppLocalizations.of(Global.navKey.current?.context);
@@ -28,6 +31,8 @@ export class DialogUtil {
         />
       ),
     });
-    return result === true && levelMode;
+    const start = result === true && levelMode;
+    if (start) void context.read(HomeBloc).add(new HomeStartLevelEvent());
+    return start;
   }
 }

@@ -56,7 +56,7 @@ describe('plain texts', () => {
     const { [rankingRulesKey]: rules, ...listed } = plainTexts as Record<string, string>;
     expect(listed).toEqual(expected);
     expect(rules).toBeDefined();
-    expect(Object.keys(plainTexts)).toHaveLength(377);
+    expect(Object.keys(plainTexts)).toHaveLength(385);
   });
 
   it.each([

@@ -427,6 +427,17 @@ export const plainTexts = {
   风靡全球的数字涂色游戏: 'The most popular number puzzle game',
   首页: 'Main',
   高级藏友: 'Advanced',
+  // The start-up screens.
+  '无法读取游戏设置，请重试。': "The game's settings could not be read. Please try again.",
+  '游戏已在另一个标签页中打开，请关闭那个标签页后重试。':
+    'The game is open in another tab. Close that tab, then try again.',
+  '无法打开游戏数据，请重试。': "The game's data could not be opened. Please try again.",
+  '无法读取旧版本的设置，请重试。': 'The settings of an earlier version could not be read. Please try again.',
+  '游戏启动失败，请重试。': 'The game could not start. Please try again.',
+  '此浏览器不会保存游戏数据，关闭页面后进度将会丢失。':
+    'This browser keeps no data for the game: your progress will be lost when the page closes.',
+  游戏已关闭: 'The game is closed',
+  重新打开: 'Open again',
 } as const;
 
 /** The key of a text without arguments. */

@@ -175,6 +175,7 @@ describe('Route table', () => {
   it('lists the routes whose page is not built yet (they open the unknown-route page)', () => {
     const { router } = setUp({ pages: 'registered' });
     const built = [
+      '/',
       '/web-page',
       '/game-page',
       '/common-tip-dialog',

@@ -18,6 +18,8 @@ import { SlideRoute } from '../common/navigator/SlideRoute';
 import { UnknownRoutePage } from '../common/navigator/UnknownRoutePage';
 import type { Clock } from '../platform/clock';
 import { CommonTipDialog } from '../pages/common/CommonTipDialog';
+import { HomePage } from '../pages/home/HomePage';
+import { registerPages } from './registeredPages';
 import { WebPage } from '../pages/web/WebPage';
 import { GamePage } from '../pages/game/view/GamePage';
 import { SurprisePage } from '../pages/surprise/SurprisePage';
@@ -94,6 +96,7 @@ type PageTable = { readonly [P in RoutePath]?: ComponentType<RoutePageProps[P]> 
 
 // The pages of the routes, one line each.
 const pages: PageTable = {
+  '/': HomePage,
   '/web-page': WebPage,
   '/game-page': GamePage,
   '/common-tip-dialog': CommonTipDialog,
@@ -107,6 +110,8 @@ const pages: PageTable = {
   '/gallery-subject-detail-page': GallerySubjectDetailPage,
   '/cover-tip-dialog': CoverTipDialog,
 };
+
+registerPages(Object.keys(pages));
 
 // The developer tools' pages, loaded on first use, as
 //     '/developer-page': () => import('../pages/developer/DeveloperPage').then((m) => m.DeveloperPage),

@@ -120,6 +120,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
           const bound = store.socialAccountOf(user, binding.kind);
           if (bound !== null && bound !== account) throw new ApiFailure(ErrCode.SOCIAL_ALREADY_BOUND);
           store.bindSocial(user.uid, binding.kind, account, now);
+          store.confirmInvitation(user.uid);
         }
         // Bound to the current account: no new token, the app keeps its own.
         return selfJson(store.userByUid(user.uid) ?? user, null);

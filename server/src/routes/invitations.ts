@@ -5,6 +5,7 @@ import { userJson } from '../bodies';
 import type { ServerContext } from '../context';
 import { ApiFailure, ErrCode } from '../errors';
 import { idParam } from '../params';
+import { INVITE_PENDING, INVITE_SUCCESS } from '../store';
 import { loginOf, ownUid } from './accounts';
 
 /** Invited friends needed for the first reward (ads off for 7 days) and the second (ads off for good). */
@@ -13,8 +14,14 @@ export const REWARD_LEVELS = [
   { level: 2, need: 10 },
 ] as const;
 
-/** A friend who installed and signed in through the invitation. */
-const INVITE_SUCCESS = 1;
+/** Whether a player has signed in with a social account (the invitation then counts). */
+export function hasSocialAccount(user: {
+  weixin_open_id: string | null;
+  google_id: string | null;
+  facebook_id: string | null;
+}): boolean {
+  return Boolean(user.weixin_open_id || user.google_id || user.facebook_id);
+}
 /** A reward that has been collected. */
 const REWARD_COLLECTED = 1;
 
@@ -67,10 +74,12 @@ export function registerInvitationRoutes(app: FastifyInstance, ctx: ServerContex
     if (!inviter || inviter.uid === user.uid || store.invitationOf(user.uid)) {
       throw new ApiFailure(ErrCode.INVITATION_INVALID);
     }
+    // The app's word that it was installed from a link is not enough for a reward: the invitation
+    // counts once the invitee has signed in with a social account.
     store.addInvitation({
       invitee_uid: user.uid,
       inviter_uid: inviter.uid,
-      status: INVITE_SUCCESS,
+      status: hasSocialAccount(user) ? INVITE_SUCCESS : INVITE_PENDING,
       created_at: ctx.now(),
     });
     return { success: true };

@@ -92,4 +92,32 @@ describe('Browser back button as the back key', () => {
     expect(stackNames(navigator)).toEqual(['/', '/a', '/b']);
     expect(history.entries.length).toBe(3);
   });
+
+  it('with the first route guarded, a back at the first route asks it, then leaves the app or stays', async () => {
+    const { navigator } = createTestNavigator();
+    const history = new FakeHistory('/', [{ state: null, url: 'https://elsewhere.example/' }]);
+    new HistoryBackKey(navigator, history, '/', { guardFirstRoute: true }).attach();
+    let leave = false;
+    let asked = 0;
+    navigator.currentRoute!.addScopedWillPopCallback(() => {
+      asked++;
+      return leave;
+    });
+    history.back();
+    await settle();
+    // Refused: the guard entry is back and the app stays.
+    expect([asked, history.position, history.entries.length]).toEqual([1, 2, 3]);
+
+    void navigator.pushNamed('/a');
+    history.back();
+    await settle();
+    expect(stackNames(navigator)).toEqual(['/']);
+    expect(asked).toBe(1);
+
+    leave = true;
+    history.back();
+    await settle();
+    // Gone back to the page before the app (a browser leaves the app's document there).
+    expect(history.position).toBe(0);
+  });
 });

@@ -46,14 +46,25 @@ export class HistoryBackKey {
   private backPressed = false;
   private detachers: (() => void)[] = [];
 
+  /**
+   * With `guardFirstRoute`, the first route has an entry of its own above the one the app started
+   * on, so going back there asks the first route whether the app may be left (its back-key guards
+   * answer); when it may, the browser goes back out of the app, otherwise the entry is put back.
+   */
   constructor(
     private readonly navigator: Navigator,
     private readonly env: HistoryEnvironment,
     private readonly rootUrl?: string,
+    private readonly options: { guardFirstRoute?: boolean } = {},
   ) {}
 
   attach(): () => void {
-    this.env.history.replaceState(this.stateFor(0), '', this.rootUrl);
+    if (this.options.guardFirstRoute) {
+      this.env.history.replaceState(this.stateFor(-1), '', this.rootUrl);
+      this.env.history.pushState(this.stateFor(0), '');
+    } else {
+      this.env.history.replaceState(this.stateFor(0), '', this.rootUrl);
+    }
     this.index = 0;
     this.detachers = [
       this.env.onPopState(() => this.onPopState()),
@@ -120,15 +131,23 @@ export class HistoryBackKey {
   private async goBack(steps: number, landedAt: number): Promise<void> {
     this.index = landedAt;
     this.backPressed = true;
+    let leaving = false;
     try {
       for (let i = 0; i < steps; i++) {
+        const route = this.navigator.currentRoute;
+        if (landedAt < 0 && route && this.navigator.routes.length === 1) {
+          // Back below the first route: it decides whether the app is left.
+          leaving = (await route.willPop()) !== 'doNotPop';
+          break;
+        }
         if (!(await this.navigator.maybePop())) break;
       }
     } catch (e) {
       logger.e('back key failed', e);
     } finally {
       this.backPressed = false;
-      this.sync();
+      if (leaving) this.env.history.go(-1);
+      else this.sync();
     }
   }
 }

@@ -19,6 +19,8 @@ export interface NavigatorViewProps {
   backKey?: boolean;
   /** The address the bar shows whatever the route (the app's root); the current one unless given. */
   rootUrl?: string;
+  /** The browser's back at the first route asks that route whether to leave the app (off unless given). */
+  guardFirstRoute?: boolean;
 }
 
 /** Share of its width the page below a sliding page moves to the left. */
@@ -51,7 +53,13 @@ function layout(entries: readonly RouteEntry[]): LayerInfo[] {
   });
 }
 
-export function NavigatorView({ navigator, navigatorKey, backKey = true, rootUrl }: NavigatorViewProps) {
+export function NavigatorView({
+  navigator,
+  navigatorKey,
+  backKey = true,
+  rootUrl,
+  guardFirstRoute = false,
+}: NavigatorViewProps) {
   const entries = useSyncExternalStore(
     navigator.subscribe,
     () => navigator.entries,
@@ -71,7 +79,9 @@ export function NavigatorView({ navigator, navigatorKey, backKey = true, rootUrl
 
   useEffect(() => {
     if (!backKey) return;
-    const detachHistory = new HistoryBackKey(navigator, browserHistoryEnvironment(), rootUrl).attach();
+    const detachHistory = new HistoryBackKey(navigator, browserHistoryEnvironment(), rootUrl, {
+      guardFirstRoute,
+    }).attach();
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.isComposing || e.defaultPrevented) return;
       e.preventDefault();
@@ -82,7 +92,7 @@ export function NavigatorView({ navigator, navigatorKey, backKey = true, rootUrl
       detachHistory();
       window.removeEventListener('keydown', onKey);
     };
-  }, [navigator, backKey, rootUrl]);
+  }, [navigator, backKey, rootUrl, guardFirstRoute]);
 
   const info = layout(entries);
   return (

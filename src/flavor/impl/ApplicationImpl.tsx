@@ -18,6 +18,8 @@ import { PushData } from '../../models/PushData';
 import { platform } from '../../platform/platform';
 import { gameManager } from '../../pages/game/controller/GameManager';
 import { CustomDialog } from '../../pages/common/CustomDialog';
+import { showPrivacyDialog } from '../../pages/common/PrivacyDialog';
+import { showUpgradeDialog } from '../../pages/common/UpgradeDialog';
 import { userRepo } from '../../repository/UserRepository';
 import { InvitationInstallEvent, PushDataEvent } from '../../utils/busEvents';
 import { eventBus } from '../../utils/eventBus';
@@ -65,8 +67,10 @@ export class ApplicationImpl implements InfApplication {
   static delayGetInstallParams = false;
 
   /** The consent dialog; the common privacy dialog unless a test gives another. */
-  consentDialog: ConsentDialogPresenter | null = null;
-  upgradeDialog: UpgradeDialogPresenter | null = null;
+  consentDialog: ConsentDialogPresenter = (context, onAgree) =>
+    void showPrivacyDialog(context.navigator, onAgree);
+  upgradeDialog: UpgradeDialogPresenter = (context, info, versionName) =>
+    void showUpgradeDialog(context.navigator, info, versionName);
   private phonePermissionLogged = false;
 
   handleRunApp(runRoot: () => void): void {
@@ -110,9 +114,7 @@ export class ApplicationImpl implements InfApplication {
       callback?.();
       return;
     }
-    const show = this.consentDialog;
-    if (show === null) throw new Error('no privacy consent dialog to ask with');
-    show(context, () => {
+    this.consentDialog(context, () => {
       privacyConsent.grant();
       void this.initUmeng().catch((e: unknown) => logger.e('the analytics start failed', e));
       void (async () => {
@@ -165,7 +167,7 @@ export class ApplicationImpl implements InfApplication {
       logger.d(
         `upgrade ${upgrade.upgradeType} ${upgrade.newFeature} ${upgrade.title} ${String(upgrade.apkUrl)}`,
       );
-      this.upgradeDialog?.(context, upgrade, info.version);
+      this.upgradeDialog(context, upgrade, info.version);
     } catch (e) {
       logger.d(`init crash reporter error: ${String(e)}`);
     }

@@ -11,7 +11,9 @@ let navigator: Navigator;
 
 beforeEach(() => {
   const { platform } = recordSound({ soundOn: false });
-  navigator = new AppRouter({ production: true }).createNavigator({ clock: platform.clock });
+  navigator = new AppRouter({ production: true, pages: { '/': () => null } }).createNavigator({
+    clock: platform.clock,
+  });
   render(<NavigatorView navigator={navigator} backKey />);
 });
 

@@ -40,7 +40,9 @@ beforeEach(() => {
     PRIVACY_POLICY: 'https://files.example/privacy.html',
     [UPGRADE_HOST_SETTING]: 'dl.example.com',
   };
-  navigator = new AppRouter({ production: true }).createNavigator({ clock: platform.clock });
+  navigator = new AppRouter({ production: true, pages: { '/': () => null } }).createNavigator({
+    clock: platform.clock,
+  });
   render(<NavigatorView navigator={navigator} backKey />);
   calls = [];
 });

@@ -23,7 +23,9 @@ let platform: TestPlatform;
 beforeEach(() => {
   ({ platform } = recordSound({ soundOn: false }));
   Application.resetForTests();
-  navigator = new AppRouter({ production: true }).createNavigator({ clock: platform.clock });
+  navigator = new AppRouter({ production: true, pages: { '/': () => null } }).createNavigator({
+    clock: platform.clock,
+  });
   render(<NavigatorView navigator={navigator} navigatorKey={Global.navKey} backKey />);
 });
 

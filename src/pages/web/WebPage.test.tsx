@@ -31,7 +31,9 @@ afterEach(() => {
 
 function openWebPage(url: string) {
   const clock = new FakeClock();
-  const navigator = new AppRouter({ production: true }).createNavigator({ clock });
+  const navigator = new AppRouter({ production: true, pages: { '/': () => null } }).createNavigator({
+    clock,
+  });
   render(<NavigatorView navigator={navigator} backKey={false} />);
   act(() => void pushWebPage(navigator, url));
   const page = within(document.querySelector<HTMLElement>('[data-route="/web-page"]')!);

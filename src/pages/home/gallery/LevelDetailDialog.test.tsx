@@ -26,7 +26,9 @@ let navigator: Navigator;
 beforeEach(async () => {
   ({ platform, umeng } = await setUpServices());
   Application.locale = SupportLocale.zh_CN;
-  navigator = new AppRouter({ production: true }).createNavigator({ clock: platform.clock });
+  navigator = new AppRouter({ production: true, pages: { '/': () => null } }).createNavigator({
+    clock: platform.clock,
+  });
   render(<NavigatorView navigator={navigator} backKey />);
 });
 afterEach(() => {

@@ -1,0 +1,144 @@
+// Start-up of the built app in Chromium, to its home page: the first run on a new profile (the splash
+// with the first-run unpacking, the consent dialog tapped as soon as it shows, the device login) and
+// warm starts of the same profile (served by the service worker; the splash plays its animation,
+// 2.5 s, before the home opens). Largest contentful paint and the time to the home page, beside the
+// first-run unpacking alone on the library test page.
+//
+// The app of the benchmark build talks to the stand-in server at its default address; one is started
+// there unless one is already running.
+
+import type { Page } from 'playwright-core';
+import { buildServer } from '../server/src/app';
+import { STAND_IN_SERVER } from '../src/flavor/impl/AppConfigImpl';
+import { withChromium, type BenchBrowser } from './chromium';
+import { median } from './stats';
+
+const FIRST_RUNS = 3;
+const WARM_RUNS = 5;
+
+interface StartTimes {
+  /** Milliseconds from the navigation's start. */
+  readonly home: number;
+  readonly lcp: number;
+  /** How long the consent dialog waited for its tap (first run only). */
+  readonly consentWait: number;
+}
+
+declare global {
+  interface Window {
+    startupBench?: { home?: number; lcp?: number; consentShown?: number; agreed?: number };
+  }
+}
+
+/**
+ * Runs in the page before anything else: notes when the home page appears, when the consent dialog
+ * shows and is agreed to, and the largest contentful paint. (A text, so no helper of the compiler
+ * ends up inside it.)
+ */
+const OBSERVE_START = `
+  const AGREE = /^(同意并继续|Accept)$/;
+  const times = {};
+  window.startupBench = times;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) times.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new MutationObserver(() => {
+    if (times.home === undefined && document.querySelector('[data-testid="home-page"]')) times.home = performance.now();
+    if (times.consentShown === undefined)
+      for (const b of document.querySelectorAll('button'))
+        if (AGREE.test(b.textContent || '')) times.consentShown = performance.now();
+  }).observe(document, { subtree: true, childList: true });
+  document.addEventListener('click', (e) => {
+    const button = e.target.closest && e.target.closest('button');
+    if (button && AGREE.test(button.textContent || '')) times.agreed = performance.now();
+  }, true);
+`;
+
+async function startOnce(page: Page, browser: BenchBrowser, consent: boolean): Promise<StartTimes> {
+  await page.goto(browser.url('index.html'));
+  if (consent) {
+    const agree = page.getByRole('button', { name: /^(同意并继续|Accept)$/ });
+    await agree.waitFor({ timeout: 60_000 });
+    await agree.click();
+  }
+  await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
+  // Paints settle once the home is shown.
+  await page.waitForTimeout(300);
+  const t = await page.evaluate(() => window.startupBench!);
+  return {
+    home: t.home ?? Number.NaN,
+    lcp: t.lcp ?? Number.NaN,
+    consentWait: t.agreed !== undefined && t.consentShown !== undefined ? t.agreed - t.consentShown : 0,
+  };
+}
+
+const f = (v: number) => `${v.toFixed(0)} ms`;
+const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
+
+async function startServer(): Promise<() => Promise<void>> {
+  const { app } = await buildServer({ dataFile: ':memory:', testRoutes: true });
+  const url = new URL(STAND_IN_SERVER);
+  try {
+    await app.listen({ host: url.hostname, port: Number(url.port) });
+    return () => app.close();
+  } catch (e) {
+    console.log(
+      `  (a server answers at ${STAND_IN_SERVER} already: ${e instanceof Error ? e.message : String(e)})`,
+    );
+    await app.close();
+    return async () => undefined;
+  }
+}
+
+await withChromium('startup', async (browser) => {
+  const stop = await startServer();
+  try {
+    const first: StartTimes[] = [];
+    const warm: StartTimes[] = [];
+    for (let i = 0; i < FIRST_RUNS; i++) {
+      const context = await browser.newProfile();
+      await context.addInitScript({ content: OBSERVE_START });
+      const page = await context.newPage();
+      await page.setViewportSize({ width: 375, height: 812 });
+      first.push(await startOnce(page, browser, true));
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      if (i === 0) {
+        for (let j = 0; j < WARM_RUNS; j++) warm.push(await startOnce(page, browser, false));
+      }
+      await context.close();
+    }
+    const unpack: number[] = [];
+    for (let i = 0; i < FIRST_RUNS; i++) {
+      const context = await browser.newProfile();
+      const page = await context.newPage();
+      await page.goto(browser.url('e2e/pages/library.html'));
+      await page.waitForSelector('#library:not([data-ready="false"])');
+      const { ms } = await page.evaluate(() =>
+        (window as unknown as { libraryPage: { preload(): Promise<{ ms: number }> } }).libraryPage.preload(),
+      );
+      unpack.push(ms);
+      await context.close();
+    }
+
+    const toHome = first.map((t) => t.home);
+    const waited = first.map((t) => t.home - t.consentWait);
+    console.log('\nChromium, production build, 375 x 812 at device scale 1:');
+    console.log(
+      `  first run (new profile): largest contentful paint median ${f(median(first.map((t) => t.lcp)))} (${list(first.map((t) => t.lcp))})`,
+    );
+    console.log(
+      `    to the home page: median ${f(median(toHome))} (${list(toHome)}), of which the consent dialog waited for its tap median ${f(median(first.map((t) => t.consentWait)))}; without that wait median ${f(median(waited))}`,
+    );
+    console.log(
+      `  warm start (same profile, service worker): largest contentful paint median ${f(median(warm.map((t) => t.lcp)))} (${list(warm.map((t) => t.lcp))})`,
+    );
+    console.log(
+      `    to the home page: median ${f(median(warm.map((t) => t.home)))} (${list(warm.map((t) => t.home))}); the splash animation alone is 2500 ms`,
+    );
+    console.log(
+      `  first-run unpacking alone (library page, new profile): median ${f(median(unpack))} (${list(unpack)})`,
+    );
+  } finally {
+    await stop();
+  }
+});

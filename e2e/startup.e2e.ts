@@ -1,0 +1,153 @@
+// The app's start in a phone-sized Chromium: the first start (splash with the unpacking, consent,
+// home), a second start of the same installation, a second tab, and starting and playing offline
+// once the app has been loaded.
+
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { launchBrowser } from './browser';
+
+const SCREENS = 'e2e/screens';
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  mkdirSync(SCREENS, { recursive: true });
+  browser = await launchBrowser();
+  context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+declare global {
+  interface Window {
+    tavloTest?: { home?: { notificationLaunch(url: string): void } };
+  }
+}
+
+interface OpenedPage {
+  page: Page;
+  errors: string[];
+  /** "METHOD path" of every request to the game server. */
+  api: string[];
+}
+
+async function open(): Promise<OpenedPage> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const api: string[] = [];
+  const server = new URL(inject('serverUrl'));
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.host === server.host) api.push(`${r.method()} ${url.pathname}`);
+  });
+  await page.goto(inject('baseUrl'));
+  return { page, errors, api };
+}
+
+const home = (page: Page) => page.getByTestId('home-page');
+const splashText = (page: Page) => page.getByTestId('splash-progress').textContent();
+
+/** Waits until the app has opened its home page. */
+async function untilHome(page: Page): Promise<void> {
+  await home(page).waitFor({ timeout: 30_000 });
+  // The tab icons rest at their poses once their animations have loaded.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('nav [data-lottie]')].every(
+      (el) => el.getAttribute('data-state') === 'ready',
+    ),
+  );
+}
+
+describe('start-up', () => {
+  it('first start: the packs unpack to the end, consent is asked, then the home opens with its tabs', async () => {
+    const { page, errors, api } = await open();
+    await page.getByTestId('splash-progress').waitFor();
+    await page.screenshot({ path: `${SCREENS}/startup-splash.png` });
+    const consent = page.getByRole('button', { name: '同意并继续' });
+    await consent.waitFor({ timeout: 30_000 });
+    // The unpacking went to the end before consent was asked.
+    const shown = (await splashText(page)) ?? '';
+    const [, done, total] = /\((\d+)\/(\d+)\)/.exec(shown) ?? [];
+    expect(Number(done)).toBeGreaterThan(0);
+    expect(done).toBe(total);
+    // Nothing identified the device or the player before consent.
+    expect(api.filter((r) => r !== 'GET /common/packs')).toEqual([]);
+    await page.screenshot({ path: `${SCREENS}/startup-consent.png` });
+
+    await consent.tap();
+    await untilHome(page);
+    expect(
+      await page
+        .locator('nav button[data-tab]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-tab'))),
+    ).toEqual(['main', 'pvp', 'challenge', 'achievement']);
+    await expect.poll(() => api).toContain('POST /tokens/device');
+    await page.screenshot({ path: `${SCREENS}/startup-home.png` });
+
+    await page.getByRole('button', { name: '每日挑战' }).tap();
+    await expect
+      .poll(() => page.locator('nav button[aria-current="page"]').getAttribute('data-tab'))
+      .toBe('challenge');
+    await page.waitForTimeout(1600);
+    await page.screenshot({ path: `${SCREENS}/startup-home-challenge-tab.png` });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a second start keeps what the first recorded: no consent, no unpacking, the same player', async () => {
+    const { page, errors, api } = await open();
+    await untilHome(page);
+    expect(await page.getByRole('button', { name: '同意并继续' }).count()).toBe(0);
+    expect(api).not.toContain('POST /tokens/device');
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('a second tab waits for the first, then starts with a retry', async () => {
+    const first = await open();
+    await untilHome(first.page);
+    const second = await open();
+    const notice = second.page.getByTestId('start-up-page');
+    await notice.waitFor({ timeout: 30_000 });
+    expect(await notice.getAttribute('data-screen')).toBe('failed');
+    await expect.poll(() => second.page.getByRole('alert').textContent()).toContain('另一个标签页');
+    await second.page.screenshot({ path: `${SCREENS}/startup-second-tab.png` });
+    await first.page.close();
+    await second.page.getByRole('button', { name: '重试' }).tap();
+    await untilHome(second.page);
+    await second.page.close();
+  });
+
+  it('after one load the app starts offline, and a notification opens a board', async () => {
+    const { page } = await open();
+    await untilHome(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await untilHome(page);
+      await page.evaluate(() =>
+        window.tavloTest!.home!.notificationLaunch('rururovarora://game?type=level&pack_id=1&puzzle_id=1'),
+      );
+      const board = page.locator('[data-route="/game-page"] canvas').first();
+      await board.waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(800);
+      await page.screenshot({ path: `${SCREENS}/startup-offline-board.png` });
+    } finally {
+      await context.setOffline(false);
+    }
+    await page.close();
+  });
+});

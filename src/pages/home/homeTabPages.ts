@@ -1,0 +1,35 @@
+// The pages of the home tabs. A tab whose page is not built yet shows the kit's empty view; when the
+// page arrives, registering it is one line below, for instance
+//     main: MainPage,
+// The home page hands each page what the last tab state for its tab carried.
+
+import type { ComponentType } from 'react';
+import type { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
+
+export interface GalleryTabProps {
+  /** The difficulty tab to open first, or null for the page's own choice. */
+  readonly initialTab: number | null;
+  /** The theme pack whose detail the page opens, or null. */
+  readonly themePackId: number | null;
+}
+
+export interface ChallengeTabProps {
+  /** The challenge month to focus, or null for the page's own choice. */
+  readonly focusPack: ChallengePuzzleConfig | null;
+}
+
+export interface AchievementTabProps {
+  /** The sub-tab to open first (0 levels or topics, 1 activities, 2 cups, 3 medals), or null. */
+  readonly initialSubTab: number | null;
+}
+
+export interface HomeTabPages {
+  readonly main?: ComponentType;
+  readonly pvp?: ComponentType;
+  /** The black-and-white edition only. */
+  readonly gallery?: ComponentType<GalleryTabProps>;
+  readonly challenge?: ComponentType<ChallengeTabProps>;
+  readonly achievement?: ComponentType<AchievementTabProps>;
+}
+
+export const homeTabPages: HomeTabPages = {};

@@ -1,0 +1,126 @@
+// The first screen: the splash animation, and on the first run of an installation the unpacking of
+// the shipped puzzle packs with its progress and a retry dialog. It reports done when the animation
+// ends (or, while unpacking, once the unpacking has completed) and stays on screen until the home
+// page replaces it.
+
+import { useEffect, useRef, useState } from 'react';
+import { closeApplication } from '../../common/appExit';
+import { useBloc, useBlocListener, useBlocState } from '../../common/bloc';
+import { showDialog } from '../../common/navigator/DialogRoute';
+import { useNavigator } from '../../common/navigator/navigatorContext';
+import { logger } from '../../common/logger';
+import { useAppLocalizations } from '../../l10n/useAppLocalizations';
+import { MyAssets } from '../../my_assets';
+import { platform } from '../../platform/platform';
+import { KVHelper } from '../../utils/KVHelper';
+import { LottieView } from '../../widgets/LottieView';
+import { CustomDialog } from '../common/CustomDialog';
+import { ArchiveBloc } from '../archive/bloc/ArchiveBloc';
+import { ArchiveUnzipLocalResourceEvent } from '../archive/bloc/archiveEvents';
+import { LocalPackUnZipProgressState, type ArchiveState } from '../archive/bloc/archiveStates';
+import styles from './SplashPage.module.css';
+
+export const PREF_LOCAL_RESOURCE_UNZIP = 'pref_local_resource_unzip';
+/** When the animation cannot be played (its file did not load), the splash ends after this long. */
+const ANIMATION_FALLBACK_MS = 3000;
+
+export interface SplashPageProps {
+  onDone: () => void;
+}
+
+export function SplashPage({ onDone }: SplashPageProps) {
+  const archive = useBloc(ArchiveBloc);
+  const navigator = useNavigator();
+  const l10n = useAppLocalizations();
+  const [unpacking] = useState(() => !KVHelper.getBool(PREF_LOCAL_RESOURCE_UNZIP, { device: true }));
+  const done = useRef(false);
+  const latestDone = useRef(onDone);
+  latestDone.current = onDone;
+  const finish = () => {
+    if (done.current) return;
+    done.current = true;
+    latestDone.current();
+  };
+
+  const progress = useBlocState(archive, (_, s) => s instanceof LocalPackUnZipProgressState && s.done !== -1);
+  const shown = progress instanceof LocalPackUnZipProgressState ? progress : null;
+
+  useBlocListener(
+    archive,
+    (state: ArchiveState) => {
+      if (!(state instanceof LocalPackUnZipProgressState)) return;
+      if (state.done === -1) void askRetry();
+      else if (state.done === state.total) {
+        KVHelper.putBool(PREF_LOCAL_RESOURCE_UNZIP, true, { device: true });
+        finish();
+      }
+    },
+    (_, s) => s instanceof LocalPackUnZipProgressState,
+  );
+
+  const asked = useRef(false);
+  useEffect(() => {
+    if (!unpacking || asked.current) return;
+    asked.current = true;
+    void archive.add(new ArchiveUnzipLocalResourceEvent());
+  }, [archive, unpacking]);
+
+  // A splash whose animation never plays must still end.
+  const fallback = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const clock = platform().clock;
+    fallback.current = clock.setTimeout(() => {
+      logger.w('the splash animation did not play; the splash ends without it');
+      if (!unpacking) finish();
+    }, ANIMATION_FALLBACK_MS);
+    return () => clock.clearTimeout(fallback.current);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function askRetry(): Promise<void> {
+    const retry = await showDialog<boolean>(navigator, {
+      barrierDismissible: false,
+      builder: () => (
+        <CustomDialog
+          message={l10n.text('游戏资源解压失败，请重试！')}
+          confirmText={l10n.text('确认')}
+          cancelText={l10n.text('取消')}
+          backEnabled={false}
+          showClose={false}
+        />
+      ),
+    });
+    if (retry === true) void archive.add(new ArchiveUnzipLocalResourceEvent());
+    else closeApplication();
+  }
+
+  const total = shown?.total ?? 0;
+  const count = shown?.done ?? 0;
+  return (
+    <div className={styles.page} data-testid="splash-page">
+      <LottieView
+        src={MyAssets.instance.splash}
+        fit="cover"
+        className={styles.animation}
+        onLoad={() => platform().clock.clearTimeout(fallback.current)}
+        onComplete={() => {
+          if (!unpacking) finish();
+        }}
+      />
+      {unpacking && (
+        <div className={styles.progress} data-testid="splash-progress">
+          <div
+            className={styles.track}
+            role="progressbar"
+            aria-valuemin={0}
+            aria-valuemax={total}
+            aria-valuenow={count}
+          >
+            <div className={styles.bar} style={{ width: `${total === 0 ? 0 : (100 * count) / total}%` }} />
+          </div>
+          <div className={styles.text}>{l10n.resourceUnzip(count, total)}</div>
+        </div>
+      )}
+    </div>
+  );
+}
