@@ -29,8 +29,8 @@ export class DailyUtils {
     const stored = KVHelper.getInt(key);
     if (!stored) return false;
     const nowMs = platform().clock.now();
-    // A time in the future (the clock was set back) does not count.
-    if (!(nowMs > stored)) return false;
+    // A time in the future (the clock was set back) does not count; one set this very moment does.
+    if (nowMs < stored) return false;
     const now = new Date(nowMs);
     const then = new Date(stored);
     return Application.isTest ? sameTenMinutes(now, then) : sameDay(now, then);

@@ -287,7 +287,8 @@ export function runDateCases(zone: string, previousZone: string | undefined): vo
           true,
         ],
         ['across the end of summer time', new Date(2024, 9, 27, 0, 30), new Date(2024, 9, 27, 23, 30), true],
-        ['at the very same instant', new Date(2024, 5, 10, 9, 0), new Date(2024, 5, 10, 9, 0), false],
+        // A flag is read back in the millisecond it was set (a tap that sets it and redraws at once).
+        ['at the very same instant', new Date(2024, 5, 10, 9, 0), new Date(2024, 5, 10, 9, 0), true],
         [
           'a time in the future (clock set back)',
           new Date(2024, 5, 10, 12, 0),

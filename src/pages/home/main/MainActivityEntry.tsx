@@ -40,8 +40,11 @@ import styles from './MainActivityEntry.module.css';
 export const MAIN_PAGE_STACK = new ActivityCardStackArrange(35, 13, 0, 70, 8, 2);
 const STACK_BOX = { width: 126, height: 100 };
 
-/** The colours of a pack config, read where they are used: a text that is no colour falls back. */
-export function activityColors(config: ActivityPuzzleConfig): {
+/**
+ * The card's colours (CSS) from the pack config: an absent colour is the default, a text that is
+ * no colour falls back with a warning.
+ */
+export function activityCardColors(config: ActivityPuzzleConfig): {
   name: string;
   action: string;
   button: string;
@@ -62,7 +65,7 @@ function PostcardInfo({ card }: { card: ActivityInfo }) {
     unlocked instanceof MainPostcardUnlockState && unlocked.activityInfo.config.id === card.config.id
       ? unlocked.activityInfo
       : card;
-  const colors = activityColors(card.config);
+  const colors = activityCardColors(card.config);
   const pill = (text: string) => (
     <span className={styles.pill} style={{ color: colors.action, backgroundColor: colors.button }}>
       {text}
@@ -143,7 +146,7 @@ export function MainActivityEntry() {
   if (info === null) return <div className={styles.card} data-testid="activity-card" data-state="none" />;
 
   const { config } = info;
-  const colors = activityColors(config);
+  const colors = activityCardColors(config);
   const left = (config.endAt ?? 0) * 1000 - platform().clock.now();
   return (
     <AudioInkWell

@@ -36,6 +36,7 @@ import {
   MainLevelDifficultyEntranceEvent,
   MainLevelEntranceGuideEvent,
   MainOpenSizePuzzleEvent,
+  MainSurpriseUpdateEvent,
   type MainEvent,
 } from './bloc/mainEvents';
 import {
@@ -48,11 +49,19 @@ import {
   MainLevelEntranceGuideState,
   MainLevelProgressState,
   MainOpenSizePuzzleState,
+  MainRefreshRankBadgeState,
+  MainSurpriseLoadedState,
   type MainState,
 } from './bloc/mainStates';
 import { LevelEntrance, type EntranceKeys } from './LevelEntrance';
 import { LevelEntranceGuideOverlay, PREF_BASIC_PRACTICE_GUIDE } from './LevelEntranceGuide';
 import { MainActivityEntry } from './MainActivityEntry';
+import { MainSurpriseEntry } from './MainSurpriseEntry';
+import { DAILY_CLICK_RANK_BADGE, DAILY_HAS_GET_STAR, MainTopRow, PREF_HAS_SHOW_RANK } from './MainTopRow';
+import { HomeBloc } from '../bloc/HomeBloc';
+import { HomeAdsRemovedEvent } from '../bloc/homeEvents';
+import { PREF_INVITE_REMOVE_ADS } from '../../../flavor/AbsAdManager';
+import { DailyUtils } from '../../../utils/dailyUtils';
 
 /** The main tab's controller with states set by the test; the events it is sent are recorded. */
 class ScriptedMainBloc extends MainBloc {
@@ -70,6 +79,7 @@ let platform: TestPlatform;
 let umeng: RecordingHost;
 let navigator: Navigator;
 let bloc: ScriptedMainBloc;
+let home: HomeBloc;
 
 /** The game is not played here: its page stands empty. */
 function GameStandIn() {
@@ -83,10 +93,12 @@ function Views() {
   const practiceButton = useRef<HTMLDivElement>(null);
   const keys: EntranceKeys = { defaultButton, difficultyButton, practiceButton };
   return (
-    <BlocProvider lazy={[lazyBloc(MainBloc, () => bloc)]}>
+    <BlocProvider lazy={[lazyBloc(MainBloc, () => bloc), lazyBloc(HomeBloc, () => home)]}>
       <div ref={page}>
+        <MainTopRow />
         <MainChallengeEntry />
         <MainActivityEntry />
+        <MainSurpriseEntry />
         <LevelEntrance keys={keys} />
         <LevelEntranceGuideOverlay keys={keys} page={page} />
       </div>
@@ -112,9 +124,10 @@ beforeEach(async () => {
   });
   await gameManager.init();
   bloc = new ScriptedMainBloc();
+  home = new HomeBloc();
   navigator = new AppRouter({
     production: true,
-    pages: { '/': Views, '/game-page': GameStandIn },
+    pages: { '/': Views, '/game-page': GameStandIn, '/surprise-page': GameStandIn },
   }).createNavigator({
     clock: platform.clock,
   });
@@ -123,6 +136,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await bloc.close();
+  await home.close();
   eventBus.resetForTests();
   tearDownServices();
   document.body.innerHTML = '';
@@ -151,6 +165,7 @@ const entranceButtons = () =>
   within(entrance())
     .getAllByRole('button')
     .map((b) => b.textContent);
+// Unnamed routes: dialogs and sheets.
 const stack = () => navigator.routes.map((r) => r.settings.name ?? 'sheet');
 const gameOnTop = (): PuzzleInfo =>
   (navigator.currentRoute!.settings.arguments as GamePageArguments).puzzleInfo!;
@@ -567,5 +582,99 @@ describe('the activity card', () => {
     fireEvent.click(screen.getByRole('button', { name: '现在开始收集' }));
     await settle();
     expect(stack()).toEqual(['/', '/activity-page']);
+  });
+});
+
+describe('the surprise card', () => {
+  const card = () => screen.getByTestId('surprise-card');
+
+  it.each([
+    { name: 'open', state: new MainSurpriseLoadedState(false, null, 0), text: '开始游戏' },
+    {
+      name: 'solved',
+      state: new MainSurpriseLoadedState(true, '/docs/puzzles/surprise/3/12_complete.png', 0),
+      text: '已完成',
+    },
+  ])('$name: a tap opens the surprise page, and leaving it reloads the card', async ({ state, text }) => {
+    await show(state);
+    expect(card().textContent).toContain(text);
+    fireEvent.click(card());
+    await settle();
+    expect(stack()).toEqual(['/', '/surprise-page']);
+    expect(bloc.sent).toEqual([]);
+    act(() => navigator.pop());
+    await settle();
+    expect(bloc.sent).toEqual([new MainSurpriseUpdateEvent()]);
+    expect(events()).toEqual(['home_surprise_on_click']);
+  });
+
+  it('locked at level 20: the level still needed, and a tap opens the unlock notice instead', async () => {
+    await show(new MainSurpriseLoadedState(false, null, 20));
+    expect(card().textContent).not.toContain('开始游戏');
+    expect(card().textContent).toContain('20');
+    fireEvent.click(card());
+    await settle();
+    expect(stack()).toEqual(['/', 'sheet']);
+    expect(screen.getByRole('dialog').textContent).toContain('20');
+    fireEvent.click(screen.getByRole('button', { name: '去解锁' }));
+    await settle();
+    expect(events()).toEqual([
+      'home_surprise_on_click',
+      'home_surprise_unlock_page_appear',
+      'surprise_unlock_btn_on_click',
+    ]);
+    expect(bloc.sent).toEqual([]);
+  });
+});
+
+describe('the top row', () => {
+  const entry = (name: string) => screen.getByRole('button', { name });
+  // The badge dot sits beside the icon (the ink's layer is the button's own).
+  const dot = (name: string) => entry(name).querySelector('img ~ span') !== null;
+  const flags = (o: { visited: boolean; tappedToday: boolean; starToday: boolean }) => {
+    KVHelper.putBool(PREF_HAS_SHOW_RANK, o.visited);
+    if (o.tappedToday) DailyUtils.setReceivedDaily(DAILY_CLICK_RANK_BADGE);
+    if (o.starToday) DailyUtils.setReceivedDaily(DAILY_HAS_GET_STAR);
+  };
+  const redraw = () => show(new MainRefreshRankBadgeState());
+
+  it.each([
+    { visited: false, tappedToday: false, starToday: false, shown: true },
+    { visited: false, tappedToday: true, starToday: false, shown: true },
+    { visited: true, tappedToday: false, starToday: false, shown: false },
+    { visited: true, tappedToday: false, starToday: true, shown: true },
+    { visited: true, tappedToday: true, starToday: true, shown: false },
+  ])('the ranking dot: visited $visited, tapped today $tappedToday, star today $starToday', async (o) => {
+    flags(o);
+    await redraw();
+    expect(dot('星星排行榜')).toBe(o.shown);
+  });
+
+  it('the first visit takes the dot away until a star is earned on a later day, then once that day', async () => {
+    await redraw();
+    fireEvent.click(entry('星星排行榜'));
+    await settle();
+    expect(stack()).toEqual(['/', '/rank-page']);
+    act(() => navigator.pop());
+    await settle();
+    expect(dot('星星排行榜')).toBe(false);
+    // The first visit is not this day's look: a star earned later today still brings the dot.
+    expect(DailyUtils.hasReceivedDaily(DAILY_CLICK_RANK_BADGE)).toBe(false);
+    DailyUtils.setReceivedDaily(DAILY_HAS_GET_STAR);
+    await redraw();
+    expect(dot('星星排行榜')).toBe(true);
+    fireEvent.click(entry('星星排行榜'));
+    await settle();
+    expect(dot('星星排行榜')).toBe(false);
+    expect(events()).toEqual(['home_rank_on_click', 'home_rank_on_click']);
+  });
+
+  it('the remove-ads entry goes when the home page says ads were removed, and takes no room', async () => {
+    expect(entry('去除广告')).toBeTruthy();
+    KVHelper.putBool(PREF_INVITE_REMOVE_ADS, true);
+    act(() => void home.add(new HomeAdsRemovedEvent(true)));
+    await settle();
+    expect(screen.queryByRole('button', { name: '去除广告' })).toBeNull();
+    expect(within(screen.getByTestId('main-top-row')).getAllByRole('button')).toHaveLength(3);
   });
 });
