@@ -5,6 +5,7 @@
 
 import type { ComponentType } from 'react';
 import type { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
+import { DailyChallengePage } from './challenge/DailyChallengePage';
 
 export interface GalleryTabProps {
   /** The difficulty tab to open first, or null for the page's own choice. */
@@ -32,4 +33,6 @@ export interface HomeTabPages {
   readonly achievement?: ComponentType<AchievementTabProps>;
 }
 
-export const homeTabPages: HomeTabPages = {};
+export const homeTabPages: HomeTabPages = {
+  challenge: DailyChallengePage,
+};
