@@ -188,6 +188,8 @@ describe('Route table', () => {
       '/surprise-obtain-page',
       '/surprise-obtain-detail-dialog',
       '/surprise-obtain-empty-page',
+      '/activity-page',
+      '/activity-unlocked-page',
     ];
     expect(router.routesWithoutPage()).toEqual(ALL_PATHS.filter((p) => !built.includes(p)));
   });

@@ -31,6 +31,8 @@ import { BattleResultPage } from '../pages/battle/BattleResultPage';
 import { LevelDetailDialog } from '../pages/home/gallery/LevelDetailDialog';
 import { CoverTipDialog } from '../pages/home/gallery/CoverTipDialog';
 import { GallerySubjectDetailPage } from '../pages/home/gallery/GallerySubjectDetailPage';
+import { ActivityPage } from '../pages/activity/ActivityPage';
+import { ActivityUnlockedPage } from '../pages/activity/unlocked/ActivityUnlockedPage';
 import {
   ActivityPageArguments,
   ActivityUnlockedPageArguments,
@@ -109,6 +111,8 @@ const pages: PageTable = {
   '/level-detail-dialog': LevelDetailDialog,
   '/gallery-subject-detail-page': GallerySubjectDetailPage,
   '/cover-tip-dialog': CoverTipDialog,
+  '/activity-page': ActivityPage,
+  '/activity-unlocked-page': ActivityUnlockedPage,
 };
 
 registerPages(Object.keys(pages));
