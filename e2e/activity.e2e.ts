@@ -8,11 +8,13 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { drag, phone, tap, type Phone } from './phone';
+import { drag, phone, tap, untilStill, type Phone } from './phone';
 import type { ActivityTestPage } from './pages/activity';
 
 let browser: Browser;
 const SCREENS = new URL('./screens/', import.meta.url);
+/** 20 December 2026, 10:00: the bundled winter activity runs (the autumn one has ended). */
+const TODAY = new Date(2026, 11, 20, 10, 0, 0);
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -37,15 +39,18 @@ const shot = (p: Phone, name: string) =>
   p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
 
 async function open(p: Phone, query: string): Promise<void> {
+  await p.page.clock.install({ time: TODAY });
   await p.page.goto(`${inject('baseUrl')}/e2e/pages/activity.html?${query}`);
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached' });
+  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 30_000 });
   expect(
     await p.page.getAttribute('#status', 'data-ready'),
     (await p.page.textContent('#status')) ?? '',
   ).toBe('true');
+  await p.page.waitForSelector('[data-testid="activity-card"][data-state="running"]');
 }
 
 async function tapOn(p: Phone, selector: string): Promise<void> {
+  await untilStill(p);
   const box = await p.page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
@@ -65,8 +70,9 @@ const openTiles = (p: Phone, postcard: number) =>
     .locator(`[data-testid="postcard-${postcard}"] [data-look]`)
     .evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).dataset['look']));
 
+/** From the main page: a tap on its activity card. */
 async function openActivity(p: Phone): Promise<void> {
-  await tapOn(p, '[data-testid="main-activity-card"]');
+  await tapOn(p, '[data-testid="activity-card"]');
   await p.page.waitForSelector('[data-testid="activity-page"][data-state="loaded"]');
 }
 
@@ -103,31 +109,35 @@ async function leaveGame(p: Phone): Promise<void> {
   await p.page.locator('[data-testid="game-page"]').getByRole('button', { name: '返回' }).click();
 }
 
-/** Taps every picture cell of the board with its colour (again where a tap did not land). */
-async function solveBoard(p: Phone): Promise<void> {
-  await gameReady(p);
-  const { cells } = await call(p, 'solution');
-  for (let round = 0; round < 3; round++) {
+type Target = readonly [row: number, column: number, colour: number];
+
+/** Taps the cells with their colours, again where a tap did not land, until each holds its colour. */
+async function fillCells(p: Phone, targets: readonly Target[]): Promise<void> {
+  for (let round = 0; round < 4; round++) {
     const fills = await call(p, 'fills');
-    const missing = (colour: number) =>
-      cells
-        .flatMap((row, r) => row.map((v, c) => [r, c, v] as const))
-        .filter(([r, c, v]) => v === colour && fills[r]![c] !== colour);
-    let tapped = 0;
-    for (const colour of await call(p, 'colours')) {
-      const cellsOfColour = missing(colour);
-      if (cellsOfColour.length === 0) continue;
+    const missing = targets.filter(([r, c, colour]) => fills[r]![c] !== colour);
+    if (missing.length === 0) return;
+    for (const colour of new Set(missing.map(([, , v]) => v))) {
       await call(p, 'tool', 'BLOCK', colour);
       await p.page.waitForTimeout(50);
-      for (const [r, c] of cellsOfColour) {
+      for (const [r, c] of missing.filter(([, , v]) => v === colour))
         await tap(p, await call(p, 'cellCentre', r, c));
-        tapped++;
-      }
     }
-    if (tapped === 0) return;
     await p.page.waitForTimeout(300);
     if ((await call(p, 'stack')).includes('/game-over-page')) return;
   }
+}
+
+/** The picture cells of the board on screen, each with its colour. */
+async function pictureCells(p: Phone): Promise<Target[]> {
+  const { cells } = await call(p, 'solution');
+  return cells.flatMap((row, r) => row.map((v, c) => [r, c, v] as const)).filter(([, , v]) => v !== 2);
+}
+
+/** Fills every picture cell of the board. */
+async function solveBoard(p: Phone): Promise<void> {
+  await gameReady(p);
+  await fillCells(p, await pictureCells(p));
 }
 
 describe('the activity pages', () => {
@@ -181,21 +191,14 @@ describe('the activity pages', () => {
     await expect.poll(() => openTiles(p, 1)).toEqual(['open', 'open', 'selected', ...Array(6).fill('open')]);
     await tapOn(p, '[data-testid="activity-action"]');
     await gameReady(p);
-    const { cells } = await call(p, 'solution');
-    const picture = cells
-      .flatMap((row, r) => row.map((v, c) => [r, c, v] as const))
-      .filter(([, , v]) => v !== 2);
-    for (const [r, c, v] of picture.slice(0, 3)) {
-      await call(p, 'tool', 'BLOCK', v);
-      await tap(p, await call(p, 'cellCentre', r, c));
-    }
+    await fillCells(p, (await pictureCells(p)).slice(0, 3));
     await p.page.waitForTimeout(300);
     await leaveGame(p);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/activity-page']);
     // Another tile selected: the played one shows its ring (once the page has read its board).
     await tapOn(p, '[data-testid="postcard-1"] [data-tile="0"]');
-    const ring = p.page.locator('[data-testid="postcard-1"] [data-tile="2"] svg');
-    await ring.waitFor();
+    await expect.poll(() => openTiles(p, 1)).toEqual(['selected', ...Array(8).fill('open')]);
+    const ring = p.page.locator('[data-testid="postcard-1"] [data-tile="2"] svg[data-progress]');
     expect(Number(await ring.getAttribute('data-progress'))).toBeGreaterThan(0);
     await p.page.waitForTimeout(300);
     await shot(p, 'activity-tile-progress');
@@ -282,8 +285,8 @@ describe('the activity pages', () => {
     await p.context.close();
 
     const q = await phone(browser);
-    await open(q, 'broken=1');
-    await tapOn(q, '[data-testid="main-activity-card"]');
+    await open(q, '');
+    await call(q, 'openWithoutActivity');
     await q.page.waitForSelector('[data-testid="activity-page"][data-state="failed"]');
     await q.page.waitForTimeout(300);
     await shot(q, 'activity-error');

@@ -1,16 +1,14 @@
-// Browser-test page: the app's route table and navigator started the way the application starts
-// (stores, database, remote settings, game manager), with the two shipped activity packs unpacked
-// where the library keeps them. The first route stands in for the main page: one card opens the
-// running activity, as the main page's activity card does.
-// Query: solved=1-8 (activity puzzles already solved), comeback=1 (a re-run of that pack open now),
-// broken=1 (the card opens the page without an activity).
-
+// Browser-test page: the app's route table and navigator over the browser platform, started the way
+// the application starts (stores, database, remote settings, game manager) with the bundled packs
+// unpacked as on a first run. The home page's place holds the main tab above the room of the bottom
+// tabs, so the activity is opened from the main page's activity card.
+// Query: solved=1-8 (puzzles of the running activity already solved), comeback=1 (a re-run of that
+// pack open now).
 import { createRoot } from 'react-dom/client';
 import { Application } from '../../src/common/Application';
 import { Global } from '../../src/common/Global';
 import { SupportLocale } from '../../src/common/Locale';
 import { NavigatorView } from '../../src/common/navigator/NavigatorView';
-import { useNavigator } from '../../src/common/navigator/navigatorContext';
 import { ComebackActivity } from '../../src/models/ComebackActivity';
 import type { Game } from '../../src/models/Game';
 import { PuzzleSolveRecords } from '../../src/models/PuzzleSolveRecords';
@@ -21,10 +19,9 @@ import { platform } from '../../src/platform/platform';
 import { gameRepo } from '../../src/repository/GameRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { ActivityPageArguments } from '../../src/utils/routeArguments';
-import { pushActivityPage } from '../../src/utils/AppRouterExtendedNavigatorStateX';
-import { FileUtils } from '../../src/utils/FileUtils';
 import { KVHelper } from '../../src/utils/KVHelper';
 import { AppColumn } from '../../src/widgets/AppColumn';
+import { MainPage } from '../../src/pages/home/main/MainPage';
 import { startForGames } from './gameStartUp';
 
 export interface ActivityTestPage {
@@ -36,6 +33,8 @@ export interface ActivityTestPage {
   colours(): number[];
   cellCentre(row: number, column: number): { x: number; y: number };
   tool(mode: 'BLOCK' | 'FORK', colour?: number): void;
+  /** Opens the activity page without an activity, as a broken redirect would. */
+  openWithoutActivity(): void;
   /** Solve records of an activity pack, by puzzle id. */
   solvedIds(lib: 'activity' | 'comeback_activity', packId: number): Promise<number[]>;
 }
@@ -47,6 +46,7 @@ declare global {
 }
 
 const params = new URLSearchParams(location.search);
+const FIRST_RUN_DONE = 'pref_local_resource_unzip';
 
 function range(text: string | null): number[] {
   if (!text) return [];
@@ -59,10 +59,9 @@ function range(text: string | null): number[] {
 async function start(): Promise<void> {
   await startForGames();
   Application.locale = SupportLocale.zh_CN;
-  for (const id of [1, 2]) {
-    const dir = `${await gameRepo.getPuzzleDir(PuzzleLib.activity)}${id}`;
-    if (!(await platform().files.exists(`${dir}/config.json`)))
-      await FileUtils.unzip(`assets/puzzles/activity/${id}.zip`, `${dir}/`, true);
+  if (!KVHelper.getBool(FIRST_RUN_DONE, { device: true })) {
+    for await (const step of gameRepo.preloadGameData()) void step;
+    KVHelper.putBool(FIRST_RUN_DONE, true, { device: true });
   }
   const latest = await gameRepo.getLatestActivityConfig();
   if (latest?.id == null) throw new Error('the shipped activities are not on the device');
@@ -81,34 +80,20 @@ async function start(): Promise<void> {
   }
 }
 
-/** Stands in for the main page until its screen is built: the activity card opens the running activity. */
-function MainStandIn() {
-  const navigator = useNavigator();
-  const open = async () => {
-    if (params.get('broken') !== null) {
-      void navigator.pushNamed('/activity-page', new ActivityPageArguments({}));
-      return;
-    }
-    const config = await gameRepo.getLatestActivityConfig();
-    if (config) void pushActivityPage(navigator, config);
-  };
+/** The home page's place: the main tab over the room the bottom tabs take. */
+function Home() {
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#f7f7f7', padding: 24 }}>
-      <button
-        type="button"
-        data-testid="main-activity-card"
-        onClick={() => void open()}
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <MainPage />
+      </div>
+      <div
         style={{
-          width: '100%',
-          height: 120,
-          borderRadius: 16,
-          border: 0,
-          background: '#2d84ed',
-          color: '#fff',
+          height: 'calc(58 * var(--w))',
+          background: '#fff',
+          boxShadow: '0 -1px 6px rgb(0 0 0 / 0.06)',
         }}
-      >
-        活动
-      </button>
+      />
     </div>
   );
 }
@@ -121,7 +106,7 @@ function board(): Game {
 
 async function main(): Promise<void> {
   await start();
-  const router = new AppRouter({ pages: { '/': MainStandIn } });
+  const router = new AppRouter({ pages: { '/': Home } });
   const navigator = router.createNavigator();
   window.activityPage = {
     stack: () => navigator.routes.map((r) => r.settings.name ?? ''),
@@ -149,6 +134,7 @@ async function main(): Promise<void> {
       };
     },
     tool: (mode, colour) => boardOnScreen.current!.gameBloc.changeFillMode(FillMode[mode], colour ?? null),
+    openWithoutActivity: () => void navigator.pushNamed('/activity-page', new ActivityPageArguments({})),
     solvedIds: async (lib, packId) =>
       (await gameRepo.getPuzzleSolveRecords(PuzzleLib[lib], packId)).map((r) => r.puzzleId ?? 0),
   };

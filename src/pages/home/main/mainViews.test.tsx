@@ -86,6 +86,11 @@ function GameStandIn() {
   return null;
 }
 
+/** The activity page's own start (its rules dialog, its reads) is no part of these tests. */
+function ActivityStandIn() {
+  return null;
+}
+
 function Views() {
   const page = useRef<HTMLDivElement>(null);
   const defaultButton = useRef<HTMLDivElement>(null);
@@ -127,7 +132,12 @@ beforeEach(async () => {
   home = new HomeBloc();
   navigator = new AppRouter({
     production: true,
-    pages: { '/': Views, '/game-page': GameStandIn, '/surprise-page': GameStandIn },
+    pages: {
+      '/': Views,
+      '/game-page': GameStandIn,
+      '/surprise-page': GameStandIn,
+      '/activity-page': ActivityStandIn,
+    },
   }).createNavigator({
     clock: platform.clock,
   });
