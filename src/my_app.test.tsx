@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingHost } from '../bridges/channel';
 import { PangleBridge } from '../bridges/pangle/PangleBridge';
 import { UmengBridge } from '../bridges/umeng/UmengBridge';
 import { Application } from './common/Application';
+import { ENV } from './common/enums';
 import { Global } from './common/Global';
 import { AppLocalizations } from './l10n/AppLocalizations';
 import { useBloc } from './common/bloc';
-import { MyApp } from './my_app';
+import { MyApp, PRELOAD_PAGES_AFTER_MS } from './my_app';
 import { ArchiveBloc } from './pages/archive/bloc/ArchiveBloc';
 import { LoginBloc } from './pages/login/bloc/LoginBloc';
 import { createTestPlatform } from './testing/testPlatform';
@@ -67,5 +68,32 @@ describe('MyApp', () => {
     expect(umeng.callsOf('onPageStart')).toEqual([['/']]);
     expect(Global.navKey.current?.navigator.currentRoute?.settings.name).toBe('/');
     expect(document.title).toBe('塔沃彩色拼图');
+  });
+
+  it('fetches the code of the later pages once the first screen has been up a while, in production only', async () => {
+    for (const env of [ENV.PRODUCTION, ENV.DEV]) {
+      Application.env = env;
+      const platform = createTestPlatform();
+      const load = vi.fn(() => Promise.resolve(() => null));
+      let unmount = () => {};
+      await act(async () => {
+        ({ unmount } = render(
+          <MyApp
+            router={
+              new AppRouter({
+                production: true,
+                pages: { '/': FirstPage },
+                lazyPages: { '/rank-page': load },
+              })
+            }
+          />,
+        ));
+      });
+      act(() => platform.clock.advance(PRELOAD_PAGES_AFTER_MS - 1));
+      expect(load).not.toHaveBeenCalled();
+      act(() => platform.clock.advance(1));
+      expect(load.mock.calls.length).toBe(env === ENV.PRODUCTION ? 1 : 0);
+      unmount();
+    }
   });
 });

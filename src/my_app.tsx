@@ -38,16 +38,30 @@ export interface MyAppProps {
   router?: AppRouter;
 }
 
+/** How long after the first screen the pages' code is fetched: after the start's own work. */
+export const PRELOAD_PAGES_AFTER_MS = 3000;
+
 export function MyApp({ router }: MyAppProps) {
-  const [navigator] = useState<Navigator>(() => {
+  const [{ routes, navigator }] = useState<{ routes: AppRouter; navigator: Navigator }>(() => {
     applicationInitSync();
     AbsAdManager.adLoadingDialog = adLoadingDialogPresenter;
-    return (router ?? new AppRouter()).createNavigator({
+    const routes = router ?? new AppRouter();
+    const navigator = routes.createNavigator({
       observers: MyAppImpl.instance.getNavigatorObservers(),
       clock: platform().clock,
     });
+    return { routes, navigator };
   });
   const [loaded, setLoaded] = useState(false);
+
+  // The pages' code is fetched once the first screen is up, so that the first push of a page does
+  // not wait for the network (tests leave it to each push).
+  useEffect(() => {
+    if (!loaded || Application.isTest) return;
+    const clock = platform().clock;
+    const timer = clock.setTimeout(() => void routes.preloadPages(), PRELOAD_PAGES_AFTER_MS);
+    return () => clock.clearTimeout(timer);
+  }, [loaded, routes]);
 
   useEffect(() => {
     let live = true;

@@ -1,8 +1,10 @@
 import { isValidElement, type ComponentType, type ReactElement } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../common/Application';
+import { captureLogs } from '../common/logger';
 import { ENV } from '../common/enums';
 import { FakeClock } from '../platform/clock';
+import { createTestPlatform } from '../testing/testPlatform';
 import type { Navigator } from '../common/navigator/Navigator';
 import type { Route } from '../common/navigator/Route';
 import { UnknownRoutePage } from '../common/navigator/UnknownRoutePage';
@@ -427,5 +429,103 @@ describe('Push operations', () => {
     void go(navigator);
     expect(navigator.currentRoute!.settings.name).toBe(path);
     expect(pageProps(navigator)).toEqual(props);
+  });
+});
+
+describe('Pages loaded on first use', () => {
+  /** A page's code that arrives, or fails, when the test says; `calls` counts the fetches. */
+  function pageCode() {
+    const pending: { resolve: (page: ComponentType<object>) => void; reject: (e: Error) => void }[] = [];
+    const load = vi.fn(
+      () =>
+        new Promise<ComponentType<object>>((resolve, reject) => {
+          pending.push({ resolve, reject });
+        }),
+    );
+    return {
+      load,
+      arrive: () => pending.shift()!.resolve(TestPage),
+      fail: () => pending.shift()!.reject(new TypeError('Failed to fetch dynamically imported module')),
+    };
+  }
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const names = (n: Navigator) => n.routes.map((r) => r.settings.name);
+  const lazyRouter = (lazyPages: Partial<Record<RoutePath, () => Promise<ComponentType<object>>>>) =>
+    new AppRouter({ production: true, pages: { '/': TestPage }, lazyPages: lazyPages as never });
+
+  it('pushes a page once its code is here, fetching it once; later pushes, of any table, open at once', async () => {
+    const code = pageCode();
+    const navigator = lazyRouter({ '/settings-page': code.load }).createNavigator({ clock: new FakeClock() });
+    const first = push.pushSettingsPage(navigator, OpenType.IN_GAME);
+    const second = push.pushSettingsPage(navigator, OpenType.OUT_GAME);
+    await flush();
+    expect(names(navigator)).toEqual(['/']);
+    code.arrive();
+    await flush();
+    expect(names(navigator)).toEqual(['/', '/settings-page', '/settings-page']);
+    const page = navigator.currentRoute!.buildPage() as ReactElement;
+    expect([page.type, page.props]).toEqual([TestPage, { openType: OpenType.OUT_GAME }]);
+    navigator.pop(['restart']);
+    expect(await second).toEqual(['restart']);
+    navigator.pop();
+    expect(await first).toBeUndefined();
+
+    void push.pushSettingsPage(navigator, OpenType.IN_GAME);
+    expect(names(navigator)).toEqual(['/', '/settings-page']);
+    const other = lazyRouter({ '/settings-page': code.load }).createNavigator({ clock: new FakeClock() });
+    void push.pushSettingsPage(other, OpenType.IN_GAME);
+    expect(names(other)).toEqual(['/', '/settings-page']);
+    expect(code.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens nothing and says so when the code cannot be fetched, and fetches it again on the next push', async () => {
+    const platform = createTestPlatform();
+    const logs = captureLogs('error');
+    try {
+      const code = pageCode();
+      const navigator = lazyRouter({ '/rank-page': code.load }).createNavigator({ clock: new FakeClock() });
+      const refused = push.pushRankPage(navigator, 1);
+      code.fail();
+      expect(await refused).toBeUndefined();
+      expect(names(navigator)).toEqual(['/']);
+      expect(platform.toaster.shown.map((t) => t.message)).toEqual(['网络异常，请稍后重试！']);
+      expect(logs.lines.map((l) => l.message)).toEqual(['the page of /rank-page could not be loaded']);
+
+      void push.pushRankPage(navigator, 1);
+      code.arrive();
+      await flush();
+      expect(names(navigator)).toEqual(['/', '/rank-page']);
+      expect(code.load).toHaveBeenCalledTimes(2);
+    } finally {
+      logs.restore();
+    }
+  });
+
+  it('preloads the pages past one whose code fails, which waits for its first push', async () => {
+    const logs = captureLogs('warning');
+    try {
+      const failing = pageCode();
+      const rank = vi.fn(() => Promise.resolve(TestPage));
+      const web = vi.fn(() => Promise.resolve(TestPage));
+      const router = lazyRouter({ '/web-page': web, '/settings-page': failing.load, '/rank-page': rank });
+      const preloaded = router.preloadPages();
+      await flush();
+      failing.fail();
+      await preloaded;
+      expect([web, rank].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+      expect(logs.lines).toHaveLength(1);
+      expect(logs.lines[0]!.message).toMatch(/^preloading the page of \/settings-page failed/);
+
+      const navigator = router.createNavigator({ clock: new FakeClock() });
+      void push.pushRankPage(navigator, 0);
+      expect(names(navigator)).toEqual(['/', '/rank-page']);
+      void push.pushSettingsPage(navigator, OpenType.IN_GAME);
+      expect(names(navigator)).toEqual(['/', '/rank-page']);
+      failing.arrive();
+      await flush();
+      expect(names(navigator)).toEqual(['/', '/rank-page', '/settings-page']);
+    } finally {
+      logs.restore();
+    }
   });
 });

@@ -1,38 +1,31 @@
 // The route table: every screen opened as a page of its own, with its path, its argument record,
 // the props its page gets and the transition it is shown with.
 //
-// Registering a page for a route is one line in `pages` below, for instance
-//     '/game-page': GamePage,
-// where `GamePage` takes `RoutePageProps['/game-page']`. A route without a page opens the
-// unknown-route page until its page is registered. The developer routes register in
-// `developerPages` (loaded on first use, and only outside production: the production table has
-// no developer routes and the production bundle none of their code).
+// Registering a page for a route is one line in `lazyPages` below, for instance
+//     '/game-page': () => import('../pages/game/view/GamePage').then((m) => m.GamePage),
+// where `GamePage` takes `RoutePageProps['/game-page']`. Such a page's code is a chunk of its own,
+// fetched the first time the route is pushed (the push waits for it) or when the app preloads the
+// pages after its first screen, so it stays out of the bundle of the first paint; `pages` holds only
+// what the first screen shows. A route without a page opens the unknown-route page until its page
+// is registered. The developer routes register in `developerPages` (likewise loaded on first use,
+// and only outside production: the production table has no developer routes and the production
+// bundle none of their code).
 
-import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Application } from '../common/Application';
+import { Global } from '../common/Global';
+import { logger } from '../common/logger';
 import { FadeRoute, FADE_DURATION_MS } from '../common/navigator/FadeRoute';
 import { Navigator, type RouteGuard } from '../common/navigator/Navigator';
 import type { NavigatorObserver } from '../common/navigator/NavigatorObserver';
 import type { Route, RouteSettings } from '../common/navigator/Route';
 import { SlideRoute } from '../common/navigator/SlideRoute';
 import { UnknownRoutePage } from '../common/navigator/UnknownRoutePage';
+import { AppLocalizations } from '../l10n/AppLocalizations';
 import type { Clock } from '../platform/clock';
-import { CommonTipDialog } from '../pages/common/CommonTipDialog';
 import { HomePage } from '../pages/home/HomePage';
 import { registerPages } from './registeredPages';
-import { WebPage } from '../pages/web/WebPage';
-import { GamePage } from '../pages/game/view/GamePage';
-import { SurprisePage } from '../pages/surprise/SurprisePage';
-import { SurpriseObtainDetailDialog } from '../pages/surprise/surprise_obtain/SurpriseObtainDetailDialog';
-import { SurpriseObtainEmptyPage } from '../pages/surprise/surprise_obtain/SurpriseObtainEmptyPage';
-import { SurpriseObtainPage } from '../pages/surprise/surprise_obtain/SurpriseObtainPage';
-import { MatchPage } from '../pages/battle/MatchPage';
-import { BattleResultPage } from '../pages/battle/BattleResultPage';
-import { LevelDetailDialog } from '../pages/home/gallery/LevelDetailDialog';
-import { CoverTipDialog } from '../pages/home/gallery/CoverTipDialog';
-import { GallerySubjectDetailPage } from '../pages/home/gallery/GallerySubjectDetailPage';
-import { ActivityPage } from '../pages/activity/ActivityPage';
-import { ActivityUnlockedPage } from '../pages/activity/unlocked/ActivityUnlockedPage';
+import { showToast } from './toast';
 import {
   ActivityPageArguments,
   ActivityUnlockedPageArguments,
@@ -96,32 +89,48 @@ export type RoutePath = keyof RoutePageProps;
 type DeveloperPath = '/developer-page' | '/pell-test-page';
 type PageTable = { readonly [P in RoutePath]?: ComponentType<RoutePageProps[P]> };
 
-// The pages of the routes, one line each.
+type PageLoader<P extends RoutePath> = () => Promise<ComponentType<RoutePageProps[P]>>;
+type LoaderTable = { readonly [P in RoutePath]?: PageLoader<P> };
+
+// The pages the first screen shows, in the first paint's bundle.
 const pages: PageTable = {
   '/': HomePage,
-  '/web-page': WebPage,
-  '/game-page': GamePage,
-  '/common-tip-dialog': CommonTipDialog,
-  '/surprise-page': SurprisePage,
-  '/surprise-obtain-page': SurpriseObtainPage,
-  '/surprise-obtain-detail-dialog': SurpriseObtainDetailDialog,
-  '/surprise-obtain-empty-page': SurpriseObtainEmptyPage,
-  '/match-page': MatchPage,
-  '/battle-result-page': BattleResultPage,
-  '/level-detail-dialog': LevelDetailDialog,
-  '/gallery-subject-detail-page': GallerySubjectDetailPage,
-  '/cover-tip-dialog': CoverTipDialog,
-  '/activity-page': ActivityPage,
-  '/activity-unlocked-page': ActivityUnlockedPage,
 };
 
-registerPages(Object.keys(pages));
+// The pages of the routes, one line each, loaded on first use.
+const lazyPages: LoaderTable = {
+  '/web-page': () => import('../pages/web/WebPage').then((m) => m.WebPage),
+  '/game-page': () => import('../pages/game/view/GamePage').then((m) => m.GamePage),
+  '/common-tip-dialog': () => import('../pages/common/CommonTipDialog').then((m) => m.CommonTipDialog),
+  '/surprise-page': () => import('../pages/surprise/SurprisePage').then((m) => m.SurprisePage),
+  '/surprise-obtain-page': () =>
+    import('../pages/surprise/surprise_obtain/SurpriseObtainPage').then((m) => m.SurpriseObtainPage),
+  '/surprise-obtain-detail-dialog': () =>
+    import('../pages/surprise/surprise_obtain/SurpriseObtainDetailDialog').then(
+      (m) => m.SurpriseObtainDetailDialog,
+    ),
+  '/surprise-obtain-empty-page': () =>
+    import('../pages/surprise/surprise_obtain/SurpriseObtainEmptyPage').then(
+      (m) => m.SurpriseObtainEmptyPage,
+    ),
+  '/match-page': () => import('../pages/battle/MatchPage').then((m) => m.MatchPage),
+  '/battle-result-page': () => import('../pages/battle/BattleResultPage').then((m) => m.BattleResultPage),
+  '/level-detail-dialog': () =>
+    import('../pages/home/gallery/LevelDetailDialog').then((m) => m.LevelDetailDialog),
+  '/gallery-subject-detail-page': () =>
+    import('../pages/home/gallery/GallerySubjectDetailPage').then((m) => m.GallerySubjectDetailPage),
+  '/cover-tip-dialog': () => import('../pages/home/gallery/CoverTipDialog').then((m) => m.CoverTipDialog),
+  '/activity-page': () => import('../pages/activity/ActivityPage').then((m) => m.ActivityPage),
+  '/activity-unlocked-page': () =>
+    import('../pages/activity/unlocked/ActivityUnlockedPage').then((m) => m.ActivityUnlockedPage),
+};
 
-// The developer tools' pages, loaded on first use, as
+registerPages([...Object.keys(pages), ...Object.keys(lazyPages)]);
+
+// The developer tools' pages, as
 //     '/developer-page': () => import('../pages/developer/DeveloperPage').then((m) => m.DeveloperPage),
 // A production build compiles the first branch away, imports and all.
-const developerPages: { readonly [P in DeveloperPath]?: () => Promise<ComponentType<RoutePageProps[P]>> } =
-  __APP_TEST__ ? {} : {};
+const developerPages: { readonly [P in DeveloperPath]?: PageLoader<P> } = __APP_TEST__ ? {} : {};
 
 /** slide: the page route most screens use; fade: fades in; dialog: a see-through fade with a dismissible barrier. */
 export type RouteKind =
@@ -251,7 +260,8 @@ const TABLE: readonly TableRow<RoutePath>[] = [
     required(GameModePageArguments, 'GameModePageArguments'),
   ),
   row('/web-page', slide, (r: WebPageArguments) => all(r), required(WebPageArguments, 'WebPageArguments')),
-  row('/developer-page', slide, undefined, null, { developerOnly: true }),
+  // The developer rows are compiled out of a production build, names and all.
+  ...(__APP_TEST__ ? [row('/developer-page', slide, undefined, null, { developerOnly: true })] : []),
   row('/user-profile-edit-page', slide),
   row('/surprise-page', slide),
   row('/surprise-obtain-page', slide),
@@ -264,7 +274,7 @@ const TABLE: readonly TableRow<RoutePath>[] = [
       makeDefault: () => new RankPageArguments(),
     },
   ),
-  row('/pell-test-page', slide, undefined, null, { developerOnly: true }),
+  ...(__APP_TEST__ ? [row('/pell-test-page', slide, undefined, null, { developerOnly: true })] : []),
   row('/surprise-obtain-empty-page', slide),
   row(
     '/activity-unlocked-page',
@@ -336,20 +346,32 @@ export interface AppRouterOptions {
   production?: boolean;
   /** Tests: pages to use in place of the registered ones. */
   pages?: { readonly [P in RoutePath]?: ComponentType<RoutePageProps[P]> };
+  /** Tests: the pages loaded on first use, in place of the registered ones. */
+  lazyPages?: LoaderTable;
 }
+
+/** The text of a page whose code could not be fetched (offline before it was ever stored). */
+const PAGE_LOAD_FAILED = '网络异常，请稍后重试！';
+
+type AnyLoader = () => Promise<AnyPage>;
+/** Pages whose code has arrived, by their loader: one fetch for every table of the process. */
+const loadedPages = new WeakMap<AnyLoader, AnyPage>();
+const loadingPages = new WeakMap<AnyLoader, Promise<AnyPage>>();
 
 export class AppRouter {
   /** The definitions, in the order a path is matched against them. */
   readonly routes: readonly RouteDefinition[];
   private readonly rows: readonly TableRow<RoutePath>[];
   private readonly pages: PageTable;
-  private readonly lazyPages = new Map<RoutePath, AnyPage>();
+  private readonly loaders: LoaderTable;
+  private readonly suspended = new Map<RoutePath, AnyPage>();
 
   constructor(options: AppRouterOptions = {}) {
     const production = options.production ?? !Application.isTest;
     this.rows = TABLE.filter((r) => !production || !r.developerOnly);
     this.routes = this.rows;
     this.pages = { ...pages, ...options.pages };
+    this.loaders = options.lazyPages ?? { ...lazyPages, ...(production ? {} : developerPages) };
   }
 
   /** The route for a push by name, or null when the name is unknown or its page not built yet. */
@@ -367,11 +389,49 @@ export class AppRouter {
   onUnknownRoute = (settings: RouteSettings): Route =>
     new SlideRoute({ settings, builder: () => createElement(UnknownRoutePage, { name: settings.name }) });
 
-  guardsFor = (name: string): readonly RouteGuard[] => this.rows.find((r) => r.path === name)?.guards ?? [];
+  /**
+   * The route's guards; a route whose page's code has not arrived yet waits for it last, so the
+   * page slides in whole. Code that cannot be fetched refuses the push with a toast (a later push
+   * tries again).
+   */
+  guardsFor = (name: string): readonly RouteGuard[] => {
+    const definition = this.rows.find((r) => r.path === name);
+    if (!definition) return [];
+    const path = definition.path;
+    if (!this.loaderOf(path) || this.loadedPage(path)) return definition.guards;
+    const codeArrived: RouteGuard = {
+      canNavigate: () =>
+        this.load(path).then(
+          () => true,
+          (e: unknown) => {
+            logger.e(`the page of ${path} could not be loaded`, e);
+            showToast(AppLocalizations.of(Global.navKey.current?.context).text(PAGE_LOAD_FAILED));
+            return false;
+          },
+        ),
+    };
+    return [...definition.guards, codeArrived];
+  };
 
   /** The routes whose page is not built yet: they open the unknown-route page. */
   routesWithoutPage(): RoutePath[] {
-    return this.rows.filter((r) => !this.pageOf(r.path)).map((r) => r.path);
+    return this.rows.filter((r) => !this.pages[r.path] && !this.loaders[r.path]).map((r) => r.path);
+  }
+
+  /**
+   * Fetches the code of the pages loaded on first use (all, unless named), one after another, so
+   * that they open at once later. A page that fails is logged and left for its first push.
+   */
+  async preloadPages(paths?: readonly RoutePath[]): Promise<void> {
+    for (const row of this.rows) {
+      if (paths && !paths.includes(row.path)) continue;
+      if (!this.loaderOf(row.path) || this.loadedPage(row.path)) continue;
+      try {
+        await this.load(row.path);
+      } catch (e) {
+        logger.w(`preloading the page of ${row.path} failed: ${String(e)}`);
+      }
+    }
   }
 
   /** The application's navigator over this table, starting at "/". */
@@ -398,15 +458,50 @@ export class AppRouter {
     return args;
   }
 
+  /** The loader of a page loaded on first use; none for a page given outright. */
+  private loaderOf(path: RoutePath): AnyLoader | undefined {
+    return this.pages[path] ? undefined : (this.loaders[path] as unknown as AnyLoader | undefined);
+  }
+
+  private loadedPage(path: RoutePath): AnyPage | undefined {
+    const loader = this.loaderOf(path);
+    return loader && loadedPages.get(loader);
+  }
+
+  /** The page's code, fetched once; a failed fetch is forgotten so that the next call tries again. */
+  private load(path: RoutePath): Promise<AnyPage> {
+    const loader = this.loaderOf(path)!;
+    const page = loadedPages.get(loader);
+    if (page) return Promise.resolve(page);
+    let pending = loadingPages.get(loader);
+    if (!pending) {
+      pending = loader().then(
+        (component) => {
+          loadedPages.set(loader, component);
+          loadingPages.delete(loader);
+          return component;
+        },
+        (e: unknown) => {
+          loadingPages.delete(loader);
+          throw e;
+        },
+      );
+      loadingPages.set(loader, pending);
+    }
+    return pending;
+  }
+
   private pageOf(path: RoutePath): AnyPage | undefined {
-    const page = this.pages[path];
+    const page = this.pages[path] ?? this.loadedPage(path);
     if (page) return page as unknown as AnyPage;
-    const load = (developerPages as Record<string, (() => Promise<AnyPage>) | undefined>)[path];
-    if (!load) return undefined;
-    let component = this.lazyPages.get(path);
+    if (!this.loaderOf(path)) return undefined;
+    // Built before its code arrived (a route made without the navigator's guards): shows nothing
+    // until the code is there.
+    let component = this.suspended.get(path);
     if (!component) {
-      component = lazy(async () => ({ default: await load() }));
-      this.lazyPages.set(path, component);
+      const Lazy = lazy(async () => ({ default: await this.load(path) }));
+      component = (props: object) => createElement(Suspense, { fallback: null }, createElement(Lazy, props));
+      this.suspended.set(path, component);
     }
     return component;
   }

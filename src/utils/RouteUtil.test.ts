@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../common/Application';
 import type { BuildContext } from '../common/navigator/navigatorContext';
 import { PushData } from '../models/PushData';
@@ -16,6 +16,9 @@ function context(): BuildContext {
     },
   };
 }
+
+// The route table fetches a page's code on first use: have it here before the tests push.
+beforeAll(() => new AppRouter({ production: true }).preloadPages(['/surprise-page']));
 
 beforeEach(() => {
   Application.resetForTests();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../common/Application';
 import { VersionMode } from '../../common/enums';
 import { captureLogs } from '../../common/logger';
@@ -22,6 +22,9 @@ const ME = 345;
 const HIM = 77;
 let platform: TestPlatform;
 let logs: ReturnType<typeof captureLogs>;
+
+// The route table fetches a page's code on first use: have it here before the tests push.
+beforeAll(() => new AppRouter({ production: true }).preloadPages(['/battle-result-page']));
 
 beforeEach(() => {
   platform = createTestPlatform();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../common/Application';
 import { captureLogs } from '../../common/logger';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
@@ -10,6 +10,9 @@ import { AppRouter } from '../../utils/AppRouter';
 import { pushWebPage } from '../../utils/AppRouterExtendedNavigatorStateX';
 
 let logs: ReturnType<typeof captureLogs>;
+
+// The route table fetches a page's code on first use: have it here before the tests push.
+beforeAll(() => new AppRouter({ production: true }).preloadPages(['/web-page']));
 
 beforeEach(async () => {
   Application.resetForTests();

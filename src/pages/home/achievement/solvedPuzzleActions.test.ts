@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { Navigator } from '../../../common/navigator/Navigator';
 import { AchieveItem } from '../../../models/AchieveItem';
@@ -22,6 +22,9 @@ import { getPuzzleProgress, showPuzzleDetailDialog } from './solvedPuzzleActions
 let platform: TestPlatform;
 let navigator: Navigator;
 let bloc: AchieveBloc;
+
+// The route table fetches a page's code on first use: have it here before the tests push.
+beforeAll(() => new AppRouter({ production: true }).preloadPages(['/level-detail-dialog', '/game-page']));
 
 beforeEach(() => {
   platform = createTestPlatform();

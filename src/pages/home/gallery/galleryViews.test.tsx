@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { Application } from '../../../common/Application';
 import { SupportLocale } from '../../../common/Locale';
@@ -38,6 +38,11 @@ let navigator: Navigator;
 const SIZES = { clientWidth: 375, clientHeight: 812 };
 const realSizes = Object.fromEntries(
   Object.keys(SIZES).map((k) => [k, Object.getOwnPropertyDescriptor(Element.prototype, k)]),
+);
+
+// The route table fetches a page's code on first use: have it here before the tests push.
+beforeAll(() =>
+  new AppRouter({ production: true }).preloadPages(['/gallery-subject-detail-page', '/cover-tip-dialog']),
 );
 
 beforeEach(async () => {

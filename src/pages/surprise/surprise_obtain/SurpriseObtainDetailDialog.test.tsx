@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { NavigatorView } from '../../../common/navigator/NavigatorView';
 import { PuzzleSolveRecordsSurpriseObtain } from '../../../models/PuzzleSolveRecordsSurpriseObtain';
@@ -14,6 +14,9 @@ const item = new PuzzleSolveRecordsSurpriseObtain(
   '一二三四五六七八九十',
   new Date(2020, 11, 31),
 );
+
+// The route table fetches a page's code on first use: have it here before the tests push.
+beforeAll(() => new AppRouter({ production: true }).preloadPages(['/surprise-obtain-detail-dialog']));
 
 function open() {
   const sound = recordSound();
