@@ -6,6 +6,7 @@
 import type { ComponentType } from 'react';
 import type { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
 import { DailyChallengePage } from './challenge/DailyChallengePage';
+import { GalleryTab } from './gallery/GalleryTab';
 
 export interface GalleryTabProps {
   /** The difficulty tab to open first, or null for the page's own choice. */
@@ -35,4 +36,5 @@ export interface HomeTabPages {
 
 export const homeTabPages: HomeTabPages = {
   challenge: DailyChallengePage,
+  gallery: GalleryTab,
 };

@@ -137,14 +137,3 @@ export function GalleryPage({ initialTabIndex, pendingPackId }: GalleryPageProps
     </div>
   );
 }
-
-/** The gallery as the home page's tab: the sub-tab and the pack that the home controller's tab state carried. */
-export function GalleryTab({
-  initialTab,
-  themePackId,
-}: {
-  initialTab: number | null;
-  themePackId: number | null;
-}) {
-  return <GalleryPage initialTabIndex={initialTab} pendingPackId={themePackId} />;
-}
