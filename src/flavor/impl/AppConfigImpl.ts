@@ -43,9 +43,12 @@ const devServer = {
   web: `${STAND_IN_SERVER}/web`,
   oss: `${STAND_IN_SERVER}/static`,
   match: STAND_IN_MATCH,
-  id: STAND_IN_CLIENT_ID,
-  pass: STAND_IN_CLIENT_PASS,
 };
+
+// The client credentials are read whole from the build's settings, so that a production build given
+// its own carries no trace of the stand-in server's.
+const clientId = import.meta.env?.VITE_BASIC_AUTH_ID || STAND_IN_CLIENT_ID;
+const clientPass = import.meta.env?.VITE_BASIC_AUTH_PASS || STAND_IN_CLIENT_PASS;
 
 const ossBase = setting(env.VITE_OSS_BASE_URL, devServer.oss);
 
@@ -55,11 +58,14 @@ export class AppConfigImpl implements InfAppConfig {
     web: setting(env.VITE_WEB_BASE_URL, devServer.web),
     oss: ossBase,
     match: setting(env.VITE_MATCH_URL, devServer.match),
-    id: setting(env.VITE_BASIC_AUTH_ID, devServer.id),
-    pass: setting(env.VITE_BASIC_AUTH_PASS, devServer.pass),
+    id: clientId,
+    pass: clientPass,
   });
 
-  readonly devConfig: ConfigMap = serverMap(devServer);
+  /** The development environment's; a production bundle has none (nor the stand-in's credentials). */
+  readonly devConfig: ConfigMap = import.meta.env?.PROD
+    ? {}
+    : serverMap({ ...devServer, id: STAND_IN_CLIENT_ID, pass: STAND_IN_CLIENT_PASS });
 
   readonly adConfig: ConfigMap = {
     topon_app_id: setting(env.VITE_TOPON_APP_ID, '0000000'),
