@@ -7,6 +7,7 @@
 import { launchBrowser } from '../e2e/browser';
 import type { BoardBench } from '../e2e/pages/board';
 import { withChromium } from './chromium';
+import { recordFigure, SCREEN_BUDGETS } from './figures';
 import { summary, verdict } from './stats';
 
 await withChromium('game screen', async (bench) => {
@@ -43,15 +44,18 @@ await withChromium('game screen', async (bench) => {
     if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
     console.log('Chromium, 375 x 812 at device scale 2, touch, a 30 x 30 board in three colours:');
     console.log(
-      `  tap to its painted frame (script): ${summary(taps)}; ${verdict(taps, { median: 8, p99: 8 })}`,
+      `  tap to its painted frame (script): ${summary(taps)}; ${verdict(taps, SCREEN_BUDGETS.tap.budget)}`,
     );
     console.log(
-      `  pointer move of a drag (script):   ${summary(moves)}; ${verdict(moves, { median: 4, p99: 4 })}`,
+      `  pointer move of a drag (script):   ${summary(moves)}; ${verdict(moves, SCREEN_BUDGETS.dragMove.budget)}`,
     );
     console.log(`  pinch frame (script):              ${summary(pinch)}`);
     console.log(
-      `  push of the game page to its first painted board (wall): ${summary(push)}; ${verdict(push, { median: 150 })}`,
+      `  push of the game page to its first painted board (wall): ${summary(push)}; ${verdict(push, SCREEN_BUDGETS.gamePagePush.budget)}`,
     );
+    recordFigure('screen.tap', taps);
+    recordFigure('screen.dragMove', moves);
+    recordFigure('screen.gamePagePush', push);
     await context.close();
   } finally {
     await browser.close();

@@ -13,6 +13,7 @@ import { createTestPlatform } from '../src/testing/testPlatform';
 import { KVHelper } from '../src/utils/KVHelper';
 import { runGameBench, type GameBenchOptions, type GameFigures } from './gamePlay';
 import { openBenchPage, withChromium } from './chromium';
+import { CORE_FIGURES, recordFigure } from './figures';
 import { summary, verdict } from './stats';
 
 configureLogger({ minLevel: 'error' });
@@ -26,9 +27,9 @@ function report(where: string, f: GameFigures, budgets: boolean): void {
       `  ${label.padEnd(44)} ${summary(samples)}${budgets && budget ? `  ${verdict(samples, budget)}` : ''}`,
     );
   console.log(`${where}, ${OPTIONS.side} x ${OPTIONS.side} colour boards:`);
-  line('tap, event to last state and save started', f.taps, { p99: 0.5 });
+  line('tap, event to last state and save started', f.taps, CORE_FIGURES.tap.budget);
   line('save of a tap, move end to write landed', f.saves, { median: 2, p99: 5 });
-  line('full-row drag, fork tool (standard)', f.forkDrags, { p99: 2 });
+  line('full-row drag, fork tool (standard)', f.forkDrags, CORE_FIGURES.drag.budget);
   line('full-row drag, every cell filled (classic)', f.fillDrags, { p99: 2 });
   line('bomb', f.bombs, { p99: 1.5 });
 }
@@ -56,4 +57,6 @@ await withChromium('game controller', async (browser) => {
   );
   console.log('');
   report('Chromium (private file system, SQLite in its worker)', figures, true);
+  recordFigure('core.tap', figures.taps);
+  recordFigure('core.drag', figures.forkDrags);
 });

@@ -4,6 +4,7 @@
 // system and the database worker (what players get, and what the budgets are about).
 
 import { withChromium } from './chromium';
+import { CORE_FIGURES, recordFigure } from './figures';
 import { summary, verdict } from './stats';
 import { seededRandom } from '../tools/seededRandom';
 import { RecordingHost } from '../bridges/channel';
@@ -152,7 +153,7 @@ await withChromium('library', async (browser) => {
       );
       console.log(`\nChromium, private file system, 20 x 20 boards of level pack ${BOARD.packId}:`);
       console.log(
-        `  from the picture, first load of each: ${summary(loads.first)}  ${verdict(loads.first, { median: 3 })}`,
+        `  from the picture, first load of each: ${summary(loads.first)}  ${verdict(loads.first, CORE_FIGURES.loadGame.budget)}`,
       );
       console.log(
         `  from the picture, loaded again:       ${summary(loads.again)}  ${verdict(loads.again, { median: 3, p99: 5 })}`,
@@ -161,11 +162,13 @@ await withChromium('library', async (browser) => {
         `  from the picture, the next puzzle of level pack 3, read ahead: ${summary(next)}  ${verdict(next, { median: 3 })}`,
       );
       console.log(`  from a saved board:                   ${summary(saved)}`);
+      recordFigure('core.loadGame', loads.first);
     }
     await context.close();
   }
   const unpack = [...runs].sort((a, b) => a - b);
   console.log(
-    `  first-run unpacking of ${archives} bundled packs, new profile: median ${median(runs).toFixed(0)} ms of ${runs.length} (${unpack.map((r) => r.toFixed(0)).join(', ')})  ${median(runs) <= 1000 ? 'within' : 'OVER'} budget (≤ 1000 ms)`,
+    `  first-run unpacking of ${archives} bundled packs, new profile: median ${median(runs).toFixed(0)} ms of ${runs.length} (${unpack.map((r) => r.toFixed(0)).join(', ')})  ${verdict(runs, CORE_FIGURES.unpack.budget)}`,
   );
+  recordFigure('core.unpack', runs);
 });

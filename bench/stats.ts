@@ -23,14 +23,35 @@ export function summary(samples: readonly number[]): string {
   return `median ${ms(median(samples))}, p90 ${ms(quantile(samples, 0.9))}, ${p99} (n=${n})`;
 }
 
+export interface Budget {
+  readonly median?: number;
+  readonly p99?: number;
+}
+
+/** What a benchmark's samples come to: the median, and the p99 over at least MIN_P99_SAMPLES of them. */
+export interface Figure {
+  readonly median: number;
+  readonly p99: number | null;
+  readonly n: number;
+}
+
+export function figureOf(samples: readonly number[]): Figure {
+  const n = samples.length;
+  return { median: median(samples), p99: n >= MIN_P99_SAMPLES ? quantile(samples, 0.99) : null, n };
+}
+
 /** Against a budget: "within" or "OVER" the median and p99 asked for. */
-export function verdict(samples: readonly number[], budget: { median?: number; p99?: number }): string {
+export function verdict(samples: readonly number[], budget: Budget): string {
+  return verdictOf(figureOf(samples), budget);
+}
+
+/** As `verdict`, from a figure. */
+export function verdictOf(figure: Figure, budget: Budget): string {
   const over: string[] = [];
-  if (budget.median !== undefined && median(samples) > budget.median)
-    over.push(`median > ${budget.median} ms`);
+  if (budget.median !== undefined && figure.median > budget.median) over.push(`median > ${budget.median} ms`);
   if (budget.p99 !== undefined) {
-    if (samples.length < MIN_P99_SAMPLES) over.push('too few samples for a p99');
-    else if (quantile(samples, 0.99) > budget.p99) over.push(`p99 > ${budget.p99} ms`);
+    if (figure.p99 === null) over.push('too few samples for a p99');
+    else if (figure.p99 > budget.p99) over.push(`p99 > ${budget.p99} ms`);
   }
   const asked = [
     budget.median === undefined ? null : `median ≤ ${budget.median} ms`,

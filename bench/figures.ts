@@ -1,0 +1,111 @@
+// The closing table of `npm run bench`: the screens' budgets (Chromium, DESIGN.md §8), each beside the
+// figure of the core that runs inside it, with its own goal. Benchmarks record their samples here under
+// a key; bench/run.ts hands them a file for it (BENCH_FIGURES) and prints the table at the end. Run
+// alone, a benchmark prints only its own lines.
+
+import { appendFileSync, existsSync, readFileSync } from 'node:fs';
+import { figureOf, verdictOf, type Budget, type Figure } from './stats';
+
+interface Row {
+  readonly label: string;
+  readonly budget: Budget;
+  /** The benchmark that measures it. */
+  readonly bench: string;
+}
+
+/** The screens' budgets, from DESIGN.md §8. */
+export const SCREEN_BUDGETS = {
+  tap: {
+    label: 'a tap on the board to its painted frame (script)',
+    budget: { median: 8, p99: 8 },
+    bench: 'board.bench.ts',
+  },
+  dragMove: {
+    label: 'a pointer move during a drag (script)',
+    budget: { median: 4, p99: 4 },
+    bench: 'board.bench.ts',
+  },
+  gamePagePush: {
+    label: 'pushing the game page to its first painted board',
+    budget: { median: 150 },
+    bench: 'board.bench.ts',
+  },
+  coldStart: {
+    label: 'a cold start to the home page (largest contentful paint, production build)',
+    budget: { median: 2000 },
+    bench: 'startup.bench.ts',
+  },
+} as const satisfies Record<string, Row>;
+
+/** The core's figures inside each screen budget, in Chromium, with the goals of their benchmarks. */
+export const CORE_FIGURES = {
+  tap: {
+    label: "the game controller's tap, event to last state and save started",
+    budget: { p99: 0.5 },
+    bench: 'gameBloc.bench.ts',
+  },
+  drag: {
+    label: "the game controller's full-row drag (fork tool)",
+    budget: { p99: 2 },
+    bench: 'gameBloc.bench.ts',
+  },
+  loadGame: {
+    label: 'a board loaded from its picture, first load of each',
+    budget: { median: 3 },
+    bench: 'library.bench.ts',
+  },
+  unpack: {
+    label: 'the first-run unpacking of the bundled packs, new profile',
+    budget: { median: 1000 },
+    bench: 'library.bench.ts',
+  },
+} as const satisfies Record<string, Row>;
+
+export type FigureKey = `screen.${keyof typeof SCREEN_BUDGETS}` | `core.${keyof typeof CORE_FIGURES}`;
+
+/** Which core figure runs inside which screen budget. */
+const PAIRS: readonly [keyof typeof SCREEN_BUDGETS, keyof typeof CORE_FIGURES][] = [
+  ['tap', 'tap'],
+  ['dragMove', 'drag'],
+  ['gamePagePush', 'loadGame'],
+  ['coldStart', 'unpack'],
+];
+
+/** Keeps the samples' figure for the closing table (when bench/run.ts asked for one). */
+export function recordFigure(key: FigureKey, samples: readonly number[]): void {
+  const file = process.env['BENCH_FIGURES'];
+  if (!file || samples.length === 0) return;
+  appendFileSync(file, `${JSON.stringify({ key, ...figureOf(samples) })}\n`);
+}
+
+/** The figures recorded into `file`; a key recorded twice keeps its last figure. */
+export function readFigures(file: string): Map<string, Figure> {
+  const figures = new Map<string, Figure>();
+  if (!existsSync(file)) return figures;
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    if (line.trim() === '') continue;
+    const { key, ...figure } = JSON.parse(line) as { key: string } & Figure;
+    figures.set(key, figure);
+  }
+  return figures;
+}
+
+const ms = (v: number) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
+
+function measured(figure: Figure | undefined, row: Row): string {
+  if (!figure) return `not measured (${row.bench} did not record it)`;
+  const p99 = figure.p99 === null ? 'no p99' : `p99 ${ms(figure.p99)}`;
+  return `median ${ms(figure.median)}, ${p99} (n=${figure.n}); ${verdictOf(figure, row.budget)}`;
+}
+
+/** The table's lines: each screen budget, then the core's figure inside it. */
+export function budgetTable(figures: ReadonlyMap<string, Figure>): string[] {
+  const lines = ["Budgets in Chromium: the screens' (DESIGN.md §8), each with the core's figure inside it"];
+  for (const [screen, core] of PAIRS) {
+    const s: Row = SCREEN_BUDGETS[screen];
+    const c: Row = CORE_FIGURES[core];
+    lines.push(`  ${s.label}`, `      ${measured(figures.get(`screen.${screen}`), s)}`);
+    lines.push(`    core: ${c.label}`, `      ${measured(figures.get(`core.${core}`), c)}`);
+  }
+  return lines;
+}
