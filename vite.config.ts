@@ -12,11 +12,11 @@ for (const file of readdirSync('e2e/pages')) {
 }
 const e2eBuild = process.env['TAVLO_E2E'] === '1';
 
-// The service worker (src/sw.ts) installs the app shell and what a first start and a level game
-// need: the build's scripts, styles and the database's WebAssembly, the shipped packs and their
-// lists, the animations, the sound effects and the pictures of the home, game and result screens.
-// The music and the pictures of the other features (medals, cups, battles, rankings, seasons,
-// invitations, activities, surprises, shares) are cached the first time they are shown.
+// The service worker (src/sw.ts) installs the app shell and what the app shows without a network:
+// the build's scripts, styles and the database's WebAssembly, the shipped packs and their lists,
+// the animations, the sound effects and every picture (a first solve offline already shows medal
+// notices, the achievements and challenge tabs show cups). The music is cached the first time it
+// plays.
 const precached = [
   'index.html',
   'manifest.webmanifest',
@@ -46,11 +46,7 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: precached,
-        globIgnores: [
-          'e2e/**',
-          'sw.js',
-          'assets/images/**/*{medal,cup,battle,rank,season,diary,invite,share,activity,surprise}*',
-        ],
+        globIgnores: ['e2e/**', 'sw.js'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

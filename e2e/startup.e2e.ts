@@ -6,6 +6,8 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { solveByTaps } from './boardPlay';
+import { untilStill, type Point } from './phone';
 
 const SCREENS = 'e2e/screens';
 let browser: Browser;
@@ -28,7 +30,14 @@ afterAll(async () => {
 
 declare global {
   interface Window {
-    tavloTest?: { home?: { notificationLaunch(url: string): void } };
+    tavloTest?: {
+      home?: { notificationLaunch(url: string): void };
+      board?: {
+        solution(): number[][];
+        cellCentre(row: number, column: number): Point;
+        tool(colour: number): void;
+      };
+    };
   }
 }
 
@@ -37,6 +46,8 @@ interface OpenedPage {
   errors: string[];
   /** "METHOD path" of every request to the game server. */
   api: string[];
+  /** Paths of the app's own files that could not be loaded (not those a reload cancelled). */
+  missing: string[];
 }
 
 async function open(): Promise<OpenedPage> {
@@ -52,8 +63,16 @@ async function open(): Promise<OpenedPage> {
     const url = new URL(r.url());
     if (url.host === server.host) api.push(`${r.method()} ${url.pathname}`);
   });
+  const app = new URL(inject('baseUrl'));
+  const missing: string[] = [];
+  page.on('requestfailed', (r: Request) => {
+    const url = new URL(r.url());
+    // A reload cancels what the page before it was still loading.
+    const why = r.failure()?.errorText ?? '';
+    if (url.host === app.host && why !== 'net::ERR_ABORTED') missing.push(`${url.pathname} ${why}`);
+  });
   await page.goto(inject('baseUrl'));
-  return { page, errors, api };
+  return { page, errors, api, missing };
 }
 
 const home = (page: Page) => page.getByTestId('home-page');
@@ -96,12 +115,32 @@ describe('start-up', () => {
     await expect.poll(() => api).toContain('POST /tokens/device');
     await page.screenshot({ path: `${SCREENS}/startup-home.png` });
 
-    await page.getByRole('button', { name: '每日挑战' }).tap();
-    await expect
-      .poll(() => page.locator('nav button[aria-current="page"]').getAttribute('data-tab'))
-      .toBe('challenge');
-    await page.waitForTimeout(1600);
-    await page.screenshot({ path: `${SCREENS}/startup-home-challenge-tab.png` });
+    expect(await page.getByTestId('main-page').count()).toBe(1);
+
+    // Each tab shows its own page above the bar; the PvP page is not in this build yet.
+    const tabs: [label: string, tab: string, view: string | null][] = [
+      ['每日挑战', 'challenge', 'daily-challenge-page'],
+      ['成就', 'achievement', 'achievement-page'],
+      ['对战', 'pvp', null],
+      ['首页', 'main', 'main-page'],
+    ];
+    for (const [label, tab, view] of tabs) {
+      await page.locator('nav').getByRole('button', { name: label }).tap();
+      await expect
+        .poll(() => page.locator('nav button[aria-current="page"]').getAttribute('data-tab'))
+        .toBe(tab);
+      if (view) await page.getByTestId(view).waitFor();
+      // The icon animations end within 1.5 s.
+      await page.waitForTimeout(1600);
+      await untilStill({ page });
+      await page.screenshot({ path: `${SCREENS}/startup-home-${tab}-tab.png` });
+      if (tab === 'challenge') {
+        // The challenge introduction opens on the first visit; a tap beside it closes it.
+        await page.getByText('欢迎来到每日挑战').waitFor();
+        await page.touchscreen.tap(187, 40);
+        await page.getByText('欢迎来到每日挑战').waitFor({ state: 'detached' });
+      }
+    }
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -130,10 +169,14 @@ describe('start-up', () => {
     await second.page.close();
   });
 
-  it('after one load the app starts offline, and a notification opens a board', async () => {
-    const { page } = await open();
+  it('after one load the app starts offline, and a level opened by a notification plays to its result', async () => {
+    const { page, errors, missing } = await open();
     await untilHome(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // What this page still loads is not the offline start's.
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+    errors.length = 0;
+    missing.length = 0;
     await context.setOffline(true);
     try {
       await page.reload();
@@ -141,10 +184,28 @@ describe('start-up', () => {
       await page.evaluate(() =>
         window.tavloTest!.home!.notificationLaunch('rururovarora://game?type=level&pack_id=1&puzzle_id=1'),
       );
-      const board = page.locator('[data-route="/game-page"] canvas').first();
-      await board.waitFor({ timeout: 20_000 });
+      await page.locator('[data-route="/game-page"] canvas').first().waitFor({ timeout: 20_000 });
       await page.waitForTimeout(800);
       await page.screenshot({ path: `${SCREENS}/startup-offline-board.png` });
+      // The level plays to its end and the result page opens, all offline.
+      const cdp = await context.newCDPSession(page);
+      await solveByTaps(
+        { context, page, cdp, errors },
+        {
+          solution: () => page.evaluate(() => window.tavloTest!.board!.solution()),
+          cellCentre: (r, c) =>
+            page.evaluate((at) => window.tavloTest!.board!.cellCentre(at.r, at.c), { r, c }),
+          tool: (colour) => page.evaluate((colour) => window.tavloTest!.board!.tool(colour), colour),
+        },
+      );
+      await page.locator('[data-route="/game-over-page"]').waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(1500);
+      await page.screenshot({ path: `${SCREENS}/startup-offline-result.png` });
+      // Every file of the app was there; the only failures were the game server's.
+      expect(missing).toEqual([]);
+      expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|api error .*Failed to fetch/s.test(e))).toEqual(
+        [],
+      );
     } finally {
       await context.setOffline(false);
     }

@@ -20,6 +20,7 @@ import { WorkerSqliteEngine } from './platform/browser/WorkerSqliteEngine';
 import { platform, setPlatform } from './platform/platform';
 import { registerServiceWorker, reloadPage } from './platform/serviceWorker';
 import { AppColumn } from './widgets/AppColumn';
+import { exposeForBrowserTests } from './platform/browserTestHooks';
 
 /** Shows a start-up screen; settles when the player takes its button. */
 function showScreen(root: Root, screen: StartUpScreen): Promise<void> {
@@ -61,6 +62,15 @@ async function main(): Promise<void> {
   logger.d('Application init complete');
   setClosedView(() => void showScreen(root, { kind: 'closed' }).then(reloadPage));
   applicationImpl.handleRunApp(() => root.render(createElement(MyApp)));
+  // The browser tests play the app's boards as they do on their own pages (their build only).
+  if (__TAVLO_E2E__) {
+    const board = await import('../e2e/pages/boardHooks');
+    exposeForBrowserTests('board', {
+      solution: board.boardSolution,
+      cellCentre: board.cellCentre,
+      tool: board.selectColour,
+    });
+  }
 }
 
 main().catch((e: unknown) => logger.e('start-up failed', e));

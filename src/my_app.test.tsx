@@ -1,18 +1,21 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordingHost } from '../bridges/channel';
 import { PangleBridge } from '../bridges/pangle/PangleBridge';
 import { UmengBridge } from '../bridges/umeng/UmengBridge';
 import { Application } from './common/Application';
-import { ENV } from './common/enums';
+import { ENV, LoginType } from './common/enums';
 import { Global } from './common/Global';
+import { showLoginDialog as shareLogin } from './common/shareExtensions';
 import { AppLocalizations } from './l10n/AppLocalizations';
 import { useBloc } from './common/bloc';
 import { MyApp, PRELOAD_PAGES_AFTER_MS } from './my_app';
 import { ArchiveBloc } from './pages/archive/bloc/ArchiveBloc';
 import { LoginBloc } from './pages/login/bloc/LoginBloc';
+import { LoginAuthEvent } from './pages/login/bloc/loginEvents';
 import { createTestPlatform } from './testing/testPlatform';
 import { AppRouter } from './utils/AppRouter';
+import { LoginTipView } from './widgets/LoginTipView';
 
 let umeng: RecordingHost;
 let pangle: RecordingHost;
@@ -96,4 +99,27 @@ describe('MyApp', () => {
       unmount();
     }
   });
+
+  it.each([
+    [
+      'the login card of a page',
+      () => fireEvent.click(screen.getByRole('button', { name: /^Keep your progress/ })),
+    ],
+    ['the share operations', () => void shareLogin()],
+  ])(
+    'opens the login sheet from %s and hands the chosen account to the application login',
+    async (_, open) => {
+      createTestPlatform();
+      umeng.answer('isInstallWeChat', true);
+      const add = vi.spyOn(LoginBloc.prototype, 'add').mockResolvedValue();
+      const pages = { '/': () => <LoginTipView tip="Keep your progress" /> };
+      await act(async () => {
+        render(<MyApp router={new AppRouter({ production: true, pages })} />);
+      });
+      await act(async () => open());
+      await act(async () => fireEvent.click(await screen.findByRole('button', { name: '微信登录' })));
+      expect(add.mock.calls).toEqual([[new LoginAuthEvent(LoginType.WECHAT)]]);
+      add.mockRestore();
+    },
+  );
 });

@@ -1,5 +1,6 @@
-// The root view: the application-wide controllers, the localisation, and the one navigator over
-// the route table with its global key and observer, inside the app's phone-shaped column.
+// The root view: the application-wide controllers and the login flow, the localisation, and the one
+// navigator over the route table with its global key and observer, inside the app's phone-shaped
+// column.
 
 import { useEffect, useState } from 'react';
 import { Application } from './common/Application';
@@ -19,8 +20,10 @@ import { platform } from './platform/platform';
 import { ArchiveBloc } from './pages/archive/bloc/ArchiveBloc';
 import { HomeBloc } from './pages/home/bloc/HomeBloc';
 import { LoginBloc } from './pages/login/bloc/LoginBloc';
+import { installLoginViews, loginFlow } from './pages/login/LoginDialog';
 import { AppRouter } from './utils/AppRouter';
 import { AppColumn } from './widgets/AppColumn';
+import { LoginFlowContext } from './widgets/LoginTipView';
 import styles from './my_app.module.css';
 
 /**
@@ -45,6 +48,7 @@ export function MyApp({ router }: MyAppProps) {
   const [{ routes, navigator }] = useState<{ routes: AppRouter; navigator: Navigator }>(() => {
     applicationInitSync();
     AbsAdManager.adLoadingDialog = adLoadingDialogPresenter;
+    installLoginViews();
     const routes = router ?? new AppRouter();
     const navigator = routes.createNavigator({
       observers: MyAppImpl.instance.getNavigatorObservers(),
@@ -88,16 +92,18 @@ export function MyApp({ router }: MyAppProps) {
 
   return (
     <BlocProvider lazy={appBlocs}>
-      <AppColumn className={styles['app'] ?? ''}>
-        {loaded && (
-          <NavigatorView
-            navigator={navigator}
-            navigatorKey={Global.navKey}
-            rootUrl={import.meta.env.BASE_URL}
-            guardFirstRoute
-          />
-        )}
-      </AppColumn>
+      <LoginFlowContext.Provider value={loginFlow}>
+        <AppColumn className={styles['app'] ?? ''}>
+          {loaded && (
+            <NavigatorView
+              navigator={navigator}
+              navigatorKey={Global.navKey}
+              rootUrl={import.meta.env.BASE_URL}
+              guardFirstRoute
+            />
+          )}
+        </AppColumn>
+      </LoginFlowContext.Provider>
     </BlocProvider>
   );
 }

@@ -15,7 +15,8 @@ import { ArchiveSyncLoadingState, ArchiveSyncState } from '../../src/pages/archi
 import { showArchiveDialog } from '../../src/pages/archive/ArchiveDialog';
 import { LoginBloc } from '../../src/pages/login/bloc/LoginBloc';
 import { LoginAuthEvent, LogoutEvent, type LoginEvent } from '../../src/pages/login/bloc/loginEvents';
-import { showLoginDialog } from '../../src/pages/login/LoginDialog';
+import { loginFlow } from '../../src/pages/login/LoginDialog';
+import { showLoginDialog } from '../../src/widgets/LoginTipView';
 import { StartUpPage } from '../../src/pages/splash/StartUpPage';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { setPlatform } from '../../src/platform/platform';
@@ -87,7 +88,10 @@ window.accountsPage = {
     );
     if (navigator.routes.length === 1) void showArchiveDialog(navigator);
   },
-  login: () => void showLoginDialog(navigator, login),
+  login: () => {
+    const handle = Global.navKey.current;
+    if (handle) void showLoginDialog(handle.context, loginFlow);
+  },
   startUp: (kind) =>
     root.render(
       <AppColumn>

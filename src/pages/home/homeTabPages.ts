@@ -5,8 +5,10 @@
 
 import type { ComponentType } from 'react';
 import type { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
+import { AchievementPage } from './achievement/AchievementPage';
 import { DailyChallengePage } from './challenge/DailyChallengePage';
 import { GalleryTab } from './gallery/GalleryTab';
+import { MainPage } from './main/MainPage';
 
 export interface GalleryTabProps {
   /** The difficulty tab to open first, or null for the page's own choice. */
@@ -35,6 +37,8 @@ export interface HomeTabPages {
 }
 
 export const homeTabPages: HomeTabPages = {
-  challenge: DailyChallengePage,
+  main: MainPage,
   gallery: GalleryTab,
+  challenge: DailyChallengePage,
+  achievement: AchievementPage,
 };

@@ -12,7 +12,10 @@ import { AppRouter } from '../../utils/AppRouter';
 import { ArchiveBloc } from '../archive/bloc/ArchiveBloc';
 import { LoginBloc } from './bloc/LoginBloc';
 import { LoginAuthEvent, type LoginEvent } from './bloc/loginEvents';
-import { showLoginDialog } from './LoginDialog';
+import type { BlocReader } from '../../common/bloc';
+import type { BuildContext } from '../../common/navigator/navigatorContext';
+import { showLoginDialog } from '../../widgets/LoginTipView';
+import { loginFlow } from './LoginDialog';
 
 class RecordingLogin extends LoginBloc {
   readonly sent: LoginEvent[] = [];
@@ -27,6 +30,7 @@ let umeng: RecordingHost;
 let archive: ArchiveBloc;
 let login: RecordingLogin;
 let navigator: Navigator;
+let context: BuildContext;
 
 beforeEach(async () => {
   platform = createTestPlatform();
@@ -38,6 +42,7 @@ beforeEach(async () => {
   navigator = new AppRouter({ production: true, pages: { '/': () => null } }).createNavigator({
     clock: platform.clock,
   });
+  context = { navigator, route: null, read: (() => login) as BlocReader };
   render(<NavigatorView navigator={navigator} backKey />);
 });
 afterEach(async () => {
@@ -51,7 +56,7 @@ describe('the login sheet', () => {
   it('offers WeChat alone; a tap with WeChat there signs in with it', async () => {
     umeng.answer('isInstallWeChat', true);
     let opened!: Promise<void>;
-    act(() => void (opened = showLoginDialog(navigator, login)));
+    act(() => void (opened = showLoginDialog(context, loginFlow)));
     expect(screen.getByText('Log in with')).toBeInTheDocument();
     expect(screen.getAllByRole('button')).toHaveLength(1);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'WeChat' })));
@@ -63,7 +68,7 @@ describe('the login sheet', () => {
   it('without WeChat says so and stays open; dismissed, it signs in with nothing', async () => {
     umeng.answer('isInstallWeChat', false);
     let opened!: Promise<void>;
-    act(() => void (opened = showLoginDialog(navigator, login)));
+    act(() => void (opened = showLoginDialog(context, loginFlow)));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'WeChat' })));
     expect(platform.toaster.shown.map((t) => t.message)).toEqual([
       'You have not installed WeChat. Operation failed, please try again after app installed.',

@@ -7,7 +7,7 @@ import { Application } from '../../common/Application';
 import { LoginType } from '../../common/enums';
 import { closeRoute, showModalBottomSheet } from '../../common/dialogRoutes';
 import { logger } from '../../common/logger';
-import type { Navigator } from '../../common/navigator/Navigator';
+import { shareViews } from '../../common/shareExtensions';
 import { useRoute } from '../../common/navigator/navigatorContext';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { PlainTextKey } from '../../l10n/plainTexts';
@@ -18,7 +18,8 @@ import { UmengBridge } from '../../../bridges/umeng/UmengBridge';
 import { showToast } from '../../utils/toast';
 import { AssetImage } from '../../widgets/AssetImage';
 import { AudioInkWell } from '../../widgets/AudioInkWell';
-import type { LoginBloc } from './bloc/LoginBloc';
+import type { LoginFlow } from '../../widgets/LoginTipView';
+import { LoginBloc } from './bloc/LoginBloc';
 import { LoginAuthEvent } from './bloc/loginEvents';
 import styles from './LoginDialog.module.css';
 
@@ -104,8 +105,19 @@ export function LoginDialog() {
   );
 }
 
-/** Opens the login sheet and signs in with the chosen account; a dismissed sheet does nothing. */
-export async function showLoginDialog(navigator: Navigator, loginBloc: LoginBloc): Promise<void> {
-  const type = await showModalBottomSheet<LoginType>(navigator, () => <LoginDialog />);
-  if (type !== undefined) void loginBloc.add(new LoginAuthEvent(type));
+/** The login feature as the views below the application root reach it: the sheet, then the controller. */
+export const loginFlow: LoginFlow = {
+  async chooseLoginType(context) {
+    const type = await showModalBottomSheet<LoginType>(context.navigator, () => <LoginDialog />);
+    return type ?? undefined;
+  },
+  login(context, type) {
+    void context.read(LoginBloc).add(new LoginAuthEvent(type));
+  },
+};
+
+/** Puts the login sheet and the login controller behind the share operations' login. */
+export function installLoginViews(): void {
+  shareViews.loginSheet = () => <LoginDialog />;
+  shareViews.loginWith = (type, context) => loginFlow.login(context, type);
 }
