@@ -180,6 +180,7 @@ describe('Route table', () => {
       '/',
       '/web-page',
       '/game-page',
+      '/game-over-page',
       '/common-tip-dialog',
       '/match-page',
       '/battle-result-page',

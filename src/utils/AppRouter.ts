@@ -101,6 +101,7 @@ const pages: PageTable = {
 const lazyPages: LoaderTable = {
   '/web-page': () => import('../pages/web/WebPage').then((m) => m.WebPage),
   '/game-page': () => import('../pages/game/view/GamePage').then((m) => m.GamePage),
+  '/game-over-page': () => import('../pages/game/result/GameOverPage').then((m) => m.GameOverPage),
   '/common-tip-dialog': () => import('../pages/common/CommonTipDialog').then((m) => m.CommonTipDialog),
   '/surprise-page': () => import('../pages/surprise/SurprisePage').then((m) => m.SurprisePage),
   '/surprise-obtain-page': () =>

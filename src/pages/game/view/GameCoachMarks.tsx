@@ -39,7 +39,9 @@ export interface CoachMarkProps {
   readonly target: Target;
   /** Where the page's top-left corner stands on the screen. */
   readonly origin: DOMRect;
-  readonly text: string;
+  /** The text box's content: a text, or a styled teaching text with `label` as its name. */
+  readonly text: ReactNode;
+  readonly label?: string;
   readonly skipAtTop: boolean;
   readonly onSkip: () => void;
   /** A touch inside the target, with its screen position. */
@@ -54,6 +56,7 @@ export function CoachMark({
   target,
   origin,
   text,
+  label,
   skipAtTop,
   onSkip,
   onTarget,
@@ -78,7 +81,7 @@ export function CoachMark({
     <div
       className={styles.overlay}
       role="dialog"
-      aria-label={text}
+      aria-label={typeof text === 'string' ? text : label}
       data-testid="coach-mark"
       onPointerDown={(e) => {
         if (e.target !== e.currentTarget) return;
@@ -87,15 +90,17 @@ export function CoachMark({
       }}
     >
       <div className={styles.hole} style={{ ...hole, borderRadius: w(target.radius) }} />
-      <div
-        className={styles.text}
-        style={{
-          bottom: `calc(100% - ${hole.top - w(16)}px)`,
-          color: argbToCss(MyColors.instance.textPrimary),
-        }}
-      >
-        {text}
-      </div>
+      {text === '' ? null : (
+        <div
+          className={styles.text}
+          style={{
+            bottom: `calc(100% - ${hole.top - w(16)}px)`,
+            color: argbToCss(MyColors.instance.textPrimary),
+          }}
+        >
+          {text}
+        </div>
+      )}
       {children}
       <button
         type="button"

@@ -24,11 +24,14 @@ import { GameAutoCompleteEvent, GameLoadEvent } from '../bloc/game/gameEvents';
 import { GameLoadedState, GameShowHintGuideState, GameTimerState } from '../bloc/game/gameStates';
 import { SpriteBloc } from '../bloc/sprite/SpriteBloc';
 import { CancelAreaSlot } from './cancel/CancelAreaSlot';
-import { CancelAreaSlotContext, GameSelectCancelView } from './cancel/GameSelectCancelView';
+import { CancelAreaSlotContext } from './cancel/GameSelectCancelView';
 import { GameBodyView } from './GameBodyView';
 import { showHintGuide, useCoachMarkSlot, useZoomGuide } from './GameCoachMarks';
 import { GameDialogsContext } from './gameDialogs';
 import { useGameDialogHost } from './GameDialogHost';
+import { useInGameDialogs } from './dialogs/gameDialogRoutes';
+import { GameToolbar } from './toolbar/GameToolbar';
+import { useBlackAndWhiteGuides } from './guides/useBlackAndWhiteGuides';
 import {
   applySettingsReturn,
   checkShowInterstitialAd,
@@ -70,7 +73,12 @@ export function GamePage({ puzzleInfo }: GamePageProps) {
   const [controllers] = useState(() => createControllers(puzzleInfo ?? null));
   const { sprite, game, slot } = controllers;
   const loaded = useRef(false);
-  const { dialogs, host } = useGameDialogHost();
+  // Over a navigator the dialogs are routes of their own (the back key and barrier as each allows).
+  const hosted = useGameDialogHost();
+  const routed = useInGameDialogs();
+  const navigator = useContext(NavigatorContext);
+  const dialogs = navigator === null ? hosted.dialogs : routed;
+  const host = navigator === null ? hosted.host : null;
   const routes = usePageRoutes();
 
   useEffect(() => {
@@ -138,11 +146,13 @@ function GamePageFrame() {
   const page = useRef<HTMLDivElement>(null);
   const coach = useCoachMarkSlot();
   const zoomGuide = useZoomGuide(game, sprite, page, coach.show);
+  const bwGuides = useBlackAndWhiteGuides(game, page);
 
   useBlocListener(
     game,
     () =>
       void gameLoadedSuccess(game).then(() => {
+        bwGuides.start();
         if (game.game !== null) zoomGuide(game.game.width);
       }),
     (_, s) => s instanceof GameLoadedState,
@@ -164,10 +174,11 @@ function GamePageFrame() {
       <GameStateView />
       <GameBodyView />
       <div className={styles.toolbar} style={{ height: cssW(toolbarHeight) }} data-testid="game-toolbar">
-        <GameSelectCancelView />
+        <GameToolbar />
       </div>
       <GameBanner toolbarHeight={toolbarHeight} />
       {coach.slot}
+      {bwGuides.slots}
     </div>
   );
 }

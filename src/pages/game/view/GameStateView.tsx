@@ -27,6 +27,7 @@ import {
 } from '../bloc/game/gameStates';
 import { gameManager } from '../controller/GameManager';
 import { useGameDialogs, type GameDialogs } from './gameDialogs';
+import { GameBattleProgress } from './battle/GameBattleProgress';
 import styles from './GameStateView.module.css';
 
 /** The fill count: plain "fill/blocks", or the fill in red once it reaches the picture's cells with the picture still wrong. */
@@ -93,6 +94,7 @@ export function GameStateView() {
   const battle = bloc.puzzleInfo?.isBattle ?? false;
   return (
     <div className={styles.bar} data-testid="game-state">
+      {battle ? <GameBattleProgress /> : null}
       {isClassicsMode(bloc) ? null : <HeartsRow battle={battle} />}
       {battle ? null : <FillCount />}
     </div>

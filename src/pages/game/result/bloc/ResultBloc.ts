@@ -50,6 +50,7 @@ import {
   ResultShowRateState,
   ResultStartLevelState,
   ResultState,
+  type ResultDecoration,
 } from './resultStates';
 
 export const PREF_HAS_ROUTE_TO_RATE = 'pref_has_route_to_rate';
@@ -177,6 +178,17 @@ export class ResultBloc extends Bloc<ResultEvent, ResultState> {
     return info?.puzzleConfig?.locales.getLevelNameLocale(id, Application.locale) ?? '';
   }
 
+  /** The background of the result view: a radial gradient by the puzzle's difficulty. */
+  resultDecoration(): ResultDecoration {
+    return {
+      kind: 'radial',
+      centerX: 0,
+      centerY: -0.2,
+      radius: 1,
+      colors: backgroundColors(this.newbieGuide, this.puzzleInfo?.puzzle?.difficulty ?? null),
+    };
+  }
+
   getLevelStar(): number {
     return levelStar(this.game);
   }
@@ -244,13 +256,7 @@ export class ResultBloc extends Bloc<ResultEvent, ResultState> {
     }
     yield new ResultAnimationState(1, { kind: 'plain', color: 0xffffffff });
     await this.services.wait(PHASE_MS);
-    yield new ResultAnimationState(2, {
-      kind: 'radial',
-      centerX: 0,
-      centerY: -0.2,
-      radius: 1,
-      colors: backgroundColors(this.newbieGuide, info?.puzzle?.difficulty ?? null),
-    });
+    yield new ResultAnimationState(2, this.resultDecoration());
     if (!Application.isInternationalVersion || this.services.hasRoutedToRate()) return;
     if ((await this.services.queryTodayPlayCount()) >= RATE_AFTER_SOLVES_TODAY) {
       await this.services.wait(RATE_DELAY_MS);

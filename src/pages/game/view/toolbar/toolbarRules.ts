@@ -161,7 +161,7 @@ export class ToolbarActions {
 
   constructor(
     private readonly bloc: ToolbarGame,
-    private readonly services: ToolbarServices,
+    readonly services: ToolbarServices,
     /** The colour edition: the palette decides what "the fill tool" is. */
     private readonly colour: boolean,
   ) {}

@@ -1,0 +1,326 @@
+// The toolbars, the in-game dialogs and the result page in Chromium at a phone's size with touch: a
+// colour puzzle played with the palette, the hint (and the hint dialog's rewarded video) and the super
+// bomb (its guide, the free bombs, its limit), solved, the result page's opening and its next puzzle;
+// the size sheet of a difficulty puzzle; the black-and-white toolbar and its classic-mode undo.
+
+import { mkdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { phone, tap, type Phone } from './phone';
+import type { ResultTestPage } from './pages/result';
+import { callPageApi } from './pageApi';
+
+let browser: Browser;
+const SCREENS = new URL('./screens/', import.meta.url);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await mkdir(SCREENS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(p: Phone, query: string): Promise<void> {
+  await p.page.goto(`${inject('baseUrl')}/e2e/pages/result.html?${query}`);
+  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached' });
+  expect(
+    await p.page.getAttribute('#status', 'data-ready'),
+    (await p.page.textContent('#status')) ?? '',
+  ).toBe('true');
+  await p.page.waitForSelector('[data-testid="game-view"]');
+  // The board's first zoom-in and the palette's selection settle.
+  await p.page.waitForTimeout(700);
+}
+
+function call<K extends keyof ResultTestPage>(
+  p: Phone,
+  name: K,
+  ...args: ResultTestPage[K] extends (...a: infer A) => unknown ? A : never
+) {
+  return callPageApi<ResultTestPage, K>(p, 'resultPage', name, ...args);
+}
+
+const shot = (p: Phone, name: string) =>
+  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+
+async function tapTestId(p: Phone, id: string, nth = 0): Promise<void> {
+  const box = await p.page.locator(`[data-testid="${id}"]`).nth(nth).boundingBox();
+  if (!box) throw new Error(`${id} is not on screen`);
+  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+async function tapCell(p: Phone, row: number, column: number): Promise<void> {
+  await tap(p, await call(p, 'cellCentre', row, column));
+  await p.page.waitForTimeout(60);
+}
+
+/** Every picture cell not yet filled, with its colour, row by row. */
+async function openCells(p: Phone): Promise<{ row: number; column: number; colour: number }[]> {
+  const { solution, fills } = await call(p, 'cells');
+  const out: { row: number; column: number; colour: number }[] = [];
+  solution.forEach((line, r) =>
+    line.forEach((want, c) => {
+      if (want !== 2 && fills[r]![c] === 0) out.push({ row: r, column: c, colour: want });
+    }),
+  );
+  return out;
+}
+
+/** Selects a colour on the palette (a tap, as the player does) unless it is in hand already. */
+async function pickColour(p: Phone, colour: number): Promise<void> {
+  const tools = await call(p, 'tools');
+  if (tools.fillMode === 'BLOCK' && tools.colour === colour) return;
+  await tapTestId(p, `palette-colour"][data-colour="${colour.toString(16)}`);
+  await p.page.waitForTimeout(60);
+}
+
+describe('toolbars, dialogs and the result page', () => {
+  it('plays a colour puzzle with the palette, hints and the bomb, and ends on the result page', async () => {
+    const p = await phone(browser);
+    await open(p, 'edition=colour&lib=level&pack=1&puzzle=31');
+    await shot(p, 'result-toolbar-colour');
+
+    // Hints: the tool, three hints spent, then a hint fill with none left opens the hint dialog.
+    await tapTestId(p, 'tool-hint');
+    expect((await call(p, 'tools')).fillMode).toBe('HINTS');
+    await shot(p, 'result-toolbar-hint');
+    for (const cell of (await openCells(p)).slice(0, 3)) await tapCell(p, cell.row, cell.column);
+    expect((await call(p, 'tools')).hints).toBe(0);
+    expect(await p.page.locator('[data-testid="tool-hint"] [data-badge="ad"]').count()).toBe(1);
+    const [fourth] = await openCells(p);
+    await tapCell(p, fourth!.row, fourth!.column);
+    const hintDialog = p.page.getByRole('dialog', { name: '没有更多提示了' });
+    await hintDialog.waitFor();
+    await p.page.waitForTimeout(250);
+    await shot(p, 'result-dialog-hint');
+    // A tap beside it does nothing; the rewarded video (watched to its end) gives one hint.
+    await tap(p, { x: 20, y: 20 });
+    await p.page.waitForTimeout(300);
+    expect(await hintDialog.count()).toBe(1);
+    await hintDialog.getByRole('button', { name: '免费' }).click();
+    await p.page.locator('[data-testid="ad-countdown"]').waitFor();
+    await shot(p, 'result-ad-overlay');
+    await p.page.waitForFunction(
+      () => document.querySelector('[data-testid="ad-countdown"]')?.textContent === '✓',
+      undefined,
+      { timeout: 10_000 },
+    );
+    await p.page.locator('[data-testid="ad-close"]').click();
+    await hintDialog.waitFor({ state: 'detached' });
+    expect((await call(p, 'tools')).hints).toBe(1);
+    await tapCell(p, fourth!.row, fourth!.column);
+    expect((await call(p, 'tools')).hints).toBe(0);
+
+    // The first bomb of the device: three free bombs and the guide; its button takes the bomb.
+    await tapTestId(p, 'tool-bomb');
+    const guide = p.page.getByRole('dialog', { name: '立即使用 (免费)' });
+    await guide.waitFor();
+    await p.page.waitForTimeout(250);
+    await shot(p, 'result-dialog-bomb-guide');
+    await guide.getByRole('button', { name: '立即使用 (免费)' }).click();
+    await guide.waitFor({ state: 'detached' });
+    expect(await call(p, 'tools')).toMatchObject({ fillMode: 'BOMB', stock: 3 });
+    await shot(p, 'result-toolbar-bomb');
+    const target = (await openCells(p))[10]!;
+    await tapCell(p, target.row, target.column);
+    await p.page.waitForTimeout(900);
+    // A 10-wide board takes one bomb: the tool switches off and shows its limit.
+    expect(await call(p, 'tools')).toMatchObject({ bombsUsed: 1, stock: 2 });
+    expect((await call(p, 'tools')).fillMode).not.toBe('BOMB');
+    await shot(p, 'result-toolbar-bomb-limit');
+    await tapTestId(p, 'tool-bomb');
+    await p.page.getByText('本局超级炸弹使用次数已达上限').waitFor();
+
+    // The rest with the palette; a finished colour greys out and the next one is taken by itself.
+    let greyShot = false;
+    for (;;) {
+      const open = await openCells(p);
+      if (open.length === 0) break;
+      const cell = open[0]!;
+      await pickColour(p, cell.colour);
+      await tapCell(p, cell.row, cell.column);
+      if (!greyShot && (await p.page.locator('[data-finished]').count()) > 0) {
+        greyShot = true;
+        const tools = await call(p, 'tools');
+        expect(tools.unFill).toContain(tools.colour);
+        await p.page.waitForTimeout(350);
+        await shot(p, 'result-palette-finished');
+      }
+    }
+    expect(greyShot).toBe(true);
+
+    // The end: the picture stays where the board was, then the result view opens and animates.
+    await p.page.locator('[data-testid="game-end-excessive"]').waitFor({ timeout: 5000 });
+    // The picture stands exactly where the board's panel stood.
+    const rects = await p.page.evaluate(() =>
+      ['[data-testid="game-view"]', '[data-testid="game-end-excessive"] > *'].map((q) => {
+        const r = document.querySelector(q)!.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height].map(Math.round);
+      }),
+    );
+    expect(rects[1]).toEqual(rects[0]);
+    await p.page.waitForTimeout(320);
+    await shot(p, 'result-page-phase-1');
+    await p.page.locator('[data-testid="game-over-page"]').waitFor();
+    await p.page.waitForTimeout(450);
+    await shot(p, 'result-page-opening');
+    await p.page.locator('[data-testid="result-back"]').waitFor({ timeout: 6000 });
+    await p.page.waitForTimeout(300);
+    await shot(p, 'result-page');
+    expect(await p.page.textContent('[data-testid="result-rank"]')).toBe('999+');
+    expect(await p.page.locator('[data-testid="rank-hint"]').count()).toBe(1);
+    expect(await p.page.textContent('[data-testid="result-comment"]')).toMatch(/%/);
+    expect(await p.page.textContent('[data-testid="result-continue"]')).toBe('继续');
+
+    // Continue: the next level opens on the same game page.
+    await tapTestId(p, 'result-continue');
+    await p.page.locator('[data-testid="game-over-page"]').waitFor({ state: 'detached' });
+    await p.page.waitForFunction(() => window.resultPage?.title() === '关卡 32');
+    expect(await call(p, 'stack')).toEqual(['/', '/game-page']);
+
+    // A difficulty puzzle's result offers a new game of a chosen size.
+    await call(p, 'openResult', 'level_difficulty', 1, 40, 500);
+    await p.page.locator('[data-testid="result-back"]').waitFor({ timeout: 8000 });
+    // The rank hint showed once: this second result page has none.
+    expect(await p.page.locator('[data-testid="rank-hint"]').count()).toBe(0);
+    expect(await p.page.textContent('[data-testid="result-continue"]')).toBe('新游戏');
+    await tapTestId(p, 'result-continue');
+    await p.page.getByRole('menuitem', { name: '10 x 10' }).waitFor();
+    await p.page.waitForTimeout(300);
+    await shot(p, 'result-size-sheet');
+    await p.page.getByRole('menuitem', { name: '10 x 10' }).click();
+    await p.page.waitForFunction(() => window.resultPage?.answer !== null);
+    expect(await p.page.evaluate(() => window.resultPage?.answer)).toMatch(/^level_difficulty 1\/\d+ 10$/);
+
+    // A surprise puzzle's page: the picture and its name, no stars, card or actions; it leaves by itself.
+    await call(p, 'openSurpriseResult');
+    await p.page.locator('[data-testid="game-over-page"]').waitFor();
+    await p.page.waitForTimeout(1200);
+    await shot(p, 'result-page-surprise');
+    expect(await p.page.getByText('成功解锁').count()).toBe(1);
+    expect(await p.page.locator('[data-testid="result-card"], [data-testid="result-continue"]').count()).toBe(
+      0,
+    );
+    await p.page.waitForFunction(() => window.resultPage?.stack().length === 1, undefined, { timeout: 5000 });
+
+    // The beginner guide's page: its picture and name, stars by the lives left, two ways on.
+    await call(p, 'openGuideResult');
+    await p.page.getByRole('button', { name: '回到主页' }).waitFor();
+    await p.page.waitForTimeout(1800);
+    await shot(p, 'result-page-guide');
+    expect(await p.page.locator('[data-testid="result-card"]').count()).toBe(0);
+    await p.page.getByRole('button', { name: '回到主页' }).click();
+    await p.page.waitForFunction(() => window.resultPage?.stack().length === 1);
+    expect(p.errors).toEqual([]);
+  });
+
+  it('teaches level 13, 6 and 8 and plays the black-and-white toolbar: revive, classic undo and the error dialog', async () => {
+    const p = await phone(browser);
+    const slide = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
+      await p.page.mouse.move(from.x, from.y);
+      await p.page.mouse.down();
+      for (let i = 1; i <= 24; i++)
+        await p.page.mouse.move(from.x + ((to.x - from.x) * i) / 24, from.y + ((to.y - from.y) * i) / 24);
+      await p.page.mouse.up();
+      await p.page.waitForTimeout(150);
+    };
+
+    // Level 13: the invitation answers true even when closed by the back key; then the bars, then the slide.
+    await open(p, 'edition=bw&teaching=1&puzzle=13');
+    const invite = p.page.getByRole('dialog', { name: '点击开始' });
+    await invite.waitFor();
+    await p.page.waitForTimeout(250);
+    await shot(p, 'result-dialog-high-order');
+    await p.page.keyboard.press('Escape');
+    await invite.waitFor({ state: 'detached' });
+    await p.page.locator('[data-testid="high-order-intro"]').waitFor();
+    await p.page.waitForTimeout(2500);
+    await shot(p, 'result-guide-high-order-intro');
+    const box = p.page.locator('[data-testid="high-order-box"]');
+    await box.waitFor({ timeout: 9000 });
+    await p.page.waitForTimeout(500);
+    await shot(p, 'result-guide-high-order');
+    const b = (await box.boundingBox())!;
+    await slide({ x: b.x + 4, y: b.y + b.height / 2 }, { x: b.x + b.width - 4, y: b.y + b.height / 2 });
+    await p.page.locator('[data-testid="coach-mark"]').waitFor({ state: 'detached' });
+    const row5 = (await call(p, 'cells')).fills[5]!;
+    expect(row5.slice(2, 13)).toEqual(Array(11).fill(1));
+
+    // Level 6: row 2, then columns 3 and 5, each filled by a slide along its runs.
+    await open(p, 'edition=bw&teaching=1&puzzle=6');
+    await p.page.locator('[data-testid="line-guide"]').waitFor({ timeout: 4000 });
+    await p.page.waitForTimeout(400);
+    await shot(p, 'result-guide-line');
+    for (let step = 0; step < 3; step++) {
+      const runs = p.page.locator('[data-testid="line-guide-run"]');
+      await runs.first().waitFor();
+      for (let i = 0; i < (await runs.count()); i++) {
+        const r = (await runs.nth(i).boundingBox())!;
+        const across = r.width > r.height;
+        await slide(
+          across ? { x: r.x + 3, y: r.y + r.height / 2 } : { x: r.x + r.width / 2, y: r.y + 3 },
+          across
+            ? { x: r.x + r.width - 3, y: r.y + r.height / 2 }
+            : { x: r.x + r.width / 2, y: r.y + r.height - 3 },
+        );
+      }
+      await p.page.waitForTimeout(200);
+    }
+    await p.page.locator('[data-testid="coach-mark"]').waitFor({ state: 'detached' });
+    const { fills, solution } = await call(p, 'cells');
+    expect(fills[2]!.map((f, c) => (solution[2]![c] === 1 ? f : 1))).toEqual(Array(10).fill(1));
+
+    // Level 8: the cancel-select teaching drops in; a tap beside it after the entrance plays it out.
+    await open(p, 'edition=bw&teaching=1&puzzle=8');
+    await p.page.waitForTimeout(900);
+    await shot(p, 'result-dialog-cancel-select');
+    await tap(p, { x: 8, y: 806 });
+    await p.page.waitForTimeout(1100);
+    expect(await p.page.locator('[data-testid="game-view"]').isVisible()).toBe(true);
+    expect(await call(p, 'stack')).toEqual(['/', '/game-page']);
+
+    // The black-and-white toolbar; wrong fills until no life is left open the revive dialog.
+    await shot(p, 'result-toolbar-bw');
+    const { solution: s8 } = await call(p, 'cells');
+    const empty: [number, number][] = [];
+    s8.forEach((row, r) => row.forEach((v, c) => v === 2 && empty.push([r, c])));
+    const revive = p.page.getByRole('dialog', { name: '复活' });
+    for (const [r, c] of empty) {
+      if ((await revive.count()) > 0) break;
+      await tapCell(p, r, c);
+      await p.page.waitForTimeout(400);
+    }
+    await revive.waitFor();
+    await p.page.waitForTimeout(250);
+    await shot(p, 'result-dialog-revive');
+    await p.page.keyboard.press('Escape');
+    await tap(p, { x: 20, y: 20 });
+    await p.page.waitForTimeout(300);
+    expect(await revive.count()).toBe(1);
+    await revive.getByRole('button', { name: '重新开始' }).click();
+    await revive.waitFor({ state: 'detached' });
+    await p.page.waitForTimeout(500);
+    expect((await call(p, 'cells')).fills.flat().every((f) => f === 0 || f === 2)).toBe(true);
+
+    // Classic mode: undo and the deduction tool; the error report and its way on.
+    await open(p, 'edition=bw&teaching=1&puzzle=8&classic=1');
+    expect(await p.page.locator('[data-testid="tool-undo"]').count()).toBe(1);
+    expect(await p.page.locator('[data-testid="tool-deduction"]').count()).toBe(1);
+    await tapTestId(p, 'tool-fork');
+    await tapCell(p, empty[0]![0], empty[0]![1]);
+    await shot(p, 'result-toolbar-bw-classic');
+    await tapTestId(p, 'tool-undo');
+    await p.page.waitForTimeout(200);
+    expect((await call(p, 'cells')).fills[empty[0]![0]]![empty[0]![1]]).toBe(0);
+    await call(p, 'showError');
+    const error = p.page.getByRole('dialog', { name: '错误提示' });
+    await error.waitFor();
+    await p.page.waitForTimeout(250);
+    await shot(p, 'result-dialog-error');
+    await error.getByRole('button', { name: '继续游戏' }).click();
+    await error.waitFor({ state: 'detached' });
+    expect(p.errors).toEqual([]);
+  });
+});

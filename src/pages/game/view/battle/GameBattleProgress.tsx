@@ -1,0 +1,142 @@
+// The race of a battle above the hearts: the player's filled cells growing from the left in blue,
+// the opponent's reported progress growing from the right in red, both avatars with their tier
+// frames and both counts. The messages to the match are the battle game link's.
+
+import { useBloc, useBlocState } from '../../../../common/bloc';
+import { MyAssets } from '../../../../my_assets';
+import { userRepo } from '../../../../repository/UserRepository';
+import { BattleLevelUtils } from '../../../../utils/battleLevelUtils';
+import { AssetImage } from '../../../../widgets/AssetImage';
+import { BattleAvatarView } from '../../../battle/BattleAvatarView';
+import type { MatchModel } from '../../../battle/MatchModel';
+import { useMatchModel, useMatchSelector } from '../../../battle/matchModelContext';
+import { GameBloc } from '../../bloc/game/GameBloc';
+import {
+  GameLoadedState,
+  GameSpriteActionErrorState,
+  GameSpriteActionState,
+} from '../../bloc/game/gameStates';
+import styles from './GameBattleProgress.module.css';
+
+const SHADOW = '1px 2px 4px rgb(0 0 0 / 26%)';
+/** The avatars' shared-element tags: those of the match page, the battle result and the PvP tab. */
+const SELF_HERO = 'self_match_avatar';
+const OPPONENT_HERO = 'opponent_match_avatar';
+
+/** A share of the board, 0 before the game has loaded (or on a board without picture cells). */
+export function share(count: number, blocks: number): number {
+  return blocks > 0 ? Math.min(1, Math.max(0, count / blocks)) : 0;
+}
+
+export function GameBattleProgress() {
+  const model = useMatchModel();
+  return (
+    <div className={styles.race} data-testid="battle-progress">
+      <AssetImage src={MyAssets.instance.ic_battle_crown} alt="" className={styles.crown} />
+      <div className={styles.track}>
+        <SelfBar />
+        <span className={styles.gap}>
+          <span className={styles.pill} />
+        </span>
+        {model ? <OpponentBar model={model} /> : <Bar value={0} side="opponent" />}
+      </div>
+      <SelfAvatar model={model} />
+      {model ? <OpponentAvatar model={model} /> : null}
+      <SelfCount />
+      {model ? <OpponentCount model={model} /> : null}
+    </div>
+  );
+}
+
+const moves = (s: unknown) =>
+  s instanceof GameSpriteActionState ||
+  s instanceof GameSpriteActionErrorState ||
+  s instanceof GameLoadedState;
+
+function Bar({ value, side }: { value: number; side: 'self' | 'opponent' }) {
+  return (
+    <span className={styles.bar}>
+      <span
+        className={side === 'self' ? styles.selfFill : styles.opponentFill}
+        style={{ width: `${value * 100}%` }}
+        data-share={value.toFixed(3)}
+      />
+    </span>
+  );
+}
+
+function SelfBar() {
+  const bloc = useBloc(GameBloc);
+  useBlocState(bloc, (_, s) => moves(s));
+  const game = bloc.game;
+  return <Bar value={game ? share(game.fillBlockCount, game.blockCount) : 0} side="self" />;
+}
+
+function OpponentBar({ model }: { model: MatchModel }) {
+  const bloc = useBloc(GameBloc);
+  useBlocState(bloc, (_, s) => s instanceof GameLoadedState);
+  const progress = useMatchSelector(model, (m) => m.opponentProgress);
+  return <Bar value={share(progress, bloc.game?.blockCount ?? 0)} side="opponent" />;
+}
+
+function SelfCount() {
+  const bloc = useBloc(GameBloc);
+  useBlocState(bloc, (_, s) => moves(s));
+  const game = bloc.game;
+  return (
+    <span className={`${styles.count} ${styles.selfCount}`} data-testid="battle-self-count">
+      {`${game?.fillBlockCount ?? 0}/${game?.blockCount ?? 0}`}
+    </span>
+  );
+}
+
+function OpponentCount({ model }: { model: MatchModel }) {
+  const bloc = useBloc(GameBloc);
+  useBlocState(bloc, (_, s) => s instanceof GameLoadedState);
+  const progress = useMatchSelector(model, (m) => m.opponentProgress);
+  return (
+    <span className={`${styles.count} ${styles.opponentCount}`} data-testid="battle-opponent-count">
+      {`${progress}/${bloc.game?.blockCount ?? 0}`}
+    </span>
+  );
+}
+
+function SelfAvatar({ model }: { model: MatchModel | null }) {
+  return model ? (
+    <SelfPoint model={model} />
+  ) : (
+    <Avatar url={userRepo.self?.avatarUrl ?? null} point={0} side="self" />
+  );
+}
+
+function SelfPoint({ model }: { model: MatchModel }) {
+  const point = useMatchSelector(model, (m) => m.seasonInfo.point ?? 0);
+  return <Avatar url={userRepo.self?.avatarUrl ?? null} point={point} side="self" />;
+}
+
+function OpponentAvatar({ model }: { model: MatchModel }) {
+  const opponent = useMatchSelector(model, (m) => m.matchSuccessData?.opponentUser ?? null);
+  return <Avatar url={opponent?.avatarUrl ?? null} point={opponent?.point ?? 0} side="opponent" />;
+}
+
+function Avatar({ url, point, side }: { url: string | null; point: number; side: 'self' | 'opponent' }) {
+  const self = side === 'self';
+  return (
+    <span className={self ? styles.selfAvatar : styles.opponentAvatar}>
+      <BattleAvatarView
+        url={url}
+        size={40}
+        borderColor="#ffffff"
+        borderWidth={2}
+        radius={5}
+        frame={BattleLevelUtils.getBattleFrameByStarCount(point)}
+        heroTag={self ? SELF_HERO : OPPONENT_HERO}
+        background={
+          self ? 'linear-gradient(180deg, #79bdff, #4eaaff)' : 'linear-gradient(180deg, #fe7486, #e44459)'
+        }
+        shadow={SHADOW}
+        alt=""
+      />
+    </span>
+  );
+}

@@ -1,0 +1,91 @@
+// The black-and-white edition's toolbar under the board: the tool row (cross, deduction mark in
+// classic mode, fill) with the selection cancel area behind it, the hint on the right, the super
+// bomb on the left and undo in classic mode. Before the board has loaded it is empty.
+
+import { useBloc, useBlocState } from '../../../../common/bloc';
+import { FillMode } from '../../../../models/types/FillMode';
+import { MyAssets } from '../../../../my_assets';
+import { AssetImage } from '../../../../widgets/AssetImage';
+import { AudioInkWell } from '../../../../widgets/AudioInkWell';
+import { GameBloc } from '../../bloc/game/GameBloc';
+import {
+  GameFillModeState,
+  GameLoadedState,
+  GameLoadState,
+  GameUpdateOptionState,
+} from '../../bloc/game/gameStates';
+import { gameManager } from '../../controller/GameManager';
+import { GameSelectCancelView } from '../cancel/GameSelectCancelView';
+import { showsDeduction, showsHint, showsUndo } from './toolbarRules';
+import {
+  BombControl,
+  CancelSlot,
+  HintControl,
+  UndoControl,
+  useSelectionFade,
+  useToolbarActions,
+} from './toolbarControls';
+import styles from './toolbar.module.css';
+
+export function GameOptionView() {
+  const bloc = useBloc(GameBloc);
+  const state = useBlocState(bloc, (_, s) => s instanceof GameLoadState || s instanceof GameLoadedState);
+  const { actions } = useToolbarActions(false);
+  if (!(state instanceof GameLoadedState) && bloc.game === null) return <div className={styles.toolbar} />;
+  return (
+    <div className={styles.toolbar} data-testid="game-option-view">
+      <CancelSlot className={styles.toolRow}>
+        <GameSelectCancelView />
+      </CancelSlot>
+      <ToolRow />
+      {showsUndo(bloc.game) ? <UndoControl actions={actions} className={styles.undoBw} /> : null}
+      {showsHint(bloc.puzzleInfo) ? <HintControl actions={actions} className={styles.hintBw} /> : null}
+      {bloc.isShowBomb ? <BombControl actions={actions} sound={false} className={styles.bombBw} /> : null}
+    </div>
+  );
+}
+
+const CLEAR = 0x00000000;
+
+const TOOLS = [
+  { mode: FillMode.FORK, normal: 'ic_game_fork', selected: 'ic_game_fork_selected', testId: 'tool-fork' },
+  {
+    mode: FillMode.DEDUCTION,
+    normal: 'ic_game_deduction',
+    selected: 'ic_game_deduction_selected',
+    testId: 'tool-deduction',
+  },
+  { mode: FillMode.BLOCK, normal: 'ic_game_block', selected: 'ic_game_block_selected', testId: 'tool-block' },
+] as const;
+
+/** Cross, deduction (classic mode with the setting on) and fill; it gives way to the cancel area during a selection. */
+function ToolRow() {
+  const bloc = useBloc(GameBloc);
+  useBlocState(
+    bloc,
+    (_, s) => s instanceof GameFillModeState || (s instanceof GameUpdateOptionState && s.deduction !== null),
+  );
+  const opacity = useSelectionFade(bloc);
+  const a = MyAssets.instance;
+  const deduction = showsDeduction(bloc.game, gameManager.gamePreferences?.deduction ?? 0);
+  return (
+    <div className={`${styles.row} ${styles.toolRow} ${styles.fading}`} style={{ opacity }}>
+      {TOOLS.filter((t) => t.mode !== FillMode.DEDUCTION || deduction).map((t) => {
+        const selected = bloc.fillMode === t.mode;
+        return (
+          <AudioInkWell
+            key={t.mode}
+            className={styles.tool}
+            highlightColor={CLEAR}
+            splashColor={CLEAR}
+            onTap={() => bloc.changeFillMode(t.mode)}
+            aria-pressed={selected}
+            data-testid={t.testId}
+          >
+            <AssetImage src={a[selected ? t.selected : t.normal]} alt="" width={70} height={70} />
+          </AudioInkWell>
+        );
+      })}
+    </div>
+  );
+}
