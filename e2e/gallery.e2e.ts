@@ -23,7 +23,8 @@ afterAll(async () => {
 });
 
 async function open(p: Phone, query = ''): Promise<void> {
-  await p.page.goto(`${inject('baseUrl')}/e2e/pages/gallery.html${query}`);
+  const server = `server=${encodeURIComponent(inject('serverUrl'))}`;
+  await p.page.goto(`${inject('baseUrl')}/e2e/pages/gallery.html${query ? `${query}&` : '?'}${server}`);
   await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached' });
   expect(
     await p.page.getAttribute('#status', 'data-ready'),

@@ -6,20 +6,18 @@
 
 import { createRoot } from 'react-dom/client';
 import { Application } from '../../src/common/Application';
-import { ENV } from '../../src/common/enums';
 import { Global } from '../../src/common/Global';
 import { NavigatorView } from '../../src/common/navigator/NavigatorView';
-import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../src/flavor/impl/AppConfigImpl';
 import { MyAppImpl } from '../../src/flavor/impl/MyAppImpl';
 import type { Game } from '../../src/models/Game';
-import { Api, restApi } from '../../src/net/Api';
+import { restApi } from '../../src/net/Api';
 import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
 import { platform } from '../../src/platform/platform';
 import { userRepo } from '../../src/repository/UserRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { pushMatchPage } from '../../src/utils/AppRouterExtendedNavigatorStateX';
 import { cellCentre, selectColour } from './boardHooks';
-import { startForGames } from './gameStartUp';
+import { signInOnServer, startForGames } from './gameStartUp';
 import { AppColumn } from '../../src/widgets/AppColumn';
 
 export interface BattlePage {
@@ -48,16 +46,8 @@ const point = Number(params.get('point') ?? 0);
 
 async function start(): Promise<void> {
   await startForGames();
-  Application.env = ENV.DEV;
-  Application.config = {
-    API_BASE_URL: server,
-    BASIC_AUTH_ID: STAND_IN_CLIENT_ID,
-    BASIC_AUTH_PASS: STAND_IN_CLIENT_PASS,
-    match_url: `${server.replace(/^http/, 'ws')}/match`,
-  };
-  await userRepo.init();
-  await Api.instance.initHttpClient(server, { appChannel: async () => 'e2e', deviceId: () => device });
-  userRepo.loginSuccess(await restApi.login(device));
+  Application.config = { match_url: `${server.replace(/^http/, 'ws')}/match` };
+  await signInOnServer(server, device);
   if (point > 0) {
     // Season stars as the server counts them: won test battles against a sparring account.
     const sparring = await restApi.login(`${device}-sparring`);

@@ -15,6 +15,8 @@ import { NavigatorView } from '../../src/common/navigator/NavigatorView';
 import { useNavigator } from '../../src/common/navigator/navigatorContext';
 import { appConfigImpl } from '../../src/flavor/impl/AppConfigImpl';
 import { PuzzleSolveRecords } from '../../src/models/PuzzleSolveRecords';
+import { StarAllInfo } from '../../src/models/StarAllInfo';
+import { restApi } from '../../src/net/Api';
 import { SurpriseObtainRecord } from '../../src/models/SurpriseObtainRecord';
 import { PuzzleLib } from '../../src/models/types/PuzzleLib';
 import { ArchiveBloc } from '../../src/pages/archive/bloc/ArchiveBloc';
@@ -82,6 +84,9 @@ async function start(): Promise<void> {
     ...systemClock,
     now: () => Date.now() + offset,
   });
+  // The page's clock is days off, which the server refuses in every signed request: the rank that a
+  // solved puzzle's result page asks for is answered here (none yet).
+  restApi.rankInfo = async () => StarAllInfo.fromJson({ rank: 0, star: 0 });
   // Sound on: the pages' music and effects play as for a player.
   gameManager.patchGamePreferences({ sound: 1 });
   if (tab === 'challenge') {

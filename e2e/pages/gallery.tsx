@@ -2,7 +2,8 @@
 // starts (stores, database, remote settings, game manager, advertising) over the browser platform,
 // with the bundled theme packs unpacked, as the first route of the app's navigator. The edition is
 // chosen here, in a page of the test build only; the shipped build keeps its own.
-// Query: ?seed=2:1-15 stores solves of pack 2's puzzles 1 to 15 before the gallery opens.
+// Query: ?seed=2:1-15 stores solves of pack 2's puzzles 1 to 15 before the gallery opens; server=
+// signs the player in on the stand-in server there.
 
 import { createRoot } from 'react-dom/client';
 import { PangleBridge } from '../../bridges/pangle/PangleBridge';
@@ -23,7 +24,7 @@ import { gameRepo } from '../../src/repository/GameRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { FileUtils } from '../../src/utils/FileUtils';
 import { AppColumn } from '../../src/widgets/AppColumn';
-import { boardCellCentre, startForGames } from './gameStartUp';
+import { boardCellCentre, signInOnServer, startForGames } from './gameStartUp';
 
 export interface GalleryTestPage {
   /** The navigator's stack, bottom first, by route name. */
@@ -54,7 +55,11 @@ async function start(): Promise<void> {
     if (!(await platform().files.exists(`${dir}${id}/config.json`)))
       await FileUtils.unzip(`assets/puzzles/theme/${id}.zip`, `${dir}${id}/`, true);
   }
-  const seed = new URLSearchParams(location.search).get('seed');
+  const params = new URLSearchParams(location.search);
+  // A solved puzzle's result page asks the server for the player's rank.
+  const server = params.get('server');
+  if (server) await signInOnServer(server, 'e2e-gallery');
+  const seed = params.get('seed');
   const match = seed ? /^(\d+):(\d+)-(\d+)$/.exec(seed) : null;
   if (match) {
     const [packId, from, to] = match.slice(1).map(Number) as [number, number, number];

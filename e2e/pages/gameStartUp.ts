@@ -6,7 +6,10 @@ import { MashupBridge, createMashupWebHost } from '../../bridges/mashup/MashupBr
 import { UmengBridge } from '../../bridges/umeng/UmengBridge';
 import { createUmengWebHost } from '../../bridges/umeng/umengWebHost';
 import { Application } from '../../src/common/Application';
-import { VersionMode } from '../../src/common/enums';
+import { ENV, VersionMode } from '../../src/common/enums';
+import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../src/flavor/impl/AppConfigImpl';
+import { Api, restApi } from '../../src/net/Api';
+import { userRepo } from '../../src/repository/UserRepository';
 import { RemoteConfigImpl } from '../../src/flavor/impl/RemoteConfigImpl';
 import { AppLocalizations } from '../../src/l10n/AppLocalizations';
 import { gameManager } from '../../src/pages/game/controller/GameManager';
@@ -70,4 +73,21 @@ export function boardCells(): { width: number; height: number; cells: number[][]
     ),
     fills: game.pixelPoints.map((row) => row.map((c) => c.fillState)),
   };
+}
+
+/**
+ * Points the server client at the stand-in server and signs the page's player in by device, as the
+ * application's start-up does (the stand-in server's client credentials, development settings).
+ */
+export async function signInOnServer(server: string, device: string): Promise<void> {
+  Application.env = ENV.DEV;
+  Application.config = {
+    ...Application.config,
+    API_BASE_URL: server,
+    BASIC_AUTH_ID: STAND_IN_CLIENT_ID,
+    BASIC_AUTH_PASS: STAND_IN_CLIENT_PASS,
+  };
+  await userRepo.init();
+  await Api.instance.initHttpClient(server, { appChannel: async () => 'e2e', deviceId: () => device });
+  userRepo.loginSuccess(await restApi.login(device));
 }
