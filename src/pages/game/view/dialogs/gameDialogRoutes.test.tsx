@@ -18,7 +18,9 @@ beforeEach(() => {
   sound = recordSound({ soundOn: true });
   platform = sound.platform;
   Application.resetForTests();
-  navigator = new AppRouter({ production: true }).createNavigator({ clock: platform.clock });
+  navigator = new AppRouter({ production: true, pages: { '/': () => <div /> } }).createNavigator({
+    clock: platform.clock,
+  });
   render(<NavigatorView navigator={navigator} backKey />);
   dialogs = navigatorGameDialogs(navigator);
 });
