@@ -169,12 +169,12 @@ describe('the activity pages', () => {
     await solveBoard(p);
     await expect.poll(() => call(p, 'stack'), { timeout: 6000 }).toContain('/game-over-page');
     expect(await call(p, 'solvedIds', 'activity', 2)).toContain(9);
-    // Back from the result and the game: the page hears the game close and the postcard is won.
+    // Back from the result goes past the game to the activity page, which hears the game close: the
+    // postcard is won.
     await p.page.keyboard.press('Escape');
-    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/activity-page', '/game-page']);
-    await leaveGame(p);
     const won = p.page.getByRole('dialog', { name: '干得漂亮！' });
     await won.waitFor();
+    expect(await call(p, 'stack')).toEqual(['/', '/activity-page', '/common-tip-dialog']);
     await p.page.waitForTimeout(400);
     await shot(p, 'activity-postcard-won');
     await won.getByRole('button', { name: '好的' }).click();
