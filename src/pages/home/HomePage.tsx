@@ -3,7 +3,7 @@
 // (tab changes, the game and activity pages, push redirects), opens the dialogs of the login and
 // archive controllers, and guards the back key with a double press.
 
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { Application } from '../../common/Application';
 import { useBloc, useBlocListener, useBlocState } from '../../common/bloc';
 import { Global, SupportLocale } from '../../common/Global';
@@ -48,6 +48,7 @@ import { HomePageState } from './HomePageState';
 import { HomeStartChecks, type HomeNotices } from './HomeStartChecks';
 import { HomeTabBar, homeTabs, type HomeTabBarHandle } from './HomeTabBar';
 import { homeTabPages } from './homeTabPages';
+import type { LazyTab } from './lazyTab';
 import styles from './HomePage.module.css';
 
 /** Two back presses this close together leave the app. */
@@ -114,6 +115,17 @@ export function HomePage() {
     // The checks live as long as the home page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => {
+    // The tab pages' code comes while the splash plays: the main tab's first, the others once home.
+    const pages = Object.values(homeTabPages) as unknown[];
+    const preload = (page: unknown) =>
+      void (page as Partial<LazyTab<never>>)
+        .preload?.()
+        .catch((e: unknown) => logger.e('a home tab page failed to load', e));
+    if (!homeReady) preload(homeTabPages.main);
+    else pages.forEach(preload);
+  }, [homeReady]);
 
   useEffect(() => {
     checks.start();
@@ -200,7 +212,9 @@ export function HomePage() {
   return (
     <div className={styles.page} data-testid="home-page">
       <main className={styles.body} data-tab-index={current}>
-        <TabPage index={current} state={handOver.current.get(current) ?? null} />
+        <Suspense fallback={null}>
+          <TabPage index={current} state={handOver.current.get(current) ?? null} />
+        </Suspense>
       </main>
       <HomeTabBar ref={bar} selected={current} onTap={(i) => void onItemTapped(i)} />
     </div>

@@ -1,14 +1,13 @@
 // The pages of the home tabs. A tab whose page is not built yet shows the kit's empty view; when the
 // page arrives, registering it is one line below, for instance
-//     main: MainPage,
+//     pvp: lazyTab(() => import('./pvp/PvpPage').then((m) => m.PvpPage)),
+// (its code then stays out of the first screen's).
 // The home page hands each page what the last tab state for its tab carried.
 
 import type { ComponentType } from 'react';
 import type { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
-import { AchievementPage } from './achievement/AchievementPage';
-import { DailyChallengePage } from './challenge/DailyChallengePage';
 import { GalleryTab } from './gallery/GalleryTab';
-import { MainPage } from './main/MainPage';
+import { lazyTab } from './lazyTab';
 
 export interface GalleryTabProps {
   /** The difficulty tab to open first, or null for the page's own choice. */
@@ -37,8 +36,8 @@ export interface HomeTabPages {
 }
 
 export const homeTabPages: HomeTabPages = {
-  main: MainPage,
+  main: lazyTab(() => import('./main/MainPage').then((m) => m.MainPage)),
   gallery: GalleryTab,
-  challenge: DailyChallengePage,
-  achievement: AchievementPage,
+  challenge: lazyTab(() => import('./challenge/DailyChallengePage').then((m) => m.DailyChallengePage)),
+  achievement: lazyTab(() => import('./achievement/AchievementPage').then((m) => m.AchievementPage)),
 };
