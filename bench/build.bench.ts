@@ -126,11 +126,12 @@ function report(root: string): void {
 
 const dir = mkdtempSync(join(tmpdir(), 'tavlopix-bench-build-'));
 try {
+  // The build's own lines (the service worker's build prints its own) only when it fails.
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--manifest', '--outDir', dir], {
-    stdio: 'inherit',
-    env: { ...process.env, TAVLO_E2E: '' },
+    encoding: 'utf8',
+    env: { ...process.env, NODE_ENV: 'production', TAVLO_E2E: '' },
   });
-  if (build.status !== 0) throw new Error('vite build failed');
+  if (build.status !== 0) throw new Error(`vite build failed:\n${build.stdout}\n${build.stderr}`);
   report(dir);
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -11,7 +11,8 @@ import type { Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { STAND_IN_SERVER } from '../src/flavor/impl/AppConfigImpl';
 import { withChromium, type BenchBrowser } from './chromium';
-import { median } from './stats';
+import { recordFigure, SCREEN_BUDGETS } from './figures';
+import { median, verdict } from './stats';
 
 const FIRST_RUNS = 3;
 const WARM_RUNS = 5;
@@ -122,9 +123,11 @@ await withChromium('startup', async (browser) => {
 
     const toHome = first.map((t) => t.home);
     const waited = first.map((t) => t.home - t.consentWait);
+    const lcp = first.map((t) => t.lcp);
+    recordFigure('screen.coldStart', lcp);
     console.log('\nChromium, production build, 375 x 812 at device scale 1:');
     console.log(
-      `  first run (new profile): largest contentful paint median ${f(median(first.map((t) => t.lcp)))} (${list(first.map((t) => t.lcp))})`,
+      `  first run (new profile): largest contentful paint median ${f(median(lcp))} (${list(lcp)}); ${verdict(lcp, SCREEN_BUDGETS.coldStart.budget)}`,
     );
     console.log(
       `    to the home page: median ${f(median(toHome))} (${list(toHome)}), of which the consent dialog waited for its tap median ${f(median(first.map((t) => t.consentWait)))}; without that wait median ${f(median(waited))}`,
