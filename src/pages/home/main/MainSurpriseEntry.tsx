@@ -1,8 +1,9 @@
 // The daily-surprise card beside the challenge card (black-and-white edition): "今日份的小惊喜"
 // over a start pill, the level still needed while it is locked, or today's finished picture.
-// A tap opens the surprise page (and reloads the card when it closes), or the unlock notice.
+// A tap opens the surprise page (and reloads the card when it closes), or the unlock notice. The
+// card also raises the day's greeting when its controller asks for it.
 
-import { useBloc, useBlocState } from '../../../common/bloc';
+import { useBloc, useBlocListener, useBlocReader, useBlocState } from '../../../common/bloc';
 import { DialogUtil } from '../../../common/DialogUtil';
 import { logger } from '../../../common/logger';
 import { useBuildContext, type BuildContext } from '../../../common/navigator/navigatorContext';
@@ -13,21 +14,48 @@ import { pushSurprisePage } from '../../../utils/AppRouterExtendedNavigatorState
 import { AssetImage } from '../../../widgets/AssetImage';
 import { AudioInkWell } from '../../../widgets/AudioInkWell';
 import { FileImage } from '../../../widgets/FileImage';
+import { screenScale } from '../../../widgets/screenScale';
+import { showSurpriseDialog } from '../../surprise/SurpriseDialog';
+import { HomeBloc } from '../bloc/HomeBloc';
 import { MainBloc } from './bloc/MainBloc';
-import { MainSurpriseUpdateEvent } from './bloc/mainEvents';
-import { MainSurpriseLoadedState } from './bloc/mainStates';
+import { MainShowSurpriseDialogEvent, MainSurpriseUpdateEvent } from './bloc/mainEvents';
+import { MainShowSurpriseDialogState, MainSurpriseLoadedState } from './bloc/mainStates';
 import styles from './MainSurpriseEntry.module.css';
+import { optionalBloc } from './useMainReloads';
 
 export async function openSurprisePage(context: BuildContext, bloc: MainBloc): Promise<void> {
   await pushSurprisePage(context.navigator);
   void bloc.add(new MainSurpriseUpdateEvent());
 }
 
+/** The home page's bottom tab bar, in design points; 0 without a home page above the tab. */
+export function tabBarHeight(home: HomeBloc | null): number {
+  const bar = home?.navigationBarKey.current;
+  return bar ? bar.getBoundingClientRect().height / screenScale().scaleWidth : 0;
+}
+
+/** The greeting over the page; its close asks the controller again, which may announce activities. */
+export function showSurpriseGreeting(context: BuildContext, bloc: MainBloc, home: HomeBloc | null): void {
+  void showSurpriseDialog(context.navigator, {
+    onOpen: () => {
+      openSurprisePage(context, bloc).catch((e: unknown) => logger.d(`surprise page: ${String(e)}`));
+    },
+    onClose: () => void bloc.add(new MainShowSurpriseDialogEvent(false)),
+    bottomOffset: tabBarHeight(home),
+  });
+}
+
 export function MainSurpriseEntry() {
   const bloc = useBloc(MainBloc);
   const state = useBlocState(bloc, (_, s) => s instanceof MainSurpriseLoadedState);
   const context = useBuildContext();
+  const home = optionalBloc(useBlocReader(), HomeBloc);
   const t = useAppLocalizations();
+  useBlocListener(
+    bloc,
+    () => showSurpriseGreeting(context, bloc, home),
+    (_, s) => s instanceof MainShowSurpriseDialogState,
+  );
   if (!(state instanceof MainSurpriseLoadedState)) return <div className={styles.card} />;
 
   const onTap = () => {

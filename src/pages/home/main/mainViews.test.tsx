@@ -36,6 +36,7 @@ import {
   MainLevelDifficultyEntranceEvent,
   MainLevelEntranceGuideEvent,
   MainOpenSizePuzzleEvent,
+  MainShowSurpriseDialogEvent,
   MainSurpriseUpdateEvent,
   type MainEvent,
 } from './bloc/mainEvents';
@@ -50,6 +51,7 @@ import {
   MainLevelProgressState,
   MainOpenSizePuzzleState,
   MainRefreshRankBadgeState,
+  MainShowSurpriseDialogState,
   MainSurpriseLoadedState,
   type MainState,
 } from './bloc/mainStates';
@@ -634,6 +636,29 @@ describe('the surprise card', () => {
       'surprise_unlock_btn_on_click',
     ]);
     expect(bloc.sent).toEqual([]);
+  });
+
+  it('the greeting opens the surprise page from its button, and its close asks the controller again', async () => {
+    // The home page's tab bar, 58 points high: the greeting keeps clear of it.
+    const bar = document.createElement('nav');
+    bar.getBoundingClientRect = () => DOMRect.fromRect({ width: 375, height: 58 });
+    home.navigationBarKey.current = bar;
+    await show(new MainShowSurpriseDialogState());
+    expect(stack()).toEqual(['/', 'sheet']);
+    expect(screen.getByRole('dialog').parentElement!.style.paddingBottom).toBe('calc(108 * var(--w))');
+    fireEvent.click(screen.getByRole('button', { name: '打开看看' }));
+    await settle();
+    expect(stack()).toEqual(['/', '/surprise-page']);
+    act(() => navigator.pop());
+    await settle();
+    expect(bloc.sent).toEqual([new MainSurpriseUpdateEvent()]);
+
+    await show(new MainShowSurpriseDialogState());
+    expect(stack()).toEqual(['/', 'sheet']);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '关闭' }));
+    await settle();
+    expect(stack()).toEqual(['/']);
+    expect(bloc.sent.at(-1)).toEqual(new MainShowSurpriseDialogEvent(false));
   });
 });
 

@@ -1,0 +1,129 @@
+// The main tab inside the whole app, as a player meets it on a first start: consent, the home
+// page with its tab bar, the next level started from the main tab, played to its end with
+// touches, and the entrance moved on once the player is back, where the running activity is
+// announced once; the PvP tab and back again builds the main tab anew on what was recorded.
+
+import { mkdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator } from 'playwright-core';
+import { solveByTaps } from './boardPlay';
+import { launchBrowser } from './browser';
+import { tap, untilStill, type Phone } from './phone';
+import type { MainHomeTestPage } from './pages/mainpage-home';
+
+let browser: Browser;
+const SCREENS = new URL('./screens/', import.meta.url);
+
+/** 12 December 2026, 10:00: the bundled challenge month (December 2026) and winter activity run. */
+const TODAY = new Date(2026, 11, 12, 10, 0, 0);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await mkdir(SCREENS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** A Chinese phone: the app follows the device's language. */
+async function chinesePhone(): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, cdp: await context.newCDPSession(page), errors };
+}
+
+function call<K extends keyof MainHomeTestPage>(
+  p: Phone,
+  name: K,
+  ...args: MainHomeTestPage[K] extends (...a: infer A) => unknown ? A : never
+): Promise<MainHomeTestPage[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
+  return p.page.evaluate(
+    ([n, a]) =>
+      (window.mainHome as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
+        ...(a as unknown[]),
+      ),
+    [name, args] as const,
+  ) as never;
+}
+
+const shot = (p: Phone, name: string) =>
+  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+
+async function tapOn(p: Phone, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+const entranceButton = (p: Phone, name: string) =>
+  p.page.locator('[data-testid="level-entrance"]').getByRole('button', { name });
+const tabButton = (p: Phone, name: string) => p.page.locator('nav').getByRole('button', { name });
+
+describe('the main tab on the home page', () => {
+  it('starts the next level, and shows the one after it back on the tab and after another tab', async () => {
+    const p = await chinesePhone();
+    await p.page.clock.install({ time: TODAY });
+    await p.page.goto(`${inject('baseUrl')}/e2e/pages/mainpage-home.html`);
+    await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 30_000 });
+    expect(
+      await p.page.getAttribute('#status', 'data-ready'),
+      (await p.page.textContent('#status')) ?? '',
+    ).toBe('true');
+    await tapOn(p, p.page.getByRole('button', { name: '同意并继续' }));
+
+    const main = p.page.getByTestId('home-page').getByTestId('main-page');
+    await main.waitFor({ timeout: 30_000 });
+    const start = entranceButton(p, '开始关卡 1');
+    await start.waitFor();
+    await p.page.waitForSelector('[data-testid="activity-card"][data-state="running"]');
+    await p.page.waitForSelector('[data-testid="entrance-guide"]');
+    await p.page.waitForTimeout(500);
+    await shot(p, 'main-home');
+
+    await tapOn(p, start);
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await untilStill(p);
+    await solveByTaps(p, {
+      solution: () => call(p, 'solution'),
+      cellCentre: (r, c) => call(p, 'cellCentre', r, c),
+      tool: (colour) => call(p, 'tool', colour),
+    });
+    await expect
+      .poll(() => call(p, 'stack'), { timeout: 8000 })
+      .toEqual(['/', '/game-page', '/game-over-page']);
+    await call(p, 'back');
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await call(p, 'back');
+    await expect.poll(() => call(p, 'stack')).toEqual(['/']);
+    await entranceButton(p, '开始关卡 2').waitFor();
+
+    // Back on the tab, the running activity is announced, once.
+    const announcement = p.page.getByRole('dialog', { name: /活动开始/ });
+    await announcement.waitFor();
+    await untilStill(p);
+    await shot(p, 'main-home-activity-start');
+    await tapOn(p, announcement.getByRole('button', { name: '关闭' }));
+    await expect.poll(() => call(p, 'stack')).toEqual(['/']);
+
+    // Another tab and back: the main tab is built again and reads what was recorded.
+    await tapOn(p, tabButton(p, '对战'));
+    await main.waitFor({ state: 'detached' });
+    await tapOn(p, tabButton(p, '首页'));
+    await entranceButton(p, '开始关卡 2').waitFor();
+    await p.page.waitForSelector('[data-testid="activity-card"][data-state="running"]');
+    await p.page.waitForTimeout(1000);
+    expect(await call(p, 'stack')).toEqual(['/']);
+    await shot(p, 'main-home-back');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
