@@ -70,6 +70,14 @@ async function main(): Promise<void> {
       cellCentre: board.cellCentre,
       tool: board.selectColour,
     });
+    // What the game server holds of this player's solves, as "library/pack/puzzle", sorted.
+    const { restApi } = await import('./net/Api');
+    exposeForBrowserTests('records', {
+      solves: async () =>
+        ((await restApi.downloadArchive()).puzzleSolveRecords ?? [])
+          .map((r) => `${r.packType ?? ''}/${r.packId ?? ''}/${r.puzzleId ?? ''}`)
+          .sort(),
+    });
   }
 }
 

@@ -601,13 +601,27 @@ describe('the server itself', () => {
 
   it('serves the test routes only when asked to', async () => {
     const plain = await buildServer({ makeSurprise: null });
-    for (const url of ['/test/social-code', '/test/expire-token', '/test/battles']) {
+    for (const url of ['/test/social-code', '/test/expire-token', '/test/battles', '/test/clock']) {
       const res = await plain.app.inject({ method: 'POST', url, payload: {} });
       expect(res.statusCode, url).toBe(404);
     }
     await plain.app.close();
     const res = await h.server.app.inject({ method: 'POST', url: '/test/social-code', payload: {} });
     expect(res.json()).toHaveProperty('code');
+  });
+
+  it('moves its clock for a test living through several days, and puts it back', async () => {
+    const server = await buildServer({ makeSurprise: null, testRoutes: true, now: () => 1_000_000_000_000 });
+    const post = (url: string, payload: object) => server.app.inject({ method: 'POST', url, payload });
+    const week = 1_000_000_000_000 + 7 * 86_400_000;
+    expect((await post('/test/clock', { at_ms: week })).json()).toEqual({ now: week / 1000 });
+    // What the server stamps follows the moved clock.
+    expect((await post('/test/social-code', {})).json().expires_at).toBe(week / 1000 + 600);
+    expect((await post('/test/clock', { at_ms: null })).json()).toEqual({ now: 1_000_000_000 });
+    for (const at_ms of ['soon', 1.5, undefined]) {
+      expect((await post('/test/clock', { at_ms })).json()).toMatchObject({ errcode: ErrCode.PARAM_INVALID });
+    }
+    await server.app.close();
   });
 
   it('keeps secrets out of its request log', () => {

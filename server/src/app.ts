@@ -96,7 +96,10 @@ export interface StandInServer {
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
   const settings: ServerSettings = { ...defaultSettings({}), ...stripUndefined(options) };
-  const clock = options.now ?? Date.now;
+  const baseClock = options.now ?? Date.now;
+  // The test routes may move the server's clock (a browser test living through several days).
+  let clockOffsetMs = 0;
+  const clock = () => baseClock() + clockOffsetMs;
   const periods = new Periods();
   const store = new Store(options.dataFile ?? ':memory:', (t) => periods.timeText(t));
   const packs = new PackCatalogue(
@@ -104,7 +107,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     periods,
     options.makeSurprise === undefined ? pipelineSurpriseMaker : options.makeSurprise,
   );
-  const ctx: ServerContext = { store, periods, settings, packs, now: () => Math.round(clock() / 1000) };
+  const ctx: ServerContext = {
+    store,
+    periods,
+    settings,
+    packs,
+    now: () => Math.round(clock() / 1000),
+    setClock: (atMs) => {
+      clockOffsetMs = atMs === null ? 0 : atMs - baseClock();
+    },
+  };
   if (options.seed !== false) seedPlayers(ctx);
 
   const logger: FastifyServerOptions['logger'] = options.logLevel

@@ -29,6 +29,8 @@ export interface ServerContext {
   readonly packs: PackCatalogue;
   /** Now, in whole seconds since the epoch. */
   now(): number;
+  /** Moves the clock so that it reads `atMs` now and runs on from there; null puts it back. */
+  setClock(atMs: number | null): void;
 }
 
 /** The signed-in player of a token-mode request. */

@@ -43,6 +43,14 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): vo
     };
   });
 
+  // The server's clock, moved to the moment a test's browser clock reads (null: back to real time).
+  app.post('/test/clock', open, async (request) => {
+    const at = objectBody(request.body)['at_ms'];
+    if (at !== null && !isInt(at)) throw paramError('"at_ms" must be a time in milliseconds, or null');
+    ctx.setClock(at);
+    return { now: ctx.now() };
+  });
+
   app.post('/test/expire-token', open, async (request) => {
     const body = objectBody(request.body);
     const token = body['token'];
