@@ -145,11 +145,23 @@ describe('start-up', () => {
     await page.close();
   });
 
-  it('a second start keeps what the first recorded: no consent, no unpacking, the same player', async () => {
+  it('a second start keeps what the first recorded (no consent, no unpacking, the same player); the unlock offer starts the next level', async () => {
     const { page, errors, api } = await open();
     await untilHome(page);
     expect(await page.getByRole('button', { name: '同意并继续' }).count()).toBe(0);
     expect(api).not.toContain('POST /tokens/device');
+
+    // The locked challenge card tells the level that opens it; its offer starts the next level.
+    const card = page.locator('[data-testid="challenge-card"][data-state="locked"]');
+    await card.waitFor();
+    await untilStill({ page });
+    await card.tap();
+    const offer = page.getByRole('button', { name: '去解锁' });
+    await offer.waitFor();
+    await untilStill({ page });
+    await page.screenshot({ path: `${SCREENS}/startup-unlock-level.png` });
+    await offer.tap();
+    await page.locator('[data-route="/game-page"] canvas').first().waitFor({ timeout: 20_000 });
     expect(errors).toEqual([]);
     await page.close();
   });

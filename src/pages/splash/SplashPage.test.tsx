@@ -86,11 +86,13 @@ describe('SplashPage', () => {
   it('on the first start is done once, when the unpacking completes, not when the animation ends', async () => {
     renderSplash();
     expect(archive.sent).toEqual(['ArchiveUnzipLocalResourceEvent']);
-    expect(progressText()).toBe('正在解压游戏资源...\n(0/0)');
+    // Until the packs are counted the bar shows alone.
+    expect(screen.getByText(/\(0\/0\)/)).not.toBeVisible();
     await act(() => new Promise((r) => setTimeout(r, 200)));
     expect(done).toBe(0);
     archive.show(new LocalPackUnZipProgressState(1, 4, 1));
     expect(progressText()).toContain('(1/4)');
+    expect(screen.getByText(/\(1\/4\)/)).toBeVisible();
     expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('1');
     archive.show(new LocalPackUnZipProgressState(4, 4, 2));
     expect(done).toBe(1);

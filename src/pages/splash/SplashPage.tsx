@@ -118,7 +118,10 @@ export function SplashPage({ onDone }: SplashPageProps) {
           >
             <div className={styles.bar} style={{ width: `${total === 0 ? 0 : (100 * count) / total}%` }} />
           </div>
-          <div className={styles.text}>{l10n.resourceUnzip(count, total)}</div>
+          {/* The count shows once the packs are counted: never "0/0". */}
+          <div className={styles.text} style={total === 0 ? { visibility: 'hidden' } : undefined}>
+            {l10n.resourceUnzip(count, total)}
+          </div>
         </div>
       )}
     </div>

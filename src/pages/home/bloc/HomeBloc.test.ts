@@ -87,6 +87,7 @@ function makeBloc(): Fixture {
     getLibPuzzleMaxSolveRecord: async () => record.value,
     getPuzzleConfig: async (packId, lib) => configs.get(`${PuzzleLib[lib]}/${packId}`) ?? null,
     getLatestActivityConfig: async () => configs.get('activity/2') as ActivityPuzzleConfig,
+    findActivity: async (id) => (configs.get(`activity/${id}`) as ActivityPuzzleConfig | undefined) ?? null,
     getAllSpecificSizePuzzleInfos: async () => [practice(1, 1), practice(1, 2), practice(1, 3)],
     getStringList: (key) => (store.get(key) as string[] | undefined) ?? [],
     getIntList: (key) => (store.get(key) as number[] | undefined) ?? [],

@@ -8,6 +8,7 @@ import { equals } from '../../../common/equality';
 import { GlobalKey } from '../../../common/Global';
 import { logger } from '../../../common/logger';
 import type { ActivityPuzzleConfig } from '../../../models/ActivityPuzzleConfig';
+import { findLocalActivity } from '../../activity/activityLookup';
 import type { BasicPuzzleInfo } from '../../../models/BasicPuzzleInfo';
 import type { BasePuzzleConfig } from '../../../models/BasePuzzleConfig';
 import type { Puzzle } from '../../../models/Puzzle';
@@ -57,6 +58,8 @@ export interface HomeServices {
   getLibPuzzleMaxSolveRecord(): Promise<PuzzleSolveRecords | null>;
   getPuzzleConfig(packId: number, lib: PuzzleLib): Promise<BasePuzzleConfig | null>;
   getLatestActivityConfig(): Promise<ActivityPuzzleConfig | null>;
+  /** The activity pack with that id on the device, or null. */
+  findActivity(packId: number): Promise<ActivityPuzzleConfig | null>;
   getAllSpecificSizePuzzleInfos(size: number): Promise<BasicPuzzleInfo[]>;
   getStringList(key: string): string[];
   getIntList(key: string): number[];
@@ -73,6 +76,7 @@ export const defaultHomeServices: HomeServices = {
   getLibPuzzleMaxSolveRecord: () => gameRepo.getLibPuzzleMaxSolveRecord(),
   getPuzzleConfig: (packId, lib) => gameRepo.getPuzzleConfig(packId, lib),
   getLatestActivityConfig: () => gameRepo.getLatestActivityConfig(),
+  findActivity: (packId) => findLocalActivity(packId),
   getAllSpecificSizePuzzleInfos: (size) => gameRepo.getAllSpecificSizePuzzleInfos(size),
   getStringList: (key) => KVHelper.getStringList(key),
   getIntList: (key) => KVHelper.getIntList(key),
@@ -235,10 +239,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   private async *mapRedirectActivityToState(packId: number | null): AsyncGenerator<HomeState> {
     const s = this.services;
-    const config =
-      packId === null
-        ? await s.getLatestActivityConfig()
-        : ((await s.getPuzzleConfig(packId, PuzzleLib.activity)) as ActivityPuzzleConfig | null);
+    const config = packId === null ? await s.getLatestActivityConfig() : await s.findActivity(packId);
     if (config === null || config.startAt === null || config.endAt === null) return;
     const nowSeconds = s.now() / 1000;
     if (!(nowSeconds > config.startAt && nowSeconds <= config.endAt)) return;
