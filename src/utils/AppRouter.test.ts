@@ -193,6 +193,12 @@ describe('Route table', () => {
       '/surprise-obtain-empty-page',
       '/activity-page',
       '/activity-unlocked-page',
+      '/settings-page',
+      '/game-mode-page',
+      '/user-profile-edit-page',
+      '/about-app-page',
+      '/developer-page',
+      '/pell-test-page',
     ];
     expect(router.routesWithoutPage()).toEqual(ALL_PATHS.filter((p) => !built.includes(p)));
   });

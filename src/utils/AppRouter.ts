@@ -124,14 +124,23 @@ const lazyPages: LoaderTable = {
   '/activity-page': () => import('../pages/activity/ActivityPage').then((m) => m.ActivityPage),
   '/activity-unlocked-page': () =>
     import('../pages/activity/unlocked/ActivityUnlockedPage').then((m) => m.ActivityUnlockedPage),
+  '/settings-page': () => import('../pages/settings/SettingsPage').then((m) => m.SettingsPage),
+  '/game-mode-page': () => import('../pages/settings/GameModePage').then((m) => m.GameModePage),
+  '/user-profile-edit-page': () =>
+    import('../pages/profile/UserProfileEditPage').then((m) => m.UserProfileEditPage),
+  '/about-app-page': () => import('../pages/about/AboutAppPage').then((m) => m.AboutAppPage),
 };
 
 registerPages([...Object.keys(pages), ...Object.keys(lazyPages)]);
 
-// The developer tools' pages, as
-//     '/developer-page': () => import('../pages/developer/DeveloperPage').then((m) => m.DeveloperPage),
-// A production build compiles the first branch away, imports and all.
-const developerPages: { readonly [P in DeveloperPath]?: PageLoader<P> } = __APP_TEST__ ? {} : {};
+// The developer tools' pages. A production build compiles the first branch away, imports and all
+// (a browser test reads the built bundle for them).
+const developerPages: { readonly [P in DeveloperPath]?: PageLoader<P> } = __APP_TEST__
+  ? {
+      '/developer-page': () => import('../pages/developer/DeveloperPage').then((m) => m.DeveloperPage),
+      '/pell-test-page': () => import('../pages/developer/PellTestPage').then((m) => m.PellTestPage),
+    }
+  : {};
 
 /** slide: the page route most screens use; fade: fades in; dialog: a see-through fade with a dismissible barrier. */
 export type RouteKind =

@@ -226,3 +226,19 @@ describe('the end of a connection', () => {
     expect(logs.some((l) => l.level === 'error' && l.message === 'WebSocket onError')).toBe(true);
   });
 });
+
+describe('a manager of its own', () => {
+  it('connects and disconnects beside the match connection without touching it', async () => {
+    let matchClosed = false;
+    webSocketManager.connect(server.url, () => undefined, { onClose: () => (matchClosed = true) });
+    const match = await server.waitForConnections(1);
+    const own = new WebSocketManager({ shared: false });
+    expect(own).not.toBe(webSocketManager);
+    expect(new WebSocketManager()).toBe(webSocketManager);
+    own.connect(server.url, () => undefined);
+    await server.waitForConnections(2);
+    own.disConnect();
+    await new Promise((r) => setTimeout(r, 30));
+    expect([webSocketManager.hasChannel, matchClosed, match.socket.readyState]).toEqual([true, false, 1]);
+  });
+});

@@ -51,7 +51,9 @@ export class WebSocketManager {
   private static instance: WebSocketManager | undefined;
   private channel: Channel | null = null;
 
-  constructor() {
+  /** The shared manager of the match connection; `{ shared: false }` makes one of its own (developer tools). */
+  constructor({ shared = true }: { shared?: boolean } = {}) {
+    if (!shared) return;
     if (WebSocketManager.instance) return WebSocketManager.instance;
     WebSocketManager.instance = this;
   }

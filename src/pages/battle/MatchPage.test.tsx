@@ -117,6 +117,8 @@ describe('the match page', () => {
   it('gives the search up when the application goes inactive, but not while another page covers it', async () => {
     const navigator = await openMatchPage();
     act(() => void pushAboutAppPage(navigator));
+    // The covering page's code loads before it is pushed.
+    await waitUntil(() => names(navigator).includes('/about-app-page'), 'the covering page');
     act(() => platform.clock.advance(400));
     await act(async () => appLifecycle.change('inactive'));
     expect(names(navigator)).toEqual(['/', '/match-page', '/about-app-page']);

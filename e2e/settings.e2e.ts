@@ -1,0 +1,226 @@
+// The settings pages in Chromium at a phone's size with touch, for a player signed in with WeChat:
+// the settings opened from the main page, a demonstration, the classic mode chosen on the game-mode
+// page and found in the next game, the in-game settings' restart, the nickname edited on the
+// stand-in server, the about page, and the developer page (opened as a development build opens it)
+// with its batch solve of a pack; the black-and-white edition's strategy dialog read to its end.
+
+import { mkdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { phone, tap, untilStill, type Phone } from './phone';
+import type { SettingsTestPage } from './pages/settings';
+
+let browser: Browser;
+const SCREENS = new URL('./screens/', import.meta.url);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await mkdir(SCREENS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+function call<K extends keyof SettingsTestPage>(
+  p: Phone,
+  name: K,
+  ...args: Parameters<SettingsTestPage[K]>
+): Promise<Awaited<ReturnType<SettingsTestPage[K]>>> {
+  return p.page.evaluate(
+    ([n, a]) => (window.settingsPage as unknown as Record<string, (...x: unknown[]) => unknown>)[n]!(...a),
+    [name, args] as const,
+  ) as never;
+}
+
+const shot = (p: Phone, name: string) =>
+  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+
+async function open(p: Phone, query: string): Promise<void> {
+  const server = encodeURIComponent(inject('serverUrl'));
+  await p.page.goto(`${inject('baseUrl')}/e2e/pages/settings.html?server=${server}&${query}`);
+  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 30_000 });
+  expect(
+    await p.page.getAttribute('#status', 'data-ready'),
+    (await p.page.textContent('#status')) ?? '',
+  ).toBe('true');
+}
+
+/** Taps the middle of the first element the locator finds, once nothing slides. */
+async function tapOn(p: Phone, selector: string | ReturnType<Phone['page']['locator']>): Promise<void> {
+  await untilStill(p);
+  const target = typeof selector === 'string' ? p.page.locator(selector) : selector;
+  await target.first().scrollIntoViewIfNeeded();
+  const box = await target.first().boundingBox();
+  if (!box) throw new Error(`${String(selector)} is not on screen`);
+  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+const settingsPage = (p: Phone) => p.page.locator('[data-testid="settings-page"]').last();
+const button = (p: Phone, name: string | RegExp) => p.page.getByRole('button', { name }).last();
+
+async function openSettingsFromMain(p: Phone): Promise<void> {
+  await tapOn(p, p.page.getByRole('button', { name: '设置', exact: true }));
+  await settingsPage(p).waitFor();
+  await untilStill(p);
+}
+
+describe('the settings pages', () => {
+  it('changes the game mode and sees it in the game, restarts from the game, edits the name, and batch-solves a pack', async () => {
+    const p = await phone(browser);
+    await open(p, 'device=e2e-settings-1');
+    await p.page.getByRole('button', { name: '设置', exact: true }).waitFor();
+    await openSettingsFromMain(p);
+    const card = settingsPage(p).getByTestId('account-card');
+    expect(await card.getAttribute('data-form')).toBe('player');
+    await shot(p, 'settings-page');
+
+    // A board aid's demonstration.
+    await tapOn(p, settingsPage(p).getByRole('button', { name: '演示' }).first());
+    await p.page.getByRole('dialog').waitFor();
+    await p.page.waitForTimeout(300);
+    await shot(p, 'settings-demonstration');
+    await tapOn(p, p.page.getByRole('dialog').getByRole('button').first());
+    await expect.poll(() => p.page.getByRole('dialog').count()).toBe(0);
+
+    // The classic rules, chosen on the game-mode page, shown on the row once back.
+    await tapOn(p, settingsPage(p).getByRole('button', { name: /游戏模式/ }));
+    await p.page.getByTestId('game-mode-page').waitFor();
+    await tapOn(p, p.page.getByRole('radio', { name: '经典模式' }));
+    await expect
+      .poll(() => p.page.getByRole('radio', { name: '经典模式' }).getAttribute('aria-checked'))
+      .toBe('true');
+    await p.page.waitForTimeout(600);
+    await shot(p, 'settings-game-mode');
+    await tapOn(p, p.page.getByTestId('game-mode-page').getByRole('button', { name: '返回' }));
+    await expect
+      .poll(() =>
+        settingsPage(p)
+          .getByRole('button', { name: /游戏模式/ })
+          .textContent(),
+      )
+      .toContain('经典模式');
+
+    // Scrolled to its end: the entries and the log-out button.
+    await settingsPage(p).getByRole('button', { name: '退出账号' }).scrollIntoViewIfNeeded();
+    await p.page.waitForTimeout(200);
+    await shot(p, 'settings-page-end');
+
+    // The next game plays by the classic rules; its settings offer the restart, which clears the board.
+    await tapOn(p, settingsPage(p).getByRole('button', { name: '返回' }).first());
+    await expect.poll(() => call(p, 'stack')).toEqual(['/']);
+    await call(p, 'startLevel');
+    await p.page.waitForSelector('[data-testid="game-view"]');
+    await untilStill(p);
+    expect((await call(p, 'board')).mode).toBe('CLASSICS');
+    const cells = await call(p, 'solution');
+    const [row, column] = (() => {
+      for (const [r, line] of cells.entries())
+        for (const [c, v] of line.entries()) if (v !== 2) return [r, c];
+      throw new Error('no picture cell');
+    })();
+    await call(p, 'tool', cells[row]![column]!);
+    await tap(p, await call(p, 'cellCentre', row, column));
+    await expect.poll(async () => (await call(p, 'board')).marked).toBeGreaterThan(0);
+    await tapOn(p, p.page.locator('[data-testid="game-page"]').getByRole('button', { name: '设置' }));
+    await settingsPage(p).waitFor();
+    await untilStill(p);
+    expect(await settingsPage(p).getAttribute('data-open-type')).toBe('IN_GAME');
+    expect(await settingsPage(p).getByRole('button', { name: '退出账号' }).count()).toBe(0);
+    await shot(p, 'settings-in-game');
+    await tapOn(p, settingsPage(p).getByRole('button', { name: '重新开始' }));
+    await p.page.getByRole('dialog').waitFor();
+    await p.page.waitForTimeout(200);
+    await shot(p, 'settings-restart-confirm');
+    await tapOn(p, p.page.getByRole('dialog').getByRole('button', { name: '确认' }));
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await expect.poll(async () => (await call(p, 'board')).marked).toBe(0);
+    await tapOn(p, p.page.locator('[data-testid="game-page"]').getByRole('button', { name: '返回' }).first());
+    await expect.poll(() => call(p, 'stack')).toEqual(['/']);
+
+    // A new nickname, kept by the server, on the account card.
+    await openSettingsFromMain(p);
+    await tapOn(p, settingsPage(p).getByRole('button', { name: '编辑资料' }));
+    const profile = p.page.getByTestId('profile-page');
+    await profile.waitFor();
+    await untilStill(p);
+    expect(await profile.getByRole('button', { name: '保存' }).getAttribute('aria-disabled')).toBe('true');
+    const field = profile.getByRole('textbox', { name: '昵称' });
+    await field.fill('');
+    await field.pressSequentially('云朵画家2026ABCDEFGHIJKLMN');
+    expect((await field.inputValue()).length).toBe(20);
+    await field.fill('云朵画家');
+    await expect
+      .poll(() => profile.getByRole('button', { name: '保存' }).getAttribute('aria-disabled'))
+      .toBe('false');
+    await shot(p, 'profile-page');
+    await tapOn(p, profile.getByRole('button', { name: '保存' }));
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/settings-page']);
+    await expect.poll(() => settingsPage(p).getByTestId('account-card').textContent()).toContain('云朵画家');
+
+    // The about page.
+    await tapOn(p, settingsPage(p).getByRole('button', { name: '关于本应用' }));
+    await p.page.getByTestId('about-page').waitFor();
+    await untilStill(p);
+    await p.page.waitForTimeout(500);
+    expect(await p.page.getByTestId('about-page').textContent()).toMatch(/当前版本：\d/);
+    await shot(p, 'about-page');
+    await tapOn(p, p.page.getByTestId('about-page').getByRole('button', { name: '返回' }));
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/settings-page']);
+
+    // The developer page and its batch solve of the first theme pack's first three puzzles.
+    // This production build has neither the developer icon nor its route (both compiled away): the
+    // page is opened as a development build's icon would open it, in place of the first route.
+    expect(await settingsPage(p).getByRole('button', { name: 'Developer' }).count()).toBe(0);
+    await open(p, 'device=e2e-settings-1&developer=1');
+    await p.page.getByTestId('developer-page').waitFor();
+    await untilStill(p);
+    await shot(p, 'developer-page');
+    const before = await call(p, 'solved', 'theme', 1);
+    await tapOn(p, button(p, 'Unlock Puzzles'));
+    const batch = p.page.getByTestId('batch-solve');
+    await batch.waitFor();
+    await batch.getByRole('combobox').selectOption('theme');
+    await batch.getByRole('table').waitFor();
+    await batch.getByRole('textbox').fill('3');
+    await tapOn(p, batch.getByRole('button', { name: '确认' }));
+    await expect
+      .poll(() => batch.getByTestId('batch-progress').textContent(), { timeout: 30_000 })
+      .toBe('正在解锁第(3/3)道题目');
+    expect(await call(p, 'solved', 'theme', 1)).toBe(before + 3);
+    await p.page.waitForTimeout(200);
+    await shot(p, 'developer-batch-solve');
+    await p.context.close();
+  });
+
+  it('in the black-and-white edition the play guide is the strategy dialog, read page by page to its end', async () => {
+    const p = await phone(browser);
+    await open(p, 'device=e2e-settings-2&edition=normal');
+    await p.page.getByRole('button', { name: '设置', exact: true }).waitFor();
+    await openSettingsFromMain(p);
+    await tapOn(p, settingsPage(p).getByRole('button', { name: '玩法介绍' }));
+    const dialog = p.page.getByRole('dialog');
+    await dialog.waitFor();
+    await p.page.waitForTimeout(300);
+    await shot(p, 'strategy-question');
+    await tapOn(p, dialog.getByRole('button', { name: '我要成为大神！' }));
+    await dialog.getByTestId('strategy-pages').waitFor();
+    await p.page.waitForTimeout(300);
+    await shot(p, 'strategy-page-1');
+    for (let page = 1; page <= 4; page++) {
+      await tapOn(p, dialog.getByRole('button', { name: '继续' }));
+      await expect
+        .poll(() =>
+          dialog.getByTestId('strategy-pages').evaluate((el) => Math.round(el.scrollLeft / el.clientWidth)),
+        )
+        .toBe(page);
+    }
+    await expect.poll(() => dialog.getByRole('button', { name: '太棒了！' }).count()).toBe(1);
+    await p.page.waitForTimeout(300);
+    await shot(p, 'strategy-page-5');
+    await tapOn(p, dialog.getByRole('button', { name: '太棒了！' }));
+    await expect.poll(() => p.page.getByRole('dialog').count()).toBe(0);
+    expect(await call(p, 'stack')).toEqual(['/', '/settings-page']);
+    await p.context.close();
+  });
+});

@@ -1,0 +1,92 @@
+// The developer page's actions that reach the devices and bridges: identifiers to the clipboard,
+// advertisements on demand, the upgrade check and the debug proxy.
+
+import { PangleBridge } from '../../../bridges/pangle/PangleBridge';
+import { UmengBridge } from '../../../bridges/umeng/UmengBridge';
+import { Application } from '../../common/Application';
+import { ENV } from '../../common/enums';
+import type { Navigator } from '../../common/navigator/Navigator';
+import { crashReporter } from '../../flavor/impl/CrashReporter';
+import { showUpgradeDialog } from '../common/UpgradeDialog';
+import { logger } from '../../common/logger';
+import { PROXY_PREFERENCE_KEY } from '../../net/Api';
+import { platform } from '../../platform/platform';
+import { KVHelper } from '../../utils/KVHelper';
+import { showToast } from '../../utils/toast';
+import { parseProxyAddress } from './proxyAddress';
+
+export const PREF_BOMB_COUNT = 'pref_bomb_count';
+export const PREF_TEST_BOMB_FREE = 'pref_test_bomb_free';
+const GOD_TEST = 'god test';
+
+export class DeveloperImpl {
+  private static single: DeveloperImpl | undefined;
+
+  constructor() {
+    if (DeveloperImpl.single) return DeveloperImpl.single;
+    DeveloperImpl.single = this;
+  }
+
+  getUmengAppChannel(): Promise<string> {
+    return UmengBridge.getAppChannel();
+  }
+
+  async copyUmengDeviceInfo(): Promise<void> {
+    const info = await UmengBridge.getUmengDeviceInfo();
+    if (!info) return;
+    await platform().device.copyText(info);
+    showToast(`copy success info is ${info}`);
+  }
+
+  /** There is no advertising id in this build. */
+  copyGAID(): void {}
+
+  showRewardedVideo(): void {
+    void PangleBridge.showRewardAd(GOD_TEST);
+  }
+
+  showInterstitial(): void {
+    void PangleBridge.showInterstitialAd(GOD_TEST);
+  }
+
+  /** The crash reporter's upgrade offer, when there is one with an id, in the upgrade dialog. */
+  async checkVersion(navigator: Navigator): Promise<void> {
+    const upgrade = await crashReporter.upgradeInfo();
+    if (upgrade === null || upgrade.id === null) return;
+    void showUpgradeDialog(navigator, upgrade, platform().device.packageInfo.version);
+  }
+
+  /** Ads removed by invitation cannot be taken back in this build. */
+  revokeRemoveAds(): void {}
+}
+
+export const developerImpl = new DeveloperImpl();
+
+/** Every game may use 100 bombs, and the stock is 100. */
+export function freeBombs(): void {
+  KVHelper.putInt(PREF_BOMB_COUNT, 100);
+  KVHelper.putBool(PREF_TEST_BOMB_FREE, true);
+  showToast('你可以随意使用炸弹了');
+}
+
+/**
+ * The proxy entry's answer: dismissed (undefined) removes the setting; a well-formed address is
+ * stored (outside production only) and reported as not applicable in a browser, whose requests
+ * a page cannot route; anything else is refused and the stored value kept.
+ */
+export function applyProxyEntry(text: string | undefined): 'removed' | 'stored' | 'invalid' | 'production' {
+  if (Application.env === ENV.PRODUCTION) return 'production';
+  if (text === undefined) {
+    KVHelper.remove(PROXY_PREFERENCE_KEY);
+    return 'removed';
+  }
+  const address = parseProxyAddress(text.trim());
+  if (address === null) {
+    showToast('Invalid format');
+    return 'invalid';
+  }
+  KVHelper.putString(PROXY_PREFERENCE_KEY, `${address.host}:${address.port}`);
+  logger.w(`debug proxy ${address.host}:${address.port} recorded; a browser page cannot route through it`);
+  showToast('Proxy recorded. A browser cannot use it: requests stay direct.');
+  return 'stored';
+}
