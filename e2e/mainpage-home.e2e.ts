@@ -1,7 +1,8 @@
 // The main tab inside the whole app, as a player meets it on a first start: consent, the home
 // page with its tab bar, the next level started from the main tab, played to its end with
 // touches, and the entrance moved on once the player is back, where the running activity is
-// announced once; the PvP tab and back again builds the main tab anew on what was recorded.
+// announced once; the solved level's detail from the achievements tab played again; and the main
+// tab built anew on what was recorded.
 
 import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -69,7 +70,7 @@ const entranceButton = (p: Phone, name: string) =>
 const tabButton = (p: Phone, name: string) => p.page.locator('nav').getByRole('button', { name });
 
 describe('the main tab on the home page', () => {
-  it('starts the next level, and shows the one after it back on the tab and after another tab', async () => {
+  it('starts the next level, shows the one after it, and replays the solved one from its detail', async () => {
     const p = await chinesePhone();
     await p.page.clock.install({ time: TODAY });
     await p.page.goto(`${inject('baseUrl')}/e2e/pages/mainpage-home.html`);
@@ -114,9 +115,22 @@ describe('the main tab on the home page', () => {
     await tapOn(p, announcement.getByRole('button', { name: '关闭' }));
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
 
-    // Another tab and back: the main tab is built again and reads what was recorded.
-    await tapOn(p, tabButton(p, '对战'));
+    // The solved level from the achievements tab: its detail, and played again from it.
+    await tapOn(p, tabButton(p, '成就'));
     await main.waitFor({ state: 'detached' });
+    await tapOn(p, p.page.locator('[data-card="1/1"]'));
+    const detail = p.page.getByTestId('level-detail-dialog');
+    await detail.waitFor();
+    await untilStill(p);
+    expect(await detail.getByRole('button', { name: '重新开始' }).count()).toBe(0);
+    await tapOn(p, detail.getByRole('button', { name: '再玩一次' }));
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await p.page.waitForSelector('[data-testid="fill-count"]');
+    await expect.poll(() => p.page.textContent('[data-testid="fill-count"]')).toMatch(/^0\//);
+    await call(p, 'back');
+    await expect.poll(() => call(p, 'stack')).toEqual(['/']);
+
+    // Back on the main tab, built again on what was recorded, with nothing announced twice.
     await tapOn(p, tabButton(p, '首页'));
     await entranceButton(p, '开始关卡 2').waitFor();
     await p.page.waitForSelector('[data-testid="activity-card"][data-state="running"]');
