@@ -7,7 +7,8 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
-import { phone as newPhone, tap, type Phone } from './phone';
+import { board, fillPicture } from './battlePlay';
+import { phone as newPhone, type Phone } from './phone';
 import type { BattlePage } from './pages/battle';
 
 let browser: Browser;
@@ -50,19 +51,6 @@ function call<K extends keyof BattlePage>(
   ) as never;
 }
 
-/** Fills `count` of the board's picture cells (all when absent), colour by colour, with taps. */
-async function fillPicture(p: Phone, count?: number): Promise<void> {
-  const cells = (await call(p, 'pictureCells')).slice(0, count);
-  const colours = [...new Set(cells.map((c) => c.colour))];
-  for (const colour of colours) {
-    await call(p, 'tool', colour);
-    for (const c of cells.filter((x) => x.colour === colour)) {
-      await tap(p, await call(p, 'cellCentre', c.row, c.column));
-      await p.page.waitForTimeout(30);
-    }
-  }
-}
-
 const shot = (p: Phone, name: string) =>
   p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
 const stack = (p: Phone) => call(p, 'stack');
@@ -98,7 +86,7 @@ describe('a battle', () => {
 
     // B fills a few cells; A solves the picture.
     await fillPicture(b, 3);
-    await expect.poll(() => call(b, 'correct')).toBeGreaterThan(0);
+    await expect.poll(() => board(b, 'correct')).toBeGreaterThan(0);
     await fillPicture(a);
 
     await a.page.waitForSelector('[data-testid="battle-result-page"][data-outcome="won"]', {

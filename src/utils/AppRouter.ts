@@ -116,6 +116,13 @@ const lazyPages: LoaderTable = {
     ),
   '/match-page': () => import('../pages/battle/MatchPage').then((m) => m.MatchPage),
   '/battle-result-page': () => import('../pages/battle/BattleResultPage').then((m) => m.BattleResultPage),
+  '/season-settlement-page': () =>
+    import('../pages/battle/settlement/SeasonSettlementPage').then((m) => m.SeasonSettlementPage),
+  '/battle-record-page': () =>
+    import('../pages/battle_record/BattleRecordPage').then((m) => m.BattleRecordPage),
+  '/battle-rank-page': () => import('../pages/battle_rank/BattleRankPage').then((m) => m.BattleRankPage),
+  '/battle-description-page': () =>
+    import('../pages/home/pvp/BattleDescriptionPage').then((m) => m.BattleDescriptionPage),
   '/level-detail-dialog': () =>
     import('../pages/home/gallery/LevelDetailDialog').then((m) => m.LevelDetailDialog),
   '/gallery-subject-detail-page': () =>

@@ -338,16 +338,18 @@ function rankHeader(defs: Defs): string {
       `<path d="M${W / 2} ${H + 30}L${n(x)} ${n(y)}L${n(W / 2 + Math.cos(b) * 420)} ${n(H + 30 + Math.sin(b) * 420)}Z" fill="#ffffff" fill-opacity="0.07"/>`,
     );
   }
+  // The podium stands on the right: the ladder's title lies over the left of the header.
+  const centre = W - 92;
   const podium = [
-    [W / 2 - 78, 54, 0xc5cfdc],
-    [W / 2, 76, C.gold],
-    [W / 2 + 78, 40, 0xd08a55],
+    [centre - 54, 54, 0xc5cfdc],
+    [centre, 76, C.gold],
+    [centre + 54, 40, 0xd08a55],
   ] as const;
   for (const [x, h, c] of podium)
     parts.push(
-      `<rect x="${x - 34}" y="${H - h}" width="68" height="${h + 10}" rx="8" fill="${hex(c)}" fill-opacity="0.35"/>`,
+      `<rect x="${x - 25}" y="${H - h}" width="50" height="${h + 10}" rx="8" fill="${hex(c)}" fill-opacity="0.35"/>`,
     );
-  parts.push(`<g opacity="0.5">${crown(defs, W / 2, H - 96, 44)}</g>`);
+  parts.push(`<g opacity="0.5">${crown(defs, centre, H - 96, 44)}</g>`);
   for (const [x, y, s] of [
     [40, 40, 6],
     [330, 58, 8],

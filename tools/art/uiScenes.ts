@@ -383,21 +383,14 @@ function pvpTop(): Svg {
   ]);
 }
 
+/** The PvP tab's two entry cards (89 : 59), their label drawn by the app at the bottom left. */
 function pvpTab(kind: 'history' | 'rank'): Svg {
   const color = kind === 'history' ? P.violet : P.amber;
-  const s = new Svg(165, 56);
-  s.add(
-    rect(2, 2, 161, 50, 14, {
-      fill: s.linear([lighten(color, 0.15), darken(color, 0.06)]),
-      filter: s.shadow(56),
-    }),
-  );
-  s.add(
-    glyph(kind === 'history' ? 'clock-counter-clockwise-fill' : 'trophy-fill', 112, 6, 50, P.white, {
-      opacity: 0.22,
-    }),
-  );
-  s.add(rect(10, 6, 100, 8, 4, { fill: P.white, 'fill-opacity': 0.25 }));
+  const icon = kind === 'history' ? 'clock-counter-clockwise-fill' : 'trophy-fill';
+  const s = new Svg(174, 115);
+  s.add(rect(0, 0, 174, 115, 16, { fill: s.linear([lighten(color, 0.15), darken(color, 0.06)]) }));
+  s.add(glyph(icon, 98, 22, 70, P.white, { opacity: 0.2 }));
+  s.add(glyph(icon, 16, 16, 30, P.white, { opacity: 0.95 }));
   return s;
 }
 

@@ -21,7 +21,7 @@ import { TimeUtils } from '../../utils/timeUtils';
 import { AssetImage } from '../../widgets/AssetImage';
 import { AudioRaisedButton } from '../../widgets/AudioRaisedButton';
 import { LottieView } from '../../widgets/LottieView';
-import { BattleAvatarView } from './BattleAvatarView';
+import { HeroAvatar } from './HeroAvatar';
 import { BattleLevelChangeView } from './BattleLevelChangeView';
 import { OPPONENT_HERO, SELF_HERO } from './MatchPage';
 import styles from './BattleResultPage.module.css';
@@ -91,10 +91,10 @@ export function BattleResultPage({ resultData, opponent, seasonInfo }: BattleRes
         <div className={styles.panel}>
           <div className={styles.row}>
             <div className={styles.column}>
-              <BattleAvatarView
+              <HeroAvatar
                 url={self?.avatarUrl ?? null}
                 size={54}
-                borderColor="#5BB0FF"
+                borderColor={0xff5bb0ff}
                 borderWidth={3}
                 radius={5}
                 frame={BattleLevelUtils.getBattleFrameByStarCount(selfPoint)}
@@ -116,10 +116,10 @@ export function BattleResultPage({ resultData, opponent, seasonInfo }: BattleRes
               <span className={styles.label}>{l10n.text('错误次数')}</span>
             </div>
             <div className={styles.column}>
-              <BattleAvatarView
+              <HeroAvatar
                 url={opponent?.avatarUrl ?? null}
                 size={54}
-                borderColor="#FD453A"
+                borderColor={0xfffd453a}
                 borderWidth={3}
                 radius={5}
                 frame={BattleLevelUtils.getBattleFrameByStarCount(opponentPoint)}

@@ -27,7 +27,7 @@ import { AssetImage } from '../../widgets/AssetImage';
 import { LottieView } from '../../widgets/LottieView';
 import { cssW } from '../../widgets/screenScale';
 import { GamePage } from '../game/view/GamePage';
-import { BattleAvatarView } from './BattleAvatarView';
+import { HeroAvatar } from './HeroAvatar';
 import { BattleMedalLevel } from './BattleMedalLevel';
 import { MatchModel, VS_TEXT } from './MatchModel';
 import { MatchModelContext, useMatchSelector } from './matchModelContext';
@@ -176,10 +176,10 @@ function PlayerDetails({ name, point }: { name: string; point: number }) {
 
 function CardAvatar({ avatarUrl, point, hero, name }: Omit<PlayerCardProps, 'color'>) {
   return (
-    <BattleAvatarView
+    <HeroAvatar
       url={avatarUrl}
       size={60}
-      borderColor="#ffffff"
+      borderColor={0xffffffff}
       borderWidth={4}
       radius={10}
       frame={BattleLevelUtils.getBattleFrameByStarCount(point)}

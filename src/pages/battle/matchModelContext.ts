@@ -1,8 +1,9 @@
 // The battle's model as the match page hands it to the pages it pushes (the battle game), and
 // the hook by which a view follows one value of it.
 
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 import type { MatchModel } from './MatchModel';
+import { useNotifierSelector } from './useNotifierSelector';
 
 export const MatchModelContext = createContext<MatchModel | null>(null);
 
@@ -13,12 +14,5 @@ export function useMatchModel(): MatchModel | null {
 
 /** One value of the model; the view renders again only when that value changes. */
 export function useMatchSelector<T>(model: MatchModel, select: (m: MatchModel) => T): T {
-  const subscribe = useCallback(
-    (notify: () => void) => {
-      model.addListener(notify);
-      return () => model.removeListener(notify);
-    },
-    [model],
-  );
-  return useSyncExternalStore(subscribe, () => select(model));
+  return useNotifierSelector(model, select);
 }

@@ -1,0 +1,32 @@
+// Playing the battle game from a browser test: the board's hooks of the battle test pages
+// (window.battleBoard) and filling the picture with touches.
+
+import { tap, type Phone } from './phone';
+import type { BattleBoard } from './pages/battlePlayer';
+
+export function board<K extends keyof BattleBoard>(
+  p: Phone,
+  name: K,
+  ...args: Parameters<BattleBoard[K]>
+): Promise<ReturnType<BattleBoard[K]>> {
+  return p.page.evaluate(
+    ([n, a]) =>
+      (window.battleBoard as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
+        ...(a as unknown[]),
+      ),
+    [name, args] as const,
+  ) as never;
+}
+
+/** Fills `count` of the board's picture cells (all when absent), colour by colour, with taps. */
+export async function fillPicture(p: Phone, count?: number): Promise<void> {
+  const cells = (await board(p, 'pictureCells')).slice(0, count);
+  const colours = [...new Set(cells.map((c) => c.colour))];
+  for (const colour of colours) {
+    await board(p, 'tool', colour);
+    for (const c of cells.filter((x) => x.colour === colour)) {
+      await tap(p, await board(p, 'cellCentre', c.row, c.column));
+      await p.page.waitForTimeout(30);
+    }
+  }
+}

@@ -1,0 +1,120 @@
+// Browser-test pages of battles: a player at the stand-in server named by ?server= (logged in by
+// device, given ?point= season stars by as many won test battles), and the board of the battle
+// game as the tests reach it (window.battleBoard).
+
+import { Application } from '../../src/common/Application';
+import { ENV } from '../../src/common/enums';
+import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../src/flavor/impl/AppConfigImpl';
+import type { Game } from '../../src/models/Game';
+import { FillMode } from '../../src/models/types/FillMode';
+import { Api, restApi } from '../../src/net/Api';
+import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
+import { platform } from '../../src/platform/platform';
+import { userRepo } from '../../src/repository/UserRepository';
+import { startForGames } from './gameStartUp';
+
+export interface BattleBoard {
+  /** The board's picture cells not filled yet, as row, column and colour. */
+  pictureCells(): { row: number; column: number; colour: number }[];
+  /** Where a cell's centre stands on the screen (CSS pixels). */
+  cellCentre(row: number, column: number): { x: number; y: number };
+  /** Selects the fill tool and colour as the toolbar would. */
+  tool(colour: number): void;
+  correct(): number;
+}
+
+declare global {
+  interface Window {
+    battleBoard?: BattleBoard;
+  }
+}
+
+export interface PlayerQuery {
+  readonly server: string;
+  readonly device: string;
+  readonly point: number;
+}
+
+export function playerQuery(defaultDevice: string): PlayerQuery {
+  const params = new URLSearchParams(location.search);
+  return {
+    server: params.get('server') ?? 'http://127.0.0.1:8787',
+    device: params.get('device') ?? defaultDevice,
+    point: Number(params.get('point') ?? 0),
+  };
+}
+
+/** The app started as for a game, the player logged in at the stand-in server with its season stars. */
+export async function startBattlePlayer({ server, device, point }: PlayerQuery): Promise<void> {
+  await startForGames();
+  Application.env = ENV.DEV;
+  Application.config = {
+    API_BASE_URL: server,
+    BASIC_AUTH_ID: STAND_IN_CLIENT_ID,
+    BASIC_AUTH_PASS: STAND_IN_CLIENT_PASS,
+    match_url: `${server.replace(/^http/, 'ws')}/match`,
+  };
+  await userRepo.init();
+  await Api.instance.initHttpClient(server, { appChannel: async () => 'e2e', deviceId: () => device });
+  userRepo.loginSuccess(await restApi.login(device));
+  if (point > 0) {
+    // Season stars as the server counts them: won test battles against a sparring account.
+    const sparring = await restApi.login(`${device}-sparring`);
+    for (let i = 0; i < point; i++) {
+      const res = await platform().fetch(`${server}/test/battles`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          user1_uid: userRepo.self!.uid,
+          user2_uid: sparring.uid,
+          winner_uid: userRepo.self!.uid,
+        }),
+      });
+      if (!res.ok) throw new Error(`test battle refused: ${res.status}`);
+    }
+  }
+  window.battleBoard = battleBoard;
+}
+
+function board(): Game {
+  const game = boardOnScreen.current?.model.game;
+  if (!game) throw new Error('no board on screen');
+  return game;
+}
+
+const battleBoard: BattleBoard = {
+  pictureCells: () =>
+    board().pixelPoints.flatMap((row, r) =>
+      row.flatMap((c, column) =>
+        c.isBlock && c.fillState === 0 ? [{ row: r, column, colour: c.color >>> 0 }] : [],
+      ),
+    ),
+  cellCentre: (row, column) => {
+    const renderer = boardOnScreen.current!;
+    const g = renderer.geometry!;
+    const sprite = renderer.spriteBloc;
+    const rect = (document.querySelector('[data-testid="game-view"]') as HTMLElement).getBoundingClientRect();
+    const side = g.cellSide * sprite.scale;
+    return {
+      x: rect.left + sprite.offset.dx + (column + 0.5) * side,
+      y: rect.top + sprite.offset.dy + (row + 0.5) * side,
+    };
+  },
+  tool: (colour) => boardOnScreen.current!.gameBloc.changeFillMode(FillMode.BLOCK, colour),
+  correct: () => board().correctFillBlockCount,
+};
+
+/** Marks the page's status element ready, or failed with the reason. */
+export function reportReady(started: Promise<void>): void {
+  const status = document.getElementById('status') as HTMLElement;
+  started.then(
+    () => {
+      status.dataset['ready'] = 'true';
+    },
+    (e: unknown) => {
+      status.dataset['ready'] = 'failed';
+      status.textContent = String(e);
+      console.error(e);
+    },
+  );
+}
