@@ -11,7 +11,7 @@ import { Api, restApi } from '../../src/net/Api';
 import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
 import { platform } from '../../src/platform/platform';
 import { userRepo } from '../../src/repository/UserRepository';
-import { startForGames } from './gameStartUp';
+import { boardCellCentre, startForGames } from './gameStartUp';
 
 export interface BattleBoard {
   /** The board's picture cells not filled yet, as row, column and colour. */
@@ -89,17 +89,7 @@ const battleBoard: BattleBoard = {
         c.isBlock && c.fillState === 0 ? [{ row: r, column, colour: c.color >>> 0 }] : [],
       ),
     ),
-  cellCentre: (row, column) => {
-    const renderer = boardOnScreen.current!;
-    const g = renderer.geometry!;
-    const sprite = renderer.spriteBloc;
-    const rect = (document.querySelector('[data-testid="game-view"]') as HTMLElement).getBoundingClientRect();
-    const side = g.cellSide * sprite.scale;
-    return {
-      x: rect.left + sprite.offset.dx + (column + 0.5) * side,
-      y: rect.top + sprite.offset.dy + (row + 0.5) * side,
-    };
-  },
+  cellCentre: boardCellCentre,
   tool: (colour) => boardOnScreen.current!.gameBloc.changeFillMode(FillMode.BLOCK, colour),
   correct: () => board().correctFillBlockCount,
 };
