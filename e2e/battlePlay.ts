@@ -1,7 +1,7 @@
 // Playing the battle game from a browser test: the board's hooks of the battle test pages
 // (window.battleBoard) and filling the picture with touches.
 
-import { tap, type Phone } from './phone';
+import { tap, untilStill, type Phone } from './phone';
 import type { BattleBoard } from './pages/battlePlayer';
 
 export function board<K extends keyof BattleBoard>(
@@ -20,6 +20,7 @@ export function board<K extends keyof BattleBoard>(
 
 /** Fills `count` of the board's picture cells (all when absent), colour by colour, with taps. */
 export async function fillPicture(p: Phone, count?: number): Promise<void> {
+  await untilStill(p);
   const cells = (await board(p, 'pictureCells')).slice(0, count);
   const colours = [...new Set(cells.map((c) => c.colour))];
   for (const colour of colours) {

@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { fillPicture } from './battlePlay';
 import { launchBrowser } from './browser';
-import { phone as newPhone, tap, type Phone } from './phone';
+import { phone as newPhone, tap, untilStill, type Phone } from './phone';
 import type { PvpTestPage } from './pages/pvp';
 
 let browser: Browser;
@@ -53,6 +53,7 @@ function pvp<K extends keyof PvpTestPage>(p: Phone, name: K, ...args: Parameters
 
 /** A touch on the middle of an element. */
 async function tapOn(p: Phone, target: Locator): Promise<void> {
+  await untilStill(p);
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });

@@ -6,12 +6,12 @@ import { Application } from '../../src/common/Application';
 import { ENV } from '../../src/common/enums';
 import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../src/flavor/impl/AppConfigImpl';
 import type { Game } from '../../src/models/Game';
-import { FillMode } from '../../src/models/types/FillMode';
 import { Api, restApi } from '../../src/net/Api';
 import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
 import { platform } from '../../src/platform/platform';
 import { userRepo } from '../../src/repository/UserRepository';
-import { boardCellCentre, startForGames } from './gameStartUp';
+import { cellCentre, selectColour } from './boardHooks';
+import { startForGames } from './gameStartUp';
 
 export interface BattleBoard {
   /** The board's picture cells not filled yet, as row, column and colour. */
@@ -89,8 +89,8 @@ const battleBoard: BattleBoard = {
         c.isBlock && c.fillState === 0 ? [{ row: r, column, colour: c.color >>> 0 }] : [],
       ),
     ),
-  cellCentre: boardCellCentre,
-  tool: (colour) => boardOnScreen.current!.gameBloc.changeFillMode(FillMode.BLOCK, colour),
+  cellCentre,
+  tool: selectColour,
   correct: () => board().correctFillBlockCount,
 };
 
