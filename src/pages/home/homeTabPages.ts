@@ -37,6 +37,7 @@ export interface HomeTabPages {
 
 export const homeTabPages: HomeTabPages = {
   main: lazyTab(() => import('./main/MainPage').then((m) => m.MainPage)),
+  pvp: lazyTab(() => import('./pvp/PvpPage').then((m) => m.PvpPage)),
   gallery: GalleryTab,
   challenge: lazyTab(() => import('./challenge/DailyChallengePage').then((m) => m.DailyChallengePage)),
   achievement: lazyTab(() => import('./achievement/AchievementPage').then((m) => m.AchievementPage)),
