@@ -2,8 +2,8 @@
 // battles, win rate), reads the rules, wins an extra life with a rewarded video, starts a battle
 // against a second player at the stand-in server and wins it; back on the tab the battle is
 // counted and the extra life offered again; then the season ladder (own place pinned, the header
-// collapsing) and the battle records paged to their end. A second test shows the settlement of a
-// settled season and of skipped seasons.
+// collapsing) and the battle records paged to their end. The tab in the app's own home page, and
+// the settlement of a settled season and of skipped seasons.
 
 import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
@@ -185,6 +185,35 @@ describe('the PvP tab', () => {
     await a.context.close();
     await b.context.close();
   }, 90_000);
+
+  it("is the home page's second tab in the app", async () => {
+    // The app in its Chinese catalogue, as the browser's language chooses it.
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+    });
+    const page = await context.newPage();
+    const p: Phone = { context, page, cdp: await context.newCDPSession(page), errors: [] };
+    page.on('pageerror', (e) => p.errors.push(String(e)));
+    await p.page.goto(inject('baseUrl'));
+    await tapOn(p, p.page.getByRole('button', { name: '同意并继续' }));
+    await testId(p, 'home-page').waitFor({ timeout: 30_000 });
+    await tapOn(p, p.page.locator('nav button[data-tab="pvp"]'));
+    const tab = testId(p, 'pvp-page');
+    // A new device: the server's season, Bronze with no battle yet, and the login prompt.
+    await p.page.waitForSelector('[data-testid="pvp-bottom"]', { timeout: 15_000 });
+    expect(await tab.getByRole('heading').textContent()).toMatch(/^第\d+赛季$/);
+    expect(await testId(p, 'pvp-total').textContent()).toBe('0');
+    expect(await testId(p, 'pvp-win-rate').textContent()).toBe('0%');
+    expect(await tab.getByText('登录可以参与赛季排名哦！').count()).toBe(1);
+    await p.page.waitForTimeout(1200);
+    await shot(p, 'pvp-home-tab');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  }, 60_000);
 
   it('settles a finished season, and skipped seasons when the tab opens', async () => {
     const run = Date.now().toString(36);
