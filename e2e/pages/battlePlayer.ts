@@ -3,15 +3,13 @@
 // game as the tests reach it (window.battleBoard).
 
 import { Application } from '../../src/common/Application';
-import { ENV } from '../../src/common/enums';
-import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../src/flavor/impl/AppConfigImpl';
 import type { Game } from '../../src/models/Game';
-import { Api, restApi } from '../../src/net/Api';
+import { restApi } from '../../src/net/Api';
 import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
 import { platform } from '../../src/platform/platform';
 import { userRepo } from '../../src/repository/UserRepository';
 import { cellCentre, selectColour } from './boardHooks';
-import { startForGames } from './gameStartUp';
+import { signInOnServer, startForGames } from './gameStartUp';
 
 export interface BattleBoard {
   /** The board's picture cells not filled yet, as row, column and colour. */
@@ -47,16 +45,8 @@ export function playerQuery(defaultDevice: string): PlayerQuery {
 /** The app started as for a game, the player logged in at the stand-in server with its season stars. */
 export async function startBattlePlayer({ server, device, point }: PlayerQuery): Promise<void> {
   await startForGames();
-  Application.env = ENV.DEV;
-  Application.config = {
-    API_BASE_URL: server,
-    BASIC_AUTH_ID: STAND_IN_CLIENT_ID,
-    BASIC_AUTH_PASS: STAND_IN_CLIENT_PASS,
-    match_url: `${server.replace(/^http/, 'ws')}/match`,
-  };
-  await userRepo.init();
-  await Api.instance.initHttpClient(server, { appChannel: async () => 'e2e', deviceId: () => device });
-  userRepo.loginSuccess(await restApi.login(device));
+  Application.config = { match_url: `${server.replace(/^http/, 'ws')}/match` };
+  await signInOnServer(server, device);
   if (point > 0) {
     // Season stars as the server counts them: won test battles against a sparring account.
     const sparring = await restApi.login(`${device}-sparring`);
