@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { solveByTaps } from './boardPlay';
 import { launchBrowser } from './browser';
-import { tap, untilStill, type Phone } from './phone';
+import { skipNewInstallGuide, tap, untilStill, type Phone } from './phone';
 import type { MainHomeTestPage } from './pages/mainpage-home';
 
 let browser: Browser;
@@ -80,6 +80,7 @@ describe('the main tab on the home page', () => {
       (await p.page.textContent('#status')) ?? '',
     ).toBe('true');
     await tapOn(p, p.page.getByRole('button', { name: '同意并继续' }));
+    await skipNewInstallGuide(p);
 
     const main = p.page.getByTestId('home-page').getByTestId('main-page');
     await main.waitFor({ timeout: 30_000 });

@@ -12,12 +12,16 @@ export interface Phone {
   errors: string[];
 }
 
-export async function phone(browser: Browser, { consoleErrors = false } = {}): Promise<Phone> {
+export async function phone(
+  browser: Browser,
+  { consoleErrors = false, locale }: { consoleErrors?: boolean; locale?: string } = {},
+): Promise<Phone> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
+    ...(locale === undefined ? {} : { locale }),
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -69,4 +73,15 @@ export async function untilStill(p: Pick<Phone, 'page'>): Promise<void> {
   await p.page.waitForFunction(() =>
     document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
   );
+}
+
+/**
+ * A new install opens the colour guide over the home page once consent is given: skips it (the
+ * guide's own test follows it through).
+ */
+export async function skipNewInstallGuide(p: Pick<Phone, 'page'>): Promise<void> {
+  const guide = p.page.getByTestId('guide-color-page');
+  await guide.waitFor({ timeout: 30_000 });
+  await p.page.getByRole('button', { name: '跳过' }).tap();
+  await guide.waitFor({ state: 'detached' });
 }

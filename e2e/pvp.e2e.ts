@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { fillPicture } from './battlePlay';
 import { launchBrowser } from './browser';
-import { phone as newPhone, tap, untilStill, type Phone } from './phone';
+import { phone as newPhone, skipNewInstallGuide, tap, untilStill, type Phone } from './phone';
 import type { PvpTestPage } from './pages/pvp';
 
 let browser: Browser;
@@ -200,6 +200,7 @@ describe('the PvP tab', () => {
     page.on('pageerror', (e) => p.errors.push(String(e)));
     await p.page.goto(inject('baseUrl'));
     await tapOn(p, p.page.getByRole('button', { name: '同意并继续' }));
+    await skipNewInstallGuide(p);
     await testId(p, 'home-page').waitFor({ timeout: 30_000 });
     await tapOn(p, p.page.locator('nav button[data-tab="pvp"]'));
     const tab = testId(p, 'pvp-page');

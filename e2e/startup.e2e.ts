@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { solveByTaps } from './boardPlay';
-import { untilStill, type Point } from './phone';
+import { skipNewInstallGuide, untilStill, type Point } from './phone';
 
 const SCREENS = 'e2e/screens';
 let browser: Browser;
@@ -106,6 +106,7 @@ describe('start-up', () => {
     await page.screenshot({ path: `${SCREENS}/startup-consent.png` });
 
     await consent.tap();
+    await skipNewInstallGuide({ page });
     await untilHome(page);
     expect(
       await page

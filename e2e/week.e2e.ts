@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from './browser';
 import { solveByTaps, type BoardHooks } from './boardPlay';
-import { tap, untilStill, type Phone } from './phone';
+import { skipNewInstallGuide, tap, untilStill, type Phone } from './phone';
 
 const SCREENS = 'e2e/screens';
 /** Monday 14 December 2026, 9:00: inside the bundled challenge month and the winter activity. */
@@ -130,6 +130,7 @@ describe("a player's week", () => {
     const p = await open();
     await p.page.getByTestId('splash-progress').waitFor({ timeout: 30_000 });
     await p.page.getByRole('button', { name: '同意并继续' }).tap({ timeout: 60_000 });
+    await skipNewInstallGuide(p);
     await untilHome(p.page);
     await expect.poll(() => p.api).toContain('POST /tokens/device');
     await shot(p.page, 'monday-home');

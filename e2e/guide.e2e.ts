@@ -1,0 +1,247 @@
+// The colour guide on a new install, in Chromium at a phone's size with touch: the app starts for
+// the first time, consent is given, and the guide opens over the home page. One player follows the
+// finger through every step — colouring the cells it slides over in the colours of the clues,
+// tapping it where it taps — to the goodbye, and the home page starts the first level; another
+// skips the guide at once and is on the home page.
+
+import { mkdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { COLOR_GUIDE_BOARDS } from '../tools/content/smallBoards';
+import { launchBrowser } from './browser';
+import { FINGER_TIP } from '../src/pages/guide/fingerTimeline';
+import { phone, tap, untilStill, type Phone, type Point } from './phone';
+
+let browser: Browser;
+const SCREENS = new URL('./screens/', import.meta.url);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await mkdir(SCREENS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const shot = (p: Phone, name: string) =>
+  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+
+/** A new install: the first start to its consent, then the guide the home page opens. */
+async function newInstall(): Promise<Phone> {
+  const p = await phone(browser, { consoleErrors: true, locale: 'zh-CN' });
+  await p.page.goto(inject('baseUrl'));
+  await p.page.getByRole('button', { name: '同意并继续' }).tap({ timeout: 30_000 });
+  await p.page.getByTestId('guide-color-page').waitFor({ timeout: 30_000 });
+  await untilStill(p);
+  return p;
+}
+
+const step = (p: Phone) => p.page.getByTestId('guide-color-page').getAttribute('data-step');
+
+async function untilStep(p: Phone, value: string): Promise<void> {
+  await expect.poll(() => step(p), { timeout: 10_000 }).toBe(value);
+  // The hint drops in over 800 ms; the finger starts its cycle on the new step.
+  await p.page.waitForTimeout(900);
+}
+
+interface Sample {
+  t: number;
+  x: number;
+  y: number;
+  tappable: boolean;
+}
+
+/** Where the fingertip points, frame by frame, for `ms`. */
+function watchFinger(p: Phone, ms: number): Promise<Sample[]> {
+  return p.page.evaluate(
+    ([ms, tip]) =>
+      new Promise<Sample[]>((resolve) => {
+        const out: Sample[] = [];
+        const start = performance.now();
+        const frame = (now: number) => {
+          const el = document.querySelector<HTMLElement>('[data-testid="guide-finger"]');
+          if (el && getComputedStyle(el).visibility === 'visible') {
+            const r = el.getBoundingClientRect();
+            out.push({
+              t: now - start,
+              x: r.left + (r.width * tip.x) / 70,
+              y: r.top + (r.height * tip.y) / 70,
+              tappable: el.dataset.tappable === 'true',
+            });
+          }
+          if (now - start < ms) requestAnimationFrame(frame);
+          else resolve(out);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [ms, FINGER_TIP] as const,
+  );
+}
+
+interface Grid {
+  left: number;
+  top: number;
+  side: number;
+  columns: number;
+}
+
+async function grid(p: Phone): Promise<Grid> {
+  const view = p.page.locator('[data-testid="guide-board-area"] [data-testid="game-view"]');
+  const box = (await view.boundingBox())!;
+  const columns = Number(await view.getAttribute('data-columns'));
+  return { left: box.x, top: box.y, side: box.width / columns, columns };
+}
+
+const centre = (g: Grid, column: number): Point => ({
+  x: g.left + (column + 0.5) * g.side,
+  y: g.top + 0.5 * g.side,
+});
+
+/**
+ * The cells of the first row the finger shows, watched for a cycle and a half: those it stays on for
+ * a while (it slides 500 ms a cell, and only passes over the cells between runs, in about 120 ms).
+ */
+async function cellsShown(p: Phone, cycleMs: number): Promise<number[]> {
+  const g = await grid(p);
+  const samples = await watchFinger(p, cycleMs * 1.5);
+  const longest = new Map<number, number>();
+  let from = 0;
+  const cellOf = (s: Sample) => Math.floor((s.x - g.left) / g.side);
+  for (let i = 1; i <= samples.length; i++) {
+    const s = samples[i];
+    if (s !== undefined) expect(Math.floor((s.y - g.top) / g.side), 'the finger is on the first row').toBe(0);
+    if (s !== undefined && cellOf(s) === cellOf(samples[from]!)) continue;
+    // One visit of a cell: from its first frame to the next cell's.
+    const c = cellOf(samples[from]!);
+    const ms = (s ?? samples[i - 1]!).t - samples[from]!.t;
+    longest.set(c, Math.max(longest.get(c) ?? 0, ms));
+    from = i;
+  }
+  return [...longest]
+    .filter(([, ms]) => ms >= 165)
+    .map(([c]) => c)
+    .sort((a, b) => a - b);
+}
+
+/** Colours cells of the first row in their clue's colour, picked from the palette. */
+async function colour(p: Phone, board: number, columns: number[]): Promise<void> {
+  const { rows, colors } = COLOR_GUIDE_BOARDS[board]!;
+  const g = await grid(p);
+  for (const c of columns) {
+    const digit = Number(rows[0]![c]);
+    expect(digit, `column ${c} is a picture cell`).toBeGreaterThan(0);
+    const hex = `ff${colors[digit - 1]!.slice(1)}`.toLowerCase();
+    const item = p.page.locator(`[data-testid="palette-colour"][data-colour="${hex}"]`);
+    if ((await item.getAttribute('aria-pressed')) !== 'true') {
+      const box = (await item.boundingBox())!;
+      await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
+    await tap(p, centre(g, c));
+  }
+}
+
+/** Taps where the finger points once it is a button. */
+async function tapFinger(p: Phone): Promise<void> {
+  const samples = await watchFinger(p, 300);
+  const at = samples.find((s) => s.tappable);
+  expect(at, 'the finger takes a tap').toBeDefined();
+  await tap(p, at!);
+}
+
+async function press(p: Phone, label: string): Promise<void> {
+  const button = p.page.getByRole('button', { name: label });
+  await button.waitFor();
+  await p.page.waitForTimeout(1000);
+  const box = (await button.boundingBox())!;
+  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+describe('the colour guide on a new install', () => {
+  it('led by the finger through every step to the goodbye, then the first level opens', async () => {
+    const p = await newInstall();
+    expect(await step(p)).toBe('1.1');
+    await p.page.getByText('Hi~欢迎来到').waitFor();
+    await p.page.waitForTimeout(1000);
+    await shot(p, 'guide-1-1-welcome');
+    await press(p, '准备好了');
+
+    // 2.1: one run of five; the finger slides over it.
+    await untilStep(p, '2.1');
+    await shot(p, 'guide-2-1');
+    const first = await cellsShown(p, 3000);
+    expect(first).toEqual([0, 1, 2, 3, 4]);
+    await colour(p, 0, first);
+    await untilStep(p, '2.2');
+    await p.page.getByText('牛👍').waitFor();
+    await shot(p, 'guide-2-2-praise');
+    await press(p, '下一步');
+
+    // 3.1: two runs of one colour, a blank between them.
+    await untilStep(p, '3.1');
+    await shot(p, 'guide-3-1');
+    const second = await cellsShown(p, 3000);
+    expect(second).toEqual([0, 1, 3, 4]);
+    await colour(p, 1, second);
+    await untilStep(p, '3.2');
+    await shot(p, 'guide-3-2-praise');
+    await press(p, '下一步');
+
+    // 4.1: the first of three runs of different colours, the finger on it alone.
+    await untilStep(p, '4.1');
+    await shot(p, 'guide-4-1');
+    const third = await cellsShown(p, 500);
+    expect(third).toEqual([0]);
+    await colour(p, 2, third);
+    // 4.2: the other two, touching.
+    await untilStep(p, '4.2');
+    await shot(p, 'guide-4-2');
+    const rest = await cellsShown(p, 2500);
+    expect(rest).toEqual([2, 3, 4]);
+    await colour(p, 2, rest);
+    // 4.3: the finger taps the cross tool, and is the button.
+    await untilStep(p, '4.3');
+    await shot(p, 'guide-4-3-cross-tool');
+    await tapFinger(p);
+    await untilStep(p, '4.4');
+    expect(await p.page.getByTestId('palette-fork').getAttribute('aria-pressed')).toBe('true');
+    await shot(p, 'guide-4-4');
+    // 4.4: the blank cell crossed, the row is fully marked.
+    const blank = COLOR_GUIDE_BOARDS[2]!.rows[0]!.indexOf('.');
+    await tap(p, centre(await grid(p), blank));
+    await untilStep(p, '4.5');
+    await p.page.getByText('非常牛👍').waitFor();
+    await shot(p, 'guide-4-5-praise');
+    await press(p, '下一步');
+
+    await untilStep(p, '5.1');
+    expect(await p.page.getByRole('button', { name: '跳过' }).count()).toBe(0);
+    await p.page.waitForTimeout(1500);
+    await shot(p, 'guide-5-1-goodbye');
+    await press(p, '准备好了');
+    await p.page.getByTestId('guide-color-page').waitFor({ state: 'detached' });
+    // The home page starts the first level.
+    await p.page.getByTestId('game-page').waitFor({ timeout: 10_000 });
+    await untilStill(p);
+    await shot(p, 'guide-end-level');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('skipped on its welcome, it closes on the home page', async () => {
+    const p = await newInstall();
+    await p.page.waitForTimeout(800);
+    await press(p, '跳过');
+    await p.page.getByTestId('guide-color-page').waitFor({ state: 'detached' });
+    await untilStill(p);
+    await p.page.getByTestId('home-page').waitFor();
+    await shot(p, 'guide-skipped-home');
+    expect(await p.page.getByTestId('game-page').count()).toBe(0);
+    // Seen once: the next start opens the home page without it.
+    await p.page.reload();
+    await p.page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+    await p.page.waitForTimeout(1500);
+    expect(await p.page.getByTestId('guide-color-page').count()).toBe(0);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});
