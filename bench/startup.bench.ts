@@ -23,6 +23,8 @@ interface StartTimes {
   readonly lcp: number;
   /** How long the consent dialog waited for its tap (first run only). */
   readonly consentWait: number;
+  /** When the consent dialog showed (first run only: the splash and its unpacking before it). */
+  readonly consentShown: number;
 }
 
 declare global {
@@ -70,6 +72,7 @@ async function startOnce(page: Page, browser: BenchBrowser, consent: boolean): P
     home: t.home ?? Number.NaN,
     lcp: t.lcp ?? Number.NaN,
     consentWait: t.agreed !== undefined && t.consentShown !== undefined ? t.agreed - t.consentShown : 0,
+    consentShown: t.consentShown ?? Number.NaN,
   };
 }
 
@@ -130,7 +133,7 @@ await withChromium('startup', async (browser) => {
       `  first run (new profile): largest contentful paint median ${f(median(lcp))} (${list(lcp)}); ${verdict(lcp, SCREEN_BUDGETS.coldStart.budget)}`,
     );
     console.log(
-      `    to the home page: median ${f(median(toHome))} (${list(toHome)}), of which the consent dialog waited for its tap median ${f(median(first.map((t) => t.consentWait)))}; without that wait median ${f(median(waited))}`,
+      `    to the home page: median ${f(median(toHome))} (${list(toHome)}), of which the consent dialog waited for its tap median ${f(median(first.map((t) => t.consentWait)))}; without that wait median ${f(median(waited))}; the consent dialog showed at median ${f(median(first.map((t) => t.consentShown)))}`,
     );
     console.log(
       `  warm start (same profile, service worker): largest contentful paint median ${f(median(warm.map((t) => t.lcp)))} (${list(warm.map((t) => t.lcp))})`,
