@@ -79,7 +79,8 @@ async function pickColour(p: Phone, colour: number): Promise<void> {
 describe('toolbars, dialogs and the result page', () => {
   it('plays a colour puzzle with the palette, hints and the bomb, and ends on the result page', async () => {
     const p = await phone(browser);
-    await open(p, 'edition=colour&lib=level&pack=1&puzzle=31');
+    // An earlier, slower solve: this one beats it.
+    await open(p, 'edition=colour&lib=level&pack=1&puzzle=31&best=86000');
     await shot(p, 'result-toolbar-colour');
 
     // Hints: the tool, three hints spent, then a hint fill with none left opens the hint dialog.
@@ -161,6 +162,9 @@ describe('toolbars, dialogs and the result page', () => {
       }),
     );
     expect(rects[1]).toEqual(rects[0]);
+    // The new best time shows in the notification bar at the top.
+    const notice = p.page.locator('[data-notification-bar]').getByText(/恭喜你超过上一次的最快通关速度/);
+    await notice.waitFor();
     await p.page.waitForTimeout(320);
     await shot(p, 'result-page-phase-1');
     await p.page.locator('[data-testid="game-over-page"]').waitFor();
@@ -287,11 +291,21 @@ describe('toolbars, dialogs and the result page', () => {
     const empty: [number, number][] = [];
     s8.forEach((row, r) => row.forEach((v, c) => v === 2 && empty.push([r, c])));
     const revive = p.page.getByRole('dialog', { name: '复活' });
+    const offer = p.page.locator('[data-testid="fill-hp-offer"]');
+    let offerShot = false;
     for (const [r, c] of empty) {
       if ((await revive.count()) > 0) break;
       await tapCell(p, r, c);
       await p.page.waitForTimeout(400);
+      // The last life: the refill offer slides in over the hearts' left edge.
+      if (!offerShot && (await offer.count()) > 0) {
+        offerShot = true;
+        await p.page.waitForTimeout(600);
+        await shot(p, 'result-fill-hp-offer');
+        expect(await offer.getByRole('button').isVisible()).toBe(true);
+      }
     }
+    expect(offerShot).toBe(true);
     await revive.waitFor();
     await p.page.waitForTimeout(250);
     await shot(p, 'result-dialog-revive');

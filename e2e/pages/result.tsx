@@ -1,7 +1,8 @@
 // Browser-test page of the toolbars, the in-game dialogs and the result page: the app's start-up
 // steps (stores, database, remote settings, game manager, the bridges' web hosts with the simulated
 // rewarded video, the advertisement loading dialog), then the game page pushed on the app's
-// navigator with its route table. Query: ?edition=colour|bw&lib=level&pack=1&puzzle=31.
+// navigator with its route table. Query: ?edition=colour|bw&lib=level&pack=1&puzzle=31, and best=SECONDS
+// for an earlier solve of that puzzle.
 
 import { encode } from 'fast-png';
 import { createRoot } from 'react-dom/client';
@@ -18,6 +19,7 @@ import { adManager } from '../../src/flavor/impl/AdManagerSpc';
 import { Game } from '../../src/models/Game';
 import { Puzzle } from '../../src/models/Puzzle';
 import { PuzzleInfo } from '../../src/models/PuzzleInfo';
+import { PuzzleSolveRecords } from '../../src/models/PuzzleSolveRecords';
 import { GameMode } from '../../src/models/types/GameMode';
 import { PuzzleLib } from '../../src/models/types/PuzzleLib';
 import { adLoadingDialogPresenter } from '../../src/pages/common/AdLoadingDialog';
@@ -150,6 +152,18 @@ async function start(): Promise<PuzzleInfo> {
     gameManager.patchGamePreferences({ gameMode: GameMode.CLASSICS, deduction: 1 });
   await adManager.init();
   AbsAdManager.adLoadingDialog = adLoadingDialogPresenter;
+  const best = params.get('best');
+  if (best !== null)
+    await gameRepo.insertPuzzleRecord(
+      new PuzzleSolveRecords(
+        PuzzleLib[lib],
+        packId,
+        puzzleId,
+        Number(best),
+        3,
+        Math.floor(Date.now() / 1000),
+      ),
+    );
   return puzzleOf(lib, packId, puzzleId);
 }
 

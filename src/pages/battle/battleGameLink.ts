@@ -58,7 +58,10 @@ export class BattleGameLink {
   }
 }
 
-/** Links the page's game controller to the battle's model, when the page is a battle game. */
+/**
+ * Links the page's game controller to the battle's model, when the page is a battle game; held by the
+ * battle's race bar, the one view of the page that does it, so nothing is sent twice.
+ */
 export function useBattleGameLink(bloc: BattleGame): void {
   const model = useMatchModel();
   const link = useMemo(() => (model ? new BattleGameLink(model, bloc) : null), [model, bloc]);

@@ -9,7 +9,8 @@ import { logger } from '../../../common/logger';
 import { PuzzleLib } from '../../../models/types/PuzzleLib';
 import { MyAssets } from '../../../my_assets';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
-import { showToast } from '../../../utils/toast';
+import { NotificationBar } from '../../../widgets/notificationBar/NotificationBar';
+import { NotificationBean, NotificationIcon } from '../../../widgets/notificationBar/NotificationBean';
 import { TimeUtils } from '../../../utils/timeUtils';
 import { UmengBridge } from '../../../../bridges/umeng/UmengBridge';
 import { GameBloc } from '../bloc/game/GameBloc';
@@ -58,8 +59,13 @@ export function GameBodyView({ isGuide = false }: { isGuide?: boolean }) {
     (s) => {
       if (s instanceof GameSpriteActionState) void game.add(new GameArchiveEvent());
       else if (s instanceof GameSolveBreakRecordState) {
-        // The kit's top notification bar takes this over once it exists.
-        showToast(l10n.solvePuzzleBreakRecord(TimeUtils.formatDuration((s.record.solveSeconds ?? 0) * 1000)));
+        const seconds = s.record.solveSeconds ?? 0;
+        NotificationBar.show(null, [
+          new NotificationBean(
+            l10n.solvePuzzleBreakRecord(TimeUtils.formatDuration(seconds * 1000)),
+            new NotificationIcon(BREAK_RECORD_ICON, 0, 30, 30),
+          ),
+        ]);
       } else if (s instanceof GameShowResultState) void gameOver(s);
     },
     (_, s) =>
@@ -211,5 +217,5 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
   );
 }
 
-/** The asset of the best-time notification's icon (for the kit's notification bar). */
+/** The best-time notification's icon. */
 export const BREAK_RECORD_ICON = MyAssets.instance.ic_solve_time_notification;

@@ -28,7 +28,6 @@ import { CancelAreaSlotContext } from './cancel/GameSelectCancelView';
 import { GameBodyView } from './GameBodyView';
 import { showHintGuide, useCoachMarkSlot, useZoomGuide } from './GameCoachMarks';
 import { GameDialogsContext } from './gameDialogs';
-import { useGameDialogHost } from './GameDialogHost';
 import { useInGameDialogs } from './dialogs/gameDialogRoutes';
 import { GameToolbar } from './toolbar/GameToolbar';
 import { useBlackAndWhiteGuides } from './guides/useBlackAndWhiteGuides';
@@ -44,7 +43,7 @@ import { GameRoutesContext, useGameRoutes, type GameRoutes } from './gameRoutes'
 import { navigatorGameRoutes } from './navigatorGameRoutes';
 import { NavigatorContext, RouteContext } from '../../../common/navigator/navigatorContext';
 import { GameStateView } from './GameStateView';
-import { battleBack, useBattleGameLink } from '../../battle/battleGameLink';
+import { battleBack } from '../../battle/battleGameLink';
 import type { MatchModel } from '../../battle/MatchModel';
 import { useMatchModel } from '../../battle/matchModelContext';
 import styles from './GamePage.module.css';
@@ -73,12 +72,8 @@ export function GamePage({ puzzleInfo }: GamePageProps) {
   const [controllers] = useState(() => createControllers(puzzleInfo ?? null));
   const { sprite, game, slot } = controllers;
   const loaded = useRef(false);
-  // Over a navigator the dialogs are routes of their own (the back key and barrier as each allows).
-  const hosted = useGameDialogHost();
-  const routed = useInGameDialogs();
-  const navigator = useContext(NavigatorContext);
-  const dialogs = navigator === null ? hosted.dialogs : routed;
-  const host = navigator === null ? hosted.host : null;
+  // The dialogs are routes over the page (the back key and barrier as each allows).
+  const dialogs = useInGameDialogs();
   const routes = usePageRoutes();
 
   useEffect(() => {
@@ -105,7 +100,6 @@ export function GamePage({ puzzleInfo }: GamePageProps) {
         <CancelAreaSlotContext.Provider value={slot}>
           <GameDialogsContext.Provider value={dialogs}>
             <GamePageFrame />
-            {host}
           </GameDialogsContext.Provider>
         </CancelAreaSlotContext.Provider>
       </GameRoutesContext.Provider>
@@ -163,7 +157,6 @@ function GamePageFrame() {
     (_, s) => s instanceof GameShowHintGuideState,
   );
   useGameMusic(coach.close);
-  useBattleGameLink(game);
   const match = useMatchModel();
   useBackKey(() => onBack(game, routes, match));
 

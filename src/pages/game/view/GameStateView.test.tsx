@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlocProvider } from '../../../common/bloc';
 import { Application } from '../../../common/Application';
+import { AbsAdManager } from '../../../flavor/AbsAdManager';
 import { GameMode } from '../../../models/types/GameMode';
 import { PuzzleLib } from '../../../models/types/PuzzleLib';
 import type { GameBloc } from '../bloc/game/GameBloc';
@@ -19,7 +20,10 @@ import { gameManager } from '../controller/GameManager';
 import { GameDialogsContext, type GameDialogs } from './gameDialogs';
 import { GameStateView, getBlockFillText, showErrorCountHintDialog } from './GameStateView';
 
-afterEach(() => Application.resetForTests());
+afterEach(() => {
+  AbsAdManager.testNoAds = false;
+  Application.resetForTests();
+});
 
 // Two rows: picture cells "#", empty cells ".".
 const PICTURE = ['##...', '.###.', '.....', '.....', '.....'];
@@ -135,6 +139,28 @@ describe('the hearts', () => {
     });
     expect(b.hearts()).toHaveLength(0);
     expect(screen.getByTestId('fill-count')).toBeInTheDocument();
+  });
+});
+
+describe('the low-lives offer', () => {
+  it('slides in when the lives run low, and its video fills every life missing when the reward comes', async () => {
+    AbsAdManager.testNoAds = true;
+    const b = await bar({ lives: 5 });
+    await b.run(new GameLoadEvent(b.info));
+    expect(screen.queryByTestId('fill-hp-offer')).toBeNull();
+    // Three wrong fills: two lives left with fewer than ten picture cells missing.
+    await b.run(new GameTapEvent(0, 4), new GameTapEvent(0, 3), new GameTapEvent(0, 2));
+    const offer = screen.getByTestId('fill-hp-offer');
+    // A life lost while the offer shows is filled too.
+    await b.run(new GameTapEvent(2, 0));
+    expect(b.bloc.game!.lifeCount).toBe(1);
+    await act(async () => {
+      fireEvent.click(within(offer).getByRole('button'));
+      await settle();
+    });
+    expect(b.bloc.game!.lifeCount).toBe(5);
+    act(() => b.t.platform.clock.advance(300));
+    expect(b.hearts()).toEqual(['active', 'active', 'active', 'active', 'active']);
   });
 });
 

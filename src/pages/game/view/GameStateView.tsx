@@ -3,7 +3,7 @@
 // errors: the revive dialog when the lives run out, the classic-mode error dialog, and the low-lives
 // offer.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
 import { logger } from '../../../common/logger';
 import type { Game } from '../../../models/Game';
@@ -20,6 +20,7 @@ import { GameConfigChangeEvent } from '../bloc/game/gameEvents';
 import {
   GameLoadedState,
   GameShowErrorState,
+  GameShowFillHpHintState,
   GameSpriteActionErrorState,
   GameSpriteActionState,
   GameUpdateOptionState,
@@ -28,6 +29,8 @@ import {
 import { gameManager } from '../controller/GameManager';
 import { useGameDialogs, type GameDialogs } from './gameDialogs';
 import { GameBattleProgress } from './battle/GameBattleProgress';
+import { useRewarded } from './dialogs/ResourceDialog';
+import { FillHpHint } from '../../../widgets/FillHpHint';
 import styles from './GameStateView.module.css';
 
 /** The fill count: plain "fill/blocks", or the fill in red once it reaches the picture's cells with the picture still wrong. */
@@ -120,15 +123,69 @@ function HeartsRow({ battle }: { battle: boolean }) {
     },
     (_, s) => s instanceof GameSpriteActionErrorState,
   );
-  if (bloc.game === null) return <div className={styles.hearts} />;
+  const offer = battle ? null : <LowLivesOffer />;
+  if (bloc.game === null)
+    return (
+      <div className={styles.heartsLine}>
+        <div className={styles.hearts} />
+        {offer}
+      </div>
+    );
   const lost = state instanceof GameSpriteActionErrorState;
   // Each build makes new items, so a heart lost just now shakes once.
   const key = lost ? `lost-${state.row}-${state.column}-${bloc.game.lifeCount}` : 'still';
   return (
-    <div className={styles.hearts} role="img" aria-label={`${bloc.game.lifeCount}/${bloc.defaultLifeCount}`}>
-      {Array.from({ length: bloc.defaultLifeCount }, (_, i) => (
-        <GameLifeItem key={`${key}-${i}`} index={i} played={!lost} lifeCount={bloc.game!.lifeCount} />
-      ))}
+    <div className={styles.heartsLine}>
+      <div
+        className={styles.hearts}
+        role="img"
+        aria-label={`${bloc.game.lifeCount}/${bloc.defaultLifeCount}`}
+      >
+        {Array.from({ length: bloc.defaultLifeCount }, (_, i) => (
+          <GameLifeItem key={`${key}-${i}`} index={i} played={!lost} lifeCount={bloc.game!.lifeCount} />
+        ))}
+      </div>
+      {offer}
+    </div>
+  );
+}
+
+/** The room kept between the low-lives offer and the first heart, CSS pixels. */
+const OFFER_GAP = 4;
+
+/**
+ * The low-lives offer over the left edge of the hearts: each time the game controller asks for it a
+ * new one slides in; a rewarded video fills the lives back to the starting count (counted when the
+ * reward comes, so lives lost meanwhile are filled too).
+ */
+function LowLivesOffer() {
+  const bloc = useBloc(GameBloc);
+  const [shown, setShown] = useState(0);
+  useBlocListener(
+    bloc,
+    () => setShown((n) => n + 1),
+    (_, s) => s instanceof GameShowFillHpHintState,
+  );
+  const rewarded = useRewarded('game_heart_fullfill', () => {
+    const missing = getAddLifeCount(bloc);
+    if (missing > 0) void bloc.add(new GameConfigChangeEvent({ addLifeCount: missing }));
+  });
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // The centred hearts move right while the offer is in, so that it covers none of them (a row of
+    // five would lose its first heart, often the last one left, under it).
+    const offer = box.current;
+    const line = offer?.parentElement;
+    const hearts = line?.firstElementChild as HTMLElement | null | undefined;
+    const first = hearts?.firstElementChild as HTMLElement | null | undefined;
+    if (!offer || !line || !hearts || !first) return;
+    const shift = Math.max(0, offer.offsetWidth + OFFER_GAP - (hearts.offsetLeft + first.offsetLeft));
+    line.style.setProperty('--offer-shift', `${shift}px`);
+  }, [shown]);
+  if (shown === 0) return null;
+  return (
+    <div ref={box} className={styles.offer} data-testid="fill-hp-offer">
+      <FillHpHint key={shown} onWatchVideo={rewarded.watch} />
     </div>
   );
 }

@@ -5,6 +5,7 @@ import { Application } from '../../../../common/Application';
 import { ChangeNotifier } from '../../../battle/ChangeNotifier';
 import type { MatchModel } from '../../../battle/MatchModel';
 import { MatchModelContext } from '../../../battle/matchModelContext';
+import type { SocketMessage } from '../../../../models/SocketMessage';
 import { PuzzleLib } from '../../../../models/types/PuzzleLib';
 import { GameLoadEvent, GameTapEvent } from '../../bloc/game/gameEvents';
 import { puzzleInfo, settle, setUpGameTest } from '../../bloc/game/testing/gameFixture';
@@ -17,6 +18,10 @@ class FakeMatch extends ChangeNotifier {
   opponentProgress = 3;
   seasonInfo = { point: 12 };
   matchSuccessData = null;
+  readonly sent: unknown[] = [];
+  sendMessage(message: SocketMessage): void {
+    this.sent.push(message.toJson());
+  }
   progress(n: number): void {
     this.opponentProgress = n;
     this.notifyListeners();
@@ -24,7 +29,7 @@ class FakeMatch extends ChangeNotifier {
 }
 
 describe('the race bar', () => {
-  it('counts 0/0 before the load, then the own fills and the opponent progress over the picture cells', async () => {
+  it('counts 0/0 before the load, then the own fills and the opponent progress over the picture cells, and reports each move once', async () => {
     const t = await setUpGameTest({ colour: false, preferences: { autoFill: 0 } });
     const info = puzzleInfo(PuzzleLib.level);
     t.records.picture(info, ['####.', '.....', '.....', '.....', '.....']);
@@ -56,6 +61,8 @@ describe('the race bar', () => {
       ['1/4', '3/4'],
       ['0.250', '0.750'],
     ]);
+    // The bar reports the move to the match, once (the page itself sends nothing).
+    expect(match.sent).toEqual([{ type: 'progress_update', data: { progress: 1 } }]);
     act(() => match.progress(4));
     expect(counts()[1]).toBe('4/4');
     await bloc.close();

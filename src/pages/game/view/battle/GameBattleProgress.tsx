@@ -1,6 +1,7 @@
 // The race of a battle above the hearts: the player's filled cells growing from the left in blue,
 // the opponent's reported progress growing from the right in red, both avatars with their tier
-// frames and both counts. The messages to the match are the battle game link's.
+// frames and both counts. It is also where the game screen talks to the match: the battle game link
+// it holds reports the progress after every move and the end of the player's battle.
 
 import { useBloc, useBlocState } from '../../../../common/bloc';
 import { MyAssets } from '../../../../my_assets';
@@ -8,6 +9,7 @@ import { userRepo } from '../../../../repository/UserRepository';
 import { BattleLevelUtils } from '../../../../utils/battleLevelUtils';
 import { AssetImage } from '../../../../widgets/AssetImage';
 import { BattleAvatarView } from '../../../battle/BattleAvatarView';
+import { useBattleGameLink } from '../../../battle/battleGameLink';
 import type { MatchModel } from '../../../battle/MatchModel';
 import { useMatchModel, useMatchSelector } from '../../../battle/matchModelContext';
 import { GameBloc } from '../../bloc/game/GameBloc';
@@ -30,6 +32,7 @@ export function share(count: number, blocks: number): number {
 
 export function GameBattleProgress() {
   const model = useMatchModel();
+  useBattleGameLink(useBloc(GameBloc));
   return (
     <div className={styles.race} data-testid="battle-progress">
       <AssetImage src={MyAssets.instance.ic_battle_crown} alt="" className={styles.crown} />
