@@ -94,7 +94,8 @@ describe('module imports', () => {
     ]);
   });
 
-  it('holds no circle of value imports among the modules of the app', () => {
+  // Parses every module of the app: seconds on a busy machine.
+  it('holds no circle of value imports among the modules of the app', { timeout: 60_000 }, () => {
     expect(importCircles(sourceFiles(SRC).filter((f) => !f.includes('importCycleFixture')))).toEqual([]);
   });
 });

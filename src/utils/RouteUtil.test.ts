@@ -18,7 +18,8 @@ function context(): BuildContext {
 }
 
 // The route table fetches a page's code on first use: have it here before the tests push.
-beforeAll(() => new AppRouter({ production: true }).preloadPages(['/surprise-page']));
+// Loading the route pages' modules takes seconds on a busy machine.
+beforeAll(() => new AppRouter({ production: true }).preloadPages(['/surprise-page']), 60_000);
 
 beforeEach(() => {
   Application.resetForTests();

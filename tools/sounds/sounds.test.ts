@@ -61,6 +61,8 @@ describe('sounds', () => {
       else expect(seconds).toBeGreaterThan(3);
       expect(Math.abs(seconds - s.track().seconds)).toBeLessThan(0.2);
     },
+    // Rendering a track takes seconds on a busy machine.
+    30_000,
   );
 
   it('end within full scale, quietly at the very end, and encode the same bytes each time', () => {

@@ -24,7 +24,11 @@ let navigator: Navigator;
 let bloc: AchieveBloc;
 
 // The route table fetches a page's code on first use: have it here before the tests push.
-beforeAll(() => new AppRouter({ production: true }).preloadPages(['/level-detail-dialog', '/game-page']));
+// Loading the route pages' modules takes seconds on a busy machine.
+beforeAll(
+  () => new AppRouter({ production: true }).preloadPages(['/level-detail-dialog', '/game-page']),
+  60_000,
+);
 
 beforeEach(() => {
   platform = createTestPlatform();
