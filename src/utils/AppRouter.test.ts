@@ -203,6 +203,7 @@ describe('Route table', () => {
       '/about-app-page',
       '/developer-page',
       '/pell-test-page',
+      '/guide-page',
       '/guide-color-page',
     ];
     expect(router.routesWithoutPage()).toEqual(ALL_PATHS.filter((p) => !built.includes(p)));

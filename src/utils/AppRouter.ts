@@ -136,6 +136,7 @@ const lazyPages: LoaderTable = {
   '/user-profile-edit-page': () =>
     import('../pages/profile/UserProfileEditPage').then((m) => m.UserProfileEditPage),
   '/about-app-page': () => import('../pages/about/AboutAppPage').then((m) => m.AboutAppPage),
+  '/guide-page': () => import('../pages/guide/GuidePage').then((m) => m.GuidePage),
   '/guide-color-page': () => import('../pages/guide_color/GuideColorPage').then((m) => m.GuideColorPage),
 };
 

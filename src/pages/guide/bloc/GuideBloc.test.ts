@@ -5,6 +5,8 @@ import type { GameBloc } from '../../game/bloc/game/GameBloc';
 import { GameFillModeEvent, GameLoadEvent, GameTapEvent } from '../../game/bloc/game/gameEvents';
 import { settle, setUpGameTest } from '../../game/bloc/game/testing/gameFixture';
 import { gameManager } from '../../game/controller/GameManager';
+import { valueAt } from '../fingerTimeline';
+import { guideFingerTimeline, guideFrames, type FrameRect } from '../guideLayout';
 import { allEmptyCrossed, GUIDE_BOARD, GuideBloc, stepAfterLine } from './GuideBloc';
 import {
   GuideCoverState,
@@ -27,6 +29,7 @@ let game: GameBloc;
 let guide: GuideBloc;
 let states: string[];
 let logged: string[];
+let lastStep: GuideStepState | null;
 
 beforeEach(async () => {
   const t = await setUpGameTest({ colour: false, preferences: { autoFill: 0 } });
@@ -37,7 +40,11 @@ beforeEach(async () => {
   logged = [];
   guide = new GuideBloc(game, { logEvent: (n) => logged.push(n), text: (k) => k });
   states = [];
-  guide.subscribe((s) => states.push(summary(s)));
+  lastStep = null;
+  guide.subscribe((s) => {
+    states.push(summary(s));
+    if (s instanceof GuideStepState) lastStep = s;
+  });
 });
 
 const stepTo = async (step: number) => {
@@ -123,5 +130,66 @@ describe('the beginner guide’s steps', () => {
     const [r, c] = empty.at(-1)!;
     await game.add(new GameTapEvent(r, c));
     expect(allEmptyCrossed(game)).toBe(true);
+  });
+});
+
+describe('what each step frames and where the finger goes, on the practice board', () => {
+  const SIDE = 60;
+  /** A frame in cells: left, top, width, height. */
+  const inCells = (f: FrameRect) => [f.left, f.top, f.width, f.height].map((v) => v / SIDE);
+
+  it.each<[number, number[][], number]>([
+    // step, frames, finger cycle (ms)
+    [1, [[0, 0, 5, 1]], 3000],
+    [2, [[0, 1, 4, 1]], 2500],
+    [
+      4,
+      [
+        [0, 3, 1, 1],
+        [2, 3, 3, 1],
+      ],
+      3000,
+    ],
+    [
+      6,
+      [
+        [0, 4, 1, 1],
+        [1, 3, 1, 2],
+        [2, 2, 1, 1],
+        [3, 4, 1, 1],
+        [4, 1, 1, 1],
+        [4, 4, 1, 1],
+      ],
+      // 7 empty cells and 6 runs.
+      6500,
+    ],
+    [5, [], 1250],
+    [8, [], 1250],
+  ])('step %i frames %j, the finger’s cycle lasts %i ms', async (step, expected, cycle) => {
+    await stepTo(step);
+    const state = lastStep!;
+    expect(guideFrames(state, game.board.pixelPoints, SIDE).map(inCells)).toEqual(expected);
+    expect(guideFingerTimeline(state, game.board.pixelPoints, SIDE, SIDE).durationMs).toBe(cycle);
+  });
+
+  it('sweeps down the empty runs column by column, 500 ms from one run to the next', async () => {
+    await stepTo(6);
+    const t = guideFingerTimeline(lastStep!, game.board.pixelPoints, SIDE, SIDE);
+    const cellAt = (ms: number) => {
+      const p = (ms * 100) / t.durationMs;
+      return [Math.floor(valueAt(t.along, p) / SIDE), Math.floor(valueAt(t.across, p) / SIDE)];
+    };
+    // [ms, row, column]: each run's start (and the end of the run of two).
+    for (const [ms, row, column] of [
+      [0, 4, 0],
+      [1000, 3, 1],
+      [2000, 4, 1],
+      [2500, 2, 2],
+      [3500, 4, 3],
+      [4500, 1, 4],
+      [5500, 4, 4],
+      [6499, 4, 4],
+    ])
+      expect(cellAt(ms!), `at ${ms} ms`).toEqual([row, column]);
   });
 });

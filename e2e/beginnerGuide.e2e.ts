@@ -1,0 +1,304 @@
+// The beginner guide of the black-and-white edition, in Chromium at a phone's size with touch. One
+// player follows the finger through the eight steps — filling the cells it slides over row by row,
+// tapping the tool it taps, crossing the cells it sweeps down, tapping the last cell — to the result
+// page; wrong tools and the rows still covered do nothing. Another skips on the welcome card and,
+// opened again, after the first step; the back key is refused.
+
+import { mkdir } from 'node:fs/promises';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { BEGINNER_GUIDE_BOARD } from '../tools/content/smallBoards';
+import { FINGER_TIP } from '../src/pages/guide/fingerTimeline';
+import { launchBrowser } from './browser';
+import { callPageApi } from './pageApi';
+import type { GuideTestPage } from './pages/guide';
+import { phone, tap, untilStill, type Phone, type Point } from './phone';
+
+let browser: Browser;
+const SCREENS = new URL('./screens/', import.meta.url);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await mkdir(SCREENS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const shot = (p: Phone, name: string) =>
+  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+
+function call<K extends keyof GuideTestPage>(
+  p: Phone,
+  name: K,
+  ...args: GuideTestPage[K] extends (...a: infer A) => unknown ? A : never
+) {
+  return callPageApi<GuideTestPage, K>(p, 'guidePage', name, ...args);
+}
+
+interface Opened extends Phone {
+  /** The analytics events reported so far. */
+  events: string[];
+}
+
+async function open(): Promise<Opened> {
+  // Uncaught errors only: the result page asks the server (not set up here) for the rank.
+  const p = await phone(browser);
+  const events: string[] = [];
+  p.page.on('console', (m) => {
+    const hit = /\[event\] ---- (\S+)/.exec(m.text());
+    if (hit) events.push(hit[1]!);
+  });
+  await p.page.goto(`${inject('baseUrl')}/e2e/pages/guide.html`);
+  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached' });
+  expect(
+    await p.page.getAttribute('#status', 'data-ready'),
+    (await p.page.textContent('#status')) ?? '',
+  ).toBe('true');
+  await p.page.getByTestId('guide-welcome').waitFor();
+  await untilStill(p);
+  return { ...p, events };
+}
+
+const step = async (p: Phone) => Number(await p.page.getByTestId('guide-page').getAttribute('data-step'));
+
+async function untilStep(p: Phone, value: number): Promise<void> {
+  await expect.poll(() => step(p), { timeout: 10_000 }).toBe(value);
+  // The hint drops in over 800 ms, the row mask moves in 250 ms; the finger starts its cycle anew.
+  await p.page.waitForTimeout(900);
+}
+
+async function press(p: Phone, label: string): Promise<void> {
+  const box = (await p.page.getByRole('button', { name: label }).boundingBox())!;
+  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+async function tapTestId(p: Phone, id: string): Promise<void> {
+  const box = (await p.page.getByTestId(id).boundingBox())!;
+  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+interface Grid {
+  left: number;
+  top: number;
+  side: number;
+}
+
+async function grid(p: Phone): Promise<Grid> {
+  const view = p.page.locator('[data-testid="guide-board-area"] [data-testid="game-view"]');
+  const box = (await view.boundingBox())!;
+  return { left: box.x, top: box.y, side: box.width / Number(await view.getAttribute('data-columns')) };
+}
+
+const centre = (g: Grid, [row, column]: Cell): Point => ({
+  x: g.left + (column + 0.5) * g.side,
+  y: g.top + (row + 0.5) * g.side,
+});
+
+type Cell = [row: number, column: number];
+
+interface Sample {
+  t: number;
+  x: number;
+  y: number;
+  scale: number;
+}
+
+/** Where the fingertip points, frame by frame, for `ms`. */
+function watchFinger(p: Phone, ms: number): Promise<Sample[]> {
+  return p.page.evaluate(
+    ([ms, tip]) =>
+      new Promise<Sample[]>((resolve) => {
+        const out: Sample[] = [];
+        const start = performance.now();
+        const frame = (now: number) => {
+          const el = document.querySelector<HTMLElement>('[data-testid="guide-finger"]');
+          if (el && getComputedStyle(el).visibility === 'visible') {
+            const r = el.getBoundingClientRect();
+            out.push({
+              t: now - start,
+              x: r.left + (r.width * tip.x) / 70,
+              y: r.top + (r.height * tip.y) / 70,
+              scale: r.width / el.offsetWidth,
+            });
+          }
+          if (now - start < ms) requestAnimationFrame(frame);
+          else resolve(out);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [ms, FINGER_TIP] as const,
+  );
+}
+
+/**
+ * The cells the finger shows, watched for a cycle and a half: those it stays on for at least
+ * `dwellMs` in one visit (it slides 500 ms a cell and only passes over the cells between runs).
+ */
+async function cellsShown(p: Phone, cycleMs: number, dwellMs = 165): Promise<Cell[]> {
+  const g = await grid(p);
+  const samples = await watchFinger(p, cycleMs * 1.5);
+  const cellOf = (s: Sample) =>
+    `${Math.floor((s.y - g.top) / g.side)},${Math.floor((s.x - g.left) / g.side)}`;
+  const longest = new Map<string, number>();
+  let from = 0;
+  for (let i = 1; i <= samples.length; i++) {
+    const s = samples[i];
+    if (s !== undefined && cellOf(s) === cellOf(samples[from]!)) continue;
+    const c = cellOf(samples[from]!);
+    const ms = (s ?? samples[i - 1]!).t - samples[from]!.t;
+    longest.set(c, Math.max(longest.get(c) ?? 0, ms));
+    from = i;
+  }
+  return [...longest]
+    .filter(([, ms]) => ms >= dwellMs)
+    .map(([c]) => c.split(',').map(Number) as Cell)
+    .sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+}
+
+/** The element under the fingertip when the finger stands unpressed (the finger takes no taps). */
+async function underFinger(p: Phone): Promise<{ at: Point; testId: string | null }> {
+  const samples = await watchFinger(p, 1300);
+  const rest = samples.find((s) => Math.abs(s.scale - 1) < 0.01)!;
+  const testId = await p.page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid') ?? null,
+    rest,
+  );
+  return { at: rest, testId };
+}
+
+/** The cells of the practice board, by row: picture cells ("1") and empty ones. */
+const rows = BEGINNER_GUIDE_BOARD.rows;
+const cellsOf = (row: number, picture: boolean): Cell[] =>
+  [...rows[row]!].flatMap((ch, c) => ((ch === '1') === picture ? [[row, c] as Cell] : []));
+const emptyCells = rows.flatMap((_, r) => cellsOf(r, false));
+
+const frames = (p: Phone) => p.page.getByTestId('guide-frame').count();
+
+describe('the beginner guide', () => {
+  it('leads through the eight steps by its finger to the result page', async () => {
+    const p = await open();
+    await shot(p, 'beginner-guide-welcome');
+    expect(p.events).toContain('beginner_guide_process_1_1_appear');
+    expect(await p.page.getByTestId('guide-board-area').isVisible()).toBe(false);
+    await press(p, '点击开始');
+
+    // Steps 1 to 4: one more row each, its runs framed, the finger along them.
+    const fills: [number, number, number][] = [
+      // step, cycle (cells + runs) x 500 ms, frames
+      [1, 3000, 1],
+      [2, 2500, 1],
+      [3, 3000, 2],
+      [4, 3000, 2],
+    ];
+    for (const [s, cycle, framed] of fills) {
+      await untilStep(p, s);
+      const row = s - 1;
+      expect(await p.page.getByTestId('guide-row-mask').getAttribute('data-rows')).toBe(String(s));
+      expect(await p.page.getByTestId('guide-column-mask').count(), 'column clues hidden').toBe(1);
+      expect(await frames(p)).toBe(framed);
+      await shot(p, `beginner-guide-step-${s}`);
+      const shown = await cellsShown(p, cycle);
+      expect(shown).toEqual(cellsOf(row, true));
+      if (s === 1) {
+        // The rows still covered take no taps; the cross tool does nothing yet.
+        const g = await grid(p);
+        const covered = centre(g, [2, 0]);
+        expect(
+          await p.page.evaluate(
+            ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'),
+            covered,
+          ),
+        ).toBe('guide-row-mask');
+        await tapTestId(p, 'guide-tool-fork');
+        await p.page.waitForTimeout(200);
+        expect([await step(p), await call(p, 'fillMode')]).toEqual([1, 'BLOCK']);
+      }
+      const g = await grid(p);
+      for (const cell of shown) await tap(p, centre(g, cell));
+    }
+
+    // Step 5: the whole board and its column clues; the finger on the cross tool.
+    await untilStep(p, 5);
+    expect(await p.page.getByTestId('guide-column-mask').count()).toBe(0);
+    expect(await frames(p)).toBe(0);
+    await shot(p, 'beginner-guide-step-5');
+    await tapTestId(p, 'guide-tool-block');
+    await p.page.waitForTimeout(200);
+    expect(await step(p)).toBe(5);
+    const crossTool = await underFinger(p);
+    expect(crossTool.testId).toBe('guide-tool-fork');
+    await tap(p, crossTool.at);
+
+    // Step 6: the dark cover, every empty run framed; the finger sweeps down them.
+    await untilStep(p, 6);
+    expect(await call(p, 'fillMode')).toBe('FORK');
+    await p.page.getByTestId('guide-cover').waitFor();
+    expect(await frames(p)).toBe(6);
+    await shot(p, 'beginner-guide-step-6-cover');
+    // (7 empty cells + 6 runs) x 500 ms.
+    const swept = await cellsShown(p, 6500, 250);
+    expect(swept).toEqual(emptyCells);
+    const g = await grid(p);
+    for (const cell of swept) await tap(p, centre(g, cell));
+
+    // Step 7: the cover goes; the finger on the fill tool.
+    await untilStep(p, 7);
+    expect(await p.page.getByTestId('guide-cover').count()).toBe(0);
+    await shot(p, 'beginner-guide-step-7');
+    await tapTestId(p, 'guide-tool-fork');
+    await p.page.waitForTimeout(200);
+    expect([await step(p), await call(p, 'fillMode')]).toEqual([7, 'FORK']);
+    const fillTool = await underFinger(p);
+    expect(fillTool.testId).toBe('guide-tool-block');
+    await tap(p, fillTool.at);
+
+    // Step 8: the finger taps the last cell; filling it solves the board.
+    await untilStep(p, 8);
+    expect(await call(p, 'fillMode')).toBe('BLOCK');
+    await shot(p, 'beginner-guide-step-8');
+    const last = await underFinger(p);
+    const cell: Cell = [Math.floor((last.at.y - g.top) / g.side), Math.floor((last.at.x - g.left) / g.side)];
+    expect(cell).toEqual([4, 2]);
+    await tap(p, centre(g, cell));
+    await p.page.getByTestId('game-over-page').waitFor({ timeout: 15_000 });
+    await untilStill(p);
+    await p.page.waitForTimeout(1500);
+    await shot(p, 'beginner-guide-result');
+    expect(await call(p, 'stack')).toEqual(['/', '/game-over-page']);
+    const appeared = p.events.filter((e) => /^beginner_guide_process_1_\d_appear$/.test(e));
+    expect(appeared.slice(0, 9)).toEqual(
+      [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `beginner_guide_process_1_${n}_appear`),
+    );
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
+  it('refuses the back key and is skipped on its welcome card or after a step, reporting where', async () => {
+    const p = await open();
+    expect(await call(p, 'back')).toBe(false);
+    expect(await call(p, 'showDialogFlag')).toBe(false);
+    await press(p, '跳过');
+    await p.page.getByTestId('guide-page').waitFor({ state: 'detached' });
+    expect(await call(p, 'stack')).toEqual(['/']);
+    expect(await call(p, 'showDialogFlag')).toBe(true);
+    expect(p.events).toContain('beginner_guide_process_1_1_skip');
+
+    // Opened again, it starts at the welcome card.
+    await call(p, 'open');
+    await p.page.getByTestId('guide-welcome').waitFor();
+    await untilStill(p);
+    await press(p, '点击开始');
+    await untilStep(p, 1);
+    expect(await call(p, 'back')).toBe(false);
+    await press(p, '跳过');
+    await p.page.getByTestId('guide-page').waitFor({ state: 'detached' });
+    expect(p.events.filter((e) => e.endsWith('_skip'))).toEqual([
+      'beginner_guide_process_1_1_skip',
+      'beginner_guide_process_1_2_skip',
+    ]);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+});

@@ -1,0 +1,66 @@
+// Browser-test page of the beginner guide: the app's start-up steps for games in the black-and-white
+// edition, then the guide pushed on the app's navigator over a plain first page, with the app's
+// route table (its end replaces it by the result page).
+
+import { createRoot } from 'react-dom/client';
+import { startForGames } from './gameStartUp';
+import { Application } from '../../src/common/Application';
+import { VersionMode } from '../../src/common/enums';
+import { SupportLocale } from '../../src/common/Locale';
+import { Global } from '../../src/common/Global';
+import { NavigatorView } from '../../src/common/navigator/NavigatorView';
+import { gameManager } from '../../src/pages/game/controller/GameManager';
+import { GameConfigDao } from '../../src/repository/GameConfigDao';
+import { AppRouter } from '../../src/utils/AppRouter';
+import { pushGuidePage } from '../../src/utils/AppRouterExtendedNavigatorStateX';
+import { AppColumn } from '../../src/widgets/AppColumn';
+
+export interface GuideTestPage {
+  stack(): string[];
+  /** The tool in hand. */
+  fillMode(): string;
+  /** The user-store flag a skip sets (the main page then skips its next surprise dialog). */
+  showDialogFlag(): boolean;
+  /** Opens the guide again over the first page. */
+  open(): void;
+  /** The system back key. */
+  back(): Promise<boolean>;
+}
+
+declare global {
+  interface Window {
+    guidePage?: GuideTestPage;
+  }
+}
+
+function Home() {
+  return <div style={{ position: 'absolute', inset: 0, background: '#f7f7f7' }} data-testid="first-page" />;
+}
+
+async function main(): Promise<void> {
+  await startForGames(VersionMode.NORMAL);
+  Application.locale = SupportLocale.zh_CN;
+  const navigator = new AppRouter({ pages: { '/': Home } }).createNavigator();
+  window.guidePage = {
+    stack: () => navigator.routes.map((r) => r.settings.name ?? ''),
+    fillMode: () => gameManager.fillMode,
+    showDialogFlag: () => GameConfigDao.isShowDialog(),
+    open: () => void pushGuidePage(navigator),
+    back: () => navigator.maybePop(),
+  };
+  createRoot(document.getElementById('root')!).render(
+    <AppColumn>
+      <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
+    </AppColumn>,
+  );
+  void pushGuidePage(navigator);
+}
+
+const status = document.getElementById('status')!;
+main().then(
+  () => status.setAttribute('data-ready', 'true'),
+  (e: unknown) => {
+    status.textContent = String(e instanceof Error ? (e.stack ?? e.message) : e);
+    status.setAttribute('data-ready', 'error');
+  },
+);
