@@ -118,11 +118,11 @@ describe('start-up', () => {
 
     expect(await page.getByTestId('main-page').count()).toBe(1);
 
-    // Each tab shows its own page above the bar; the PvP page is not in this build yet.
-    const tabs: [label: string, tab: string, view: string | null][] = [
+    // Each tab shows its own page above the bar.
+    const tabs: [label: string, tab: string, view: string][] = [
       ['每日挑战', 'challenge', 'daily-challenge-page'],
       ['成就', 'achievement', 'achievement-page'],
-      ['对战', 'pvp', null],
+      ['对战', 'pvp', 'pvp-page'],
       ['首页', 'main', 'main-page'],
     ];
     for (const [label, tab, view] of tabs) {
@@ -130,7 +130,7 @@ describe('start-up', () => {
       await expect
         .poll(() => page.locator('nav button[aria-current="page"]').getAttribute('data-tab'))
         .toBe(tab);
-      if (view) await page.getByTestId(view).waitFor();
+      await page.getByTestId(view).waitFor();
       // The icon animations end within 1.5 s.
       await page.waitForTimeout(1600);
       await untilStill({ page });
