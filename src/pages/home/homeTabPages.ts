@@ -6,7 +6,6 @@
 
 import type { ComponentType } from 'react';
 import type { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
-import { GalleryTab } from './gallery/GalleryTab';
 import { lazyTab } from './lazyTab';
 
 export interface GalleryTabProps {
@@ -38,7 +37,7 @@ export interface HomeTabPages {
 export const homeTabPages: HomeTabPages = {
   main: lazyTab(() => import('./main/MainPage').then((m) => m.MainPage)),
   pvp: lazyTab(() => import('./pvp/PvpPage').then((m) => m.PvpPage)),
-  gallery: GalleryTab,
+  gallery: lazyTab(() => import('./gallery/GalleryTab').then((m) => m.GalleryTab)),
   challenge: lazyTab(() => import('./challenge/DailyChallengePage').then((m) => m.DailyChallengePage)),
   achievement: lazyTab(() => import('./achievement/AchievementPage').then((m) => m.AchievementPage)),
 };
