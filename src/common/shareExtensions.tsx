@@ -16,7 +16,6 @@ import { ShareSource, type ShareInfo } from '../models/ShareInfo';
 import { ThemePuzzleConfig } from '../models/ThemePuzzleConfig';
 import { restApi } from '../net/Api';
 import { ErrorHandler } from '../net/ErrorHandler';
-import { ImageSavePage } from '../pages/common/ImageSavePage';
 import { PermissionDeniedTipDialog } from '../pages/common/PermissionDeniedTipDialog';
 import { decodePicture, encodePng } from '../platform/pictureCodec';
 import type { RgbaImage } from '../platform/pngImage';
@@ -176,6 +175,15 @@ export async function saveToAlbum(info: ShareInfo): Promise<void> {
     qrContent = ShareUtils.libPuzzleShareContentOf(info);
   } catch (e) {
     logger.e('the picture has no share link to save with it', e);
+    showToast(l10n().text('保存失败，请稍后重试'));
+    return;
+  }
+  // The save page (with its QR code maker) is fetched when first used, outside the first screen's code.
+  let ImageSavePage: typeof import('../pages/common/ImageSavePage').ImageSavePage;
+  try {
+    ({ ImageSavePage } = await import('../pages/common/ImageSavePage'));
+  } catch (e) {
+    logger.e('the picture save page could not be loaded', e);
     showToast(l10n().text('保存失败，请稍后重试'));
     return;
   }
