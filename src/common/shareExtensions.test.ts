@@ -19,6 +19,7 @@ import { PuzzleLib } from '../models/types/PuzzleLib';
 import { json, setUpApi, type ApiTest } from '../net/testing/apiTesting';
 import { userRepo, UserRepository } from '../repository/UserRepository';
 import { KVHelper } from '../utils/KVHelper';
+import { preloadModule } from '../testing/routePages';
 import { Application } from './Application';
 import {
   getScaleImageU8List,
@@ -154,6 +155,8 @@ describe('setAvatar', () => {
 });
 
 describe('saveToAlbum', () => {
+  // The save page is imported on first use.
+  preloadModule(() => import('../pages/common/ImageSavePage'));
   /** The element the pushed dialog shows (inside its zoom frame). */
   const shownPage = (): ReactElement<Record<string, unknown>> => {
     const frame = nav.navigator.currentRoute!.buildPage() as ReactElement<{ children: ReactElement }>;

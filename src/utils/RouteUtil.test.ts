@@ -1,10 +1,11 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../common/Application';
 import type { BuildContext } from '../common/navigator/navigatorContext';
 import { PushData } from '../models/PushData';
 import { FakeClock } from '../platform/clock';
 import { AppRouter } from './AppRouter';
 import { RouteUtil } from './RouteUtil';
+import { preloadRoutePages } from '../testing/routePages';
 
 function context(): BuildContext {
   const navigator = new AppRouter({ production: true }).createNavigator({ clock: new FakeClock() });
@@ -17,9 +18,7 @@ function context(): BuildContext {
   };
 }
 
-// The route table fetches a page's code on first use: have it here before the tests push.
-// Loading the route pages' modules takes seconds on a busy machine.
-beforeAll(() => new AppRouter({ production: true }).preloadPages(['/surprise-page']), 60_000);
+preloadRoutePages('/surprise-page');
 
 beforeEach(() => {
   Application.resetForTests();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../common/Application';
 import { VersionMode } from '../../common/enums';
 import { captureLogs } from '../../common/logger';
@@ -17,14 +17,14 @@ import { AppRouter } from '../../utils/AppRouter';
 import { pushBattleResultPage } from '../../utils/AppRouterExtendedNavigatorStateX';
 import { AudioManager } from '../../utils/AudioManager';
 import { GameManager, gameManager } from '../game/controller/GameManager';
+import { preloadRoutePages } from '../../testing/routePages';
 
 const ME = 345;
 const HIM = 77;
 let platform: TestPlatform;
 let logs: ReturnType<typeof captureLogs>;
 
-// The route table fetches a page's code on first use: have it here before the tests push.
-beforeAll(() => new AppRouter({ production: true }).preloadPages(['/battle-result-page']));
+preloadRoutePages('/battle-result-page');
 
 beforeEach(() => {
   platform = createTestPlatform();

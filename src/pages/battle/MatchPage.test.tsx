@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../common/Application';
 import { appLifecycle } from '../../common/base/appLifecycle';
 import { VersionMode } from '../../common/enums';
@@ -23,13 +23,13 @@ import { AppRouter } from '../../utils/AppRouter';
 import { pushAboutAppPage, pushMatchPage } from '../../utils/AppRouterExtendedNavigatorStateX';
 import { AudioManager } from '../../utils/AudioManager';
 import { GameManager, gameManager } from '../game/controller/GameManager';
+import { preloadRoutePages } from '../../testing/routePages';
 
 let platform: TestPlatform;
 let server: ScriptedMatchServer;
 let logs: ReturnType<typeof captureLogs>;
 
-// The route table fetches a page's code on first use: have it here before the tests push.
-beforeAll(() => new AppRouter({ production: true }).preloadPages(['/match-page']));
+preloadRoutePages('/match-page');
 
 beforeEach(async () => {
   platform = createTestPlatform({ webSocket: wsFactory });

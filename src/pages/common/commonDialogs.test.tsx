@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Application } from '../../common/Application';
 import { VersionType } from '../../common/enums';
@@ -26,14 +26,14 @@ import { PrivacyDialog, showPrivacyDialog } from './PrivacyDialog';
 import { PushRequestDialog } from './PushRequestDialog';
 import { RateUsDialog } from './RateUsDialog';
 import { showUpgradeDialog, UpgradeDialog } from './UpgradeDialog';
+import { preloadRoutePages } from '../../testing/routePages';
 
 let navigator: Navigator;
 let platform: TestPlatform;
 /** What the callbacks saw: their name and how many routes were left on the stack. */
 let calls: string[];
 
-// The route table fetches a page's code on first use: have it here before the tests push.
-beforeAll(() => new AppRouter({ production: true }).preloadPages(['/web-page']));
+preloadRoutePages('/web-page');
 
 beforeEach(() => {
   ({ platform } = recordSound({ soundOn: false }));

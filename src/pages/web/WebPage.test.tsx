@@ -1,5 +1,5 @@
 import { act, fireEvent, render, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../../common/Application';
 import { captureLogs } from '../../common/logger';
 import { NavigatorView } from '../../common/navigator/NavigatorView';
@@ -8,11 +8,11 @@ import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { FakeClock } from '../../platform/clock';
 import { AppRouter } from '../../utils/AppRouter';
 import { pushWebPage } from '../../utils/AppRouterExtendedNavigatorStateX';
+import { preloadRoutePages } from '../../testing/routePages';
 
 let logs: ReturnType<typeof captureLogs>;
 
-// The route table fetches a page's code on first use: have it here before the tests push.
-beforeAll(() => new AppRouter({ production: true }).preloadPages(['/web-page']));
+preloadRoutePages('/web-page');
 
 beforeEach(async () => {
   Application.resetForTests();

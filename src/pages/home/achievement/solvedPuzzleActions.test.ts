@@ -1,4 +1,4 @@
-import { beforeAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { Navigator } from '../../../common/navigator/Navigator';
 import { AchieveItem } from '../../../models/AchieveItem';
@@ -18,17 +18,13 @@ import { GamePageArguments, LevelDetailDialogArguments } from '../../../utils/ro
 import { line } from '../../game/controller/testing/boards';
 import { AchieveBloc } from './bloc/AchieveBloc';
 import { getPuzzleProgress, showPuzzleDetailDialog } from './solvedPuzzleActions';
+import { preloadRoutePages } from '../../../testing/routePages';
 
 let platform: TestPlatform;
 let navigator: Navigator;
 let bloc: AchieveBloc;
 
-// The route table fetches a page's code on first use: have it here before the tests push.
-// Loading the route pages' modules takes seconds on a busy machine.
-beforeAll(
-  () => new AppRouter({ production: true }).preloadPages(['/level-detail-dialog', '/game-page']),
-  60_000,
-);
+preloadRoutePages('/level-detail-dialog', '/game-page');
 
 beforeEach(() => {
   platform = createTestPlatform();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { RecordingHost } from '../../../../bridges/channel';
 import { Application } from '../../../common/Application';
@@ -18,13 +18,13 @@ import { PuzzleLib, PuzzleLibExtension } from '../../../models/types/PuzzleLib';
 import type { TestPlatform } from '../../../testing/testPlatform';
 import { AppRouter } from '../../../utils/AppRouter';
 import { pushLevelDetailDialog } from '../../../utils/AppRouterExtendedNavigatorStateX';
+import { preloadRoutePages } from '../../../testing/routePages';
 
 let platform: TestPlatform;
 let umeng: RecordingHost;
 let navigator: Navigator;
 
-// The route table fetches a page's code on first use: have it here before the tests push.
-beforeAll(() => new AppRouter({ production: true }).preloadPages(['/level-detail-dialog']));
+preloadRoutePages('/level-detail-dialog');
 
 beforeEach(async () => {
   ({ platform, umeng } = await setUpServices());

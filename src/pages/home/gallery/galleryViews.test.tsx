@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { Application } from '../../../common/Application';
 import { SupportLocale } from '../../../common/Locale';
@@ -30,6 +30,7 @@ import {
   writeThemePack,
   type PackSpec,
 } from './testing/galleryFixture';
+import { preloadRoutePages } from '../../../testing/routePages';
 
 let platform: TestPlatform;
 let navigator: Navigator;
@@ -40,10 +41,7 @@ const realSizes = Object.fromEntries(
   Object.keys(SIZES).map((k) => [k, Object.getOwnPropertyDescriptor(Element.prototype, k)]),
 );
 
-// The route table fetches a page's code on first use: have it here before the tests push.
-beforeAll(() =>
-  new AppRouter({ production: true }).preloadPages(['/gallery-subject-detail-page', '/cover-tip-dialog']),
-);
+preloadRoutePages('/gallery-subject-detail-page', '/cover-tip-dialog');
 
 beforeEach(async () => {
   platform = await startGallery();

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { NavigatorView } from '../../../common/navigator/NavigatorView';
 import { PuzzleSolveRecordsSurpriseObtain } from '../../../models/PuzzleSolveRecordsSurpriseObtain';
 import { AppRouter } from '../../../utils/AppRouter';
 import { pushSurpriseObtainDetailDialog } from '../../../utils/AppRouterExtendedNavigatorStateX';
 import { recordSound } from '../../../widgets/testing/soundTesting';
+import { preloadRoutePages } from '../../../testing/routePages';
 
 /** A blessing of 10 characters: 1.5 s of typing at 150 ms a character. */
 const item = new PuzzleSolveRecordsSurpriseObtain(
@@ -15,8 +16,7 @@ const item = new PuzzleSolveRecordsSurpriseObtain(
   new Date(2020, 11, 31),
 );
 
-// The route table fetches a page's code on first use: have it here before the tests push.
-beforeAll(() => new AppRouter({ production: true }).preloadPages(['/surprise-obtain-detail-dialog']));
+preloadRoutePages('/surprise-obtain-detail-dialog');
 
 function open() {
   const sound = recordSound();
