@@ -1,8 +1,8 @@
 // The PvP tab in Chromium at a phone's size with touch: a player opens the tab (season, tier,
 // battles, win rate), reads the rules, wins an extra life with a rewarded video, starts a battle
 // against a second player at the stand-in server and wins it; back on the tab the battle is
-// counted and the extra life offered again; then the season ladder (own place pinned, the header
-// collapsing) and the battle records paged to their end. The tab in the app's own home page, and
+// counted and the extra life offered again; then the season ladder (own place pinned, pulled to
+// refresh, the header collapsing) and the battle records paged to their end. The tab in the app's own home page, and
 // the settlement of a settled season and of skipped seasons.
 
 import { mkdir } from 'node:fs/promises';
@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { fillPicture } from './battlePlay';
 import { launchBrowser } from './browser';
-import { phone as newPhone, skipNewInstallGuide, tap, untilStill, type Phone } from './phone';
+import { drag, phone as newPhone, skipNewInstallGuide, tap, untilStill, type Phone } from './phone';
 import type { PvpTestPage } from './pages/pvp';
 
 let browser: Browser;
@@ -67,6 +67,10 @@ describe('the PvP tab', () => {
     const run = Date.now().toString(36);
     const a = await phone();
     const b = await phone();
+    const rankRequests: string[] = [];
+    a.page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/rank') rankRequests.push(r.url());
+    });
     // A: Silver Ⅲ with 4 of 4 stars (21 battles won), signed in with WeChat; B: Silver Ⅰ, 2 of 4.
     await open(a, 'pvp', { device: `e2e-pvp-a-${run}`, point: 21, social: `pvp-a-${run}` });
     const tab = testId(a, 'pvp-page');
@@ -142,6 +146,12 @@ describe('the PvP tab', () => {
     expect(await testId(a, 'rank-title').getByRole('heading').textContent()).toMatch(/^第\d+赛季排行榜$/);
     await a.page.waitForTimeout(500);
     await shot(a, 'pvp-rank');
+    // Pulled down from its top, the list loads the ladder again.
+    const asked = rankRequests.length;
+    await drag(a, { x: 187, y: 420 }, { x: 187, y: 700 });
+    await expect.poll(() => rankRequests.length).toBe(asked + 1);
+    await untilStill(a);
+    expect(await rows.count()).toBeGreaterThanOrEqual(10);
     // A tap on the own place scrolls the list towards it; the header collapses and the title glides.
     const titleLeft = async () => (await testId(a, 'rank-title').boundingBox())!.x;
     const leftBefore = await titleLeft();
