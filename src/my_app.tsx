@@ -16,6 +16,7 @@ import { MyAppImpl } from './flavor/impl/MyAppImpl';
 import { appLocalizationsDelegate } from './l10n/AppLocalizationsDelegate';
 import { resolveLocale } from './l10n/localeResolution';
 import { adLoadingDialogPresenter } from './pages/common/AdLoadingDialog';
+import { installRankShare } from './pages/rank/share/installRankShare';
 import { platform } from './platform/platform';
 import { ArchiveBloc } from './pages/archive/bloc/ArchiveBloc';
 import { HomeBloc } from './pages/home/bloc/HomeBloc';
@@ -49,6 +50,7 @@ export function MyApp({ router }: MyAppProps) {
     applicationInitSync();
     AbsAdManager.adLoadingDialog = adLoadingDialogPresenter;
     installLoginViews();
+    installRankShare();
     const routes = router ?? new AppRouter();
     const navigator = routes.createNavigator({
       observers: MyAppImpl.instance.getNavigatorObservers(),

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_BASIC_AUTH_ID?: string;
   readonly VITE_BASIC_AUTH_PASS?: string;
   readonly VITE_UMENG_APP_KEY?: string;
+  readonly VITE_CN_APP_STORE_URL?: string;
   readonly VITE_BUGLY_APP_ID?: string;
   readonly VITE_TOPON_APP_ID?: string;
   readonly VITE_TOPON_APP_KEY?: string;

@@ -205,6 +205,8 @@ describe('Route table', () => {
       '/pell-test-page',
       '/guide-page',
       '/guide-color-page',
+      '/rank-page',
+      '/invite-friend-page',
     ];
     expect(router.routesWithoutPage()).toEqual(ALL_PATHS.filter((p) => !built.includes(p)));
   });

@@ -138,6 +138,8 @@ const lazyPages: LoaderTable = {
   '/about-app-page': () => import('../pages/about/AboutAppPage').then((m) => m.AboutAppPage),
   '/guide-page': () => import('../pages/guide/GuidePage').then((m) => m.GuidePage),
   '/guide-color-page': () => import('../pages/guide_color/GuideColorPage').then((m) => m.GuideColorPage),
+  '/rank-page': () => import('../pages/rank/RankPage').then((m) => m.RankPage),
+  '/invite-friend-page': () => import('../pages/invite/InviteFriendPage').then((m) => m.InviteFriendPage),
 };
 
 registerPages([...Object.keys(pages), ...Object.keys(lazyPages)]);

@@ -81,6 +81,8 @@ export class AppConfigImpl implements InfAppConfig {
     DAILY_CHALLENGE_START_DATE: new Date(2021, 0, 1, 0, 0, 0, 0),
     UMENG_APP_KEY: setting(env.VITE_UMENG_APP_KEY, '000000000000000000000000'),
     ZENDESK_PREFIX: 'voru.color-',
+    // The application's page in the China app store: the QR code of the ranking share picture.
+    CN_APP_STORE_URL: setting(env.VITE_CN_APP_STORE_URL, 'https://sj.qq.com/appdetail/com.tavlopix.color'),
     ZENDESK_CATEGORY_ID: 900001272983,
     bugly_app_id: setting(env.VITE_BUGLY_APP_ID, '0000000000'),
     TERMS_OF_SERVICE: `${ossBase}/color/tos.html`,

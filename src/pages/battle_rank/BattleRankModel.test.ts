@@ -213,14 +213,15 @@ describe('the share card', () => {
   });
 
   it.each([
-    ['no battle today', false, true, true],
-    ['a guest', true, false, true],
-    ['no share card registered yet', true, true, false],
-  ])('is not offered by itself with %s', async (_what, battled, signedIn, registered) => {
+    ['no battle today', false, true, true, false],
+    ['a guest', true, false, true, false],
+    ['no share card registered yet', true, true, false, false],
+    ['a ladder that failed to load', true, true, true, true],
+  ])('is not offered by itself with %s', async (_what, battled, signedIn, registered, fails) => {
     if (battled) battledToday();
     const f = open({}, signedIn);
     f.shareRegistered = registered;
-    await f.answer(answer(3));
+    await f.answer(fails ? new Error('offline') : answer(3));
     expect([f.shares, f.logins]).toEqual([[], 0]);
     // The offer is not spent while it could not be made.
     platform.clock.advance(1000);

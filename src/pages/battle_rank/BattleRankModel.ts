@@ -88,10 +88,12 @@ export class BattleRankModel extends ChangeNotifier {
   }
 
   async loadRankData(): Promise<void> {
+    let loaded = false;
     try {
       const answer = await this.services.getRankingList(this.cancelToken);
       if (this.disposed) return;
       this.rankData = answer;
+      loaded = true;
     } catch (e) {
       // The rows held stay: the placeholders on a first load, the previous rows on a refresh.
       logger.e('load battle rank error', e);
@@ -99,7 +101,8 @@ export class BattleRankModel extends ChangeNotifier {
     if (this.disposed) return;
     this.rankData = fakeRankData(this.rankData);
     this.notifyListeners();
-    this.offerShareOncePerDay();
+    // Only a ladder the server answered is offered as a share card.
+    if (loaded) this.offerShareOncePerDay();
   }
 
   /** After a battle today, a player signed in with a social account is offered the card once a day. */

@@ -11,6 +11,7 @@ import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { MyColors } from '../../../resource';
 import { FixedTabBar } from '../../../widgets/FixedTabBar';
 import { TabController } from '../../../widgets/TabController';
+import { useTabPager } from '../../../widgets/useTabPager';
 import { gameManager } from '../../game/controller/GameManager';
 import { HomeBloc } from '../bloc/HomeBloc';
 import { HomeTabState } from '../bloc/homeStates';
@@ -25,9 +26,6 @@ import { ACHIEVE_TAB_COUNT, AchieveBloc } from './bloc/AchieveBloc';
 import { AchieveTabBadgeEvent, AchieveTabSelectEvent } from './bloc/achieveEvents';
 import { AchieveTabBadgeState } from './bloc/achieveStates';
 
-/** How long after the last scroll a swipe counts as settled where the browser tells no scroll end. */
-const SCROLL_SETTLE_MS = 120;
-
 export interface AchieveTabViewPagerProps {
   /** The tab to open on; the first when none. */
   initialTabIndex?: number | null | undefined;
@@ -38,79 +36,17 @@ export function AchieveTabViewPager({ initialTabIndex }: AchieveTabViewPagerProp
   const home = useBloc(HomeBloc);
   const t = useAppLocalizations();
   const [controller] = useState(() => new TabController(ACHIEVE_TAB_COUNT, initialTabIndex ?? 0));
-  const [built, setBuilt] = useState(() => new Set([controller.index]));
-  const [shown, setShown] = useState(controller.index);
   const pager = useRef<HTMLDivElement>(null);
   const badges = useBlocState(bloc, (_, s) => s instanceof AchieveTabBadgeState);
   const flags = badges instanceof AchieveTabBadgeState ? badges.badgeFlags : [];
+  const { built, shown } = useTabPager(controller, pager, styles.following ?? '', (settled) => {
+    logger.d(`achievement_page - ${settled}`);
+    void bloc.add(new AchieveTabSelectEvent(settled));
+  });
 
   useEffect(() => {
-    let settled = controller.index;
-    /** Set while the pages follow the controller rather than a finger. */
-    let following = false;
-    const place = () => {
-      const el = pager.current;
-      if (el) el.scrollLeft = controller.value * el.clientWidth;
-    };
-    const onChange = () => {
-      setBuilt((b) => (b.has(controller.index) ? b : new Set(b).add(controller.index)));
-      setShown(controller.index);
-      if (controller.indexIsChanging) {
-        following = true;
-        pager.current?.classList.add(styles.following ?? '');
-      }
-      checkSettled();
-    };
-    const onTick = () => {
-      if (following) place();
-      checkSettled();
-    };
-    const checkSettled = () => {
-      if (controller.indexIsChanging || controller.value !== controller.index) return;
-      if (following) {
-        following = false;
-        pager.current?.classList.remove(styles.following ?? '');
-      }
-      if (settled === controller.index) return;
-      settled = controller.index;
-      place();
-      logger.d(`achievement_page - ${settled}`);
-      void bloc.add(new AchieveTabSelectEvent(settled));
-    };
-    const offChange = controller.addListener(onChange);
-    const offTick = controller.addAnimationListener(onTick);
-    place();
     void bloc.add(new AchieveTabBadgeEvent(controller.index));
-
-    // A finger on the pages: the bar follows the scroll, and the page it rests on is chosen.
-    const el = pager.current;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const settleSwipe = () => {
-      if (!el || following || el.clientWidth === 0) return;
-      const page = Math.round(el.scrollLeft / el.clientWidth);
-      if (page !== controller.index) controller.index = page;
-      controller.offset = 0;
-    };
-    const onScroll = () => {
-      if (!el || following || el.clientWidth === 0) return;
-      const page = el.scrollLeft / el.clientWidth;
-      // Pages passed on the way are built as they come into view.
-      const near = [Math.floor(page), Math.ceil(page)];
-      setBuilt((b) => (near.every((n) => b.has(n)) ? b : new Set([...b, ...near])));
-      controller.offset = page - controller.index;
-      if (timer) clearTimeout(timer);
-      timer = setTimeout(settleSwipe, SCROLL_SETTLE_MS);
-    };
-    el?.addEventListener('scroll', onScroll, { passive: true });
-    el?.addEventListener('scrollend', settleSwipe);
-    return () => {
-      offChange();
-      offTick();
-      if (timer) clearTimeout(timer);
-      el?.removeEventListener('scroll', onScroll);
-      el?.removeEventListener('scrollend', settleSwipe);
-      controller.dispose();
-    };
+    return () => controller.dispose();
   }, [bloc, controller]);
 
   // The home controller asks for a sub-tab (a medal notification, for instance).

@@ -1,0 +1,190 @@
+// The star rankings and the invite page in Chromium at a phone's size with touch, against the
+// stand-in server: two level puzzles played with touches, a WeChat sign-in and the records sent;
+// the rankings open with their rules tip, the player's own standing scrolls the list to their row,
+// the share card saves its picture (a PNG at three pixels per point whose QR code reads the store
+// address); the invite page shows the invite link in its share sheet.
+
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { decode } from 'fast-png';
+import jsQR from 'jsqr';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Locator } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { solveByTaps } from './boardPlay';
+import { phone, tap, untilStill, type Phone } from './phone';
+import type { RankTestPage } from './pages/rank';
+
+let browser: Browser;
+const SCREENS = new URL('./screens/', import.meta.url);
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  await mkdir(SCREENS, { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(): Promise<Phone> {
+  const p = await phone(browser);
+  const server = `server=${encodeURIComponent(inject('serverUrl'))}`;
+  await p.page.goto(`${inject('baseUrl')}/e2e/pages/rank.html?${server}`);
+  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 30_000 });
+  expect(
+    await p.page.getAttribute('#status', 'data-ready'),
+    (await p.page.textContent('#status')) ?? '',
+  ).toBe('true');
+  return p;
+}
+
+function call<K extends keyof RankTestPage>(
+  p: Phone,
+  name: K,
+  ...args: RankTestPage[K] extends (...a: infer A) => unknown ? A : never
+): Promise<RankTestPage[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
+  return p.page.evaluate(
+    ([n, a]) =>
+      (window.rankPage as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
+        ...(a as unknown[]),
+      ),
+    [name, args] as const,
+  ) as never;
+}
+
+const shot = async (p: Phone, name: string) => {
+  await p.page.waitForTimeout(450);
+  await p.page.screenshot({ path: new URL(`rank-${name}.png`, SCREENS).pathname });
+};
+
+async function tapOn(p: Phone, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+async function playLevel(p: Phone, index: number): Promise<void> {
+  await call(p, 'playLevel', index);
+  await solveByTaps(p, {
+    solution: () => call(p, 'solution'),
+    cellCentre: (r, c) => call(p, 'cellCentre', r, c),
+    tool: (colour) => call(p, 'tool', colour),
+  });
+  await expect
+    .poll(() => call(p, 'stack'), { timeout: 8000 })
+    .toEqual(['/', '/game-page', '/game-over-page']);
+  await call(p, 'back');
+  await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+  await call(p, 'back');
+  await expect.poll(() => call(p, 'stack')).toEqual(['/']);
+}
+
+describe('the star rankings', () => {
+  it('ranks the played puzzles, scrolls to the own row, saves the share picture and opens the invite link', async () => {
+    const p = await open();
+    await playLevel(p, 0);
+    await playLevel(p, 1);
+    const uid = await call(p, 'signIn', `rank-e2e-${Date.now()}`);
+    await call(p, 'upload');
+    await expect
+      .poll(async () => (await call(p, 'ownDaily')).star ?? 0, { timeout: 8000 })
+      .toBeGreaterThan(0);
+    const own = await call(p, 'ownDaily');
+
+    await call(p, 'openRanks', 0);
+    const page = p.page.getByTestId('rank-page');
+    await page.waitFor();
+    // First visit: the rules tip by itself, two pages.
+    const tip = p.page.getByRole('button', { name: '继续' });
+    await tip.waitFor();
+    await untilStill(p);
+    await shot(p, 'tip');
+    await tapOn(p, tip);
+    await tapOn(p, p.page.getByRole('button', { name: '好的' }));
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/rank-page']);
+
+    const bar = p.page.getByTestId('own-standing');
+    await expect.poll(() => bar.textContent()).toContain(String(own.star));
+    expect(await bar.textContent()).toContain(String(own.rank));
+    await shot(p, 'daily');
+
+    // The own row, scrolled to from the bar.
+    await tapOn(p, bar);
+    const list = p.page.getByTestId('rank-list-star_daily');
+    if ((own.rank ?? 0) >= 4) {
+      const row = list.locator(`[data-rank="${own.rank}"]`);
+      await expect
+        .poll(async () => {
+          const box = await row.boundingBox();
+          return box !== null && box.y > 40 && box.y + box.height < 812 - 80;
+        })
+        .toBe(true);
+    } else {
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    }
+    await p.page.waitForTimeout(900);
+    await shot(p, 'own-row');
+
+    // The share card and its saved picture.
+    await tapOn(p, page.getByRole('button', { name: '分享' }));
+    const card = p.page.getByTestId('rank-share-card');
+    await card.waitFor();
+    await untilStill(p);
+    await shot(p, 'share-card');
+    const download = p.page.waitForEvent('download');
+    await tapOn(p, p.page.getByRole('button', { name: '保存到相册' }));
+    const file = await download;
+    const bytes = await readFile((await file.path())!);
+    await writeFile(new URL('rank-saved-picture.png', SCREENS), bytes);
+    const png = decode(bytes);
+    await p.page.getByText('已成功保存至相册').waitFor();
+    expect([png.width, png.height]).toEqual([346 * 3, 524 * 3]);
+    const rgba = new Uint8ClampedArray(png.width * png.height * 4);
+    const channels = png.channels;
+    for (let i = 0; i < png.width * png.height; i++) {
+      for (let c = 0; c < 3; c++) rgba[i * 4 + c] = Number(png.data[i * channels + c]);
+      rgba[i * 4 + 3] = channels === 4 ? Number(png.data[i * 4 + 3]) : 255;
+    }
+    expect(jsQR(rgba, png.width, png.height)?.data).toBe(await call(p, 'storeAddress'));
+    await p.page.keyboard.press('Escape');
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/rank-page']);
+
+    // The week's tab by a tap.
+    await tapOn(p, p.page.getByRole('tab', { name: '本周榜' }));
+    await p.page.getByTestId('rank-list-star_weekly').waitFor();
+    await shot(p, 'weekly');
+    await call(p, 'back');
+    await expect.poll(() => call(p, 'stack')).toEqual(['/']);
+
+    // The invite page and its share sheet with the invite link.
+    await call(p, 'openInvite');
+    await p.page.getByTestId('invite-page').waitFor();
+    await untilStill(p);
+    await p.page.getByTestId('invite-progress').waitFor();
+    await shot(p, 'invite');
+    await tapOn(p, p.page.getByRole('button', { name: '邀请好友' }).last());
+    const sheet = p.page.getByTestId('invite-share-sheet');
+    await sheet.waitFor();
+    await untilStill(p);
+    await shot(p, 'invite-share');
+    // The browser's share sheet gets the invite link with the player's uid and the app key.
+    await p.page.evaluate(() => {
+      const nav = navigator as unknown as Record<string, unknown>;
+      nav['canShare'] = () => true;
+      nav['share'] = async (data: { url?: string }) => {
+        (window as unknown as Record<string, unknown>)['sharedUrl'] = data.url;
+      };
+    });
+    await tapOn(p, sheet.getByRole('button', { name: '分享到微信' }));
+    const shared = await expect
+      .poll(() => p.page.evaluate(() => (window as unknown as Record<string, unknown>)['sharedUrl'] ?? null))
+      .not.toBeNull()
+      .then(() => p.page.evaluate(() => String((window as unknown as Record<string, unknown>)['sharedUrl'])));
+    const link = new URL(shared);
+    expect(link.pathname).toBe('/web/color/invite');
+    expect([link.searchParams.get('from_uid'), link.searchParams.get('um_from_appkey')]).toEqual([
+      String(uid),
+      'test-app-key',
+    ]);
+  });
+});
