@@ -10,8 +10,9 @@ import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { callHook, openTestPage } from './testPage';
 import { solveByTaps } from './boardPlay';
-import { drag, phone, tap, type Phone } from './phone';
+import { drag, tap, type Phone } from './phone';
 import type { AchieveTestPage } from './pages/achieve';
 
 let browser: Browser;
@@ -30,14 +31,9 @@ afterAll(async () => {
 
 async function open(query = ''): Promise<Phone> {
   const server = `server=${encodeURIComponent(inject('serverUrl'))}`;
-  const p = await phone(browser);
-  await p.page.clock.install({ time: TODAY });
-  await p.page.goto(`${inject('baseUrl')}/e2e/pages/achieve.html?${server}${query}`);
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 30_000 });
-  expect(
-    await p.page.getAttribute('#status', 'data-ready'),
-    (await p.page.textContent('#status')) ?? '',
-  ).toBe('true');
+  const p = await openTestPage(browser, inject('baseUrl'), 'achieve', `${server}${query}`, (ph) =>
+    ph.page.clock.install({ time: TODAY }),
+  );
   await p.page.waitForSelector('[data-testid="achievement-page"]');
   return p;
 }
@@ -46,14 +42,8 @@ function call<K extends keyof AchieveTestPage>(
   p: Phone,
   name: K,
   ...args: AchieveTestPage[K] extends (...a: infer A) => unknown ? A : never
-): Promise<AchieveTestPage[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
-  return p.page.evaluate(
-    ([n, a]) =>
-      (window.achievePage as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  ) as never;
+) {
+  return callHook<AchieveTestPage, K>(p, 'achievePage', name, args);
 }
 
 const shot = async (p: Phone, name: string) => {

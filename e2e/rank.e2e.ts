@@ -10,8 +10,9 @@ import jsQR from 'jsqr';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { callHook, openTestPage } from './testPage';
 import { solveByTaps } from './boardPlay';
-import { phone, tap, untilStill, type Phone } from './phone';
+import { tap, untilStill, type Phone } from './phone';
 import type { RankTestPage } from './pages/rank';
 
 let browser: Browser;
@@ -26,29 +27,16 @@ afterAll(async () => {
 });
 
 async function open(): Promise<Phone> {
-  const p = await phone(browser);
   const server = `server=${encodeURIComponent(inject('serverUrl'))}`;
-  await p.page.goto(`${inject('baseUrl')}/e2e/pages/rank.html?${server}`);
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 30_000 });
-  expect(
-    await p.page.getAttribute('#status', 'data-ready'),
-    (await p.page.textContent('#status')) ?? '',
-  ).toBe('true');
-  return p;
+  return openTestPage(browser, inject('baseUrl'), 'rank', server);
 }
 
 function call<K extends keyof RankTestPage>(
   p: Phone,
   name: K,
   ...args: RankTestPage[K] extends (...a: infer A) => unknown ? A : never
-): Promise<RankTestPage[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
-  return p.page.evaluate(
-    ([n, a]) =>
-      (window.rankPage as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  ) as never;
+) {
+  return callHook<RankTestPage, K>(p, 'rankPage', name, args);
 }
 
 const shot = async (p: Phone, name: string) => {

@@ -6,11 +6,9 @@
 // the difficulty mode.
 
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Application } from '../../src/common/Application';
-import { BlocProvider, lazyBloc } from '../../src/common/bloc';
-import { Global, SupportLocale } from '../../src/common/Global';
-import { NavigatorView } from '../../src/common/navigator/NavigatorView';
+import { lazyBloc } from '../../src/common/bloc';
+import { SupportLocale } from '../../src/common/Global';
 import { MyAppImpl } from '../../src/flavor/impl/MyAppImpl';
 import { CupRecord } from '../../src/models/CupRecord';
 import { ActivityPostcardObtainRecords } from '../../src/models/ActivityPostcardObtainRecords';
@@ -25,9 +23,9 @@ import { gameRepo } from '../../src/repository/GameRepository';
 import { POSTCARD_FIRST_OBTAIN_KEY } from '../../src/repository/MedalRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { KVHelper } from '../../src/utils/KVHelper';
-import { AppColumn } from '../../src/widgets/AppColumn';
 import { boardSolution, cellCentre, selectColour } from './boardHooks';
 import { startForGames } from './gameStartUp';
+import { renderTestApp, reportReady } from './testPageRoot';
 
 export interface AchieveTestPage {
   /** The navigator's stack, bottom first, by route name ("" for unnamed dialogs and sheets). */
@@ -128,23 +126,7 @@ async function main(): Promise<void> {
       KVHelper.putStringList(CHALLENGE_CUP_KEY, [JSON.stringify(new CupRecord(month.id, now).toJson())]);
     },
   };
-  createRoot(document.getElementById('root')!).render(
-    <BlocProvider lazy={appBlocs}>
-      <AppColumn>
-        <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
-      </AppColumn>
-    </BlocProvider>,
-  );
+  renderTestApp(navigator, appBlocs);
 }
 
-const status = document.getElementById('status') as HTMLElement;
-main().then(
-  () => {
-    status.dataset['ready'] = 'true';
-    status.textContent = 'achievements ready';
-  },
-  (e: unknown) => {
-    status.dataset['ready'] = 'failed';
-    status.textContent = String(e);
-  },
-);
+reportReady(main(), 'achievements ready');

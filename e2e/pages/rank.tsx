@@ -4,11 +4,9 @@
 // of the server's test routes, uploads the records and opens the pages through the hooks below.
 // Query: server=<the stand-in server>.
 
-import { createRoot } from 'react-dom/client';
 import { Application } from '../../src/common/Application';
-import { BlocProvider, lazyBloc } from '../../src/common/bloc';
-import { Global, SupportLocale } from '../../src/common/Global';
-import { NavigatorView } from '../../src/common/navigator/NavigatorView';
+import { lazyBloc } from '../../src/common/bloc';
+import { SupportLocale } from '../../src/common/Global';
 import { MyAppImpl } from '../../src/flavor/impl/MyAppImpl';
 import { PuzzleConfig } from '../../src/models/PuzzleConfig';
 import { PuzzleInfo } from '../../src/models/PuzzleInfo';
@@ -31,9 +29,9 @@ import {
   pushRankPage,
 } from '../../src/utils/AppRouterExtendedNavigatorStateX';
 import { KVHelper } from '../../src/utils/KVHelper';
-import { AppColumn } from '../../src/widgets/AppColumn';
 import { boardSolution, cellCentre, selectColour } from './boardHooks';
 import { startForGames } from './gameStartUp';
+import { renderTestApp, reportReady } from './testPageRoot';
 
 export interface RankTestPage {
   stack(): string[];
@@ -149,23 +147,7 @@ async function main(): Promise<void> {
     },
     storeAddress: () => STORE,
   };
-  createRoot(document.getElementById('root')!).render(
-    <BlocProvider lazy={appBlocs}>
-      <AppColumn>
-        <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
-      </AppColumn>
-    </BlocProvider>,
-  );
+  renderTestApp(navigator, appBlocs);
 }
 
-const status = document.getElementById('status') as HTMLElement;
-main().then(
-  () => {
-    status.dataset['ready'] = 'true';
-    status.textContent = 'rankings ready';
-  },
-  (e: unknown) => {
-    status.dataset['ready'] = 'failed';
-    status.textContent = String(e);
-  },
-);
+reportReady(main(), 'rankings ready');

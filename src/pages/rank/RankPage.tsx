@@ -37,6 +37,7 @@ import { RankLoadedState, RankScrollState, RankTabSwitchState } from './bloc/ran
 import { RankDetailPage } from './RankDetailPage';
 import { ownRankText, ownRowScrollRank } from './rankList';
 import styles from './RankPage.module.css';
+import pagerStyles from '../../widgets/TabPager.module.css';
 import { RankTipDialog } from './RankTipDialog';
 import { showRankShareDialog } from './share/showRankShareDialog';
 
@@ -79,7 +80,7 @@ function RankPageView({ initialIndex }: { initialIndex: number }) {
     void bloc.add(new RankScrollEvent(extent));
   }, [bloc, controller]);
 
-  const { built, shown } = useTabPager(controller, pager, styles.following ?? '', (index) => {
+  const { built, shown } = useTabPager(controller, pager, pagerStyles.following ?? '', (index) => {
     logEvent(APPEAR_EVENTS[index]!);
     void bloc.add(new RankTabSwitchEvent(TABS[index]!));
     follow();
@@ -123,11 +124,11 @@ function RankPageView({ initialIndex }: { initialIndex: number }) {
         <AssetImage src={MyAssets.instance.bg_rank_light} alt="" className={styles.light} />
         <AssetImage src={MyAssets.instance.bg_rank_shine_star} alt="" className={styles.shine} />
       </div>
-      <div ref={pager} className={styles.pager}>
+      <div ref={pager} className={`${pagerStyles.pager} ${styles.pager}`}>
         {TABS.map((name, i) => (
           <section
             key={name}
-            className={styles.tab}
+            className={pagerStyles.page}
             aria-label={tabs[i]}
             aria-hidden={shown !== i}
             inert={shown !== i}

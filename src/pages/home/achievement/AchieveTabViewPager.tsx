@@ -21,6 +21,7 @@ import { AchieveCupPage } from './AchieveCupPage';
 import { AchieveLevelPage } from './AchieveLevelPage';
 import { AchieveMedalPage } from './AchieveMedalPage';
 import styles from './AchieveTabViewPager.module.css';
+import pagerStyles from '../../../widgets/TabPager.module.css';
 import { AchieveTopicPage } from './AchieveTopicPage';
 import { ACHIEVE_TAB_COUNT, AchieveBloc } from './bloc/AchieveBloc';
 import { AchieveTabBadgeEvent, AchieveTabSelectEvent } from './bloc/achieveEvents';
@@ -39,7 +40,7 @@ export function AchieveTabViewPager({ initialTabIndex }: AchieveTabViewPagerProp
   const pager = useRef<HTMLDivElement>(null);
   const badges = useBlocState(bloc, (_, s) => s instanceof AchieveTabBadgeState);
   const flags = badges instanceof AchieveTabBadgeState ? badges.badgeFlags : [];
-  const { built, shown } = useTabPager(controller, pager, styles.following ?? '', (settled) => {
+  const { built, shown } = useTabPager(controller, pager, pagerStyles.following ?? '', (settled) => {
     logger.d(`achievement_page - ${settled}`);
     void bloc.add(new AchieveTabSelectEvent(settled));
   });
@@ -86,11 +87,11 @@ export function AchieveTabViewPager({ initialTabIndex }: AchieveTabViewPagerProp
           aria-label={t.text('成就')}
         />
       </header>
-      <div ref={pager} className={styles.pager} data-testid="achieve-pages">
+      <div ref={pager} className={`${pagerStyles.pager} ${styles.pager}`} data-testid="achieve-pages">
         {pages.map((page, i) => (
           <section
             key={i}
-            className={styles.page}
+            className={pagerStyles.page}
             aria-label={tabs[i]}
             aria-hidden={shown !== i}
             inert={shown !== i}
