@@ -139,6 +139,7 @@ beforeEach(async () => {
       '/game-page': GameStandIn,
       '/surprise-page': GameStandIn,
       '/activity-page': ActivityStandIn,
+      '/rank-page': GameStandIn,
     },
   }).createNavigator({
     clock: platform.clock,

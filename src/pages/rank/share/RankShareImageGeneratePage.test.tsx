@@ -26,7 +26,9 @@ beforeEach(() => {
   Application.resetForTests();
   const previous = configureLogger({ sink: () => undefined });
   restoreLogger = () => configureLogger(previous);
-  navigator = new AppRouter({ production: true }).createNavigator({ clock: platform.clock });
+  navigator = new AppRouter({ production: true, pages: { '/': () => null } }).createNavigator({
+    clock: platform.clock,
+  });
   render(<NavigatorView navigator={navigator} navigatorKey={Global.navKey} backKey />);
 });
 
