@@ -8,7 +8,10 @@ import { RouteUtil } from './RouteUtil';
 import { preloadRoutePages } from '../testing/routePages';
 
 function context(): BuildContext {
-  const navigator = new AppRouter({ production: true }).createNavigator({ clock: new FakeClock() });
+  // The ranking page stands in: only the route pushed matters here.
+  const navigator = new AppRouter({ production: true, pages: { '/rank-page': () => null } }).createNavigator({
+    clock: new FakeClock(),
+  });
   return {
     navigator,
     route: null,

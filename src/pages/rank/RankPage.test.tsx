@@ -25,7 +25,6 @@ import { ArchiveBloc } from '../archive/bloc/ArchiveBloc';
 import { LoginBloc } from '../login/bloc/LoginBloc';
 import { RESET_RETRY_MIN_MS } from './bloc/RankBloc';
 import { PREF_HAS_SHOW_RANK_TIP, RankPage } from './RankPage';
-import { installRankShare } from './share/installRankShare';
 
 let platform: TestPlatform;
 let navigator: Navigator;
@@ -44,7 +43,6 @@ beforeEach(async () => {
   restoreLogger = () => configureLogger(previous);
   requests = [];
   answers = {};
-  installRankShare();
 });
 
 afterEach(async () => {
