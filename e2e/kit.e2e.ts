@@ -189,19 +189,39 @@ describe('the view kit in the browser', () => {
           hidden: heroes.map((h) => h.style.visibility === 'hidden'),
         };
       });
+    // The flight lasts the route's 300 ms: watched frame by frame, so a slow machine cannot miss it.
+    const until = (flying: boolean, heroes: number) =>
+      page.waitForFunction(
+        ([f, n]) => {
+          const last = document.querySelector('[data-app-column]')!.lastElementChild as HTMLElement;
+          const hs = [...document.querySelectorAll<HTMLElement>('[data-hero-tag]')];
+          return (
+            (last.style.position === 'fixed') === f &&
+            hs.length === n &&
+            hs.every((h) => (h.style.visibility === 'hidden') === f)
+          );
+        },
+        [flying, heroes] as const,
+        { polling: 'raf' },
+      );
     await hero.getByRole('button', { name: 'open' }).tap();
-    await page.waitForTimeout(120);
+    await until(true, 2);
     expect(await flight()).toEqual({ flying: true, hidden: [true, true] });
     await screenshot('hero');
-    await page.waitForTimeout(500);
+    await until(false, 2);
     expect(await flight()).toEqual({ flying: false, hidden: [false, false] });
     expect(await call('heroStack')).toEqual(['/', '/hero']);
 
     await hero.getByRole('button', { name: '关闭' }).tap();
-    await page.waitForTimeout(100);
-    expect((await flight()).flying).toBe(true);
+    await page.waitForFunction(
+      () =>
+        (document.querySelector('[data-app-column]')!.lastElementChild as HTMLElement).style.position ===
+        'fixed',
+      undefined,
+      { polling: 'raf' },
+    );
     await expect.poll(() => call('heroStack')).toEqual(['/']);
-    await page.waitForTimeout(500);
+    await until(false, 1);
     expect(await flight()).toEqual({ flying: false, hidden: [false] });
 
     await hero.getByRole('button', { name: 'open' }).tap();
