@@ -65,7 +65,10 @@ export class FakeDevice implements DeviceInfo {
   model(): string {
     return 'test-device';
   }
+  /** Whether the clipboard takes the text (a browser may refuse it). */
+  copyAnswer = true;
   async copyText(text: string): Promise<boolean> {
+    if (!this.copyAnswer) return false;
     this.copied.push(text);
     return true;
   }

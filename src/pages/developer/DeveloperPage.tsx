@@ -9,9 +9,7 @@ import { logger } from '../../common/logger';
 import { showDialog } from '../../common/navigator/DialogRoute';
 import { useNavigator } from '../../common/navigator/navigatorContext';
 import { AbsAdManager } from '../../flavor/AbsAdManager';
-import { PushMessageImpl } from '../../flavor/impl/PushMessageImpl';
 import { PROXY_PREFERENCE_KEY } from '../../net/Api';
-import { platform } from '../../platform/platform';
 import { pushPellTestPage } from '../../utils/AppRouterExtendedNavigatorStateX';
 import { KVHelper } from '../../utils/KVHelper';
 import { showToast } from '../../utils/toast';
@@ -70,13 +68,8 @@ export function DeveloperPage() {
     {
       text: 'Push Token',
       onTap: () =>
-        void PushMessageImpl.instance
-          .getPushToken()
-          .then(async (token) => {
-            if (!token) return;
-            await platform().device.copyText(token);
-            showToast('copy success');
-          })
+        void developerImpl
+          .copyPushToken()
           .catch((e: unknown) => logger.e('the push token cannot be read', e)),
     },
     ...(international

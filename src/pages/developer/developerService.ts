@@ -7,6 +7,7 @@ import { Application } from '../../common/Application';
 import { ENV } from '../../common/enums';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { crashReporter } from '../../flavor/impl/CrashReporter';
+import { PushMessageImpl } from '../../flavor/impl/PushMessageImpl';
 import { showUpgradeDialog } from '../common/UpgradeDialog';
 import { logger } from '../../common/logger';
 import { PROXY_PREFERENCE_KEY } from '../../net/Api';
@@ -33,9 +34,13 @@ export class DeveloperImpl {
 
   async copyUmengDeviceInfo(): Promise<void> {
     const info = await UmengBridge.getUmengDeviceInfo();
-    if (!info) return;
-    await platform().device.copyText(info);
-    showToast(`copy success info is ${info}`);
+    if (info && (await copied(info))) showToast(`copy success info is ${info}`);
+  }
+
+  /** The stored push token, when there is one, to the clipboard. */
+  async copyPushToken(): Promise<void> {
+    const token = await PushMessageImpl.instance.getPushToken();
+    if (token && (await copied(token))) showToast('copy success');
   }
 
   /** There is no advertising id in this build. */
@@ -61,6 +66,13 @@ export class DeveloperImpl {
 }
 
 export const developerImpl = new DeveloperImpl();
+
+/** A browser may refuse the clipboard (no focus, no permission): success is told only when it took the text. */
+async function copied(text: string): Promise<boolean> {
+  if (await platform().device.copyText(text)) return true;
+  showToast('copy failed: the browser refused the clipboard');
+  return false;
+}
 
 /** Every game may use 100 bombs, and the stock is 100. */
 export function freeBombs(): void {
