@@ -3,6 +3,7 @@ import { RecordingHost } from '../../../bridges/channel';
 import { MashupBridge } from '../../../bridges/mashup/MashupBridge';
 import { UmengBridge } from '../../../bridges/umeng/UmengBridge';
 import { Application } from '../../common/Application';
+import { captureLogs } from '../../common/logger';
 import type { BuildContext } from '../../common/navigator/navigatorContext';
 import { privacyConsent } from '../../common/privacyConsent';
 import { Self } from '../../models/Self';
@@ -152,8 +153,15 @@ describe('calls of the analytics, social and push bridge', () => {
   });
 
   it('stores the push token and does not log it', async () => {
-    await call('pushRegisterSuccess', 'token-123');
+    const logs = captureLogs();
+    try {
+      await call('pushRegisterSuccess', 'token-123');
+    } finally {
+      logs.restore();
+    }
     expect(KVHelper.getString(PREF_UMENG_DEVICE_TOKEN)).toBe('token-123');
+    expect(logs.lines.map((l) => l.message)).toContain('UmengListener - pushRegisterSuccess : ');
+    expect(logs.lines.filter((l) => l.message.includes('token-123'))).toEqual([]);
   });
 
   it('reads whole positive numbers strictly', () => {

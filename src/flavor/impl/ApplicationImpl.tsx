@@ -179,15 +179,16 @@ export class ApplicationImpl implements InfApplication {
 
   /** A call of the analytics, social and push bridge into the app; a malformed one fails back to the caller. */
   onNativeCall(method: string, args: unknown): void {
+    // The push token identifies this device to the push service: it is stored, never logged.
     if (method !== UmengInbound.pushRegisterSuccess)
-      logger.d(`umeng callback ${method}: ${JSON.stringify(args)}`);
-    else logger.d(`umeng callback ${method}`);
+      logger.d(`UmengListener - ${method} : ${JSON.stringify(args)}`);
+    else logger.d(`UmengListener - ${method} : `);
     switch (method) {
       case UmengInbound.notificationLaunchApp: {
         if (!isPlainMap(args)) return;
         const url = field(args, 'redirect_url');
         if (typeof url !== 'string' || url === '') return;
-        logger.d(`notification redirect ${url}`);
+        logger.d(`redirectUrl - ${url}`);
         eventBus.fire(new PushDataEvent(new PushData(url)));
         return;
       }
