@@ -8,6 +8,7 @@ import { ENV, LoginType } from './common/enums';
 import { Global } from './common/Global';
 import { showLoginDialog as shareLogin } from './common/shareExtensions';
 import { AppLocalizations } from './l10n/AppLocalizations';
+import { useAppLocalizations } from './l10n/useAppLocalizations';
 import { useBloc } from './common/bloc';
 import { MyApp, PRELOAD_PAGES_AFTER_MS } from './my_app';
 import { ArchiveBloc } from './pages/archive/bloc/ArchiveBloc';
@@ -60,6 +61,28 @@ describe('MyApp', () => {
     expect(AppLocalizations.of().text('返回')).toBe(back);
     expect(document.querySelector('[data-route="/"]')).not.toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('first page with the shared archive controller');
+  });
+
+  it('follows the device language changed while it runs, and stops following once removed', async () => {
+    const platform = createTestPlatform();
+    platform.device.langs = ['zh-CN'];
+    function Label() {
+      return <p role="note">{useAppLocalizations().text('返回')}</p>;
+    }
+    let unmount = () => {};
+    await act(async () => {
+      ({ unmount } = render(<MyApp router={new AppRouter({ production: true, pages: { '/': Label } })} />));
+    });
+    expect(screen.getByRole('note')).toHaveTextContent('返回');
+    await act(async () => platform.device.changeLanguages(['en-GB']));
+    expect(screen.getByRole('note')).toHaveTextContent('Back');
+    expect(document.documentElement.lang).toBe('en-US');
+    await act(async () => platform.device.changeLanguages(['zh-TW']));
+    expect(screen.getByRole('note')).toHaveTextContent('返回');
+    expect(document.documentElement.lang).toBe('zh-CN');
+    unmount();
+    await act(async () => platform.device.changeLanguages(['fr-FR']));
+    expect(AppLocalizations.of().text('返回')).toBe('返回');
   });
 
   it('starts the advertising manager, registers its navigator and reports the first page', async () => {

@@ -69,20 +69,30 @@ export function MyApp({ router }: MyAppProps) {
     return () => clock.clearTimeout(timer);
   }, [loaded, routes]);
 
+  // The texts follow the device's language, also when the player changes it while the app runs.
   useEffect(() => {
     let live = true;
-    const locale = resolveLocale(platform().device.languages(), SupportLocale.all);
-    document.documentElement.lang = locale.languageTag;
-    const ready = appLocalizationsDelegate.isSupported(locale)
-      ? appLocalizationsDelegate.load(locale)
-      : Promise.resolve(null);
-    ready
-      .catch((e: unknown) => logger.e(`localisation for ${locale} failed to load`, e))
-      .finally(() => {
-        if (live) setLoaded(true);
-      });
+    let shown: string | null = null;
+    const loadDeviceLocale = () => {
+      const locale = resolveLocale(platform().device.languages(), SupportLocale.all);
+      // A change that resolves to the locale already shown builds nothing again.
+      if (locale.languageTag === shown) return;
+      shown = locale.languageTag;
+      document.documentElement.lang = locale.languageTag;
+      const ready = appLocalizationsDelegate.isSupported(locale)
+        ? appLocalizationsDelegate.load(locale)
+        : Promise.resolve(null);
+      ready
+        .catch((e: unknown) => logger.e(`localisation for ${locale} failed to load`, e))
+        .finally(() => {
+          if (live) setLoaded(true);
+        });
+    };
+    loadDeviceLocale();
+    const stop = platform().device.onLanguagesChange(loadDeviceLocale);
     return () => {
       live = false;
+      stop();
     };
   }, []);
 

@@ -16,6 +16,10 @@ const browserDevice: DeviceInfo = {
   packageInfo: buildPackageInfo,
   timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
   languages: () => (navigator.languages?.length ? navigator.languages : [navigator.language]),
+  onLanguagesChange: (listener) => {
+    window.addEventListener('languagechange', listener);
+    return () => window.removeEventListener('languagechange', listener);
+  },
   isOnline: () => navigator.onLine,
   model: () => navigator.userAgent,
   copyText: async (text) => {

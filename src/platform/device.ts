@@ -13,6 +13,8 @@ export interface DeviceInfo {
   timeZone(): string;
   /** The device's preferred languages, most preferred first (BCP 47, e.g. "zh-CN"). */
   languages(): readonly string[];
+  /** Calls `listener` whenever the preferred languages change; answers how to stop. */
+  onLanguagesChange(listener: () => void): () => void;
   isOnline(): boolean;
   model(): string;
   copyText(text: string): Promise<boolean>;
@@ -58,6 +60,16 @@ export class FakeDevice implements DeviceInfo {
   }
   languages(): readonly string[] {
     return this.langs;
+  }
+  private readonly languageListeners = new Set<() => void>();
+  onLanguagesChange(listener: () => void): () => void {
+    this.languageListeners.add(listener);
+    return () => this.languageListeners.delete(listener);
+  }
+  /** The player changes the device's languages. */
+  changeLanguages(langs: string[]): void {
+    this.langs = langs;
+    for (const listener of [...this.languageListeners]) listener();
   }
   isOnline(): boolean {
     return this.online;
