@@ -23,7 +23,6 @@ import {
   pushAboutAppPage,
   pushDeveloperPage,
   pushGameModePage,
-  pushGuideColorPage,
   pushUserProfileEditPage,
 } from '../../utils/AppRouterExtendedNavigatorStateX';
 import { AssetImage } from '../../widgets/AssetImage';
@@ -45,7 +44,7 @@ import { optionalBloc } from '../home/main/useMainReloads';
 import { LoginBloc } from '../login/bloc/LoginBloc';
 import { LogoutEvent } from '../login/bloc/loginEvents';
 import { LoginSuccessState, LogoutSuccessState, SelfInfoUpdateState } from '../login/bloc/loginStates';
-import { StrategyDialog } from './strategy/StrategyDialog';
+import { openPlayGuide } from './strategy/playGuide';
 import { OpenType } from './OpenType';
 import { SettingsBloc } from './SettingsBloc';
 import { settingsLinks } from './settingsLinks';
@@ -282,8 +281,7 @@ function EntryRows() {
       icon={a.ic_setting_play_guide}
       onTap={() => {
         logEvent('setting_introduction_on_click');
-        if (Application.isNormalMode) void showDialog(navigator, { builder: () => <StrategyDialog /> });
-        else void pushGuideColorPage(navigator);
+        openPlayGuide(navigator);
       }}
     />,
   );

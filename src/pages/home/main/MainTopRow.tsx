@@ -13,17 +13,14 @@ import { RemoveAdsUtil } from '../../../flavor/RemoveAdsUtil';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { MyAssets } from '../../../my_assets';
 import { logEvent } from '../../../statistic/analytics';
-import {
-  pushGuideColorPage,
-  pushRankPage,
-  pushSettingsPage,
-} from '../../../utils/AppRouterExtendedNavigatorStateX';
+import { pushRankPage, pushSettingsPage } from '../../../utils/AppRouterExtendedNavigatorStateX';
 import { DailyUtils } from '../../../utils/dailyUtils';
 import { KVHelper } from '../../../utils/KVHelper';
 import { AssetImage } from '../../../widgets/AssetImage';
 import { AudioInkWell } from '../../../widgets/AudioInkWell';
 import { buildCommonBadge } from '../../../widgets/viewBuilders';
 import { OpenType } from '../../settings/OpenType';
+import { openPlayGuide } from '../../settings/strategy/playGuide';
 import { HomeBloc } from '../bloc/HomeBloc';
 import { HomeAdsRemovedState } from '../bloc/homeStates';
 import { optionalBloc } from './useMainReloads';
@@ -101,9 +98,7 @@ export function MainTopRow() {
     redraw();
     logEvent('home_guide_on_click');
     KVHelper.putBool(PREF_HAS_CHECK_HOME_STRATEGY, true);
-    // The black-and-white edition's strategy dialog belongs to the settings pages; this edition
-    // opens the colour guide.
-    void pushGuideColorPage(context.navigator);
+    openPlayGuide(context.navigator);
   };
   const onSettings = () => {
     logEvent('home_setting_on_click');

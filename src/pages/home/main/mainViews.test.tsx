@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { RecordingHost } from '../../../../bridges/channel';
 import { Application } from '../../../common/Application';
+import { VersionMode } from '../../../common/enums';
 import { BlocProvider, lazyBloc } from '../../../common/bloc';
 import { SupportLocale } from '../../../common/Locale';
 import type { Navigator } from '../../../common/navigator/Navigator';
@@ -140,6 +141,7 @@ beforeEach(async () => {
       '/surprise-page': GameStandIn,
       '/activity-page': ActivityStandIn,
       '/rank-page': GameStandIn,
+      '/guide-color-page': GameStandIn,
     },
   }).createNavigator({
     clock: platform.clock,
@@ -704,6 +706,31 @@ describe('the top row', () => {
     expect(dot('星星排行榜')).toBe(false);
     expect(events()).toEqual(['home_rank_on_click', 'home_rank_on_click']);
   });
+
+  it.each([
+    { mode: VersionMode.NORMAL, opens: ['/', 'sheet'], strategy: true },
+    { mode: VersionMode.COLOR, opens: ['/', '/guide-color-page'], strategy: false },
+  ])(
+    'the play guide in the $mode edition opens $opens, and its dot goes',
+    async ({ mode, opens, strategy }) => {
+      const before = Application.versionMode;
+      Application.versionMode = mode;
+      try {
+        await redraw();
+        expect(dot('玩法介绍')).toBe(true);
+        fireEvent.click(entry('玩法介绍'));
+        await settle();
+        expect(stack()).toEqual(opens);
+        expect(screen.queryByRole('dialog', { name: '玩法介绍' }) !== null).toBe(strategy);
+        expect(events()).toEqual(['home_guide_on_click']);
+        act(() => navigator.pop());
+        await settle();
+        expect(dot('玩法介绍')).toBe(false);
+      } finally {
+        Application.versionMode = before;
+      }
+    },
+  );
 
   it('the remove-ads entry goes when the home page says ads were removed, and takes no room', async () => {
     expect(entry('去除广告')).toBeTruthy();
