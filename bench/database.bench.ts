@@ -10,16 +10,15 @@ import { PuzzleLib } from '../src/models/types/PuzzleLib';
 import { DBHelper, type DatabaseFlags } from '../src/repository/DBHelper';
 import { createTestPlatform } from '../src/testing/testPlatform';
 import { configureLogger } from '../src/common/logger';
+import { verdictOf } from './stats';
 
 configureLogger({ minLevel: 'warning' });
 
 const ROWS = 10_000;
 const BATCH = 500;
 const RUNS = 200;
-
-/** A count of the solved puzzles that needs no row to leave the engine (timed beside the list; the test page has the same). */
-const COUNT_SOLVED =
-  'SELECT count(*) AS solved FROM (SELECT 1 FROM puzzle_solve_records GROUP BY pack_type, pack_id, puzzle_id)';
+/** The query with a budget of its own (Chromium, 10,000 solves). */
+const LIST_QUERY = 'solved-puzzle list (every library)';
 
 const noFlags: DatabaseFlags = { setNewInstall: async () => {}, putBool: async () => {} };
 
@@ -92,7 +91,7 @@ const OTHER_INDEXES: readonly (readonly [string, string, string])[] = [
 async function compareIndexes(
   time: () => Promise<Record<string, number>>,
   sql: (text: string) => Promise<Record<string, unknown>[]>,
-): Promise<void> {
+): Promise<Record<string, number>> {
   const exec = async (text: string) => {
     await sql(text);
   };
@@ -126,6 +125,7 @@ async function compareIndexes(
     console.log(`  ${query.padEnd(44)}${cells.join('')}`);
   }
   if (own.length) console.log(`  (the schema's own index: ${own.map(([name]) => name).join(', ')})`);
+  return shipped;
 }
 async function node(): Promise<void> {
   const platform = createTestPlatform();
@@ -148,7 +148,7 @@ async function node(): Promise<void> {
     'latest solve per puzzle of a pack': () => dao.queryPuzzleSolveRecords(PuzzleLib.level, 7),
     'stars and count of one pack': () => dao.querySinglePackSolveProgress(PuzzleLib.level, 7),
     'solved-puzzle list (every library)': () => dao.queryAllLibPuzzleSolveRecords(),
-    '  the same as one COUNT query': () => helper.db.query(COUNT_SOLVED),
+    '  their count (one COUNT query)': () => dao.queryAllLibSolvedPuzzleCount(),
     "today's play count": () => dao.queryTodayPlayCount(),
   };
   const time = async () => {
@@ -199,7 +199,11 @@ async function chromium(browser: BenchBrowser): Promise<void> {
       page.evaluate((runs) => (window as unknown as { dbPage: Page }).dbPage.timeQueries(runs), RUNS);
     const sql = (text: string) =>
       page.evaluate((q) => (window as unknown as { dbPage: Page }).dbPage.sql(q), text);
-    await compareIndexes(time, sql);
+    const shipped = await compareIndexes(time, sql);
+    const list = shipped[LIST_QUERY] ?? Number.NaN;
+    console.log(
+      `  ${LIST_QUERY}: median ${list.toFixed(3)} ms (n=${RUNS})  ${verdictOf({ median: list, p99: null, n: RUNS }, { median: 5 })}`,
+    );
   }
 }
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchWithProfile } from './browser';
 import type { DbPage } from './pages/db';
+import { DB_VERSION } from '../src/repository/dbSchema';
 
 declare global {
   interface Window {
@@ -40,7 +41,7 @@ describe('the local database in the browser', () => {
     context = await launch();
     const page = await context.newPage();
     expect(await openDbPage(page)).toBe('ready');
-    expect(await page.evaluate(() => window.dbPage!.version())).toBe(4);
+    expect(await page.evaluate(() => window.dbPage!.version())).toBe(DB_VERSION);
     // Written ahead, under the tab's own lock (a commit waits for no sync).
     expect(await page.evaluate(() => window.dbPage!.sql('PRAGMA journal_mode'))).toEqual([
       { journal_mode: 'wal' },

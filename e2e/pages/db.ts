@@ -10,10 +10,6 @@ import { isDatabaseInUseError } from '../../src/platform/sqlite';
 import { DBHelper } from '../../src/repository/DBHelper';
 import { KVHelper } from '../../src/utils/KVHelper';
 
-/** A count of the solved puzzles that needs no row to leave the engine (the benchmark times it beside the list). */
-const COUNT_SOLVED =
-  'SELECT count(*) AS solved FROM (SELECT 1 FROM puzzle_solve_records GROUP BY pack_type, pack_id, puzzle_id)';
-
 export type SolveFields = [
   packType: string,
   packId: number,
@@ -73,7 +69,7 @@ async function main(): Promise<void> {
         'latest solve per puzzle of a pack': () => solves.queryPuzzleSolveRecords(PuzzleLib.level, 7),
         'stars and count of one pack': () => solves.querySinglePackSolveProgress(PuzzleLib.level, 7),
         'solved-puzzle list (every library)': () => solves.queryAllLibPuzzleSolveRecords(),
-        '  the same as one COUNT query': () => db.db.query(COUNT_SOLVED),
+        '  their count (one COUNT query)': () => solves.queryAllLibSolvedPuzzleCount(),
         "today's play count": () => solves.queryTodayPlayCount(),
       };
       const out: Record<string, number> = {};

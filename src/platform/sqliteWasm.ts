@@ -4,32 +4,109 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteError, type SqlExecuteResult, type SqlRow, type SqlStatement, type SqlValue } from './sqlite';
 
+const utf8 = new TextDecoder();
+
 export interface StatementResult extends SqlExecuteResult {
   rows: SqlRow[];
 }
 
 /**
- * A statement's result with its rows as one flat list of values, row after row, and the column names
- * once: what the database worker sends, since many small row objects cost far more to pass between
- * threads than one list.
+ * A statement's result with its rows packed by column, the column names once: what the database worker
+ * sends. A column holding numbers only is one Float64Array, whose buffer is handed over rather than
+ * copied; many small row objects, or one long list of values, cost far more to pass between threads.
  */
 export interface PackedStatementResult extends SqlExecuteResult {
   names: string[];
-  values: SqlValue[];
+  rowCount: number;
+  /** Each column's values from the first row to the last. */
+  columns: PackedColumn[];
+}
+
+export type PackedColumn = Float64Array | SqlValue[];
+
+/** The buffers of a packed result that can be handed to another thread instead of copied. */
+export function packedTransfer(result: PackedStatementResult): ArrayBuffer[] {
+  const out: ArrayBuffer[] = [];
+  for (const column of result.columns)
+    if (column instanceof Float64Array) out.push(column.buffer as ArrayBuffer);
+  return out;
 }
 
 /** The rows of a packed result. */
 export function unpackRows(result: PackedStatementResult): SqlRow[] {
-  const { names, values } = result;
+  const { names, columns, rowCount } = result;
   const width = names.length;
-  const rows: SqlRow[] = [];
-  if (width === 0) return rows;
-  for (let at = 0; at < values.length; at += width) {
+  const rows = new Array<SqlRow>(width === 0 ? 0 : rowCount);
+  for (let r = 0; r < rows.length; r++) {
     const row: SqlRow = {};
-    for (let i = 0; i < width; i++) row[names[i] as string] = values[at + i] as SqlValue;
-    rows.push(row);
+    for (let i = 0; i < width; i++) row[names[i] as string] = (columns[i] as PackedColumn)[r] as SqlValue;
+    rows[r] = row;
   }
   return rows;
+}
+
+/** One column of a result as it is read: numbers into a typed array until the first other value. */
+class ColumnReader {
+  private numbers: Float64Array | null = new Float64Array(16);
+  private values: SqlValue[] | null = null;
+  private length = 0;
+  /** The last short text read, by its bytes: a column repeats the same few (pack names). */
+  private lastText = '';
+  private lastBytes: Uint8Array | null = null;
+
+  number(n: number): void {
+    const numbers = this.numbers;
+    if (numbers === null) {
+      (this.values as SqlValue[]).push(n);
+    } else {
+      if (this.length === numbers.length) {
+        const grown = new Float64Array(numbers.length * 2);
+        grown.set(numbers);
+        this.numbers = grown;
+        grown[this.length] = n;
+      } else numbers[this.length] = n;
+    }
+    this.length++;
+  }
+
+  other(value: SqlValue): void {
+    if (this.numbers !== null) {
+      this.values = Array.from(this.numbers.subarray(0, this.length));
+      this.numbers = null;
+    }
+    (this.values as SqlValue[]).push(value);
+    this.length++;
+  }
+
+  /** A text of `length` bytes at `at` of the heap. */
+  text(heap: Uint8Array, at: number, length: number): void {
+    if (length > SHORT_TEXT) {
+      this.other(utf8.decode(heap.subarray(at, at + length)));
+      return;
+    }
+    const last = this.lastBytes;
+    if (last !== null && last.length === length) {
+      let same = true;
+      for (let i = 0; i < length; i++)
+        if (last[i] !== heap[at + i]) {
+          same = false;
+          break;
+        }
+      if (same) {
+        this.other(this.lastText);
+        return;
+      }
+    }
+    const text = shortText(heap, at, length);
+    this.lastBytes = heap.slice(at, at + length);
+    this.lastText = text;
+    this.other(text);
+  }
+
+  done(): PackedColumn {
+    if (this.numbers === null) return this.values as SqlValue[];
+    return this.numbers.length === this.length ? this.numbers : this.numbers.slice(0, this.length);
+  }
 }
 
 const insertStatement = /^\s*(?:(?:--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)\s*)*(?:insert|replace)\b/i;
@@ -70,20 +147,25 @@ function step(
   args: readonly SqlValue[] | undefined,
   withRows: boolean,
 ): PackedStatementResult {
-  const values: SqlValue[] = [];
+  let readers: ColumnReader[] = [];
   let names: string[] = [];
+  let rowCount = 0;
   try {
     if (args && args.length > 0) stmt.bind(checkArgs(args) as SqlValue[]);
     // Column names are read once per statement; steps and values go straight to the engine (the
     // checking wrappers cost more than the row itself on a long result).
     names = withRows && stmt.columnCount > 0 ? stmt.getColumnNames([]) : [];
+    readers = names.map(() => new ColumnReader());
     const x = sqlite3.wasm.exports as StepExports;
     const p = stmt.pointer as number;
     for (;;) {
       const rc = x.sqlite3_step(p);
       if (rc === sqlite3.capi.SQLITE_DONE) break;
       if (rc !== sqlite3.capi.SQLITE_ROW) sqlite3.oo1.DB.checkRc(db.pointer as number, rc);
-      else if (withRows) readRow(sqlite3, stmt, names.length, values);
+      else if (withRows) {
+        readRow(sqlite3, p, readers);
+        rowCount++;
+      }
     }
   } catch (e) {
     throw toSqliteError(e, sql);
@@ -92,7 +174,8 @@ function step(
   const inserted = changes > 0 && insertStatement.test(sql);
   return {
     names,
-    values,
+    rowCount,
+    columns: readers.map((r) => r.done()),
     changes,
     lastInsertRowId: inserted
       ? toNumber(sqlite3.capi.sqlite3_last_insert_rowid(db.pointer as number), 'row id')
@@ -189,54 +272,55 @@ interface ColumnExports {
   sqlite3_column_bytes(p: number, i: number): number;
 }
 
-const utf8 = new TextDecoder();
-
-/** Appends the values of the current row to `into`. */
-function readRow(sqlite3: Sqlite3Static, stmt: PreparedStatement, width: number, into: SqlValue[]): void {
+/** Hands the values of the current row to the readers of their columns. */
+function readRow(sqlite3: Sqlite3Static, p: number, readers: readonly ColumnReader[]): void {
   const { capi, wasm } = sqlite3;
   const x = wasm.exports as ColumnExports;
-  const p = stmt.pointer as number;
-  for (let i = 0; i < width; i++) {
+  for (let i = 0; i < readers.length; i++) {
+    const column = readers[i] as ColumnReader;
     switch (x.sqlite3_column_type(p, i)) {
       case capi.SQLITE_NULL:
-        into.push(null);
+        column.other(null);
         break;
       case capi.SQLITE_INTEGER: {
         // A double holds every integer up to 2^53 exactly; beyond that the 64-bit value decides.
         const d = x.sqlite3_column_double(p, i);
-        into.push(Number.isSafeInteger(d) ? d : toNumber(capi.sqlite3_column_int64(p, i), `column ${i + 1}`));
+        column.number(
+          Number.isSafeInteger(d) ? d : toNumber(capi.sqlite3_column_int64(p, i), `column ${i + 1}`),
+        );
         break;
       }
       case capi.SQLITE_FLOAT:
-        into.push(x.sqlite3_column_double(p, i));
+        column.number(x.sqlite3_column_double(p, i));
         break;
       case capi.SQLITE_TEXT: {
         const text = x.sqlite3_column_text(p, i);
         const bytes = x.sqlite3_column_bytes(p, i);
-        into.push(bytes === 0 ? '' : textAt(wasm.heap8u(), text, bytes));
+        if (bytes === 0) column.other('');
+        else column.text(wasm.heap8u(), text, bytes);
         break;
       }
       default: {
         const blob = x.sqlite3_column_blob(p, i);
         const bytes = x.sqlite3_column_bytes(p, i);
-        into.push(bytes === 0 ? new Uint8Array(0) : wasm.heap8u().slice(blob, blob + bytes));
+        column.other(bytes === 0 ? new Uint8Array(0) : wasm.heap8u().slice(blob, blob + bytes));
       }
     }
   }
 }
 
-/** UTF-8 text of the heap; short ASCII texts (pack names) are read without the decoder's call cost. */
-function textAt(heap: Uint8Array, at: number, length: number): string {
-  if (length <= 24) {
-    let ascii = '';
-    for (let i = at; i < at + length; i++) {
-      const c = heap[i] as number;
-      if (c >= 0x80) return utf8.decode(heap.subarray(at, at + length));
-      ascii += String.fromCharCode(c);
-    }
-    return ascii;
+/** Texts up to this many bytes are read without the decoder's call cost, and repeats are noticed. */
+const SHORT_TEXT = 24;
+
+/** A short UTF-8 text of the heap; ASCII (pack names) without the decoder. */
+function shortText(heap: Uint8Array, at: number, length: number): string {
+  let ascii = '';
+  for (let i = at; i < at + length; i++) {
+    const c = heap[i] as number;
+    if (c >= 0x80) return utf8.decode(heap.subarray(at, at + length));
+    ascii += String.fromCharCode(c);
   }
-  return utf8.decode(heap.subarray(at, at + length));
+  return ascii;
 }
 
 function toNumber(value: number | bigint, what: string): number {

@@ -12,7 +12,9 @@ import {
   DB_FILE_NAME,
   DB_FLAG_KEYS,
   DB_VERSION,
+  FILL_LATEST_SOLVES,
   INDEXES,
+  LATEST_SOLVES,
   RETIRED_INDEXES,
   TABLES,
   tableSchema,
@@ -149,6 +151,7 @@ export class DBHelper {
   private async onCreate(tx: SqlExecutor, version: number): Promise<void> {
     for (const table of TABLES) await tx.execute(table.create);
     for (const index of INDEXES) await tx.execute(index);
+    for (const sql of LATEST_SOLVES) await tx.execute(sql);
     await this.flags.setNewInstall();
     logger.d(`db created, version is ${version}`);
   }
@@ -163,6 +166,10 @@ export class DBHelper {
     if (oldVersion < 4) {
       for (const index of INDEXES) await tx.execute(index);
       await this.setFlag(DB_FLAG_KEYS.upgradeFromOldVersion, { device: false });
+    }
+    if (oldVersion < 5) {
+      for (const sql of LATEST_SOLVES) await tx.execute(sql);
+      for (const sql of FILL_LATEST_SOLVES) await tx.execute(sql);
     }
   }
 

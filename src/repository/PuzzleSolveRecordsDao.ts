@@ -1,6 +1,7 @@
 // Access to puzzle_solve_records: one row per finished game. A puzzle solved several times has
 // several rows; its latest solve is the row with the highest _id. Every "one row per puzzle"
-// query below picks that row explicitly (a join on max(_id)), never a bare column of a GROUP BY.
+// query below picks that row explicitly (a join on max(_id)), never a bare column of a GROUP BY; the
+// list of every library reads the latest solves the database keeps in a table of their own.
 
 import { PackSolveRecord } from '../models/PackSolveRecord';
 import { PuzzleSolveRecords } from '../models/PuzzleSolveRecords';
@@ -8,6 +9,7 @@ import { PuzzleLibExtension, type PuzzleLib } from '../models/types/PuzzleLib';
 import type { SqlRow, SqlValue } from '../platform/sqlite';
 import { TimeUtils } from '../utils/timeUtils';
 import { Dao } from './Dao';
+import { LATEST_SOLVES_TABLE } from './dbSchema';
 import { ConflictAlgorithm, idPlaceholders } from './Sql';
 import { wholeNumber } from './sqlArguments';
 
@@ -188,24 +190,21 @@ export class PuzzleSolveRecordsDao extends Dao {
   }
 
   /**
-   * The latest solve of every solved puzzle of every library, by library, pack and puzzle. Here the
-   * latest row is picked by max(_id) itself: with one max() and no other aggregate SQLite takes the
-   * other columns from the row that holds the maximum, so one pass over the solve index (which holds
-   * every column read) gives the list, with no lookup of the table's rows.
+   * The latest solve of every solved puzzle of every library, by library, pack and puzzle: read from
+   * the table the database keeps of each puzzle's latest solve (its index holds every column read, in
+   * this order), so no solve is grouped here. Only the columns of a record are read (a long list).
    */
   async queryAllLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
     const rows = await this.rawQuery(
-      `SELECT pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at, max(_id) AS id FROM ${this.T} ` +
-        'GROUP BY pack_type, pack_id, puzzle_id ORDER BY pack_type, pack_id, puzzle_id',
+      'SELECT pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at ' +
+        `FROM ${LATEST_SOLVES_TABLE} ORDER BY pack_type, pack_id, puzzle_id`,
     );
     return records(rows);
   }
 
   /** How many puzzles have a solve, each puzzle of each library counted once. */
   async queryAllLibSolvedPuzzleCount(): Promise<number> {
-    const rows = await this.rawQuery(
-      `SELECT count(*) AS solved FROM (SELECT 1 FROM ${this.T} GROUP BY pack_type, pack_id, puzzle_id)`,
-    );
+    const rows = await this.rawQuery(`SELECT count(*) AS solved FROM ${LATEST_SOLVES_TABLE}`);
     return intOf(rows[0]?.['solved']) ?? 0;
   }
 }

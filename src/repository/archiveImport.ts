@@ -17,6 +17,7 @@ import type { SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../platform/sq
 import { KVHelper } from '../utils/KVHelper';
 import { addChallengeCups, checkChallengeCupsWritable, cupsProvedBy } from './challengeCups';
 import { DBHelper } from './DBHelper';
+import { LATEST_SOLVES_TABLE } from './dbSchema';
 import { recordsQueue } from './recordsQueue';
 import { ConflictAlgorithm, idPlaceholders, type Sql } from './Sql';
 import {
@@ -322,7 +323,8 @@ export function querySolvePuzzleRecordMaxId(): Promise<number> {
 }
 
 /**
- * Empties the five record tables in one transaction: all or none. The postcard cursor, an offset
+ * Empties the five record tables, and the latest solve of every puzzle kept beside them (first, so
+ * that emptying the solves has no latest solve to look for), in one transaction: all or none. The postcard cursor, an offset
  * into a table that is now empty, goes back to 0 so later postcards are uploaded; the other keys
  * keep their values.
  */
@@ -330,12 +332,15 @@ export function clearRecords(): Promise<void> {
   return recordsQueue.run(async () => {
     const db = DBHelper.instance;
     const tables = [
-      db.puzzleSolveRecordsDao,
-      db.activityPostcardObtainRecordsDao,
-      db.medalObtainRecordsDao,
-      db.puzzleProgressDao,
-      db.surpriseObtainRecordDao,
-    ].map((dao) => dao.sql.tableName);
+      LATEST_SOLVES_TABLE,
+      ...[
+        db.puzzleSolveRecordsDao,
+        db.activityPostcardObtainRecordsDao,
+        db.medalObtainRecordsDao,
+        db.puzzleProgressDao,
+        db.surpriseObtainRecordDao,
+      ].map((dao) => dao.sql.tableName),
+    ];
     await db.db.transaction((tx) => tx.batch(tables.map((t) => ({ sql: `DELETE FROM ${t}` }))));
     recordsMoved();
     KVHelper.putInt(POSTCARD_MAX_ROW_KEY, 0);

@@ -7,13 +7,20 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { routeEngineLogs, runBatch, runStatementPacked, toSqliteError } from '../sqliteWasm';
+import {
+  packedTransfer,
+  routeEngineLogs,
+  runBatch,
+  runStatementPacked,
+  toSqliteError,
+  type PackedStatementResult,
+} from '../sqliteWasm';
 import { logger } from '../../common/logger';
 import type { WorkerAnswers, WorkerFailure, WorkerRequest, WorkerResponse } from './sqliteWorkerProtocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
-  postMessage(message: WorkerResponse): void;
+  postMessage(message: WorkerResponse, transfer?: Transferable[]): void;
 }
 
 const scope = globalThis as unknown as WorkerScope;
@@ -187,7 +194,10 @@ scope.onmessage = (event) => {
   const request = event.data;
   enqueue(async () => {
     try {
-      scope.postMessage({ id: request.id, ok: true, value: await handle(request) });
+      const value = await handle(request);
+      // The number columns of a result are handed over, not copied.
+      const transfer = request.op === 'run' ? packedTransfer(value as PackedStatementResult) : [];
+      scope.postMessage({ id: request.id, ok: true, value }, transfer);
     } catch (e) {
       scope.postMessage({ id: request.id, ok: false, error: failure(e) });
     }

@@ -44,6 +44,27 @@ describe('statements', () => {
     expect(await db.query('CREATE INDEX items_n ON items(n)')).toEqual([]);
   });
 
+  it('reads long results column by column: kinds that change from row to row, repeated and look-alike texts', async () => {
+    const db = await openItems(engine());
+    // Numbers first, then a text, a null and a blob in the same column; texts of one length that differ
+    // by a byte, repeat, or are not ASCII; integers beyond 2^31 and fractions.
+    const cells: [string | number | null, string | number | Uint8Array | null][] = [
+      ['level', 1],
+      ['theme', 2 ** 40],
+      ['level', 2.5],
+      ['levek', 'seven'],
+      ['léve', null],
+      [null, new Uint8Array([9])],
+      ['level', -3],
+      ['', 4],
+    ];
+    const rows = cells.map(([a, b], i) => ({ i, a, b }));
+    await db.execute('CREATE TABLE mixed(i INTEGER, a, b)');
+    for (const r of rows) await db.execute('INSERT INTO mixed VALUES (?, ?, ?)', [r.i, r.a, r.b]);
+    expect(await db.query('SELECT i, a, b FROM mixed ORDER BY i')).toEqual(rows);
+    expect(await db.query('SELECT i FROM mixed WHERE i < 0')).toEqual([]);
+  });
+
   it.each([
     ['an insert ignored on conflict', "INSERT OR IGNORE INTO items(name, n) VALUES ('a', 9)", 0],
     ['an update', "UPDATE items SET n = 5 WHERE name = 'a'", 1],

@@ -4,17 +4,21 @@
 import schemaV1 from './schema_v1.sql?raw';
 import schemaV2 from './schema_v2.sql?raw';
 import schemaV3 from './schema_v3.sql?raw';
+import schemaV4 from './schema_v4.sql?raw';
 import { MemorySqliteEngine } from '../../platform/node/MemorySqliteEngine';
 import { createTestPlatform, type TestPlatform } from '../../testing/testPlatform';
 import { DBHelper, type DatabaseFlags } from '../DBHelper';
 import { DB_FILE_NAME } from '../dbSchema';
 
-/** Files as versions 1, 2 and 3 of the app left them, with rows in every table. */
-export const OLD_VERSION_FIXTURES: Readonly<Record<1 | 2 | 3, string>> = {
+/** Files as versions 1 to 4 left them, with rows in every table. */
+export const OLD_VERSION_FIXTURES: Readonly<Record<OldVersion, string>> = {
   1: schemaV1,
   2: schemaV2,
   3: schemaV3,
+  4: schemaV4,
 };
+
+export type OldVersion = 1 | 2 | 3 | 4;
 
 export interface FlagWrite {
   key: string;
@@ -56,7 +60,7 @@ export const DB_PATH = `/databases/${DB_FILE_NAME}`;
  * database file starts as that earlier version left it.
  */
 export async function prepareTestDatabase(
-  fixture?: 1 | 2 | 3,
+  fixture?: OldVersion,
   engine = new MemorySqliteEngine(),
 ): Promise<TestDatabase> {
   await DBHelper.resetForTests();
@@ -69,7 +73,7 @@ export async function prepareTestDatabase(
 }
 
 /** As `prepareTestDatabase`, then opened. */
-export async function openTestDatabase(fixture?: 1 | 2 | 3): Promise<TestDatabase> {
+export async function openTestDatabase(fixture?: OldVersion): Promise<TestDatabase> {
   const t = await prepareTestDatabase(fixture);
   await t.helper.init();
   return t;
