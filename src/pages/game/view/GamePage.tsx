@@ -7,24 +7,22 @@ import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
 import { logger } from '../../../common/logger';
 import { adManager } from '../../../flavor/impl/AdManagerSpc';
-import { PREF_SOLVE_PUZZLE_AMOUNT } from '../../../flavor/AbsAdManager';
 import type { PuzzleInfo } from '../../../models/PuzzleInfo';
 import { MyAssets } from '../../../my_assets';
 import { MyColors, MyDimens, argbToCss } from '../../../resource';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { platform } from '../../../platform/platform';
 import { audioManger } from '../../../utils/AudioManager';
-import { KVHelper } from '../../../utils/KVHelper';
-import { RemoteConfigUtil } from '../../../utils/RemoteConfigUtil';
 import { AssetImage } from '../../../widgets/AssetImage';
 import { AudioInkWell } from '../../../widgets/AudioInkWell';
-import { cssW, useScreenScale, w } from '../../../widgets/screenScale';
+import { cssW } from '../../../widgets/screenScale';
 import { GameBloc } from '../bloc/game/GameBloc';
 import { GameAutoCompleteEvent, GameLoadEvent } from '../bloc/game/gameEvents';
 import { GameLoadedState, GameShowHintGuideState, GameTimerState } from '../bloc/game/gameStates';
 import { SpriteBloc } from '../bloc/sprite/SpriteBloc';
 import { CancelAreaSlot } from './cancel/CancelAreaSlot';
 import { CancelAreaSlotContext } from './cancel/GameSelectCancelView';
+import { GameBanner } from './GameBanner';
 import { GameBodyView } from './GameBodyView';
 import { showHintGuide, useCoachMarkSlot, useZoomGuide } from './GameCoachMarks';
 import { GameDialogsContext } from './gameDialogs';
@@ -273,40 +271,4 @@ function useGameMusic(closeOverlays: () => void): void {
       audioManger.stopBgm();
     };
   }, [routes, navigator, closeOverlays]);
-}
-
-const BANNER_HEIGHT = 50;
-const BANNER_MIN_SPACE = 45;
-
-/** The bottom banner: only where the screen leaves room for it, ads are on and the player has played enough. */
-function GameBanner({ toolbarHeight }: { toolbarHeight: number }) {
-  const { width, height } = useScreenScale();
-  const [show, setShow] = useState(false);
-  const [covered, setCovered] = useState(true);
-  const leftSpace = height - w(56) - w(80) - width - w(toolbarHeight);
-  useEffect(() => {
-    logger.d(`Game Page build banner: leftSpace = ${leftSpace}, when leftSpace>45, show banner`);
-    if (!(leftSpace > BANNER_MIN_SPACE) || adManager.isRemoveAds()) return;
-    let live = true;
-    void RemoteConfigUtil.getBannerShowUntilLevel().then(
-      (level) => {
-        if (live && level <= KVHelper.getInt(PREF_SOLVE_PUZZLE_AMOUNT, { defaultValue: 1 })) setShow(true);
-      },
-      (e: unknown) => logger.w('the banner level could not be read', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [leftSpace]);
-  useEffect(() => {
-    if (!show) return;
-    const t = platform().clock.setTimeout(() => setCovered(false), 2000);
-    return () => platform().clock.clearTimeout(t);
-  }, [show]);
-  if (!show) return null;
-  return (
-    <div className={styles.banner} style={{ height: cssW(BANNER_HEIGHT) }} data-testid="game-banner">
-      {covered ? <div className={styles.bannerCover} /> : null}
-    </div>
-  );
 }

@@ -3,12 +3,11 @@
 // that on a day the player earned a star and has not yet looked; the guide entry until it was
 // opened once.
 
-import { useEffect, useReducer } from 'react';
+import { useReducer } from 'react';
 
 import { Application } from '../../../common/Application';
-import { useBloc, useBlocReader, useBlocState } from '../../../common/bloc';
+import { useBloc, useBlocState } from '../../../common/bloc';
 import { useBuildContext } from '../../../common/navigator/navigatorContext';
-import { adManager } from '../../../flavor/impl/AdManagerSpc';
 import { RemoveAdsUtil } from '../../../flavor/RemoveAdsUtil';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { MyAssets } from '../../../my_assets';
@@ -21,9 +20,7 @@ import { AudioInkWell } from '../../../widgets/AudioInkWell';
 import { buildCommonBadge } from '../../../widgets/viewBuilders';
 import { OpenType } from '../../settings/OpenType';
 import { openPlayGuide } from '../../settings/strategy/playGuide';
-import { HomeBloc } from '../bloc/HomeBloc';
-import { HomeAdsRemovedState } from '../bloc/homeStates';
-import { optionalBloc } from './useMainReloads';
+import { useAdsRemoved } from '../useAdsRemoved';
 import { MainBloc } from './bloc/MainBloc';
 import { MainRefreshRankBadgeState } from './bloc/mainStates';
 import styles from './MainTopRow.module.css';
@@ -74,8 +71,7 @@ export function MainTopRow() {
   useBlocState(bloc, (_, s) => s instanceof MainRefreshRankBadgeState);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The remove-ads entry is shown or hidden anew whenever the home controller says ads were removed.
-  const home = optionalBloc(useBlocReader(), HomeBloc);
-  useEffect(() => home?.subscribe((s) => s instanceof HomeAdsRemovedState && redraw()), [home]);
+  const adsRemoved = useAdsRemoved();
   const context = useBuildContext();
   const t = useAppLocalizations();
   const assets = MyAssets.instance;
@@ -114,7 +110,7 @@ export function MainTopRow() {
         fit="contain"
       />
       <div className={styles.entries}>
-        {!adManager.isRemoveAds() && (
+        {!adsRemoved && (
           <Entry icon={assets.ic_remove_ads} label={t.text('去除广告')} size={34} onTap={onRemoveAds} />
         )}
         <Entry
