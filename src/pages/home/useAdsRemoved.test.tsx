@@ -10,6 +10,7 @@ import { settle, setUpServices, tearDownServices } from '../../flavor/testing/fl
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import { EventBus } from '../../utils/eventBus';
 import { KVHelper } from '../../utils/KVHelper';
+import { RemoveAdsBadge } from '../game/result/RemoveAdsBadge';
 import { GameBanner } from '../game/view/GameBanner';
 import { HomeBloc } from './bloc/HomeBloc';
 import { HomeAdsRemovedEvent } from './bloc/homeEvents';
@@ -35,6 +36,11 @@ afterEach(async () => {
 describe('remove-ads views follow the home controller', () => {
   const cases: [string, () => ReactElement, () => HTMLElement | null][] = [
     ['the game banner', () => <GameBanner toolbarHeight={136} />, () => screen.queryByTestId('game-banner')],
+    [
+      'the result page badge',
+      () => <RemoveAdsBadge />,
+      () => screen.queryByRole('button', { name: 'Remove Ads' }),
+    ],
   ];
 
   it.each(cases)('%s goes as soon as ads are removed, and stays away', async (_name, view, find) => {

@@ -26,20 +26,12 @@ import { gameRepo } from '../../../repository/GameRepository';
 import { logEvent, logTransEvent } from '../../../statistic/analytics';
 import { TransEvent } from '../../../statistic/TransEvent';
 import { platform } from '../../../platform/platform';
-import {
-  pushInviteFriendPage,
-  pushRankPage,
-  replaceWithGamePage,
-} from '../../../utils/AppRouterExtendedNavigatorStateX';
+import { pushRankPage, replaceWithGamePage } from '../../../utils/AppRouterExtendedNavigatorStateX';
 import { audioManger } from '../../../utils/AudioManager';
-import { RemoveAdsEvent } from '../../../utils/busEvents';
-import { eventBus } from '../../../utils/eventBus';
 import { KVHelper } from '../../../utils/KVHelper';
 import { TimeUtils } from '../../../utils/timeUtils';
 import { ShareComponentSpc } from '../../common/ShareComponentSpc';
-import { Tada, TadaAnimation } from '../../../widgets/animation/Tada';
 import { RotateAnimation } from '../../../widgets/animation/RotateAnimation';
-import { animationPreferences, PlayMode } from '../../../widgets/animation/keyframeAnimator';
 import { AssetImage } from '../../../widgets/AssetImage';
 import { AudioBackButton } from '../../../widgets/AudioBackButton';
 import { AudioInkWell } from '../../../widgets/AudioInkWell';
@@ -63,6 +55,7 @@ import {
   ResultStartLevelState,
   type ResultDecoration,
 } from './bloc/resultStates';
+import { RemoveAdsBadge } from './RemoveAdsBadge';
 import { GameEndExcessive } from './GameEndExcessive';
 import {
   COMMENT_MS,
@@ -626,35 +619,5 @@ function GuideActions({
         {l10n.text('回到主页')}
       </AudioInkWell>
     </div>
-  );
-}
-
-/** The invite page's entry, tilted and wobbling every few seconds; gone once ads are removed. */
-function RemoveAdsBadge() {
-  const navigator = useContext(NavigatorContext);
-  const [removed, setRemoved] = useState(() => adManager.isRemoveAds());
-  useEffect(() => {
-    const sub = eventBus.on(RemoveAdsEvent, () => setRemoved(adManager.isRemoveAds()));
-    return () => sub.cancel();
-  }, []);
-  const tada = useMemo(
-    () =>
-      new TadaAnimation(animationPreferences({ offsetMs: 3000, durationMs: 800, playMode: PlayMode.loop })),
-    [],
-  );
-  if (removed) return null;
-  return (
-    <Tada animation={tada} className={styles.removeAds}>
-      <AudioInkWell
-        className={styles.removeAdsTap}
-        borderRadius={25}
-        onTap={() => {
-          logEvent('win_page_remove_ads_on_click');
-          if (navigator) void pushInviteFriendPage(navigator);
-        }}
-      >
-        <AssetImage src={MyAssets.instance.ic_remove_ads} alt="" width={40} height={40} />
-      </AudioInkWell>
-    </Tada>
   );
 }
