@@ -12,6 +12,29 @@ export class GlobalKey<T> {
   current: T | null = null;
 }
 
+/**
+ * A key that views of the same kind may hold at once, one covering the other (a board in a guide
+ * opened over a game's board): the latest holder is current, and when it lets go the key returns to
+ * the holder beneath it.
+ */
+export class StackedKey<T> {
+  private readonly holders: { readonly value: T }[] = [];
+
+  get current(): T | null {
+    return this.holders.at(-1)?.value ?? null;
+  }
+
+  /** Makes `value` current until the returned release is called (calling it again does nothing). */
+  hold(value: T): () => void {
+    const holder = { value };
+    this.holders.push(holder);
+    return () => {
+      const i = this.holders.indexOf(holder);
+      if (i >= 0) this.holders.splice(i, 1);
+    };
+  }
+}
+
 /** The navigator the root view registers; dialogs, toasts and texts outside a page use it. */
 export interface NavigatorHandle {
   readonly navigator: Navigator;

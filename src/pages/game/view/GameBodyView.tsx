@@ -5,6 +5,7 @@
 
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
+import { StackedKey } from '../../../common/Global';
 import { logger } from '../../../common/logger';
 import { PuzzleLib } from '../../../models/types/PuzzleLib';
 import { MyAssets } from '../../../my_assets';
@@ -34,11 +35,14 @@ import { useScreenScale } from '../../../widgets/screenScale';
 import { useGameRoutes } from './gameRoutes';
 import styles from './GameBodyView.module.css';
 
-/** The board panel of the game page, by which the coach marks find the board on screen. */
-export const gameViewKey: { current: HTMLElement | null } = { current: null };
+/**
+ * The board panel of the game page, by which the coach marks find the board on screen. A board shown
+ * over another (the colour guide opened from a game's settings) holds it until it goes.
+ */
+export const gameViewKey = new StackedKey<HTMLElement>();
 
 /** The renderer of the board on screen (the benchmarks and the browser tests reach it here). */
-export const boardOnScreen: { current: BoardRenderer | null } = { current: null };
+export const boardOnScreen = new StackedKey<BoardRenderer>();
 
 /** Told how long each painted frame of the board on screen took (the benchmarks). */
 export const boardPaintProbe: { current: ((ms: number) => void) | null } = { current: null };
@@ -144,11 +148,11 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
     });
     renderer.attach();
     holder.current = renderer;
-    if (!isGuide) boardOnScreen.current = renderer;
+    const release = isGuide ? null : boardOnScreen.hold(renderer);
     return () => {
       renderer.detach();
       holder.current = null;
-      if (boardOnScreen.current === renderer) boardOnScreen.current = null;
+      release?.();
     };
   }, [game, sprite, isGuide]);
 
@@ -158,10 +162,7 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
   useEffect(() => {
     const el = panel.current;
     if (isGuide || el === null) return;
-    gameViewKey.current = el;
-    return () => {
-      if (gameViewKey.current === el) gameViewKey.current = null;
-    };
+    return gameViewKey.hold(el);
   }, [isGuide]);
 
   const loaded = game.game!;
