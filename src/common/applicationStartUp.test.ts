@@ -3,10 +3,11 @@ import { RecordingHost } from '../../bridges/channel';
 import { MashupBridge } from '../../bridges/mashup/MashupBridge';
 import { UmengBridge } from '../../bridges/umeng/UmengBridge';
 import { appConfigImpl } from '../flavor/impl/AppConfigImpl';
-import { Api } from '../net/Api';
+import { Api, restApi } from '../net/Api';
 import { GameManager } from '../pages/game/controller/GameManager';
 import { DBHelper } from '../repository/DBHelper';
 import { UserRepository, userRepo } from '../repository/UserRepository';
+import { FakeDevice } from '../platform/device';
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { KVHelper } from '../utils/KVHelper';
 import { SpUtil } from '../utils/SpUtil';
@@ -85,6 +86,29 @@ describe('start-up', () => {
     expect(ran.at(-1)).toBe('analytics');
     expect(umeng.callsOf('init')).toHaveLength(1);
   });
+
+  // The server words its error messages in the language each request names.
+  it.each([
+    [['zh-CN'], 'zh'],
+    [['zh-Hant-TW', 'en-US'], 'zh'],
+    [['fr-FR'], 'fr'],
+    [['de-DE'], 'en'],
+  ])(
+    'on a device preferring %j, requests name the language "%s" from the first one on',
+    async (langs, code) => {
+      const asked: URL[] = [];
+      createTestPlatform({
+        device: Object.assign(new FakeDevice(), { langs }),
+        fetch: async (input) => {
+          asked.push(new URL(input instanceof Request ? input.url : String(input)));
+          return Response.json({ has_new: false });
+        },
+      });
+      await new ApplicationStartUp(config()).run();
+      await restApi.checkVersion('web', '1.0.0').catch(() => undefined);
+      expect(asked.map((u) => u.searchParams.get('app_language'))).toEqual([code]);
+    },
+  );
 
   const steps: StartUpStepName[] = ['settings', 'storage', 'http-client', 'remote-config', 'user'];
   it.each(steps)('stops at a failing "%s" step, names it, and a retry goes on from it', async (step) => {

@@ -11,6 +11,7 @@ import { ZendeskBridge } from '../../bridges/zendesk/ZendeskBridge';
 import type { ConfigMap } from '../flavor/InfAppConfig';
 import { applicationImpl } from '../flavor/impl/ApplicationImpl';
 import { RemoteConfigImpl } from '../flavor/impl/RemoteConfigImpl';
+import { resolveLocale } from '../l10n/localeResolution';
 import { Api } from '../net/Api';
 import { gameManager } from '../pages/game/controller/GameManager';
 import { platform } from '../platform/platform';
@@ -75,7 +76,12 @@ export function applicationSteps(config: ConfigMap, report: { persistent: boolea
     },
     {
       name: 'http-client',
-      run: () => Api.instance.initHttpClient(Application.text('API_BASE_URL') ?? ''),
+      run: () => {
+        // Every request names the application's language, read once here: the server words its
+        // errors in it, so the locale follows the device before the client is made.
+        Application.locale = resolveLocale(platform().device.languages(), SupportLocale.all);
+        return Api.instance.initHttpClient(Application.text('API_BASE_URL') ?? '');
+      },
     },
     { name: 'remote-config', run: () => RemoteConfigImpl.instance.initRemoteConfig() },
     { name: 'user', run: () => userRepo.init() },
