@@ -150,6 +150,39 @@ describe('the common dialogs in the browser', () => {
     await closedWith('undefined');
   });
 
+  it('a second "继续" during the slide goes on from where the pages stand, never back first', async () => {
+    await open('paged tip of three');
+    const pages = page.getByTestId('tip-pages');
+    // Every frame's scroll position from the first press until the pages rest again; the second
+    // press comes from the page itself, within a frame of the slide's first third.
+    const watched = pages.evaluate(
+      (el) =>
+        new Promise<number[]>((resolve) => {
+          const seen: number[] = [];
+          let again = false;
+          const frame = () => {
+            seen.push(el.scrollLeft);
+            const sliding = el.dataset['sliding'] === 'true';
+            if (!again && sliding && el.scrollLeft > el.clientWidth * 0.3) {
+              again = true;
+              const buttons = [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')];
+              buttons.find((b) => b.textContent?.trim() === '继续')!.click();
+            }
+            if (again && !sliding) resolve(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await button('继续').tap();
+    const seen = await watched;
+    const width = await pages.evaluate((el) => el.clientWidth);
+    expect(seen.filter((x, i) => i > 0 && x < seen[i - 1]! - 1)).toEqual([]);
+    expect(seen.at(-1)).toBeCloseTo(2 * width, 0);
+    await button('好的').tap();
+    await closedWith('undefined');
+  });
+
   it('an upgrade: the recommended one closes on "下次再说", the forced one keeps its only button', async () => {
     await open('upgrade');
     await shot('upgrade');

@@ -182,29 +182,8 @@ function Home() {
           />
         )),
     ],
-    [
-      'paged tip',
-      () =>
-        dialog(() => (
-          <CommonPageTipDialog
-            pageCount={2}
-            pageHeight={200}
-            contentPadding={{ top: 22, right: 0, bottom: 44, left: 0 }}
-            pageInfos={[
-              {
-                pictureAsset: MyAssets.instance.cn_img_rank_tip_1,
-                pictureSize: { width: 322, height: 126 },
-                text: '登录后，我们将根据解谜时获得的星星进行排名',
-              },
-              {
-                pictureAsset: MyAssets.instance.cn_img_rank_tip_2,
-                pictureSize: { width: 322, height: 96 },
-                text: '左右滑动可以查看其他时段的排行榜',
-              },
-            ]}
-          />
-        )),
-    ],
+    ['paged tip', () => dialog(() => <PagedTip pages={2} />)],
+    ['paged tip of three', () => dialog(() => <PagedTip pages={3} />)],
     [
       'custom',
       () =>
@@ -356,3 +335,25 @@ async function main(): Promise<void> {
 }
 
 void main();
+
+const TIP_PAGES = [
+  ['cn_img_rank_tip_1', 126, '登录后，我们将根据解谜时获得的星星进行排名'],
+  ['cn_img_rank_tip_2', 96, '左右滑动可以查看其他时段的排行榜'],
+  ['cn_img_rank_tip_1', 126, '每天都有新的排名'],
+] as const;
+
+/** The ranking's tip pages, the first `pages` of them. */
+function PagedTip({ pages }: { pages: number }) {
+  return (
+    <CommonPageTipDialog
+      pageCount={pages}
+      pageHeight={200}
+      contentPadding={{ top: 22, right: 0, bottom: 44, left: 0 }}
+      pageInfos={TIP_PAGES.slice(0, pages).map(([asset, height, text]) => ({
+        pictureAsset: MyAssets.instance[asset],
+        pictureSize: { width: 322, height },
+        text,
+      }))}
+    />
+  );
+}

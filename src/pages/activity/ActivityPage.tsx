@@ -71,7 +71,7 @@ import {
   ActivityPostcardObtainState,
   type ActivityState,
 } from './bloc/activityStates';
-import { easeInOut, PagerSlider } from './pagerSlide';
+import { easeInOut, PagerSlider } from '../../widgets/pagerSlide';
 import { usePageBloc } from './usePageBloc';
 
 export const PREF_HAS_SHOW_ACTIVITY_TIP = 'pref_has_show_activity_tip';

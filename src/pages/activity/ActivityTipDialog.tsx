@@ -19,7 +19,7 @@ import { nextPageTarget, PAGE_SLIDE_MS } from '../common/CommonPageTipDialog';
 import { DialogFrame } from '../common/DialogFrame';
 import styles from './ActivityTipDialog.module.css';
 import pagerStyles from './pager.module.css';
-import { linear, PagerSlider } from './pagerSlide';
+import { linear, PagerSlider } from '../../widgets/pagerSlide';
 
 const PAGES = 3;
 /** Width over height of the first page's animation. */

@@ -6,13 +6,13 @@ import { useEffect, useRef, useState } from 'react';
 
 import { closeRoute } from '../../common/dialogRoutes';
 import { useRoute } from '../../common/navigator/navigatorContext';
-import { platform } from '../../platform/platform';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { MyColors } from '../../resource';
 import { AssetImage } from '../../widgets/AssetImage';
 import { AudioCloseButton } from '../../widgets/AudioCloseButton';
 import { StringExtension } from '../../widgets/extensions/valueExtensions';
 import { cssInsets, type EdgeInsets } from '../../widgets/length';
+import { linear, PagerSlider } from '../../widgets/pagerSlide';
 import { ShadowButtonFill } from '../../widgets/PillButtons';
 import styles from './CommonPageTipDialog.module.css';
 import { DialogFrame } from './DialogFrame';
@@ -58,11 +58,11 @@ export function CommonPageTipDialog({
   const route = useRoute();
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
-  const sliding = useRef<{ cancel: () => void } | null>(null);
+  const slider = useRef<PagerSlider | null>(null);
   const pages = pageInfos ?? [];
   const last = pageCount - 1;
 
-  useEffect(() => () => sliding.current?.cancel(), []);
+  useEffect(() => () => slider.current?.stop(), []);
 
   // The page whose half is at the centre of the area is the current one.
   const onScroll = () => {
@@ -71,39 +71,17 @@ export function CommonPageTipDialog({
     setPage(Math.round(el.scrollLeft / el.clientWidth));
   };
 
-  const slideTo = (target: number) => {
-    const el = pager.current;
-    if (!el) return;
-    sliding.current?.cancel();
-    const from = el.scrollLeft;
-    const to = target * el.clientWidth;
-    const clock = platform().clock;
-    const began = clock.now();
-    el.dataset['sliding'] = 'true';
-    let frame = 0;
-    const stop = () => {
-      cancelAnimationFrame(frame);
-      delete el.dataset['sliding'];
-      sliding.current = null;
-    };
-    const step = () => {
-      const k = Math.min(1, (clock.now() - began) / PAGE_SLIDE_MS);
-      el.scrollLeft = from + (to - from) * k;
-      if (k < 1) frame = requestAnimationFrame(step);
-      else stop();
-    };
-    sliding.current = { cancel: stop };
-    frame = requestAnimationFrame(step);
-  };
-
   const onButton = () => {
     if (page >= last) {
       closeRoute(route);
       return;
     }
     const el = pager.current;
-    const position = el && el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : page;
-    slideTo(nextPageTarget(position, pageCount));
+    if (!el) return;
+    const position = el.clientWidth > 0 ? el.scrollLeft / el.clientWidth : page;
+    // One slider for the dialog's life: a press during a move takes over from where it stands.
+    slider.current ??= new PagerSlider(el);
+    slider.current.slideTo(nextPageTarget(position, pageCount) * el.clientWidth, PAGE_SLIDE_MS, linear);
   };
 
   return (

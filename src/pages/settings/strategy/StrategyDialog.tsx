@@ -19,7 +19,7 @@ import { AudioCloseButton } from '../../../widgets/AudioCloseButton';
 import { ShadowButtonFill, ShadowButtonStroke } from '../../../widgets/PillButtons';
 import { nextPageTarget, PAGE_SLIDE_MS } from '../../common/CommonPageTipDialog';
 import { DialogFrame } from '../../common/DialogFrame';
-import { linear, PagerSlider } from '../../activity/pagerSlide';
+import { linear, PagerSlider } from '../../../widgets/pagerSlide';
 import pagerStyles from '../../activity/pager.module.css';
 import { StrategyCubit, StrategyGodState, StrategySwitchState } from './StrategyCubit';
 import styles from './StrategyDialog.module.css';

@@ -2,7 +2,7 @@
 // platform clock, with snapping held off while it runs (the element's data-sliding is set). A new
 // slide takes over from where the one before stands, without letting the pager snap in between.
 
-import { platform } from '../../platform/platform';
+import { platform } from '../platform/platform';
 
 export type Curve = (t: number) => number;
 
