@@ -302,9 +302,26 @@ function videoShow(): Svg {
   return s;
 }
 
-/** The mark of the advertisement buttons: a white play screen (tinted by some views). */
+/**
+ * The mark of the advertisement buttons: a white play screen in one colour, its play mark cut out,
+ * so that a view tinting it (a puzzle cover's ad mark) still shows the mark.
+ */
 function adIcon(): Svg {
-  return videoBadge(16, P.white, P.blue);
+  const side = 16;
+  const s = new Svg(side, side);
+  const w = side * 0.9;
+  const h = side * 0.68;
+  const x = (side - w) / 2;
+  const y = (side - h) / 2;
+  const r = h * 0.28;
+  const screen =
+    `M${x + r} ${y}h${w - 2 * r}a${r} ${r} 0 0 1 ${r} ${r}v${h - 2 * r}a${r} ${r} 0 0 1 ${-r} ${r}` +
+    `h${-(w - 2 * r)}a${r} ${r} 0 0 1 ${-r} ${-r}v${-(h - 2 * r)}a${r} ${r} 0 0 1 ${r} ${-r}Z`;
+  // A little larger than the badges' stroked mark, which a cut-out cannot stroke.
+  const t = h * 0.48;
+  const mark = `M${side / 2 - t * 0.4} ${side / 2 - t / 2}l${t * 0.9} ${t / 2}l${-t * 0.9} ${t / 2}Z`;
+  s.add(path(screen + mark, { fill: P.white, 'fill-rule': 'evenodd' }));
+  return s;
 }
 
 /** The ad mark on the hint badge: an orange-red disc with a play mark, 19 x 19. */
