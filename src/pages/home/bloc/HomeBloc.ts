@@ -6,6 +6,7 @@ import { Application } from '../../../common/Application';
 import { Bloc } from '../../../common/bloc/Bloc';
 import { equals } from '../../../common/equality';
 import { GlobalKey } from '../../../common/Global';
+import { LEVELS_PER_PACK, levelAfter, levelNumber, levelPuzzleInfo } from '../../../common/levelWalk';
 import { logger } from '../../../common/logger';
 import type { ActivityPuzzleConfig } from '../../../models/ActivityPuzzleConfig';
 import { findLocalActivity } from '../../activity/activityLookup';
@@ -48,8 +49,6 @@ export const PREF_POSTCARD_FIRST_OBTAIN = 'pref_postcard_first_obtain';
 export const PREF_CUP_FIRST_OBTAIN = 'pref_cup_first_obtain';
 export const PREF_MEDAL_FIRST_OBTAIN = 'pref_medal_first_obtain';
 
-/** Level packs hold at most this many puzzles; the level number is (pack - 1) x 100 + puzzle. */
-const LEVELS_PER_PACK = 100;
 /** The board side of the basic practice. */
 const PRACTICE_SIDE = 5;
 
@@ -279,34 +278,16 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     yield new HomeStartPuzzleState(info, this.stamp());
   }
 
-  /** The level puzzle at (pack, position), or null when the device has no such puzzle. */
-  private async levelPuzzle(packId: number, puzzleId: number): Promise<PuzzleInfo | null> {
-    const config = await this.services.getPuzzleConfig(packId, PuzzleLib.level);
-    const puzzle = puzzlesOf(config)?.[puzzleId - 1];
-    if (!config || !puzzle) return null;
-    return new PuzzleInfo({
-      puzzleLib: PuzzleLib.level,
-      packId: config.id ?? packId,
-      puzzle,
-      puzzleConfig: config,
-      restart: false,
-    });
-  }
-
-  /** The level after the furthest solved one: the next in its pack, else the first of the next pack. */
+  /** The level after the furthest solved one (see the level walk); fails when the device lacks it. */
   private async levelAfter(record: PuzzleSolveRecords | null): Promise<PuzzleInfo> {
-    if (record === null) return this.requireLevel(1, 1);
-    const pack = record.packId ?? 1;
-    const next = (record.puzzleId ?? 0) + 1;
-    if (next <= LEVELS_PER_PACK) {
-      const same = await this.levelPuzzle(pack, next);
-      if (same !== null) return same;
-    }
-    return this.requireLevel(pack + 1, 1);
+    const next = await levelAfter(record, (packId, lib) => this.services.getPuzzleConfig(packId, lib));
+    if (next.info === null)
+      throw new HomeRedirectError(`level ${next.packId}/${next.puzzleId} is not on this device`);
+    return next.info;
   }
 
   private async requireLevel(packId: number, puzzleId: number): Promise<PuzzleInfo> {
-    const info = await this.levelPuzzle(packId, puzzleId);
+    const info = await levelPuzzleInfo((p, lib) => this.services.getPuzzleConfig(p, lib), packId, puzzleId);
     if (info === null) throw new HomeRedirectError(`level ${packId}/${puzzleId} is not on this device`);
     return info;
   }
@@ -341,8 +322,4 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       restart: false,
     });
   }
-}
-
-function levelNumber(record: PuzzleSolveRecords): number {
-  return ((record.packId ?? 1) - 1) * LEVELS_PER_PACK + (record.puzzleId ?? 0);
 }

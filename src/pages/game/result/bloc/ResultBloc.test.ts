@@ -231,6 +231,20 @@ describe('ResultBloc: the label and the next puzzle of a run', () => {
       next: 'level 4/1',
     },
     {
+      name: 'the end of a pack shorter than 100 continues in the next pack',
+      library: () =>
+        Object.assign(
+          new FakeLibrary().config(PuzzleLib.level, level(2, 40)).config(PuzzleLib.level, level(3)),
+          {
+            latestLevelPack: 3,
+            furthest: record(PuzzleLib.level, 2, 40),
+          },
+        ),
+      puzzle: () => info(PuzzleLib.level, 2, 40, level(2, 40)),
+      label: '继续',
+      next: 'level 3/1',
+    },
+    {
       name: 'the next pack is not on the device: nothing happens',
       library: () =>
         Object.assign(new FakeLibrary(), { latestLevelPack: 4, furthest: record(PuzzleLib.level, 3, 100) }),

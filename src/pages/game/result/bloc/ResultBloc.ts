@@ -8,6 +8,7 @@ import { Application } from '../../../../common/Application';
 import { Bloc } from '../../../../common/bloc/Bloc';
 import { equals } from '../../../../common/equality';
 import { GameUtils } from '../../../../common/gameUtils';
+import { LEVELS_PER_PACK, levelAfter } from '../../../../common/levelWalk';
 import { logger } from '../../../../common/logger';
 import { shouldThemePuzzleShowVideo } from '../../../../common/puzzleOpening';
 import { AppLocalizations } from '../../../../l10n/AppLocalizations';
@@ -55,8 +56,6 @@ import {
 
 export const PREF_HAS_ROUTE_TO_RATE = 'pref_has_route_to_rate';
 
-/** Puzzles in a level pack; the furthest solve at this id continues in the next pack. */
-const LEVELS_PER_PACK = 100;
 /** The board side of the basic practice. */
 const PRACTICE_SIDE = 5;
 /** Solves in one day after which the international edition asks for a rating. */
@@ -385,30 +384,15 @@ export class ResultBloc extends Bloc<ResultEvent, ResultState> {
   }
 
   /**
-   * The level after the furthest solved one (not the one just solved): the next id of its pack, or the
-   * first puzzle of the next pack after puzzle 100; with no solve yet, the first level. Fails when that
-   * pack or puzzle is not on the device.
+   * The level after the furthest solved one (not the one just solved; see the level walk); fails when
+   * the device lacks it.
    */
   private async nextLevel(): Promise<PuzzleInfo> {
     const record = await this.services.getLibPuzzleMaxSolveRecord();
-    let packId = 1;
-    let puzzleId = 1;
-    if (record !== null) {
-      const solved = record.puzzleId ?? 0;
-      packId = (record.packId ?? 1) + (solved >= LEVELS_PER_PACK ? 1 : 0);
-      puzzleId = solved >= LEVELS_PER_PACK ? 1 : solved + 1;
-    }
-    const config = await this.services.getPuzzleConfig(packId, PuzzleLib.level);
-    const puzzle = puzzlesOf(config)[puzzleId - 1];
-    if (config === null || puzzle === undefined)
-      throw new ResultStepError(`level ${packId}/${puzzleId} is not on this device`);
-    return new PuzzleInfo({
-      puzzleLib: PuzzleLib.level,
-      packId: config.id ?? packId,
-      puzzle,
-      puzzleConfig: config,
-      restart: false,
-    });
+    const next = await levelAfter(record, (packId, lib) => this.services.getPuzzleConfig(packId, lib));
+    if (next.info === null)
+      throw new ResultStepError(`level ${next.packId}/${next.puzzleId} is not on this device`);
+    return next.info;
   }
 
   /** The solved puzzle's info with another puzzle of the same pack, not restarted. */
