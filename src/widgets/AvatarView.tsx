@@ -50,8 +50,10 @@ export interface AvatarViewProps {
   borderWidth?: number;
   /** ARGB colour of the border ring. */
   borderColor?: number;
-  /** Stops of a left-to-right gradient painting the border ring. */
+  /** Stops of a gradient painting the border ring. */
   gradient?: readonly number[];
+  /** The gradient's CSS direction; left to right unless given. */
+  gradientDirection?: string;
   shadows?: readonly BoxShadow[];
   /** Corner radius of the avatar and of its border. */
   radius?: number;
@@ -68,6 +70,7 @@ export function AvatarView({
   borderWidth,
   borderColor,
   gradient,
+  gradientDirection = 'to right',
   shadows,
   radius,
   frame,
@@ -111,7 +114,7 @@ export function AvatarView({
       padding: cssLength(border),
       borderRadius: cssLength(radius ?? 0),
       ...(borderColor !== undefined ? { backgroundColor: argbToCss(borderColor) } : {}),
-      ...(gradient ? { backgroundImage: linearGradientCss(gradient, 'to right') } : {}),
+      ...(gradient ? { backgroundImage: linearGradientCss(gradient, gradientDirection) } : {}),
       ...(shadows ? { boxShadow: boxShadowCss(shadows) } : {}),
     };
     return (

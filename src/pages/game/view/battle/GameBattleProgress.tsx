@@ -8,7 +8,7 @@ import { MyAssets } from '../../../../my_assets';
 import { userRepo } from '../../../../repository/UserRepository';
 import { BattleLevelUtils } from '../../../../utils/battleLevelUtils';
 import { AssetImage } from '../../../../widgets/AssetImage';
-import { BattleAvatarView } from '../../../battle/BattleAvatarView';
+import { HeroAvatar } from '../../../battle/HeroAvatar';
 import { useBattleGameLink } from '../../../battle/battleGameLink';
 import type { MatchModel } from '../../../battle/MatchModel';
 import { useMatchModel, useMatchSelector } from '../../../battle/matchModelContext';
@@ -20,7 +20,10 @@ import {
 } from '../../bloc/game/gameStates';
 import styles from './GameBattleProgress.module.css';
 
-const SHADOW = '1px 2px 4px rgb(0 0 0 / 26%)';
+// The ring's paint, top to bottom, and its shadow: black at 26 %.
+const SELF_GRADIENT = [0xff79bdff, 0xff4eaaff];
+const OPPONENT_GRADIENT = [0xfffe7486, 0xffe44459];
+const SHADOWS = [{ color: 0x42000000, offsetX: 1, offsetY: 2, blurRadius: 4 }];
 /** The avatars' shared-element tags: those of the match page, the battle result and the PvP tab. */
 const SELF_HERO = 'self_match_avatar';
 const OPPONENT_HERO = 'opponent_match_avatar';
@@ -126,19 +129,17 @@ function Avatar({ url, point, side }: { url: string | null; point: number; side:
   const self = side === 'self';
   return (
     <span className={self ? styles.selfAvatar : styles.opponentAvatar}>
-      <BattleAvatarView
+      <HeroAvatar
         url={url}
         size={40}
-        borderColor="#ffffff"
+        borderColor={0xffffffff}
         borderWidth={2}
         radius={5}
+        gradient={self ? SELF_GRADIENT : OPPONENT_GRADIENT}
+        gradientDirection="to bottom"
+        shadows={SHADOWS}
         frame={BattleLevelUtils.getBattleFrameByStarCount(point)}
         heroTag={self ? SELF_HERO : OPPONENT_HERO}
-        background={
-          self ? 'linear-gradient(180deg, #79bdff, #4eaaff)' : 'linear-gradient(180deg, #fe7486, #e44459)'
-        }
-        shadow={SHADOW}
-        alt=""
       />
     </span>
   );
