@@ -3,14 +3,10 @@
 // postcards, medals, surprise records) with the same bus events, so every screen refreshes as
 // after real play. One run at a time.
 
-import { equals } from '../../common/equality';
 import { logger } from '../../common/logger';
-import { ActivityPostcardObtainRecords } from '../../models/ActivityPostcardObtainRecords';
 import { ActivityPuzzleConfig } from '../../models/ActivityPuzzleConfig';
-import { BasicPuzzleInfo } from '../../models/BasicPuzzleInfo';
 import type { BasePuzzleConfig } from '../../models/BasePuzzleConfig';
 import type { Game } from '../../models/Game';
-import { LevelPuzzleConfig } from '../../models/LevelPuzzleConfig';
 import type { Puzzle } from '../../models/Puzzle';
 import { PuzzleConfig } from '../../models/PuzzleConfig';
 import { PuzzleInfo } from '../../models/PuzzleInfo';
@@ -29,16 +25,15 @@ import {
   GamePuzzleChallengeQuitEvent,
   GamePuzzleLevelQuitEvent,
   GamePuzzleThemeQuitEvent,
-  RefreshActivityPostcardEvent,
   RefreshRankBadge,
 } from '../../utils/busEvents';
 import { DailyUtils } from '../../utils/dailyUtils';
 import { eventBus } from '../../utils/eventBus';
-import { KVHelper } from '../../utils/KVHelper';
 import { TimeUtils } from '../../utils/timeUtils';
 import { gameManager } from '../game/controller/GameManager';
 import { FillState } from '../game/controller/PixelPoint';
-import { DAILY_STAR_KEY, PREF_FINISHED_PRACTICE, readFinishedPractice } from '../game/bloc/game/solve';
+import { gameBlocServices } from '../game/bloc/game/gameBlocServices';
+import { checkActivityPostcard, checkBasicPractice, DAILY_STAR_KEY } from '../game/bloc/game/solve';
 
 /** The puzzles of a pack the tool solves, in order; none for libraries it does not solve. */
 export function puzzlesOf(lib: PuzzleLib, config: BasePuzzleConfig): Puzzle[] {
@@ -102,42 +97,6 @@ export function getLevelStar(game: Game): number {
   return Math.min(3, Math.max(0, game.lifeCount));
 }
 
-/** A postcard whose puzzles are now all solved is written once; the new record, or null. */
-export async function checkActivityPostcard(info: PuzzleInfo): Promise<ActivityPostcardObtainRecords | null> {
-  const config = info.puzzleConfig;
-  const solved = info.puzzle;
-  if (!(config instanceof ActivityPuzzleConfig) || solved === null) return null;
-  const k = config.postcardPuzzles.findIndex((group) => group.some((p) => equals(p, solved)));
-  const group = config.postcardPuzzles[k];
-  if (k < 0 || group === undefined || group.length === 0) return null;
-  const packId = config.id ?? 0;
-  const records = await gameRepo.getPuzzleRecordsGroup(
-    group[group.length - 1]!.id,
-    group[0]!.id,
-    packId,
-    PuzzleLib.activity,
-  );
-  if (records.length !== group.length) return null;
-  const record = new ActivityPostcardObtainRecords(packId, k + 1, TimeUtils.secondsTimeStamp());
-  const rowId = await gameRepo.insertPostcardObtainRecord(record);
-  if (rowId === null) return null;
-  logEvent('activity_obtain_postcard', { contentType: String(packId) });
-  logger.d(`batch solve: postcard ${k + 1} of activity ${packId} won`);
-  eventBus.fire(new RefreshActivityPostcardEvent());
-  return record;
-}
-
-/** With the difficulty entrance, the basic practice is listed as finished once. */
-export function checkBasicPractice(info: PuzzleInfo): void {
-  if (gameManager.gamePreferences?.difficultyMode !== 0 || !info.isBasicPractice || info.puzzle === null)
-    return;
-  const list = readFinishedPractice();
-  const config = info.puzzleConfig instanceof LevelPuzzleConfig ? info.puzzleConfig : null;
-  const entry = new BasicPuzzleInfo(info.packId ?? 0, info.puzzle, config, info.puzzle.width);
-  if (!list.some((e) => equals(e, entry))) list.push(entry);
-  KVHelper.putString(PREF_FINISHED_PRACTICE, JSON.stringify(list.map((e) => e.toJson())));
-}
-
 /** The bookkeeping of one solved puzzle, in the order a real solve does it. */
 export async function unlockSinglePuzzle(info: PuzzleInfo, game: Game): Promise<void> {
   const lib = info.puzzleLib;
@@ -165,7 +124,8 @@ export async function unlockSinglePuzzle(info: PuzzleInfo, game: Game): Promise<
   logEvent('solve_puzzle', {
     parameters: { content_type: libName, puzzle_size: `${game.width} x ${game.height}` },
   });
-  const postcard = lib === PuzzleLib.activity ? await checkActivityPostcard(info) : null;
+  const postcard =
+    lib === PuzzleLib.activity ? await checkActivityPostcard(info, lib, gameBlocServices()) : null;
   if (!(gameManager.gamePreferences?.difficultyMode === 0 && lib === PuzzleLib.level_difficulty)) {
     medalRepo
       .checkGameMetal(game, info, postcard)

@@ -7,6 +7,7 @@ import { ActivityPuzzleConfig } from '../../../../models/ActivityPuzzleConfig';
 import { BasicPuzzleInfo } from '../../../../models/BasicPuzzleInfo';
 import { LevelPuzzleConfig } from '../../../../models/LevelPuzzleConfig';
 import type { PuzzleInfo } from '../../../../models/PuzzleInfo';
+import type { GameBlocServices } from './gameBlocServices';
 import { PuzzleSolveRecords } from '../../../../models/PuzzleSolveRecords';
 import { SurpriseObtainRecord } from '../../../../models/SurpriseObtainRecord';
 import { SurprisePuzzleConfig } from '../../../../models/SurprisePuzzleConfig';
@@ -130,14 +131,16 @@ async function* bookkeeping(bloc: GameBloc, info: PuzzleInfo): AsyncGenerator<Ga
     }
   }
 
-  await optional('the finished practice', () => checkBasicPractice(bloc));
+  await optional('the finished practice', () => checkBasicPractice(bloc.puzzleInfo));
   await optional('the solved-picture count', async () =>
     analytics.setSolvedPictureCount(await records.getTotalSolveImageAmount()),
   );
 
   let postcard: ActivityPostcardObtainRecords | null = null;
   if (lib === PuzzleLib.activity || lib === PuzzleLib.comeback_activity) {
-    postcard = (await optional('the postcard', () => checkActivityPostcard(bloc, lib))) ?? null;
+    postcard =
+      (await optional('the postcard', () => checkActivityPostcard(bloc.puzzleInfo, lib, bloc.services))) ??
+      null;
   }
 
   const difficultyEntrance = gameManager.gamePreferences?.difficultyMode === 0;
@@ -222,9 +225,8 @@ export function readFinishedPractice(): BasicPuzzleInfo[] {
   }
 }
 
-/** The difficulty entrance lists the finished 5 by 5 practice once. */
-export async function checkBasicPractice(bloc: GameBloc): Promise<void> {
-  const info = bloc.puzzleInfo;
+/** The difficulty entrance lists the finished 5 by 5 practice once (a real solve and the batch tool). */
+export function checkBasicPractice(info: PuzzleInfo | null): void {
   if (
     info === null ||
     gameManager.gamePreferences?.difficultyMode !== 0 ||
@@ -239,12 +241,15 @@ export async function checkBasicPractice(bloc: GameBloc): Promise<void> {
   KVHelper.putString(PREF_FINISHED_PRACTICE, JSON.stringify(list.map((e) => e.toJson())));
 }
 
-/** A postcard whose puzzles are now all solved is recorded once; answers the new record or null. */
+/**
+ * A postcard whose puzzles are now all solved is recorded once (a real solve and the batch tool);
+ * answers the new record or null.
+ */
 export async function checkActivityPostcard(
-  bloc: GameBloc,
+  info: PuzzleInfo | null,
   lib: PuzzleLib,
+  services: Pick<GameBlocServices, 'records' | 'analytics'>,
 ): Promise<ActivityPostcardObtainRecords | null> {
-  const info = bloc.puzzleInfo;
   const config = info?.puzzleConfig;
   if (info === null || !(config instanceof ActivityPuzzleConfig) || info.puzzle === null) return null;
   const solved = info.puzzle;
@@ -252,7 +257,7 @@ export async function checkActivityPostcard(
   const puzzles = config.postcardPuzzles[position];
   if (position < 0 || puzzles === undefined || puzzles.length === 0) return null;
   const configId = config.id ?? 0;
-  const group = await bloc.services.records.getPuzzleRecordsGroup(
+  const group = await services.records.getPuzzleRecordsGroup(
     lib,
     configId,
     puzzles[0]!.id,
@@ -260,9 +265,9 @@ export async function checkActivityPostcard(
   );
   if (group.length !== puzzles.length) return null;
   const record = new ActivityPostcardObtainRecords(configId, position + 1, TimeUtils.secondsTimeStamp());
-  const inserted = await bloc.services.records.insertPostcardObtainRecord(record);
+  const inserted = await services.records.insertPostcardObtainRecord(record);
   if (inserted === null || inserted === undefined) return null;
-  bloc.services.analytics.logEvent('activity_obtain_postcard', { contentType: String(configId) });
+  services.analytics.logEvent('activity_obtain_postcard', { contentType: String(configId) });
   logger.d(`insert postcard success - ${inserted}`);
   eventBus.fire(new RefreshActivityPostcardEvent());
   return record;
