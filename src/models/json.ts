@@ -15,7 +15,8 @@ export class RecordError extends Error {
   }
 }
 
-function describe(value: unknown): string {
+/** A refused value as an error message shows it: short, and never a whole long text (records and SQL arguments). */
+export function describeValue(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (typeof value === 'string') return JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
   if (Array.isArray(value)) return 'a list';
@@ -25,7 +26,7 @@ function describe(value: unknown): string {
 }
 
 function fail(record: string, field: string, expected: string, value: unknown): never {
-  throw new RecordError(record, field, `expected ${expected}, got ${describe(value)}`);
+  throw new RecordError(record, field, `expected ${expected}, got ${describeValue(value)}`);
 }
 
 /** The JSON object that a record is read from; anything else fails. */
@@ -206,7 +207,7 @@ export function parseJsonText(text: string, record: string): unknown {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new RecordError(record, '(text)', `not JSON: ${describe(text)}`);
+    throw new RecordError(record, '(text)', `not JSON: ${describeValue(text)}`);
   }
 }
 

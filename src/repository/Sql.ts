@@ -6,7 +6,8 @@ import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../platform
 import { Pair } from '../utils/Pair';
 import { BaseModel } from './BaseModel';
 import { tableSchema, type ColumnType, type TableName, type TableSchema } from './dbSchema';
-import { describeValue as describe, isWholeNumber } from './sqlArguments';
+import { describeValue } from '../models/json';
+import { isWholeNumber } from './sqlArguments';
 
 /** A value of a condition; null or undefined means "no condition on this column". */
 export type ConditionValue = string | number | null | undefined;
@@ -153,7 +154,7 @@ export class Sql extends BaseModel {
     if (type === 'integer' && isWholeNumber(value)) return value;
     if (type === 'text' && typeof value === 'string') return value;
     throw new TypeError(
-      `${this.tableName}.${column} takes ${type === 'integer' ? 'a whole number' : 'a text'}, got ${describe(value)}`,
+      `${this.tableName}.${column} takes ${type === 'integer' ? 'a whole number' : 'a text'}, got ${describeValue(value)}`,
     );
   }
 }
@@ -162,7 +163,7 @@ export class Sql extends BaseModel {
 export function idPlaceholders(ids: readonly number[], what = 'id'): Pair<string, number[]> {
   ids.forEach((id, i) => {
     if (!isWholeNumber(id)) {
-      throw new TypeError(`${what} ${i + 1} of the list is not a whole number: ${describe(id)}`);
+      throw new TypeError(`${what} ${i + 1} of the list is not a whole number: ${describeValue(id)}`);
     }
   });
   return new Pair(ids.map(() => '?').join(', '), [...ids]);
