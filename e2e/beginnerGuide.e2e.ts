@@ -8,11 +8,19 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { BEGINNER_GUIDE_BOARD } from '../tools/content/smallBoards';
-import { FINGER_TIP } from '../src/pages/guide/fingerTimeline';
 import { launchBrowser } from './browser';
-import { callPageApi } from './pageApi';
+import {
+  cellCentre,
+  cellsShown,
+  guideGrid,
+  guideStep,
+  untilGuideStep,
+  watchFinger,
+  type Cell,
+} from './guideFinger';
+import { callHook, openTestPage } from './testPage';
 import type { GuideTestPage } from './pages/guide';
-import { phone, tap, untilStill, type Phone, type Point } from './phone';
+import { tap, untilStill, type Phone, type Point } from './phone';
 
 let browser: Browser;
 const SCREENS = new URL('./screens/', import.meta.url);
@@ -33,7 +41,7 @@ function call<K extends keyof GuideTestPage>(
   name: K,
   ...args: GuideTestPage[K] extends (...a: infer A) => unknown ? A : never
 ) {
-  return callPageApi<GuideTestPage, K>(p, 'guidePage', name, ...args);
+  return callHook<GuideTestPage, K>(p, 'guidePage', name, args);
 }
 
 interface Opened extends Phone {
@@ -43,30 +51,20 @@ interface Opened extends Phone {
 
 async function open(): Promise<Opened> {
   // Uncaught errors only: the result page asks the server (not set up here) for the rank.
-  const p = await phone(browser);
   const events: string[] = [];
-  p.page.on('console', (m) => {
-    const hit = /\[event\] ---- (\S+)/.exec(m.text());
-    if (hit) events.push(hit[1]!);
+  const p = await openTestPage(browser, inject('baseUrl'), 'guide', '', async (ph) => {
+    ph.page.on('console', (m) => {
+      const hit = /\[event\] ---- (\S+)/.exec(m.text());
+      if (hit) events.push(hit[1]!);
+    });
   });
-  await p.page.goto(`${inject('baseUrl')}/e2e/pages/guide.html`);
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached' });
-  expect(
-    await p.page.getAttribute('#status', 'data-ready'),
-    (await p.page.textContent('#status')) ?? '',
-  ).toBe('true');
   await p.page.getByTestId('guide-welcome').waitFor();
   await untilStill(p);
   return { ...p, events };
 }
 
-const step = async (p: Phone) => Number(await p.page.getByTestId('guide-page').getAttribute('data-step'));
-
-async function untilStep(p: Phone, value: number): Promise<void> {
-  await expect.poll(() => step(p), { timeout: 10_000 }).toBe(value);
-  // The hint drops in over 800 ms, the row mask moves in 250 ms; the finger starts its cycle anew.
-  await p.page.waitForTimeout(900);
-}
+const step = async (p: Phone) => Number(await guideStep(p, 'guide-page'));
+const untilStep = (p: Phone, value: number) => untilGuideStep(p, 'guide-page', String(value));
 
 async function press(p: Phone, label: string): Promise<void> {
   const box = (await p.page.getByRole('button', { name: label }).boundingBox())!;
@@ -76,84 +74,6 @@ async function press(p: Phone, label: string): Promise<void> {
 async function tapTestId(p: Phone, id: string): Promise<void> {
   const box = (await p.page.getByTestId(id).boundingBox())!;
   await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-}
-
-interface Grid {
-  left: number;
-  top: number;
-  side: number;
-}
-
-async function grid(p: Phone): Promise<Grid> {
-  const view = p.page.locator('[data-testid="guide-board-area"] [data-testid="game-view"]');
-  const box = (await view.boundingBox())!;
-  return { left: box.x, top: box.y, side: box.width / Number(await view.getAttribute('data-columns')) };
-}
-
-const centre = (g: Grid, [row, column]: Cell): Point => ({
-  x: g.left + (column + 0.5) * g.side,
-  y: g.top + (row + 0.5) * g.side,
-});
-
-type Cell = [row: number, column: number];
-
-interface Sample {
-  t: number;
-  x: number;
-  y: number;
-  scale: number;
-}
-
-/** Where the fingertip points, frame by frame, for `ms`. */
-function watchFinger(p: Phone, ms: number): Promise<Sample[]> {
-  return p.page.evaluate(
-    ([ms, tip]) =>
-      new Promise<Sample[]>((resolve) => {
-        const out: Sample[] = [];
-        const start = performance.now();
-        const frame = (now: number) => {
-          const el = document.querySelector<HTMLElement>('[data-testid="guide-finger"]');
-          if (el && getComputedStyle(el).visibility === 'visible') {
-            const r = el.getBoundingClientRect();
-            out.push({
-              t: now - start,
-              x: r.left + (r.width * tip.x) / 70,
-              y: r.top + (r.height * tip.y) / 70,
-              scale: r.width / el.offsetWidth,
-            });
-          }
-          if (now - start < ms) requestAnimationFrame(frame);
-          else resolve(out);
-        };
-        requestAnimationFrame(frame);
-      }),
-    [ms, FINGER_TIP] as const,
-  );
-}
-
-/**
- * The cells the finger shows, watched for a cycle and a half: those it stays on for at least
- * `dwellMs` in one visit (it slides 500 ms a cell and only passes over the cells between runs).
- */
-async function cellsShown(p: Phone, cycleMs: number, dwellMs = 165): Promise<Cell[]> {
-  const g = await grid(p);
-  const samples = await watchFinger(p, cycleMs * 1.5);
-  const cellOf = (s: Sample) =>
-    `${Math.floor((s.y - g.top) / g.side)},${Math.floor((s.x - g.left) / g.side)}`;
-  const longest = new Map<string, number>();
-  let from = 0;
-  for (let i = 1; i <= samples.length; i++) {
-    const s = samples[i];
-    if (s !== undefined && cellOf(s) === cellOf(samples[from]!)) continue;
-    const c = cellOf(samples[from]!);
-    const ms = (s ?? samples[i - 1]!).t - samples[from]!.t;
-    longest.set(c, Math.max(longest.get(c) ?? 0, ms));
-    from = i;
-  }
-  return [...longest]
-    .filter(([, ms]) => ms >= dwellMs)
-    .map(([c]) => c.split(',').map(Number) as Cell)
-    .sort((a, b) => a[0] - b[0] || a[1] - b[1]);
 }
 
 /** The element under the fingertip when the finger stands unpressed (the finger takes no taps). */
@@ -203,8 +123,8 @@ describe('the beginner guide', () => {
       expect(shown).toEqual(cellsOf(row, true));
       if (s === 1) {
         // The rows still covered take no taps; the cross tool does nothing yet.
-        const g = await grid(p);
-        const covered = centre(g, [2, 0]);
+        const g = await guideGrid(p);
+        const covered = cellCentre(g, [2, 0]);
         expect(
           await p.page.evaluate(
             ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'),
@@ -215,8 +135,8 @@ describe('the beginner guide', () => {
         await p.page.waitForTimeout(200);
         expect([await step(p), await call(p, 'fillMode')]).toEqual([1, 'BLOCK']);
       }
-      const g = await grid(p);
-      for (const cell of shown) await tap(p, centre(g, cell));
+      const g = await guideGrid(p);
+      for (const cell of shown) await tap(p, cellCentre(g, cell));
     }
 
     // Step 5: the whole board and its column clues; the finger on the cross tool.
@@ -238,10 +158,10 @@ describe('the beginner guide', () => {
     expect(await frames(p)).toBe(6);
     await shot(p, 'beginner-guide-step-6-cover');
     // (7 empty cells + 6 runs) x 500 ms.
-    const swept = await cellsShown(p, 6500, 250);
+    const swept = await cellsShown(p, 6500, { dwellMs: 250 });
     expect(swept).toEqual(emptyCells);
-    const g = await grid(p);
-    for (const cell of swept) await tap(p, centre(g, cell));
+    const g = await guideGrid(p);
+    for (const cell of swept) await tap(p, cellCentre(g, cell));
 
     // Step 7: the cover goes; the finger on the fill tool.
     await untilStep(p, 7);
@@ -261,7 +181,7 @@ describe('the beginner guide', () => {
     const last = await underFinger(p);
     const cell: Cell = [Math.floor((last.at.y - g.top) / g.side), Math.floor((last.at.x - g.left) / g.side)];
     expect(cell).toEqual([4, 2]);
-    await tap(p, centre(g, cell));
+    await tap(p, cellCentre(g, cell));
     await p.page.getByTestId('game-over-page').waitFor({ timeout: 15_000 });
     await untilStill(p);
     await p.page.waitForTimeout(1500);

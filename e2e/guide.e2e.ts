@@ -9,7 +9,15 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { COLOR_GUIDE_BOARDS } from '../tools/content/smallBoards';
 import { launchBrowser } from './browser';
-import { FINGER_TIP } from '../src/pages/guide/fingerTimeline';
+import {
+  cellCentre,
+  cellsShown,
+  guideGrid,
+  guideStep,
+  untilGuideStep,
+  watchFinger,
+  type Grid,
+} from './guideFinger';
 import { phone, tap, untilStill, type Phone, type Point } from './phone';
 
 let browser: Browser;
@@ -36,97 +44,20 @@ async function newInstall(): Promise<Phone> {
   return p;
 }
 
-const step = (p: Phone) => p.page.getByTestId('guide-color-page').getAttribute('data-step');
+const PAGE = 'guide-color-page';
+const step = (p: Phone) => guideStep(p, PAGE);
+const untilStep = (p: Phone, value: string) => untilGuideStep(p, PAGE, value);
+const centre = (g: Grid, column: number): Point => cellCentre(g, [0, column]);
 
-async function untilStep(p: Phone, value: string): Promise<void> {
-  await expect.poll(() => step(p), { timeout: 10_000 }).toBe(value);
-  // The hint drops in over 800 ms; the finger starts its cycle on the new step.
-  await p.page.waitForTimeout(900);
-}
-
-interface Sample {
-  t: number;
-  x: number;
-  y: number;
-  tappable: boolean;
-}
-
-/** Where the fingertip points, frame by frame, for `ms`. */
-function watchFinger(p: Phone, ms: number): Promise<Sample[]> {
-  return p.page.evaluate(
-    ([ms, tip]) =>
-      new Promise<Sample[]>((resolve) => {
-        const out: Sample[] = [];
-        const start = performance.now();
-        const frame = (now: number) => {
-          const el = document.querySelector<HTMLElement>('[data-testid="guide-finger"]');
-          if (el && getComputedStyle(el).visibility === 'visible') {
-            const r = el.getBoundingClientRect();
-            out.push({
-              t: now - start,
-              x: r.left + (r.width * tip.x) / 70,
-              y: r.top + (r.height * tip.y) / 70,
-              tappable: el.dataset.tappable === 'true',
-            });
-          }
-          if (now - start < ms) requestAnimationFrame(frame);
-          else resolve(out);
-        };
-        requestAnimationFrame(frame);
-      }),
-    [ms, FINGER_TIP] as const,
-  );
-}
-
-interface Grid {
-  left: number;
-  top: number;
-  side: number;
-  columns: number;
-}
-
-async function grid(p: Phone): Promise<Grid> {
-  const view = p.page.locator('[data-testid="guide-board-area"] [data-testid="game-view"]');
-  const box = (await view.boundingBox())!;
-  const columns = Number(await view.getAttribute('data-columns'));
-  return { left: box.x, top: box.y, side: box.width / columns, columns };
-}
-
-const centre = (g: Grid, column: number): Point => ({
-  x: g.left + (column + 0.5) * g.side,
-  y: g.top + 0.5 * g.side,
-});
-
-/**
- * The cells of the first row the finger shows, watched for a cycle and a half: those it stays on for
- * a while (it slides 500 ms a cell, and only passes over the cells between runs, in about 120 ms).
- */
-async function cellsShown(p: Phone, cycleMs: number): Promise<number[]> {
-  const g = await grid(p);
-  const samples = await watchFinger(p, cycleMs * 1.5);
-  const longest = new Map<number, number>();
-  let from = 0;
-  const cellOf = (s: Sample) => Math.floor((s.x - g.left) / g.side);
-  for (let i = 1; i <= samples.length; i++) {
-    const s = samples[i];
-    if (s !== undefined) expect(Math.floor((s.y - g.top) / g.side), 'the finger is on the first row').toBe(0);
-    if (s !== undefined && cellOf(s) === cellOf(samples[from]!)) continue;
-    // One visit of a cell: from its first frame to the next cell's.
-    const c = cellOf(samples[from]!);
-    const ms = (s ?? samples[i - 1]!).t - samples[from]!.t;
-    longest.set(c, Math.max(longest.get(c) ?? 0, ms));
-    from = i;
-  }
-  return [...longest]
-    .filter(([, ms]) => ms >= 165)
-    .map(([c]) => c)
-    .sort((a, b) => a - b);
+/** The columns of the first row the finger shows (see `cellsShown`); it is on no other row. */
+async function columnsShown(p: Phone, cycleMs: number): Promise<number[]> {
+  return (await cellsShown(p, cycleMs, { rowsAllowed: [0] })).map(([, column]) => column);
 }
 
 /** Colours cells of the first row in their clue's colour, picked from the palette. */
 async function colour(p: Phone, board: number, columns: number[]): Promise<void> {
   const { rows, colors } = COLOR_GUIDE_BOARDS[board]!;
-  const g = await grid(p);
+  const g = await guideGrid(p);
   for (const c of columns) {
     const digit = Number(rows[0]![c]);
     expect(digit, `column ${c} is a picture cell`).toBeGreaterThan(0);
@@ -168,7 +99,7 @@ describe('the colour guide on a new install', () => {
     // 2.1: one run of five; the finger slides over it.
     await untilStep(p, '2.1');
     await shot(p, 'guide-2-1');
-    const first = await cellsShown(p, 3000);
+    const first = await columnsShown(p, 3000);
     expect(first).toEqual([0, 1, 2, 3, 4]);
     await colour(p, 0, first);
     await untilStep(p, '2.2');
@@ -179,7 +110,7 @@ describe('the colour guide on a new install', () => {
     // 3.1: two runs of one colour, a blank between them.
     await untilStep(p, '3.1');
     await shot(p, 'guide-3-1');
-    const second = await cellsShown(p, 3000);
+    const second = await columnsShown(p, 3000);
     expect(second).toEqual([0, 1, 3, 4]);
     await colour(p, 1, second);
     await untilStep(p, '3.2');
@@ -189,13 +120,13 @@ describe('the colour guide on a new install', () => {
     // 4.1: the first of three runs of different colours, the finger on it alone.
     await untilStep(p, '4.1');
     await shot(p, 'guide-4-1');
-    const third = await cellsShown(p, 500);
+    const third = await columnsShown(p, 500);
     expect(third).toEqual([0]);
     await colour(p, 2, third);
     // 4.2: the other two, touching.
     await untilStep(p, '4.2');
     await shot(p, 'guide-4-2');
-    const rest = await cellsShown(p, 2500);
+    const rest = await columnsShown(p, 2500);
     expect(rest).toEqual([2, 3, 4]);
     await colour(p, 2, rest);
     // 4.3: the finger taps the cross tool, and is the button.
@@ -207,7 +138,7 @@ describe('the colour guide on a new install', () => {
     await shot(p, 'guide-4-4');
     // 4.4: the blank cell crossed, the row is fully marked.
     const blank = COLOR_GUIDE_BOARDS[2]!.rows[0]!.indexOf('.');
-    await tap(p, centre(await grid(p), blank));
+    await tap(p, centre(await guideGrid(p), blank));
     await untilStep(p, '4.5');
     await p.page.getByText('非常牛👍').waitFor();
     await shot(p, 'guide-4-5-praise');

@@ -6,10 +6,11 @@
 
 import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { solveByTaps } from './boardPlay';
 import { launchBrowser } from './browser';
-import { skipNewInstallGuide, tap, untilStill, type Phone } from './phone';
+import { phone, skipNewInstallGuide, untilStill, type Phone } from './phone';
+import { callHook, tapOn } from './testPage';
 import type { MainHomeTestPage } from './pages/mainpage-home';
 
 let browser: Browser;
@@ -27,43 +28,18 @@ afterAll(async () => {
 });
 
 /** A Chinese phone: the app follows the device's language. */
-async function chinesePhone(): Promise<Phone> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return { context, page, cdp: await context.newCDPSession(page), errors };
-}
+const chinesePhone = () => phone(browser, { locale: 'zh-CN' });
 
 function call<K extends keyof MainHomeTestPage>(
   p: Phone,
   name: K,
   ...args: MainHomeTestPage[K] extends (...a: infer A) => unknown ? A : never
-): Promise<MainHomeTestPage[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
-  return p.page.evaluate(
-    ([n, a]) =>
-      (window.mainHome as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  ) as never;
+) {
+  return callHook<MainHomeTestPage, K>(p, 'mainHome', name, args);
 }
 
 const shot = (p: Phone, name: string) =>
   p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
-
-async function tapOn(p: Phone, target: Locator): Promise<void> {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-}
 
 const entranceButton = (p: Phone, name: string) =>
   p.page.locator('[data-testid="level-entrance"]').getByRole('button', { name });

@@ -5,10 +5,11 @@
 
 import { mkdir } from 'node:fs/promises';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { solveByTaps } from './boardPlay';
-import { phone, tap, untilStill, type Phone } from './phone';
+import { tap, untilStill, type Phone } from './phone';
+import { callHook, openTestPage, tapOn } from './testPage';
 import type { MainTestPage } from './pages/mainpage';
 
 let browser: Browser;
@@ -26,14 +27,9 @@ afterAll(async () => {
 });
 
 async function open(query = ''): Promise<Phone> {
-  const p = await phone(browser);
-  await p.page.clock.install({ time: TODAY });
-  await p.page.goto(`${inject('baseUrl')}/e2e/pages/mainpage.html${query}`);
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 30_000 });
-  expect(
-    await p.page.getAttribute('#status', 'data-ready'),
-    (await p.page.textContent('#status')) ?? '',
-  ).toBe('true');
+  const p = await openTestPage(browser, inject('baseUrl'), 'mainpage', query.replace(/^\?/, ''), (ph) =>
+    ph.page.clock.install({ time: TODAY }),
+  );
   await p.page.waitForSelector('[data-testid="level-entrance"]');
   return p;
 }
@@ -42,24 +38,12 @@ function call<K extends keyof MainTestPage>(
   p: Phone,
   name: K,
   ...args: MainTestPage[K] extends (...a: infer A) => unknown ? A : never
-): Promise<MainTestPage[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
-  return p.page.evaluate(
-    ([n, a]) =>
-      (window.mainPage as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  ) as never;
+) {
+  return callHook<MainTestPage, K>(p, 'mainPage', name, args);
 }
 
 const shot = (p: Phone, name: string) =>
   p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
-
-async function tapOn(p: Phone, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-}
 
 const entranceButton = (p: Phone, name: RegExp | string) =>
   p.page.locator('[data-testid="level-entrance"]').getByRole('button', { name });

@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { phone, tap, type Phone } from './phone';
 import type { ResultTestPage } from './pages/result';
-import { callPageApi } from './pageApi';
+import { callHook } from './testPage';
 
 let browser: Browser;
 const SCREENS = new URL('./screens/', import.meta.url);
@@ -39,7 +39,7 @@ function call<K extends keyof ResultTestPage>(
   name: K,
   ...args: ResultTestPage[K] extends (...a: infer A) => unknown ? A : never
 ) {
-  return callPageApi<ResultTestPage, K>(p, 'resultPage', name, ...args);
+  return callHook<ResultTestPage, K>(p, 'resultPage', name, args);
 }
 
 const shot = (p: Phone, name: string) =>

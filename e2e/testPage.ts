@@ -1,8 +1,8 @@
 // Opening a browser-test page and calling the hooks it puts on `window`.
 
 import { expect } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { phone, type Phone } from './phone';
+import type { Browser, Locator } from 'playwright-core';
+import { phone, tap, type Phone } from './phone';
 
 /** A phone on the test page `pages/<name>.html` with the query, once the page says it is ready. */
 export async function openTestPage(
@@ -23,23 +23,30 @@ export async function openTestPage(
   return p;
 }
 
-type Hooks = Record<string, (...args: never[]) => unknown>;
-
-/** Calls the hook `name` of the page's `window[global]` with arguments; answers its settled result. */
+/**
+ * Calls the hook `name` of the page's `window[global]` with arguments and answers its settled result;
+ * a member that is not a function is read.
+ */
 export function callHook<T extends object, K extends keyof T>(
   p: Phone,
   global: string,
   name: K,
-  args: T[K] extends (...a: infer A) => unknown ? A : never,
-): Promise<T[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
+  args: T[K] extends (...a: infer A) => unknown ? A : [],
+): Promise<T[K] extends (...a: never[]) => infer R ? Awaited<R> : T[K]> {
   return p.page.evaluate(
-    ([g, n, a]) =>
-      (
-        (window as unknown as Record<string, Hooks>)[g] as unknown as Record<
-          string,
-          (...x: unknown[]) => unknown
-        >
-      )[n]!(...(a as unknown[])),
-    [global, name as string, args] as const,
+    ([g, n, a]) => {
+      const hooks = (window as unknown as Record<string, Record<string, unknown>>)[g]!;
+      const member = hooks[n];
+      return typeof member === 'function' ? (member as (...x: unknown[]) => unknown)(...a) : member;
+    },
+    [global, name as string, args as unknown[]] as const,
   ) as never;
+}
+
+/** Taps the middle of what `target` finds, with a finger, once it is there. */
+export async function tapOn(p: Phone, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }

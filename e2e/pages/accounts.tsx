@@ -23,6 +23,7 @@ import { setPlatform } from '../../src/platform/platform';
 import { installWebHosts } from '../../bridges/webHosts';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { AppColumn } from '../../src/widgets/AppColumn';
+import './testPage.css';
 
 declare global {
   interface Window {

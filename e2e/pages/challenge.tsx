@@ -35,6 +35,7 @@ import { FileUtils } from '../../src/utils/FileUtils';
 import { KVHelper } from '../../src/utils/KVHelper';
 import { AppColumn } from '../../src/widgets/AppColumn';
 import { boardCellCentre, boardCells, startForGames } from './gameStartUp';
+import './testPage.css';
 
 export interface ChallengeTestPage {
   /** The navigator's stack, bottom first, by route name. */

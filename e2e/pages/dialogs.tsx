@@ -54,6 +54,7 @@ import { SpUtil } from '../../src/utils/SpUtil';
 import { AppColumn } from '../../src/widgets/AppColumn';
 import { NotificationBar } from '../../src/widgets/notificationBar/NotificationBar';
 import { NotificationBean, NotificationIcon } from '../../src/widgets/notificationBar/NotificationBean';
+import './testPage.css';
 
 declare global {
   interface Window {

@@ -20,6 +20,7 @@ import {
   pushUserProfileEditPage,
   pushWebPage,
 } from '../../src/utils/AppRouterExtendedNavigatorStateX';
+import './testPage.css';
 
 declare global {
   interface Window {

@@ -51,6 +51,7 @@ import { SettingItemExtra } from '../../src/widgets/setting/SettingItemExtra';
 import { SettingItemStatus } from '../../src/widgets/setting/SettingItemStatus';
 import { SettingItemSwitch } from '../../src/widgets/setting/SettingItemSwitch';
 import styles from './widgets.module.css';
+import './testPage.css';
 
 export interface WidgetsPage {
   /** What the views reported, in order ("music:true", "countdown-end", "watch-video" …). */
