@@ -50,7 +50,7 @@ export const CORE_FIGURES = {
     bench: 'gameBloc.bench.ts',
   },
   loadGame: {
-    label: 'a board loaded from its picture, first load of each',
+    label: 'a board loaded from its picture, first load of each, none read ahead',
     budget: { median: 3 },
     bench: 'library.bench.ts',
   },

@@ -32,6 +32,8 @@ const PACK_PUZZLES = Array.from({ length: 100 }, (_, i) => i + 1)
   .map((id) => [rnd(), id] as const)
   .sort((a, b) => a[0] - b[0])
   .map(([, id]) => id);
+/** The same puzzles in descending order: the one read ahead after each load was loaded already. */
+const COLD_ORDER = Array.from({ length: 100 }, (_, i) => 100 - i);
 const ROUNDS = 11;
 const RUNS = 1000;
 const noFlags: DatabaseFlags = { setNewInstall: async () => {}, putBool: async () => {} };
@@ -153,7 +155,7 @@ await withChromium('library', async (browser) => {
       );
       console.log(`\nChromium, private file system, 20 x 20 boards of level pack ${BOARD.packId}:`);
       console.log(
-        `  from the picture, first load of each: ${summary(loads.first)}  ${verdict(loads.first, CORE_FIGURES.loadGame.budget)}`,
+        `  from the picture, first load of each (random order: some were read ahead by the load before): ${summary(loads.first)}  ${verdict(loads.first, CORE_FIGURES.loadGame.budget)}`,
       );
       console.log(
         `  from the picture, loaded again:       ${summary(loads.again)}  ${verdict(loads.again, { median: 3, p99: 5 })}`,
@@ -162,7 +164,15 @@ await withChromium('library', async (browser) => {
         `  from the picture, the next puzzle of level pack 3, read ahead: ${summary(next)}  ${verdict(next, { median: 3 })}`,
       );
       console.log(`  from a saved board:                   ${summary(saved)}`);
-      recordFigure('core.loadGame', loads.first);
+    }
+    if (i === 1) {
+      // On another new profile, every load reads its picture from the private file system.
+      const cold = await api('pictureLoads', BOARD.lib, BOARD.packId, COLD_ORDER, 1);
+      console.log(
+        `  from the picture, first load of each, none read ahead (descending order, new profile): ${summary(cold.first)}  ${verdict(cold.first, CORE_FIGURES.loadGame.budget)}`,
+      );
+      // The budget's figure: a board whose picture nothing has read before.
+      recordFigure('core.loadGame', cold.first);
     }
     await context.close();
   }

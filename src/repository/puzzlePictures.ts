@@ -27,13 +27,13 @@ export function readPuzzlePicture(path: string): Promise<Uint8Array> {
   return read;
 }
 
-/** Reads a picture ahead into memory, when it is there; nothing is said when it is not. */
+/**
+ * Reads a picture ahead into memory, when it is there; nothing is said when it is not. (Read without
+ * asking first whether it exists, which would cost as many round trips to the storage as the read.)
+ */
 export function readPuzzlePictureAhead(path: string): void {
   if (pictures.has(path)) return;
-  void platform()
-    .files.exists(path)
-    .then((there) => (there ? readPuzzlePicture(path) : undefined))
-    .catch((e: unknown) => logger.d(() => `reading ${path} ahead failed: ${String(e)}`));
+  readPuzzlePicture(path).catch((e: unknown) => logger.d(() => `reading ${path} ahead failed: ${String(e)}`));
 }
 
 /** Drops the pictures of a folder (ending in "/") after its pack was replaced. */
