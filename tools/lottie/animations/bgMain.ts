@@ -14,6 +14,7 @@ import {
   type Group,
   type Vec,
 } from '../lottie';
+import { sky } from './parts';
 
 const W = 375;
 const H = 812;
@@ -65,22 +66,7 @@ export function bgMain(): AnimationSpec {
     layers: [
       {
         name: 'sky',
-        groups: [
-          group('sky', {
-            shapes: [rect([W, H], [W / 2, H / 2])],
-            paint: [
-              gradient(
-                [
-                  [0, 0xe3efff],
-                  [0.45, 0xf5f9ff],
-                  [1, 0xffffff],
-                ],
-                [W / 2, 0],
-                [W / 2, H],
-              ),
-            ],
-          }),
-        ],
+        groups: [sky(W, H, 0xe3efff, [0.45, 0xf5f9ff])],
       },
       {
         name: 'blobs',

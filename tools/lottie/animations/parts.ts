@@ -1,4 +1,4 @@
-// Pieces several animations share: sparkles, confetti and the "?" mark.
+// Pieces several animations share: the sky behind a full screen, sparkles, confetti and the "?" mark.
 
 import { seededRandom } from '../../seededRandom';
 import { C } from '../../art/awardsStyle';
@@ -7,6 +7,7 @@ import {
   easeOut,
   ellipse,
   fill,
+  gradient,
   group,
   keys,
   linear,
@@ -17,6 +18,24 @@ import {
   type Group,
   type Vec,
 } from '../lottie';
+
+/** The backdrop of a full-screen animation: the whole frame, shaded from `top` down through `middle` to white. */
+export function sky(width: number, height: number, top: number, middle: readonly [number, number]): Group {
+  return group('sky', {
+    shapes: [rect([width, height], [width / 2, height / 2])],
+    paint: [
+      gradient(
+        [
+          [0, top],
+          [middle[0], middle[1]],
+          [1, 0xffffff],
+        ],
+        [width / 2, 0],
+        [width / 2, height],
+      ),
+    ],
+  });
+}
 
 /** A four-pointed sparkle that flashes (grows, turns, shrinks) from frame `at` over `length` frames. */
 export function sparkle(

@@ -17,7 +17,7 @@ import {
   type Group,
   type Vec,
 } from '../lottie';
-import { sparkle } from './parts';
+import { sky, sparkle } from './parts';
 
 const W = 375;
 const H = 812;
@@ -72,20 +72,7 @@ export function splash(): AnimationSpec {
       {
         name: 'sky',
         groups: [
-          group('sky', {
-            shapes: [rect([W, H], [W / 2, H / 2])],
-            paint: [
-              gradient(
-                [
-                  [0, 0xd7e9ff],
-                  [0.55, 0xf2f8ff],
-                  [1, 0xffffff],
-                ],
-                [W / 2, 0],
-                [W / 2, H],
-              ),
-            ],
-          }),
+          sky(W, H, 0xd7e9ff, [0.55, 0xf2f8ff]),
           group('glow', {
             shapes: [rect([W * 1.4, W * 1.4], [0, 0], W * 0.7)],
             paint: [
