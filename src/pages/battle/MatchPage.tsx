@@ -9,6 +9,7 @@ import { FadeRoute } from '../../common/navigator/FadeRoute';
 import { useNavigator } from '../../common/navigator/navigatorContext';
 import { useWillPopScope } from '../../common/navigator/useWillPopScope';
 import { useBasePageState } from '../../common/base/BasePageState';
+import { useReleaseOnLeave } from '../../common/base/useReleaseOnLeave';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { BattleInfo } from '../../models/BattleInfo';
 import type { MatchSuccessData } from '../../models/MatchSuccessData';
@@ -47,16 +48,8 @@ const GAME_FADE_MS = 1000;
 
 function useMatchModelOfPage(seasonInfo: SeasonInfo): MatchModel {
   const [model] = useState(() => new MatchModel(seasonInfo, appMatchRoads));
-  useEffect(() => {
-    // The page's removal ends the battle; a view taken out and put back at once keeps it.
-    let kept = true;
-    return () => {
-      kept = false;
-      queueMicrotask(() => {
-        if (!kept) model.dispose();
-      });
-    };
-  }, [model]);
+  // The page's removal ends the battle.
+  useReleaseOnLeave(() => model.dispose());
   return model;
 }
 
