@@ -7,6 +7,7 @@
 import { useContext, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../common/bloc';
 import { NavigatorContext, RouteContext } from '../../common/navigator/navigatorContext';
+import { useWillPopScope } from '../../common/navigator/useWillPopScope';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { FillMode } from '../../models/types/FillMode';
 import { MyAssets } from '../../my_assets';
@@ -24,7 +25,6 @@ import {
   GameLoadedState,
   GameSpriteActionState,
 } from '../game/bloc/game/gameStates';
-import { SpriteBloc } from '../game/bloc/sprite/SpriteBloc';
 import { GameManager, gameManager } from '../game/controller/GameManager';
 import { BOARD_INSET } from '../game/view/board/boardGeometry';
 import { GameBodyView } from '../game/view/GameBodyView';
@@ -40,7 +40,7 @@ import {
   GuideStepState,
 } from './bloc/guideStates';
 import { TAP_SCALE, valueAt, type FingerTimeline } from './fingerTimeline';
-import { runGuideEntryRule } from './guideEntryRule';
+import { leaveGuide, useGuideControllers } from './guideControllers';
 import { FingerType, guideFingerTimeline, guideFrames } from './guideLayout';
 import { FingerView, GuideHintText, HintEntrance, type FingerPose } from './guideViews';
 import styles from './GuidePage.module.css';
@@ -52,17 +52,8 @@ const BOARD_TOP = 8;
 /** The cell the last step points at. */
 const LAST_CELL = { row: 4, column: 2 } as const;
 
-function createControllers() {
-  runGuideEntryRule();
-  const sprite = new SpriteBloc({ scale: 1, offset: { dx: 0, dy: 0 }, maxScale: 3 });
-  const game = new GameBloc(sprite, { assetPath: GUIDE_BOARD, newbieGuide: true });
-  const guide = new GuideBloc(game);
-  return { sprite, game, guide };
-}
-
 export function GuidePage() {
-  const [controllers] = useState(createControllers);
-  const { sprite, game, guide } = controllers;
+  const { sprite, game, guide } = useGuideControllers(GUIDE_BOARD, (g) => new GuideBloc(g));
   const navigator = useContext(NavigatorContext);
   const route = useContext(RouteContext);
   // Solving the board replaces this page by the result page.
@@ -70,19 +61,6 @@ export function GuidePage() {
     () => (navigator !== null && route !== null ? navigatorGameRoutes(navigator, route) : noGameRoutes),
     [navigator, route],
   );
-  useEffect(() => {
-    // Closed when the page leaves the tree; a development double mount keeps them.
-    let kept = true;
-    return () => {
-      kept = false;
-      queueMicrotask(() => {
-        if (kept) return;
-        void guide.close();
-        void game.close();
-        void sprite.close();
-      });
-    };
-  }, [game, sprite, guide]);
   return (
     <BlocProvider blocs={[sprite, game, guide]}>
       <GameRoutesContext.Provider value={routes}>
@@ -115,10 +93,7 @@ function GuideBody() {
   // The page itself rebuilds only when the guide starts.
   const started = useBlocState(guide, (_, s) => s instanceof GuideStartState) instanceof GuideStartState;
 
-  useEffect(() => {
-    if (route === null) return;
-    return route.addScopedWillPopCallback(() => false);
-  }, [route]);
+  useWillPopScope(() => false);
 
   useBlocListener(
     guide,
@@ -147,10 +122,7 @@ function GuideBody() {
 
   const skip = () => {
     GameConfigDao.setShowDialogStatus(true);
-    if (navigator !== null && route?.isActive === true) {
-      if (route.isCurrent) navigator.pop();
-      else navigator.removeRoute(route);
-    }
+    leaveGuide(navigator, route);
     const report = guide.skipEvent(started);
     if (report !== null) logEvent(report);
   };

@@ -8,8 +8,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocReader, useBlocState } f
 import { GlobalKeyUtil } from '../../common/Global';
 import { logger } from '../../common/logger';
 import { NavigatorContext, RouteContext } from '../../common/navigator/navigatorContext';
-import type { Navigator } from '../../common/navigator/Navigator';
-import type { Route } from '../../common/navigator/Route';
+import { useWillPopScope } from '../../common/navigator/useWillPopScope';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { FillMode } from '../../models/types/FillMode';
 import { MyAssets } from '../../my_assets';
@@ -25,7 +24,6 @@ import { cssW, w as dp } from '../../widgets/screenScale';
 import { GameBloc } from '../game/bloc/game/GameBloc';
 import { GameLoadEvent } from '../game/bloc/game/gameEvents';
 import { GameLoadedState } from '../game/bloc/game/gameStates';
-import { SpriteBloc } from '../game/bloc/sprite/SpriteBloc';
 import { GameManager, gameManager } from '../game/controller/GameManager';
 import { BOARD_INSET } from '../game/view/board/boardGeometry';
 import { GameBodyView } from '../game/view/GameBodyView';
@@ -34,7 +32,7 @@ import { ColorGameOptionView } from '../game/view/toolbar/ColorGameOptionView';
 import { HomeBloc } from '../home/bloc/HomeBloc';
 import { HomeStartLevelEvent } from '../home/bloc/homeEvents';
 import { TAP_SCALE, valueAt, type FingerTimeline } from '../guide/fingerTimeline';
-import { runGuideEntryRule } from '../guide/guideEntryRule';
+import { leaveGuide, useGuideControllers } from '../guide/guideControllers';
 import { FingerView, GuideHintText, HintEntrance, type FingerPose } from '../guide/guideViews';
 import {
   boardForStep,
@@ -60,35 +58,14 @@ const CELEBRATION_MS = 5000;
 /** The goodbye: three lines fade in a second apart, then after 3 s the whole fades out over 2 s. */
 const GOODBYE_MS = 5000;
 
-function createControllers() {
-  runGuideEntryRule();
-  const sprite = new SpriteBloc({ scale: 1, offset: { dx: 0, dy: 0 }, maxScale: 3 });
-  const game = new GameBloc(sprite, { assetPath: GUIDE_BOARDS[0]!, newbieGuide: true });
-  const guide = new GuideColorBloc(game);
-  return { sprite, game, guide };
-}
-
 export function GuideColorPage() {
-  const [controllers] = useState(createControllers);
-  const { sprite, game, guide } = controllers;
+  const { sprite, game, guide } = useGuideControllers(GUIDE_BOARDS[0]!, (g) => new GuideColorBloc(g));
   const loaded = useRef(false);
   useEffect(() => {
-    if (!loaded.current) {
-      loaded.current = true;
-      void game.add(new GameLoadEvent());
-    }
-    // Closed when the page leaves the tree; a development double mount keeps them.
-    let kept = true;
-    return () => {
-      kept = false;
-      queueMicrotask(() => {
-        if (kept) return;
-        void guide.close();
-        void game.close();
-        void sprite.close();
-      });
-    };
-  }, [game, sprite, guide]);
+    if (loaded.current) return;
+    loaded.current = true;
+    void game.add(new GameLoadEvent());
+  }, [game]);
   return (
     <BlocProvider blocs={[sprite, game, guide]}>
       {/* The practice boards are never played to their end: no road to a result page. */}
@@ -97,13 +74,6 @@ export function GuideColorPage() {
       </GameRoutesContext.Provider>
     </BlocProvider>
   );
-}
-
-/** Takes the page off the navigator, in front or not. */
-function leave(navigator: Navigator | null, route: Route | null): void {
-  if (navigator === null || route === null || !route.isActive) return;
-  if (route.isCurrent) navigator.pop();
-  else navigator.removeRoute(route);
 }
 
 function GuideColorBody() {
@@ -120,10 +90,7 @@ function GuideColorBody() {
     guide.stepInfo ?? { mainStep: 0, subStep: 0, step: 1.1 };
   const s = step.step;
 
-  useEffect(() => {
-    if (route === null) return;
-    return route.addScopedWillPopCallback(() => false);
-  }, [route]);
+  useWillPopScope(() => false);
 
   useBlocListener(
     game,
@@ -150,7 +117,7 @@ function GuideColorBody() {
     if (ended.current) return;
     ended.current = true;
     if (byButton) logEvent('color_guide_process_5_btn_on_click');
-    leave(navigator, route);
+    leaveGuide(navigator, route);
     try {
       void read(HomeBloc).add(new HomeStartLevelEvent());
     } catch (e) {
@@ -159,7 +126,7 @@ function GuideColorBody() {
   };
   const skip = () => {
     void guide.add(new GuideSkipEvent());
-    leave(navigator, route);
+    leaveGuide(navigator, route);
   };
 
   return (
