@@ -29,8 +29,8 @@ import { LottieView } from '../../widgets/LottieView';
 import { cssW } from '../../widgets/screenScale';
 import { GamePage } from '../game/view/GamePage';
 import { HeroAvatar } from './HeroAvatar';
-import { BattleMedalLevel } from './BattleMedalLevel';
 import { MatchModel, VS_TEXT } from './MatchModel';
+import { PlayerTier } from './PlayerTier';
 import { MatchModelContext, useMatchSelector } from './matchModelContext';
 import { appMatchRoads } from './matchRoads';
 import styles from './MatchPage.module.css';
@@ -147,26 +147,6 @@ interface PlayerCardProps {
   color: string;
 }
 
-function PlayerDetails({ name, point }: { name: string; point: number }) {
-  return (
-    <div className={styles.details}>
-      <div className={styles.name}>{name}</div>
-      <div className={styles.tier}>
-        <AssetImage
-          src={BattleLevelUtils.getBattleIconAssetByStarCount(point)}
-          alt=""
-          width={44}
-          height={44}
-        />
-        <div className={styles.tierText}>
-          <div className={styles.tierName}>{BattleLevelUtils.getBattleNameByStarCount(point)}</div>
-          <BattleMedalLevel starCount={point} medalSize={16} />
-        </div>
-      </div>
-    </div>
-  );
-}
-
 function CardAvatar({ avatarUrl, point, hero, name }: Omit<PlayerCardProps, 'color'>) {
   return (
     <HeroAvatar
@@ -190,7 +170,7 @@ function MatchSelfCard({ model }: { model: MatchModel }) {
   return (
     <div className={`${styles.card} ${styles.selfCard}`} data-testid="match-self-card">
       <CardAvatar avatarUrl={self?.avatarUrl ?? null} point={point} hero={SELF_HERO} name={name} />
-      <PlayerDetails name={name} point={point} />
+      <PlayerTier name={name} point={point} size="large" />
     </div>
   );
 }
@@ -258,7 +238,7 @@ function MatchOpponentCard({ model, data }: { model: MatchModel; data: MatchSucc
         <CardAvatar avatarUrl={opponent?.avatarUrl ?? null} point={point} hero={OPPONENT_HERO} name={name} />
       </div>
       <div className={details ? `${styles.opponentDetails} ${styles.shown}` : styles.opponentDetails}>
-        <PlayerDetails name={name} point={point} />
+        <PlayerTier name={name} point={point} size="large" />
       </div>
     </div>
   );

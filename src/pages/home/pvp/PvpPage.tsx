@@ -26,8 +26,8 @@ import { AudioActionButton } from '../../../widgets/AudioActionButton';
 import { AudioInkWell } from '../../../widgets/AudioInkWell';
 import { LoginTipView } from '../../../widgets/LoginTipView';
 import { ShadowButtonFillWithView } from '../../../widgets/PillButtons';
-import { BattleMedalLevel } from '../../battle/BattleMedalLevel';
 import { HeroAvatar } from '../../battle/HeroAvatar';
+import { PlayerTier } from '../../battle/PlayerTier';
 import { SELF_HERO } from '../../battle/MatchPage';
 import { LoginBloc } from '../../login/bloc/LoginBloc';
 import { LoginSuccessState, type LoginState } from '../../login/bloc/loginStates';
@@ -157,25 +157,7 @@ function PlayerCard({ season }: { season: SeasonInfo | null }) {
           heroTag={SELF_HERO}
           alt={self?.username ?? ''}
         />
-        <div className={styles.who}>
-          <div className={styles.name} data-testid="pvp-name">
-            {self?.username ?? t.text('游客')}
-          </div>
-          <div className={styles.tier}>
-            <AssetImage
-              src={BattleLevelUtils.getBattleIconAssetByStarCount(point)}
-              alt=""
-              width={40}
-              height={40}
-            />
-            <div className={styles.tierText}>
-              <div className={styles.tierName} data-testid="pvp-tier-name">
-                {BattleLevelUtils.getBattleNameByStarCount(point)}
-              </div>
-              <BattleMedalLevel starCount={point} medalSize={16} />
-            </div>
-          </div>
-        </div>
+        <PlayerTier name={self?.username ?? t.text('游客')} point={point} size="small" testId="pvp" />
       </div>
       <div className={styles.stats}>
         <Stat value={String(season?.session ?? 0)} label={t.text('总场次')} id="pvp-total" />
