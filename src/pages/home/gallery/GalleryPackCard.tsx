@@ -58,8 +58,8 @@ function onCardState(context: BuildContext, config: ThemePuzzleConfig, state: Ga
       logEvent('theme_obtain_cover', { contentType: String(state.packId) });
       void showCardCoverCongratulation(context, config, state.coverPath);
     }
-  } else if (state instanceof GalleryPackUpdateState && state.isPackJustFinished && state.coverPath) {
-    void showCardCoverCongratulation(context, config, state.coverPath);
+  } else if (state instanceof GalleryPackUpdateState && state.isPackJustFinished && state.pack.coverPath) {
+    void showCardCoverCongratulation(context, config, state.pack.coverPath);
   }
 }
 

@@ -77,8 +77,8 @@ function DetailPage({
   const packId = config.id ?? -1;
   const state = useBlocState(bloc, ofPack(packId));
   const updated = state instanceof GalleryDetailPackUpdateState ? state : null;
-  const solved = updated ? updated.solveCount : (bloc.solveProgressMap.get(packId) ?? 0);
-  const stars = updated ? updated.solveStars : (bloc.starProgressMap.get(packId) ?? 0);
+  const solved = updated ? updated.pack.solveCount : (bloc.solveProgressMap.get(packId) ?? 0);
+  const stars = updated ? updated.pack.solveStars : (bloc.starProgressMap.get(packId) ?? 0);
   const n = config.puzzles.length;
   const pictures = gallery.levelImagesMap.get(packId);
   const boards = bloc.levelProgressMap.get(packId);

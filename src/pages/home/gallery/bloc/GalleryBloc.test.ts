@@ -219,17 +219,19 @@ describe('after a theme game closes', () => {
     await quit(1);
 
     const updates = states as GalleryPackUpdateState[];
-    expect(updates.map((s) => [s.packId, s.solveCount, s.solveStars, s.isPackJustFinished])).toEqual([
+    expect(
+      updates.map((s) => [s.packId, s.pack.solveCount, s.pack.solveStars, s.isPackJustFinished]),
+    ).toEqual([
       [1, 0, 0, false],
       [1, 1, 2, false],
       [1, 2, 5, true],
       [1, 2, 5, false],
     ]);
-    expect(updates[0]!.progressMap).toEqual(new Map([[1, new Progress(3, 10)]]));
-    expect(updates[1]!.progressMap.size).toBe(0);
-    expect(updates[2]!.coverPath).toBe(coverOf(1));
-    expect(updates[2]!.puzzleImages?.get(2)).toBe(pictureOf(1, 2));
-    expect([...updates[3]!.solveRecordMap.keys()]).toEqual([1, 2]);
+    expect(updates[0]!.pack.progressMap).toEqual(new Map([[1, new Progress(3, 10)]]));
+    expect(updates[1]!.pack.progressMap.size).toBe(0);
+    expect(updates[2]!.pack.coverPath).toBe(coverOf(1));
+    expect(updates[2]!.pack.puzzleImages?.get(2)).toBe(pictureOf(1, 2));
+    expect([...updates[3]!.pack.solveRecordMap.keys()]).toEqual([1, 2]);
     expect(b.solveProgressMap.get(1)).toBe(2);
     expect(b.starProgressMap.get(1)).toBe(5);
     expect(b.puzzleConfigsMap.get(1)?.isNew).toBe(false);

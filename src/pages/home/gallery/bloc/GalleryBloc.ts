@@ -6,6 +6,7 @@
 
 import { Bloc } from '../../../../common/bloc';
 import { logger } from '../../../../common/logger';
+import type { PackSolveRecord } from '../../../../models/PackSolveRecord';
 import type { Puzzle } from '../../../../models/Puzzle';
 import type { PuzzleSolveRecords } from '../../../../models/PuzzleSolveRecords';
 import type { ThemePuzzleConfig } from '../../../../models/ThemePuzzleConfig';
@@ -32,6 +33,7 @@ import {
   type ConfigGroups,
   type GalleryState,
   type PackMap,
+  type PackReading,
 } from './galleryStates';
 
 const COVER_FILE = '/cover.webp';
@@ -232,6 +234,23 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
     return map;
   }
 
+  /**
+   * The pack as its views show it after a game of it closed, from its solve record: the counts, the
+   * cover and pictures, and its boards and solves read again (kept under the pack).
+   */
+  async readPack(packId: number, record: PackSolveRecord | null): Promise<PackReading> {
+    const progressMap = await this.getLevelProgressMapByPack(packId);
+    const solveRecordMap = await this.getLevelSolveRecordMapByPack(packId);
+    return {
+      solveCount: record?.solveCount ?? 0,
+      solveStars: record?.solveStars ?? 0,
+      coverPath: this.packCoverPathsMap.get(packId) ?? null,
+      puzzleImages: this.levelImagesMap.get(packId) ?? null,
+      progressMap,
+      solveRecordMap,
+    };
+  }
+
   private async *mapGalleryPackUpdateToState(event: GalleryPackUpdateEvent): AsyncGenerator<GalleryState> {
     const packId = event.packId;
     logger.d(`event pack id ----- ${packId}`);
@@ -247,19 +266,7 @@ export class GalleryBloc extends Bloc<GalleryEvent, GalleryState> {
       this.starProgressMap.set(packId, record.solveStars ?? 0);
       if (config) this.patchThemeIsNew(count, config);
     }
-    const progressMap = await this.getLevelProgressMapByPack(packId);
-    const solveRecordMap = await this.getLevelSolveRecordMapByPack(packId);
-    yield new GalleryPackUpdateState(
-      packId,
-      config,
-      record?.solveCount ?? 0,
-      record?.solveStars ?? 0,
-      this.packCoverPathsMap.get(packId) ?? null,
-      this.levelImagesMap.get(packId) ?? null,
-      progressMap,
-      solveRecordMap,
-      isPackJustFinished,
-    );
+    yield new GalleryPackUpdateState(packId, config, await this.readPack(packId, record), isPackJustFinished);
   }
 
   private async *mapGalleryCheckPackSolveToState(

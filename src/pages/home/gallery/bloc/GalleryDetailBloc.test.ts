@@ -60,17 +60,17 @@ describe('the pack detail controller', () => {
 
     const update = states[0] as GalleryDetailPackUpdateState;
     expect(states).toHaveLength(1);
-    expect([update.packId, update.solveCount, update.solveStars, update.coverPath]).toEqual([
+    expect([update.packId, update.pack.solveCount, update.pack.solveStars, update.pack.coverPath]).toEqual([
       1,
       3,
       6,
       coverOf(1),
     ]);
-    expect(update.puzzleImages?.get(3)).toBe(pictureOf(1, 3));
-    expect(update.progressMap).toEqual(new Map([[2, new Progress(4, 9)]]));
-    expect([...update.solveRecordMap.keys()]).toEqual([1, 2, 3]);
+    expect(update.pack.puzzleImages?.get(3)).toBe(pictureOf(1, 3));
+    expect(update.pack.progressMap).toEqual(new Map([[2, new Progress(4, 9)]]));
+    expect([...update.pack.solveRecordMap.keys()]).toEqual([1, 2, 3]);
     // It refreshed the gallery's maps of the pack, which its getters hand out.
-    expect(detail.levelProgressMap.get(1)).toEqual(update.progressMap);
+    expect(detail.levelProgressMap.get(1)).toEqual(update.pack.progressMap);
     expect(detail.levelSolveRecordsMap.get(1)?.size).toBe(3);
     expect((galleryStates[0] as GalleryPackUpdateState).isPackJustFinished).toBe(true);
     expect(detail.solveProgressMap.get(1)).toBe(3);
@@ -81,7 +81,7 @@ describe('the pack detail controller', () => {
     const { states } = collectStates(detail);
     await quit(1);
     const update = states[0] as GalleryDetailPackUpdateState;
-    expect([update.solveCount, update.solveStars]).toEqual([0, 0]);
+    expect([update.pack.solveCount, update.pack.solveStars]).toEqual([0, 0]);
     expect(detail.solveProgressMap.has(1)).toBe(false);
     expect(detail.starProgressMap.has(1)).toBe(false);
   });

@@ -56,19 +56,7 @@ export class GalleryDetailBloc extends Bloc<GalleryDetailEvent, GalleryDetailSta
   ): AsyncGenerator<GalleryDetailState> {
     const packId = event.packId;
     const record = await gameRepo.getSinglePackSolveRecord(PuzzleLib.theme, packId);
-    const coverPath = this.galleryBloc.packCoverPathsMap.get(packId) ?? null;
-    const puzzleImages = this.galleryBloc.levelImagesMap.get(packId) ?? null;
-    const progressMap = await this.galleryBloc.getLevelProgressMapByPack(packId);
-    const solveRecordMap = await this.galleryBloc.getLevelSolveRecordMapByPack(packId);
-    yield new GalleryDetailPackUpdateState(
-      packId,
-      record?.solveCount ?? 0,
-      record?.solveStars ?? 0,
-      coverPath,
-      puzzleImages,
-      progressMap,
-      solveRecordMap,
-    );
+    yield new GalleryDetailPackUpdateState(packId, await this.galleryBloc.readPack(packId, record));
   }
 
   override async close(): Promise<void> {

@@ -1,8 +1,7 @@
 // What the pack detail controller tells its page.
 
 import type { Equatable } from '../../../../common/equality';
-import type { PuzzleSolveRecords } from '../../../../models/PuzzleSolveRecords';
-import type { Progress } from '../../../../models/types/Progress';
+import { packReadingProps, type PackReading } from './galleryStates';
 
 export abstract class GalleryDetailState implements Equatable {
   get props(): readonly unknown[] {
@@ -16,24 +15,12 @@ export class GalleryDetailInitial extends GalleryDetailState {}
 export class GalleryDetailPackUpdateState extends GalleryDetailState {
   constructor(
     readonly packId: number,
-    readonly solveCount: number,
-    readonly solveStars: number,
-    readonly coverPath: string | null,
-    readonly puzzleImages: Map<number, string> | null,
-    readonly progressMap: Map<number, Progress>,
-    readonly solveRecordMap: Map<number, PuzzleSolveRecords>,
+    readonly pack: PackReading,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [
-      this.solveCount,
-      this.solveStars,
-      this.coverPath,
-      this.puzzleImages,
-      this.progressMap,
-      this.solveRecordMap,
-    ];
+    return packReadingProps(this.pack);
   }
 }

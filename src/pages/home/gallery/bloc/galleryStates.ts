@@ -49,17 +49,34 @@ export class GalleryLoadSuccessState extends GalleryState {
   }
 }
 
+/** One pack as read again after a game of it closed: its counts, cover, pictures, boards and solves. */
+export interface PackReading {
+  readonly solveCount: number;
+  readonly solveStars: number;
+  readonly coverPath: string | null;
+  readonly puzzleImages: Map<number, string> | null;
+  readonly progressMap: Map<number, Progress>;
+  readonly solveRecordMap: Map<number, PuzzleSolveRecords>;
+}
+
+/** The values of a reading that decide a state's equality. */
+export function packReadingProps(pack: PackReading): unknown[] {
+  return [
+    pack.solveCount,
+    pack.solveStars,
+    pack.coverPath,
+    pack.puzzleImages,
+    pack.progressMap,
+    pack.solveRecordMap,
+  ];
+}
+
 /** One pack read again after a game of it closed. Equality leaves out the pack and its config. */
 export class GalleryPackUpdateState extends GalleryState {
   constructor(
     readonly packId: number,
     readonly themeConfig: ThemePuzzleConfig | null,
-    readonly solveCount: number,
-    readonly solveStars: number,
-    readonly coverPath: string | null,
-    readonly puzzleImages: Map<number, string> | null,
-    readonly progressMap: Map<number, Progress>,
-    readonly solveRecordMap: Map<number, PuzzleSolveRecords>,
+    readonly pack: PackReading,
     /** The game that closed solved the pack's last puzzle. */
     readonly isPackJustFinished: boolean,
   ) {
@@ -67,15 +84,7 @@ export class GalleryPackUpdateState extends GalleryState {
   }
 
   override get props(): readonly unknown[] {
-    return [
-      this.solveCount,
-      this.solveStars,
-      this.coverPath,
-      this.puzzleImages,
-      this.progressMap,
-      this.solveRecordMap,
-      this.isPackJustFinished,
-    ];
+    return [...packReadingProps(this.pack), this.isPackJustFinished];
   }
 }
 
