@@ -33,6 +33,7 @@ import {
   type GalleryState,
 } from './bloc/galleryStates';
 import { packName, showCardCoverCongratulation, showCoverTip, tapPackPuzzle } from './galleryActions';
+import { GalleryLabel } from './GalleryLabel';
 import styles from './GalleryPackCard.module.css';
 
 /** Puzzles a card shows at most. */
@@ -242,30 +243,13 @@ function PackCounts({ bloc, config }: { bloc: GalleryBloc; config: ThemePuzzleCo
   useBlocState(bloc, rebuildsPack(packId));
   const n = config.puzzles.length;
   const loaded = bloc.isLoaded;
-  const count = (value: number, total: number) => (loaded ? t.formatterProgress(value, total) : '');
-  const grey = MyColors.instance.textGrey;
+  const count = (value: number, total: number, icon: string) => (
+    <GalleryLabel text={loaded ? t.formatterProgress(value, total) : ''} icon={icon} iconSize={14} gap={3} />
+  );
   return (
     <div className={styles.counts}>
-      <ImageText
-        text={count(bloc.solveProgressMap.get(packId) ?? 0, n)}
-        imageAsset={MyAssets.instance.ic_image}
-        imagePadding={3}
-        direction={ImageDirection.START}
-        fontSize={12}
-        fontColor={grey}
-        fontWeight={400}
-        imageSize={{ width: 14, height: 14 }}
-      />
-      <ImageText
-        text={count(bloc.starProgressMap.get(packId) ?? 0, 3 * n)}
-        imageAsset={MyAssets.instance.ic_star}
-        imagePadding={3}
-        direction={ImageDirection.START}
-        fontSize={12}
-        fontColor={grey}
-        fontWeight={400}
-        imageSize={{ width: 14, height: 14 }}
-      />
+      {count(bloc.solveProgressMap.get(packId) ?? 0, n, MyAssets.instance.ic_image)}
+      {count(bloc.starProgressMap.get(packId) ?? 0, 3 * n, MyAssets.instance.ic_star)}
     </div>
   );
 }

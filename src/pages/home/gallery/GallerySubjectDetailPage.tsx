@@ -13,16 +13,15 @@ import { Application } from '../../../common/Application';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { ThemePuzzleConfig } from '../../../models/ThemePuzzleConfig';
 import { MyAssets } from '../../../my_assets';
-import { MyColors } from '../../../resource';
 import type { GalleryController } from '../../../utils/routeArguments';
 import { AudioInkWell } from '../../../widgets/AudioInkWell';
-import { ImageDirection, ImageText } from '../../../widgets/ImageText';
 import { TopicLevelItem } from '../../../widgets/TopicLevelItem';
 import { buildAppbar } from '../../../widgets/viewBuilders';
 import { GalleryBloc } from './bloc/GalleryBloc';
 import { GalleryDetailBloc } from './bloc/GalleryDetailBloc';
 import { GalleryDetailPackUpdateState, type GalleryDetailState } from './bloc/galleryDetailStates';
 import { packName, tapPackPuzzle } from './galleryActions';
+import { GalleryLabel } from './GalleryLabel';
 import styles from './GallerySubjectDetailPage.module.css';
 
 const DIFFICULTY_NAMES: Readonly<Record<number, '简单' | '中等' | '困难' | '专家'>> = {
@@ -83,18 +82,8 @@ function DetailPage({
   const pictures = gallery.levelImagesMap.get(packId);
   const boards = bloc.levelProgressMap.get(packId);
   const records = bloc.levelSolveRecordsMap.get(packId);
-  const grey = MyColors.instance.textGrey;
   const entry = (text: string, icon: string) => (
-    <ImageText
-      text={text}
-      imageAsset={icon}
-      imagePadding={4}
-      direction={ImageDirection.START}
-      fontSize={12}
-      fontColor={grey}
-      fontWeight={400}
-      imageSize={{ width: 16, height: 16 }}
-    />
+    <GalleryLabel text={text} icon={icon} iconSize={16} gap={4} />
   );
   return (
     <div className={styles.page} data-testid="gallery-detail-page" data-pack={packId}>
