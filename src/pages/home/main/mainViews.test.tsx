@@ -31,7 +31,8 @@ import { eventBus } from '../../../utils/eventBus';
 import { KVHelper } from '../../../utils/KVHelper';
 import { GamePageArguments } from '../../../utils/routeArguments';
 import { PREF_FINISHED_PRACTICE } from '../../game/bloc/game/solve';
-import { GameManager, gameManager } from '../../game/controller/GameManager';
+import { gameManager } from '../../game/controller/GameManager';
+import { loadTestPreferences } from '../../settings/testing/preferences';
 import { MainBloc, PREF_HIDE_BASE_PRACTICE } from './bloc/MainBloc';
 import {
   MainLevelDifficultyEntranceEvent,
@@ -118,19 +119,7 @@ beforeEach(async () => {
   ({ platform, umeng } = await setUpServices());
   Application.locale = SupportLocale.zh_CN;
   await AppLocalizations.load(SupportLocale.zh_CN);
-  GameManager.resetForTests();
-  gameManager.configure({
-    store: KVHelper,
-    remoteConfig: {
-      getAutoFillX: async () => 1,
-      getGameLevelMode: async () => 1,
-      getChallengeUnlockLevel: async () => 0,
-      getSurpriseUnlockLevel: async () => 0,
-    },
-    records: { getLibPuzzleMaxSolveRecord: async () => null },
-    screenWidth: () => 375,
-  });
-  await gameManager.init();
+  await loadTestPreferences();
   bloc = new ScriptedMainBloc();
   home = new HomeBloc();
   navigator = new AppRouter({

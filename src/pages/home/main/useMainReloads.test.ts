@@ -8,25 +8,12 @@ import {
   SelfInfoUpdateState,
   TokenErrorState,
 } from '../../login/bloc/loginStates';
-import { GameManager, gameManager } from '../../game/controller/GameManager';
-import { KVHelper } from '../../../utils/KVHelper';
+import { loadTestPreferences } from '../../settings/testing/preferences';
 import { reloadsFor } from './useMainReloads';
 
 beforeEach(async () => {
   await setUpServices();
-  GameManager.resetForTests();
-  gameManager.configure({
-    store: KVHelper,
-    remoteConfig: {
-      getAutoFillX: async () => 1,
-      getGameLevelMode: async () => 0,
-      getChallengeUnlockLevel: async () => 0,
-      getSurpriseUnlockLevel: async () => 0,
-    },
-    records: { getLibPuzzleMaxSolveRecord: async () => null },
-    screenWidth: () => 375,
-  });
-  await gameManager.init();
+  await loadTestPreferences(0);
 });
 afterEach(tearDownServices);
 

@@ -1,16 +1,17 @@
 // Tests only: the game manager over the key-value stores with fixed remote settings, its
-// preferences loaded (standard rules, level packs on the main page).
+// preferences loaded (standard rules; level packs on the main page unless the remote mode says 0).
 
 import { KVHelper } from '../../../utils/KVHelper';
 import { GameManager, gameManager } from '../../game/controller/GameManager';
 
-export async function loadTestPreferences(): Promise<void> {
+/** `gameLevelMode`: the remote default of the main page's mode, 1 level packs, 0 puzzles by size. */
+export async function loadTestPreferences(gameLevelMode = 1): Promise<void> {
   GameManager.resetForTests();
   gameManager.configure({
     store: KVHelper,
     remoteConfig: {
       getAutoFillX: async () => 1,
-      getGameLevelMode: async () => 1,
+      getGameLevelMode: async () => gameLevelMode,
       getChallengeUnlockLevel: async () => 0,
       getSurpriseUnlockLevel: async () => 0,
     },
