@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -33,6 +34,37 @@ const precached = [
   'flavor/**/*',
 ];
 
+interface ModuleGraph {
+  getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null;
+}
+
+const APP_ENTRY = fileURLToPath(new URL('./index.html', import.meta.url));
+const entriesReaching = new Map<string, ReadonlySet<string>>();
+
+/** The entries (the app's page, the browser-test pages) that import the module through static imports. */
+function entriesOf(id: string, graph: ModuleGraph): ReadonlySet<string> {
+  const known = entriesReaching.get(id);
+  if (known) return known;
+  const entries = new Set<string>();
+  const seen = new Set([id]);
+  const todo = [id];
+  for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
+    const info = graph.getModuleInfo(next);
+    if (!info) continue;
+    if (info.isEntry) entries.add(next);
+    for (const importer of info.importers) {
+      if (seen.has(importer)) continue;
+      seen.add(importer);
+      todo.push(importer);
+    }
+  }
+  entriesReaching.set(id, entries);
+  return entries;
+}
+
+/** Whether the app runs the module before its first screen: its page imports it through static imports. */
+const runsFirst = (id: string, graph: ModuleGraph) => entriesOf(id, graph).has(APP_ENTRY);
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -63,10 +95,35 @@ export default defineConfig(({ mode }) => ({
     sourcemap: e2eBuild,
     // Browser-test pages are built only for the browser tests, never into the shipped app.
     outDir: e2eBuild ? 'dist-e2e' : 'dist',
-    rollupOptions: {
+    rolldownOptions: {
       input: {
         main: 'index.html',
         ...(e2eBuild ? e2ePages : {}),
+      },
+      output: {
+        // The libraries the first screen runs, in chunks of their own beside the app's code: fetched and
+        // compiled in parallel with it (the page preloads every chunk the entry imports), and kept in the
+        // browser's cache when only the app's code changes. Only in the shipped app: the browser-test
+        // pages share the app's modules, and a group takes every module its members import along.
+        codeSplitting: e2eBuild
+          ? true
+          : {
+              groups: [
+                {
+                  name: 'react',
+                  test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+                  priority: 2,
+                },
+                // The other libraries the first screen runs, then the app's own code it runs, each in one chunk
+                // rather than in many small shared ones.
+                {
+                  name: (id, ctx) =>
+                    /[\\/]node_modules[\\/]/.test(id) && runsFirst(id, ctx) ? 'vendor' : null,
+                  priority: 1,
+                },
+                { name: (id, ctx) => (runsFirst(id, ctx) ? 'main' : null), priority: 0 },
+              ],
+            },
       },
     },
   },
