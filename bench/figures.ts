@@ -55,7 +55,7 @@ export const CORE_FIGURES = {
     bench: 'library.bench.ts',
   },
   unpack: {
-    label: 'the first-run unpacking of the bundled packs, new profile',
+    label: 'the first-run unpacking, new profile: the wait for the packs of the first screens',
     budget: { median: 1000 },
     bench: 'library.bench.ts',
   },

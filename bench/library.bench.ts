@@ -110,7 +110,7 @@ async function node(): Promise<void> {
 }
 
 type LibraryPageApi = {
-  preload(): Promise<{ progress: [number, number][]; ms: number }>;
+  preload(): Promise<{ progress: [number, number][]; firstScreensMs: number; ms: number }>;
   pictureLoads(
     lib: string,
     packId: number,
@@ -124,6 +124,7 @@ type LibraryPageApi = {
 await node();
 await withChromium('library', async (browser) => {
   const runs: number[] = [];
+  const waits: number[] = [];
   let archives = 0;
   for (let i = 0; i < 3; i++) {
     // A new browser profile each time: a first run on a new device.
@@ -139,10 +140,11 @@ await withChromium('library', async (browser) => {
           ]!(...(a as unknown[])),
         [name, args] as const,
       ) as Promise<Awaited<ReturnType<LibraryPageApi[K]>>>;
-    const { progress, ms } = await api('preload');
+    const { progress, firstScreensMs, ms } = await api('preload');
     archives = progress.length;
     if (progress.some(([done]) => done < 0)) throw new Error('the first-run unpacking failed in Chromium');
     runs.push(ms);
+    waits.push(firstScreensMs);
     if (i === 0) {
       const loads = await api('pictureLoads', BOARD.lib, BOARD.packId, PACK_PUZZLES, ROUNDS);
       const saved = await api('savedBoardLoads', BOARD.lib, BOARD.packId, BOARD.puzzleId, RUNS);
@@ -176,9 +178,16 @@ await withChromium('library', async (browser) => {
     }
     await context.close();
   }
-  const unpack = [...runs].sort((a, b) => a - b);
+  const list = (values: number[]) =>
+    [...values]
+      .sort((a, b) => a - b)
+      .map((r) => r.toFixed(0))
+      .join(', ');
   console.log(
-    `  first-run unpacking of ${archives} bundled packs, new profile: median ${median(runs).toFixed(0)} ms of ${runs.length} (${unpack.map((r) => r.toFixed(0)).join(', ')})  ${verdict(runs, CORE_FIGURES.unpack.budget)}`,
+    `  first-run unpacking, new profile: the wait, until the packs of the first screens are in place: median ${median(waits).toFixed(0)} ms of ${waits.length} (${list(waits)})  ${verdict(waits, CORE_FIGURES.unpack.budget)}`,
   );
-  recordFigure('core.unpack', runs);
+  console.log(
+    `    all ${archives} bundled packs (the rest while the home page is up): median ${median(runs).toFixed(0)} ms of ${runs.length} (${list(runs)})  ${verdict(runs, CORE_FIGURES.unpack.budget)}`,
+  );
+  recordFigure('core.unpack', waits);
 });

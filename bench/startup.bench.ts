@@ -1,8 +1,9 @@
-// Start-up of the built app in Chromium, to its home page: the first run on a new profile (the splash
-// with the first-run unpacking, the consent dialog tapped as soon as it shows, the device login) and
-// warm starts of the same profile (served by the service worker; the splash plays its animation,
-// 2.5 s, before the home opens). Largest contentful paint and the time to the home page, beside the
-// first-run unpacking alone on the library test page.
+// Start-up of the built app in Chromium, to its first screen: the first run on a new profile (the
+// splash with the first-run unpacking, the consent dialog tapped as soon as it shows, the device login,
+// then the guide of a new install, whose skip opens the home page) and warm starts of the same profile
+// (served by the service worker; the splash plays its animation, 2.5 s, before the home opens). Largest
+// contentful paint and the time to the first screen, beside the first-run unpacking alone on the
+// library test page (until the first screens' packs are in place, and all).
 //
 // The app of the benchmark build talks to the stand-in server at its default address; one is started
 // there unless one is already running.
@@ -18,7 +19,7 @@ const FIRST_RUNS = 3;
 const WARM_RUNS = 5;
 
 interface StartTimes {
-  /** Milliseconds from the navigation's start. */
+  /** Milliseconds from the navigation's start: the home page, or the guide a new install opens first. */
   readonly home: number;
   readonly lcp: number;
   /** How long the consent dialog waited for its tap (first run only). */
@@ -29,7 +30,7 @@ interface StartTimes {
 
 declare global {
   interface Window {
-    startupBench?: { home?: number; lcp?: number; consentShown?: number; agreed?: number };
+    startupBench?: { home?: number; guide?: number; lcp?: number; consentShown?: number; agreed?: number };
   }
 }
 
@@ -47,6 +48,7 @@ const OBSERVE_START = `
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new MutationObserver(() => {
     if (times.home === undefined && document.querySelector('[data-testid="home-page"]')) times.home = performance.now();
+    if (times.guide === undefined && document.querySelector('[data-testid="guide-color-page"]')) times.guide = performance.now();
     if (times.consentShown === undefined)
       for (const b of document.querySelectorAll('button'))
         if (AGREE.test(b.textContent || '')) times.consentShown = performance.now();
@@ -64,12 +66,18 @@ async function startOnce(page: Page, browser: BenchBrowser, consent: boolean): P
     await agree.waitFor({ timeout: 60_000 });
     await agree.click();
   }
-  await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
-  // Paints settle once the home is shown.
+  const guide = page.getByTestId('guide-color-page');
+  await page.getByTestId('home-page').or(guide).first().waitFor({ timeout: 60_000 });
+  // Paints settle once the first screen is shown.
   await page.waitForTimeout(300);
   const t = await page.evaluate(() => window.startupBench!);
+  const shown = [t.home, t.guide].filter((v): v is number => v !== undefined);
+  if (await guide.isVisible()) {
+    await page.getByRole('button', { name: /^(跳过|Skip)$/ }).click();
+    await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
+  }
   return {
-    home: t.home ?? Number.NaN,
+    home: shown.length > 0 ? Math.min(...shown) : Number.NaN,
     lcp: t.lcp ?? Number.NaN,
     consentWait: t.agreed !== undefined && t.consentShown !== undefined ? t.agreed - t.consentShown : 0,
     consentShown: t.consentShown ?? Number.NaN,
@@ -112,15 +120,19 @@ await withChromium('startup', async (browser) => {
       await context.close();
     }
     const unpack: number[] = [];
+    const unpackWait: number[] = [];
     for (let i = 0; i < FIRST_RUNS; i++) {
       const context = await browser.newProfile();
       const page = await context.newPage();
       await page.goto(browser.url('e2e/pages/library.html'));
       await page.waitForSelector('#library:not([data-ready="false"])');
-      const { ms } = await page.evaluate(() =>
-        (window as unknown as { libraryPage: { preload(): Promise<{ ms: number }> } }).libraryPage.preload(),
+      const { ms, firstScreensMs } = await page.evaluate(() =>
+        (
+          window as unknown as { libraryPage: { preload(): Promise<{ ms: number; firstScreensMs: number }> } }
+        ).libraryPage.preload(),
       );
       unpack.push(ms);
+      unpackWait.push(firstScreensMs);
       await context.close();
     }
 
@@ -133,7 +145,7 @@ await withChromium('startup', async (browser) => {
       `  first run (new profile): largest contentful paint median ${f(median(lcp))} (${list(lcp)}); ${verdict(lcp, SCREEN_BUDGETS.coldStart.budget)}`,
     );
     console.log(
-      `    to the home page: median ${f(median(toHome))} (${list(toHome)}), of which the consent dialog waited for its tap median ${f(median(first.map((t) => t.consentWait)))}; without that wait median ${f(median(waited))}; the consent dialog showed at median ${f(median(first.map((t) => t.consentShown)))}`,
+      `    to the first screen (the new install's guide): median ${f(median(toHome))} (${list(toHome)}), of which the consent dialog waited for its tap median ${f(median(first.map((t) => t.consentWait)))}; without that wait median ${f(median(waited))}; the consent dialog showed (the splash done: the first screens' packs in place) at median ${f(median(first.map((t) => t.consentShown)))} (${list(first.map((t) => t.consentShown))})`,
     );
     console.log(
       `  warm start (same profile, service worker): largest contentful paint median ${f(median(warm.map((t) => t.lcp)))} (${list(warm.map((t) => t.lcp))})`,
@@ -142,7 +154,7 @@ await withChromium('startup', async (browser) => {
       `    to the home page: median ${f(median(warm.map((t) => t.home)))} (${list(warm.map((t) => t.home))}); the splash animation alone is 2500 ms`,
     );
     console.log(
-      `  first-run unpacking alone (library page, new profile): median ${f(median(unpack))} (${list(unpack)})`,
+      `  first-run unpacking alone (library page, new profile): the first screens' packs median ${f(median(unpackWait))} (${list(unpackWait)}), all packs median ${f(median(unpack))} (${list(unpack)})`,
     );
   } finally {
     await stop();

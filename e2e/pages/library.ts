@@ -28,8 +28,11 @@ export interface BoardSummary {
 export interface LibraryPage {
   /** Empties the documents folder. */
   clear(): Promise<void>;
-  /** The first-run unpacking: its progress and milliseconds. */
-  preload(): Promise<{ progress: [number, number][]; ms: number }>;
+  /**
+   * The first-run unpacking: its progress, the milliseconds until the packs of the first screens were
+   * in place, and until all were.
+   */
+  preload(): Promise<{ progress: [number, number][]; firstScreensMs: number; ms: number }>;
   /** The pack folders of a library, by id. */
   held(lib: string): Promise<number[]>;
   /** Loads the board of every puzzle of every held pack (from its picture); the boards and the milliseconds of each load. */
@@ -86,8 +89,12 @@ async function main(): Promise<void> {
     preload: async () => {
       const progress: [number, number][] = [];
       const t0 = performance.now();
-      for await (const p of gameRepo.preloadGameData()) progress.push([p.first, p.second]);
-      return { progress, ms: performance.now() - t0 };
+      let firstScreensMs = Number.NaN;
+      for await (const p of gameRepo.preloadGameData()) {
+        progress.push([p.first, p.second]);
+        if (p.firstScreensReady && Number.isNaN(firstScreensMs)) firstScreensMs = performance.now() - t0;
+      }
+      return { progress, firstScreensMs, ms: performance.now() - t0 };
     },
     held: async (lib) => {
       const dir = await gameRepo.getPuzzleDir(libOf(lib));

@@ -4,6 +4,7 @@ import { MashupBridge } from '../../bridges/mashup/MashupBridge';
 import { KeyValueStorageUnavailableError } from '../platform/keyValue';
 import { DatabaseInUseError } from '../platform/sqlite';
 import { DBHelper } from '../repository/DBHelper';
+import { PREF_LOCAL_RESOURCE_UNZIP } from '../repository/packDownloads';
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { KVHelper } from '../utils/KVHelper';
 import { SpUtil } from '../utils/SpUtil';
@@ -33,15 +34,28 @@ afterEach(async () => {
 });
 
 describe('opening the storage at start-up', () => {
-  it('opens the stores and the database, and puts back a pack an earlier run left out of place', async () => {
-    await platform.files.writeFile('/docs/puzzles/.unpacking/level-3-1/config.json', 'new');
-    await platform.files.writeFile('/docs/puzzles/.unpacking/level-3-1-old/config.json', 'old');
-    expect(await openStorage()).toEqual({ persistent: true });
-    expect(DBHelper.instance.isOpen).toBe(true);
-    expect(KVHelper.getBool('pref_new_install')).toBe(true);
-    expect(await platform.files.readText('/docs/puzzles/level/3/config.json')).toBe('new');
-    expect(await platform.files.exists('/docs/puzzles/.unpacking')).toBe(false);
-  });
+  it.each([
+    ['a first run, whose unpacking starts while the database opens', false],
+    ['a later run', true],
+  ])(
+    'opens the stores and the database, and puts back a pack an earlier run left out of place: %s',
+    async (_, unpacked) => {
+      // No packs among the assets: what the first-run unpacking leaves is only what it put back.
+      platform.loadAsset = async () => new Uint8Array();
+      if (unpacked) {
+        await openStorage();
+        await KVHelper.putBoolDurably(PREF_LOCAL_RESOURCE_UNZIP, true, { device: true });
+        await restart();
+      }
+      await platform.files.writeFile('/docs/puzzles/.unpacking/level-3-1/config.json', 'new');
+      await platform.files.writeFile('/docs/puzzles/.unpacking/level-3-1-old/config.json', 'old');
+      expect(await openStorage()).toEqual({ persistent: true });
+      expect(DBHelper.instance.isOpen).toBe(true);
+      expect(KVHelper.getBool('pref_new_install')).toBe(true);
+      expect(await platform.files.readText('/docs/puzzles/level/3/config.json')).toBe('new');
+      expect(await platform.files.exists('/docs/puzzles/.unpacking')).toBe(false);
+    },
+  );
 
   it.each([
     [

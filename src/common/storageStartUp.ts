@@ -6,6 +6,7 @@
 import { isDatabaseInUseError } from '../platform/sqlite';
 import { DBHelper } from '../repository/DBHelper';
 import { gameRepo } from '../repository/GameRepository';
+import { PREF_LOCAL_RESOURCE_UNZIP } from '../repository/packDownloads';
 import { KeyValueStoresUnreadableError, KVHelper } from '../utils/KVHelper';
 import { SpUtil } from '../utils/SpUtil';
 import { logger } from './logger';
@@ -44,12 +45,18 @@ export async function openStorage(): Promise<StorageStatus> {
   await step('legacy-preferences-failed', () => SpUtil.init());
   // The stores' own failure says so; anything else comes from taking over the legacy preferences.
   await step('legacy-preferences-failed', () => KVHelper.initialize());
+  // On a first run the packs are unpacked while the database opens (that unpacking clears the
+  // leftovers of one cut short first, under a lock of its own); the splash takes it over.
+  const firstRun = !KVHelper.getBool(PREF_LOCAL_RESOURCE_UNZIP, { device: true });
+  if (firstRun) await gameRepo.startPreloadGameData();
   await step('database-failed', () => DBHelper.instance.init());
-  try {
-    await gameRepo.removeUnpackingLeftovers();
-  } catch (e) {
-    // Left for the next start: the library reads only whole pack folders meanwhile.
-    logger.e('the leftovers of an unpacking cut short could not be cleared', e);
+  if (!firstRun) {
+    try {
+      await gameRepo.removeUnpackingLeftovers();
+    } catch (e) {
+      // Left for the next start: the library reads only whole pack folders meanwhile.
+      logger.e('the leftovers of an unpacking cut short could not be cleared', e);
+    }
   }
   return { persistent: KVHelper.isPersistent };
 }

@@ -23,7 +23,15 @@ import { libraryServices } from './libraryServices';
 import * as configs from './packConfigs';
 import type { LibConfig, ThemeGroups } from './packConfigs';
 import * as downloads from './packDownloads';
-import { checkId, parsePackId, puzzleDir, puzzleZipDir, removeUnpackingLeftovers } from './packStorage';
+import {
+  checkId,
+  parsePackId,
+  puzzleDir,
+  puzzleZipDir,
+  removeUnpackingLeftovers,
+  whenLibraryHeld,
+  whenPackHeld,
+} from './packStorage';
 import { boardFromPicture, decodeBattlePicture } from './puzzleBoards';
 import { readPuzzlePicture, readPuzzlePictureAhead } from './puzzlePictures';
 import * as records from './recordOperations';
@@ -72,6 +80,7 @@ export class GameRepository {
   async getGameFile(packId: number, puzzleId: number, lib: PuzzleLib): Promise<string | null> {
     const folderLib = lib === PuzzleLib.comeback_activity ? PuzzleLib.activity : lib;
     const path = `${puzzleDir(folderLib)}${checkId(packId, 'pack id')}/${checkId(puzzleId, 'puzzle id')}${this.getPuzzlePathSuffix()}`;
+    await whenPackHeld(folderLib, packId);
     return (await platform().files.exists(path)) ? path : null;
   }
 
@@ -137,8 +146,10 @@ export class GameRepository {
     return `${puzzleDir(lib)}${checkId(packId, 'pack id')}/${checkId(puzzleId, 'puzzle id')}.png`;
   }
 
-  private readPicture(puzzleId: number, packId: number, lib: PuzzleLib): Promise<Uint8Array> {
-    return readPuzzlePicture(this.picturePath(puzzleId, packId, lib));
+  private async readPicture(puzzleId: number, packId: number, lib: PuzzleLib): Promise<Uint8Array> {
+    const path = this.picturePath(puzzleId, packId, lib);
+    await whenPackHeld(lib, packId);
+    return readPuzzlePicture(path);
   }
 
   private async loadFileImage(
@@ -261,14 +272,17 @@ export class GameRepository {
     return this.packFile(PuzzleLib.surprise, packId, 'background.webp');
   }
 
-  private packFile(lib: PuzzleLib, packId: number, name: string): string {
-    return `${puzzleDir(lib)}${checkId(packId, 'pack id')}/${name}`;
+  private async packFile(lib: PuzzleLib, packId: number, name: string): Promise<string> {
+    const path = `${puzzleDir(lib)}${checkId(packId, 'pack id')}/${name}`;
+    await whenPackHeld(lib, packId);
+    return path;
   }
 
   /** The cover path of every theme pack, in the order the folder lists them. */
   async getThemePackCovers(): Promise<string[]> {
     const dir = puzzleDir(PuzzleLib.theme);
     const files = platform().files;
+    await whenLibraryHeld(dir);
     if (!(await files.exists(dir))) return [];
     const out: string[] = [];
     for (const entry of await files.list(dir)) {
@@ -282,6 +296,7 @@ export class GameRepository {
   async getGameLevelImageFiles(packId: number, lib: PuzzleLib): Promise<string[]> {
     const folder = `${puzzleDir(lib)}${checkId(packId, 'pack id')}/`;
     const files = platform().files;
+    await whenPackHeld(lib, packId);
     if (!(await files.exists(folder))) return [];
     const suffix = this.getPuzzlePathSuffix();
     const pictures: { id: number; path: string }[] = [];
@@ -312,9 +327,17 @@ export class GameRepository {
     return downloads.downloadGamePack(info, lib);
   }
 
-  /** The first-run unpacking: (done, total) after each archive, (-1, total) on a failure. */
-  preloadGameData(): AsyncGenerator<Pair<number, number>, void, undefined> {
+  /**
+   * The first-run unpacking: (done, total) after each archive, (-1, total) on a failure; each step
+   * tells whether the packs of the first screens are in place.
+   */
+  preloadGameData(): AsyncGenerator<downloads.UnpackProgress, void, undefined> {
     return downloads.preloadGameData();
+  }
+
+  /** Starts the first-run unpacking ahead of the splash (`preloadGameData` takes it over); see there. */
+  startPreloadGameData(): Promise<void> {
+    return downloads.startPreloadGameData();
   }
 
   unzipPack(assetPath: string): Promise<boolean> {

@@ -24,7 +24,7 @@ import { LevelConfigCache } from './cache/LevelCache';
 import { SurpriseConfigCache } from './cache/SurpriseCache';
 import { ThemeConfigCache } from './cache/ThemeCache';
 import { libraryServices } from './libraryServices';
-import { checkId, listPackFolders, puzzleDir, type PackFolder } from './packStorage';
+import { checkId, listPackFolders, puzzleDir, whenPackHeld, type PackFolder } from './packStorage';
 
 /** The config class of each library; comeback_activity and battle have none. */
 export type LibConfig<L extends PuzzleLib> = L extends PuzzleLib.level | PuzzleLib.level_difficulty
@@ -160,6 +160,7 @@ export async function getPuzzleConfig<L extends PuzzleLib>(
   }
   try {
     checkId(packId, 'pack id');
+    await whenPackHeld(lib, packId);
     const text = await libraryServices().readFileAsString(configPath(`${puzzleDir(lib)}${packId}`));
     if (text === '') return null;
     const config = decode(lib, text);

@@ -339,6 +339,68 @@ describe('the first-run unpacking', () => {
     expect(logs.lines.map((l) => l.message)).toEqual(['unzip local resource error: assets/p/level/2.zip']);
   });
 
+  it('unpacks a pack that is read while the rest is arriving before the others, and the read waits for it', async () => {
+    const withPicture = (id: number) => packZip(id, { '1_complete.png': 'c' });
+    const archives = {
+      'assets/p/level/1.zip': withPicture(1),
+      'assets/p/theme/1.zip': withPicture(1),
+      'assets/p/theme/2.zip': withPicture(2),
+      'assets/p/theme/3.zip': withPicture(3),
+    };
+    Object.assign(platform, listOf(Object.keys(archives), archives));
+    const loaded: string[] = [];
+    const load = platform.loadAsset;
+    // The archive after the first screens' is read only once the test reads a pack.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    platform.loadAsset = async (path) => {
+      if (path.endsWith('.zip')) loaded.push(path.replace('assets/p/', ''));
+      if (path.endsWith('theme/1.zip')) await held;
+      return load(path);
+    };
+    const steps = gameRepo.preloadGameData();
+    const first = (await steps.next()).value;
+    expect([first?.first, first?.second, first?.firstScreensReady]).toEqual([1, 4, true]);
+    expect(await namesIn(platform, '/docs/puzzles/theme')).toEqual([]);
+    const picture = gameRepo.getGameFile(3, 1, PuzzleLib.theme);
+    const latest = gameRepo.getLatestPack(PuzzleLib.theme);
+    release();
+    expect(await collect(steps)).toEqual([
+      [2, 4],
+      [3, 4],
+      [4, 4],
+    ]);
+    expect(await picture).toBe('/docs/puzzles/theme/3/1_complete.png');
+    expect(await latest).toBe(3);
+    // The one after the first screens' had started before the read.
+    expect(loaded).toEqual(['level/1.zip', 'theme/1.zip', 'theme/3.zip', 'theme/2.zip']);
+  });
+
+  it('hands an unpacking started ahead to the next caller from its first step, and the one after starts again', async () => {
+    const archives = { 'assets/p/level/1.zip': packZip(1), 'assets/p/theme/1.zip': packZip(1) };
+    Object.assign(platform, listOf(Object.keys(archives), archives));
+    const loaded: string[] = [];
+    const load = platform.loadAsset;
+    platform.loadAsset = async (path) => {
+      if (path.endsWith('.zip')) loaded.push(path);
+      return load(path);
+    };
+    await gameRepo.startPreloadGameData();
+    // It goes on with nobody listening.
+    await vi.waitFor(() => expect(loaded).toHaveLength(2));
+    expect(await gameRepo.getLatestPack(PuzzleLib.theme)).toBe(1);
+    expect(await collect(gameRepo.preloadGameData())).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
+    expect(loaded).toHaveLength(2);
+    expect(await collect(gameRepo.preloadGameData())).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
+    expect(loaded).toHaveLength(4);
+  });
+
   it('starts again from the first archive on a retry, replacing what is there', async () => {
     Object.assign(platform, listOf(['assets/p/level/1.zip'], { 'assets/p/level/1.zip': packZip(1) }));
     await collect(gameRepo.preloadGameData());

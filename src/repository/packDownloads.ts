@@ -16,7 +16,9 @@ import {
   parsePackId,
   puzzleDir,
   puzzleZipDir,
+  packArriving,
   removeUnpackingLeftovers,
+  whenPackHeld,
 } from './packStorage';
 
 export const PACK_ASSETS = 'assets/pack_assets';
@@ -87,6 +89,7 @@ export async function downloadGamePack(info: PackInfo, lib: PuzzleLib): Promise<
   const savePath = `${puzzleZipDir(lib)}${id}.zip`;
   await libraryServices().downloadAsync(savePath, info.zipUrl as string);
   logger.d(`download success, start unzip - ${savePath}`);
+  await whenPackHeld(lib, id);
   const outPath = await installPack(lib, id, (dir) => libraryServices().unzip(savePath, dir, false));
   logger.d(`unzip success, outPath - ${outPath}`);
 }
@@ -194,24 +197,175 @@ class UnpackingStoppedError extends Error {
 }
 
 /**
+ * A step of the first-run unpacking: (done, total), how many of the packs are those the first screens
+ * show (they come first), and whether those are in place.
+ */
+export class UnpackProgress extends Pair<number, number> {
+  constructor(
+    done: number,
+    total: number,
+    readonly firstScreensReady: boolean,
+    readonly firstScreens = total,
+  ) {
+    super(done, total);
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.first, this.second, this.firstScreensReady, this.firstScreens];
+  }
+}
+
+/**
+ * Whether the screens after the first start show the pack: the first level pack, where a new player
+ * starts, and the daily challenge's and the activities' packs, which the home page shows. The others
+ * (the later level packs, the themes) are unpacked after those, while the player is on the home page.
+ */
+function shownFirst(pack: AssetPack, packs: readonly AssetPack[]): boolean {
+  switch (pack.lib) {
+    case PuzzleLib.level:
+      return pack.id === Math.min(...packs.filter((p) => p.lib === PuzzleLib.level).map((p) => p.id));
+    case PuzzleLib.challenge:
+    case PuzzleLib.activity:
+      return true;
+    default:
+      return false;
+  }
+}
+
+/**
  * The first-run unpacking of the packs among the assets: emits (done, total) after each archive,
  * or (-1, total) when one fails, which ends it: no later archive is installed. A list that cannot be
  * read fails the stream.
+ *
+ * The packs the first screens show come first; once they are in place the step says so, and the
+ * caller may let the player in while the rest goes on. Until a pack is in place, reading it or
+ * listing its library waits for it, and a pack someone waits for is unpacked next.
  */
-export async function* preloadGameData(): AsyncGenerator<Pair<number, number>, void, undefined> {
-  const packs = await listAssetPacks();
+export function preloadGameData(): AsyncGenerator<UnpackProgress, void, undefined> {
+  const started = early;
+  early = null;
+  // One started over other storage (a platform replaced since, in tests) is not this one's.
+  return started?.over === platform() ? started.steps() : unpackShippedPacks();
+}
+
+/** Device flag: every pack among the assets has been unpacked; until then each start unpacks them. */
+export const PREF_LOCAL_RESOURCE_UNZIP = 'pref_local_resource_unzip';
+
+/** A first-run unpacking started ahead of its caller: its steps so far and to come. */
+let early: { over: unknown; steps: () => AsyncGenerator<UnpackProgress, void, undefined> } | null = null;
+
+/**
+ * Starts the first-run unpacking ahead of the splash (at start-up, while the database opens), so
+ * that the two overlap; the next `preloadGameData` takes it over from its first step. Completes
+ * once it has cleared the leftovers of an unpacking cut short (as every unpacking does first), or
+ * has ended without.
+ */
+export function startPreloadGameData(): Promise<void> {
+  if (early?.over === platform()) return Promise.resolve();
+  return new Promise((cleared) => {
+    early = { over: platform(), steps: replayed(unpackShippedPacks(cleared), cleared) };
+  });
+}
+
+/** Runs a stream to its end at once, and gives a stream of all its steps, those already taken first. */
+function replayed<T>(
+  source: AsyncGenerator<T, void, undefined>,
+  onEnd: () => void,
+): () => AsyncGenerator<T, void, undefined> {
+  const steps: T[] = [];
+  let ended = false;
+  let failure: { error: unknown } | null = null;
+  let wake = (): void => {};
+  void (async () => {
+    try {
+      for await (const step of source) {
+        steps.push(step);
+        wake();
+      }
+    } catch (error) {
+      failure = { error };
+    }
+    ended = true;
+    onEnd();
+    wake();
+  })();
+  return async function* () {
+    for (let i = 0; ;) {
+      if (i < steps.length) yield steps[i++] as T;
+      else if (failure) throw failure.error;
+      else if (ended) return;
+      else await new Promise<void>((resolve) => (wake = resolve));
+    }
+  };
+}
+
+/** Held by the tab that unpacks the shipped packs, from its start (maybe before its database opens). */
+const UNPACKING_LOCK = 'tavlopix-first-run-unpacking';
+
+/**
+ * Takes the unpacking lock: its release, or null when another tab of the game holds it (that tab
+ * unpacks into the same folders). Without Web Locks the database's own lock keeps a second tab out.
+ */
+function takeUnpackingLock(): Promise<(() => void) | null> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  if (!locks) return Promise.resolve(() => {});
+  return new Promise((resolve, reject) => {
+    locks
+      .request(UNPACKING_LOCK, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          resolve(null);
+          return undefined;
+        }
+        return new Promise<void>((release) => resolve(release));
+      })
+      .catch(reject);
+  });
+}
+
+/** The first-run unpacking; `cleared` is told once the leftovers of one cut short are cleared. */
+async function* unpackShippedPacks(cleared = () => {}): AsyncGenerator<UnpackProgress, void, undefined> {
+  const release = await takeUnpackingLock();
+  if (!release) throw new Error('another tab of the game is unpacking the shipped packs');
+  try {
+    yield* unpackWithLock(cleared);
+  } finally {
+    release();
+  }
+}
+
+async function* unpackWithLock(cleared: () => void): AsyncGenerator<UnpackProgress, void, undefined> {
+  const listed = await listAssetPacks();
   await removeUnpackingLeftovers();
-  const total = packs.length;
+  cleared();
+  const total = listed.length;
+  const first = listed.filter((p) => shownFirst(p, listed));
+  const waiting = [...first, ...listed.filter((p) => !first.includes(p))];
+  let firstLeft = first.length;
+  const arrivals = new Map(
+    waiting.map((pack) => [
+      pack,
+      packArriving(
+        pack.lib,
+        pack.id,
+        () => {
+          // Asked for: unpacked next, unless it has started already.
+          const at = waiting.indexOf(pack);
+          if (at > 0) waiting.unshift(...waiting.splice(at, 1));
+        },
+        () => waiting.indexOf(pack),
+      ),
+    ]),
+  );
   // Each archive is unpacked into the scratch folder while the one before it is moved into place, and
   // is moved into place only once that one is: after a failure nothing more is installed.
-  const installs: Promise<boolean>[] = [];
+  const installs: { pack: AssetPack; installed: Promise<boolean> }[] = [];
   let failed = false;
-  const start = (i: number): void => {
-    const pack = packs[i];
-    if (!pack || installs[i] || failed) return;
-    const before = installs[i - 1] ?? Promise.resolve(true);
-    installs[i] = installPack(pack.lib, pack.id, (dir) => libraryServices().unzip(pack.path, dir, true), {
-      filled: () => start(i + 1),
+  const startNext = (): void => {
+    const pack = waiting.shift();
+    if (!pack || failed) return;
+    const before = installs[installs.length - 1]?.installed ?? Promise.resolve(true);
+    const installed = installPack(pack.lib, pack.id, (dir) => libraryServices().unzip(pack.path, dir, true), {
+      filled: startNext,
       mayInstall: async () => {
         if (!(await before)) throw new UnpackingStoppedError();
       },
@@ -227,22 +381,34 @@ export async function* preloadGameData(): AsyncGenerator<Pair<number, number>, v
         return false;
       },
     );
+    installs.push({ pack, installed });
+    void installed.then(() => arrivals.get(pack)?.settle());
   };
-  for (let i = 0; i < total; i++) {
-    start(i);
-    if (!(await installs[i])) {
-      // The stream ends once the archives started after this one have let go of the scratch folder.
-      for (let j = i + 1; installs[j]; j++) await installs[j];
-      yield new Pair(-1, total);
-      return;
+  try {
+    for (let i = 0; i < total; i++) {
+      if (!installs[i]) startNext();
+      const step = installs[i];
+      if (!step || !(await step.installed)) {
+        // The stream ends once the archives started after this one have let go of the scratch folder.
+        for (let j = i + 1; j < installs.length; j++) await installs[j]?.installed;
+        yield new UnpackProgress(-1, total, false, first.length);
+        return;
+      }
+      if (first.includes(step.pack)) firstLeft--;
+      yield new UnpackProgress(i + 1, total, firstLeft === 0, first.length);
     }
-    yield new Pair(i + 1, total);
+  } finally {
+    // Packs that will not be unpacked now (a failure, or the caller stopped listening) keep no one waiting.
+    failed = true;
+    for (const pack of waiting.splice(0)) arrivals.get(pack)?.settle();
   }
 }
 
 /** Unpacks a variant of level pack 1 (an asset archive) in place of level pack 1; false when it failed. */
 export async function unzipPack(assetPath: string): Promise<boolean> {
   try {
+    // A first-run unpacking of the pack still under way would put the shipped pack back over it.
+    await whenPackHeld(PuzzleLib.level, 1);
     await installPack(PuzzleLib.level, 1, (dir) => libraryServices().unzip(assetPath, dir, true));
     logger.d(`unzip success path - ${assetPath}`);
     return true;

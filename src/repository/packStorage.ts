@@ -70,6 +70,7 @@ function reportStray(path: string, why: string): void {
  * folder is missing. An entry that is not a folder named by a pack id is logged and left out.
  */
 export async function listPackFolders(dir: string): Promise<PackFolder[]> {
+  await whenLibraryHeld(dir);
   const files = platform().files;
   if (!(await files.exists(dir))) return [];
   const out: PackFolder[] = [];
@@ -81,6 +82,62 @@ export async function listPackFolders(dir: string): Promise<PackFolder[]> {
     else out.push({ id, path });
   }
   return out.sort((a, b) => a.id - b.id);
+}
+
+/** A pack that is to be unpacked in the background: readers of it wait until it is in place. */
+interface ArrivingPack {
+  readonly library: string;
+  /** Settles once the pack is in place or its unpacking ended without it; never fails. */
+  readonly settled: Promise<void>;
+  /** Asks for the pack to be unpacked before the others still waiting. */
+  readonly wanted: () => void;
+  /** Its place among those waiting to be unpacked; -1 once under way. */
+  readonly place: () => number;
+}
+
+const arriving = new Map<string, ArrivingPack>();
+
+/**
+ * Names a pack whose unpacking is planned or under way; until `settled` settles, reading the pack or
+ * listing its library waits for it (and asks for it first). Gives the function that ends the wait.
+ */
+export function packArriving(
+  lib: PuzzleLib,
+  packId: number,
+  wanted: () => void,
+  place: () => number,
+): { settle: () => void; settled: Promise<void> } {
+  const library = libraryFolderName(lib);
+  const key = `${library}/${checkId(packId, 'pack id')}`;
+  let settle!: () => void;
+  const settled = new Promise<void>((resolve) => {
+    settle = () => {
+      if (arriving.get(key)?.settled === settled) arriving.delete(key);
+      resolve();
+    };
+  });
+  arriving.set(key, { library, settled, wanted, place });
+  return { settle, settled };
+}
+
+/** Waits until pack `packId` of `lib` is in place (or its unpacking has ended), when it is arriving. */
+export async function whenPackHeld(lib: PuzzleLib, packId: number): Promise<void> {
+  const pack = arriving.get(`${libraryFolderName(lib)}/${packId}`);
+  if (!pack) return;
+  pack.wanted();
+  await pack.settled;
+}
+
+/** Waits until no pack of the library whose folder is `dir` (ending in "/") is arriving. */
+export async function whenLibraryHeld(dir: string): Promise<void> {
+  const library = /\/puzzles\/([^/]+)\/$/.exec(dir)?.[1];
+  for (;;) {
+    const waiting = [...arriving.values()].filter((p) => p.library === library);
+    if (waiting.length === 0) return;
+    // They all go first, in the order they were in: each one asked for goes first, the last first.
+    for (const pack of [...waiting].sort((a, b) => b.place() - a.place())) pack.wanted();
+    await Promise.all(waiting.map((p) => p.settled));
+  }
 }
 
 let unpackings = 0;
@@ -179,6 +236,7 @@ export async function removeUnpackingLeftovers(): Promise<void> {
 /** Tests only. */
 export function resetPackStorageForTests(): void {
   reported.clear();
+  arriving.clear();
   resetPuzzlePicturesForTests();
   unpackings = 0;
 }

@@ -99,6 +99,21 @@ describe('SplashPage', () => {
     expect(KVHelper.getBool(PREF_LOCAL_RESOURCE_UNZIP, { device: true })).toBe(true);
   });
 
+  it('is done once the first screens are ready, storing the flag only when all is unpacked; a later failure asks nothing', async () => {
+    renderSplash();
+    // The bar counts the packs the first screens wait for.
+    archive.show(new LocalPackUnZipProgressState(1, 4, 1, false, 2));
+    expect(progressText()).toContain('(1/2)');
+    expect(done).toBe(0);
+    archive.show(new LocalPackUnZipProgressState(2, 4, 2, true, 2));
+    expect(done).toBe(1);
+    expect(KVHelper.getBool(PREF_LOCAL_RESOURCE_UNZIP, { device: true })).toBe(false);
+    archive.show(new LocalPackUnZipProgressState(-1, 4, 3));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(done).toBe(1);
+  });
+
   it('takes a run with nothing to unpack as complete', () => {
     renderSplash();
     archive.show(new LocalPackUnZipProgressState(0, 0, 1));

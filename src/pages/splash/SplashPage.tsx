@@ -1,7 +1,7 @@
 // The first screen: the splash animation, and on the first run of an installation the unpacking of
 // the shipped puzzle packs with its progress and a retry dialog. It reports done when the animation
-// ends (or, while unpacking, once the unpacking has completed) and stays on screen until the home
-// page replaces it.
+// ends (or, while unpacking, once the packs the first screens show are in place) and stays on screen
+// until the home page replaces it.
 
 import { useEffect, useRef, useState } from 'react';
 import { closeApplication } from '../../common/appExit';
@@ -15,12 +15,12 @@ import { platform } from '../../platform/platform';
 import { KVHelper } from '../../utils/KVHelper';
 import { LottieView } from '../../widgets/LottieView';
 import { CustomDialog } from '../common/CustomDialog';
-import { ArchiveBloc } from '../archive/bloc/ArchiveBloc';
+import { ArchiveBloc, PREF_LOCAL_RESOURCE_UNZIP } from '../archive/bloc/ArchiveBloc';
 import { ArchiveUnzipLocalResourceEvent } from '../archive/bloc/archiveEvents';
 import { LocalPackUnZipProgressState, type ArchiveState } from '../archive/bloc/archiveStates';
 import styles from './SplashPage.module.css';
 
-export const PREF_LOCAL_RESOURCE_UNZIP = 'pref_local_resource_unzip';
+export { PREF_LOCAL_RESOURCE_UNZIP };
 /** When the animation cannot be played (its file did not load), the splash ends after this long. */
 const ANIMATION_FALLBACK_MS = 3000;
 
@@ -49,9 +49,13 @@ export function SplashPage({ onDone }: SplashPageProps) {
     archive,
     (state: ArchiveState) => {
       if (!(state instanceof LocalPackUnZipProgressState)) return;
-      if (state.done === -1) void askRetry();
-      else if (state.done === state.total) {
+      // A failure after the player was let in is the next start's to mend.
+      if (state.done === -1) {
+        if (!done.current) void askRetry();
+      } else if (state.done === state.total) {
         KVHelper.putBool(PREF_LOCAL_RESOURCE_UNZIP, true, { device: true });
+        finish();
+      } else if (state.firstScreensReady) {
         finish();
       }
     },
@@ -94,8 +98,9 @@ export function SplashPage({ onDone }: SplashPageProps) {
     else closeApplication();
   }
 
-  const total = shown?.total ?? 0;
-  const count = shown?.done ?? 0;
+  // The bar counts the packs the player waits for: those of the first screens.
+  const total = shown?.firstScreens ?? 0;
+  const count = Math.min(shown?.done ?? 0, total);
   return (
     <div className={styles.page} data-testid="splash-page">
       <LottieView

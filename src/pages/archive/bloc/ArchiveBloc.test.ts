@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MedalObtainRecords } from '../../../models/MedalObtainRecords';
 import { Self } from '../../../models/Self';
 import { DBHelper } from '../../../repository/DBHelper';
@@ -10,7 +10,14 @@ import { KVHelper } from '../../../utils/KVHelper';
 import { openAccountHarness, type AccountHarness } from '../../login/testing/accountHarness';
 import { LoginAuthEvent } from '../../login/bloc/loginEvents';
 import { LoginType } from '../../../common/enums';
-import { PREF_SYNC_ARCHIVE, PREF_UNZIP_AB_PACK, UPLOAD_INTERVAL_MS } from './ArchiveBloc';
+import { PuzzleLib } from '../../../models/types/PuzzleLib';
+import { listPackFolders, puzzleDir } from '../../../repository/packStorage';
+import {
+  PREF_LOCAL_RESOURCE_UNZIP,
+  PREF_SYNC_ARCHIVE,
+  PREF_UNZIP_AB_PACK,
+  UPLOAD_INTERVAL_MS,
+} from './ArchiveBloc';
 import { ArchiveSyncEvent, ArchiveUnzipLocalResourceEvent, ArchiveUploadEvent } from './archiveEvents';
 import { ArchiveSyncLoadingState, ArchiveSyncState, LocalPackUnZipProgressState } from './archiveStates';
 
@@ -152,30 +159,64 @@ describe('archive download', () => {
 });
 
 describe('first-run unpacking', () => {
-  it('reports each shipped archive, ending with done equal to total', async () => {
-    await h.archive.add(new ArchiveUnzipLocalResourceEvent());
-    const progress = h.archiveStates.filter((s) => s instanceof LocalPackUnZipProgressState);
-    const total = progress[0]?.total ?? 0;
-    expect(total).toBeGreaterThan(1);
-    expect(progress.map((s) => s.done)).toEqual(Array.from({ length: total }, (_, i) => i + 1));
-  }, 30_000);
-
-  it('reports a failure as done -1 and starts over on the next request', async () => {
+  const held = async (lib: PuzzleLib) =>
+    (await listPackFolders(puzzleDir(lib))).map((f) => `${PuzzleLib[lib]}/${f.id}`);
+  const allHeld = async () =>
+    (
+      await Promise.all([PuzzleLib.level, PuzzleLib.theme, PuzzleLib.challenge, PuzzleLib.activity].map(held))
+    ).flat();
+  const unpacked = () => KVHelper.getBool(PREF_LOCAL_RESOURCE_UNZIP, { device: true });
+  const progress = () => h.archiveStates.filter((s) => s instanceof LocalPackUnZipProgressState);
+  const breakArchive = (name: string) => {
     const load = h.platform.loadAsset;
-    let broken = true;
+    const broken = { on: true };
     (h.platform as { loadAsset: typeof load }).loadAsset = async (path) => {
-      if (broken && path.endsWith('level/3.zip')) throw new Error('unreadable archive');
+      if (broken.on && path.endsWith(name)) throw new Error('unreadable archive');
       return load(path);
     };
+    return broken;
+  };
+
+  it('lets the first screens in once their packs are in place, then unpacks the rest and stores the flag', async () => {
     await h.archive.add(new ArchiveUnzipLocalResourceEvent());
-    const last = h.archive.state as LocalPackUnZipProgressState;
-    expect(last.done).toBe(-1);
-    broken = false;
+    const states = progress();
+    const last = states.at(-1) as LocalPackUnZipProgressState;
+    expect(states.map((s) => s.done)).toEqual(Array.from({ length: states.length }, (_, i) => i + 1));
+    expect(states.map((s) => s.firstScreensReady)).toEqual([...states.slice(1).map(() => false), true]);
+    expect(last.done).toBeLessThan(last.total);
+    // What the home page shows first is there; a listing waits for the packs still arriving.
+    expect(await held(PuzzleLib.challenge)).toEqual(['challenge/72']);
+    expect(await held(PuzzleLib.activity)).toEqual(['activity/1', 'activity/2']);
+    expect(await held(PuzzleLib.level)).toEqual(['level/1', 'level/2', 'level/3', 'level/4', 'level/5']);
+    expect(await allHeld()).toHaveLength(last.total);
+    await vi.waitFor(() => expect(unpacked()).toBe(true));
+  }, 30_000);
+
+  it('reports a failure before the first screens as done -1 and starts over on the next request', async () => {
+    const broken = breakArchive('challenge/72.zip');
+    await h.archive.add(new ArchiveUnzipLocalResourceEvent());
+    expect((h.archive.state as LocalPackUnZipProgressState).done).toBe(-1);
+    expect(unpacked()).toBe(false);
+    broken.on = false;
     h.archiveStates.length = 0;
     await h.archive.add(new ArchiveUnzipLocalResourceEvent());
-    const again = h.archiveStates.filter((s) => s instanceof LocalPackUnZipProgressState);
-    expect(again[0]?.done).toBe(1);
-    expect(again.at(-1)?.done).toBe(again.at(-1)?.total);
+    expect(progress()[0]?.done).toBe(1);
+    expect(progress().at(-1)?.firstScreensReady).toBe(true);
+    await vi.waitFor(() => expect(unpacked()).toBe(true));
+  }, 30_000);
+
+  it('a failure after the first screens keeps no reader waiting, leaves the flag unset, and the next start unpacks all', async () => {
+    const broken = breakArchive('level/3.zip');
+    await h.archive.add(new ArchiveUnzipLocalResourceEvent());
+    expect(progress().at(-1)?.firstScreensReady).toBe(true);
+    // The packs from the failed one on are not there, and reading them does not hang.
+    expect(await held(PuzzleLib.level)).toEqual(['level/1', 'level/2']);
+    expect(await gameRepo.getGameLevelImageFiles(4, PuzzleLib.level)).toEqual([]);
+    expect(unpacked()).toBe(false);
+    broken.on = false;
+    await h.archive.add(new ArchiveUnzipLocalResourceEvent());
+    expect(await held(PuzzleLib.level)).toEqual(['level/1', 'level/2', 'level/3', 'level/4', 'level/5']);
+    await vi.waitFor(() => expect(unpacked()).toBe(true));
   }, 30_000);
 });
 

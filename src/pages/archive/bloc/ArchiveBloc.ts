@@ -14,7 +14,13 @@ import { ErrorHandler } from '../../../net/ErrorHandler';
 import { platform } from '../../../platform/platform';
 import type { TimerHandle } from '../../../platform/clock';
 import { gameRepo } from '../../../repository/GameRepository';
-import { PACK_ASSETS } from '../../../repository/packDownloads';
+import {
+  PACK_ASSETS,
+  PREF_LOCAL_RESOURCE_UNZIP,
+  type UnpackProgress,
+} from '../../../repository/packDownloads';
+
+export { PREF_LOCAL_RESOURCE_UNZIP };
 import type { PendingUploads } from '../../../repository/pendingUploads';
 import { recordsGeneration } from '../../../repository/uploadCursors';
 import { userRepo } from '../../../repository/UserRepository';
@@ -176,17 +182,58 @@ export class ArchiveBloc extends Bloc<ArchiveEvent, ArchiveState> {
     yield new ArchivePackSyncCompleteState(packs, this.stamp());
   }
 
+  /**
+   * The first-run unpacking, as far as the first screens need it: the states end once the packs they
+   * show are in place (or at a failure); the other packs are unpacked after, out of this controller's
+   * event queue, and the device flag is stored when the last is in place.
+   */
   private async *mapUnZipLocalResourceToState(): AsyncGenerator<ArchiveState> {
     let total = 0;
+    const steps = gameRepo.preloadGameData();
     try {
-      for await (const step of gameRepo.preloadGameData()) {
+      for (;;) {
+        const { value: step, done } = await steps.next();
+        if (done) return;
         total = step.second;
-        yield new LocalPackUnZipProgressState(step.first, step.second, this.stamp());
-        if (step.first === -1) return;
+        const complete = step.first === step.second;
+        if (complete) KVHelper.putBool(PREF_LOCAL_RESOURCE_UNZIP, true, { device: true });
+        yield new LocalPackUnZipProgressState(
+          step.first,
+          step.second,
+          this.stamp(),
+          step.firstScreensReady,
+          step.firstScreens,
+        );
+        if (step.first === -1 || complete) return;
+        if (step.firstScreensReady) {
+          void this.finishUnpacking(steps);
+          return;
+        }
       }
     } catch (e) {
       logger.e('the shipped packs could not be unpacked', e);
       yield new LocalPackUnZipProgressState(-1, total, this.stamp());
+    }
+  }
+
+  /** The rest of the first-run unpacking, once the first screens are shown. */
+  private async finishUnpacking(steps: AsyncGenerator<UnpackProgress, void, undefined>): Promise<void> {
+    try {
+      for await (const step of steps) {
+        if (step.first === step.second) {
+          KVHelper.putBool(PREF_LOCAL_RESOURCE_UNZIP, true, { device: true });
+          logger.d(`the shipped packs are unpacked (${step.second})`);
+        } else if (step.first === -1) {
+          logger.e(
+            'the shipped packs after the first screens could not all be unpacked; the next start unpacks them again',
+          );
+        }
+      }
+    } catch (e) {
+      logger.e(
+        'the shipped packs after the first screens could not all be unpacked; the next start unpacks them again',
+        e,
+      );
     }
   }
 

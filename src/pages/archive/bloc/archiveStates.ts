@@ -39,12 +39,18 @@ export class ArchivePackSyncCompleteState extends ArchiveState {
   }
 }
 
-/** Progress of the first-run unpacking: `done` of `total` archives; `done` is -1 after a failure. */
+/**
+ * Progress of the first-run unpacking: `done` of `total` archives; `done` is -1 after a failure.
+ * The first `firstScreens` archives are those the first screens show; `firstScreensReady`: they are
+ * in place (the rest follows unseen).
+ */
 export class LocalPackUnZipProgressState extends ArchiveState {
   constructor(
     readonly done: number,
     readonly total: number,
     readonly time: number,
+    readonly firstScreensReady = false,
+    readonly firstScreens = total,
   ) {
     super();
   }
@@ -55,6 +61,6 @@ export class LocalPackUnZipProgressState extends ArchiveState {
     return this.done === this.total;
   }
   override get props(): readonly unknown[] {
-    return [this.done, this.total, this.time];
+    return [this.done, this.total, this.time, this.firstScreensReady, this.firstScreens];
   }
 }
