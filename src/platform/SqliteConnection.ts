@@ -6,6 +6,7 @@ import { logger } from '../common/logger';
 import {
   DatabaseUpgradeError,
   SqliteError,
+  type SqlColumns,
   type SqlExecuteResult,
   type SqlExecutor,
   type SqliteDatabase,
@@ -14,11 +15,12 @@ import {
   type SqlStatement,
   type SqlValue,
 } from './sqlite';
-import type { StatementResult } from './sqliteWasm';
+import { unpackRows, type PackedStatementResult } from './sqliteWasm';
 
 /** What an engine offers for one open database file. Calls arrive one at a time. */
 export interface SqliteDriver {
-  run(sql: string, args: readonly SqlValue[] | undefined, withRows: boolean): Promise<StatementResult>;
+  /** Runs one statement; its rows (read only when `withRows`) packed by column. */
+  run(sql: string, args: readonly SqlValue[] | undefined, withRows: boolean): Promise<PackedStatementResult>;
   runBatch(statements: readonly SqlStatement[]): Promise<SqlExecuteResult[]>;
   close(): Promise<void>;
 }
@@ -42,7 +44,12 @@ class TransactionExecutor implements SqlExecutor {
 
   async query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
     this.check();
-    return (await this.driver.run(sql, args, true)).rows;
+    return unpackRows(await this.driver.run(sql, args, true));
+  }
+
+  async queryColumns(sql: string, args?: readonly SqlValue[]): Promise<SqlColumns> {
+    this.check();
+    return this.driver.run(sql, args, true);
   }
 
   async execute(sql: string, args?: readonly SqlValue[]): Promise<SqlExecuteResult> {
@@ -76,7 +83,11 @@ export class SqliteConnection implements SqliteDatabase {
   }
 
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return this.exclusive(async () => (await this.driver.run(sql, args, true)).rows);
+    return this.exclusive(async () => unpackRows(await this.driver.run(sql, args, true)));
+  }
+
+  queryColumns(sql: string, args?: readonly SqlValue[]): Promise<SqlColumns> {
+    return this.exclusive(() => this.driver.run(sql, args, true));
   }
 
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqlExecuteResult> {
@@ -150,7 +161,7 @@ export class SqliteConnection implements SqliteDatabase {
       let oldVersion = 0;
       const tx = new TransactionExecutor(name, this.driver);
       try {
-        const rows = (await this.driver.run('PRAGMA user_version', undefined, true)).rows;
+        const rows = unpackRows(await this.driver.run('PRAGMA user_version', undefined, true));
         oldVersion = Number(rows[0]?.['user_version'] ?? 0);
         if (oldVersion > version) {
           logger.w(`database ${name} is at version ${oldVersion}, above ${version}: opened as it is`);

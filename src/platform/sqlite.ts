@@ -16,8 +16,17 @@ export interface SqlExecuteResult {
   lastInsertRowId: number | null;
 }
 
+/** A query's rows by column: each column's values from the first row to the last. */
+export interface SqlColumns {
+  names: string[];
+  rowCount: number;
+  columns: readonly ArrayLike<SqlValue>[];
+}
+
 export interface SqlExecutor {
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** As `query`, the rows by column (long results: no object per row is made). */
+  queryColumns(sql: string, args?: readonly SqlValue[]): Promise<SqlColumns>;
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqlExecuteResult>;
   /** Runs statements in order inside one transaction; all land or none do. */
   batch(statements: readonly SqlStatement[]): Promise<SqlExecuteResult[]>;

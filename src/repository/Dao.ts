@@ -30,6 +30,26 @@ export class Dao {
     return this.sql.db.query(sql, args);
   }
 
+  /**
+   * As `rawQuery`, each row handed to `read` and its results listed: for long lists. The row object
+   * is one and the same from row to row, so `read` must take its values, not keep it.
+   */
+  async rawQueryEach<T>(
+    sql: string,
+    args: readonly SqlValue[] | undefined,
+    read: (row: SqlRow) => T,
+  ): Promise<T[]> {
+    const { names, rowCount, columns } = await this.sql.db.queryColumns(sql, args);
+    const out = new Array<T>(rowCount);
+    const row: SqlRow = {};
+    for (let r = 0; r < rowCount; r++) {
+      for (let i = 0; i < names.length; i++)
+        row[names[i] as string] = (columns[i] as ArrayLike<SqlValue>)[r] as SqlValue;
+      out[r] = read(row);
+    }
+    return out;
+  }
+
   async rawUpdate(sql: string, args: readonly SqlValue[]): Promise<number> {
     return (await this.sql.db.execute(sql, args)).changes;
   }

@@ -192,14 +192,16 @@ export class PuzzleSolveRecordsDao extends Dao {
   /**
    * The latest solve of every solved puzzle of every library, by library, pack and puzzle: read from
    * the table the database keeps of each puzzle's latest solve (its index holds every column read, in
-   * this order), so no solve is grouped here. Only the columns of a record are read (a long list).
+   * this order), so no solve is grouped here. Only the columns of a record are read, and no object is
+   * made per row but the record (a long list).
    */
   async queryAllLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
-    const rows = await this.rawQuery(
+    return this.rawQueryEach(
       'SELECT pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at ' +
         `FROM ${LATEST_SOLVES_TABLE} ORDER BY pack_type, pack_id, puzzle_id`,
+      undefined,
+      (row) => PuzzleSolveRecords.fromJson(row),
     );
-    return records(rows);
   }
 
   /** How many puzzles have a solve, each puzzle of each library counted once. */

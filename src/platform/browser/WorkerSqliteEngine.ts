@@ -14,7 +14,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../sqlite';
-import { unpackRows, type StatementResult } from '../sqliteWasm';
+import type { PackedStatementResult } from '../sqliteWasm';
 import { showDatabaseInUseMessage } from './databaseInUseMessage';
 import type { WorkerAnswers, WorkerRequest, WorkerResponse } from './sqliteWorkerProtocol';
 
@@ -42,9 +42,8 @@ class WorkerDriver implements SqliteDriver {
     private readonly handle: number,
   ) {}
 
-  async run(sql: string, args: readonly SqlValue[] | undefined, withRows: boolean): Promise<StatementResult> {
-    const packed = await this.engine.call({ op: 'run', handle: this.handle, sql, args, withRows });
-    return { rows: unpackRows(packed), changes: packed.changes, lastInsertRowId: packed.lastInsertRowId };
+  run(sql: string, args: readonly SqlValue[] | undefined, withRows: boolean): Promise<PackedStatementResult> {
+    return this.engine.call({ op: 'run', handle: this.handle, sql, args, withRows });
   }
 
   runBatch(statements: readonly SqlStatement[]): Promise<SqlExecuteResult[]> {

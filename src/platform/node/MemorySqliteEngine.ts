@@ -13,7 +13,13 @@ import type {
   SqlValue,
 } from '../sqlite';
 import { SqliteError } from '../sqlite';
-import { routeEngineLogs, runBatch, runScript, runStatement, type StatementResult } from '../sqliteWasm';
+import {
+  routeEngineLogs,
+  runBatch,
+  runScript,
+  runStatementPacked,
+  type PackedStatementResult,
+} from '../sqliteWasm';
 import { logger } from '../../common/logger';
 
 let loading: Promise<Sqlite3Static> | undefined;
@@ -41,9 +47,13 @@ class MemoryDriver implements SqliteDriver {
     if (this.closed) throw new SqliteError('database is closed');
   }
 
-  async run(sql: string, args: readonly SqlValue[] | undefined, withRows: boolean): Promise<StatementResult> {
+  async run(
+    sql: string,
+    args: readonly SqlValue[] | undefined,
+    withRows: boolean,
+  ): Promise<PackedStatementResult> {
     this.check();
-    return runStatement(this.sqlite3, this.db, sql, args, withRows);
+    return runStatementPacked(this.sqlite3, this.db, sql, args, withRows);
   }
 
   async runBatch(statements: readonly SqlStatement[]): Promise<SqlExecuteResult[]> {
