@@ -135,6 +135,24 @@ describe('the settings pages', () => {
     await tapOn(p, p.page.getByRole('dialog').getByRole('button', { name: '确认' }));
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
     await expect.poll(async () => (await call(p, 'board')).marked).toBe(0);
+
+    // The play guide over the running game, with a board of its own: once it is skipped and the
+    // settings are closed, the game's board is the one on screen again and takes taps.
+    await tapOn(p, p.page.locator('[data-testid="game-page"]').getByRole('button', { name: '设置' }));
+    await settingsPage(p).waitFor();
+    await tapOn(p, settingsPage(p).getByRole('button', { name: '玩法介绍' }));
+    await p.page
+      .locator('[data-testid="guide-board-area"] [data-testid="game-view"]')
+      .waitFor({ state: 'attached' });
+    await untilStill(p);
+    await tapOn(p, p.page.getByTestId('guide-color-page').getByRole('button', { name: '跳过' }));
+    await p.page.getByTestId('guide-color-page').waitFor({ state: 'detached' });
+    await tapOn(p, settingsPage(p).getByRole('button', { name: '返回' }).first());
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await untilStill(p);
+    await call(p, 'tool', cells[row]![column]!);
+    await tap(p, await call(p, 'cellCentre', row, column));
+    await expect.poll(async () => (await call(p, 'board')).marked).toBeGreaterThan(0);
     await tapOn(p, p.page.locator('[data-testid="game-page"]').getByRole('button', { name: '返回' }).first());
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
 
