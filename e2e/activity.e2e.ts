@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { drag, phone, tap, untilStill, type Phone } from './phone';
 import type { ActivityTestPage } from './pages/activity';
+import { callHook, untilTestPageReady } from './testPage';
 
 let browser: Browser;
 const SCREENS = new URL('./screens/', import.meta.url);
@@ -27,12 +28,9 @@ afterAll(async () => {
 function call<K extends keyof ActivityTestPage>(
   p: Phone,
   name: K,
-  ...args: Parameters<ActivityTestPage[K]>
-): Promise<Awaited<ReturnType<ActivityTestPage[K]>>> {
-  return p.page.evaluate(
-    ([n, a]) => (window.activityPage as unknown as Record<string, (...x: unknown[]) => unknown>)[n]!(...a),
-    [name, args] as const,
-  ) as never;
+  ...args: ActivityTestPage[K] extends (...a: infer A) => unknown ? A : never
+) {
+  return callHook<ActivityTestPage, K>(p, 'activityPage', name, args);
 }
 
 const shot = (p: Phone, name: string) =>
@@ -41,11 +39,7 @@ const shot = (p: Phone, name: string) =>
 async function open(p: Phone, query: string): Promise<void> {
   await p.page.clock.install({ time: TODAY });
   await p.page.goto(`${inject('baseUrl')}/e2e/pages/activity.html?${query}`);
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 30_000 });
-  expect(
-    await p.page.getAttribute('#status', 'data-ready'),
-    (await p.page.textContent('#status')) ?? '',
-  ).toBe('true');
+  await untilTestPageReady(p);
   await p.page.waitForSelector('[data-testid="activity-card"][data-state="running"]');
 }
 

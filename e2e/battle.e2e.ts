@@ -10,6 +10,7 @@ import { launchBrowser } from './browser';
 import { board, fillPicture } from './battlePlay';
 import { phone as newPhone, type Phone } from './phone';
 import type { BattlePage } from './pages/battle';
+import { callHook, untilTestPageReady } from './testPage';
 
 let browser: Browser;
 const SCREENS = new URL('./screens/', import.meta.url);
@@ -29,11 +30,7 @@ async function open(p: Phone, device: string, point: number): Promise<void> {
   await p.page.goto(
     `${inject('baseUrl')}/e2e/pages/battle.html?server=${server}&device=${device}&point=${point}`,
   );
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 20_000 });
-  expect(
-    await p.page.getAttribute('#status', 'data-ready'),
-    (await p.page.textContent('#status')) ?? '',
-  ).toBe('true');
+  await untilTestPageReady(p, 20_000);
   await p.page.waitForSelector('[data-testid="match-page"]');
 }
 
@@ -41,14 +38,8 @@ function call<K extends keyof BattlePage>(
   p: Phone,
   name: K,
   ...args: BattlePage[K] extends (...a: infer A) => unknown ? A : never
-): Promise<BattlePage[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
-  return p.page.evaluate(
-    ([n, a]) =>
-      (window.battlePage as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  ) as never;
+) {
+  return callHook<BattlePage, K>(p, 'battlePage', name, args);
 }
 
 const shot = (p: Phone, name: string) =>

@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { drag, phone, tap, type Phone } from './phone';
 import type { ChallengeTestPage } from './pages/challenge';
+import { callHook, untilTestPageReady } from './testPage';
 
 let browser: Browser;
 const SCREENS = new URL('./screens/', import.meta.url);
@@ -27,25 +28,15 @@ async function open(p: Phone, query: string): Promise<void> {
   await p.page.goto(
     `${inject('baseUrl')}/e2e/pages/challenge.html?server=${server}&today=2026-12-21&${query}`,
   );
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached' });
-  expect(
-    await p.page.getAttribute('#status', 'data-ready'),
-    (await p.page.textContent('#status')) ?? '',
-  ).toBe('true');
+  await untilTestPageReady(p);
 }
 
 function call<K extends keyof ChallengeTestPage>(
   p: Phone,
   name: K,
   ...args: ChallengeTestPage[K] extends (...a: infer A) => unknown ? A : never
-): Promise<ChallengeTestPage[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
-  return p.page.evaluate(
-    ([n, a]) =>
-      (window.challengePage as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  ) as never;
+) {
+  return callHook<ChallengeTestPage, K>(p, 'challengePage', name, args);
 }
 
 const shot = (p: Phone, name: string) =>

@@ -10,6 +10,7 @@ import type { Browser, Locator } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { drag, phone, tap, untilStill, type Phone } from './phone';
 import type { GalleryTestPage } from './pages/gallery';
+import { callHook, untilTestPageReady } from './testPage';
 
 let browser: Browser;
 const SCREENS = new URL('./screens/', import.meta.url);
@@ -25,11 +26,7 @@ afterAll(async () => {
 async function open(p: Phone, query = ''): Promise<void> {
   const server = `server=${encodeURIComponent(inject('serverUrl'))}`;
   await p.page.goto(`${inject('baseUrl')}/e2e/pages/gallery.html${query ? `${query}&` : '?'}${server}`);
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached' });
-  expect(
-    await p.page.getAttribute('#status', 'data-ready'),
-    (await p.page.textContent('#status')) ?? '',
-  ).toBe('true');
+  await untilTestPageReady(p);
   await p.page.waitForSelector('[data-testid="gallery-page"] [data-pack] img');
 }
 
@@ -37,14 +34,8 @@ function call<K extends keyof GalleryTestPage>(
   p: Phone,
   name: K,
   ...args: GalleryTestPage[K] extends (...a: infer A) => unknown ? A : never
-): Promise<GalleryTestPage[K] extends (...a: never[]) => infer R ? Awaited<R> : never> {
-  return p.page.evaluate(
-    ([n, a]) => {
-      const v = (window.galleryPage as unknown as Record<string, unknown>)[n as string];
-      return (v as (...x: unknown[]) => unknown)(...(a as unknown[]));
-    },
-    [name, args] as const,
-  ) as never;
+) {
+  return callHook<GalleryTestPage, K>(p, 'galleryPage', name, args);
 }
 
 const shot = (p: Phone, name: string) =>

@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { drag, phone, tap, touch, untilStill, type Phone, type Point } from './phone';
 import type { BoardPage } from './pages/board';
+import { callHook, untilTestPageReady } from './testPage';
 
 let browser: Browser;
 const SCREENS = new URL('./screens/', import.meta.url);
@@ -24,11 +25,7 @@ afterAll(async () => {
 async function open(p: Phone, query: string, reload = false): Promise<void> {
   if (reload) await p.page.reload();
   else await p.page.goto(`${inject('baseUrl')}/e2e/pages/board.html?${query}`);
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached' });
-  expect(
-    await p.page.getAttribute('#status', 'data-ready'),
-    (await p.page.textContent('#status')) ?? '',
-  ).toBe('true');
+  await untilTestPageReady(p);
   await p.page.waitForSelector('[data-testid="game-view"]');
   await untilStill(p);
 }
@@ -37,14 +34,8 @@ function call<K extends keyof BoardPage>(
   p: Phone,
   name: K,
   ...args: BoardPage[K] extends (...a: infer A) => unknown ? A : never
-): Promise<BoardPage[K] extends (...a: never[]) => infer R ? Awaited<R> : BoardPage[K]> {
-  return p.page.evaluate(
-    ([n, a]) => {
-      const v = (window.boardPage as unknown as Record<string, unknown>)[n as string];
-      return typeof v === 'function' ? (v as (...x: unknown[]) => unknown)(...(a as unknown[])) : v;
-    },
-    [name, args] as const,
-  ) as never;
+) {
+  return callHook<BoardPage, K>(p, 'boardPage', name, args);
 }
 
 async function pinch(p: Phone, centre: Point, fromGap: number, toGap: number): Promise<void> {

@@ -12,6 +12,7 @@ import { fillPicture } from './battlePlay';
 import { launchBrowser } from './browser';
 import { drag, phone as newPhone, skipNewInstallGuide, tap, untilStill, type Phone } from './phone';
 import type { PvpTestPage } from './pages/pvp';
+import { callHook, untilTestPageReady } from './testPage';
 
 let browser: Browser;
 const SCREENS = new URL('./screens/', import.meta.url);
@@ -34,21 +35,15 @@ async function open(p: Phone, page: 'pvp' | 'battle', query: Record<string, stri
     ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
   });
   await p.page.goto(`${inject('baseUrl')}/e2e/pages/${page}.html?${q.toString()}`);
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 20_000 });
-  expect(
-    await p.page.getAttribute('#status', 'data-ready'),
-    (await p.page.textContent('#status')) ?? '',
-  ).toBe('true');
+  await untilTestPageReady(p, 20_000);
 }
 
-function pvp<K extends keyof PvpTestPage>(p: Phone, name: K, ...args: Parameters<PvpTestPage[K]>) {
-  return p.page.evaluate(
-    ([n, a]) =>
-      (window.pvpPage as unknown as Record<string, (...x: unknown[]) => unknown>)[n as string]!(
-        ...(a as unknown[]),
-      ),
-    [name, args] as const,
-  ) as Promise<ReturnType<PvpTestPage[K]>>;
+function pvp<K extends keyof PvpTestPage>(
+  p: Phone,
+  name: K,
+  ...args: PvpTestPage[K] extends (...a: infer A) => unknown ? A : never
+) {
+  return callHook<PvpTestPage, K>(p, 'pvpPage', name, args);
 }
 
 /** A touch on the middle of an element. */

@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { phone, tap, type Phone } from './phone';
 import type { ResultTestPage } from './pages/result';
-import { callHook } from './testPage';
+import { callHook, untilTestPageReady } from './testPage';
 
 let browser: Browser;
 const SCREENS = new URL('./screens/', import.meta.url);
@@ -24,11 +24,7 @@ afterAll(async () => {
 
 async function open(p: Phone, query: string): Promise<void> {
   await p.page.goto(`${inject('baseUrl')}/e2e/pages/result.html?${query}`);
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached' });
-  expect(
-    await p.page.getAttribute('#status', 'data-ready'),
-    (await p.page.textContent('#status')) ?? '',
-  ).toBe('true');
+  await untilTestPageReady(p);
   await p.page.waitForSelector('[data-testid="game-view"]');
   // The board's first zoom-in and the palette's selection settle.
   await p.page.waitForTimeout(700);

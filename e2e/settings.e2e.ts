@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { phone, tap, untilStill, type Phone } from './phone';
 import type { SettingsTestPage } from './pages/settings';
+import { callHook, untilTestPageReady } from './testPage';
 
 let browser: Browser;
 const SCREENS = new URL('./screens/', import.meta.url);
@@ -25,12 +26,9 @@ afterAll(async () => {
 function call<K extends keyof SettingsTestPage>(
   p: Phone,
   name: K,
-  ...args: Parameters<SettingsTestPage[K]>
-): Promise<Awaited<ReturnType<SettingsTestPage[K]>>> {
-  return p.page.evaluate(
-    ([n, a]) => (window.settingsPage as unknown as Record<string, (...x: unknown[]) => unknown>)[n]!(...a),
-    [name, args] as const,
-  ) as never;
+  ...args: SettingsTestPage[K] extends (...a: infer A) => unknown ? A : never
+) {
+  return callHook<SettingsTestPage, K>(p, 'settingsPage', name, args);
 }
 
 const shot = (p: Phone, name: string) =>
@@ -39,11 +37,7 @@ const shot = (p: Phone, name: string) =>
 async function open(p: Phone, query: string): Promise<void> {
   const server = encodeURIComponent(inject('serverUrl'));
   await p.page.goto(`${inject('baseUrl')}/e2e/pages/settings.html?server=${server}&${query}`);
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 30_000 });
-  expect(
-    await p.page.getAttribute('#status', 'data-ready'),
-    (await p.page.textContent('#status')) ?? '',
-  ).toBe('true');
+  await untilTestPageReady(p);
 }
 
 /** Taps the middle of the first element the locator finds, once nothing slides. */

@@ -15,12 +15,17 @@ export async function openTestPage(
   const p = await phone(browser);
   await before?.(p);
   await p.page.goto(`${baseUrl}/e2e/pages/${name}.html?${query}`);
-  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 30_000 });
+  await untilTestPageReady(p);
+  return p;
+}
+
+/** Waits for the test page's status to say it is ready; fails with the page's reason otherwise. */
+export async function untilTestPageReady(p: Phone, timeout = 30_000): Promise<void> {
+  await p.page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout });
   expect(
     await p.page.getAttribute('#status', 'data-ready'),
     (await p.page.textContent('#status')) ?? '',
   ).toBe('true');
-  return p;
 }
 
 /**
