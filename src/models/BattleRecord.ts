@@ -1,11 +1,15 @@
 // One row of the player's battle history.
 
+import type { Fields } from '../common/fields';
 import { asObject, optInt, optString, readObject, type Json } from './json';
 import { User } from './User';
 
 const R = 'BattleRecord';
 
-export interface BattleRecordFields {
+/** What a BattleRecord holds: its fields, without its methods. */
+export type BattleRecordFields = Fields<BattleRecord>;
+
+export class BattleRecord {
   id: number | null;
   seasonId: number | null;
   battleId: number | null;
@@ -14,24 +18,6 @@ export interface BattleRecordFields {
   point: number | null;
   opponentPoint: number | null;
   /** 1 defeat, 2 victory, 3 draw. */
-  result: number | null;
-  score: number | null;
-  opponentScore: number | null;
-  wrongTime: number | null;
-  opponentWrongTime: number | null;
-  opponentUser: User;
-  createdAt: string | null;
-  updatedAt: string | null;
-}
-
-export class BattleRecord implements BattleRecordFields {
-  id: number | null;
-  seasonId: number | null;
-  battleId: number | null;
-  uid: number | null;
-  opponentUid: number | null;
-  point: number | null;
-  opponentPoint: number | null;
   result: number | null;
   score: number | null;
   opponentScore: number | null;

@@ -1,10 +1,17 @@
 // The result of one battle as the server keeps it.
 
+import type { Fields } from '../common/fields';
 import { asObject, optInt, optString, type Json } from './json';
 
 const R = 'BattleResultData';
 
-export interface BattleResultFields {
+/** What a BattleResultData holds: its fields, without its methods. */
+export type BattleResultFields = Fields<BattleResultData>;
+
+/** Whether a uid is the signed-in player's (the user repository's test). */
+export type IsSelf = (uid: number | null) => boolean;
+
+export class BattleResultData {
   id: number | null;
   gameName: string | null;
   seasonId: number | null;
@@ -14,29 +21,6 @@ export interface BattleResultFields {
   user2Point: number | null;
   status: number | null;
   /** Null for a draw. */
-  winnerUid: number | null;
-  user1Status: number | null;
-  user2Status: number | null;
-  user1Score: number | null;
-  user2Score: number | null;
-  user1WrongTime: number | null;
-  user2WrongTime: number | null;
-  createdAt: string | null;
-  updatedAt: string | null;
-}
-
-/** Whether a uid is the signed-in player's (the user repository's test). */
-export type IsSelf = (uid: number | null) => boolean;
-
-export class BattleResultData implements BattleResultFields {
-  id: number | null;
-  gameName: string | null;
-  seasonId: number | null;
-  user1Uid: number | null;
-  user2Uid: number | null;
-  user1Point: number | null;
-  user2Point: number | null;
-  status: number | null;
   winnerUid: number | null;
   user1Status: number | null;
   user2Status: number | null;

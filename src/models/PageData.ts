@@ -1,14 +1,10 @@
 // Paging of a list answer.
 
+import type { Fields } from '../common/fields';
 import { asObject, optInt, type Json } from './json';
 
-export interface PageDataFields {
-  totalNumber: number | null;
-  before: number | null;
-  current: number | null;
-  totalPage: number | null;
-  next: number | null;
-}
+/** What a PageData holds: its fields, without its methods. */
+export type PageDataFields = Fields<PageData>;
 
 export function readPageData(o: Json, record: string): PageDataFields {
   return {
@@ -20,7 +16,7 @@ export function readPageData(o: Json, record: string): PageDataFields {
   };
 }
 
-export class PageData implements PageDataFields {
+export class PageData {
   /** Total rows. */
   totalNumber: number | null;
   /** Previous page. */

@@ -13,6 +13,7 @@
 
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Application } from '../common/Application';
+import type { Fields } from '../common/fields';
 import { Global } from '../common/Global';
 import { logger } from '../common/logger';
 import { FadeRoute, FADE_DURATION_MS } from '../common/navigator/FadeRoute';
@@ -47,7 +48,6 @@ import {
   WebPageArguments,
 } from './routeArguments';
 
-type Fields<R> = { readonly [K in keyof R as R[K] extends (...args: never[]) => unknown ? never : K]: R[K] };
 type NoProps = Record<string, never>;
 type AnyPage = ComponentType<object>;
 
