@@ -2,6 +2,7 @@
 // colour, through what the test page tells of the board on screen.
 
 import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
 import { tap, untilStill, type Phone, type Point } from './phone';
 
 export interface BoardHooks {
@@ -10,7 +11,20 @@ export interface BoardHooks {
   cellCentre(row: number, column: number): Promise<Point>;
   /** Selects the block tool in a colour. */
   tool(colour: number): Promise<void>;
+  /**
+   * Per cell whether it shows its solution already (a given cell, or one filled before): those are
+   * left alone, as a tap on a filled cell clears it under the classic rules.
+   */
+  shown?(): Promise<boolean[][]>;
 }
+
+/** The board of the app's game page, through the hooks of the app's test build. */
+export const appBoard = (page: Page): BoardHooks => ({
+  solution: () => page.evaluate(() => window.tavloTest!.board!.solution()),
+  cellCentre: (r, c) => page.evaluate((at) => window.tavloTest!.board!.cellCentre(at.r, at.c), { r, c }),
+  tool: (colour) => page.evaluate((c) => window.tavloTest!.board!.tool(c), colour),
+  shown: () => page.evaluate(() => window.tavloTest!.board!.shown()),
+});
 
 /** Waits for the game page's board, then fills every picture cell by taps, colour by colour. */
 export async function solveByTaps(p: Phone, board: BoardHooks): Promise<void> {
@@ -18,11 +32,12 @@ export async function solveByTaps(p: Phone, board: BoardHooks): Promise<void> {
   await untilStill(p);
   await expect.poll(() => board.solution().then((s) => s.length), { timeout: 10_000 }).toBeGreaterThan(0);
   const solution = await board.solution();
+  const shown = (await board.shown?.()) ?? [];
   const colours = [...new Set(solution.flat().filter((v) => v !== 2))];
   for (const colour of colours) {
     await board.tool(colour);
     for (let r = 0; r < solution.length; r++)
       for (let c = 0; c < solution[r]!.length; c++)
-        if (solution[r]![c] === colour) await tap(p, await board.cellCentre(r, c));
+        if (solution[r]![c] === colour && !shown[r]?.[c]) await tap(p, await board.cellCentre(r, c));
   }
 }

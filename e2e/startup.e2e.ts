@@ -3,11 +3,12 @@
 // once the app has been loaded.
 
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { solveByTaps } from './boardPlay';
-import { skipNewInstallGuide, untilStill, type Point } from './phone';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, PHONE } from './browser';
+import { appBoard, solveByTaps } from './boardPlay';
+import { skipNewInstallGuide, untilStill } from './phone';
+import { openApp, untilHome } from './testPage';
 
 const SCREENS = 'e2e/screens';
 let browser: Browser;
@@ -16,78 +17,14 @@ let context: BrowserContext;
 beforeAll(async () => {
   mkdirSync(SCREENS, { recursive: true });
   browser = await launchBrowser();
-  context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'zh-CN',
-  });
+  context = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
 });
 afterAll(async () => {
   await browser?.close();
 });
 
-declare global {
-  interface Window {
-    tavloTest?: {
-      home?: { notificationLaunch(url: string): void };
-      board?: {
-        solution(): number[][];
-        cellCentre(row: number, column: number): Point;
-        tool(colour: number): void;
-      };
-    };
-  }
-}
-
-interface OpenedPage {
-  page: Page;
-  errors: string[];
-  /** "METHOD path" of every request to the game server. */
-  api: string[];
-  /** Paths of the app's own files that could not be loaded (not those a reload cancelled). */
-  missing: string[];
-}
-
-async function open(): Promise<OpenedPage> {
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const api: string[] = [];
-  const server = new URL(inject('serverUrl'));
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url());
-    if (url.host === server.host) api.push(`${r.method()} ${url.pathname}`);
-  });
-  const app = new URL(inject('baseUrl'));
-  const missing: string[] = [];
-  page.on('requestfailed', (r: Request) => {
-    const url = new URL(r.url());
-    // A reload cancels what the page before it was still loading.
-    const why = r.failure()?.errorText ?? '';
-    if (url.host === app.host && why !== 'net::ERR_ABORTED') missing.push(`${url.pathname} ${why}`);
-  });
-  await page.goto(inject('baseUrl'));
-  return { page, errors, api, missing };
-}
-
-const home = (page: Page) => page.getByTestId('home-page');
+const open = () => openApp(context, { consoleErrors: true });
 const splashText = (page: Page) => page.getByTestId('splash-progress').textContent();
-
-/** Waits until the app has opened its home page. */
-async function untilHome(page: Page): Promise<void> {
-  await home(page).waitFor({ timeout: 30_000 });
-  // The tab icons rest at their poses once their animations have loaded.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('nav [data-lottie]')].every(
-      (el) => el.getAttribute('data-state') === 'ready',
-    ),
-  );
-}
 
 describe('start-up', () => {
   it('first start: the packs unpack to the end, consent is asked, then the home opens with its tabs', async () => {
@@ -183,7 +120,8 @@ describe('start-up', () => {
   });
 
   it('after one load the app starts offline, and a level opened by a notification plays to its result', async () => {
-    const { page, errors, missing } = await open();
+    const p = await open();
+    const { page, errors, missing } = p;
     await untilHome(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     // What this page still loads is not the offline start's.
@@ -201,16 +139,7 @@ describe('start-up', () => {
       await page.waitForTimeout(800);
       await page.screenshot({ path: `${SCREENS}/startup-offline-board.png` });
       // The level plays to its end and the result page opens, all offline.
-      const cdp = await context.newCDPSession(page);
-      await solveByTaps(
-        { context, page, cdp, errors },
-        {
-          solution: () => page.evaluate(() => window.tavloTest!.board!.solution()),
-          cellCentre: (r, c) =>
-            page.evaluate((at) => window.tavloTest!.board!.cellCentre(at.r, at.c), { r, c }),
-          tool: (colour) => page.evaluate((colour) => window.tavloTest!.board!.tool(colour), colour),
-        },
-      );
+      await solveByTaps(p, appBoard(page));
       await page.locator('[data-route="/game-over-page"]').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(1500);
       await page.screenshot({ path: `${SCREENS}/startup-offline-result.png` });

@@ -1,8 +1,28 @@
-// Opening a browser-test page and calling the hooks it puts on `window`.
+// Opening a browser-test page and calling the hooks it puts on `window`; opening the app itself
+// (the production entry of the test build) and waiting for its home page.
 
-import { expect } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
-import { phone, tap, type Phone } from './phone';
+import { expect, inject } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { phone, tap, untilStill, type Phone, type Point } from './phone';
+
+declare global {
+  interface Window {
+    /** What the app's test build puts on its window for the browser tests. */
+    tavloTest?: {
+      home?: { notificationLaunch(url: string): void };
+      board?: {
+        /** Per cell its fill state once solved: a colour, or 2 for a cross. */
+        solution(): number[][];
+        cellCentre(row: number, column: number): Point;
+        tool(colour: number): void;
+        /** Per cell whether it shows its solution now (a given cell does from the start). */
+        shown(): boolean[][];
+      };
+      /** What the game server holds of the signed-in player's solves, as "library/pack/puzzle", sorted. */
+      records?: { solves(): Promise<string[]> };
+    };
+  }
+}
 
 /** A phone on the test page `pages/<name>.html` with the query, once the page says it is ready. */
 export async function openTestPage(
@@ -54,4 +74,55 @@ export async function tapOn(p: Phone, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}
+
+/** The app in a page of its own. */
+export interface AppPhone extends Phone {
+  /** "METHOD path" of every request to the game server. */
+  api: string[];
+  /** Paths of the app's own files that could not be loaded (not those a reload cancelled). */
+  missing: string[];
+}
+
+/** Opens the app in a new page of `context` (a phone's), recording its errors and requests. */
+export async function openApp(
+  context: BrowserContext,
+  { consoleErrors = false }: { consoleErrors?: boolean } = {},
+): Promise<AppPhone> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const api: string[] = [];
+  const missing: string[] = [];
+  const server = new URL(inject('serverUrl'));
+  const app = new URL(inject('baseUrl'));
+  page.on('pageerror', (e) => errors.push(String(e)));
+  if (consoleErrors) {
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+  }
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.host === server.host) api.push(`${r.method()} ${url.pathname}`);
+  });
+  page.on('requestfailed', (r: Request) => {
+    const url = new URL(r.url());
+    // A reload cancels what the page before it was still loading.
+    const why = r.failure()?.errorText ?? '';
+    if (url.host === app.host && why !== 'net::ERR_ABORTED') missing.push(`${url.pathname} ${why}`);
+  });
+  await page.goto(inject('baseUrl'));
+  return { context, page, cdp: await context.newCDPSession(page), errors, api, missing };
+}
+
+/** Waits until the app shows its home page at rest: the level entrance there, the tab icons at their poses. */
+export async function untilHome(page: Page): Promise<void> {
+  await page.getByTestId('home-page').waitFor({ timeout: 30_000 });
+  await page.locator('[data-testid="level-entrance"]').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('nav [data-lottie]')].every(
+      (el) => el.getAttribute('data-state') === 'ready',
+    ),
+  );
+  await untilStill({ page });
 }

@@ -69,6 +69,7 @@ async function main(): Promise<void> {
       solution: board.boardSolution,
       cellCentre: board.cellCentre,
       tool: board.selectColour,
+      shown: board.boardShown,
     });
     // What the game server holds of this player's solves, as "library/pack/puzzle", sorted.
     const { restApi } = await import('./net/Api');

@@ -31,3 +31,8 @@ export function cellCentre(row: number, column: number): { x: number; y: number 
 export function selectColour(colour: number): void {
   boardOnScreen.current!.gameBloc.changeFillMode(FillMode.BLOCK, colour);
 }
+
+/** Per cell whether it shows its solution now (a given cell does from the start). */
+export function boardShown(): boolean[][] {
+  return board().pixelPoints.map((row) => row.map((c) => c.isSolve));
+}

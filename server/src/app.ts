@@ -179,7 +179,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   registerInvitationRoutes(app, ctx);
   registerBattleRoutes(app, ctx);
   registerRankRoutes(app, ctx);
-  if (settings.testRoutes) registerTestRoutes(app, ctx);
   // The help centre the web build opens: one page of our own for every category address.
   serveFile(app, '/static/support/*', () => settings.staticDir, 'support/index.html');
   serveFolder(app, '/static', () => settings.staticDir);
@@ -191,6 +190,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     allowOrigin,
     ...(options.matchWidenEveryMs === undefined ? {} : { widenEveryMs: options.matchWidenEveryMs }),
   });
+  if (settings.testRoutes) registerTestRoutes(app, ctx, match);
   match.attach(app.server);
   // Open battle sockets would hold the close up; they end before the store does.
   app.addHook('preClose', async () => match.close());

@@ -282,6 +282,22 @@ describe('the stand-in opponent', () => {
     if (end.data['status'] === 1) expect(progress.at(-1)).toBe(6);
   });
 
+  it('is turned on and off by its test switch', async () => {
+    await start({ matchBotCellMs: 5 });
+    const set = (after: unknown) =>
+      h.server.app.inject({ method: 'POST', url: '/test/match-bot', payload: { after_ms: after } });
+    expect((await set(-1)).json()).toMatchObject({ errcode: expect.any(Number) });
+    expect((await set(0)).json()).toEqual({ after_ms: 0 });
+    const a = player(await h.loginDevice('dev-a'));
+    const bot = (await a.next('match_success')).data['opponent_user'] as Record<string, unknown>;
+    expect(h.server.ctx.store.seededUsers().map((u) => u.uid)).toContain(bot['uid']);
+    await set(null);
+    const b = player(await h.loginDevice('dev-b'));
+    await b.opened;
+    await new Promise((r) => setTimeout(r, 400));
+    expect(b.frames).toEqual([]);
+  });
+
   it('never plays where the server was started without it', async () => {
     await start();
     const ca = player(await h.loginDevice('dev-a'));

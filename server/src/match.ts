@@ -131,6 +131,7 @@ export class MatchService {
   private readonly sweep: NodeJS.Timeout;
   private readonly random: () => number;
   private readonly nowMs: () => number;
+  private botAfterMs: number | null;
   private closed = false;
 
   constructor(
@@ -139,6 +140,7 @@ export class MatchService {
   ) {
     this.random = options.random ?? Math.random;
     this.nowMs = options.nowMs ?? Date.now;
+    this.botAfterMs = options.botAfterMs;
     this.sweep = setInterval(() => this.pairWaiting(), options.sweepMs ?? 250);
     this.sweep.unref();
   }
@@ -153,6 +155,11 @@ export class MatchService {
         refuse(socket, 500, 'Internal Server Error');
       }
     });
+  }
+
+  /** From now on, a player waiting this long gets the stand-in opponent; null: never (test switch). */
+  setBotAfter(ms: number | null): void {
+    this.botAfterMs = ms;
   }
 
   /** Players waiting for an opponent. */
@@ -230,7 +237,7 @@ export class MatchService {
         void this.startBattle(a, b.seat);
         continue;
       }
-      const botAfter = this.options.botAfterMs;
+      const botAfter = this.botAfterMs;
       if (botAfter !== null && now - a.since >= botAfter) {
         const bot = this.botSeat(a.seat);
         if (!bot) continue;

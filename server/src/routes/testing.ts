@@ -1,9 +1,11 @@
 // Switches for development and tests: social authorisation codes as a social login would hand
-// them out, expiring tokens on demand, and recording a finished battle.
+// them out, expiring tokens on demand, recording a finished battle, and when the stand-in battle
+// opponent takes a waiting player.
 
 import type { FastifyInstance } from 'fastify';
 import { battleJson } from '../bodies';
 import type { ServerContext } from '../context';
+import type { MatchService } from '../match';
 import { ApiFailure, ErrCode, paramError } from '../errors';
 import { isInt, objectBody } from '../params';
 import { secret, type SocialKind } from '../store';
@@ -19,7 +21,7 @@ function optionalInt(body: Record<string, unknown>, key: string): number | null 
   return v;
 }
 
-export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): void {
+export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext, match: MatchService): void {
   const { store, periods } = ctx;
   const open = { config: { auth: 'none' as const } };
 
@@ -49,6 +51,15 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): vo
     if (at !== null && !isInt(at)) throw paramError('"at_ms" must be a time in milliseconds, or null');
     ctx.setClock(at);
     return { now: ctx.now() };
+  });
+
+  // How long a player waits before the stand-in opponent takes them (null: never).
+  app.post('/test/match-bot', open, async (request) => {
+    const after = objectBody(request.body)['after_ms'];
+    if (after !== null && (!isInt(after) || after < 0))
+      throw paramError('"after_ms" must be a number of milliseconds, or null');
+    match.setBotAfter(after);
+    return { after_ms: after };
   });
 
   app.post('/test/expire-token', open, async (request) => {

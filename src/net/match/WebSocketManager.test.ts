@@ -16,7 +16,7 @@ import {
   wsFactory,
   type ScriptedMatchServer,
 } from '../../testing/scriptedMatchServer';
-import { MatchUrlError, WebSocketManager, webSocketManager } from './WebSocketManager';
+import { isMatchAddressAllowed, MatchUrlError, WebSocketManager, webSocketManager } from './WebSocketManager';
 
 let server: ScriptedMatchServer;
 let logs: { level: LogLevel; message: string }[];
@@ -78,6 +78,23 @@ describe('the match address', () => {
     Application.config = { match_url: address };
     signIn(token);
     expect(() => webSocketManager.getMatchUrl(1, 345)).toThrow(MatchUrlError);
+  });
+
+  it.each([
+    // address, production, browser-test build, allowed
+    ['wss://match.example/ws', true, false, true],
+    ['ws://match.example/ws', false, false, true],
+    ['ws://127.0.0.1:8787/match', true, false, false],
+    ['ws://127.0.0.1:8787/match', true, true, true],
+    ['ws://localhost:8787/match', true, true, true],
+    ['ws://[::1]:8787/match', true, true, true],
+    ['ws://match.example/ws', true, true, false],
+    ['ws://127.0.0.1.example/match', true, true, false],
+    ['ws://192.168.1.100:8080', true, true, false],
+    ['http://127.0.0.1:8787/match', true, true, false],
+    ['ws:127.0.0.1/match', true, true, false],
+  ])('%s in production %s, browser-test build %s: allowed %s', (address, production, testBuild, allowed) => {
+    expect(isMatchAddressAllowed(address, production, testBuild)).toBe(allowed);
   });
 
   it('is logged without the token', async () => {

@@ -47,6 +47,26 @@ export function redactMatchUrl(url: string): string {
   return url.replace(/([?&]token=)[^&]*/, '$1');
 }
 
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Whether the match address may be used: wss:// always, ws:// outside production. The browser
+ * tests' build of the production entry (`testBuild`) may also use ws:// to this machine only, where
+ * the stand-in server listens.
+ */
+export function isMatchAddressAllowed(base: string, production: boolean, testBuild = __TAVLO_E2E__): boolean {
+  if (!/^[a-z][a-z0-9+.-]*:\/\//i.test(base)) return false;
+  let url: URL;
+  try {
+    url = new URL(base);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'wss:') return true;
+  if (url.protocol !== 'ws:') return false;
+  return !production || (testBuild && LOOPBACK.test(url.hostname));
+}
+
 export class WebSocketManager {
   private static instance: WebSocketManager | undefined;
   private channel: Channel | null = null;
@@ -71,11 +91,9 @@ export class WebSocketManager {
   getMatchUrl(point: number, uid: number): string {
     const base = Application.matchUrl;
     if (!base) throw new MatchUrlError('no match address in the settings');
-    const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(base)?.[1]?.toLowerCase();
-    if (scheme !== 'wss' && (scheme !== 'ws' || Application.env === ENV.PRODUCTION))
-      throw new MatchUrlError(
-        `the match address must be ${Application.env === ENV.PRODUCTION ? 'wss' : 'ws or wss'}://`,
-      );
+    const production = Application.env === ENV.PRODUCTION;
+    if (!isMatchAddressAllowed(base, production))
+      throw new MatchUrlError(`the match address must be ${production ? 'wss' : 'ws or wss'}://`);
     const token = userRepo.self?.token;
     if (!token) throw new MatchUrlError('no signed-in player to match');
     const edition = Application.isNormalMode ? 'onecolor' : 'multicolor';
