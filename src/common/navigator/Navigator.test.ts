@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { showDialog } from './DialogRoute';
+import type { Navigator } from './Navigator';
+import type { Route } from './Route';
 import { RouteObserver, type RouteAware } from './NavigatorObserver';
 import { SlideRoute } from './SlideRoute';
 import { createTestNavigator, nameOf, paintedEntries, stackNames } from './testing/navigatorTesting';
@@ -213,6 +215,57 @@ describe('Dialogs and the back key', () => {
     remove();
     void navigator.pushNamed('/fade-page');
     expect(navigator.currentRoute!.popGestureEnabled).toBe(false);
+  });
+});
+
+describe('Waiting for a route to be on top', () => {
+  it('lets dialogs waiting on one page open one after the other, each once the one before has closed', async () => {
+    const { navigator, observer } = createTestNavigator();
+    void navigator.pushNamed('/page');
+    const page = navigator.currentRoute!;
+    void showDialog(navigator, { builder: () => 'first' });
+    observer.take();
+    const opened: string[] = [];
+    for (const name of ['tip', 'card']) {
+      navigator.whenCurrent(page, () => {
+        opened.push(name);
+        void showDialog(navigator, { builder: () => name });
+      });
+    }
+    await flush();
+    expect(opened).toEqual([]);
+    navigator.pop();
+    await flush();
+    expect(opened).toEqual(['tip']);
+    navigator.pop();
+    await flush();
+    expect(opened).toEqual(['tip', 'card']);
+    navigator.pop();
+    await flush();
+    expect(observer.take()).toEqual([
+      'pop unnamed </page',
+      'push unnamed </page',
+      'pop unnamed </page',
+      'push unnamed </page',
+      'pop unnamed </page',
+    ]);
+  });
+
+  it.each([
+    ['runs once the route is back on top', () => undefined, 1],
+    ['never runs once stopped', (_n: Navigator, _p: Route, stop: () => void) => stop(), 0],
+    ['never runs for a route taken off the stack', (n: Navigator, page: Route) => n.removeRoute(page), 0],
+  ] as const)('%s', async (_, between, runs) => {
+    const { navigator } = createTestNavigator();
+    void navigator.pushNamed('/page');
+    const page = navigator.currentRoute!;
+    void showDialog(navigator, { builder: () => 'dialog' });
+    let ran = 0;
+    const stop = navigator.whenCurrent(page, () => ran++);
+    between(navigator, page, stop);
+    navigator.pop();
+    await flush();
+    expect(ran).toBe(runs);
   });
 });
 

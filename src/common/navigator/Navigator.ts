@@ -187,6 +187,38 @@ export class Navigator {
     this.notify((o) => o.didRemove?.(route, below));
   }
 
+  /**
+   * Runs `run` once `route` is the current route: soon if it is, else soon after the change that
+   * brings it back on top (after the observers have heard of that change). Several callers waiting
+   * on one route take turns: when one of them pushes, the others find the route covered again
+   * and wait on. Nothing runs once the route has left the stack. Returns the call that stops
+   * waiting.
+   */
+  whenCurrent(route: Route, run: () => void): () => void {
+    let waiting = true;
+    let queued = false;
+    const stop = (): void => {
+      waiting = false;
+      unsubscribe();
+    };
+    const check = (): void => {
+      queued = false;
+      if (!waiting) return;
+      const active = route.navigator === this && this.stackSnapshot.includes(route);
+      if (active && route !== this.currentRoute) return;
+      stop();
+      if (active) run();
+    };
+    const unsubscribe = this.subscribe(() => {
+      if (queued) return;
+      queued = true;
+      queueMicrotask(check);
+    });
+    queued = true;
+    queueMicrotask(check);
+    return stop;
+  }
+
   /** A swipe-back gesture started on the current route. */
   didStartUserGesture(): void {
     const routes = this.stackSnapshot;

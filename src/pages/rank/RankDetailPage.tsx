@@ -7,6 +7,9 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../common/bloc';
 import { RankName } from '../../common/enums';
+import type { Navigator } from '../../common/navigator/Navigator';
+import { useNavigator, useRoute } from '../../common/navigator/navigatorContext';
+import type { Route } from '../../common/navigator/Route';
 import type { AppLocalizations } from '../../l10n/AppLocalizations';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import type { Rank } from '../../models/Rank';
@@ -137,18 +140,26 @@ function RankRow({ row, rank, t }: { row: Rank; rank: number; t: AppLocalization
   );
 }
 
-/** Once a day, a player with stars yesterday is offered the share card of that result. */
-function offerYesterdayShare(bloc: RankBloc): void {
+/**
+ * Once a day, a player with stars yesterday is offered the share card of that result. The card
+ * waits until the ranking page is on top (its rules tip closed), and the day counts once it shows.
+ * Returns the call that drops the offer, or null when there is none.
+ */
+function offerYesterdayShare(bloc: RankBloc, navigator: Navigator, page: Route): (() => void) | null {
   const previous = bloc.rankDataMap.get(RankName.star_daily)?.userRankInfoPrevious ?? null;
   const stars = previous?.star ?? 0;
-  if (!userRepo.isAuthLogin() || !(stars > 0)) return;
-  if (DailyUtils.hasReceivedDaily(DAILY_PREF_HAS_SHOW_RANK_SHARE)) return;
-  DailyUtils.setReceivedDaily(DAILY_PREF_HAS_SHOW_RANK_SHARE);
-  void showRankShareDialog({
-    userRankInfo: previous ?? new UserRankInfo(0, 0),
-    rankName: RankName.star_daily,
-    isCurrent: false,
-    shareSource: ShareSource.rank,
+  if (!userRepo.isAuthLogin() || !(stars > 0)) return null;
+  if (DailyUtils.hasReceivedDaily(DAILY_PREF_HAS_SHOW_RANK_SHARE)) return null;
+  return navigator.whenCurrent(page, () => {
+    // Every tab offers it: the first to get its turn shows it.
+    if (DailyUtils.hasReceivedDaily(DAILY_PREF_HAS_SHOW_RANK_SHARE)) return;
+    DailyUtils.setReceivedDaily(DAILY_PREF_HAS_SHOW_RANK_SHARE);
+    void showRankShareDialog({
+      userRankInfo: previous ?? new UserRankInfo(0, 0),
+      rankName: RankName.star_daily,
+      isCurrent: false,
+      shareSource: ShareSource.rank,
+    });
   });
 }
 
@@ -164,6 +175,9 @@ export function RankDetailPage({
   useBlocState(bloc, (_, s) => s instanceof RankLoadedState && s.rankName === rankName);
   const [listKey, setListKey] = useState(0);
   const animation = useRef<number | null>(null);
+  const navigator = useNavigator();
+  const route = useRoute();
+  const shareOffer = useRef<(() => void) | null>(null);
 
   useEffect(() => {
     void bloc.add(new RankLoadEvent(rankName));
@@ -172,8 +186,12 @@ export function RankDetailPage({
   useBlocListener(bloc, (state) => {
     if (state instanceof RankLoadedState) {
       if (state.rankName === rankName) setListKey((k) => k + 1);
-      // Every tab listens; the daily flag lets one card open.
-      if (state.rankName === RankName.star_daily) offerYesterdayShare(bloc);
+      // Every tab listens; the daily flag lets one card open. A new load's offer takes the place
+      // of one still waiting.
+      if (state.rankName === RankName.star_daily) {
+        shareOffer.current?.();
+        shareOffer.current = offerYesterdayShare(bloc, navigator, route);
+      }
     }
     if (state instanceof RankListScrollState && state.rankName === rankName && state.selfRank) {
       const el = scroller.current;
@@ -186,6 +204,7 @@ export function RankDetailPage({
   useEffect(
     () => () => {
       if (animation.current !== null) cancelAnimationFrame(animation.current);
+      shareOffer.current?.();
     },
     [],
   );

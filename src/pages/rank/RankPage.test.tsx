@@ -32,7 +32,7 @@ let archive: ArchiveBloc | null = null;
 let restoreLogger: () => void;
 /** Every request as "name period", and the answers by list. */
 let requests: string[];
-let answers: Partial<Record<RankName, () => RankData>>;
+let answers: Partial<Record<RankName, () => RankData | Promise<RankData>>>;
 
 beforeEach(async () => {
   ({ platform } = recordSound({ soundOn: false }));
@@ -83,7 +83,7 @@ async function settle(ms = 0): Promise<void> {
   });
 }
 
-async function openPage(initialIndex = 0): Promise<void> {
+async function openPage(initialIndex = 0, settleMs = 400): Promise<void> {
   navigator = new AppRouter({
     production: true,
     pages: { '/': () => null },
@@ -112,7 +112,7 @@ async function openPage(initialIndex = 0): Promise<void> {
       }).onGenerateRoute({ name: '/rank-page', arguments: new RankPageArguments({ initialIndex }) })!,
     );
   });
-  await settle(400);
+  await settle(settleMs);
 }
 
 const list = (name: RankName) => screen.getByTestId(`rank-list-${name}`);
@@ -203,4 +203,45 @@ describe('the ranking page', () => {
     expect(card.textContent).toContain('我轻轻松松获得 0 颗');
     expect(card.textContent).toContain('好像还没有上榜呀…');
   });
+});
+
+describe('the first visit of a player with stars yesterday', () => {
+  /** The tip and the share card on screen, bottom first. */
+  const shown = () =>
+    [...document.querySelectorAll('[data-testid="tip-pages"], [data-testid="rank-share-card"]')].map((el) =>
+      el.getAttribute('data-testid') === 'tip-pages' ? 'tip' : 'card',
+    );
+  const close = async () => {
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await settle(400);
+  };
+
+  it.each([
+    ['the list answers before the tip is due', 'card', 'tip'],
+    ['the list answers after the tip has opened', 'tip', 'card'],
+  ])(
+    '%s: one dialog at a time, the second once the first has closed; then 分享 opens the card',
+    async (_, first, second) => {
+      signIn();
+      let answer!: () => void;
+      answers[RankName.star_daily] = () =>
+        new Promise<RankData>(
+          (resolve) => (answer = () => resolve(data({ previous: new UserRankInfo(3, 5) }))),
+        );
+      await openPage(0, 0);
+      if (first === 'tip') await settle(400);
+      answer();
+      await settle(400);
+      expect(shown()).toEqual([first]);
+      await close();
+      expect(shown()).toEqual([second]);
+      await close();
+      expect(shown()).toEqual([]);
+      expect(navigator.routes.map((r) => r.settings.name)).toEqual(['/', '/rank-page']);
+
+      fireEvent.click(screen.getByRole('button', { name: '分享' }));
+      await settle(400);
+      expect(shown()).toEqual(['card']);
+    },
+  );
 });

@@ -8,7 +8,7 @@ import { BlocProvider, useBloc, useBlocState } from '../../common/bloc';
 import { RankName } from '../../common/enums';
 import { logger } from '../../common/logger';
 import { showDialog } from '../../common/navigator/DialogRoute';
-import { useNavigator } from '../../common/navigator/navigatorContext';
+import { useNavigator, useRoute } from '../../common/navigator/navigatorContext';
 import { showLoginDialog } from '../../common/shareExtensions';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { ShareSource } from '../../models/ShareInfo';
@@ -70,6 +70,7 @@ function RankPageView({ initialIndex }: { initialIndex: number }) {
   const bloc = useBloc(RankBloc);
   const t = useAppLocalizations();
   const navigator = useNavigator();
+  const route = useRoute();
   const [controller] = useState(() => new TabController(TABS.length, initialIndex));
   const pager = useRef<HTMLDivElement>(null);
   const scrollers = useRef(TABS.map(() => ({ current: null as HTMLDivElement | null })));
@@ -90,17 +91,22 @@ function RankPageView({ initialIndex }: { initialIndex: number }) {
     logEvent('rank_daily_appear');
     const clock = platform().clock;
     let timer: ReturnType<typeof clock.setTimeout> | undefined;
+    let stopWaiting: (() => void) | undefined;
     if (!KVHelper.getBool(PREF_HAS_SHOW_RANK_TIP)) {
       timer = clock.setTimeout(() => {
-        KVHelper.putBool(PREF_HAS_SHOW_RANK_TIP, true);
-        void showDialog(navigator, { builder: () => <RankTipDialog /> });
+        // Yesterday's share card may be up already: the tip waits until it has closed.
+        stopWaiting = navigator.whenCurrent(route, () => {
+          KVHelper.putBool(PREF_HAS_SHOW_RANK_TIP, true);
+          void showDialog(navigator, { builder: () => <RankTipDialog /> });
+        });
       }, TIP_DELAY_MS);
     }
     return () => {
       clock.clearTimeout(timer);
+      stopWaiting?.();
       controller.dispose();
     };
-  }, [controller, navigator]);
+  }, [controller, navigator, route]);
 
   const share = () => {
     logEvent('rank_share_on_click');
