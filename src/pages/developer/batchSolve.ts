@@ -20,13 +20,7 @@ import { gameRepo } from '../../repository/GameRepository';
 import { medalRepo } from '../../repository/MedalRepository';
 import { logEvent, logTransEvent } from '../../statistic/analytics';
 import { TransEvent } from '../../statistic/TransEvent';
-import {
-  GamePuzzleActivityQuitEvent,
-  GamePuzzleChallengeQuitEvent,
-  GamePuzzleLevelQuitEvent,
-  GamePuzzleThemeQuitEvent,
-  RefreshRankBadge,
-} from '../../utils/busEvents';
+import { RefreshRankBadge } from '../../utils/busEvents';
 import { DailyUtils } from '../../utils/dailyUtils';
 import { eventBus } from '../../utils/eventBus';
 import { TimeUtils } from '../../utils/timeUtils';
@@ -34,6 +28,7 @@ import { gameManager } from '../game/controller/GameManager';
 import { FillState } from '../game/controller/PixelPoint';
 import { gameBlocServices } from '../game/bloc/game/gameBlocServices';
 import { checkActivityPostcard, checkBasicPractice, DAILY_STAR_KEY } from '../game/bloc/game/solve';
+import { fireQuitEvent } from '../game/bloc/game/load';
 
 /** The puzzles of a pack the tool solves, in order; none for libraries it does not solve. */
 export function puzzlesOf(lib: PuzzleLib, config: BasePuzzleConfig): Puzzle[] {
@@ -139,27 +134,6 @@ export async function unlockSinglePuzzle(info: PuzzleInfo, game: Game): Promise<
       await gameRepo.insertSurpriseRecord(new SurpriseObtainRecord(id, TimeUtils.secondsTimeStamp()));
   }
   logger.d(`batch solve: ${libName} ${packId}/${puzzleId}`);
-}
-
-function fireQuitEvent(info: PuzzleInfo): void {
-  switch (info.puzzleLib) {
-    case PuzzleLib.level:
-    case PuzzleLib.level_difficulty:
-      eventBus.fire(new GamePuzzleLevelQuitEvent());
-      break;
-    case PuzzleLib.theme:
-      eventBus.fire(new GamePuzzleThemeQuitEvent(info.packId ?? 0));
-      break;
-    case PuzzleLib.challenge:
-      if (info.puzzle !== null)
-        eventBus.fire(new GamePuzzleChallengeQuitEvent(info.packId ?? 0, info.puzzle));
-      break;
-    case PuzzleLib.activity:
-      eventBus.fire(new GamePuzzleActivityQuitEvent());
-      break;
-    default:
-      break;
-  }
 }
 
 export type RunResult =
