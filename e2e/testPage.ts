@@ -68,9 +68,24 @@ export function callHook<T extends object, K extends keyof T>(
   ) as never;
 }
 
-/** Taps the middle of what `target` finds, with a finger, once it is there. */
+/** Whether the middle of the element is its own to tap (nothing over it, a notice for instance). */
+const middleIsUncovered = (el: Element): boolean => {
+  const r = el.getBoundingClientRect();
+  const hit = el.ownerDocument.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+  // An ancestor answers where the target itself lets taps through.
+  return hit !== null && (el.contains(hit) || hit.contains(el));
+};
+
+/**
+ * Taps the middle of what `target` finds, with a finger, once it is there and nothing lies over it
+ * (a finger would otherwise tap what covers it); after ten seconds covered it taps all the same.
+ */
 export async function tapOn(p: Phone, target: Locator): Promise<void> {
   await target.waitFor();
+  await expect
+    .poll(() => target.evaluate(middleIsUncovered), { timeout: 10_000 })
+    .toBe(true)
+    .catch(() => console.warn(`tapOn: ${String(target)} still covered after 10 s; tapping anyway`));
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
