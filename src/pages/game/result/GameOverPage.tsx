@@ -6,6 +6,7 @@
 
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useBlocListener, useBlocState } from '../../../common/bloc';
+import { useReleaseOnLeave } from '../../../common/base/useReleaseOnLeave';
 import { closeRoute, showModalBottomSheet } from '../../../common/dialogRoutes';
 import { logger } from '../../../common/logger';
 import type { Navigator } from '../../../common/navigator/Navigator';
@@ -208,14 +209,8 @@ function ResultPage({
       KVHelper.putInt(PREF_SOLVE_PUZZLE_AMOUNT, KVHelper.getInt(PREF_SOLVE_PUZZLE_AMOUNT) + 1);
       void bloc.add(new ResultAnimationEvent());
     }
-    let kept = true;
-    return () => {
-      kept = false;
-      queueMicrotask(() => {
-        if (!kept) void bloc.close();
-      });
-    };
   }, [bloc, guide]);
+  useReleaseOnLeave(() => void bloc.close());
 
   const state = useBlocState(
     bloc,

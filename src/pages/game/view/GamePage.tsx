@@ -6,6 +6,7 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
 import { logger } from '../../../common/logger';
+import { useReleaseOnLeave } from '../../../common/base/useReleaseOnLeave';
 import { adManager } from '../../../flavor/impl/AdManagerSpc';
 import type { PuzzleInfo } from '../../../models/PuzzleInfo';
 import { MyAssets } from '../../../my_assets';
@@ -75,22 +76,15 @@ export function GamePage({ puzzleInfo }: GamePageProps) {
   const routes = usePageRoutes();
 
   useEffect(() => {
-    if (!loaded.current) {
-      loaded.current = true;
-      void game.add(new GameLoadEvent(puzzleInfo ?? null));
-    }
-    // The providers close the controllers when the page leaves the tree; a view taken out and put back
-    // at once (a development double mount) keeps them.
-    let kept = true;
-    return () => {
-      kept = false;
-      queueMicrotask(() => {
-        if (kept) return;
-        void game.close();
-        void sprite.close();
-      });
-    };
-  }, [game, sprite, puzzleInfo]);
+    if (loaded.current) return;
+    loaded.current = true;
+    void game.add(new GameLoadEvent(puzzleInfo ?? null));
+  }, [game, puzzleInfo]);
+  // The controllers close when the page leaves the tree for good.
+  useReleaseOnLeave(() => {
+    void game.close();
+    void sprite.close();
+  });
 
   return (
     <BlocProvider blocs={[sprite, game]}>
