@@ -31,7 +31,12 @@ export const SCREEN_BUDGETS = {
     bench: 'board.bench.ts',
   },
   coldStart: {
-    label: 'a cold start to the home page (largest contentful paint, production build)',
+    label: 'a cold start to the home page, first run (largest contentful paint, production build)',
+    budget: { median: 2000 },
+    bench: 'startup.bench.ts',
+  },
+  warmStart: {
+    label: 'a cold start to the home page, returning player (largest contentful paint, production build)',
     budget: { median: 2000 },
     bench: 'startup.bench.ts',
   },
@@ -64,11 +69,12 @@ export const CORE_FIGURES = {
 export type FigureKey = `screen.${keyof typeof SCREEN_BUDGETS}` | `core.${keyof typeof CORE_FIGURES}`;
 
 /** Which core figure runs inside which screen budget. */
-const PAIRS: readonly [keyof typeof SCREEN_BUDGETS, keyof typeof CORE_FIGURES][] = [
+const PAIRS: readonly [keyof typeof SCREEN_BUDGETS, keyof typeof CORE_FIGURES | null][] = [
   ['tap', 'tap'],
   ['dragMove', 'drag'],
   ['gamePagePush', 'loadGame'],
   ['coldStart', 'unpack'],
+  ['warmStart', null],
 ];
 
 /** Keeps the samples' figure for the closing table (when bench/run.ts asked for one). */
@@ -103,8 +109,9 @@ export function budgetTable(figures: ReadonlyMap<string, Figure>): string[] {
   const lines = ["Budgets in Chromium: the screens' (DESIGN.md §8), each with the core's figure inside it"];
   for (const [screen, core] of PAIRS) {
     const s: Row = SCREEN_BUDGETS[screen];
-    const c: Row = CORE_FIGURES[core];
     lines.push(`  ${s.label}`, `      ${measured(figures.get(`screen.${screen}`), s)}`);
+    if (core === null) continue;
+    const c: Row = CORE_FIGURES[core];
     lines.push(`    core: ${c.label}`, `      ${measured(figures.get(`core.${core}`), c)}`);
   }
   return lines;

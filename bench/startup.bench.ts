@@ -1,13 +1,14 @@
 // Start-up of the built app in Chromium, to its first screen: the first run on a new profile (the
 // splash with the first-run unpacking, the consent dialog tapped as soon as it shows, the device login,
 // then the guide of a new install, whose skip opens the home page) and warm starts of the same profile
-// (served by the service worker; the splash plays its animation, 2.5 s, before the home opens). Largest
+// (served by the service worker; the splash plays its animation before the home opens). Largest
 // contentful paint and the time to the first screen, beside the first-run unpacking alone on the
 // library test page (until the first screens' packs are in place, and all).
 //
 // The app of the benchmark build talks to the stand-in server at its default address; one is started
 // there unless one is already running.
 
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { buildServer } from '../server/src/app';
 import { STAND_IN_SERVER } from '../src/flavor/impl/AppConfigImpl';
@@ -85,6 +86,13 @@ async function startOnce(page: Page, browser: BenchBrowser, consent: boolean): P
 }
 
 const f = (v: number) => `${v.toFixed(0)} ms`;
+
+/** How long the splash animation plays, from its file. */
+function splashMs(): number {
+  const file = 'public/flavor/cn/color/assets/lottie/splash.json';
+  const { ip, op, fr } = JSON.parse(readFileSync(file, 'utf8')) as { ip: number; op: number; fr: number };
+  return ((op - ip) / fr) * 1000;
+}
 const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
 
 async function startServer(): Promise<() => Promise<void>> {
@@ -147,11 +155,13 @@ await withChromium('startup', async (browser) => {
     console.log(
       `    to the first screen (the new install's guide): median ${f(median(toHome))} (${list(toHome)}), of which the consent dialog waited for its tap median ${f(median(first.map((t) => t.consentWait)))}; without that wait median ${f(median(waited))}; the consent dialog showed (the splash done: the first screens' packs in place) at median ${f(median(first.map((t) => t.consentShown)))} (${list(first.map((t) => t.consentShown))})`,
     );
+    const warmLcp = warm.map((t) => t.lcp);
+    recordFigure('screen.warmStart', warmLcp);
     console.log(
-      `  warm start (same profile, service worker): largest contentful paint median ${f(median(warm.map((t) => t.lcp)))} (${list(warm.map((t) => t.lcp))})`,
+      `  warm start (same profile, service worker): largest contentful paint median ${f(median(warmLcp))} (${list(warmLcp)}); ${verdict(warmLcp, SCREEN_BUDGETS.warmStart.budget)}`,
     );
     console.log(
-      `    to the home page: median ${f(median(warm.map((t) => t.home)))} (${list(warm.map((t) => t.home))}); the splash animation alone is 2500 ms`,
+      `    to the home page: median ${f(median(warm.map((t) => t.home)))} (${list(warm.map((t) => t.home))}); the splash animation alone is ${f(splashMs())}`,
     );
     console.log(
       `  first-run unpacking alone (library page, new profile): the first screens' packs median ${f(median(unpackWait))} (${list(unpackWait)}), all packs median ${f(median(unpack))} (${list(unpack)})`,

@@ -21,7 +21,8 @@ import { sky, sparkle } from './parts';
 
 const W = 375;
 const H = 812;
-const FRAMES = 75;
+// 1.4 s: a returning player sees it on every start, so it stays short.
+const FRAMES = 42;
 
 // The heart, row by row: 0 empty, 1 red, 2 pink, 3 light.
 const HEART = ['0110110', '1231121', '1211111', '0111110', '0011100', '0001000'];
@@ -39,14 +40,14 @@ export function splash(): AnimationSpec {
     [...line].forEach((ch, x) => {
       const v = Number(ch);
       if (!v) return;
-      const at = 10 + (x + y) * 3;
+      const at = 5 + (x + y) * 1.5;
       cells.push(
         group(`cell ${x},${y}`, {
           shapes: [rect([cell - 3, cell - 3], [0, 0], 5)],
           paint: [fill(SHADES[v]!)],
           transform: {
             p: [(x - (cols - 1) / 2) * cell, (y - (rows - 1) / 2) * cell],
-            s: keys<Vec>([0, [0, 0]], [at, [0, 0], backOut], [at + 8, [100, 100]], [FRAMES, [100, 100]]),
+            s: keys<Vec>([0, [0, 0]], [at, [0, 0], backOut], [at + 6, [100, 100]], [FRAMES, [100, 100]]),
           },
         }),
       );
@@ -61,7 +62,7 @@ export function splash(): AnimationSpec {
           paint: [fill(C.clueBoxOpen)],
         }),
       );
-  const popAt = 46;
+  const popAt = 27;
   return {
     name: 'splash',
     width: W,
@@ -93,13 +94,13 @@ export function splash(): AnimationSpec {
       {
         name: 'board',
         transform: {
-          p: keys<Vec>([0, [board[0]!, board[1]! + 40]], [12, board, easeOut], [FRAMES, board]),
-          o: keys([0, 0], [10, 100], [FRAMES, 100]),
+          p: keys<Vec>([0, [board[0]!, board[1]! + 40]], [8, board, easeOut], [FRAMES, board]),
+          o: keys([0, 0], [6, 100], [FRAMES, 100]),
           s: keys<Vec>(
             [0, [100, 100]],
             [popAt, [100, 100], easeInOut],
-            [popAt + 5, [108, 108], easeOut],
-            [popAt + 13, [100, 100]],
+            [popAt + 4, [108, 108], easeOut],
+            [popAt + 10, [100, 100]],
             [FRAMES, [100, 100]],
           ),
         },
@@ -119,39 +120,39 @@ export function splash(): AnimationSpec {
             'sparkle 1',
             [board[0]! - bw / 2 - 6, board[1]! - bh / 2 + 10],
             16,
-            popAt + 2,
-            16,
+            popAt + 1,
+            11,
             C.guideHighlight,
           ),
           sparkle(
             'sparkle 2',
             [board[0]! + bw / 2 + 4, board[1]! - bh / 2 - 8],
             22,
-            popAt + 5,
-            18,
+            popAt + 2,
+            12,
             C.primaryBlue,
           ),
           sparkle(
             'sparkle 3',
             [board[0]! + bw / 2 - 6, board[1]! + bh / 2 + 12],
             14,
-            popAt + 8,
-            16,
+            popAt + 4,
+            10,
             C.guideHighlight,
           ),
           sparkle(
             'sparkle 4',
             [board[0]! - bw / 2 + 16, board[1]! + bh / 2 + 16],
             12,
-            popAt + 10,
-            14,
+            popAt + 5,
+            9,
             C.primaryBlue,
           ),
         ],
       },
       {
         name: 'dots',
-        transform: { o: keys([0, 0], [popAt, 0], [popAt + 10, 100], [FRAMES, 100]) },
+        transform: { o: keys([0, 0], [popAt, 0], [popAt + 7, 100], [FRAMES, 100]) },
         groups: [0, 1, 2].map((n) =>
           group(`dot ${n}`, {
             shapes: [rect([14, 14], [W / 2 + (n - 1) * 26, board[1]! + bh / 2 + 60], 4)],
