@@ -376,6 +376,72 @@ describe('the first-run unpacking', () => {
     expect(loaded).toEqual(['level/1.zip', 'theme/1.zip', 'theme/3.zip', 'theme/2.zip']);
   });
 
+  it("starts the packs after the first screens' only once those are in place", async () => {
+    const archives = {
+      'assets/p/level/1.zip': packZip(1),
+      'assets/p/level/2.zip': packZip(2),
+      'assets/p/activity/1.zip': packZip(1),
+      'assets/p/theme/1.zip': packZip(1),
+    };
+    Object.assign(platform, listOf(Object.keys(archives), archives));
+    const steps: string[] = [];
+    replaceLibraryServices({
+      unzip: async (archive, dir) => {
+        steps.push(`unpack ${archive.replace('assets/p/', '')}`);
+        await platform.files.writeFile(`${dir}config.json`, archive);
+      },
+    });
+    const rename = platform.files.rename.bind(platform.files);
+    vi.spyOn(platform.files, 'rename').mockImplementation(async (from, to) => {
+      await rename(from, to);
+      steps.push(`in place ${to.replace('/docs/puzzles/', '')}`);
+    });
+    expect(await collect(gameRepo.preloadGameData())).toEqual([
+      [1, 4],
+      [2, 4],
+      [3, 4],
+      [4, 4],
+    ]);
+    expect(steps).toEqual([
+      'unpack level/1.zip',
+      'unpack activity/1.zip',
+      'in place level/1',
+      'in place activity/1',
+      'unpack level/2.zip',
+      'unpack theme/1.zip',
+      'in place level/2',
+      'in place theme/1',
+    ]);
+  });
+
+  it('starts none of the rest when a pack of the first screens cannot be moved into place', async () => {
+    const archives = {
+      'assets/p/level/1.zip': packZip(1),
+      'assets/p/level/2.zip': packZip(2),
+      'assets/p/activity/1.zip': packZip(1),
+    };
+    Object.assign(platform, listOf(Object.keys(archives), archives));
+    const rename = platform.files.rename.bind(platform.files);
+    vi.spyOn(platform.files, 'rename').mockImplementation(async (from, to) => {
+      if (to === '/docs/puzzles/activity/1') throw new Error('no space left');
+      return rename(from, to);
+    });
+    const loaded: string[] = [];
+    const load = platform.loadAsset;
+    platform.loadAsset = async (path) => {
+      if (path.endsWith('.zip')) loaded.push(path.replace('assets/p/', ''));
+      return load(path);
+    };
+    expect(await collect(gameRepo.preloadGameData())).toEqual([
+      [1, 3],
+      [-1, 3],
+    ]);
+    expect(loaded).toEqual(['level/1.zip', 'activity/1.zip']);
+    expect(await namesIn(platform, '/docs/puzzles/level')).toEqual(['1']);
+    expect(await namesIn(platform, '/docs/puzzles/activity')).toEqual([]);
+    expect(await namesIn(platform, '/docs/puzzles/.unpacking')).toEqual([]);
+  });
+
   it('hands an unpacking started ahead to the next caller from its first step, and the one after starts again', async () => {
     const archives = { 'assets/p/level/1.zip': packZip(1), 'assets/p/theme/1.zip': packZip(1) };
     Object.assign(platform, listOf(Object.keys(archives), archives));

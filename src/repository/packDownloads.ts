@@ -360,9 +360,24 @@ async function* unpackWithLock(cleared: () => void): AsyncGenerator<UnpackProgre
   // is moved into place only once that one is: after a failure nothing more is installed.
   const installs: { pack: AssetPack; installed: Promise<boolean> }[] = [];
   let failed = false;
+  // The browser carries out one file operation at a time, so the packs of the first screens have it to
+  // themselves: the first of the rest starts once those started are in place (or failed).
+  let firstUnderWay = 0;
+  let held = false;
   const startNext = (): void => {
-    const pack = waiting.shift();
-    if (!pack || failed) return;
+    if (failed || waiting.length === 0) return;
+    if (firstUnderWay > 0 && !first.includes(waiting[0] as AssetPack)) {
+      held = true;
+      return;
+    }
+    const pack = waiting.shift() as AssetPack;
+    const forFirstScreens = first.includes(pack);
+    if (forFirstScreens) firstUnderWay++;
+    const settled = () => {
+      if (!forFirstScreens || --firstUnderWay > 0 || !held) return;
+      held = false;
+      startNext();
+    };
     const before = installs[installs.length - 1]?.installed ?? Promise.resolve(true);
     const installed = installPack(pack.lib, pack.id, (dir) => libraryServices().unzip(pack.path, dir, true), {
       filled: startNext,
@@ -372,12 +387,14 @@ async function* unpackWithLock(cleared: () => void): AsyncGenerator<UnpackProgre
     }).then(
       () => {
         logger.d(`unzip success path - ${pack.path}`);
+        settled();
         return true;
       },
       (e: unknown) => {
         failed = true;
         if (e instanceof UnpackingStoppedError) logger.d(`unzip stopped before ${pack.path}: ${e.message}`);
         else logger.e(`unzip local resource error: ${pack.path}`, e);
+        settled();
         return false;
       },
     );
