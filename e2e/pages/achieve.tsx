@@ -7,37 +7,24 @@
 
 import { useState } from 'react';
 import { Application } from '../../src/common/Application';
-import { lazyBloc } from '../../src/common/bloc';
 import { SupportLocale } from '../../src/common/Global';
 import { MyAppImpl } from '../../src/flavor/impl/MyAppImpl';
 import { CupRecord } from '../../src/models/CupRecord';
 import { ActivityPostcardObtainRecords } from '../../src/models/ActivityPostcardObtainRecords';
-import { ArchiveBloc } from '../../src/pages/archive/bloc/ArchiveBloc';
 import { gameManager } from '../../src/pages/game/controller/GameManager';
 import { AchievementPage } from '../../src/pages/home/achievement/AchievementPage';
-import { HomeBloc } from '../../src/pages/home/bloc/HomeBloc';
-import { LoginBloc } from '../../src/pages/login/bloc/LoginBloc';
 import { platform } from '../../src/platform/platform';
 import { CHALLENGE_CUP_KEY } from '../../src/repository/challengeCups';
 import { gameRepo } from '../../src/repository/GameRepository';
 import { POSTCARD_FIRST_OBTAIN_KEY } from '../../src/repository/MedalRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { KVHelper } from '../../src/utils/KVHelper';
-import { boardSolution, cellCentre, selectColour } from './boardHooks';
-import { startForGames } from './gameStartUp';
+import { navigatorBoardHooks, type NavigatorBoardHooks } from './boardHooks';
+import { startForGames, unpackBundledPacks } from './gameStartUp';
+import { appControllers, TabOverBottomBar } from './appStandIns';
 import { renderTestApp, reportReady } from './testPageRoot';
 
-export interface AchieveTestPage {
-  /** The navigator's stack, bottom first, by route name ("" for unnamed dialogs and sheets). */
-  stack(): string[];
-  /** The board on screen: per cell its fill state once solved (a colour, or 2 for a cross). */
-  solution(): number[][];
-  /** Where a cell's centre stands on the screen (CSS pixels). */
-  cellCentre(row: number, column: number): { x: number; y: number };
-  /** Selects the block tool in a colour, as the toolbar would. */
-  tool(colour: number): void;
-  /** Pops the top route, as its back arrow would. */
-  back(): void;
+export interface AchieveTestPage extends NavigatorBoardHooks {
   /** Switches the game mode (1 levels, 0 sizes) and builds the achievements tab again, as the home page does. */
   reopen(difficultyMode: number): void;
   /** Records a won postcard of the newest activity, and a cup of the first month, as a game would. */
@@ -49,8 +36,6 @@ declare global {
     achievePage?: AchieveTestPage;
   }
 }
-
-const FIRST_RUN_DONE = 'pref_local_resource_unzip';
 
 const query = new URLSearchParams(location.search);
 const serverUrl = query.get('server') ?? 'http://127.0.0.1:8787';
@@ -66,10 +51,7 @@ async function start(): Promise<void> {
   await startForGames();
   const mode = query.get('mode');
   gameManager.patchGamePreferences({ difficultyMode: mode === 'difficulty' ? 0 : 1 });
-  if (!KVHelper.getBool(FIRST_RUN_DONE, { device: true })) {
-    for await (const step of gameRepo.preloadGameData()) void step;
-    KVHelper.putBool(FIRST_RUN_DONE, true, { device: true });
-  }
+  await unpackBundledPacks();
 }
 
 let rebuild: () => void = () => {};
@@ -79,37 +61,18 @@ function Home() {
   const [key, setKey] = useState(0);
   rebuild = () => setKey((k) => k + 1);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <AchievementPage key={key} />
-      </div>
-      <div
-        style={{
-          height: 'calc(58 * var(--w))',
-          background: '#fff',
-          boxShadow: '0 -1px 6px rgb(0 0 0 / 0.06)',
-        }}
-      />
-    </div>
+    <TabOverBottomBar>
+      <AchievementPage key={key} />
+    </TabOverBottomBar>
   );
 }
-
-const appBlocs = [
-  lazyBloc(ArchiveBloc, () => new ArchiveBloc()),
-  lazyBloc(LoginBloc, (read) => new LoginBloc(read(ArchiveBloc))),
-  lazyBloc(HomeBloc, () => new HomeBloc()),
-];
 
 async function main(): Promise<void> {
   await start();
   const router = new AppRouter({ pages: { '/': Home } });
   const navigator = router.createNavigator({ observers: MyAppImpl.instance.getNavigatorObservers() });
   window.achievePage = {
-    stack: () => navigator.routes.map((r) => r.settings.name ?? ''),
-    solution: boardSolution,
-    cellCentre,
-    tool: selectColour,
-    back: () => navigator.pop(),
+    ...navigatorBoardHooks(navigator),
     reopen: (difficultyMode) => {
       gameManager.patchGamePreferences({ difficultyMode });
       rebuild();
@@ -126,7 +89,7 @@ async function main(): Promise<void> {
       KVHelper.putStringList(CHALLENGE_CUP_KEY, [JSON.stringify(new CupRecord(month.id, now).toJson())]);
     },
   };
-  renderTestApp(navigator, appBlocs);
+  renderTestApp(navigator, appControllers());
 }
 
 reportReady(main(), 'achievements ready');

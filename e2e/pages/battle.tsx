@@ -4,17 +4,14 @@
 // pushed with the player's season on the app's navigator over a blank home page.
 // Query: ?server=http://127.0.0.1:port&device=a&point=9
 
-import { createRoot } from 'react-dom/client';
-import { Global } from '../../src/common/Global';
-import { NavigatorView } from '../../src/common/navigator/NavigatorView';
 import { MyAppImpl } from '../../src/flavor/impl/MyAppImpl';
 import { restApi } from '../../src/net/Api';
 import { platform } from '../../src/platform/platform';
 import { userRepo } from '../../src/repository/UserRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { pushMatchPage } from '../../src/utils/AppRouterExtendedNavigatorStateX';
-import { AppColumn } from '../../src/widgets/AppColumn';
-import { playerQuery, reportReady, startBattlePlayer } from './battlePlayer';
+import { playerQuery, startBattlePlayer } from './battlePlayer';
+import { renderTestApp, reportReady } from './testPageRoot';
 
 export interface BattlePage {
   /** The navigator's stack, bottom first, by route name. */
@@ -45,11 +42,7 @@ async function main(): Promise<void> {
     stack: () => navigator.routes.map((r) => r.settings.name ?? ''),
     uid: () => userRepo.self!.uid!,
   };
-  createRoot(document.getElementById('root')!).render(
-    <AppColumn>
-      <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
-    </AppColumn>,
-  );
+  renderTestApp(navigator);
   void pushMatchPage(navigator, season);
 }
 

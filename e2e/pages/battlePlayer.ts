@@ -83,18 +83,3 @@ const battleBoard: BattleBoard = {
   tool: selectColour,
   correct: () => board().correctFillBlockCount,
 };
-
-/** Marks the page's status element ready, or failed with the reason. */
-export function reportReady(started: Promise<void>): void {
-  const status = document.getElementById('status') as HTMLElement;
-  started.then(
-    () => {
-      status.dataset['ready'] = 'true';
-    },
-    (e: unknown) => {
-      status.dataset['ready'] = 'failed';
-      status.textContent = String(e);
-      console.error(e);
-    },
-  );
-}

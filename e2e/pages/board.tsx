@@ -3,10 +3,7 @@
 // the app's navigator over a blank home page. Query: ?lib=level&pack=1&puzzle=12.
 
 import { encode } from 'fast-png';
-import { createRoot } from 'react-dom/client';
 import { Application } from '../../src/common/Application';
-import { Global } from '../../src/common/Global';
-import { NavigatorView } from '../../src/common/navigator/NavigatorView';
 import type { Game } from '../../src/models/Game';
 import { PuzzleInfo } from '../../src/models/PuzzleInfo';
 import { FillMode } from '../../src/models/types/FillMode';
@@ -19,7 +16,7 @@ import { AppRouter } from '../../src/utils/AppRouter';
 import { pushGamePage } from '../../src/utils/AppRouterExtendedNavigatorStateX';
 import { FileUtils } from '../../src/utils/FileUtils';
 import { startForGames } from './gameStartUp';
-import { AppColumn } from '../../src/widgets/AppColumn';
+import { renderTestApp, reportReady } from './testPageRoot';
 
 export interface BoardPage {
   /** The navigator's stack, bottom first, by route name. */
@@ -160,11 +157,7 @@ async function main(): Promise<void> {
     colours: () => [...(board().fillColors ?? [])].map((c) => c >>> 0),
   };
   window.boardBench = benchApi(navigator, info);
-  createRoot(document.getElementById('root')!).render(
-    <AppColumn>
-      <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
-    </AppColumn>,
-  );
+  renderTestApp(navigator);
   void pushGamePage(navigator, info);
 }
 
@@ -327,14 +320,4 @@ function benchApi(navigator: ReturnType<AppRouter['createNavigator']>, info: Puz
   };
 }
 
-const status = document.getElementById('status') as HTMLElement;
-main().then(
-  () => {
-    status.dataset['ready'] = 'true';
-  },
-  (e: unknown) => {
-    status.dataset['ready'] = 'failed';
-    status.textContent = String(e);
-    console.error(e);
-  },
-);
+reportReady(main());

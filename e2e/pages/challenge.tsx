@@ -36,6 +36,7 @@ import { KVHelper } from '../../src/utils/KVHelper';
 import { AppColumn } from '../../src/widgets/AppColumn';
 import { boardCellCentre, boardCells, startForGames } from './gameStartUp';
 import './testPage.css';
+import { reportReady } from './testPageRoot';
 
 export interface ChallengeTestPage {
   /** The navigator's stack, bottom first, by route name. */
@@ -164,13 +165,4 @@ async function main(): Promise<void> {
   );
 }
 
-const status = document.getElementById('status') as HTMLElement;
-main().then(
-  () => {
-    status.dataset['ready'] = 'true';
-  },
-  (e: unknown) => {
-    status.dataset['ready'] = 'failed';
-    status.textContent = String(e instanceof Error ? (e.stack ?? e.message) : e);
-  },
-);
+reportReady(main());

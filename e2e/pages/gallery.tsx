@@ -5,14 +5,11 @@
 // Query: ?seed=2:1-15 stores solves of pack 2's puzzles 1 to 15 before the gallery opens; server=
 // signs the player in on the stand-in server there.
 
-import { createRoot } from 'react-dom/client';
 import { PangleBridge } from '../../bridges/pangle/PangleBridge';
 import { createPangleWebHost } from '../../bridges/pangle/pangleWebHost';
 import { Application } from '../../src/common/Application';
 import { VersionMode } from '../../src/common/enums';
-import { Global } from '../../src/common/Global';
 import { SupportLocale } from '../../src/common/Locale';
-import { NavigatorView } from '../../src/common/navigator/NavigatorView';
 import { adManager } from '../../src/flavor/impl/AdManagerSpc';
 import type { Game } from '../../src/models/Game';
 import { PuzzleSolveRecords } from '../../src/models/PuzzleSolveRecords';
@@ -23,8 +20,8 @@ import { platform } from '../../src/platform/platform';
 import { gameRepo } from '../../src/repository/GameRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { FileUtils } from '../../src/utils/FileUtils';
-import { AppColumn } from '../../src/widgets/AppColumn';
 import { boardCellCentre, signInOnServer, startForGames } from './gameStartUp';
+import { renderTestApp, reportReady } from './testPageRoot';
 
 export interface GalleryTestPage {
   /** The navigator's stack, bottom first, by route name. */
@@ -94,20 +91,7 @@ async function main(): Promise<void> {
     solution: () => board().pixelPoints.map((row) => row.map((c) => c.isBlock)),
     cellCentre: boardCellCentre,
   };
-  createRoot(document.getElementById('root')!).render(
-    <AppColumn>
-      <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
-    </AppColumn>,
-  );
+  renderTestApp(navigator);
 }
 
-const status = document.getElementById('status') as HTMLElement;
-main().then(
-  () => {
-    status.dataset['ready'] = 'true';
-  },
-  (e: unknown) => {
-    status.dataset['ready'] = 'failed';
-    status.textContent = String(e);
-  },
-);
+reportReady(main());

@@ -16,7 +16,7 @@ import { gameManager } from '../../src/pages/game/controller/GameManager';
 import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import type { Clock } from '../../src/platform/clock';
-import { setPlatform } from '../../src/platform/platform';
+import { platform, setPlatform } from '../../src/platform/platform';
 import { DBHelper } from '../../src/repository/DBHelper';
 import { gameRepo } from '../../src/repository/GameRepository';
 import { KVHelper } from '../../src/utils/KVHelper';
@@ -90,4 +90,25 @@ export async function signInOnServer(server: string, device: string): Promise<vo
   await userRepo.init();
   await Api.instance.initHttpClient(server, { appChannel: async () => 'e2e', deviceId: () => device });
   userRepo.loginSuccess(await restApi.login(device));
+}
+
+/** The device flag of a first run whose bundled packs are unpacked. */
+const FIRST_RUN_DONE = 'pref_local_resource_unzip';
+
+/** Unpacks the bundled packs as a first run does, once for the browser profile. */
+export async function unpackBundledPacks(): Promise<void> {
+  if (KVHelper.getBool(FIRST_RUN_DONE, { device: true })) return;
+  for await (const step of gameRepo.preloadGameData()) void step;
+  KVHelper.putBool(FIRST_RUN_DONE, true, { device: true });
+}
+
+/** Binds the signed-in player to a WeChat account of the stand-in server's test routes. */
+export async function bindWeChat(server: string, account: string): Promise<void> {
+  const res = await platform().fetch(`${server}/test/social-code`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ kind: 'weixin', account }),
+  });
+  const { code } = (await res.json()) as { code: string };
+  userRepo.bindSocialSuccess(await restApi.bindWeChat(userRepo.self!.uid, code));
 }

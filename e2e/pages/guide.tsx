@@ -2,18 +2,15 @@
 // edition, then the guide pushed on the app's navigator over a plain first page, with the app's
 // route table (its end replaces it by the result page).
 
-import { createRoot } from 'react-dom/client';
 import { startForGames } from './gameStartUp';
 import { Application } from '../../src/common/Application';
 import { VersionMode } from '../../src/common/enums';
 import { SupportLocale } from '../../src/common/Locale';
-import { Global } from '../../src/common/Global';
-import { NavigatorView } from '../../src/common/navigator/NavigatorView';
 import { gameManager } from '../../src/pages/game/controller/GameManager';
 import { GameConfigDao } from '../../src/repository/GameConfigDao';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { pushGuidePage } from '../../src/utils/AppRouterExtendedNavigatorStateX';
-import { AppColumn } from '../../src/widgets/AppColumn';
+import { renderTestApp, reportReady } from './testPageRoot';
 
 export interface GuideTestPage {
   stack(): string[];
@@ -48,19 +45,8 @@ async function main(): Promise<void> {
     open: () => void pushGuidePage(navigator),
     back: () => navigator.maybePop(),
   };
-  createRoot(document.getElementById('root')!).render(
-    <AppColumn>
-      <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
-    </AppColumn>,
-  );
+  renderTestApp(navigator);
   void pushGuidePage(navigator);
 }
 
-const status = document.getElementById('status')!;
-main().then(
-  () => status.setAttribute('data-ready', 'true'),
-  (e: unknown) => {
-    status.textContent = String(e instanceof Error ? (e.stack ?? e.message) : e);
-    status.setAttribute('data-ready', 'error');
-  },
-);
+reportReady(main());

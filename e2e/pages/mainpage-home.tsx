@@ -12,17 +12,11 @@ import { applicationImpl } from '../../src/flavor/impl/ApplicationImpl';
 import { MyApp } from '../../src/my_app';
 import { createBrowserPlatform } from '../../src/platform/browser';
 import { setPlatform } from '../../src/platform/platform';
-import { boardSolution, cellCentre, selectColour } from './boardHooks';
+import { navigatorBoardHooks, type NavigatorBoardHooks } from './boardHooks';
+import { reportReady } from './testPageRoot';
 
-export interface MainHomeTestPage {
-  /** The navigator's stack, bottom first, by route name ("" for unnamed dialogs and sheets). */
-  stack(): string[];
-  solution(): number[][];
-  cellCentre(row: number, column: number): { x: number; y: number };
-  tool(colour: number): void;
-  /** Pops the top route, as its back arrow would. */
-  back(): void;
-}
+/** The app's own navigator, once it runs. */
+export type MainHomeTestPage = NavigatorBoardHooks;
 
 declare global {
   interface Window {
@@ -40,25 +34,9 @@ async function main(): Promise<void> {
   setPlatform(createBrowserPlatform());
   installWebHosts();
   await new ApplicationStartUp(appConfigImpl.mergedProductionConfig()).run();
-  window.mainHome = {
-    stack: () => navigator().routes.map((r) => r.settings.name ?? ''),
-    solution: boardSolution,
-    cellCentre,
-    tool: selectColour,
-    back: () => navigator().pop(),
-  };
+  window.mainHome = navigatorBoardHooks(navigator);
   const root = createRoot(document.getElementById('root')!);
   applicationImpl.handleRunApp(() => root.render(createElement(MyApp)));
 }
 
-const status = document.getElementById('status') as HTMLElement;
-main().then(
-  () => {
-    status.dataset['ready'] = 'true';
-    status.textContent = 'app started';
-  },
-  (e: unknown) => {
-    status.dataset['ready'] = 'failed';
-    status.textContent = String(e);
-  },
-);
+reportReady(main(), 'app started');

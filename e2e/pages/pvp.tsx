@@ -4,12 +4,9 @@
 // video is the stand-in overlay) and the application's login and archive controllers are provided.
 // Query: ?server=http://127.0.0.1:port&device=a&point=9&social=a
 
-import { createRoot } from 'react-dom/client';
 import { createPangleWebHost } from '../../bridges/pangle/pangleWebHost';
 import { PangleBridge } from '../../bridges/pangle/PangleBridge';
-import { BlocProvider, lazyBloc } from '../../src/common/bloc';
-import { Global } from '../../src/common/Global';
-import { NavigatorView } from '../../src/common/navigator/NavigatorView';
+import { lazyBloc } from '../../src/common/bloc';
 import { AbsAdManager } from '../../src/flavor/AbsAdManager';
 import { adManager } from '../../src/flavor/impl/AdManagerSpc';
 import { MyAppImpl } from '../../src/flavor/impl/MyAppImpl';
@@ -25,8 +22,9 @@ import { pvpInfoRepo } from '../../src/repository/PvpRepository';
 import { userRepo } from '../../src/repository/UserRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { pushSeasonSettlementPage } from '../../src/utils/AppRouterExtendedNavigatorStateX';
-import { AppColumn } from '../../src/widgets/AppColumn';
-import { playerQuery, reportReady, startBattlePlayer } from './battlePlayer';
+import { playerQuery, startBattlePlayer } from './battlePlayer';
+import { bindWeChat } from './gameStartUp';
+import { renderTestApp, reportReady } from './testPageRoot';
 
 export interface PvpTestPage {
   /** The navigator's stack, bottom first, by route name. */
@@ -54,16 +52,6 @@ function Home() {
       <PvpPage />
     </div>
   );
-}
-
-async function bindWeChat(server: string, account: string): Promise<void> {
-  const res = await platform().fetch(`${server}/test/social-code`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ kind: 'weixin', account }),
-  });
-  const { code } = (await res.json()) as { code: string };
-  userRepo.bindSocialSuccess(await restApi.bindWeChat(userRepo.self!.uid, code));
 }
 
 /** A season `back` seasons before the current one, as the tab would have stored it. */
@@ -106,13 +94,7 @@ async function main(): Promise<void> {
     settle: (fromServer) =>
       void pushSeasonSettlementPage(navigator, new PvpInfo(earlierSeason(current, 1), current), fromServer),
   };
-  createRoot(document.getElementById('root')!).render(
-    <BlocProvider lazy={appBlocs}>
-      <AppColumn>
-        <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
-      </AppColumn>
-    </BlocProvider>,
-  );
+  renderTestApp(navigator, appBlocs);
 }
 
 reportReady(main());

@@ -5,7 +5,6 @@
 // Query: server=<the stand-in server>.
 
 import { Application } from '../../src/common/Application';
-import { lazyBloc } from '../../src/common/bloc';
 import { SupportLocale } from '../../src/common/Global';
 import { MyAppImpl } from '../../src/flavor/impl/MyAppImpl';
 import { PuzzleConfig } from '../../src/models/PuzzleConfig';
@@ -16,8 +15,6 @@ import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../src/flavor/impl/
 import { ArchiveBloc } from '../../src/pages/archive/bloc/ArchiveBloc';
 import { ArchiveUploadEvent } from '../../src/pages/archive/bloc/archiveEvents';
 import { gameManager } from '../../src/pages/game/controller/GameManager';
-import { HomeBloc } from '../../src/pages/home/bloc/HomeBloc';
-import { LoginBloc } from '../../src/pages/login/bloc/LoginBloc';
 import { installRankShare } from '../../src/pages/rank/share/installRankShare';
 import { platform } from '../../src/platform/platform';
 import { gameRepo } from '../../src/repository/GameRepository';
@@ -28,17 +25,12 @@ import {
   pushInviteFriendPage,
   pushRankPage,
 } from '../../src/utils/AppRouterExtendedNavigatorStateX';
-import { KVHelper } from '../../src/utils/KVHelper';
-import { boardSolution, cellCentre, selectColour } from './boardHooks';
-import { startForGames } from './gameStartUp';
+import { navigatorBoardHooks, type NavigatorBoardHooks } from './boardHooks';
+import { bindWeChat, startForGames, unpackBundledPacks } from './gameStartUp';
+import { appControllers } from './appStandIns';
 import { renderTestApp, reportReady } from './testPageRoot';
 
-export interface RankTestPage {
-  stack(): string[];
-  solution(): number[][];
-  cellCentre(row: number, column: number): { x: number; y: number };
-  tool(colour: number): void;
-  back(): void;
+export interface RankTestPage extends NavigatorBoardHooks {
   /** Opens the game of level pack 1's puzzle `index` (from 0). */
   playLevel(index: number): Promise<void>;
   /** Binds a new WeChat account of the server's test routes; answers its uid. */
@@ -59,7 +51,6 @@ declare global {
   }
 }
 
-const FIRST_RUN_DONE = 'pref_local_resource_unzip';
 const STORE = 'https://sj.qq.com/appdetail/com.tavlopix.color';
 const query = new URLSearchParams(location.search);
 const serverUrl = query.get('server') ?? 'http://127.0.0.1:8787';
@@ -83,10 +74,7 @@ async function start(): Promise<void> {
   await Api.instance.initHttpClient(serverUrl, { appChannel: async () => 'e2e', deviceId: () => device });
   userRepo.loginSuccess(await restApi.login(device));
   gameManager.patchGamePreferences({ difficultyMode: 1 });
-  if (!KVHelper.getBool(FIRST_RUN_DONE, { device: true })) {
-    for await (const step of gameRepo.preloadGameData()) void step;
-    KVHelper.putBool(FIRST_RUN_DONE, true, { device: true });
-  }
+  await unpackBundledPacks();
   installRankShare();
 }
 
@@ -97,19 +85,10 @@ function Home() {
 async function main(): Promise<void> {
   await start();
   const archive = new ArchiveBloc();
-  const appBlocs = [
-    lazyBloc(ArchiveBloc, () => archive),
-    lazyBloc(LoginBloc, (read) => new LoginBloc(read(ArchiveBloc))),
-    lazyBloc(HomeBloc, () => new HomeBloc()),
-  ];
   const router = new AppRouter({ pages: { '/': Home } });
   const navigator = router.createNavigator({ observers: MyAppImpl.instance.getNavigatorObservers() });
   window.rankPage = {
-    stack: () => navigator.routes.map((r) => r.settings.name ?? ''),
-    solution: boardSolution,
-    cellCentre,
-    tool: selectColour,
-    back: () => navigator.pop(),
+    ...navigatorBoardHooks(navigator),
     playLevel: async (index) => {
       const config = await gameRepo.getPuzzleConfig(1, PuzzleLib.level);
       const puzzle = config instanceof PuzzleConfig ? config.puzzles[index] : undefined;
@@ -127,15 +106,8 @@ async function main(): Promise<void> {
       );
     },
     signIn: async (name) => {
-      const res = await fetch(`${serverUrl}/test/social-code`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ kind: 'weixin', account: name }),
-      });
-      const { code } = (await res.json()) as { code: string };
-      const self = await restApi.bindWeChat(userRepo.self?.uid ?? null, code);
       // A new account: the device account becomes the social one, its token kept.
-      userRepo.bindSocialSuccess(self);
+      await bindWeChat(serverUrl, name);
       return userRepo.self?.uid ?? -1;
     },
     upload: () => archive.add(new ArchiveUploadEvent(new Date(platform().clock.now()))),
@@ -147,7 +119,7 @@ async function main(): Promise<void> {
     },
     storeAddress: () => STORE,
   };
-  renderTestApp(navigator, appBlocs);
+  renderTestApp(navigator, appControllers(archive));
 }
 
 reportReady(main(), 'rankings ready');

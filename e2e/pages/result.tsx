@@ -5,15 +5,12 @@
 // for an earlier solve of that puzzle.
 
 import { encode } from 'fast-png';
-import { createRoot } from 'react-dom/client';
 import { PangleBridge } from '../../bridges/pangle/PangleBridge';
 import { createPangleWebHost } from '../../bridges/pangle/pangleWebHost';
 import { startForGames } from './gameStartUp';
 import { Application } from '../../src/common/Application';
 import { VersionMode } from '../../src/common/enums';
 import { SupportLocale } from '../../src/common/Locale';
-import { Global } from '../../src/common/Global';
-import { NavigatorView } from '../../src/common/navigator/NavigatorView';
 import { AbsAdManager } from '../../src/flavor/AbsAdManager';
 import { adManager } from '../../src/flavor/impl/AdManagerSpc';
 import { Game } from '../../src/models/Game';
@@ -34,7 +31,7 @@ import { FileUtils } from '../../src/utils/FileUtils';
 import { KVHelper } from '../../src/utils/KVHelper';
 import { GameOverPageArguments } from '../../src/utils/routeArguments';
 import { MyAssets } from '../../src/my_assets';
-import { AppColumn } from '../../src/widgets/AppColumn';
+import { renderTestApp, reportReady } from './testPageRoot';
 
 export interface ResultTestPage {
   stack(): string[];
@@ -241,19 +238,8 @@ async function main(): Promise<void> {
     },
   };
   window.resultPage = page;
-  createRoot(document.getElementById('root')!).render(
-    <AppColumn>
-      <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
-    </AppColumn>,
-  );
+  renderTestApp(navigator);
   void pushGamePage(navigator, info);
 }
 
-const status = document.getElementById('status')!;
-main().then(
-  () => status.setAttribute('data-ready', 'true'),
-  (e: unknown) => {
-    status.textContent = String(e instanceof Error ? (e.stack ?? e.message) : e);
-    status.setAttribute('data-ready', 'error');
-  },
-);
+reportReady(main());

@@ -9,18 +9,20 @@ import type { Navigator } from '../../src/common/navigator/Navigator';
 import { NavigatorView } from '../../src/common/navigator/NavigatorView';
 import { AppColumn } from '../../src/widgets/AppColumn';
 
-export function renderTestApp(navigator: Navigator, appBlocs: readonly LazyBloc[]): void {
+/** Draws the navigator in the app column, under `appBlocs` when the page provides any. */
+export function renderTestApp(navigator: Navigator, appBlocs: readonly LazyBloc[] = []): void {
+  const app = (
+    <AppColumn>
+      <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
+    </AppColumn>
+  );
   createRoot(document.getElementById('root')!).render(
-    <BlocProvider lazy={appBlocs}>
-      <AppColumn>
-        <NavigatorView navigator={navigator} navigatorKey={Global.navKey} />
-      </AppColumn>
-    </BlocProvider>,
+    appBlocs.length === 0 ? app : <BlocProvider lazy={appBlocs}>{app}</BlocProvider>,
   );
 }
 
-/** Marks the page ready once `started` settles, or failed with its error. */
-export function reportReady(started: Promise<void>, readyText: string): void {
+/** Marks the page ready once `started` settles, or failed with its error (and where it was thrown). */
+export function reportReady(started: Promise<void>, readyText = 'ready'): void {
   const status = document.getElementById('status') as HTMLElement;
   started.then(
     () => {
@@ -29,7 +31,8 @@ export function reportReady(started: Promise<void>, readyText: string): void {
     },
     (e: unknown) => {
       status.dataset['ready'] = 'failed';
-      status.textContent = String(e);
+      status.textContent = String(e instanceof Error ? (e.stack ?? e.message) : e);
+      console.error(e);
     },
   );
 }
