@@ -5,60 +5,40 @@
 // picture saved; the tabs swiped; and in the difficulty mode a 5 x 5 puzzle started from its empty
 // size and found under its size chip.
 
-import { mkdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { decode } from 'fast-png';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { callHook, openTestPage } from './testPage';
-import { solveByTaps } from './boardPlay';
-import { drag, tap, type Phone } from './phone';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { browserForTests, screenshot } from './browser';
+import { openTestPage, tapOn as tapTarget, testPageHooks } from './testPage';
+import { solveAndLeaveResult } from './boardPlay';
+import { drag, type Phone } from './phone';
 import type { AchieveTestPage } from './pages/achieve';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
+const browser = browserForTests();
 
 /** 12 December 2026, 10:00: the bundled challenge month (December 2026) and winter activity run. */
 const TODAY = new Date(2026, 11, 12, 10, 0, 0);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function open(query = ''): Promise<Phone> {
   const server = `server=${encodeURIComponent(inject('serverUrl'))}`;
-  const p = await openTestPage(browser, inject('baseUrl'), 'achieve', `${server}${query}`, (ph) =>
+  const p = await openTestPage(browser(), inject('baseUrl'), 'achieve', `${server}${query}`, (ph) =>
     ph.page.clock.install({ time: TODAY }),
   );
   await p.page.waitForSelector('[data-testid="achievement-page"]');
   return p;
 }
 
-function call<K extends keyof AchieveTestPage>(
-  p: Phone,
-  name: K,
-  ...args: AchieveTestPage[K] extends (...a: infer A) => unknown ? A : never
-) {
-  return callHook<AchieveTestPage, K>(p, 'achievePage', name, args);
-}
+const call = testPageHooks<AchieveTestPage>('achievePage');
 
 const shot = async (p: Phone, name: string) => {
   // Let transitions and pictures settle.
   await p.page.waitForTimeout(450);
-  await p.page.screenshot({ path: new URL(`achieve-${name}.png`, SCREENS).pathname });
+  await screenshot(p, `achieve-${name}`);
 };
 
-async function tapOn(p: Phone, target: Locator): Promise<void> {
-  await target.waitFor();
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-}
+/** The tab's lists scroll: a target is brought into view before the tap. */
+const tapOn = (p: Phone, target: Locator) => tapTarget(p, target, { scroll: true });
 
 const tab = (p: Phone, name: string) => p.page.getByRole('tab', { name, exact: true });
 const page = (p: Phone, index: number) =>
@@ -66,17 +46,8 @@ const page = (p: Phone, index: number) =>
 
 /** Plays the game page's board to its end, then goes back past the result and out of the game. */
 async function solveBoard(p: Phone): Promise<void> {
-  await solveByTaps(p, {
-    solution: () => call(p, 'solution'),
-    cellCentre: (r, c) => call(p, 'cellCentre', r, c),
-    tool: (colour) => call(p, 'tool', colour),
-  });
-  await expect
-    .poll(() => call(p, 'stack'), { timeout: 8000 })
-    .toEqual(['/', '/game-page', '/game-over-page']);
   // Back the way the player goes: past the result, then out of the game.
-  await call(p, 'back');
-  await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+  await solveAndLeaveResult(p, 'achievePage');
   await p.page.keyboard.press('Escape');
   await expect.poll(() => call(p, 'stack')).toEqual(['/']);
 }

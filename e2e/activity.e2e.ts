@@ -4,37 +4,17 @@
 // sheet, its solved puzzles, the comeback re-run; a finished activity's last dialog; a page opened
 // without an activity.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForTests, screenshot } from './browser';
 import { drag, phone, tap, untilStill, type Phone } from './phone';
 import type { ActivityTestPage } from './pages/activity';
-import { callHook, untilTestPageReady } from './testPage';
+import { testPageHooks, untilTestPageReady } from './testPage';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
+const browser = browserForTests();
 /** 20 December 2026, 10:00: the bundled winter activity runs (the autumn one has ended). */
 const TODAY = new Date(2026, 11, 20, 10, 0, 0);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-function call<K extends keyof ActivityTestPage>(
-  p: Phone,
-  name: K,
-  ...args: ActivityTestPage[K] extends (...a: infer A) => unknown ? A : never
-) {
-  return callHook<ActivityTestPage, K>(p, 'activityPage', name, args);
-}
-
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+const call = testPageHooks<ActivityTestPage>('activityPage');
 
 async function open(p: Phone, query: string): Promise<void> {
   await p.page.clock.install({ time: TODAY });
@@ -75,7 +55,7 @@ async function readTheRules(p: Phone, screens: boolean): Promise<void> {
   const dialog = p.page.getByRole('dialog', { name: '怎么玩' });
   await dialog.waitFor();
   await p.page.waitForTimeout(400);
-  if (screens) await shot(p, 'activity-tip-1');
+  if (screens) await screenshot(p, 'activity-tip-1');
   const button = dialog.getByRole('button', { name: '继续' });
   await button.click();
   await p.page.waitForFunction(
@@ -87,7 +67,7 @@ async function readTheRules(p: Phone, screens: boolean): Promise<void> {
   await button.click();
   await dialog.getByRole('button', { name: '好的' }).waitFor();
   await p.page.waitForTimeout(150);
-  if (screens) await shot(p, 'activity-tip-3');
+  if (screens) await screenshot(p, 'activity-tip-3');
   await dialog.getByRole('button', { name: '好的' }).click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -136,7 +116,7 @@ async function solveBoard(p: Phone): Promise<void> {
 
 describe('the activity pages', () => {
   it('win a postcard: the last puzzle of the first postcard solved from the page, the postcard shown won', async () => {
-    const p = await phone(browser);
+    const p = await phone(browser());
     await open(p, 'solved=1-8&comeback=1');
     await openActivity(p);
     await readTheRules(p, true);
@@ -146,14 +126,14 @@ describe('the activity pages', () => {
     expect(await openTiles(p, 0)).toEqual([...Array(8).fill('solved'), 'selected']);
     expect(await actionText(p)).toBe('开始');
     await p.page.waitForTimeout(200);
-    await shot(p, 'activity-page');
+    await screenshot(p, 'activity-page');
 
     // The next postcard is locked: its button leads back to the running one.
     await swipePager(p, -300);
     await expect.poll(() => actionText(p)).toBe('去解锁');
     await p.page.waitForSelector('[data-testid="postcard-1"] [data-testid="postcard-lock"]');
     await p.page.waitForTimeout(300);
-    await shot(p, 'activity-locked');
+    await screenshot(p, 'activity-locked');
     await tapOn(p, '[data-testid="activity-action"]');
     await expect.poll(() => actionText(p)).toBe('开始');
 
@@ -170,7 +150,7 @@ describe('the activity pages', () => {
     await won.waitFor();
     expect(await call(p, 'stack')).toEqual(['/', '/activity-page', '/common-tip-dialog']);
     await p.page.waitForTimeout(400);
-    await shot(p, 'activity-postcard-won');
+    await screenshot(p, 'activity-postcard-won');
     await won.getByRole('button', { name: '好的' }).click();
 
     // The pager moves on to the next postcard, now open, its first tile selected.
@@ -178,7 +158,7 @@ describe('the activity pages', () => {
     await p.page.waitForTimeout(700);
     expect(await p.page.locator('[data-testid="postcard-1"] [data-testid="postcard-lock"]').count()).toBe(0);
     expect((await openTiles(p, 1))[0]).toBe('selected');
-    await shot(p, 'activity-next-postcard');
+    await screenshot(p, 'activity-next-postcard');
 
     // Another tile picked and played part-way: back on the page its ring shows how far it got.
     await tapOn(p, '[data-testid="postcard-1"] [data-tile="2"]');
@@ -195,14 +175,14 @@ describe('the activity pages', () => {
     const ring = p.page.locator('[data-testid="postcard-1"] [data-tile="2"] svg[data-progress]');
     expect(Number(await ring.getAttribute('data-progress'))).toBeGreaterThan(0);
     await p.page.waitForTimeout(300);
-    await shot(p, 'activity-tile-progress');
+    await screenshot(p, 'activity-tile-progress');
     // Started again, the puzzle asks whether to go on or start afresh.
     await tapOn(p, '[data-testid="postcard-1"] [data-tile="2"]');
     await tapOn(p, '[data-testid="activity-action"]');
     const sheet = p.page.getByRole('menu');
     await sheet.waitFor();
     await p.page.waitForTimeout(300);
-    await shot(p, 'activity-continue-sheet');
+    await screenshot(p, 'activity-continue-sheet');
     await sheet.getByRole('menuitem', { name: '继续游戏' }).click();
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/activity-page', '/game-page']);
     await p.page.waitForSelector('[data-testid="game-view"]');
@@ -217,7 +197,7 @@ describe('the activity pages', () => {
     expect(await openTiles(p, 0)).toEqual(Array(9).fill('solved'));
     await p.page.waitForSelector('[data-testid="postcard-share"][data-postcard="0"]');
     await p.page.waitForTimeout(300);
-    await shot(p, 'activity-postcard-share');
+    await screenshot(p, 'activity-postcard-share');
 
     // Its solved puzzles, latest first.
     await tapOn(p, '[data-testid="postcard-0"] [data-testid="unlocked-button"]');
@@ -227,7 +207,7 @@ describe('the activity pages', () => {
       .evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset['puzzle'])));
     expect(listed).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1]);
     await p.page.waitForTimeout(400);
-    await shot(p, 'activity-unlocked');
+    await screenshot(p, 'activity-unlocked');
     await p.page.keyboard.press('Escape');
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/activity-page']);
     await p.page.waitForTimeout(400);
@@ -238,13 +218,13 @@ describe('the activity pages', () => {
     await p.page.getByText('距离返场结束').waitFor();
     await p.page.waitForTimeout(700);
     expect(await p.page.locator('[data-testid="comeback-entrance"]:visible').count()).toBe(0);
-    await shot(p, 'activity-comeback');
+    await screenshot(p, 'activity-comeback');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
 
   it('end a finished activity on its all-postcards dialog, and show a way back when there is nothing to show', async () => {
-    const p = await phone(browser);
+    const p = await phone(browser());
     await open(p, 'solved=1-27');
     await openActivity(p);
     // The rules again (a new player): a second 继续 while the first move runs aims at the third page;
@@ -275,15 +255,15 @@ describe('the activity pages', () => {
     await tapOn(p, '[data-testid="activity-action"]');
     await p.page.waitForSelector('[data-testid="all-postcards"]');
     await p.page.waitForTimeout(400);
-    await shot(p, 'activity-all-postcards');
+    await screenshot(p, 'activity-all-postcards');
     await p.context.close();
 
-    const q = await phone(browser);
+    const q = await phone(browser());
     await open(q, '');
     await call(q, 'openWithoutActivity');
     await q.page.waitForSelector('[data-testid="activity-page"][data-state="failed"]');
     await q.page.waitForTimeout(300);
-    await shot(q, 'activity-error');
+    await screenshot(q, 'activity-error');
     await q.page.getByRole('button', { name: '返回' }).last().click();
     await expect.poll(() => call(q, 'stack')).toEqual(['/']);
     expect(q.errors).toEqual([]);

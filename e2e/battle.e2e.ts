@@ -3,27 +3,16 @@
 // and wins, the other gives up in the dialog that tells them, and both see the result page with
 // their tier going from their season stars before the battle to the ones after it.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForTests, screenshot } from './browser';
 import { board, fillPicture } from './battlePlay';
 import { phone as newPhone, type Phone } from './phone';
 import type { BattlePage } from './pages/battle';
-import { callHook, untilTestPageReady } from './testPage';
+import { testPageHooks, untilTestPageReady } from './testPage';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
+const browser = browserForTests();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const phone = () => newPhone(browser, { consoleErrors: false });
+const phone = () => newPhone(browser(), { consoleErrors: false });
 
 async function open(p: Phone, device: string, point: number): Promise<void> {
   const server = encodeURIComponent(inject('serverUrl'));
@@ -34,16 +23,8 @@ async function open(p: Phone, device: string, point: number): Promise<void> {
   await p.page.waitForSelector('[data-testid="match-page"]');
 }
 
-function call<K extends keyof BattlePage>(
-  p: Phone,
-  name: K,
-  ...args: BattlePage[K] extends (...a: infer A) => unknown ? A : never
-) {
-  return callHook<BattlePage, K>(p, 'battlePage', name, args);
-}
+const call = testPageHooks<BattlePage>('battlePage');
 
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
 const stack = (p: Phone) => call(p, 'stack');
 const text = (p: Phone, id: string) =>
   p.page.textContent(`[data-testid="battle-result-page"] [data-testid="${id}"]`);
@@ -57,23 +38,23 @@ describe('a battle', () => {
     await open(a, `e2e-a-${run}`, 9);
     await a.page.waitForSelector('[data-testid="match-rolling-avatar"]');
     await a.page.waitForTimeout(400);
-    await shot(a, 'battle-searching');
+    await screenshot(a, 'battle-searching');
     await open(b, `e2e-b-${run}`, 11);
 
     // A, waiting, is matched as soon as B arrives: VS zooms in and B's card slides in.
     await a.page.waitForSelector('[data-testid="match-page"][data-matched="true"]');
     expect(await a.page.textContent('[data-testid="match-center"]')).toBe('VS');
     await a.page.waitForTimeout(750);
-    await shot(a, 'battle-matched');
+    await screenshot(a, 'battle-matched');
     await a.page.waitForTimeout(400);
-    await shot(a, 'battle-opponent-card');
+    await screenshot(a, 'battle-opponent-card');
     await b.page.waitForSelector('[data-testid="match-page"][data-matched="true"]');
     for (const p of [a, b]) {
       await p.page.waitForSelector('[data-testid="game-view"]', { timeout: 10_000 });
       await expect.poll(() => stack(p)).toEqual(['/', '/match-page', '/game-page']);
     }
     await a.page.waitForTimeout(1200);
-    await shot(a, 'battle-game');
+    await screenshot(a, 'battle-game');
 
     // B fills a few cells; A solves the picture.
     await fillPicture(b, 3);
@@ -85,7 +66,7 @@ describe('a battle', () => {
     });
     const dialog = b.page.getByRole('dialog', { name: '对方已获得胜利，是否还要继续答题？' });
     await dialog.waitFor();
-    await shot(b, 'battle-opponent-won-dialog');
+    await screenshot(b, 'battle-opponent-won-dialog');
     await dialog.getByRole('button', { name: '结束比赛' }).click();
     await b.page.waitForSelector('[data-testid="battle-result-page"][data-outcome="lost"]');
 
@@ -100,8 +81,8 @@ describe('a battle', () => {
     expect(await stack(a)).toEqual(['/', '/match-page', '/game-page', '/battle-result-page']);
     await a.page.waitForTimeout(1500);
     await b.page.waitForTimeout(1500);
-    await shot(a, 'battle-result-won');
-    await shot(b, 'battle-result-lost');
+    await screenshot(a, 'battle-result-won');
+    await screenshot(b, 'battle-result-lost');
 
     // The back key does nothing here; "返回" goes home with the battle's pages.
     await a.page.keyboard.press('Escape');

@@ -4,11 +4,9 @@
 // page; wrong tools and the rows still covered do nothing. Another skips on the welcome card and,
 // opened again, after the first step; the back key is refused.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { BEGINNER_GUIDE_BOARD } from '../tools/content/smallBoards';
-import { launchBrowser } from './browser';
+import { browserForTests, screenshot } from './browser';
 import {
   cellCentre,
   cellsShown,
@@ -18,31 +16,13 @@ import {
   watchFinger,
   type Cell,
 } from './guideFinger';
-import { callHook, openTestPage } from './testPage';
+import { openTestPage, testPageHooks } from './testPage';
 import type { GuideTestPage } from './pages/guide';
 import { tap, untilStill, type Phone, type Point } from './phone';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
+const browser = browserForTests();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
-
-function call<K extends keyof GuideTestPage>(
-  p: Phone,
-  name: K,
-  ...args: GuideTestPage[K] extends (...a: infer A) => unknown ? A : never
-) {
-  return callHook<GuideTestPage, K>(p, 'guidePage', name, args);
-}
+const call = testPageHooks<GuideTestPage>('guidePage');
 
 interface Opened extends Phone {
   /** The analytics events reported so far. */
@@ -52,7 +32,7 @@ interface Opened extends Phone {
 async function open(): Promise<Opened> {
   // Uncaught errors only: the result page asks the server (not set up here) for the rank.
   const events: string[] = [];
-  const p = await openTestPage(browser, inject('baseUrl'), 'guide', '', async (ph) => {
+  const p = await openTestPage(browser(), inject('baseUrl'), 'guide', '', async (ph) => {
     ph.page.on('console', (m) => {
       const hit = /\[event\] ---- (\S+)/.exec(m.text());
       if (hit) events.push(hit[1]!);
@@ -99,7 +79,7 @@ const frames = (p: Phone) => p.page.getByTestId('guide-frame').count();
 describe('the beginner guide', () => {
   it('leads through the eight steps by its finger to the result page', async () => {
     const p = await open();
-    await shot(p, 'beginner-guide-welcome');
+    await screenshot(p, 'beginner-guide-welcome');
     expect(p.events).toContain('beginner_guide_process_1_1_appear');
     expect(await p.page.getByTestId('guide-board-area').isVisible()).toBe(false);
     await press(p, '点击开始');
@@ -118,7 +98,7 @@ describe('the beginner guide', () => {
       expect(await p.page.getByTestId('guide-row-mask').getAttribute('data-rows')).toBe(String(s));
       expect(await p.page.getByTestId('guide-column-mask').count(), 'column clues hidden').toBe(1);
       expect(await frames(p)).toBe(framed);
-      await shot(p, `beginner-guide-step-${s}`);
+      await screenshot(p, `beginner-guide-step-${s}`);
       const shown = await cellsShown(p, cycle);
       expect(shown).toEqual(cellsOf(row, true));
       if (s === 1) {
@@ -143,7 +123,7 @@ describe('the beginner guide', () => {
     await untilStep(p, 5);
     expect(await p.page.getByTestId('guide-column-mask').count()).toBe(0);
     expect(await frames(p)).toBe(0);
-    await shot(p, 'beginner-guide-step-5');
+    await screenshot(p, 'beginner-guide-step-5');
     await tapTestId(p, 'guide-tool-block');
     await p.page.waitForTimeout(200);
     expect(await step(p)).toBe(5);
@@ -156,7 +136,7 @@ describe('the beginner guide', () => {
     expect(await call(p, 'fillMode')).toBe('FORK');
     await p.page.getByTestId('guide-cover').waitFor();
     expect(await frames(p)).toBe(6);
-    await shot(p, 'beginner-guide-step-6-cover');
+    await screenshot(p, 'beginner-guide-step-6-cover');
     // (7 empty cells + 6 runs) x 500 ms.
     const swept = await cellsShown(p, 6500, { dwellMs: 250 });
     expect(swept).toEqual(emptyCells);
@@ -166,7 +146,7 @@ describe('the beginner guide', () => {
     // Step 7: the cover goes; the finger on the fill tool.
     await untilStep(p, 7);
     expect(await p.page.getByTestId('guide-cover').count()).toBe(0);
-    await shot(p, 'beginner-guide-step-7');
+    await screenshot(p, 'beginner-guide-step-7');
     await tapTestId(p, 'guide-tool-fork');
     await p.page.waitForTimeout(200);
     expect([await step(p), await call(p, 'fillMode')]).toEqual([7, 'FORK']);
@@ -177,7 +157,7 @@ describe('the beginner guide', () => {
     // Step 8: the finger taps the last cell; filling it solves the board.
     await untilStep(p, 8);
     expect(await call(p, 'fillMode')).toBe('BLOCK');
-    await shot(p, 'beginner-guide-step-8');
+    await screenshot(p, 'beginner-guide-step-8');
     const last = await underFinger(p);
     const cell: Cell = [Math.floor((last.at.y - g.top) / g.side), Math.floor((last.at.x - g.left) / g.side)];
     expect(cell).toEqual([4, 2]);
@@ -185,7 +165,7 @@ describe('the beginner guide', () => {
     await p.page.getByTestId('game-over-page').waitFor({ timeout: 15_000 });
     await untilStill(p);
     await p.page.waitForTimeout(1500);
-    await shot(p, 'beginner-guide-result');
+    await screenshot(p, 'beginner-guide-result');
     expect(await call(p, 'stack')).toEqual(['/', '/game-over-page']);
     const appeared = p.events.filter((e) => /^beginner_guide_process_1_\d_appear$/.test(e));
     expect(appeared.slice(0, 9)).toEqual(

@@ -3,7 +3,9 @@
 
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { NavigatorBoardHooks } from './pages/boardHooks';
 import { tap, untilStill, type Phone, type Point } from './phone';
+import { testPageHooks } from './testPage';
 
 export interface BoardHooks {
   /** Per cell its fill state once solved: a colour, or 2 for a cross. */
@@ -40,4 +42,22 @@ export async function solveByTaps(p: Phone, board: BoardHooks): Promise<void> {
       for (let c = 0; c < solution[r]!.length; c++)
         if (solution[r]![c] === colour && !shown[r]?.[c]) await tap(p, await board.cellCentre(r, c));
   }
+}
+
+/**
+ * Plays the game page's board of a test page with the navigator's board hooks (on `window[global]`)
+ * to its end, and leaves the result page by its back arrow: the game page is on top again.
+ */
+export async function solveAndLeaveResult(p: Phone, global: string): Promise<void> {
+  const call = testPageHooks<NavigatorBoardHooks>(global);
+  await solveByTaps(p, {
+    solution: () => call(p, 'solution'),
+    cellCentre: (r, c) => call(p, 'cellCentre', r, c),
+    tool: (colour) => call(p, 'tool', colour),
+  });
+  await expect
+    .poll(() => call(p, 'stack'), { timeout: 8000 })
+    .toEqual(['/', '/game-page', '/game-over-page']);
+  await call(p, 'back');
+  await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
 }

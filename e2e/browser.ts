@@ -1,6 +1,15 @@
-// Launches the system Chromium (never a downloaded browser) through playwright-core.
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
+// Launches the system Chromium (never a downloaded browser) through playwright-core; the browser a
+// test file's tests share, and where their screenshots go.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 import { execFileSync } from 'node:child_process';
+import { mkdir } from 'node:fs/promises';
+import { afterAll, beforeAll } from 'vitest';
 
 export function chromiumPath(): string {
   const fromEnv = process.env['CHROMIUM_PATH'];
@@ -45,3 +54,30 @@ export const PHONE: BrowserContextOptions = {
   hasTouch: true,
   isMobile: true,
 };
+
+/** The folder of the browser tests' screenshots. */
+export const SCREENS = new URL('./screens/', import.meta.url);
+
+/**
+ * One browser for a test file's tests: launched (and the screenshots' folder made) before the first,
+ * closed after the last. Answers its getter, for use inside the tests.
+ */
+export function browserForTests(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    await mkdir(SCREENS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is there once the tests run');
+    return browser;
+  };
+}
+
+/** Saves what the page shows as screens/<name>.png. */
+export async function screenshot(p: { page: Page }, name: string): Promise<void> {
+  await p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+}

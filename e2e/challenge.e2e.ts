@@ -4,24 +4,13 @@
 // the month switch. The surprise (black-and-white build): a tile's card flown into the game, the
 // tile solved, and back on the page its cell uncovered and its card gone.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForTests, screenshot } from './browser';
 import { drag, phone, tap, type Phone } from './phone';
 import type { ChallengeTestPage } from './pages/challenge';
-import { callHook, untilTestPageReady } from './testPage';
+import { testPageHooks, untilTestPageReady } from './testPage';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 async function open(p: Phone, query: string): Promise<void> {
   const server = encodeURIComponent(inject('serverUrl'));
@@ -31,16 +20,7 @@ async function open(p: Phone, query: string): Promise<void> {
   await untilTestPageReady(p);
 }
 
-function call<K extends keyof ChallengeTestPage>(
-  p: Phone,
-  name: K,
-  ...args: ChallengeTestPage[K] extends (...a: infer A) => unknown ? A : never
-) {
-  return callHook<ChallengeTestPage, K>(p, 'challengePage', name, args);
-}
-
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+const call = testPageHooks<ChallengeTestPage>('challengePage');
 
 async function tapOn(p: Phone, selector: string): Promise<void> {
   const box = (await p.page.locator(selector).first().boundingBox())!;
@@ -64,15 +44,15 @@ async function solveBoard(p: Phone): Promise<void> {
 
 describe('the daily challenge tab', () => {
   it('plays today’s puzzle from the calendar; the day shows its picture and the month its count', async () => {
-    const p = await phone(browser, { consoleErrors: true });
+    const p = await phone(browser(), { consoleErrors: true });
     await open(p, 'edition=color&tab=challenge');
     // The introduction shows by itself the first time.
     await p.page.getByText('欢迎来到每日挑战').waitFor();
     await p.page.waitForTimeout(400);
-    await shot(p, 'challenge-tip-1');
+    await screenshot(p, 'challenge-tip-1');
     await p.page.getByRole('button', { name: '继续' }).tap();
     await p.page.waitForTimeout(700);
-    await shot(p, 'challenge-tip-2');
+    await screenshot(p, 'challenge-tip-2');
     await p.page.getByRole('button', { name: '好的' }).tap();
     await p.page.getByText('欢迎来到每日挑战').waitFor({ state: 'detached' });
 
@@ -84,7 +64,7 @@ describe('the daily challenge tab', () => {
     expect(await calendar.locator('[data-day="3"]').getAttribute('data-state')).toBe('solved');
     expect(await calendar.locator('[data-day="22"]').getAttribute('data-state')).toBe('future');
     await p.page.waitForTimeout(500);
-    await shot(p, 'challenge-december');
+    await screenshot(p, 'challenge-december');
 
     await p.page.getByRole('button', { name: '开始游戏' }).tap();
     await p.page.waitForSelector('[data-testid="game-view"]');
@@ -105,13 +85,13 @@ describe('the daily challenge tab', () => {
     // The latest open day up to today is focused now: the 5th.
     await expect.poll(() => calendar.locator('[data-day="5"][data-focused]').count()).toBe(1);
     await p.page.waitForTimeout(500);
-    await shot(p, 'challenge-after-game');
+    await screenshot(p, 'challenge-after-game');
 
     // A tap on a solved day opens its detail; a redraw of the focused day does not.
     await tapOn(p, '[data-testid="daily-challenge-page"] [data-day="3"] button');
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/level-detail-dialog']);
     await p.page.waitForTimeout(500);
-    await shot(p, 'challenge-solved-day');
+    await screenshot(p, 'challenge-solved-day');
     await p.page.keyboard.press('Escape');
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
     await p.page.waitForTimeout(400);
@@ -128,7 +108,7 @@ describe('the daily challenge tab', () => {
     await expect.poll(() => calendar.getByText('29/30').count()).toBe(1);
     expect(await calendar.locator('[data-day="30"][data-focused]').count()).toBe(1);
     await p.page.waitForTimeout(700);
-    await shot(p, 'challenge-november');
+    await screenshot(p, 'challenge-november');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
@@ -136,22 +116,22 @@ describe('the daily challenge tab', () => {
 
 describe('the surprise page (black-and-white edition)', () => {
   it('collects a piece of today’s picture: the card flies into its game, and its cell is uncovered', async () => {
-    const p = await phone(browser, { consoleErrors: true });
+    const p = await phone(browser(), { consoleErrors: true });
     await open(p, 'edition=bw&tab=surprise');
     // The day's greeting, whose button opens the surprise.
     await p.page.getByRole('button', { name: '打开看看' }).waitFor();
     await p.page.waitForTimeout(900);
-    await shot(p, 'surprise-greeting');
+    await screenshot(p, 'surprise-greeting');
     await p.page.getByRole('button', { name: '打开看看' }).tap();
     await p.page.waitForSelector('[data-testid="surprise-page"]');
     // Today's picture is untouched: the enter animation plays over the dimmed page, then the cards come.
     await p.page.waitForSelector('[data-testid="surprise-enter"]');
     await p.page.waitForTimeout(800);
-    await shot(p, 'surprise-enter');
+    await screenshot(p, 'surprise-enter');
     await p.page.waitForSelector('[data-testid="surprise-enter"]', { state: 'detached', timeout: 15_000 });
     await p.page.waitForSelector('[data-testid="cards-0"] [data-tile-card]');
     await p.page.waitForTimeout(600);
-    await shot(p, 'surprise-today');
+    await screenshot(p, 'surprise-today');
     expect(await p.page.getByTestId('obtained-count').textContent()).toBe('已收获1个小惊喜');
 
     const card = '[data-testid="cards-0"] [data-tile-card]:not([data-locked])';
@@ -160,7 +140,7 @@ describe('the surprise page (black-and-white edition)', () => {
     await tapOn(p, card);
     await p.page.waitForSelector('[data-testid="surprise-start-cover"]');
     await p.page.waitForTimeout(500);
-    await shot(p, 'surprise-start-cover');
+    await screenshot(p, 'surprise-start-cover');
     await p.page.waitForSelector('[data-testid="game-view"]', { timeout: 10_000 });
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/surprise-page', '/game-page']);
     await p.page.waitForTimeout(600);
@@ -177,7 +157,7 @@ describe('the surprise page (black-and-white edition)', () => {
     expect(await p.page.locator(`[data-testid="cards-0"] [data-tile-card="${tile}"]`).count()).toBe(0);
     expect(await p.page.locator('[data-testid="cards-0"] [data-tile-card]').count()).toBe(tiles - 1);
     await p.page.waitForTimeout(700);
-    await shot(p, 'surprise-piece-collected');
+    await screenshot(p, 'surprise-piece-collected');
 
     // The day before, by the arrow: obtained, with its light, blessing and share bar.
     await p.page.locator('[aria-disabled="false"]').first().tap();
@@ -186,18 +166,18 @@ describe('the surprise page (black-and-white edition)', () => {
     await expect
       .poll(() => p.page.locator('[data-day-index="1"] p[data-typed]').count(), { timeout: 8000 })
       .toBe(1);
-    await shot(p, 'surprise-yesterday');
+    await screenshot(p, 'surprise-yesterday');
     // The collection: yesterday's picture, then its detail with the blessing typed out.
     await p.page.getByTestId('obtained-count').tap();
     await p.page.getByText('已收获1个小惊喜').last().waitFor();
     await p.page.waitForTimeout(400);
-    await shot(p, 'surprise-obtained');
+    await screenshot(p, 'surprise-obtained');
     await tapOn(p, '[data-testid="obtain-grid"] button');
     await expect
       .poll(() => call(p, 'stack'))
       .toEqual(['/', '/surprise-page', '/surprise-obtain-page', '/surprise-obtain-detail-dialog']);
     await p.page.waitForTimeout(2500);
-    await shot(p, 'surprise-obtained-detail');
+    await screenshot(p, 'surprise-obtained-detail');
     await call(p, 'backTo', '/surprise-page');
     expect(p.errors).toEqual([]);
     await p.context.close();

@@ -4,24 +4,14 @@
 // back to the pack's progress; and a pack's last puzzle, locked behind a rewarded video, opened from
 // the cover tip and solved: the congratulation shows and the pack joins the finished tab.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { browserForTests, screenshot } from './browser';
 import { drag, phone, tap, untilStill, type Phone } from './phone';
 import type { GalleryTestPage } from './pages/gallery';
-import { callHook, untilTestPageReady } from './testPage';
+import { testPageHooks, untilTestPageReady } from './testPage';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 async function open(p: Phone, query = ''): Promise<void> {
   const server = `server=${encodeURIComponent(inject('serverUrl'))}`;
@@ -30,16 +20,7 @@ async function open(p: Phone, query = ''): Promise<void> {
   await p.page.waitForSelector('[data-testid="gallery-page"] [data-pack] img');
 }
 
-function call<K extends keyof GalleryTestPage>(
-  p: Phone,
-  name: K,
-  ...args: GalleryTestPage[K] extends (...a: infer A) => unknown ? A : never
-) {
-  return callHook<GalleryTestPage, K>(p, 'galleryPage', name, args);
-}
-
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+const call = testPageHooks<GalleryTestPage>('galleryPage');
 
 async function tapOn(p: Phone, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -52,7 +33,7 @@ const card = (p: Phone, packId: number) =>
 const selectedTab = (p: Phone) => p.page.locator('[role="tab"][aria-selected="true"]').textContent();
 
 /** Plays the board on screen to its end with taps on its picture cells (a screenshot of the last one). */
-async function solveBoard(p: Phone, screenshot?: string): Promise<void> {
+async function solveBoard(p: Phone, lastScreen?: string): Promise<void> {
   await p.page.waitForSelector('[data-testid="game-view"]');
   await untilStill(p);
   await expect.poll(() => call(p, 'solution').then((s) => s.length), { timeout: 5000 }).toBeGreaterThan(0);
@@ -61,7 +42,7 @@ async function solveBoard(p: Phone, screenshot?: string): Promise<void> {
   for (let r = 0; r < solution.length; r++)
     for (let c = 0; c < solution[r]!.length; c++)
       if (solution[r]![c]) await tap(p, await call(p, 'cellCentre', r, c));
-  if (screenshot) await shot(p, screenshot);
+  if (lastScreen) await screenshot(p, lastScreen);
   await expect
     .poll(async () => (await call(p, 'stack')).includes('/game-over-page'), { timeout: 8000 })
     .toBe(true);
@@ -78,10 +59,10 @@ async function backTo(p: Phone, route: string): Promise<void> {
 
 describe('the gallery of the black-and-white edition', () => {
   it('shows the packs by difficulty, opens a pack, plays a puzzle and comes back to its progress', async () => {
-    const p = await phone(browser, { consoleErrors: true });
+    const p = await phone(browser(), { consoleErrors: true });
     await open(p);
     await p.page.waitForTimeout(300);
-    await shot(p, 'gallery-easy');
+    await screenshot(p, 'gallery-easy');
     expect(await selectedTab(p)).toBe('简单');
     // Newest first: 2 "美味甜点" before 1.
     expect(
@@ -97,12 +78,12 @@ describe('the gallery of the black-and-white edition', () => {
     expect(await p.page.locator('[data-page="1"] article').first().getAttribute('data-mark')).toBe(
       'recommend',
     );
-    await shot(p, 'gallery-normal');
+    await screenshot(p, 'gallery-normal');
 
     // Nothing finished yet: the finished tab leads back to the first tab.
     await tapOn(p, p.page.getByRole('tab', { name: '已完成' }));
     await p.page.waitForTimeout(700);
-    await shot(p, 'gallery-finished-empty');
+    await screenshot(p, 'gallery-finished-empty');
     await tapOn(p, p.page.getByRole('button', { name: '去收集' }));
     await expect.poll(() => selectedTab(p)).toBe('简单');
 
@@ -118,7 +99,7 @@ describe('the gallery of the black-and-white edition', () => {
     await tapOn(p, card(p, 1).locator('[data-testid="pack-cover"]'));
     await p.page.waitForSelector('[role="dialog"]');
     await p.page.waitForTimeout(500);
-    await shot(p, 'gallery-cover-tip');
+    await screenshot(p, 'gallery-cover-tip');
     const still = p.page.locator('[role="dialog"] img');
     const first = await still.screenshot();
     await p.page.waitForTimeout(700);
@@ -132,7 +113,7 @@ describe('the gallery of the black-and-white edition', () => {
     await p.page.waitForTimeout(400);
     const summary = p.page.locator('[data-testid="pack-summary"]');
     expect(await summary.textContent()).toBe('简单0/160/48');
-    await shot(p, 'gallery-detail');
+    await screenshot(p, 'gallery-detail');
     await tapOn(p, p.page.getByRole('button', { name: '自然漫步 1', exact: true }));
     await solveBoard(p, 'gallery-game-solved');
     await backTo(p, '/gallery-subject-detail-page');
@@ -140,19 +121,19 @@ describe('the gallery of the black-and-white edition', () => {
     const detailCard = p.page.getByRole('button', { name: '自然漫步 1', exact: true });
     expect(await detailCard.textContent()).toContain('蜗牛');
     await p.page.waitForTimeout(600);
-    await shot(p, 'gallery-detail-progress');
+    await screenshot(p, 'gallery-detail-progress');
 
     await backTo(p, '/');
     await expect.poll(() => card(p, 1).textContent()).toContain('1/16');
     expect(await card(p, 1).locator('[data-look="solved"]').count()).toBe(1);
     await p.page.waitForTimeout(300);
-    await shot(p, 'gallery-easy-progress');
+    await screenshot(p, 'gallery-easy-progress');
     expect(p.errors.filter((e) => !e.includes('404'))).toEqual([]);
     await p.context.close();
   });
 
   it("opens a pack's last, locked puzzle from its cover after a rewarded video, and congratulates once it is solved", async () => {
-    const p = await phone(browser, { consoleErrors: true });
+    const p = await phone(browser(), { consoleErrors: true });
     await open(p, '?seed=2:1-15');
     await expect.poll(() => card(p, 2).textContent()).toContain('15/16');
     await tapOn(p, card(p, 2).locator('[data-testid="pack-cover"]'));
@@ -160,7 +141,7 @@ describe('the gallery of the black-and-white edition', () => {
     await tapOn(p, p.page.getByRole('button', { name: '开始答题' }));
     const overlay = p.page.locator('[data-testid="ad-overlay-reward"]');
     await overlay.waitFor();
-    await shot(p, 'gallery-reward-video');
+    await screenshot(p, 'gallery-reward-video');
     await expect
       .poll(() => overlay.locator('[data-testid="ad-countdown"]').textContent(), { timeout: 9000 })
       .toBe('✓');
@@ -168,7 +149,7 @@ describe('the gallery of the black-and-white edition', () => {
     await solveBoard(p);
     await backTo(p, '/common-tip-dialog');
     await p.page.waitForTimeout(500);
-    await shot(p, 'gallery-congratulation');
+    await screenshot(p, 'gallery-congratulation');
     expect(await p.page.locator('[role="dialog"]').textContent()).toContain('解锁动态封面');
     await tapOn(p, p.page.getByRole('button', { name: '太棒了！' }));
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
@@ -180,7 +161,7 @@ describe('the gallery of the black-and-white edition', () => {
         .locator('[data-page="4"] article')
         .evaluateAll((a) => a.map((e) => e.getAttribute('data-pack'))),
     ).toEqual(['2']);
-    await shot(p, 'gallery-finished');
+    await screenshot(p, 'gallery-finished');
     // The unlocked cover plays.
     const cover = p.page.locator('[data-page="4"] article img').first();
     const frame = await cover.screenshot();

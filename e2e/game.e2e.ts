@@ -3,24 +3,13 @@
 // end animation and the road to the result page; a reload in the middle finds the board as it was; a
 // pinch zooms a 20 x 20 board and a tap on the zoomed board marks the cell under the finger.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForTests, screenshot } from './browser';
 import { drag, phone, tap, touch, untilStill, type Phone, type Point } from './phone';
 import type { BoardPage } from './pages/board';
-import { callHook, untilTestPageReady } from './testPage';
+import { testPageHooks, untilTestPageReady } from './testPage';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 async function open(p: Phone, query: string, reload = false): Promise<void> {
   if (reload) await p.page.reload();
@@ -30,13 +19,7 @@ async function open(p: Phone, query: string, reload = false): Promise<void> {
   await untilStill(p);
 }
 
-function call<K extends keyof BoardPage>(
-  p: Phone,
-  name: K,
-  ...args: BoardPage[K] extends (...a: infer A) => unknown ? A : never
-) {
-  return callHook<BoardPage, K>(p, 'boardPage', name, args);
-}
+const call = testPageHooks<BoardPage>('boardPage');
 
 async function pinch(p: Phone, centre: Point, fromGap: number, toGap: number): Promise<void> {
   const at = (gap: number) => [
@@ -53,14 +36,11 @@ async function pinch(p: Phone, centre: Point, fromGap: number, toGap: number): P
 }
 
 const cell = (p: Phone, row: number, column: number) => call(p, 'cellCentre', row, column);
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
-
 describe('the game screen', () => {
   it('plays a level puzzle to its end with touches, and a reload finds the board as it was', async () => {
-    const p = await phone(browser);
+    const p = await phone(browser());
     await open(p, 'lib=level&pack=1&puzzle=33');
-    await shot(p, 'board-fresh');
+    await screenshot(p, 'board-fresh');
     const { width, height, cells: solution } = await call(p, 'solution');
     const colours = await call(p, 'colours');
     const lives = await call(p, 'lives');
@@ -118,7 +98,7 @@ describe('the game screen', () => {
         return [f[below[0]]![below[1]], f[below[0] + 1]![below[1]]];
       })
       .toEqual([below[2], below[2]]);
-    await shot(p, 'board-mid-game');
+    await screenshot(p, 'board-mid-game');
 
     // A drag taken back: the finger slides onto the cancel button, rests there until it arms, lifts.
     const kept = await call(p, 'fills');
@@ -134,7 +114,7 @@ describe('the game screen', () => {
       await p.page.waitForTimeout(8);
     }
     await p.page.waitForSelector('[data-testid="select-cancel"] [data-armed="true"]');
-    await shot(p, 'board-cancel-armed');
+    await screenshot(p, 'board-cancel-armed');
     await touch(p, 'touchEnd', []);
     await p.page.waitForTimeout(300);
     expect(await call(p, 'fills')).toEqual(kept);
@@ -156,25 +136,25 @@ describe('the game screen', () => {
     }
     // The end fade: the picture spreads over the board, then the result page is asked for.
     await p.page.waitForTimeout(250);
-    await shot(p, 'board-ending');
+    await screenshot(p, 'board-ending');
     expect(await call(p, 'stack')).toEqual(['/', '/game-page']);
     await expect
       .poll(() => call(p, 'stack'), { timeout: 5000 })
       .toEqual(['/', '/game-page', '/game-over-page']);
-    await shot(p, 'board-result-route');
+    await screenshot(p, 'board-result-route');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
 
   it('zooms a 20 x 20 board with a pinch, and a tap on it marks the cell under the finger', async () => {
-    const p = await phone(browser);
+    const p = await phone(browser());
     await open(p, 'lib=level&pack=4&puzzle=1');
     const box = (await p.page.locator('[data-testid="game-view"]').boundingBox())!;
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     // The zoom guide shows once on a board this wide; a pinch inside it zooms the board and ends it.
     await p.page.waitForSelector('[data-testid="coach-mark"]');
     await p.page.waitForTimeout(300);
-    await shot(p, 'board-zoom-guide');
+    await screenshot(p, 'board-zoom-guide');
     await pinch(p, centre, 60, 180);
     await p.page.waitForSelector('[data-testid="coach-mark"]', { state: 'detached' });
     const zoom = await call(p, 'zoom');
@@ -200,7 +180,7 @@ describe('the game screen', () => {
     await expect
       .poll(async () => (await call(p, 'fills'))[target![0]]![target![1]])
       .toBe(solution[target![0]]![target![1]]);
-    await shot(p, 'board-zoomed');
+    await screenshot(p, 'board-zoomed');
     // One finger on the zoomed board pans it.
     await drag(p, { x: centre.x, y: centre.y }, { x: centre.x + 60, y: centre.y + 40 });
     const panned = await call(p, 'zoom');

@@ -4,11 +4,9 @@
 // tapping it where it taps — to the goodbye, and the home page starts the first level; another
 // skips the guide at once and is on the home page.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
 import { COLOR_GUIDE_BOARDS } from '../tools/content/smallBoards';
-import { launchBrowser } from './browser';
+import { browserForTests, screenshot } from './browser';
 import {
   cellCentre,
   cellsShown,
@@ -20,23 +18,11 @@ import {
 } from './guideFinger';
 import { phone, tap, untilStill, type Phone, type Point } from './phone';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+const browser = browserForTests();
 
 /** A new install: the first start to its consent, then the guide the home page opens. */
 async function newInstall(): Promise<Phone> {
-  const p = await phone(browser, { consoleErrors: true, locale: 'zh-CN' });
+  const p = await phone(browser(), { consoleErrors: true, locale: 'zh-CN' });
   await p.page.goto(inject('baseUrl'));
   await p.page.getByRole('button', { name: '同意并继续' }).tap({ timeout: 30_000 });
   await p.page.getByTestId('guide-color-page').waitFor({ timeout: 30_000 });
@@ -93,67 +79,67 @@ describe('the colour guide on a new install', () => {
     expect(await step(p)).toBe('1.1');
     await p.page.getByText('Hi~欢迎来到').waitFor();
     await p.page.waitForTimeout(1000);
-    await shot(p, 'guide-1-1-welcome');
+    await screenshot(p, 'guide-1-1-welcome');
     await press(p, '准备好了');
 
     // 2.1: one run of five; the finger slides over it.
     await untilStep(p, '2.1');
-    await shot(p, 'guide-2-1');
+    await screenshot(p, 'guide-2-1');
     const first = await columnsShown(p, 3000);
     expect(first).toEqual([0, 1, 2, 3, 4]);
     await colour(p, 0, first);
     await untilStep(p, '2.2');
     await p.page.getByText('牛👍').waitFor();
-    await shot(p, 'guide-2-2-praise');
+    await screenshot(p, 'guide-2-2-praise');
     await press(p, '下一步');
 
     // 3.1: two runs of one colour, a blank between them.
     await untilStep(p, '3.1');
-    await shot(p, 'guide-3-1');
+    await screenshot(p, 'guide-3-1');
     const second = await columnsShown(p, 3000);
     expect(second).toEqual([0, 1, 3, 4]);
     await colour(p, 1, second);
     await untilStep(p, '3.2');
-    await shot(p, 'guide-3-2-praise');
+    await screenshot(p, 'guide-3-2-praise');
     await press(p, '下一步');
 
     // 4.1: the first of three runs of different colours, the finger on it alone.
     await untilStep(p, '4.1');
-    await shot(p, 'guide-4-1');
+    await screenshot(p, 'guide-4-1');
     const third = await columnsShown(p, 500);
     expect(third).toEqual([0]);
     await colour(p, 2, third);
     // 4.2: the other two, touching.
     await untilStep(p, '4.2');
-    await shot(p, 'guide-4-2');
+    await screenshot(p, 'guide-4-2');
     const rest = await columnsShown(p, 2500);
     expect(rest).toEqual([2, 3, 4]);
     await colour(p, 2, rest);
     // 4.3: the finger taps the cross tool, and is the button.
     await untilStep(p, '4.3');
-    await shot(p, 'guide-4-3-cross-tool');
+    await screenshot(p, 'guide-4-3-cross-tool');
     await tapFinger(p);
     await untilStep(p, '4.4');
     expect(await p.page.getByTestId('palette-fork').getAttribute('aria-pressed')).toBe('true');
-    await shot(p, 'guide-4-4');
+    await screenshot(p, 'guide-4-4');
     // 4.4: the blank cell crossed, the row is fully marked.
     const blank = COLOR_GUIDE_BOARDS[2]!.rows[0]!.indexOf('.');
     await tap(p, centre(await guideGrid(p), blank));
     await untilStep(p, '4.5');
     await p.page.getByText('非常牛👍').waitFor();
-    await shot(p, 'guide-4-5-praise');
+    await screenshot(p, 'guide-4-5-praise');
     await press(p, '下一步');
 
     await untilStep(p, '5.1');
     expect(await p.page.getByRole('button', { name: '跳过' }).count()).toBe(0);
     await p.page.waitForTimeout(1500);
-    await shot(p, 'guide-5-1-goodbye');
+    await screenshot(p, 'guide-5-1-goodbye');
     await press(p, '准备好了');
     await p.page.getByTestId('guide-color-page').waitFor({ state: 'detached' });
     // The home page starts the first level.
     await p.page.getByTestId('game-page').waitFor({ timeout: 10_000 });
     await untilStill(p);
-    await shot(p, 'guide-end-level');
+    await screenshot(p, 'guide-end-level');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
@@ -165,7 +151,7 @@ describe('the colour guide on a new install', () => {
     await p.page.getByTestId('guide-color-page').waitFor({ state: 'detached' });
     await untilStill(p);
     await p.page.getByTestId('home-page').waitFor();
-    await shot(p, 'guide-skipped-home');
+    await screenshot(p, 'guide-skipped-home');
     expect(await p.page.getByTestId('game-page').count()).toBe(0);
     // Seen once: the next start opens the home page without it.
     await p.page.reload();

@@ -4,42 +4,22 @@
 // announced once; the solved level's detail from the achievements tab played again; and the main
 // tab built anew on what was recorded.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { solveByTaps } from './boardPlay';
-import { launchBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { solveAndLeaveResult } from './boardPlay';
+import { browserForTests, screenshot } from './browser';
 import { phone, skipNewInstallGuide, untilStill, type Phone } from './phone';
-import { callHook, tapOn } from './testPage';
+import { tapOn, testPageHooks } from './testPage';
 import type { MainHomeTestPage } from './pages/mainpage-home';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
+const browser = browserForTests();
 
 /** 12 December 2026, 10:00: the bundled challenge month (December 2026) and winter activity run. */
 const TODAY = new Date(2026, 11, 12, 10, 0, 0);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 /** A Chinese phone: the app follows the device's language. */
-const chinesePhone = () => phone(browser, { locale: 'zh-CN' });
+const chinesePhone = () => phone(browser(), { locale: 'zh-CN' });
 
-function call<K extends keyof MainHomeTestPage>(
-  p: Phone,
-  name: K,
-  ...args: MainHomeTestPage[K] extends (...a: infer A) => unknown ? A : never
-) {
-  return callHook<MainHomeTestPage, K>(p, 'mainHome', name, args);
-}
-
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+const call = testPageHooks<MainHomeTestPage>('mainHome');
 
 const entranceButton = (p: Phone, name: string) =>
   p.page.locator('[data-testid="level-entrance"]').getByRole('button', { name });
@@ -65,21 +45,12 @@ describe('the main tab on the home page', () => {
     await p.page.waitForSelector('[data-testid="activity-card"][data-state="running"]');
     await p.page.waitForSelector('[data-testid="entrance-guide"]');
     await p.page.waitForTimeout(500);
-    await shot(p, 'main-home');
+    await screenshot(p, 'main-home');
 
     await tapOn(p, start);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
     await untilStill(p);
-    await solveByTaps(p, {
-      solution: () => call(p, 'solution'),
-      cellCentre: (r, c) => call(p, 'cellCentre', r, c),
-      tool: (colour) => call(p, 'tool', colour),
-    });
-    await expect
-      .poll(() => call(p, 'stack'), { timeout: 8000 })
-      .toEqual(['/', '/game-page', '/game-over-page']);
-    await call(p, 'back');
-    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await solveAndLeaveResult(p, 'mainHome');
     await call(p, 'back');
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
     await entranceButton(p, '开始关卡 2').waitFor();
@@ -88,7 +59,7 @@ describe('the main tab on the home page', () => {
     const announcement = p.page.getByRole('dialog', { name: /活动开始/ });
     await announcement.waitFor();
     await untilStill(p);
-    await shot(p, 'main-home-activity-start');
+    await screenshot(p, 'main-home-activity-start');
     await tapOn(p, announcement.getByRole('button', { name: '关闭' }));
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
 
@@ -113,7 +84,7 @@ describe('the main tab on the home page', () => {
     await p.page.waitForSelector('[data-testid="activity-card"][data-state="running"]');
     await p.page.waitForTimeout(1000);
     expect(await call(p, 'stack')).toEqual(['/']);
-    await shot(p, 'main-home-back');
+    await screenshot(p, 'main-home-back');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -3,59 +3,30 @@
 // once the player is back; today's challenge started, left part-played, and continued from its
 // sheet; and the difficulty mode's size menu opening a 10 x 10 board.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { solveByTaps } from './boardPlay';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForTests, screenshot } from './browser';
+import { solveAndLeaveResult } from './boardPlay';
 import { tap, untilStill, type Phone } from './phone';
-import { callHook, openTestPage, tapOn } from './testPage';
+import { openTestPage, tapOn, testPageHooks } from './testPage';
 import type { MainTestPage } from './pages/mainpage';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
+const browser = browserForTests();
 
 /** 12 December 2026, 10:00: the bundled challenge month (December 2026) and winter activity run. */
 const TODAY = new Date(2026, 11, 12, 10, 0, 0);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 async function open(query = ''): Promise<Phone> {
-  const p = await openTestPage(browser, inject('baseUrl'), 'mainpage', query.replace(/^\?/, ''), (ph) =>
+  const p = await openTestPage(browser(), inject('baseUrl'), 'mainpage', query.replace(/^\?/, ''), (ph) =>
     ph.page.clock.install({ time: TODAY }),
   );
   await p.page.waitForSelector('[data-testid="level-entrance"]');
   return p;
 }
 
-function call<K extends keyof MainTestPage>(
-  p: Phone,
-  name: K,
-  ...args: MainTestPage[K] extends (...a: infer A) => unknown ? A : never
-) {
-  return callHook<MainTestPage, K>(p, 'mainPage', name, args);
-}
-
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+const call = testPageHooks<MainTestPage>('mainPage');
 
 const entranceButton = (p: Phone, name: RegExp | string) =>
   p.page.locator('[data-testid="level-entrance"]').getByRole('button', { name });
-
-/** Waits for the game page's board, then fills every picture cell by taps, colour by colour. */
-function solveBoard(p: Phone): Promise<void> {
-  return solveByTaps(p, {
-    solution: () => call(p, 'solution'),
-    cellCentre: (r, c) => call(p, 'cellCentre', r, c),
-    tool: (colour) => call(p, 'tool', colour),
-  });
-}
 
 describe('the main tab', () => {
   it('starts the next level, and shows the one after it once the player is back', async () => {
@@ -67,25 +38,19 @@ describe('the main tab', () => {
     // The finger comes a second after the entrance, once a day.
     await p.page.waitForSelector('[data-testid="entrance-guide"]');
     await p.page.waitForTimeout(500);
-    await shot(p, 'main-level-mode');
+    await screenshot(p, 'main-level-mode');
 
     await tapOn(p, start);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
     // A page over the main tab takes the finger away.
     expect(await p.page.locator('[data-testid="entrance-guide"]').count()).toBe(0);
-    await solveBoard(p);
-    await expect
-      .poll(() => call(p, 'stack'), { timeout: 8000 })
-      .toEqual(['/', '/game-page', '/game-over-page']);
-
     // Back to the main tab the way the player goes: past the result, then out of the game.
-    await call(p, 'back');
-    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await solveAndLeaveResult(p, 'mainPage');
     await p.page.keyboard.press('Escape');
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
     await entranceButton(p, '开始关卡 2').waitFor();
     await p.page.waitForTimeout(400);
-    await shot(p, 'main-level-advanced');
+    await screenshot(p, 'main-level-advanced');
 
     // The solved level's detail, as the achievements open it: its picture, stars and time, one
     // way back in, and the share bar; playing it again opens a fresh board of it.
@@ -95,7 +60,7 @@ describe('the main tab', () => {
     await p.page.waitForTimeout(400);
     expect(await dialog.getByRole('button', { name: '重新开始' }).count()).toBe(0);
     expect(await dialog.getByRole('button', { name: '保存到相册' }).count()).toBe(1);
-    await shot(p, 'main-level-detail');
+    await screenshot(p, 'main-level-detail');
     await tapOn(p, dialog.getByRole('button', { name: '再玩一次' }));
     expect(await answer).toBe('continue');
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
@@ -132,7 +97,7 @@ describe('the main tab', () => {
     const sheet = p.page.getByRole('menuitem', { name: '继续游戏' });
     await sheet.waitFor();
     await p.page.waitForTimeout(350);
-    await shot(p, 'main-challenge-sheet');
+    await screenshot(p, 'main-challenge-sheet');
     await tapOn(p, sheet);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
     expect(p.errors).toEqual([]);
@@ -145,19 +110,19 @@ describe('the main tab', () => {
     await newGame.waitFor();
     await entranceButton(p, /基础练习/).waitFor();
     await p.page.waitForTimeout(1500);
-    await shot(p, 'main-difficulty-mode');
+    await screenshot(p, 'main-difficulty-mode');
 
     await tapOn(p, newGame);
     const ten = p.page.getByRole('menuitem', { name: '10 x 10' });
     await ten.waitFor();
     await p.page.waitForTimeout(350);
-    await shot(p, 'main-size-menu');
+    await screenshot(p, 'main-size-menu');
     await tapOn(p, ten);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
     await expect
       .poll(() => call(p, 'solution').then((s) => [s.length, s[0]?.length]), { timeout: 10_000 })
       .toEqual([10, 10]);
-    await shot(p, 'main-difficulty-game');
+    await screenshot(p, 'main-difficulty-game');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

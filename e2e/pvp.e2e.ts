@@ -5,30 +5,17 @@
 // refresh, the header collapsing) and the battle records paged to their end. The tab in the app's own home page, and
 // the settlement of a settled season and of skipped seasons.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator } from 'playwright-core';
 import { fillPicture } from './battlePlay';
-import { launchBrowser } from './browser';
+import { browserForTests, screenshot } from './browser';
 import { drag, phone as newPhone, skipNewInstallGuide, tap, untilStill, type Phone } from './phone';
 import type { PvpTestPage } from './pages/pvp';
 import { callHook, untilTestPageReady } from './testPage';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
+const browser = browserForTests();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-const phone = () => newPhone(browser, { consoleErrors: false });
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
-
+const phone = () => newPhone(browser(), { consoleErrors: false });
 async function open(p: Phone, page: 'pvp' | 'battle', query: Record<string, string | number>): Promise<void> {
   const q = new URLSearchParams({
     server: inject('serverUrl'),
@@ -80,14 +67,14 @@ describe('the PvP tab', () => {
     // Signed in with a social account: no login prompt.
     expect(await tab.getByText('登录可以参与赛季排名哦！').count()).toBe(0);
     await a.page.waitForTimeout(300);
-    await shot(a, 'pvp-tab');
+    await screenshot(a, 'pvp-tab');
 
     // The rules.
     await tapOn(a, tab.getByRole('button', { name: '排位说明' }));
     await a.page.waitForSelector('[data-testid="battle-description-page"]');
     expect(await testId(a, 'battle-description-page').textContent()).toContain('1.排位赛季周期');
     await a.page.waitForTimeout(400);
-    await shot(a, 'pvp-rules');
+    await screenshot(a, 'pvp-rules');
     await tapOn(a, testId(a, 'battle-description-page').getByRole('button', { name: '返回' }));
     await expect.poll(() => stack(a)).toEqual(['/']);
 
@@ -97,7 +84,7 @@ describe('the PvP tab', () => {
     await a.page.getByTestId('ad-close').click();
     await a.page.waitForSelector('[data-testid="pvp-bottom"][data-heart="true"]');
     expect(await tab.getByRole('button', { name: '加一颗心' }).count()).toBe(0);
-    await shot(a, 'pvp-tab-extra-life');
+    await screenshot(a, 'pvp-tab-extra-life');
 
     // The battle: B waits on the match page, A starts from the tab and solves the picture.
     await open(b, 'battle', { device: `e2e-pvp-b-${run}`, point: 11 });
@@ -121,7 +108,7 @@ describe('the PvP tab', () => {
     expect(await testId(a, 'pvp-tier-name').textContent()).toBe('聪敏黄金 Ⅰ');
     await a.page.waitForSelector('[data-testid="pvp-bottom"][data-heart="false"]');
     await a.page.waitForTimeout(300);
-    await shot(a, 'pvp-tab-after-battle');
+    await screenshot(a, 'pvp-tab-after-battle');
 
     // The ladder: the season's players, the own place pinned at the bottom.
     await tapOn(a, tab.getByRole('button', { name: '实时排行' }));
@@ -140,7 +127,7 @@ describe('the PvP tab', () => {
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
     expect(await testId(a, 'rank-title').getByRole('heading').textContent()).toMatch(/^第\d+赛季排行榜$/);
     await a.page.waitForTimeout(500);
-    await shot(a, 'pvp-rank');
+    await screenshot(a, 'pvp-rank');
     // Pulled down from its top, the list loads the ladder again.
     const asked = rankRequests.length;
     await drag(a, { x: 187, y: 420 }, { x: 187, y: 700 });
@@ -155,7 +142,7 @@ describe('the PvP tab', () => {
     const scrolled = await testId(a, 'rank-list').evaluate((el) => el.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
     expect(await titleLeft()).toBeGreaterThan(leftBefore);
-    await shot(a, 'pvp-rank-collapsed');
+    await screenshot(a, 'pvp-rank-collapsed');
     await tapOn(a, ladder.getByRole('button', { name: '返回' }));
     await expect.poll(() => stack(a)).toEqual(['/']);
 
@@ -172,7 +159,7 @@ describe('the PvP tab', () => {
     expect(await newest.getByTestId('record-own-time').textContent()).toMatch(/^\d\d:\d\d$/);
     expect(await newest.getByTestId('record-opponent-time').textContent()).toBe('未完成');
     await a.page.waitForTimeout(400);
-    await shot(a, 'pvp-records');
+    await screenshot(a, 'pvp-records');
     // Scrolled to its end, the list asks for the second page and shows its two records.
     const list = testId(a, 'record-list');
     const footer = testId(a, 'record-footer');
@@ -184,7 +171,7 @@ describe('the PvP tab', () => {
       .toBe('end');
     expect(await list.locator('[data-index="21"] [data-testid="record-card"]').count()).toBe(1);
     expect(await testId(a, 'record-footer').textContent()).toBe('没有更多了~');
-    await shot(a, 'pvp-records-end');
+    await screenshot(a, 'pvp-records-end');
 
     expect([...a.errors, ...b.errors]).toEqual([]);
     await a.context.close();
@@ -193,7 +180,7 @@ describe('the PvP tab', () => {
 
   it("is the home page's second tab in the app", async () => {
     // The app in its Chinese catalogue, as the browser's language chooses it.
-    const context = await browser.newContext({
+    const context = await browser().newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
       hasTouch: true,
@@ -216,7 +203,7 @@ describe('the PvP tab', () => {
     expect(await testId(p, 'pvp-win-rate').textContent()).toBe('0%');
     expect(await tab.getByText('登录可以参与赛季排名哦！').count()).toBe(1);
     await p.page.waitForTimeout(1200);
-    await shot(p, 'pvp-home-tab');
+    await screenshot(p, 'pvp-home-tab');
     expect(p.errors).toEqual([]);
     await p.context.close();
   }, 60_000);
@@ -231,7 +218,7 @@ describe('the PvP tab', () => {
     expect(await page.getAttribute('data-step')).toBe('new');
     expect(await testId(p, 'season-ended').count()).toBe(0);
     await p.page.waitForTimeout(2200);
-    await shot(p, 'pvp-settlement-skipped');
+    await screenshot(p, 'pvp-settlement-skipped');
     await tapOn(p, page.getByRole('button', { name: '开始冲分！' }));
     await expect.poll(() => pvp(p, 'stack')).toEqual(['/']);
     await expect.poll(() => page.count()).toBe(0);
@@ -240,18 +227,18 @@ describe('the PvP tab', () => {
     await pvp(p, 'settle', true);
     await page.waitFor();
     await p.page.waitForTimeout(1000);
-    await shot(p, 'pvp-settlement-ended');
+    await screenshot(p, 'pvp-settlement-ended');
     const next = page.getByRole('button', { name: '开启新赛季' });
     await p.page.waitForTimeout(2200);
     expect([
       await testId(p, 'season-matches').textContent(),
       await testId(p, 'season-win-rate').textContent(),
     ]).toEqual(['18', '66.7%']);
-    await shot(p, 'pvp-settlement-closed');
+    await screenshot(p, 'pvp-settlement-closed');
     await tapOn(p, next);
     await expect.poll(() => page.getAttribute('data-step')).toBe('new');
     await p.page.waitForTimeout(2200);
-    await shot(p, 'pvp-settlement-new');
+    await screenshot(p, 'pvp-settlement-new');
     await tapOn(p, page.getByRole('button', { name: '开始冲分！' }));
     await expect.poll(() => pvp(p, 'stack')).toEqual(['/']);
     expect(p.errors).toEqual([]);

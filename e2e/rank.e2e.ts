@@ -4,65 +4,33 @@
 // the share card saves its picture (a PNG at three pixels per point whose QR code reads the store
 // address); the invite page shows the invite link in its share sheet.
 
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { decode } from 'fast-png';
 import jsQR from 'jsqr';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { callHook, openTestPage } from './testPage';
-import { solveByTaps } from './boardPlay';
-import { tap, untilStill, type Phone } from './phone';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForTests, SCREENS, screenshot } from './browser';
+import { openTestPage, tapOn, testPageHooks } from './testPage';
+import { solveAndLeaveResult } from './boardPlay';
+import { untilStill, type Phone } from './phone';
 import type { RankTestPage } from './pages/rank';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 async function open(): Promise<Phone> {
   const server = `server=${encodeURIComponent(inject('serverUrl'))}`;
-  return openTestPage(browser, inject('baseUrl'), 'rank', server);
+  return openTestPage(browser(), inject('baseUrl'), 'rank', server);
 }
 
-function call<K extends keyof RankTestPage>(
-  p: Phone,
-  name: K,
-  ...args: RankTestPage[K] extends (...a: infer A) => unknown ? A : never
-) {
-  return callHook<RankTestPage, K>(p, 'rankPage', name, args);
-}
+const call = testPageHooks<RankTestPage>('rankPage');
 
 const shot = async (p: Phone, name: string) => {
   await p.page.waitForTimeout(450);
-  await p.page.screenshot({ path: new URL(`rank-${name}.png`, SCREENS).pathname });
+  await screenshot(p, `rank-${name}`);
 };
-
-async function tapOn(p: Phone, target: Locator): Promise<void> {
-  await target.waitFor();
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
-  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-}
 
 async function playLevel(p: Phone, index: number): Promise<void> {
   await call(p, 'playLevel', index);
-  await solveByTaps(p, {
-    solution: () => call(p, 'solution'),
-    cellCentre: (r, c) => call(p, 'cellCentre', r, c),
-    tool: (colour) => call(p, 'tool', colour),
-  });
-  await expect
-    .poll(() => call(p, 'stack'), { timeout: 8000 })
-    .toEqual(['/', '/game-page', '/game-over-page']);
-  await call(p, 'back');
-  await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+  await solveAndLeaveResult(p, 'rankPage');
   await call(p, 'back');
   await expect.poll(() => call(p, 'stack')).toEqual(['/']);
 }

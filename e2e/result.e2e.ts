@@ -3,24 +3,13 @@
 // bomb (its guide, the free bombs, its limit), solved, the result page's opening and its next puzzle;
 // the size sheet of a difficulty puzzle; the black-and-white toolbar and its classic-mode undo.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForTests, screenshot } from './browser';
 import { phone, tap, type Phone } from './phone';
 import type { ResultTestPage } from './pages/result';
-import { callHook, untilTestPageReady } from './testPage';
+import { testPageHooks, untilTestPageReady } from './testPage';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 async function open(p: Phone, query: string): Promise<void> {
   await p.page.goto(`${inject('baseUrl')}/e2e/pages/result.html?${query}`);
@@ -30,16 +19,7 @@ async function open(p: Phone, query: string): Promise<void> {
   await p.page.waitForTimeout(700);
 }
 
-function call<K extends keyof ResultTestPage>(
-  p: Phone,
-  name: K,
-  ...args: ResultTestPage[K] extends (...a: infer A) => unknown ? A : never
-) {
-  return callHook<ResultTestPage, K>(p, 'resultPage', name, args);
-}
-
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+const call = testPageHooks<ResultTestPage>('resultPage');
 
 async function tapTestId(p: Phone, id: string, nth = 0): Promise<void> {
   const box = await p.page.locator(`[data-testid="${id}"]`).nth(nth).boundingBox();
@@ -74,15 +54,15 @@ async function pickColour(p: Phone, colour: number): Promise<void> {
 
 describe('toolbars, dialogs and the result page', () => {
   it('plays a colour puzzle with the palette, hints and the bomb, and ends on the result page', async () => {
-    const p = await phone(browser);
+    const p = await phone(browser());
     // An earlier, slower solve: this one beats it.
     await open(p, 'edition=colour&lib=level&pack=1&puzzle=31&best=86000');
-    await shot(p, 'result-toolbar-colour');
+    await screenshot(p, 'result-toolbar-colour');
 
     // Hints: the tool, three hints spent, then a hint fill with none left opens the hint dialog.
     await tapTestId(p, 'tool-hint');
     expect((await call(p, 'tools')).fillMode).toBe('HINTS');
-    await shot(p, 'result-toolbar-hint');
+    await screenshot(p, 'result-toolbar-hint');
     for (const cell of (await openCells(p)).slice(0, 3)) await tapCell(p, cell.row, cell.column);
     expect((await call(p, 'tools')).hints).toBe(0);
     expect(await p.page.locator('[data-testid="tool-hint"] [data-badge="ad"]').count()).toBe(1);
@@ -91,14 +71,14 @@ describe('toolbars, dialogs and the result page', () => {
     const hintDialog = p.page.getByRole('dialog', { name: '没有更多提示了' });
     await hintDialog.waitFor();
     await p.page.waitForTimeout(250);
-    await shot(p, 'result-dialog-hint');
+    await screenshot(p, 'result-dialog-hint');
     // A tap beside it does nothing; the rewarded video (watched to its end) gives one hint.
     await tap(p, { x: 20, y: 20 });
     await p.page.waitForTimeout(300);
     expect(await hintDialog.count()).toBe(1);
     await hintDialog.getByRole('button', { name: '免费' }).click();
     await p.page.locator('[data-testid="ad-countdown"]').waitFor();
-    await shot(p, 'result-ad-overlay');
+    await screenshot(p, 'result-ad-overlay');
     await p.page.waitForFunction(
       () => document.querySelector('[data-testid="ad-countdown"]')?.textContent === '✓',
       undefined,
@@ -115,18 +95,18 @@ describe('toolbars, dialogs and the result page', () => {
     const guide = p.page.getByRole('dialog', { name: '立即使用 (免费)' });
     await guide.waitFor();
     await p.page.waitForTimeout(250);
-    await shot(p, 'result-dialog-bomb-guide');
+    await screenshot(p, 'result-dialog-bomb-guide');
     await guide.getByRole('button', { name: '立即使用 (免费)' }).click();
     await guide.waitFor({ state: 'detached' });
     expect(await call(p, 'tools')).toMatchObject({ fillMode: 'BOMB', stock: 3 });
-    await shot(p, 'result-toolbar-bomb');
+    await screenshot(p, 'result-toolbar-bomb');
     const target = (await openCells(p))[10]!;
     await tapCell(p, target.row, target.column);
     await p.page.waitForTimeout(900);
     // A 10-wide board takes one bomb: the tool switches off and shows its limit.
     expect(await call(p, 'tools')).toMatchObject({ bombsUsed: 1, stock: 2 });
     expect((await call(p, 'tools')).fillMode).not.toBe('BOMB');
-    await shot(p, 'result-toolbar-bomb-limit');
+    await screenshot(p, 'result-toolbar-bomb-limit');
     await tapTestId(p, 'tool-bomb');
     await p.page.getByText('本局超级炸弹使用次数已达上限').waitFor();
 
@@ -143,7 +123,7 @@ describe('toolbars, dialogs and the result page', () => {
         const tools = await call(p, 'tools');
         expect(tools.unFill).toContain(tools.colour);
         await p.page.waitForTimeout(350);
-        await shot(p, 'result-palette-finished');
+        await screenshot(p, 'result-palette-finished');
       }
     }
     expect(greyShot).toBe(true);
@@ -162,13 +142,13 @@ describe('toolbars, dialogs and the result page', () => {
     const notice = p.page.locator('[data-notification-bar]').getByText(/恭喜你超过上一次的最快通关速度/);
     await notice.waitFor();
     await p.page.waitForTimeout(320);
-    await shot(p, 'result-page-phase-1');
+    await screenshot(p, 'result-page-phase-1');
     await p.page.locator('[data-testid="game-over-page"]').waitFor();
     await p.page.waitForTimeout(450);
-    await shot(p, 'result-page-opening');
+    await screenshot(p, 'result-page-opening');
     await p.page.locator('[data-testid="result-back"]').waitFor({ timeout: 6000 });
     await p.page.waitForTimeout(300);
-    await shot(p, 'result-page');
+    await screenshot(p, 'result-page');
     expect(await p.page.textContent('[data-testid="result-rank"]')).toBe('999+');
     expect(await p.page.locator('[data-testid="rank-hint"]').count()).toBe(1);
     expect(await p.page.textContent('[data-testid="result-comment"]')).toMatch(/%/);
@@ -189,7 +169,7 @@ describe('toolbars, dialogs and the result page', () => {
     await tapTestId(p, 'result-continue');
     await p.page.getByRole('menuitem', { name: '10 x 10' }).waitFor();
     await p.page.waitForTimeout(300);
-    await shot(p, 'result-size-sheet');
+    await screenshot(p, 'result-size-sheet');
     await p.page.getByRole('menuitem', { name: '10 x 10' }).click();
     await p.page.waitForFunction(() => window.resultPage?.answer !== null);
     expect(await p.page.evaluate(() => window.resultPage?.answer)).toMatch(/^level_difficulty 1\/\d+ 10$/);
@@ -198,7 +178,7 @@ describe('toolbars, dialogs and the result page', () => {
     await call(p, 'openSurpriseResult');
     await p.page.locator('[data-testid="game-over-page"]').waitFor();
     await p.page.waitForTimeout(1200);
-    await shot(p, 'result-page-surprise');
+    await screenshot(p, 'result-page-surprise');
     expect(await p.page.getByText('成功解锁').count()).toBe(1);
     expect(await p.page.locator('[data-testid="result-card"], [data-testid="result-continue"]').count()).toBe(
       0,
@@ -209,7 +189,7 @@ describe('toolbars, dialogs and the result page', () => {
     await call(p, 'openGuideResult');
     await p.page.getByRole('button', { name: '回到主页' }).waitFor();
     await p.page.waitForTimeout(1800);
-    await shot(p, 'result-page-guide');
+    await screenshot(p, 'result-page-guide');
     expect(await p.page.locator('[data-testid="result-card"]').count()).toBe(0);
     await p.page.getByRole('button', { name: '回到主页' }).click();
     await p.page.waitForFunction(() => window.resultPage?.stack().length === 1);
@@ -217,7 +197,7 @@ describe('toolbars, dialogs and the result page', () => {
   });
 
   it('teaches level 13, 6 and 8 and plays the black-and-white toolbar: revive, classic undo and the error dialog', async () => {
-    const p = await phone(browser);
+    const p = await phone(browser());
     const slide = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
       await p.page.mouse.move(from.x, from.y);
       await p.page.mouse.down();
@@ -232,16 +212,16 @@ describe('toolbars, dialogs and the result page', () => {
     const invite = p.page.getByRole('dialog', { name: '点击开始' });
     await invite.waitFor();
     await p.page.waitForTimeout(250);
-    await shot(p, 'result-dialog-high-order');
+    await screenshot(p, 'result-dialog-high-order');
     await p.page.keyboard.press('Escape');
     await invite.waitFor({ state: 'detached' });
     await p.page.locator('[data-testid="high-order-intro"]').waitFor();
     await p.page.waitForTimeout(2500);
-    await shot(p, 'result-guide-high-order-intro');
+    await screenshot(p, 'result-guide-high-order-intro');
     const box = p.page.locator('[data-testid="high-order-box"]');
     await box.waitFor({ timeout: 9000 });
     await p.page.waitForTimeout(500);
-    await shot(p, 'result-guide-high-order');
+    await screenshot(p, 'result-guide-high-order');
     const b = (await box.boundingBox())!;
     await slide({ x: b.x + 4, y: b.y + b.height / 2 }, { x: b.x + b.width - 4, y: b.y + b.height / 2 });
     await p.page.locator('[data-testid="coach-mark"]').waitFor({ state: 'detached' });
@@ -252,7 +232,7 @@ describe('toolbars, dialogs and the result page', () => {
     await open(p, 'edition=bw&teaching=1&puzzle=6');
     await p.page.locator('[data-testid="line-guide"]').waitFor({ timeout: 4000 });
     await p.page.waitForTimeout(400);
-    await shot(p, 'result-guide-line');
+    await screenshot(p, 'result-guide-line');
     for (let step = 0; step < 3; step++) {
       const runs = p.page.locator('[data-testid="line-guide-run"]');
       await runs.first().waitFor();
@@ -275,14 +255,14 @@ describe('toolbars, dialogs and the result page', () => {
     // Level 8: the cancel-select teaching drops in; a tap beside it after the entrance plays it out.
     await open(p, 'edition=bw&teaching=1&puzzle=8');
     await p.page.waitForTimeout(900);
-    await shot(p, 'result-dialog-cancel-select');
+    await screenshot(p, 'result-dialog-cancel-select');
     await tap(p, { x: 8, y: 806 });
     await p.page.waitForTimeout(1100);
     expect(await p.page.locator('[data-testid="game-view"]').isVisible()).toBe(true);
     expect(await call(p, 'stack')).toEqual(['/', '/game-page']);
 
     // The black-and-white toolbar; wrong fills until no life is left open the revive dialog.
-    await shot(p, 'result-toolbar-bw');
+    await screenshot(p, 'result-toolbar-bw');
     const { solution: s8 } = await call(p, 'cells');
     const empty: [number, number][] = [];
     s8.forEach((row, r) => row.forEach((v, c) => v === 2 && empty.push([r, c])));
@@ -297,14 +277,14 @@ describe('toolbars, dialogs and the result page', () => {
       if (!offerShot && (await offer.count()) > 0) {
         offerShot = true;
         await p.page.waitForTimeout(600);
-        await shot(p, 'result-fill-hp-offer');
+        await screenshot(p, 'result-fill-hp-offer');
         expect(await offer.getByRole('button').isVisible()).toBe(true);
       }
     }
     expect(offerShot).toBe(true);
     await revive.waitFor();
     await p.page.waitForTimeout(250);
-    await shot(p, 'result-dialog-revive');
+    await screenshot(p, 'result-dialog-revive');
     await p.page.keyboard.press('Escape');
     await tap(p, { x: 20, y: 20 });
     await p.page.waitForTimeout(300);
@@ -320,7 +300,7 @@ describe('toolbars, dialogs and the result page', () => {
     expect(await p.page.locator('[data-testid="tool-deduction"]').count()).toBe(1);
     await tapTestId(p, 'tool-fork');
     await tapCell(p, empty[0]![0], empty[0]![1]);
-    await shot(p, 'result-toolbar-bw-classic');
+    await screenshot(p, 'result-toolbar-bw-classic');
     await tapTestId(p, 'tool-undo');
     await p.page.waitForTimeout(200);
     expect((await call(p, 'cells')).fills[empty[0]![0]]![empty[0]![1]]).toBe(0);
@@ -328,7 +308,7 @@ describe('toolbars, dialogs and the result page', () => {
     const error = p.page.getByRole('dialog', { name: '错误提示' });
     await error.waitFor();
     await p.page.waitForTimeout(250);
-    await shot(p, 'result-dialog-error');
+    await screenshot(p, 'result-dialog-error');
     await error.getByRole('button', { name: '继续游戏' }).click();
     await error.waitFor({ state: 'detached' });
     expect(p.errors).toEqual([]);

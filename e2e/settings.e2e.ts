@@ -4,35 +4,15 @@
 // stand-in server, the about page, and the developer page (opened as a development build opens it)
 // with its batch solve of a pack; the black-and-white edition's strategy dialog read to its end.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import { browserForTests, screenshot } from './browser';
 import { phone, tap, untilStill, type Phone } from './phone';
 import type { SettingsTestPage } from './pages/settings';
-import { callHook, untilTestPageReady } from './testPage';
+import { testPageHooks, untilTestPageReady } from './testPage';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
+const browser = browserForTests();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
-function call<K extends keyof SettingsTestPage>(
-  p: Phone,
-  name: K,
-  ...args: SettingsTestPage[K] extends (...a: infer A) => unknown ? A : never
-) {
-  return callHook<SettingsTestPage, K>(p, 'settingsPage', name, args);
-}
-
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`${name}.png`, SCREENS).pathname });
+const call = testPageHooks<SettingsTestPage>('settingsPage');
 
 async function open(p: Phone, query: string): Promise<void> {
   const server = encodeURIComponent(inject('serverUrl'));
@@ -61,19 +41,19 @@ async function openSettingsFromMain(p: Phone): Promise<void> {
 
 describe('the settings pages', () => {
   it('changes the game mode and sees it in the game, restarts from the game, edits the name, and batch-solves a pack', async () => {
-    const p = await phone(browser);
+    const p = await phone(browser());
     await open(p, 'device=e2e-settings-1');
     await p.page.getByRole('button', { name: '设置', exact: true }).waitFor();
     await openSettingsFromMain(p);
     const card = settingsPage(p).getByTestId('account-card');
     expect(await card.getAttribute('data-form')).toBe('player');
-    await shot(p, 'settings-page');
+    await screenshot(p, 'settings-page');
 
     // A board aid's demonstration.
     await tapOn(p, settingsPage(p).getByRole('button', { name: '演示' }).first());
     await p.page.getByRole('dialog').waitFor();
     await p.page.waitForTimeout(300);
-    await shot(p, 'settings-demonstration');
+    await screenshot(p, 'settings-demonstration');
     await tapOn(p, p.page.getByRole('dialog').getByRole('button').first());
     await expect.poll(() => p.page.getByRole('dialog').count()).toBe(0);
 
@@ -85,7 +65,7 @@ describe('the settings pages', () => {
       .poll(() => p.page.getByRole('radio', { name: '经典模式' }).getAttribute('aria-checked'))
       .toBe('true');
     await p.page.waitForTimeout(600);
-    await shot(p, 'settings-game-mode');
+    await screenshot(p, 'settings-game-mode');
     await tapOn(p, p.page.getByTestId('game-mode-page').getByRole('button', { name: '返回' }));
     await expect
       .poll(() =>
@@ -98,7 +78,7 @@ describe('the settings pages', () => {
     // Scrolled to its end: the entries and the log-out button.
     await settingsPage(p).getByRole('button', { name: '退出账号' }).scrollIntoViewIfNeeded();
     await p.page.waitForTimeout(200);
-    await shot(p, 'settings-page-end');
+    await screenshot(p, 'settings-page-end');
 
     // The next game plays by the classic rules; its settings offer the restart, which clears the board.
     await tapOn(p, settingsPage(p).getByRole('button', { name: '返回' }).first());
@@ -121,11 +101,11 @@ describe('the settings pages', () => {
     await untilStill(p);
     expect(await settingsPage(p).getAttribute('data-open-type')).toBe('IN_GAME');
     expect(await settingsPage(p).getByRole('button', { name: '退出账号' }).count()).toBe(0);
-    await shot(p, 'settings-in-game');
+    await screenshot(p, 'settings-in-game');
     await tapOn(p, settingsPage(p).getByRole('button', { name: '重新开始' }));
     await p.page.getByRole('dialog').waitFor();
     await p.page.waitForTimeout(200);
-    await shot(p, 'settings-restart-confirm');
+    await screenshot(p, 'settings-restart-confirm');
     await tapOn(p, p.page.getByRole('dialog').getByRole('button', { name: '确认' }));
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
     await expect.poll(async () => (await call(p, 'board')).marked).toBe(0);
@@ -165,7 +145,7 @@ describe('the settings pages', () => {
     await expect
       .poll(() => profile.getByRole('button', { name: '保存' }).getAttribute('aria-disabled'))
       .toBe('false');
-    await shot(p, 'profile-page');
+    await screenshot(p, 'profile-page');
     await tapOn(p, profile.getByRole('button', { name: '保存' }));
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/settings-page']);
     await expect.poll(() => settingsPage(p).getByTestId('account-card').textContent()).toContain('云朵画家');
@@ -176,7 +156,7 @@ describe('the settings pages', () => {
     await untilStill(p);
     await p.page.waitForTimeout(500);
     expect(await p.page.getByTestId('about-page').textContent()).toMatch(/当前版本：\d/);
-    await shot(p, 'about-page');
+    await screenshot(p, 'about-page');
     await tapOn(p, p.page.getByTestId('about-page').getByRole('button', { name: '返回' }));
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/settings-page']);
 
@@ -187,7 +167,7 @@ describe('the settings pages', () => {
     await open(p, 'device=e2e-settings-1&developer=1');
     await p.page.getByTestId('developer-page').waitFor();
     await untilStill(p);
-    await shot(p, 'developer-page');
+    await screenshot(p, 'developer-page');
     const before = await call(p, 'solved', 'theme', 1);
     await tapOn(p, button(p, 'Unlock Puzzles'));
     const batch = p.page.getByTestId('batch-solve');
@@ -201,12 +181,12 @@ describe('the settings pages', () => {
       .toBe('正在解锁第(3/3)道题目');
     expect(await call(p, 'solved', 'theme', 1)).toBe(before + 3);
     await p.page.waitForTimeout(200);
-    await shot(p, 'developer-batch-solve');
+    await screenshot(p, 'developer-batch-solve');
     await p.context.close();
   });
 
   it('in the black-and-white edition the play guide is the strategy dialog, read page by page to its end', async () => {
-    const p = await phone(browser);
+    const p = await phone(browser());
     await open(p, 'device=e2e-settings-2&edition=normal');
     await p.page.getByRole('button', { name: '设置', exact: true }).waitFor();
     await openSettingsFromMain(p);
@@ -214,11 +194,11 @@ describe('the settings pages', () => {
     const dialog = p.page.getByRole('dialog');
     await dialog.waitFor();
     await p.page.waitForTimeout(300);
-    await shot(p, 'strategy-question');
+    await screenshot(p, 'strategy-question');
     await tapOn(p, dialog.getByRole('button', { name: '我要成为大神！' }));
     await dialog.getByTestId('strategy-pages').waitFor();
     await p.page.waitForTimeout(300);
-    await shot(p, 'strategy-page-1');
+    await screenshot(p, 'strategy-page-1');
     for (let page = 1; page <= 4; page++) {
       await tapOn(p, dialog.getByRole('button', { name: '继续' }));
       await expect
@@ -229,7 +209,7 @@ describe('the settings pages', () => {
     }
     await expect.poll(() => dialog.getByRole('button', { name: '太棒了！' }).count()).toBe(1);
     await p.page.waitForTimeout(300);
-    await shot(p, 'strategy-page-5');
+    await screenshot(p, 'strategy-page-5');
     await tapOn(p, dialog.getByRole('button', { name: '太棒了！' }));
     await expect.poll(() => p.page.getByRole('dialog').count()).toBe(0);
     expect(await call(p, 'stack')).toEqual(['/', '/settings-page']);

@@ -77,11 +77,29 @@ const middleIsUncovered = (el: Element): boolean => {
 };
 
 /**
- * Taps the middle of what `target` finds, with a finger, once it is there and nothing lies over it
- * (a finger would otherwise tap what covers it); after ten seconds covered it taps all the same.
+ * `callHook` for the hooks of one kind of test page, on `window[global]`:
+ * `const call = testPageHooks<RankTestPage>('rankPage'); await call(p, 'stack');`
  */
-export async function tapOn(p: Phone, target: Locator): Promise<void> {
+export function testPageHooks<T extends object>(global: string) {
+  return <K extends keyof T>(
+    p: Phone,
+    name: K,
+    ...args: T[K] extends (...a: infer A) => unknown ? A : never
+  ) => callHook<T, K>(p, global, name, args as T[K] extends (...a: infer A) => unknown ? A : []);
+}
+
+/**
+ * Taps the middle of what `target` finds, with a finger, once it is there (scrolled into view when
+ * asked) and nothing lies over it (a finger would otherwise tap what covers it); after ten seconds
+ * covered it taps all the same.
+ */
+export async function tapOn(
+  p: Phone,
+  target: Locator,
+  { scroll = false }: { scroll?: boolean } = {},
+): Promise<void> {
   await target.waitFor();
+  if (scroll) await target.scrollIntoViewIfNeeded();
   await expect
     .poll(() => target.evaluate(middleIsUncovered), { timeout: 10_000 })
     .toBe(true)

@@ -2,33 +2,22 @@
 // page as a screen, driven by touches (and a mouse where a view must work with both), with a
 // screenshot of each.
 
-import { mkdir } from 'node:fs/promises';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator } from 'playwright-core';
-import { launchBrowser } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { browserForTests, screenshot } from './browser';
 import { drag, phone, tap, type Phone, type Point } from './phone';
 import type { WidgetsPage } from './pages/widgets';
 
-let browser: Browser;
-const SCREENS = new URL('./screens/', import.meta.url);
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  await mkdir(SCREENS, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForTests();
 
 async function open(section: string): Promise<Phone> {
-  const p = await phone(browser, { consoleErrors: true });
+  const p = await phone(browser(), { consoleErrors: true });
   await p.page.goto(`${inject('baseUrl')}/e2e/pages/widgets.html?section=${section}`);
   await p.page.waitForSelector('main');
   return p;
 }
 
-const shot = (p: Phone, name: string) =>
-  p.page.screenshot({ path: new URL(`widgets-${name}.png`, SCREENS).pathname });
+const shot = (p: Phone, name: string) => screenshot(p, `widgets-${name}`);
 
 function call<K extends keyof WidgetsPage>(
   p: Phone,
