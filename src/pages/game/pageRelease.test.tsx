@@ -60,3 +60,13 @@ describe('the pages of a game', () => {
     },
   );
 });
+
+describe('the game page opened without a puzzle', () => {
+  it('shows its failed load under the bar, with the way back', async () => {
+    const view = render(<GamePage puzzleInfo={undefined} />);
+    await view.findByText('加载失败');
+    expect(view.getByRole('button', { name: '返回' })).toBeTruthy();
+    expect(view.getByTestId('game-title').textContent).toBe('');
+    view.unmount();
+  });
+});

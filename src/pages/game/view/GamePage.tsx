@@ -192,11 +192,12 @@ function GameTitleBar({ onBack }: { onBack: () => void }) {
   const game = useBloc(GameBloc);
   const routes = useGameRoutes();
   const l10n = useAppLocalizations();
-  const info = game.puzzleInfo!;
-  const battle = info.isBattle;
+  // A page opened without a puzzle shows its failed load under a bar without a title.
+  const info = game.puzzleInfo;
+  const battle = info?.isBattle ?? false;
   useBlocState(game, (_, s) => s instanceof GameLoadedState || (battle && s instanceof GameTimerState));
   const c = MyColors.instance;
-  const solves = titleSolvesBoard(info);
+  const solves = info !== null && titleSolvesBoard(info);
   const assets = MyAssets.instance;
   return (
     <header className={battle ? styles.titleBar : `${styles.titleBar} ${styles.shadow}`}>
@@ -214,7 +215,7 @@ function GameTitleBar({ onBack }: { onBack: () => void }) {
         onClick={solves ? () => void game.add(new GameAutoCompleteEvent()) : undefined}
         data-testid="game-title"
       >
-        {getTitle(info, game.game, l10n)}
+        {info === null ? '' : getTitle(info, game.game, l10n)}
       </h1>
       {battle ? (
         <span className={styles.spacer} />
