@@ -1,8 +1,9 @@
 // Local database: 10,000 solve records inserted in batches, then the queries the records
 // repository runs most, in milliseconds per query (median of many runs), on the schema the app
-// ships; beside it, labelled as not shipped, the same without the solve table's index and with
+// ships; beside it, labelled as not shipped, the same without the solve tables' indexes and with
 // another index, to show what an index pays. In Node (SQLite in the process) and in Chromium (the
-// database worker over the private file system, what players get).
+// database worker over the private file system, what players get), where the solved-puzzle list is
+// also timed as the first read of a page just opened (a new worker, nothing run before it).
 
 import { withChromium, type BenchBrowser } from './chromium';
 import { PuzzleSolveRecords } from '../src/models/PuzzleSolveRecords';
@@ -17,6 +18,8 @@ configureLogger({ minLevel: 'warning' });
 const ROWS = 10_000;
 const BATCH = 500;
 const RUNS = 200;
+/** Page openings for the list's first, cold read. */
+const FIRST_READS = 5;
 /** The query with a budget of its own (Chromium, 10,000 solves). */
 const LIST_QUERY = 'solved-puzzle list (every library)';
 
@@ -85,8 +88,9 @@ const OTHER_INDEXES: readonly (readonly [string, string, string])[] = [
 ];
 
 /**
- * Times the queries on the shipped schema, then (labelled as not shipped) without the solve table's
- * indexes and with each other index added; leaves the schema's own indexes as they were.
+ * Times the queries on the shipped schema, then (labelled as not shipped) without the indexes of the
+ * solve table and of its table of latest solves, and with each other index added; leaves the
+ * schema's own indexes as they were.
  */
 async function compareIndexes(
   time: () => Promise<Record<string, number>>,
@@ -97,7 +101,7 @@ async function compareIndexes(
   };
   const own = (
     await sql(
-      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'puzzle_solve_records' AND sql IS NOT NULL",
+      "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name IN ('puzzle_solve_records', 'puzzle_solve_latest') AND sql IS NOT NULL",
     )
   ).map((r) => [String(r['name']), String(r['sql'])] as const);
   const shipped = await time();
@@ -124,7 +128,7 @@ async function compareIndexes(
     );
     console.log(`  ${query.padEnd(44)}${cells.join('')}`);
   }
-  if (own.length) console.log(`  (the schema's own index: ${own.map(([name]) => name).join(', ')})`);
+  if (own.length) console.log(`  (the schema's own indexes: ${own.map(([name]) => name).join(', ')})`);
   return shipped;
 }
 async function node(): Promise<void> {
@@ -178,6 +182,7 @@ async function chromium(browser: BenchBrowser): Promise<void> {
       bulkInsert(rows: unknown[][], batch: number): Promise<number>;
       sql(text: string): Promise<Record<string, unknown>[]>;
       timeQueries(runs: number): Promise<Record<string, number>>;
+      timeList(): Promise<number>;
     };
     const rows = history(Math.round(Date.now() / 1000)).map((r) => [
       r.packType,
@@ -201,8 +206,19 @@ async function chromium(browser: BenchBrowser): Promise<void> {
       page.evaluate((q) => (window as unknown as { dbPage: Page }).dbPage.sql(q), text);
     const shipped = await compareIndexes(time, sql);
     const list = shipped[LIST_QUERY] ?? Number.NaN;
+    // The first read after the page opened: a new worker, code and the engine's page cache cold.
+    const first: number[] = [];
+    for (let i = 0; i < FIRST_READS; i++) {
+      await page.reload();
+      await page.waitForFunction(() => document.body.dataset['state'] !== 'loading');
+      first.push(await page.evaluate(() => (window as unknown as { dbPage: Page }).dbPage.timeList()));
+    }
+    first.sort((a, b) => a - b);
     console.log(
       `  ${LIST_QUERY}: median ${list.toFixed(3)} ms (n=${RUNS})  ${verdictOf({ median: list, p99: null, n: RUNS }, { median: 5 })}`,
+    );
+    console.log(
+      `  ${LIST_QUERY}, first read after opening: ${first.map((ms) => ms.toFixed(2)).join(', ')} ms (n=${FIRST_READS}, not warmed)`,
     );
   }
 }

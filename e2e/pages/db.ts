@@ -30,6 +30,8 @@ export interface DbPage {
   sql(text: string): Promise<Record<string, unknown>[]>;
   /** Median milliseconds of `runs` runs (after five to warm up) of each query the records repository runs most. */
   timeQueries(runs: number): Promise<Record<string, number>>;
+  /** Milliseconds of one read of the solved-puzzle list of every library. */
+  timeList(): Promise<number>;
 }
 
 declare global {
@@ -85,6 +87,11 @@ async function main(): Promise<void> {
         out[name] = times[Math.floor(times.length / 2)] ?? Number.NaN;
       }
       return out;
+    },
+    timeList: async () => {
+      const start = performance.now();
+      await solves.queryAllLibPuzzleSolveRecords();
+      return performance.now() - start;
     },
   };
   document.body.dataset['state'] = 'ready';

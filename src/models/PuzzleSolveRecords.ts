@@ -1,9 +1,19 @@
 // One finished game: a row of puzzle_solve_records and an element of the server archive.
 
 import type { Equatable } from '../common/equality';
-import { asObject, optInt, optString, type Json } from './json';
+import { asObject, optIntValue, optStringValue, type Json } from './json';
 
 const R = 'PuzzleSolveRecords';
+
+/** The columns of a solve that a record holds, in the order of its fields. */
+export const SOLVE_RECORD_COLUMNS = [
+  'pack_type',
+  'pack_id',
+  'puzzle_id',
+  'solve_seconds',
+  'solve_stars',
+  'created_at',
+] as const;
 
 export class PuzzleSolveRecords implements Equatable {
   constructor(
@@ -20,13 +30,32 @@ export class PuzzleSolveRecords implements Equatable {
   /** Reads the six columns; other keys (such as the row's _id) are dropped. */
   static fromJson(json: unknown): PuzzleSolveRecords {
     const o = asObject(json, R);
+    return PuzzleSolveRecords.fromValues(
+      o['pack_type'],
+      o['pack_id'],
+      o['puzzle_id'],
+      o['solve_seconds'],
+      o['solve_stars'],
+      o['created_at'],
+    );
+  }
+
+  /** The six columns' values in hand (a row of a result read by column), checked as `fromJson` does. */
+  static fromValues(
+    packType: unknown,
+    packId: unknown,
+    puzzleId: unknown,
+    solveSeconds: unknown,
+    solveStars: unknown,
+    createdAt: unknown,
+  ): PuzzleSolveRecords {
     return new PuzzleSolveRecords(
-      optString(o, R, 'pack_type'),
-      optInt(o, R, 'pack_id'),
-      optInt(o, R, 'puzzle_id'),
-      optInt(o, R, 'solve_seconds'),
-      optInt(o, R, 'solve_stars'),
-      optInt(o, R, 'created_at'),
+      optStringValue(packType, R, 'pack_type'),
+      optIntValue(packId, R, 'pack_id'),
+      optIntValue(puzzleId, R, 'puzzle_id'),
+      optIntValue(solveSeconds, R, 'solve_seconds'),
+      optIntValue(solveStars, R, 'solve_stars'),
+      optIntValue(createdAt, R, 'created_at'),
     );
   }
 

@@ -42,7 +42,11 @@ function isAbsent(value: unknown): value is null | undefined {
 // ---- integers
 
 export function optInt(json: Json, record: string, field: string): number | null {
-  const v = json[field];
+  return optIntValue(json[field], record, field);
+}
+
+/** As `optInt`, for a field's value already in hand (a column of a query's result). */
+export function optIntValue(v: unknown, record: string, field: string): number | null {
   if (isAbsent(v)) return null;
   if (typeof v !== 'number' || !Number.isSafeInteger(v)) fail(record, field, 'integer', v);
   return v;
@@ -76,7 +80,11 @@ export function readColor(json: Json, record: string, field: string): number {
 // ---- texts
 
 export function optString(json: Json, record: string, field: string): string | null {
-  const v = json[field];
+  return optStringValue(json[field], record, field);
+}
+
+/** As `optString`, for a field's value already in hand (a column of a query's result). */
+export function optStringValue(v: unknown, record: string, field: string): string | null {
   if (isAbsent(v)) return null;
   if (typeof v !== 'string') fail(record, field, 'text', v);
   return v;

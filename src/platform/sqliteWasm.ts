@@ -11,9 +11,10 @@ export interface StatementResult extends SqlExecuteResult {
 }
 
 /**
- * A statement's result with its rows packed by column, the column names once: what the database worker
- * sends. A column holding numbers only is one Float64Array, whose buffer is handed over rather than
- * copied; many small row objects, or one long list of values, cost far more to pass between threads.
+ * A statement's result with its rows packed by column, the column names once (what the database worker
+ * sends, see `toSent`). A column holding numbers only is one Float64Array, whose buffer is handed over
+ * rather than copied; many small row objects, or one long list of values, cost far more to pass
+ * between threads.
  */
 export interface PackedStatementResult extends SqlExecuteResult {
   names: string[];
@@ -24,12 +25,69 @@ export interface PackedStatementResult extends SqlExecuteResult {
 
 export type PackedColumn = Float64Array | SqlValue[];
 
-/** The buffers of a packed result that can be handed to another thread instead of copied. */
-export function packedTransfer(result: PackedStatementResult): ArrayBuffer[] {
-  const out: ArrayBuffer[] = [];
-  for (const column of result.columns)
-    if (column instanceof Float64Array) out.push(column.buffer as ArrayBuffer);
-  return out;
+/**
+ * A column of a few long runs of one value (the pack names of a list in pack order), as the worker
+ * sends it: each run's value once, and the row after its last. Each text sent is a string made
+ * again on the other side, so thousands of copies of a few names cost far more to send than this.
+ */
+export interface RunsColumn {
+  runs: SqlValue[];
+  ends: number[];
+}
+
+/** A packed result as the database worker sends it: columns of few runs as runs, number columns handed over. */
+export interface SentStatementResult extends SqlExecuteResult {
+  names: string[];
+  rowCount: number;
+  columns: (PackedColumn | RunsColumn)[];
+}
+
+/** A packed result ready to send, and the buffers to hand over with it rather than copy. */
+export function toSent(result: PackedStatementResult): {
+  message: SentStatementResult;
+  transfer: ArrayBuffer[];
+} {
+  const transfer: ArrayBuffer[] = [];
+  const columns = result.columns.map((column): PackedColumn | RunsColumn => {
+    if (column instanceof Float64Array) {
+      transfer.push(column.buffer as ArrayBuffer);
+      return column;
+    }
+    return runsOf(column) ?? column;
+  });
+  return { message: { ...result, columns }, transfer };
+}
+
+/** The column in runs of one value, when they are few (at most one per two rows); else null. */
+function runsOf(values: readonly SqlValue[]): RunsColumn | null {
+  const limit = values.length >> 1;
+  const runs: SqlValue[] = [];
+  const ends: number[] = [];
+  for (let r = 0; r < values.length; r++) {
+    const v = values[r] as SqlValue;
+    if (r > 0 && v === runs[runs.length - 1]) continue;
+    if (runs.length === limit) return null;
+    if (r > 0) ends.push(r);
+    runs.push(v);
+  }
+  if (runs.length === 0) return null;
+  ends.push(values.length);
+  return { runs, ends };
+}
+
+/** A received result's columns as packed: runs spelled out again, row by row. */
+export function fromSent(sent: SentStatementResult): PackedStatementResult {
+  const columns = sent.columns.map((column): PackedColumn => {
+    if (column instanceof Float64Array || Array.isArray(column)) return column;
+    const out = new Array<SqlValue>(sent.rowCount);
+    let r = 0;
+    column.runs.forEach((value, i) => {
+      const end = column.ends[i] as number;
+      while (r < end) out[r++] = value;
+    });
+    return out;
+  });
+  return { ...sent, columns };
 }
 
 /** The rows of a packed result. */
@@ -156,14 +214,14 @@ function step(
     // checking wrappers cost more than the row itself on a long result).
     names = withRows && stmt.columnCount > 0 ? stmt.getColumnNames([]) : [];
     readers = names.map(() => new ColumnReader());
-    const x = sqlite3.wasm.exports as StepExports;
+    const engine = engineCalls(sqlite3);
     const p = stmt.pointer as number;
     for (;;) {
-      const rc = x.sqlite3_step(p);
-      if (rc === sqlite3.capi.SQLITE_DONE) break;
-      if (rc !== sqlite3.capi.SQLITE_ROW) sqlite3.oo1.DB.checkRc(db.pointer as number, rc);
+      const rc = engine.step(p);
+      if (rc === SQLITE_DONE) break;
+      if (rc !== SQLITE_ROW) sqlite3.oo1.DB.checkRc(db.pointer as number, rc);
       else if (withRows) {
-        readRow(sqlite3, p, readers);
+        readRow(engine, p, readers);
         rowCount++;
       }
     }
@@ -259,51 +317,97 @@ function checkArgs(args: readonly SqlValue[]): readonly SqlValue[] {
   return args;
 }
 
-interface StepExports {
-  sqlite3_step(p: number): number;
+// Result codes and value kinds of the engine's C interface (fixed by it). Looking them up on the
+// engine's objects per value costs more than the value itself.
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
+const SQLITE_INTEGER = 1;
+const SQLITE_FLOAT = 2;
+const SQLITE_TEXT = 3;
+const SQLITE_NULL = 5;
+
+/** The engine's stepping and column readers, without the argument-converting wrappers. */
+interface EngineCalls {
+  step(p: number): number;
+  type(p: number, i: number): number;
+  double(p: number, i: number): number;
+  text(p: number, i: number): number;
+  bytes(p: number, i: number): number;
+  blob(p: number, i: number): number;
+  int64(p: number, i: number): number | bigint;
+  /** The engine's memory as bytes, current as of the call (it may grow while a statement runs). */
+  heap(): Uint8Array;
+  /** The bytes of the engine's memory last used for reading values. */
+  view: Uint8Array;
 }
 
-/** The engine's column readers, called without the argument-converting wrappers. */
-interface ColumnExports {
-  sqlite3_column_blob(p: number, i: number): number;
-  sqlite3_column_type(p: number, i: number): number;
-  sqlite3_column_double(p: number, i: number): number;
-  sqlite3_column_text(p: number, i: number): number;
-  sqlite3_column_bytes(p: number, i: number): number;
+const calls = new WeakMap<Sqlite3Static, EngineCalls>();
+
+/** The engine's functions, taken once from its exports (a lookup by name per call is slow). */
+function engineCalls(sqlite3: Sqlite3Static): EngineCalls {
+  let found = calls.get(sqlite3);
+  if (!found) {
+    const x = sqlite3.wasm.exports as unknown as Record<string, (...a: number[]) => number>;
+    const pick = (name: string) => {
+      const fn = x[name];
+      if (typeof fn !== 'function') throw new SqliteError(`the engine lacks ${name}`);
+      return fn;
+    };
+    found = {
+      step: pick('sqlite3_step'),
+      type: pick('sqlite3_column_type'),
+      double: pick('sqlite3_column_double'),
+      text: pick('sqlite3_column_text'),
+      bytes: pick('sqlite3_column_bytes'),
+      blob: pick('sqlite3_column_blob'),
+      int64: sqlite3.capi.sqlite3_column_int64,
+      heap: sqlite3.wasm.heap8u,
+      view: new Uint8Array(0),
+    };
+    calls.set(sqlite3, found);
+  }
+  return found;
+}
+
+/**
+ * The engine's memory, covering `end`. The view is kept from value to value; one made before the
+ * memory grew is replaced (a grown memory's old bytes are gone, or end where it used to end).
+ */
+function heapUpTo(engine: EngineCalls, end: number): Uint8Array {
+  if (end > engine.view.length) engine.view = engine.heap();
+  return engine.view;
 }
 
 /** Hands the values of the current row to the readers of their columns. */
-function readRow(sqlite3: Sqlite3Static, p: number, readers: readonly ColumnReader[]): void {
-  const { capi, wasm } = sqlite3;
-  const x = wasm.exports as ColumnExports;
+function readRow(engine: EngineCalls, p: number, readers: readonly ColumnReader[]): void {
   for (let i = 0; i < readers.length; i++) {
     const column = readers[i] as ColumnReader;
-    switch (x.sqlite3_column_type(p, i)) {
-      case capi.SQLITE_NULL:
-        column.other(null);
-        break;
-      case capi.SQLITE_INTEGER: {
+    switch (engine.type(p, i)) {
+      case SQLITE_INTEGER: {
         // A double holds every integer up to 2^53 exactly; beyond that the 64-bit value decides.
-        const d = x.sqlite3_column_double(p, i);
-        column.number(
-          Number.isSafeInteger(d) ? d : toNumber(capi.sqlite3_column_int64(p, i), `column ${i + 1}`),
-        );
+        const d = engine.double(p, i);
+        column.number(Number.isSafeInteger(d) ? d : toNumber(engine.int64(p, i), `column ${i + 1}`));
         break;
       }
-      case capi.SQLITE_FLOAT:
-        column.number(x.sqlite3_column_double(p, i));
+      case SQLITE_FLOAT:
+        column.number(engine.double(p, i));
         break;
-      case capi.SQLITE_TEXT: {
-        const text = x.sqlite3_column_text(p, i);
-        const bytes = x.sqlite3_column_bytes(p, i);
+      case SQLITE_NULL:
+        column.other(null);
+        break;
+      case SQLITE_TEXT: {
+        const text = engine.text(p, i);
+        const bytes = engine.bytes(p, i);
         if (bytes === 0) column.other('');
-        else column.text(wasm.heap8u(), text, bytes);
+        else column.text(heapUpTo(engine, text + bytes), text, bytes);
         break;
       }
       default: {
-        const blob = x.sqlite3_column_blob(p, i);
-        const bytes = x.sqlite3_column_bytes(p, i);
-        column.other(bytes === 0 ? new Uint8Array(0) : wasm.heap8u().slice(blob, blob + bytes));
+        const blob = engine.blob(p, i);
+        const bytes = engine.bytes(p, i);
+        column.other(
+          bytes === 0 ? new Uint8Array(0) : heapUpTo(engine, blob + bytes).slice(blob, blob + bytes),
+        );
       }
     }
   }

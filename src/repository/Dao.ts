@@ -31,23 +31,21 @@ export class Dao {
   }
 
   /**
-   * As `rawQuery`, each row handed to `read` and its results listed: for long lists. The row object
-   * is one and the same from row to row, so `read` must take its values, not keep it.
+   * As `rawQuery`, the result by column, for long lists (no object is made per row): the columns
+   * named, in that order. A name the result lacks fails.
    */
-  async rawQueryEach<T>(
+  async rawQueryColumns(
     sql: string,
     args: readonly SqlValue[] | undefined,
-    read: (row: SqlRow) => T,
-  ): Promise<T[]> {
-    const { names, rowCount, columns } = await this.sql.db.queryColumns(sql, args);
-    const out = new Array<T>(rowCount);
-    const row: SqlRow = {};
-    for (let r = 0; r < rowCount; r++) {
-      for (let i = 0; i < names.length; i++)
-        row[names[i] as string] = (columns[i] as ArrayLike<SqlValue>)[r] as SqlValue;
-      out[r] = read(row);
-    }
-    return out;
+    names: readonly string[],
+  ): Promise<{ rowCount: number; columns: ArrayLike<SqlValue>[] }> {
+    const result = await this.sql.db.queryColumns(sql, args);
+    const columns = names.map((name) => {
+      const i = result.names.indexOf(name);
+      if (i < 0) throw new Error(`the query gives no column ${name}`);
+      return result.columns[i] as ArrayLike<SqlValue>;
+    });
+    return { rowCount: result.rowCount, columns };
   }
 
   async rawUpdate(sql: string, args: readonly SqlValue[]): Promise<number> {

@@ -92,6 +92,34 @@ describe('the latest solve of each puzzle', () => {
     ]);
   });
 
+  it.each([
+    [
+      'a fractional time',
+      "'level', 3, 1, 2.5, 3",
+      /PuzzleSolveRecords\.solve_seconds: expected integer, got 2\.5/,
+    ],
+    ['a text pack id', "'level', 'three', 1, 20, 3", /pack_id: expected integer, got "three"/],
+    ['a blob library', "x'01', 3, 1, 20, 3", /pack_type: expected text, got an object/],
+  ])('of every library: a stored row with %s fails, naming the field', async (_what, values, error) => {
+    await t.helper.db.execute(
+      `INSERT INTO puzzle_solve_records(pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at) VALUES (${values}, ${T0})`,
+    );
+    await expect(dao.queryAllLibPuzzleSolveRecords()).rejects.toThrow(error);
+  });
+
+  it('of every library: fields stored empty stay empty, in their place', async () => {
+    await t.helper.db.execute(
+      'INSERT INTO puzzle_solve_records(pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at) ' +
+        "VALUES (NULL, NULL, 4, NULL, 2, NULL), ('level', NULL, 4, 30, NULL, 5)",
+    );
+    const all = await dao.queryAllLibPuzzleSolveRecords();
+    expect(all.slice(0, 2)).toEqual([
+      new PuzzleSolveRecords(null, null, 4, null, 2, null),
+      new PuzzleSolveRecords('level', null, 4, 30, null, 5),
+    ]);
+    expect(all).toHaveLength(13);
+  });
+
   it('of the difficulty library, most recent first, and of a library in level order', async () => {
     expect((await dao.queryLibAllPuzzleRecordsBaseSolveTime()).map(key)).toEqual([
       'level_difficulty/1/20 380s 3*',

@@ -4,7 +4,7 @@
 // list of every library reads the latest solves the database keeps in a table of their own.
 
 import { PackSolveRecord } from '../models/PackSolveRecord';
-import { PuzzleSolveRecords } from '../models/PuzzleSolveRecords';
+import { PuzzleSolveRecords, SOLVE_RECORD_COLUMNS } from '../models/PuzzleSolveRecords';
 import { PuzzleLibExtension, type PuzzleLib } from '../models/types/PuzzleLib';
 import type { SqlRow, SqlValue } from '../platform/sqlite';
 import { TimeUtils } from '../utils/timeUtils';
@@ -192,16 +192,34 @@ export class PuzzleSolveRecordsDao extends Dao {
   /**
    * The latest solve of every solved puzzle of every library, by library, pack and puzzle: read from
    * the table the database keeps of each puzzle's latest solve (its index holds every column read, in
-   * this order), so no solve is grouped here. Only the columns of a record are read, and no object is
-   * made per row but the record (a long list).
+   * this order), so no solve is grouped here. Only the columns of a record are read, by column, and
+   * no object is made per row but the record (a long list).
    */
   async queryAllLibPuzzleSolveRecords(): Promise<PuzzleSolveRecords[]> {
-    return this.rawQueryEach(
-      'SELECT pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at ' +
-        `FROM ${LATEST_SOLVES_TABLE} ORDER BY pack_type, pack_id, puzzle_id`,
+    const { rowCount, columns } = await this.rawQueryColumns(
+      `SELECT ${SOLVE_RECORD_COLUMNS.join(', ')} FROM ${LATEST_SOLVES_TABLE} ORDER BY pack_type, pack_id, puzzle_id`,
       undefined,
-      (row) => PuzzleSolveRecords.fromJson(row),
+      SOLVE_RECORD_COLUMNS,
     );
+    const [types, packs, puzzles, seconds, stars, created] = columns as [
+      ArrayLike<SqlValue>,
+      ArrayLike<SqlValue>,
+      ArrayLike<SqlValue>,
+      ArrayLike<SqlValue>,
+      ArrayLike<SqlValue>,
+      ArrayLike<SqlValue>,
+    ];
+    const out = new Array<PuzzleSolveRecords>(rowCount);
+    for (let r = 0; r < rowCount; r++)
+      out[r] = PuzzleSolveRecords.fromValues(
+        types[r],
+        packs[r],
+        puzzles[r],
+        seconds[r],
+        stars[r],
+        created[r],
+      );
+    return out;
   }
 
   /** How many puzzles have a solve, each puzzle of each library counted once. */

@@ -10,7 +10,7 @@ import type { ActivityPostcardObtainRecords } from '../models/ActivityPostcardOb
 import { CupRecord } from '../models/CupRecord';
 import type { GameArchive } from '../models/GameArchive';
 import type { MedalObtainRecords } from '../models/MedalObtainRecords';
-import { PuzzleSolveRecords } from '../models/PuzzleSolveRecords';
+import { PuzzleSolveRecords, SOLVE_RECORD_COLUMNS } from '../models/PuzzleSolveRecords';
 import type { SurpriseObtainRecord } from '../models/SurpriseObtainRecord';
 import { PuzzleLib, PuzzleLibExtension } from '../models/types/PuzzleLib';
 import type { SqlExecutor, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite';
@@ -126,17 +126,8 @@ async function insertAll(
   return (await tx.batch(statements)).map((r) => r.lastInsertRowId);
 }
 
-const SOLVE_COLUMNS = [
-  'pack_type',
-  'pack_id',
-  'puzzle_id',
-  'solve_seconds',
-  'solve_stars',
-  'created_at',
-] as const;
-
 function solveKey(row: Readonly<Record<string, unknown>>): string {
-  return JSON.stringify(SOLVE_COLUMNS.map((c) => row[c] ?? null));
+  return JSON.stringify(SOLVE_RECORD_COLUMNS.map((c) => row[c] ?? null));
 }
 
 function columns(row: SqlRow, names: readonly string[]): Record<string, SqlValue> {
@@ -161,7 +152,7 @@ async function importSolves(
   cursor: number,
 ): Promise<number> {
   const T = sql.tableName;
-  const local = await tx.query(`SELECT _id, ${SOLVE_COLUMNS.join(', ')} FROM ${T} ORDER BY _id`);
+  const local = await tx.query(`SELECT _id, ${SOLVE_RECORD_COLUMNS.join(', ')} FROM ${T} ORDER BY _id`);
   const unheld = new Map<string, number>();
   for (const r of archive) {
     const key = solveKey(r.toJson());
@@ -194,7 +185,7 @@ async function importSolves(
   if (firstPending !== undefined && heldMax > intOf(firstPending['_id'])) {
     await tx.batch(
       pending.flatMap((row) =>
-        moveToEnd(sql, row, `DELETE FROM ${T} WHERE _id = ?`, row['_id'] ?? null, SOLVE_COLUMNS),
+        moveToEnd(sql, row, `DELETE FROM ${T} WHERE _id = ?`, row['_id'] ?? null, SOLVE_RECORD_COLUMNS),
       ),
     );
   }

@@ -14,7 +14,7 @@ import {
   type SqlStatement,
   type SqlValue,
 } from '../sqlite';
-import type { PackedStatementResult } from '../sqliteWasm';
+import { fromSent, type PackedStatementResult } from '../sqliteWasm';
 import { showDatabaseInUseMessage } from './databaseInUseMessage';
 import type { WorkerAnswers, WorkerRequest, WorkerResponse } from './sqliteWorkerProtocol';
 
@@ -42,8 +42,12 @@ class WorkerDriver implements SqliteDriver {
     private readonly handle: number,
   ) {}
 
-  run(sql: string, args: readonly SqlValue[] | undefined, withRows: boolean): Promise<PackedStatementResult> {
-    return this.engine.call({ op: 'run', handle: this.handle, sql, args, withRows });
+  async run(
+    sql: string,
+    args: readonly SqlValue[] | undefined,
+    withRows: boolean,
+  ): Promise<PackedStatementResult> {
+    return fromSent(await this.engine.call({ op: 'run', handle: this.handle, sql, args, withRows }));
   }
 
   runBatch(statements: readonly SqlStatement[]): Promise<SqlExecuteResult[]> {

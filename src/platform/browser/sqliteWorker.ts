@@ -7,14 +7,7 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import {
-  packedTransfer,
-  routeEngineLogs,
-  runBatch,
-  runStatementPacked,
-  toSqliteError,
-  type PackedStatementResult,
-} from '../sqliteWasm';
+import { routeEngineLogs, runBatch, runStatementPacked, toSent, toSqliteError } from '../sqliteWasm';
 import { logger } from '../../common/logger';
 import type { WorkerAnswers, WorkerFailure, WorkerRequest, WorkerResponse } from './sqliteWorkerProtocol';
 
@@ -137,7 +130,13 @@ function database(handle: number): Database {
   return db;
 }
 
-async function handle(request: WorkerRequest): Promise<WorkerAnswers[WorkerRequest['op']]> {
+/** An answer, and the buffers handed over with it rather than copied. */
+interface Answer {
+  value: WorkerAnswers[WorkerRequest['op']];
+  transfer?: Transferable[];
+}
+
+async function handle(request: WorkerRequest): Promise<Answer> {
   const { sqlite3, pool } = await start();
   switch (request.op) {
     case 'open': {
@@ -145,7 +144,7 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswers[WorkerReque
       configure(db, request.name);
       const id = nextHandle++;
       handles.set(id, db);
-      return id;
+      return { value: id };
     }
     case 'run': {
       const result = runStatementPacked(
@@ -156,23 +155,24 @@ async function handle(request: WorkerRequest): Promise<WorkerAnswers[WorkerReque
         request.withRows,
       );
       if (result.changes > 0) checkpointWhenIdle(request.handle);
-      return result;
+      const { message, transfer } = toSent(result);
+      return { value: message, transfer };
     }
     case 'batch': {
       const results = runBatch(sqlite3, database(request.handle), request.statements);
       checkpointWhenIdle(request.handle);
-      return results;
+      return { value: results };
     }
     case 'close': {
       const db = handles.get(request.handle);
       checkpoint(request.handle);
       handles.delete(request.handle);
       db?.close();
-      return null;
+      return { value: null };
     }
     case 'delete':
       pool.unlink(request.name);
-      return null;
+      return { value: null };
   }
 }
 
@@ -194,10 +194,8 @@ scope.onmessage = (event) => {
   const request = event.data;
   enqueue(async () => {
     try {
-      const value = await handle(request);
-      // The number columns of a result are handed over, not copied.
-      const transfer = request.op === 'run' ? packedTransfer(value as PackedStatementResult) : [];
-      scope.postMessage({ id: request.id, ok: true, value }, transfer);
+      const { value, transfer } = await handle(request);
+      scope.postMessage({ id: request.id, ok: true, value }, transfer ?? []);
     } catch (e) {
       scope.postMessage({ id: request.id, ok: false, error: failure(e) });
     }

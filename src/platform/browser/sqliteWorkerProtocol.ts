@@ -1,7 +1,7 @@
 // Messages between the main thread and the database worker.
 
 import type { SqlExecuteResult, SqlStatement, SqlValue } from '../sqlite';
-import type { PackedStatementResult } from '../sqliteWasm';
+import type { SentStatementResult } from '../sqliteWasm';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
@@ -20,7 +20,7 @@ export type WorkerRequest =
 /** What each request answers with. */
 export interface WorkerAnswers {
   open: number;
-  run: PackedStatementResult;
+  run: SentStatementResult;
   batch: SqlExecuteResult[];
   close: null;
   delete: null;

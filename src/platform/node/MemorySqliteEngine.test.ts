@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../common/logger';
 import { DatabaseUpgradeError, SqliteError, type SqliteDatabase } from '../sqlite';
-import { MemorySqliteEngine } from './MemorySqliteEngine';
+import { loadSqlite, MemorySqliteEngine } from './MemorySqliteEngine';
 
 const engines: MemorySqliteEngine[] = [];
 function engine(): MemorySqliteEngine {
@@ -63,6 +63,23 @@ describe('statements', () => {
     for (const r of rows) await db.execute('INSERT INTO mixed VALUES (?, ?, ?)', [r.i, r.a, r.b]);
     expect(await db.query('SELECT i, a, b FROM mixed ORDER BY i')).toEqual(rows);
     expect(await db.query('SELECT i FROM mixed WHERE i < 0')).toEqual([]);
+  });
+
+  it('reads texts right after the engine grew its memory in the middle of a result', async () => {
+    const db = await openItems(engine());
+    const heap = () => sqlite3.wasm.heap8u().length;
+    const sqlite3 = await loadSqlite();
+    const before = heap();
+    // Every row holds a blob larger than the whole memory was, so it grows between the rows' texts.
+    const rows = await db.query(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3)
+       SELECT 'level' AS kind, length(randomblob(? + i * 1048576)) AS size, 'pack ' || i AS name FROM n`,
+      [before],
+    );
+    expect(heap()).toBeGreaterThan(before + 2 * 1048576);
+    expect(rows).toEqual(
+      [1, 2, 3].map((i) => ({ kind: 'level', size: before + i * 1048576, name: `pack ${i}` })),
+    );
   });
 
   it.each([
