@@ -219,6 +219,9 @@ async function bombs(side: number, id: number, runs: number, out: number[]): Pro
     KVHelper.putInt('pref_bomb_count', 10);
     bloc.board.useBombCount = 0;
     await bloc.add(new GameFillModeEvent(FillMode.BOMB));
+    // The counter reset above is written by a save of its own: let it land, or the bomb's save would
+    // wait behind it and fall outside the bomb's time.
+    await bloc.whenSaved();
     const ms = await timed(bloc, [new GameTapEvent(Math.floor(rnd() * side), Math.floor(rnd() * side))]);
     if (i >= 50) out.push(ms);
     await bloc.whenSaved();

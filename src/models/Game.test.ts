@@ -125,6 +125,64 @@ describe('the saved text and the changes of a board', () => {
     text();
   });
 
+  it('keeps the text and the filled counts right when cells of several rows change between saves', () => {
+    const side = 4;
+    const json = {
+      width: side,
+      height: side,
+      blockCount: 8,
+      pixelPoints: Array.from({ length: side }, (_, r) =>
+        Array.from({ length: side }, (_, c) => ({
+          r: 10 * r,
+          g: c,
+          b: 0,
+          a: (r + c) % 2 === 0 ? 251 : 255,
+          fillState: r === 0 && c === 0 ? 1 : 0,
+        })),
+      ),
+    };
+    const game = Game.fromJson(json);
+    const check = () => {
+      expect(game.toJsonText()).toBe(JSON.stringify(game.toJson()));
+      const cells = game.pixelPoints.flat();
+      const filled = cells.filter((p) => p.isFillBlock);
+      const pictures = cells.filter((p) => p.isBlock);
+      expect([
+        game.filledCells,
+        game.filledPictureCells,
+        game.unsolvedPictureCells(true),
+        game.unsolvedPictureCells(false),
+      ]).toEqual([
+        filled.length,
+        filled.filter((p) => p.isBlock).length,
+        pictures.filter((p) => !p.isFillBlock).length,
+        pictures.filter((p) => p.fillColor !== p.color).length,
+      ]);
+    };
+    check();
+    const column = (c: number, fill: (p: (typeof game.pixelPoints)[0][0]) => void) =>
+      game.pixelPoints.forEach((row) => fill(row[c]!));
+    column(1, (p) => p.fillBlock(0xff112233));
+    check();
+    // Each picture cell of column 3 in its own colour, then the whole board solved.
+    column(3, (p) => p.fillBlock(p.color));
+    check();
+    game.pixelPoints.flat().forEach((p) => p.autoSolve());
+    check();
+    expect(game.unsolvedPictureCells(false)).toBe(0);
+    column(1, (p) => p.fillFork());
+    column(2, (p) => p.fillBlock());
+    check();
+    // Back to the states of an earlier text: the cells' texts follow.
+    column(1, (p) => p.fillBlock(0xff112233));
+    column(2, (p) => p.fillNone());
+    game.pixelPoints[0]![0]!.fillDeduction();
+    check();
+    expect(Game.fromJson({ ...minimal, height: 0, width: 0, pixelPoints: [] }).toJsonText()).toBe(
+      JSON.stringify(Game.fromJson({ ...minimal, height: 0, width: 0, pixelPoints: [] }).toJson()),
+    );
+  });
+
   it('counts the cells that changed, and compares the saved counters by value', () => {
     const game = board();
     const start = game.mark();

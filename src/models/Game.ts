@@ -1,8 +1,9 @@
 // The board and counters of one game. Device-only, camelCase keys; its JSON text is the saved progress.
 // The board keeps count of the changes of its cells, so that a save can tell what changed since it last
-// wrote and the saved text is rebuilt only for the rows whose cells changed.
+// wrote and the saved text is rebuilt only for the cells (and rows) that changed; it keeps the count of its
+// filled cells the same way, so that a move does not count the whole board again.
 
-import { PixelPoint, type CellChangeListener } from '../pages/game/controller/PixelPoint';
+import { FillState, PixelPoint, type CellChangeListener } from '../pages/game/controller/PixelPoint';
 import {
   asObject,
   boolOr,
@@ -67,6 +68,14 @@ export class Game implements CellChangeListener {
   readonly #rowTexts: (string | undefined)[] = [];
   /** Each cell's saved text up to its fill state (colour and role never change). */
   readonly #cellPrefixes: (string[] | undefined)[] = [];
+  /** Each cell's saved text, while its fill state did not change. */
+  readonly #cellTexts: (string | undefined)[][] = [];
+  /** Cells filled (block or colour), and among them picture cells, as the cells hold now. */
+  #filledCells = 0;
+  #filledPictureCells = 0;
+  /** Picture cells not showing their solution: in black-and-white (not filled), in colour (not their colour). */
+  #unsolvedPlain = 0;
+  #unsolvedColour = 0;
   #onCellChange: (() => void) | null = null;
   #restored = false;
 
@@ -93,15 +102,56 @@ export class Game implements CellChangeListener {
     this.useBombCount = 0;
     this.hasShowFillHp = false;
     pixelPoints.forEach((row, r) => {
-      for (const cell of row) cell.attachTo(this, r);
+      this.#cellTexts.push([]);
+      row.forEach((cell, c) => {
+        cell.attachTo(this, r, c);
+        if (isFilled(cell.fillState)) {
+          this.#filledCells++;
+          if (cell.isBlock) this.#filledPictureCells++;
+        }
+        if (cell.isBlock) {
+          if (!isFilled(cell.fillState)) this.#unsolvedPlain++;
+          if (!showsColour(cell, cell.fillState)) this.#unsolvedColour++;
+        }
+      });
     });
   }
 
-  /** A cell of the board changed its fill state. */
-  cellChanged(row: number): void {
+  /** A cell of the board changed its fill state from `before`. */
+  cellChanged(cell: PixelPoint, row: number, column: number, before: number): void {
     this.#revision++;
     this.#rowTexts[row] = undefined;
+    const texts = this.#cellTexts[row];
+    if (texts !== undefined) texts[column] = undefined;
+    const filled = (isFilled(cell.fillState) ? 1 : 0) - (isFilled(before) ? 1 : 0);
+    if (filled !== 0) {
+      this.#filledCells += filled;
+      if (cell.isBlock) this.#filledPictureCells += filled;
+    }
+    if (cell.isBlock) {
+      this.#unsolvedPlain -= filled;
+      this.#unsolvedColour +=
+        (showsColour(cell, before) ? 1 : 0) - (showsColour(cell, cell.fillState) ? 1 : 0);
+    }
     this.#onCellChange?.();
+  }
+
+  /** Cells filled now (block or colour), whatever their role: what `fillBlockCount` holds once recounted. */
+  get filledCells(): number {
+    return this.#filledCells;
+  }
+
+  /** Picture cells filled now: what `correctFillBlockCount` holds once recounted. */
+  get filledPictureCells(): number {
+    return this.#filledPictureCells;
+  }
+
+  /**
+   * Picture cells that do not show their solution, in the black-and-white edition (`normal`) or the colour
+   * one; while any is left the board is not solved, so a move need not look at every cell.
+   */
+  unsolvedPictureCells(normal: boolean): number {
+    return normal ? this.#unsolvedPlain : this.#unsolvedColour;
   }
 
   /** Raised by every change of a cell. */
@@ -158,22 +208,31 @@ export class Game implements CellChangeListener {
     return game;
   }
 
-  /** The JSON text of `toJson`, rebuilding only the rows whose cells changed since the last call. */
+  /**
+   * The JSON text of `toJson`, rebuilding only the cells and rows that changed since the last call. The
+   * text is made by one join, so it is one flat string that a message to the database copies as it is.
+   */
   toJsonText(): string {
-    const rows = this.pixelPoints.map((row, r) => (this.#rowTexts[r] ??= this.rowText(row, r)));
+    const rows = this.pixelPoints;
     const head = JSON.stringify({ width: this.width, height: this.height, blockCount: this.blockCount });
-    const tail = JSON.stringify(this.afterCellsJson());
-    return `${head.slice(0, -1)},"pixelPoints":[${rows.join(',')}],${tail.slice(1)}`;
+    const open = `${head.slice(0, -1)},"pixelPoints":[`;
+    const close = `],${JSON.stringify(this.afterCellsJson()).slice(1)}`;
+    if (rows.length === 0) return open + close;
+    const parts = new Array<string>(rows.length);
+    for (let r = 0; r < rows.length; r++) parts[r] = this.#rowTexts[r] ??= this.rowText(rows[r]!, r);
+    parts[0] = open + parts[0]!;
+    parts[rows.length - 1] += close;
+    return parts.join(',');
   }
 
-  /** The JSON text of one row of cells, as `JSON.stringify` of their `toJson` gives it (a flat string). */
+  /** The JSON text of one row of cells, as `JSON.stringify` of their `toJson` gives it. */
   private rowText(row: readonly PixelPoint[], r: number): string {
     const prefixes = (this.#cellPrefixes[r] ??= row.map(
       (p) => `{"r":${p.r},"g":${p.g},"b":${p.b},"a":${p.a},"fillState":`,
     ));
-    const cells = new Array<string>(row.length);
-    for (let c = 0; c < row.length; c++) cells[c] = `${prefixes[c]}${row[c]!.fillState >>> 0}}`;
-    return `[${cells.join(',')}]`;
+    const texts = this.#cellTexts[r]!;
+    for (let c = 0; c < row.length; c++) texts[c] ??= `${prefixes[c]}${row[c]!.fillState >>> 0}}`;
+    return `[${texts.join(',')}]`;
   }
 
   toJson(): Json {
@@ -201,4 +260,13 @@ export class Game implements CellChangeListener {
       unFillColors: this.unFillColors.map((c) => c >>> 0),
     };
   }
+}
+
+function isFilled(state: number): boolean {
+  return state === FillState.BLOCK || state > FillState.DEDUCTION;
+}
+
+/** Whether a picture cell holding the state shows its own colour. */
+function showsColour(cell: PixelPoint, state: number): boolean {
+  return state > FillState.DEDUCTION && state >>> 0 === cell.color;
 }

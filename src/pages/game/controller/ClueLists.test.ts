@@ -14,6 +14,7 @@ import { cellKey, parseCellKey } from './cellKeys';
 import { ClueLists } from './ClueLists';
 import { GameManager, gameManager } from './GameManager';
 import type { PixelPoint } from './PixelPoint';
+import { seededRandom } from '../../../../tools/seededRandom';
 import { BLUE, RED, board, mark } from './testing/boards';
 
 afterEach(() => GameManager.resetForTests());
@@ -177,6 +178,33 @@ describe('colours with open runs', () => {
     lists.recompute(['0_1']);
     lists.calculateUnFillColors(unFillColors);
     expect(unFillColors).toEqual([BLUE]);
+  });
+
+  it('follow a long game of marks, put and taken back, as a fresh load of the board sees them', () => {
+    const colors = ['rb-bb', 'r-b-r', '-rrb-', 'bbrrb'];
+    const rows = board(['##.##', '#.#.#', '.###.', '#####'], colors);
+    const lists = new ClueLists();
+    lists.loadAll(rows, 5);
+    const wrong = ['0', '1', 'r', 'b', '3'];
+    const rnd = seededRandom(7);
+    for (let move = 0; move < 400; move++) {
+      const r = Math.floor(rnd() * 4);
+      const c = Math.floor(rnd() * 5);
+      // Mostly the solution, so that colours get finished and opened again.
+      const solution = colors[r]![c] === '-' ? '1' : colors[r]![c]!;
+      const m = rnd() < 0.7 ? solution : wrong[Math.floor(rnd() * wrong.length)]!;
+      mark(rows[r]!, '-'.repeat(c) + m);
+      lists.recompute([cellKey(r, c)]);
+      const reloaded = new ClueLists();
+      reloaded.loadAll(rows, 5);
+      const open: number[] = [];
+      const fresh: number[] = [];
+      lists.calculateUnFillColors(open);
+      reloaded.calculateUnFillColors(fresh);
+      expect(open, `after move ${move}`).toEqual(fresh);
+      expect(lists.rowGameIndicator).toEqual(reloaded.rowGameIndicator);
+      expect(lists.columnGameIndicator).toEqual(reloaded.columnGameIndicator);
+    }
   });
 
   it('are rebuilt at every load', () => {

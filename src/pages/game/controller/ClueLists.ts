@@ -22,6 +22,8 @@ export class ClueLists {
   maxIndicatorCount = 0;
 
   private rows: readonly (readonly PixelPoint[])[] = [];
+  /** The cells of each column, top to bottom (a board's cells stay in place). */
+  private columns: readonly (readonly PixelPoint[])[] = [];
   /** Runs and patterns of every line of the board, derived once at load: roles and colours never change. */
   private rowClues: LineClue[] = [];
   private columnClues: LineClue[] = [];
@@ -39,6 +41,7 @@ export class ClueLists {
     const rowClues = rows.map((row) => lineClue(row, edition));
     const columnClues = columns.map((column) => lineClue(column, edition));
     this.rows = rows;
+    this.columns = columns;
     this.edition = edition;
     this.rowClues = rowClues;
     this.columnClues = columnClues;
@@ -66,13 +69,10 @@ export class ClueLists {
 
   /** Recomputes one column's clue; true when the column has just become complete. */
   recomputeColumn(column: number): boolean {
+    const cells = this.columns[column];
     const clue = this.columnClues[column];
-    if (clue === undefined) throw new RangeError(`The board has no column ${column}`);
-    return this.replace(
-      this.columnGameIndicator,
-      column,
-      markLine(clue, columnOf(this.rows, column), this.edition),
-    );
+    if (cells === undefined || clue === undefined) throw new RangeError(`The board has no column ${column}`);
+    return this.replace(this.columnGameIndicator, column, markLine(clue, cells, this.edition));
   }
 
   /**
@@ -113,17 +113,38 @@ export class ClueLists {
     const before = lists[index];
     const justCompleted =
       isGameIndicatorComplete(clue) && !(before !== undefined && isGameIndicatorComplete(before));
-    if (before !== undefined) this.countOpenRuns(before, -1);
-    this.countOpenRuns(clue, 1);
+    if (before !== undefined && sameRuns(before, clue)) {
+      // The same runs marked again: only the runs that opened or closed move the open counts.
+      for (let i = 0; i < clue.length; i++) {
+        const delta = isOpen(clue[i]!) - isOpen(before[i]!);
+        if (delta !== 0) this.countOpenRun(clue[i]!, delta);
+      }
+    } else {
+      if (before !== undefined) this.countOpenRuns(before, -1);
+      this.countOpenRuns(clue, 1);
+    }
     lists[index] = clue;
     return justCompleted;
   }
 
-  private countOpenRuns(clue: readonly GameIndicator[], delta: number): void {
-    for (const run of clue) {
-      const color = run.blockColor;
-      if (run.state !== IndicatorState.OPEN || color === null || color === TRANSPARENT) continue;
-      this.openRuns.set(color, (this.openRuns.get(color) ?? 0) + delta);
-    }
+  private countOpenRun(run: GameIndicator, delta: number): void {
+    const color = run.blockColor;
+    if (color === null || color === TRANSPARENT) return;
+    this.openRuns.set(color, (this.openRuns.get(color) ?? 0) + delta);
   }
+
+  private countOpenRuns(clue: readonly GameIndicator[], delta: number): void {
+    for (const run of clue) if (run.state === IndicatorState.OPEN) this.countOpenRun(run, delta);
+  }
+}
+
+function isOpen(run: GameIndicator): number {
+  return run.state === IndicatorState.OPEN ? 1 : 0;
+}
+
+/** Whether two clues hold the same runs (count and colours), whatever their marks. */
+function sameRuns(a: readonly GameIndicator[], b: readonly GameIndicator[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i]!.blockColor !== b[i]!.blockColor) return false;
+  return true;
 }

@@ -34,7 +34,7 @@ export interface PixelPointJson {
 
 /** The board a cell belongs to, told of every change of the cell's fill state. */
 export interface CellChangeListener {
-  cellChanged(row: number): void;
+  cellChanged(cell: PixelPoint, row: number, column: number, before: number): void;
 }
 
 export class PixelPoint implements Equatable {
@@ -46,6 +46,7 @@ export class PixelPoint implements Equatable {
   readonly fillState: number;
   #board: CellChangeListener | null = null;
   #row = -1;
+  #column = -1;
 
   /** A cell built from a picture pixel: given cells start filled (249) or crossed (253). */
   constructor(r: number, g: number, b: number, a: number) {
@@ -62,16 +63,18 @@ export class PixelPoint implements Equatable {
     this.fillState = state;
   }
 
-  /** Makes the cell part of a board, in the given row; the board hears of its changes from now on. */
-  attachTo(board: CellChangeListener, row: number): void {
+  /** Makes the cell part of a board, at the given place; the board hears of its changes from now on. */
+  attachTo(board: CellChangeListener, row: number, column: number): void {
     this.#board = board;
     this.#row = row;
+    this.#column = column;
   }
 
   private set(state: number): void {
-    if (state === this.fillState) return;
+    const before = this.fillState;
+    if (state === before) return;
     (this as { fillState: number }).fillState = state;
-    this.#board?.cellChanged(this.#row);
+    this.#board?.cellChanged(this, this.#row, this.#column, before);
   }
 
   /** A copy of the pixel holding the given fill state, without the pre-filling of given cells. */

@@ -144,19 +144,10 @@ export function calculateIndicator(bloc: GameBloc, changed: ReadonlyMap<string, 
   return completed.length > 0;
 }
 
-/** Recounts the filled cells and, among them, the picture cells. */
+/** Brings the counts of filled cells and, among them, picture cells up to the cells (the board keeps them). */
 export function computeFillBlockCount(game: Game): void {
-  let filled = 0;
-  let correct = 0;
-  for (const row of game.pixelPoints) {
-    for (const cell of row) {
-      if (!cell.isFillBlock) continue;
-      filled++;
-      if (cell.isBlock) correct++;
-    }
-  }
-  game.fillBlockCount = filled;
-  game.correctFillBlockCount = correct;
+  game.fillBlockCount = game.filledCells;
+  game.correctFillBlockCount = game.filledPictureCells;
 }
 
 /** A changed-cell map of one cell. */

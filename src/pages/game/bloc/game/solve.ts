@@ -2,6 +2,7 @@
 // progress, daily flags, practice, postcards, medals, surprise records, unlocks and the result.
 
 import { logger } from '../../../../common/logger';
+import { Application } from '../../../../common/Application';
 import { ActivityPostcardObtainRecords } from '../../../../models/ActivityPostcardObtainRecords';
 import { ActivityPuzzleConfig } from '../../../../models/ActivityPuzzleConfig';
 import { BasicPuzzleInfo } from '../../../../models/BasicPuzzleInfo';
@@ -48,7 +49,10 @@ async function optional<T>(what: string, step: () => Promise<T> | T): Promise<T 
 /** Ends at once unless the board has just been solved; then does the bookkeeping and yields the result. */
 export async function* checkGameOver(bloc: GameBloc): AsyncGenerator<GameState> {
   const game = bloc.game;
-  if (game === null || bloc.isGameOver || !gameManager.isSolvePuzzle(game.pixelPoints)) return;
+  if (game === null || bloc.isGameOver) return;
+  // The board's count of unsolved picture cells answers most moves without looking at every cell.
+  if (game.unsolvedPictureCells(Application.isNormalMode) > 0 || !gameManager.isSolvePuzzle(game.pixelPoints))
+    return;
   bloc.isGameOver = true;
   bloc.stopGameTimer();
   cancelHintGuideTimer(bloc);
