@@ -1,14 +1,16 @@
-// Puzzle library: the first-run unpacking of every pack among the assets, and loading the 20 x 20
-// boards of a level pack from their pictures (each first, then again) and from a saved board. Node runs
+// Puzzle library: the first-run unpacking of every pack among the assets (beside what the browser's
+// private file system alone takes to write and move as many files), and loading the 20 x 20 boards of a
+// level pack from their pictures (each first, then again) and from a saved board. Node runs
 // over the memory file system and the in-memory database; Chromium over the browser's private file
 // system and the database worker (what players get, and what the budgets are about).
 
-import { withChromium } from './chromium';
+import { withChromium, type BenchBrowser } from './chromium';
 import { CORE_FIGURES, recordFigure } from './figures';
 import { summary, verdict } from './stats';
 import { seededRandom } from '../tools/seededRandom';
 import { RecordingHost } from '../bridges/channel';
 import { MashupBridge } from '../bridges/mashup/MashupBridge';
+import { readFileSync } from 'node:fs';
 import { configureLogger } from '../src/common/logger';
 import { Puzzle } from '../src/models/Puzzle';
 import { PuzzleInfo } from '../src/models/PuzzleInfo';
@@ -20,6 +22,7 @@ import { boardFromPicture } from '../src/repository/puzzleBoards';
 import { GameMode } from '../src/models/types/GameMode';
 import { replaceLibraryServices } from '../src/repository/libraryServices';
 import { createTestPlatform } from '../src/testing/testPlatform';
+import { readZipDirectory } from '../src/utils/FileUtils';
 import { KVHelper } from '../src/utils/KVHelper';
 
 configureLogger({ minLevel: 'warning' });
@@ -121,6 +124,71 @@ type LibraryPageApi = {
   nextLoads(lib: string, packId: number, puzzleIds: number[], waitMs: number): Promise<number[]>;
 };
 
+/**
+ * The private file system alone, with none of the app's code: `files` files of `bytes` bytes made and
+ * written through synchronous access handles by as many workers as the app starts, then moved one by one
+ * into another folder (Chromium moves no folders), as the unpacking does with a pack's scratch folder. Both
+ * go through the browser one operation at a time, so their sum is the least the unpacking can take here.
+ * (A text, so no helper of the compiler ends up inside it.)
+ */
+const FILE_SYSTEM_ALONE = (files: number, bytes: number) => `(async () => {
+  const root = await navigator.storage.getDirectory();
+  const from = await root.getDirectoryHandle('bench-from', { create: true });
+  const to = await root.getDirectoryHandle('bench-to', { create: true });
+  const source = 'onmessage = async ({ data: names }) => {' +
+    ' const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle("bench-from");' +
+    ' const data = new Uint8Array(${bytes}).fill(7); let next = 0;' +
+    ' await Promise.all(Array.from({ length: 8 }, async () => { while (next < names.length) {' +
+    '  const handle = await (await dir.getFileHandle(names[next++], { create: true })).createSyncAccessHandle();' +
+    '  handle.write(data, { at: 0 }); handle.close(); } }));' +
+    ' postMessage(0); };';
+  const url = URL.createObjectURL(new Blob([source], { type: 'text/javascript' }));
+  const count = Math.min(8, Math.max(2, navigator.hardwareConcurrency || 0));
+  const workers = Array.from({ length: count }, () => new Worker(url));
+  const names = Array.from({ length: ${files} }, (_, i) => i + '.png');
+  const t0 = performance.now();
+  await Promise.all(workers.map((worker, w) => new Promise((done) => {
+    worker.onmessage = done;
+    worker.postMessage(names.filter((_, i) => i % count === w));
+  })));
+  const t1 = performance.now();
+  const handles = [];
+  for await (const [, handle] of from.entries()) handles.push(handle);
+  let next = 0;
+  await Promise.all(Array.from({ length: 64 }, async () => {
+    while (next < handles.length) { const handle = handles[next++]; await handle.move(to, handle.name); }
+  }));
+  const t2 = performance.now();
+  for (const worker of workers) worker.terminate();
+  await root.removeEntry('bench-from', { recursive: true });
+  await root.removeEntry('bench-to', { recursive: true });
+  return { written: t1 - t0, moved: t2 - t1, workers: count };
+})()`;
+
+/** The files the bundled packs hold (the variants of level pack 1 aside), and their mean size in bytes. */
+function packFiles(): { files: number; bytes: number } {
+  let files = 0;
+  let bytes = 0;
+  for (const path of readFileSync('public/assets/pack_assets', 'utf8').split('\n')) {
+    if (path.trim() === '' || (path.split('/').pop() ?? '').includes('-')) continue;
+    for (const entry of readZipDirectory(readFileSync(`public/${path.trim()}`)))
+      if (!entry.isDirectory) {
+        files++;
+        bytes += entry.size;
+      }
+  }
+  return { files, bytes: Math.round(bytes / files) };
+}
+
+/** The library test page, ready, on a new browser profile. */
+async function openLibraryPage(browser: BenchBrowser) {
+  const context = await browser.newProfile();
+  const page = await context.newPage();
+  await page.goto(browser.url('e2e/pages/library.html'));
+  await page.waitForSelector('#library:not([data-ready="false"])');
+  return { context, page };
+}
+
 await node();
 await withChromium('library', async (browser) => {
   const runs: number[] = [];
@@ -128,10 +196,7 @@ await withChromium('library', async (browser) => {
   let archives = 0;
   for (let i = 0; i < 3; i++) {
     // A new browser profile each time: a first run on a new device.
-    const context = await browser.newProfile();
-    const page = await context.newPage();
-    await page.goto(browser.url('e2e/pages/library.html'));
-    await page.waitForSelector('#library:not([data-ready="false"])');
+    const { context, page } = await openLibraryPage(browser);
     const api = <K extends keyof LibraryPageApi>(name: K, ...args: unknown[]) =>
       page.evaluate(
         ([n, a]) =>
@@ -190,4 +255,26 @@ await withChromium('library', async (browser) => {
     `    all ${archives} bundled packs (the rest while the home page is up): median ${median(runs).toFixed(0)} ms of ${runs.length} (${list(runs)})  ${verdict(runs, CORE_FIGURES.unpack.budget)}`,
   );
   recordFigure('core.unpack', waits);
+
+  // What the browser's private file system allows on this machine, for as many files as the packs hold.
+  const pack = packFiles();
+  const written: number[] = [];
+  const moved: number[] = [];
+  let workers = 0;
+  for (let i = 0; i < 3; i++) {
+    const { context, page } = await openLibraryPage(browser);
+    const alone = (await page.evaluate(FILE_SYSTEM_ALONE(pack.files, pack.bytes))) as {
+      written: number;
+      moved: number;
+      workers: number;
+    };
+    written.push(alone.written);
+    moved.push(alone.moved);
+    workers = alone.workers;
+    await context.close();
+  }
+  const sums = written.map((w, i) => w + (moved[i] as number));
+  console.log(
+    `    the private file system alone, ${pack.files} files of ${pack.bytes} bytes (as many as the packs hold): written by ${workers} workers median ${median(written).toFixed(0)} ms (${list(written)}), then moved one by one into another folder median ${median(moved).toFixed(0)} ms (${list(moved)}); both, what the file operations of an unpacking into a scratch folder and out of it take here at the least: median ${median(sums).toFixed(0)} ms (${list(sums)})`,
+  );
 });
