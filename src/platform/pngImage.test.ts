@@ -1,4 +1,6 @@
-import { zlibSync } from 'fflate';
+import { readFileSync } from 'node:fs';
+import { decode } from 'fast-png';
+import { unzipSync, zlibSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { crc32 } from '../utils/FileUtils';
 import { decodePngRgba, PngImageError, readPngSize } from './pngImage';
@@ -24,6 +26,27 @@ interface RawPng {
   rows: number[][];
   plte?: number[];
   trns?: number[];
+  /** The row filter of each row (0 when not given). */
+  filters?: number[];
+  /** Image data split over this many chunks. */
+  idatChunks?: number;
+}
+
+/** Applies a row filter to a scanline, `bpp` bytes per pixel (at least 1), given the row above. */
+function filterRow(filter: number, row: number[], above: number[], bpp: number): number[] {
+  return row.map((v, x) => {
+    const a = x >= bpp ? (row[x - bpp] as number) : 0;
+    const b = above[x] ?? 0;
+    const c = x >= bpp ? (above[x - bpp] ?? 0) : 0;
+    const paeth = () => {
+      const pa = Math.abs(b - c);
+      const pb = Math.abs(a - c);
+      const pc = Math.abs(a + b - 2 * c);
+      return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+    };
+    const predicted = [0, a, b, (a + b) >> 1, paeth()][filter] ?? 0;
+    return (v - predicted) & 255;
+  });
 }
 
 function writePng(p: RawPng): Uint8Array {
@@ -32,18 +55,21 @@ function writePng(p: RawPng): Uint8Array {
   v.setUint32(0, p.width);
   v.setUint32(4, p.height);
   ihdr.set([p.depth, p.colorType, 0, 0, 0], 8);
-  const raw = p.rows.flatMap((row) => [0, ...row]);
-  const parts = [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr)];
-  if (p.plte) parts.push(chunk('PLTE', new Uint8Array(p.plte)));
-  if (p.trns) parts.push(chunk('tRNS', new Uint8Array(p.trns)));
-  parts.push(chunk('IDAT', zlibSync(new Uint8Array(raw))), chunk('IEND', new Uint8Array(0)));
-  const out = new Uint8Array(parts.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of parts) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  const channels = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 }[p.colorType];
+  const bpp = Math.max(1, (channels * p.depth) / 8);
+  const raw = p.rows.flatMap((row, y) => {
+    const filter = p.filters?.[y] ?? 0;
+    return [filter, ...filterRow(filter, row, p.rows[y - 1] ?? [], bpp)];
+  });
+  const chunks: [string, Uint8Array][] = [['IHDR', ihdr]];
+  if (p.plte) chunks.push(['PLTE', new Uint8Array(p.plte)]);
+  if (p.trns) chunks.push(['tRNS', new Uint8Array(p.trns)]);
+  const data = zlibSync(new Uint8Array(raw));
+  const pieces = p.idatChunks ?? 1;
+  const step = Math.ceil(data.length / pieces);
+  for (let i = 0; i < pieces; i++) chunks.push(['IDAT', data.subarray(i * step, (i + 1) * step)]);
+  chunks.push(['IEND', new Uint8Array(0)]);
+  return pngFromChunks(chunks);
 }
 
 const be16 = (v: number) => [v >> 8, v & 0xff];
@@ -221,3 +247,95 @@ describe('decodePngRgba', () => {
     expect(() => decodePngRgba(bytes, limits)).toThrow(PngImageError);
   });
 });
+
+describe('decodePngRgba, 8-bit RGBA pictures (as the puzzle pictures are)', () => {
+  // Three rows of two pixels whose bytes differ from their neighbours, so every predictor matters.
+  const rows = [
+    [10, 200, 30, 249, 250, 5, 60, 251],
+    [90, 20, 255, 253, 0, 128, 7, 255],
+    [1, 2, 3, 251, 255, 255, 0, 249],
+  ];
+  const rgba = (extra: Partial<RawPng> = {}) =>
+    writePng({ width: 2, height: 3, depth: 8, colorType: 6, rows, ...extra });
+
+  it.each([
+    ['no filter', [0, 0, 0]],
+    ['sub', [1, 1, 1]],
+    ['up', [2, 2, 2]],
+    ['average', [3, 3, 3]],
+    ['Paeth', [4, 4, 4]],
+    ['a different filter on each row', [4, 3, 1]],
+  ])('undoes the row filters: %s', (_, filters) => {
+    expect([...decodePngRgba(rgba({ filters }), limits).data]).toEqual(rows.flat());
+  });
+
+  it('joins image data split over several chunks', () => {
+    expect([...decodePngRgba(rgba({ filters: [4, 2, 1], idatChunks: 3 }), limits).data]).toEqual(rows.flat());
+  });
+
+  it('decodes every picture of a real level pack as the general decoder does', () => {
+    const pack = unzipSync(readFileSync('public/assets/puzzles/level/4.zip'));
+    const pictures = Object.entries(pack).filter(([name]) => /(^|\/)\d+\.png$/.test(name));
+    expect(pictures).toHaveLength(100);
+    for (const [name, bytes] of pictures) {
+      const png = decode(bytes);
+      expect([png.depth, png.channels, name]).toEqual([8, 4, name]);
+      expect(decodePngRgba(bytes, limits).data, name).toEqual(new Uint8Array(png.data));
+    }
+  });
+
+  const withFilter = (filter: number) => {
+    const raw = new Uint8Array([filter, 1, 2, 3, 4]);
+    const png = writePng({ width: 1, height: 1, depth: 8, colorType: 6, rows: [[0, 0, 0, 0]] });
+    return replaceImageData(png, zlibSync(raw));
+  };
+
+  it.each([
+    ['an unknown row filter', withFilter(5), /row 0 has an unknown filter 5/],
+    ['image data shorter than its size', replaceImageData(rgba(), zlibSync(new Uint8Array(9))), /shorter/],
+    [
+      'image data that does not inflate',
+      replaceImageData(rgba(), new Uint8Array([0x78, 0x9c, 0x07, 0, 0, 0, 0, 0, 0, 0])),
+      /cannot be decoded/,
+    ],
+    ['no image data', withoutImageData(rgba()), /without image data/],
+    ['a picture cut short', rgba().slice(0, -20), /cut short/],
+  ])('fails clearly on %s', (_, bytes, message) => {
+    expect(() => decodePngRgba(bytes, limits)).toThrow(PngImageError);
+    expect(() => decodePngRgba(bytes, limits)).toThrow(message);
+  });
+});
+
+/** The chunks of a PNG after its signature: [type, data]. */
+function chunksOf(png: Uint8Array): [string, Uint8Array][] {
+  const view = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  const out: [string, Uint8Array][] = [];
+  for (let at = 8; at < png.length;) {
+    const length = view.getUint32(at);
+    out.push([String.fromCharCode(...png.subarray(at + 4, at + 8)), png.subarray(at + 8, at + 8 + length)]);
+    at += 12 + length;
+  }
+  return out;
+}
+
+function pngFromChunks(chunks: [string, Uint8Array][]): Uint8Array {
+  const parts = [
+    new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    ...chunks.map(([t, d]) => chunk(t, d)),
+  ];
+  const out = new Uint8Array(parts.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of parts) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+function replaceImageData(png: Uint8Array, data: Uint8Array): Uint8Array {
+  return pngFromChunks(chunksOf(png).map(([type, d]) => [type, type === 'IDAT' ? data : d]));
+}
+
+function withoutImageData(png: Uint8Array): Uint8Array {
+  return pngFromChunks(chunksOf(png).filter(([type]) => type !== 'IDAT'));
+}

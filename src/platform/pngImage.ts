@@ -1,7 +1,14 @@
-// PNG pictures as plain RGBA8 pixels, decoded with fast-png. Canvas is never used for puzzle
-// pictures: it premultiplies alpha and shifts the colours of the role pixels (alpha 249 to 253).
+// PNG pictures as plain RGBA8 pixels. Canvas is never used for puzzle pictures: it premultiplies
+// alpha and shifts the colours of the role pixels (alpha 249 to 253).
+//
+// Puzzle pictures are 8-bit RGBA without interlacing: those are inflated straight into a buffer of
+// their exact size and unfiltered into the pixels, so a small picture allocates little more than its
+// pixels. (fast-png's stream buffers, tens of kilobytes per picture, had the browser collect garbage
+// every few dozen boards, and made the decoding itself several times slower.) Every other layout
+// goes through fast-png.
 
 import { decode, type DecodedPng } from 'fast-png';
+import { unzlibSync } from 'fflate';
 
 export interface RgbaImage {
   readonly width: number;
@@ -51,6 +58,7 @@ export function decodePngRgba(bytes: Uint8Array, limits: PngLimits): RgbaImage {
       `PNG picture of ${width} × ${height} pixels is larger than ${limits.maxWidth} × ${limits.maxHeight}`,
     );
   }
+  if (isPlainRgba8(bytes)) return { width, height, data: decodeRgba8(bytes, width, height) };
   let png: DecodedPng;
   try {
     png = decode(bytes);
@@ -60,6 +68,102 @@ export function decodePngRgba(bytes: Uint8Array, limits: PngLimits): RgbaImage {
     });
   }
   return { width: png.width, height: png.height, data: toRgba8(png) };
+}
+
+const IDAT = 0x49444154;
+const IEND = 0x49454e44;
+
+/** 8 bits per sample, colour type 6 (RGBA), the standard compression and filters, not interlaced. */
+function isPlainRgba8(bytes: Uint8Array): boolean {
+  return bytes[24] === 8 && bytes[25] === 6 && bytes[26] === 0 && bytes[27] === 0 && bytes[28] === 0;
+}
+
+/** The pixels of an 8-bit RGBA picture without interlacing, whose header was read. */
+function decodeRgba8(bytes: Uint8Array, width: number, height: number): Uint8Array {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (let at = 8; ;) {
+    const length = at + 8 <= bytes.length ? view.getUint32(at) : -1;
+    if (length < 0 || at + 12 + length > bytes.length)
+      throw new PngImageError('PNG picture is cut short before its end chunk');
+    const type = view.getUint32(at + 4);
+    if (type === IEND) break;
+    if (type === IDAT) {
+      parts.push(bytes.subarray(at + 8, at + 8 + length));
+      size += length;
+    }
+    at += 12 + length;
+  }
+  let data = parts[0];
+  if (data === undefined) throw new PngImageError('PNG picture without image data');
+  if (parts.length > 1) {
+    data = new Uint8Array(size);
+    let at = 0;
+    for (const part of parts) {
+      data.set(part, at);
+      at += part.length;
+    }
+  }
+  const stride = width * 4;
+  const raw = new Uint8Array(height * (stride + 1));
+  let inflated: Uint8Array;
+  try {
+    inflated = unzlibSync(data, { out: raw });
+  } catch (e) {
+    throw new PngImageError(`PNG picture cannot be decoded: ${e instanceof Error ? e.message : String(e)}`, {
+      cause: e,
+    });
+  }
+  if (inflated.length < raw.length) throw new PngImageError('PNG picture data is shorter than its size');
+  return unfilterRgba8(raw, width, height);
+}
+
+/** Undoes the row filters of 4-byte pixels: each row is its filter byte, then its filtered bytes. */
+function unfilterRgba8(raw: Uint8Array, width: number, height: number): Uint8Array {
+  const stride = width * 4;
+  const out = new Uint8Array(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)] as number;
+    const src = y * (stride + 1) + 1;
+    const row = y * stride;
+    const up = row - stride;
+    switch (filter) {
+      case 0:
+        out.set(raw.subarray(src, src + stride), row);
+        break;
+      case 1:
+        for (let x = 0; x < stride; x++)
+          out[row + x] = ((raw[src + x] as number) + (x >= 4 ? (out[row + x - 4] as number) : 0)) & 255;
+        break;
+      case 2:
+        for (let x = 0; x < stride; x++)
+          out[row + x] = ((raw[src + x] as number) + (y > 0 ? (out[up + x] as number) : 0)) & 255;
+        break;
+      case 3:
+        for (let x = 0; x < stride; x++) {
+          const left = x >= 4 ? (out[row + x - 4] as number) : 0;
+          const above = y > 0 ? (out[up + x] as number) : 0;
+          out[row + x] = ((raw[src + x] as number) + ((left + above) >> 1)) & 255;
+        }
+        break;
+      case 4:
+        for (let x = 0; x < stride; x++) {
+          const a = x >= 4 ? (out[row + x - 4] as number) : 0;
+          const b = y > 0 ? (out[up + x] as number) : 0;
+          const c = x >= 4 && y > 0 ? (out[up + x - 4] as number) : 0;
+          const pa = Math.abs(b - c);
+          const pb = Math.abs(a - c);
+          const pc = Math.abs(a + b - 2 * c);
+          const predicted = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+          out[row + x] = ((raw[src + x] as number) + predicted) & 255;
+        }
+        break;
+      default:
+        throw new PngImageError(`PNG picture row ${y} has an unknown filter ${filter}`);
+    }
+  }
+  return out;
 }
 
 /** Normalises palette (with tRNS), grey, grey + alpha, RGB, RGBA and 16-bit layouts to RGBA8. */
