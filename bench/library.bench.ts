@@ -233,10 +233,14 @@ await withChromium('library', async (browser) => {
       console.log(`  from a saved board:                   ${summary(saved)}`);
     }
     if (i === 1) {
-      // On another new profile, every load reads its picture from the private file system.
+      // On another new profile, every load reads its picture from the private file system (after the
+      // first, through the file handles kept from the pack folder's listing that the first one started).
       const cold = await api('pictureLoads', BOARD.lib, BOARD.packId, COLD_ORDER, 1);
       console.log(
         `  from the picture, first load of each, none read ahead (descending order, new profile): ${summary(cold.first)}  ${verdict(cold.first, CORE_FIGURES.loadGame.budget)}`,
+      );
+      console.log(
+        `    the first of them, before its pack folder was listed: ${cold.first[0]?.toFixed(3)} ms`,
       );
       // The budget's figure: a board whose picture nothing has read before.
       recordFigure('core.loadGame', cold.first);

@@ -10,8 +10,9 @@ import {
   resetPackStorageForTests,
 } from '../repository/packStorage';
 import { createTestPlatform } from '../testing/testPlatform';
+import { readPuzzlePicture } from '../repository/puzzlePictures';
 import { FileUtils } from '../utils/FileUtils';
-import type { MemoryFileSystem } from './files';
+import { FileNotFoundError, type MemoryFileSystem } from './files';
 import {
   OpfsFileSystem,
   WorkerPoolWriter,
@@ -283,6 +284,126 @@ describe('OpfsFileSystem scratch folders', () => {
   });
 });
 
+describe('OpfsFileSystem file handles kept from listings and reads', () => {
+  const lookups = (opfs: FakeOpfs) => opfs.log.filter((l) => l.startsWith('lookup docs/lib/7/'));
+
+  async function heldPack(): Promise<{ opfs: FakeOpfs; files: OpfsFileSystem }> {
+    const opfs = new FakeOpfs();
+    for (const [name, content] of PACK) opfs.put(`docs/lib/7/${name}`, content);
+    const files = new OpfsFileSystem(opfs.root, null);
+    await files.list('/docs/lib/7');
+    return { opfs, files };
+  }
+
+  it('reads a listed file, or one read before, without looking it up again', async () => {
+    const { opfs, files } = await heldPack();
+    expect(await files.readText('/docs/lib/7/3.png')).toBe('picture 3');
+    expect(await files.stat('/docs/lib/7/4.png')).toEqual({ kind: 'file', size: 9 });
+    expect(await files.readText('/docs/lib/7/extra/config.json')).toBe('{"id":7}');
+    expect(await files.readText('/docs/lib/7/extra/config.json')).toBe('{"id":7}');
+    expect(lookups(opfs)).toEqual(['lookup docs/lib/7/extra/config.json']);
+  });
+
+  /** A new pack moved in place of the held one, which is kept aside. */
+  async function replacePack(files: OpfsFileSystem): Promise<void> {
+    await files.writeFile('/docs/new/3.png', 'new 3');
+    await files.rename('/docs/lib/7', '/docs/old');
+    await files.rename('/docs/new', '/docs/lib/7');
+  }
+
+  /** Another page over the same storage, changing it behind the first one's back. */
+  const otherPage = (opfs: FakeOpfs) => new OpfsFileSystem(opfs.root, null);
+
+  it.each([
+    ['rewritten', (files: OpfsFileSystem) => files.writeFile('/docs/lib/7/3.png', 'new 3'), 'new 3'],
+    [
+      'in a folder replaced by a new one (a pack installed over it)',
+      async (files: OpfsFileSystem) => {
+        await files.writeFile('/docs/.unpacking/p/3.png', 'new 3');
+        await files.rename('/docs/lib/7', '/docs/.unpacking/p-old');
+        await files.rename('/docs/.unpacking/p', '/docs/lib/7');
+        await files.remove('/docs/.unpacking/p-old');
+      },
+      'new 3',
+    ],
+    ['in a folder replaced by a new one, the old one kept aside', replacePack, 'new 3'],
+    ['in a folder moved away', (files: OpfsFileSystem) => files.rename('/docs/lib/7', '/docs/lib/8'), null],
+    ['removed', (files: OpfsFileSystem) => files.remove('/docs/lib/7/3.png'), null],
+    [
+      'removed and written again',
+      async (files: OpfsFileSystem) => {
+        await files.remove('/docs/lib/7');
+        await files.writeFile('/docs/lib/7/3.png', 'again');
+      },
+      'again',
+    ],
+    [
+      'removed by another page',
+      (_: OpfsFileSystem, opfs: FakeOpfs) => otherPage(opfs).remove('/docs/lib/7'),
+      null,
+    ],
+    [
+      'removed and written again by another page',
+      async (_: OpfsFileSystem, opfs: FakeOpfs) => {
+        const other = otherPage(opfs);
+        await other.remove('/docs/lib/7/3.png');
+        await other.writeFile('/docs/lib/7/3.png', 'theirs');
+      },
+      'theirs',
+    ],
+  ])('reads what a kept file holds now once it was %s', async (_, change, expected) => {
+    const { opfs, files } = await heldPack();
+    expect(await files.readText('/docs/lib/7/3.png')).toBe('picture 3');
+    await change(files, opfs);
+    if (expected === null) {
+      await expect(files.readText('/docs/lib/7/3.png')).rejects.toBeInstanceOf(FileNotFoundError);
+      expect(await files.stat('/docs/lib/7/3.png')).toBeNull();
+    } else {
+      expect(await files.readText('/docs/lib/7/3.png')).toBe(expected);
+      expect(await files.stat('/docs/lib/7/3.png')).toEqual({ kind: 'file', size: expected.length });
+    }
+  });
+
+  it('keeps no handle of a listing that the folder was replaced during', async () => {
+    const { opfs, files } = await heldPack();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    // Only this listing waits: the moves list their folders too.
+    opfs.beforeListing = () => {
+      opfs.beforeListing = null;
+      return gate;
+    };
+    const listing = files.list('/docs/lib/7');
+    await replacePack(files);
+    release();
+    await listing;
+    expect(await files.readText('/docs/lib/7/3.png')).toBe('new 3');
+  });
+
+  it('keeps no handle found while its folder was being moved away', async () => {
+    const { opfs } = await heldPack();
+    const files = new OpfsFileSystem(opfs.root, null);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let moving!: () => void;
+    const started = new Promise<void>((resolve) => (moving = resolve));
+    // The move lists the folder before it moves its files (folders here have no move of their own).
+    opfs.beforeListing = () => {
+      opfs.beforeListing = null;
+      moving();
+      return gate;
+    };
+    const moved = files.rename('/docs/lib/7', '/docs/old');
+    await started;
+    expect(await files.readText('/docs/lib/7/3.png')).toBe('picture 3');
+    release();
+    await moved;
+    await files.writeFile('/docs/lib/7/3.png', 'new 3');
+    expect(await files.readText('/docs/lib/7/3.png')).toBe('new 3');
+    expect(await files.readText('/docs/old/3.png')).toBe('picture 3');
+  });
+});
+
 describe('OpfsFileSystem folder moves, file by file', () => {
   it.each([
     ['a file cannot be moved', { fileMove: true }, 'move', 'docs/.unpacking/p/12.png'],
@@ -363,6 +484,39 @@ describe('unpacking a pack into the private file system', () => {
     if (replacing) expect(await files.readText('/docs/puzzles/level/7/1.png')).toBe('the held pack');
     expect(opfs.tree('docs/puzzles/.unpacking')).toEqual([]);
   });
+
+  it.each([
+    ['', false],
+    [', even when the old pack cannot be removed', true],
+  ])(
+    'serves the pictures of a pack installed over one whose pictures were read%s',
+    async (_, unremovable) => {
+      const opfs = new FakeOpfs();
+      const files = setUp(opfs);
+      const list = vi.spyOn(files, 'list');
+      await unpack();
+      expect(text(await readPuzzlePicture('/docs/puzzles/level/7/3.png'))).toBe('picture 3');
+      // The pack's folder is listed once idle, and its file handles kept.
+      await vi.waitFor(() => expect(list).toHaveBeenCalledWith('/docs/puzzles/level/7/'));
+      await list.mock.results.at(-1)?.value;
+      expect(text(await files.readFile('/docs/puzzles/level/7/4.png'))).toBe('picture 4');
+      if (unremovable) {
+        // The scratch folder the next unpacking moves the held pack into.
+        const n = Number(/level-7-(\d+)\//.exec(opfs.log.find((l) => l.includes('level-7-')) ?? '')?.[1]);
+        opfs.failOn('remove', `docs/puzzles/.unpacking/level-7-${n + 1}-old`);
+      }
+      await installPack(PuzzleLib.level, 7, async (dir) => {
+        await files.writeFile(`${dir}3.png`, 'new 3');
+        await files.writeFile(`${dir}4.png`, 'new 4');
+      });
+      expect(text(await readPuzzlePicture('/docs/puzzles/level/7/3.png'))).toBe('new 3');
+      expect(text(await readPuzzlePicture('/docs/puzzles/level/7/4.png'))).toBe('new 4');
+      // The new pack's folder is listed again.
+      const listings = () => list.mock.calls.filter(([dir]) => dir === '/docs/puzzles/level/7/').length;
+      await vi.waitFor(() => expect(listings()).toBe(2));
+      expect(opfs.tree('docs/puzzles/.unpacking').some((p) => p.endsWith('-old/3.png'))).toBe(unremovable);
+    },
+  );
 });
 
 describe('OpfsFileSystem folder moves cut short by the app closing', () => {

@@ -21,6 +21,11 @@
 //
 // What this instance removed and then wrote is known without asking OPFS, so checking whether
 // a file exists before writing it into a fresh folder costs nothing.
+//
+// The handles of files listed or read lately are kept (a few pack folders' worth), so reading one
+// of them again asks OPFS only for its contents: two round trips instead of three. Removing or
+// moving a folder drops the handles below it; a kept handle whose file is gone (another page
+// changed the storage) is dropped and the file looked up afresh.
 
 import { logger } from '../common/logger';
 import { FileNotFoundError, pathSegments, type FileEntry, type FileStat, type FileSystem } from './files';
@@ -37,6 +42,8 @@ const WRITE_CONCURRENCY = 64;
 const MAX_QUEUED_WRITES = 512;
 /** Files moved at the same time when a folder is moved file by file. */
 const MOVE_CONCURRENCY = 64;
+/** File handles kept at most: the files of a few pack folders. */
+const MAX_FILE_HANDLES = 1024;
 /** The move journal's name in the documents folder. */
 const JOURNAL = '.move-journal.json';
 
@@ -277,6 +284,8 @@ export class OpfsFileSystem implements FileSystem {
   private epoch = 0;
   /** Folder lookups under way, so concurrent ones are made once. */
   private readonly lookups = new Map<string, Promise<DirHandle>>();
+  /** File handles by path, the least recently used first. */
+  private readonly fileHandles = new Map<string, FileSystemFileHandle>();
 
   private readonly pending = new Map<string, PendingWrite>();
   private readonly failed = new Map<string, unknown>();
@@ -314,8 +323,7 @@ export class OpfsFileSystem implements FileSystem {
     if (pending) return pending.data.slice();
     const known = this.lookup(key);
     if (known === null || known?.kind === 'directory') throw new FileNotFoundError(path);
-    const file = await this.fileHandle(path);
-    return new Uint8Array(await (await file.getFile()).arrayBuffer());
+    return new Uint8Array(await (await this.fileOf(path, key)).arrayBuffer());
   }
 
   async readText(path: string): Promise<string> {
@@ -367,11 +375,21 @@ export class OpfsFileSystem implements FileSystem {
     for (const k of this.pending.keys()) if (under(k, key)) return { kind: 'directory', size: 0 };
     const segments = this.segments(path);
     if (segments.length === 1) return (await this.findDir(segments)) ? { kind: 'directory', size: 0 } : null;
+    if (this.fileHandles.has(key)) {
+      try {
+        return { kind: 'file', size: (await this.fileOf(path, key)).size };
+      } catch (e) {
+        if (!(e instanceof FileNotFoundError)) throw e;
+      }
+    }
     const parent = await this.findDir(segments.slice(0, -1));
     if (!parent) return null;
     try {
+      const epoch = this.epoch;
       const file = await parent.getFileHandle(segments[segments.length - 1] as string);
-      return { kind: 'file', size: (await file.getFile()).size };
+      const size = (await file.getFile()).size;
+      this.keepFile(key, file, epoch);
+      return { kind: 'file', size };
     } catch (e) {
       if (isNotFound(e)) return null;
       if (!isTypeMismatch(e)) throw e;
@@ -388,10 +406,16 @@ export class OpfsFileSystem implements FileSystem {
     const key = this.key(dir);
     await this.settle(key);
     if (this.lookup(key) === null) throw new FileNotFoundError(dir);
+    const epoch = this.epoch;
     const handle = await this.findDir(this.segments(dir));
     if (!handle) throw new FileNotFoundError(dir);
     const out: FileEntry[] = [];
-    for await (const [name, entry] of entriesOf(handle)) out.push({ name, kind: entry.kind });
+    const found: [string, FileSystemFileHandle][] = [];
+    for await (const [name, entry] of entriesOf(handle)) {
+      out.push({ name, kind: entry.kind });
+      if (entry.kind === 'file') found.push([`${key}/${name}`, entry as FileSystemFileHandle]);
+    }
+    for (const [path, file] of found) this.keepFile(path, file, epoch);
     return out;
   }
 
@@ -449,6 +473,10 @@ export class OpfsFileSystem implements FileSystem {
       untrack(fromKey);
       untrack(toKey);
       throw e;
+    } finally {
+      // Handles found while it moved may be of either end before the move.
+      this.forget(src);
+      this.forget(dst);
     }
     // What lies at the target now is not tracked; the source is gone.
     untrack(toKey);
@@ -772,6 +800,41 @@ export class OpfsFileSystem implements FileSystem {
     return this.root;
   }
 
+  /** The file at `path` (its key `key`), through its kept handle when there is one. */
+  private async fileOf(path: string, key: string): Promise<File> {
+    const kept = this.fileHandles.get(key);
+    if (kept) {
+      this.fileHandles.delete(key);
+      this.fileHandles.set(key, kept);
+      try {
+        return await kept.getFile();
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+        // Removed behind this instance's back: look it up afresh.
+        if (this.fileHandles.get(key) === kept) this.fileHandles.delete(key);
+      }
+    }
+    const epoch = this.epoch;
+    const handle = await this.fileHandle(path);
+    try {
+      const file = await handle.getFile();
+      this.keepFile(key, handle, epoch);
+      return file;
+    } catch (e) {
+      if (isNotFound(e)) throw new FileNotFoundError(path);
+      throw e;
+    }
+  }
+
+  /** Keeps a file handle found since `epoch`, unless a removal or move came in between. */
+  private keepFile(key: string, handle: FileSystemFileHandle, epoch: number): void {
+    if (epoch !== this.epoch) return;
+    this.fileHandles.delete(key);
+    this.fileHandles.set(key, handle);
+    while (this.fileHandles.size > MAX_FILE_HANDLES)
+      this.fileHandles.delete(this.fileHandles.keys().next().value as string);
+  }
+
   private async fileHandle(path: string): Promise<FileSystemFileHandle> {
     const { parent, name } = this.split(path);
     const dir = await this.findDir(parent);
@@ -838,6 +901,7 @@ export class OpfsFileSystem implements FileSystem {
     const key = segments.join('/');
     this.epoch++;
     for (const k of [...this.dirs.keys()]) if (under(k, key)) this.dirs.delete(k);
+    for (const k of [...this.fileHandles.keys()]) if (under(k, key)) this.fileHandles.delete(k);
     this.lookups.clear();
   }
 }

@@ -41,7 +41,9 @@ export class FakeOpfs {
   /** Set once the app "closed": operations of the handles made before never settle. */
   private generation = 0;
   private closedGeneration = -1;
-  /** Every operation carried out, as "op path". */
+  /** Awaited before a folder's listing starts, when set (a test holds a listing with it). */
+  beforeListing: ((path: string) => Promise<void>) | null = null;
+  /** Every operation carried out, and every file handle looked up ("lookup path"), as "op path". */
   readonly log: string[] = [];
 
   constructor(private readonly options: FakeOpfsOptions = {}) {}
@@ -184,6 +186,7 @@ export class FakeOpfs {
       },
       getFileHandle: async (name: string, opts: { create?: boolean } = {}) => {
         if (this.halted(gen)) return this.never();
+        this.log.push(`lookup ${join(name)}`);
         this.live(node);
         const child = node.children.get(name);
         if (child?.kind === 'directory') throw domError('TypeMismatchError', `${name} is a folder`);
@@ -217,7 +220,9 @@ export class FakeOpfs {
         );
         const halted = () => this.halted(gen);
         const never = () => this.never();
+        const before = this.beforeListing?.(this.pathOf(node));
         return (async function* () {
+          await before;
           if (halted()) await never();
           yield* list;
         })();
