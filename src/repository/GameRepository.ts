@@ -146,6 +146,21 @@ export class GameRepository {
     return `${puzzleDir(lib)}${checkId(packId, 'pack id')}/${checkId(puzzleId, 'puzzle id')}.png`;
   }
 
+  /**
+   * Reads the picture of a board about to be opened (the level the home page offers) into memory in
+   * the background, once its pack is in place; nothing is said when it is not there.
+   */
+  readPictureAhead(lib: PuzzleLib, packId: number, puzzleId: number): void {
+    let path: string;
+    try {
+      path = this.picturePath(puzzleId, packId, lib);
+    } catch (e) {
+      logger.d(() => `no picture to read ahead: ${String(e)}`);
+      return;
+    }
+    void whenPackHeld(lib, packId).then(() => readPuzzlePictureAhead(path));
+  }
+
   private async readPicture(puzzleId: number, packId: number, lib: PuzzleLib): Promise<Uint8Array> {
     const path = this.picturePath(puzzleId, packId, lib);
     await whenPackHeld(lib, packId);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../../common/Application';
 import { VersionMode } from '../../../../common/enums';
 import { captureLogs } from '../../../../common/logger';
@@ -165,6 +165,26 @@ describe('level entrance in the level mode', () => {
     expect(newLines(b)).toEqual(guide ? [next, 'guide on'] : [next]);
     expect(b.bloc().levelConfig?.id ?? null).toBe(config);
     expect(b.umeng.callsOf('setPlayerLevel')).toEqual([[level]]);
+  });
+
+  it('reads ahead the picture of the level it offers, unless that level has a saved game', async () => {
+    const b = await open();
+    await writeLevelPack(b.platform, 1);
+    const read = vi.spyOn(b.platform.files, 'readFile');
+    const picturesRead = () => read.mock.calls.map(([path]) => path).filter((p) => p.endsWith('.png'));
+    await b.send(new MainLevelDefaultEntranceEvent());
+    await vi.waitFor(() => expect(picturesRead()).toEqual(['/docs/puzzles/level/1/1.png']));
+
+    await solveLevel('level', 1, 1);
+    await b.send(new MainLevelDefaultEntranceEvent());
+    await vi.waitFor(() => expect(picturesRead()).toContain('/docs/puzzles/level/1/2.png'));
+
+    read.mockClear();
+    await saveGame('level', 1, 2);
+    await b.send(new MainLevelDefaultEntranceEvent());
+    expect(newLines(b).at(-1)).toBe('level 1/2 saved');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(picturesRead()).toEqual([]);
   });
 
   it('with nothing solved and pack 1 unreadable the level is not offered until the pack arrives', async () => {

@@ -208,6 +208,8 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
 
     if (packId === null || puzzleId === null) {
       const saved = await gameRepo.getPackPuzzleSolveProgress(PuzzleLib.level, 1, { puzzleId: 1 });
+      // The board most likely opened next: its picture is read while the home page shows.
+      if (saved.length === 0) gameRepo.readPictureAhead(PuzzleLib.level, 1, 1);
       // Read again every time: the first pack may only arrive with a later pack sync.
       this.levelConfig = await gameRepo.getPuzzleConfig(1, PuzzleLib.level);
       yield new MainLevelProgressState(1, 1, saved.length > 0, false, this.holdsLevel(1, 1));
@@ -221,6 +223,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     const saved = await gameRepo.getPackPuzzleSolveProgress(PuzzleLib.level, nextPack, {
       puzzleId: nextPuzzle,
     });
+    if (saved.length === 0 && !allFinished) gameRepo.readPictureAhead(PuzzleLib.level, nextPack, nextPuzzle);
     if (lastOfPack) this.levelConfig = await gameRepo.getPuzzleConfig(nextPack, PuzzleLib.level);
     await this.loadLevelConfig(nextPack);
     yield new MainLevelProgressState(
