@@ -127,8 +127,10 @@ type LibraryPageApi = {
 /**
  * The private file system alone, with none of the app's code: `files` files of `bytes` bytes made and
  * written through synchronous access handles by as many workers as the app starts, then moved one by one
- * into another folder (Chromium moves no folders), as the unpacking does with a pack's scratch folder. Both
- * go through the browser one operation at a time, so their sum is the least the unpacking can take here.
+ * into another folder (Chromium moves no folders), as an install through a pack's scratch folder does. Both
+ * go through the browser one operation at a time, so their sum is the least such an install of as many
+ * files can take here; the first-run unpacking writes new pack folders where they stand, so its least is
+ * the writing alone.
  * (A text, so no helper of the compiler ends up inside it.)
  */
 const FILE_SYSTEM_ALONE = (files: number, bytes: number) => `(async () => {
@@ -279,6 +281,6 @@ await withChromium('library', async (browser) => {
   }
   const sums = written.map((w, i) => w + (moved[i] as number));
   console.log(
-    `    the private file system alone, ${pack.files} files of ${pack.bytes} bytes (as many as the packs hold): written by ${workers} workers median ${median(written).toFixed(0)} ms (${list(written)}), then moved one by one into another folder median ${median(moved).toFixed(0)} ms (${list(moved)}); both, what the file operations of an unpacking into a scratch folder and out of it take here at the least: median ${median(sums).toFixed(0)} ms (${list(sums)})`,
+    `    the private file system alone, ${pack.files} files of ${pack.bytes} bytes (as many as the packs hold): written by ${workers} workers median ${median(written).toFixed(0)} ms (${list(written)}) (the least for the first-run unpacking, which writes new pack folders where they stand), then moved one by one into another folder median ${median(moved).toFixed(0)} ms (${list(moved)}); both, what an install through a scratch folder (downloads, replacements) takes here at the least: median ${median(sums).toFixed(0)} ms (${list(sums)})`,
   );
 });

@@ -26,6 +26,12 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
   /** Moves a file or folder; the target must not exist. */
   rename(from: string, to: string): Promise<void>;
+  /**
+   * Where writing is slow per file: takes the writes into the new folder `dir` (which must not
+   * exist) at once and carries them out in the background, as a scratch folder's, until the
+   * function given is called; that waits for every one of them and fails when one failed.
+   */
+  writeBehind?(dir: string): Promise<() => Promise<void>>;
 }
 
 export class FileNotFoundError extends Error {

@@ -5,6 +5,7 @@ import { PuzzleLib } from '../models/types/PuzzleLib';
 import {
   installPack,
   listPackFolders,
+  type InstallSteps,
   puzzleDir,
   removeUnpackingLeftovers,
   resetPackStorageForTests,
@@ -82,6 +83,21 @@ function workerOver(opfs: FakeOpfs): WriterWorker {
   };
   serveWrites(scope, new SyncAccessWriter(opfs.root as unknown as () => Promise<WriterDir>));
   return worker;
+}
+
+/** A writer whose writes wait in `held` until the test lets each go. */
+function heldWriter(opfs: FakeOpfs): { held: (() => void)[]; slow: FileWriter } {
+  const held: (() => void)[] = [];
+  const slow: FileWriter = {
+    write: (path, data) =>
+      new Promise<void>((resolve) =>
+        held.push(() => {
+          opfs.put(path.join('/'), data);
+          resolve();
+        }),
+      ),
+  };
+  return { held, slow };
 }
 
 let logs: ReturnType<typeof captureLogs>;
@@ -262,16 +278,7 @@ describe('OpfsFileSystem scratch folders', () => {
 
   it('counts a folder whose files are all still being written as there', async () => {
     const opfs = new FakeOpfs();
-    const held: (() => void)[] = [];
-    const slow: FileWriter = {
-      write: (path, data) =>
-        new Promise<void>((resolve) =>
-          held.push(() => {
-            opfs.put(path.join('/'), data);
-            resolve();
-          }),
-        ),
-    };
+    const { held, slow } = heldWriter(opfs);
     const files = new OpfsFileSystem(opfs.root, slow);
     await files.writeFile('/docs/.unpacking/p/1.png', 'one');
     expect(opfs.tree('docs')).toEqual([]);
@@ -441,19 +448,24 @@ describe('OpfsFileSystem folder moves, file by file', () => {
   });
 });
 
+const PACK_ZIP = zipSync(Object.fromEntries(PACK.map(([name, content]) => [name, bytes(content)])));
+
+/** The platform's documents folder over `opfs`, with writer workers, and `PACK_ZIP` as every asset. */
+function packStorageOver(opfs: FakeOpfs): OpfsFileSystem {
+  const files = new OpfsFileSystem(opfs.root, new WorkerPoolWriter(() => workerOver(opfs), 3));
+  createTestPlatform({ files: files as unknown as MemoryFileSystem, loadAsset: async () => PACK_ZIP });
+  resetPackStorageForTests();
+  return files;
+}
+
+/** Installs `PACK_ZIP` as level pack 7. */
+const unpackPack7 = (steps?: InstallSteps) =>
+  installPack(PuzzleLib.level, 7, (dir) => FileUtils.unzip('assets/puzzles/level/7.zip', dir), steps);
+
 describe('unpacking a pack into the private file system', () => {
-  const pack = zipSync(Object.fromEntries(PACK.map(([name, content]) => [name, bytes(content)])));
   const temp = 'docs/puzzles/.unpacking/level-7-1';
-
-  function setUp(opfs: FakeOpfs): OpfsFileSystem {
-    const files = new OpfsFileSystem(opfs.root, new WorkerPoolWriter(() => workerOver(opfs), 3));
-    createTestPlatform({ files: files as unknown as MemoryFileSystem, loadAsset: async () => pack });
-    resetPackStorageForTests();
-    return files;
-  }
-
-  const unpack = () =>
-    installPack(PuzzleLib.level, 7, (dir) => FileUtils.unzip('assets/puzzles/level/7.zip', dir));
+  const setUp = packStorageOver;
+  const unpack = () => unpackPack7();
 
   it('holds the pack once it is unpacked, and nothing of the scratch folder', async () => {
     const opfs = new FakeOpfs();
@@ -700,4 +712,121 @@ describe('a pack unpacking cut short by the app closing', () => {
       expect(opfs.tree('docs/puzzles/.unpacking')).toEqual([]);
     },
   );
+});
+
+describe('a first-run pack unpacked where it stands', () => {
+  const folder = 'docs/puzzles/level/7';
+  const marker = 'docs/puzzles/.unpacking/level-7-fill';
+  const install = packStorageOver;
+  const unpack = () => unpackPack7({ arriving: true });
+
+  const held = async () => (await listPackFolders(puzzleDir(PuzzleLib.level))).map((f) => f.id);
+
+  it.each([
+    ['is written through the workers where it stands, with no move', false],
+    ['replaces a held pack through the scratch folder, as any other install', true],
+  ])('%s', async (_, replacing) => {
+    const opfs = new FakeOpfs();
+    if (replacing) opfs.put(`${folder}/1.png`, 'old one');
+    install(opfs);
+    await unpack();
+    expect(await held()).toEqual([7]);
+    expectPack(opfs, folder);
+    expect(opfs.log).toContain(
+      replacing ? 'syncWrite docs/puzzles/.unpacking/level-7-1/3.png' : `syncWrite ${folder}/3.png`,
+    );
+    expect(opfs.log.some((l) => l.startsWith('move '))).toBe(replacing);
+    expect(opfs.log.some((l) => l.includes(marker))).toBe(!replacing);
+    expect(opfs.tree('docs/puzzles/.unpacking')).toEqual([]);
+    expect(opfs.read('docs/.move-journal.json')).toBeUndefined();
+  });
+
+  it('keeps its marker until its last write has settled', async () => {
+    const opfs = new FakeOpfs();
+    const { held, slow } = heldWriter(opfs);
+    createTestPlatform({
+      files: new OpfsFileSystem(opfs.root, slow) as unknown as MemoryFileSystem,
+      loadAsset: async () => PACK_ZIP,
+    });
+    resetPackStorageForTests();
+    let done = false;
+    const unpacked = unpack().then(() => (done = true));
+    await vi.waitFor(() => expect(held).toHaveLength(PACK.length));
+    for (const release of held.splice(0, PACK.length - 1)) release();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(done).toBe(false);
+    expect(opfs.tree('docs/puzzles/.unpacking')).toEqual([`${marker}/`]);
+    held.pop()?.();
+    await unpacked;
+    expect(opfs.tree('docs/puzzles/.unpacking')).toEqual([]);
+    expectPack(opfs, folder);
+  });
+
+  it.each([
+    ['while its files were being written', 'create', `${folder}/9.png`],
+    ['after its last write, before its marker went', 'remove', marker],
+  ] as const)(
+    'is removed and unpacked again at the next start when the app closed %s',
+    async (_, op, path) => {
+      const opfs = new FakeOpfs();
+      opfs.crashOn(op, path);
+      install(opfs);
+      void unpack();
+      await vi.waitFor(() => expect(opfs.closed).toBe(true));
+      expect(opfs.tree('docs/puzzles/.unpacking')).toEqual([`${marker}/`]);
+      expect(opfs.tree(folder).length).toBeGreaterThan(0);
+      opfs.restart();
+      install(opfs);
+      await removeUnpackingLeftovers();
+      expect(opfs.tree('docs/puzzles')).toEqual(['docs/puzzles/level/']);
+      await unpack();
+      expect(await held()).toEqual([7]);
+      expectPack(opfs, folder);
+      expect(opfs.tree('docs/puzzles/.unpacking')).toEqual([]);
+    },
+  );
+
+  it('holds nothing when a write fails, and leaves no marker', async () => {
+    const opfs = new FakeOpfs();
+    opfs.failOn('syncWrite', `${folder}/9.png`);
+    install(opfs);
+    await expect(unpack()).rejects.toThrow(`writing /${folder}/9.png failed`);
+    expect(await held()).toEqual([]);
+    expect(opfs.tree('docs/puzzles')).toEqual(['docs/puzzles/.unpacking/', 'docs/puzzles/level/']);
+  });
+
+  it('fails when its marker cannot be removed: the pack goes, and is not held until a whole one is in place', async () => {
+    const opfs = new FakeOpfs();
+    opfs.failOn('remove', marker);
+    const files = install(opfs);
+    await expect(unpack()).rejects.toThrow('injected remove failure');
+    expect(await held()).toEqual([]);
+    expect(opfs.tree(folder)).toEqual([]);
+    expect(opfs.tree('docs/puzzles/.unpacking')).toEqual([`${marker}/`]);
+    // A download of the pack puts a whole one in place; the marker, still there, is logged.
+    await installPack(PuzzleLib.level, 7, async (dir) => {
+      for (const [name, content] of PACK) await files.writeFile(`${dir}${name}`, content);
+    });
+    expect(await held()).toEqual([7]);
+    expectPack(opfs, folder);
+  });
+
+  it('stays out of the listing when its partial folder cannot be removed, and goes at the next start', async () => {
+    const opfs = new FakeOpfs();
+    opfs.failOn('syncWrite', `${folder}/9.png`);
+    const files = install(opfs);
+    const remove = files.remove.bind(files);
+    const refuse = vi.spyOn(files, 'remove').mockImplementation(async (path) => {
+      if (path === `/${folder}`) throw new Error('the storage is busy');
+      return remove(path);
+    });
+    await expect(unpack()).rejects.toThrow(`writing /${folder}/9.png failed`);
+    expect(opfs.tree(folder).length).toBeGreaterThan(0);
+    expect(await held()).toEqual([]);
+    refuse.mockRestore();
+    opfs.restart();
+    install(opfs);
+    await removeUnpackingLeftovers();
+    expect(opfs.tree('docs/puzzles')).toEqual(['docs/puzzles/level/']);
+  });
 });

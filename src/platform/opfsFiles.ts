@@ -17,6 +17,10 @@
 // first operation, so the target never stays half filled. The source's files were all complete
 // when the move began, so finishing it is always sound.
 //
+// A new folder can be written in the same way where it stands (`writeBehind`): its caller keeps
+// readers away from it until every write has settled, and knows how to remove it whole when the
+// app closed before.
+//
 // Other writes go through a writable stream, which replaces a file only once it is complete.
 //
 // What this instance removed and then wrote is known without asking OPFS, so checking whether
@@ -292,6 +296,9 @@ export class OpfsFileSystem implements FileSystem {
   private readonly jobs = new JobPool(WRITE_CONCURRENCY);
   private readonly roomWaiters: (() => void)[] = [];
 
+  /** New folders written in the background, as scratch folders are (`writeBehind`). */
+  private readonly behind = new Set<string>();
+
   /** Folders removed by this instance: what lies below them is exactly what `known` holds. */
   private readonly absentRoots = new Set<string>();
   private readonly known = new Map<string, KnownEntry>();
@@ -481,6 +488,25 @@ export class OpfsFileSystem implements FileSystem {
     // What lies at the target now is not tracked; the source is gone.
     untrack(toKey);
     this.markAbsent(fromKey);
+  }
+
+  async writeBehind(dir: string): Promise<() => Promise<void>> {
+    if (!this.recovered) await this.ready();
+    const key = this.key(dir);
+    if (key.split('/').length < 2) throw new Error(`The documents folder itself cannot be written behind`);
+    if (await this.exists(dir)) throw new Error(`Target exists: ${dir}`);
+    // Known to be absent, so what is written into it is known without asking OPFS.
+    this.forget(this.segments(dir));
+    this.markAbsent(key);
+    this.behind.add(key);
+    return async () => {
+      await this.settle(key);
+      this.behind.delete(key);
+      // Not tracked any more, as a folder moved into place.
+      for (const root of [...this.absentRoots]) if (under(key, root) || under(root, key)) this.dropRoot(root);
+      const failure = [...this.failed].find(([k]) => under(k, key));
+      if (failure) throw new Error(`writing /${failure[0]} failed`, { cause: failure[1] });
+    };
   }
 
   /**
@@ -743,6 +769,7 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   private isScratch(key: string): boolean {
+    for (const root of this.behind) if (under(key, root)) return true;
     return key.split('/').some((s, i) => i > 0 && s.startsWith('.'));
   }
 

@@ -238,6 +238,22 @@ describe('syncing new packs', () => {
 });
 
 describe('the first-run unpacking', () => {
+  const FILL_MARKER = /^\/docs\/puzzles\/\.unpacking\/([a-z_]+)-(\d+)-fill$/;
+
+  /** The last step of unpacking the pack ("level/2"), the removal of its marker, fails once. */
+  function failLastStepOnce(pack: string): void {
+    const remove = platform.files.remove.bind(platform.files);
+    let failed = false;
+    vi.spyOn(platform.files, 'remove').mockImplementation(async (path) => {
+      const marked = FILL_MARKER.exec(path);
+      if (!failed && marked && `${marked[1] as string}/${marked[2] as string}` === pack) {
+        failed = true;
+        throw new Error('no space left');
+      }
+      return remove(path);
+    });
+  }
+
   const listOf = (lines: string[], archives: Record<string, Uint8Array> = {}) => ({
     loadAsset: async (path: string) => {
       if (path === 'assets/pack_assets') return new TextEncoder().encode(lines.join('\n'));
@@ -316,7 +332,7 @@ describe('the first-run unpacking', () => {
     expect(logs.lines.map((l) => l.message)).toContain('unzip local resource error: assets/p/level/2.zip');
   });
 
-  it('installs nothing after an archive whose move into place failed', async () => {
+  it('installs nothing after an archive whose last step failed', async () => {
     Object.assign(
       platform,
       listOf(['assets/p/level/1.zip', 'assets/p/level/2.zip', 'assets/p/level/3.zip'], {
@@ -325,11 +341,7 @@ describe('the first-run unpacking', () => {
         'assets/p/level/3.zip': packZip(3),
       }),
     );
-    const rename = platform.files.rename.bind(platform.files);
-    vi.spyOn(platform.files, 'rename').mockImplementation(async (from, to) => {
-      if (to === '/docs/puzzles/level/2') throw new Error('no space left');
-      return rename(from, to);
-    });
+    failLastStepOnce('level/2');
     expect(await collect(gameRepo.preloadGameData())).toEqual([
       [1, 3],
       [-1, 3],
@@ -391,10 +403,12 @@ describe('the first-run unpacking', () => {
         await platform.files.writeFile(`${dir}config.json`, archive);
       },
     });
-    const rename = platform.files.rename.bind(platform.files);
-    vi.spyOn(platform.files, 'rename').mockImplementation(async (from, to) => {
-      await rename(from, to);
-      steps.push(`in place ${to.replace('/docs/puzzles/', '')}`);
+    // A pack unpacked where it stands is in place once its marker is gone.
+    const remove = platform.files.remove.bind(platform.files);
+    vi.spyOn(platform.files, 'remove').mockImplementation(async (path) => {
+      await remove(path);
+      const marked = FILL_MARKER.exec(path);
+      if (marked) steps.push(`in place ${marked[1] as string}/${marked[2] as string}`);
     });
     expect(await collect(gameRepo.preloadGameData())).toEqual([
       [1, 4],
@@ -414,18 +428,14 @@ describe('the first-run unpacking', () => {
     ]);
   });
 
-  it('starts none of the rest when a pack of the first screens cannot be moved into place', async () => {
+  it('starts none of the rest when a pack of the first screens cannot be put in place', async () => {
     const archives = {
       'assets/p/level/1.zip': packZip(1),
       'assets/p/level/2.zip': packZip(2),
       'assets/p/activity/1.zip': packZip(1),
     };
     Object.assign(platform, listOf(Object.keys(archives), archives));
-    const rename = platform.files.rename.bind(platform.files);
-    vi.spyOn(platform.files, 'rename').mockImplementation(async (from, to) => {
-      if (to === '/docs/puzzles/activity/1') throw new Error('no space left');
-      return rename(from, to);
-    });
+    failLastStepOnce('activity/1');
     const loaded: string[] = [];
     const load = platform.loadAsset;
     platform.loadAsset = async (path) => {

@@ -380,6 +380,7 @@ async function* unpackWithLock(cleared: () => void): AsyncGenerator<UnpackProgre
     };
     const before = installs[installs.length - 1]?.installed ?? Promise.resolve(true);
     const installed = installPack(pack.lib, pack.id, (dir) => libraryServices().unzip(pack.path, dir, true), {
+      arriving: true,
       filled: startNext,
       mayInstall: async () => {
         if (!(await before)) throw new UnpackingStoppedError();

@@ -2,6 +2,12 @@
 // place. A library folder holds pack folders named by the pack id in decimal; a pack is unpacked
 // into a folder of its own under "puzzles/.unpacking/" and moved into the library folder only
 // once complete, so a folder in a library folder always holds a whole pack.
+//
+// The one exception is a pack of the first-run unpacking whose folder is not there yet, while its
+// readers wait for it (it is arriving): it is written where it stands, without the move, and named
+// by a marker in "puzzles/.unpacking/" from before its first file until its last write settled. The
+// leftovers of an unpacking cut short include every folder a marker names, removed whole or partial
+// at the next start before anything reads the packs.
 
 import { logger } from '../common/logger';
 import { PuzzleLib, PuzzleLibExtension, puzzleLibs } from '../models/types/PuzzleLib';
@@ -59,6 +65,12 @@ export interface PackFolder {
 
 const reported = new Set<string>();
 
+/**
+ * Markers this page could not remove, by the pack folder they name: the folder may be partial, so
+ * it is not listed, until an install puts a whole pack there (the marker then goes).
+ */
+const staleMarkers = new Map<string, string>();
+
 function reportStray(path: string, why: string): void {
   if (reported.has(path)) return;
   reported.add(path);
@@ -79,7 +91,7 @@ export async function listPackFolders(dir: string): Promise<PackFolder[]> {
     const id = parsePackId(entry.name);
     if (id === null) reportStray(path, 'its name is not a pack id');
     else if (entry.kind !== 'directory') reportStray(path, 'it is a file');
-    else out.push({ id, path });
+    else if (!staleMarkers.has(path)) out.push({ id, path });
   }
   return out.sort((a, b) => a.id - b.id);
 }
@@ -147,6 +159,68 @@ export interface InstallSteps {
   readonly filled?: () => void;
   /** Awaited before the move into place; a failure leaves the pack folder as it was. */
   readonly mayInstall?: () => Promise<void>;
+  /**
+   * The pack is arriving (its readers wait until the install ends): when its folder is not there,
+   * it is unpacked where it stands rather than moved into place.
+   */
+  readonly arriving?: boolean;
+}
+
+/** The marker of a pack being unpacked where it stands: library folder, pack id, "-fill". */
+const FILL_MARKER = /^([a-z_]+)-(0|[1-9]\d{0,14})-fill$/;
+
+function fillMarker(lib: PuzzleLib, packId: number): string {
+  return `${unpackingDir()}${libraryFolderName(lib)}-${packId}-fill`;
+}
+
+/**
+ * Unpacks an arriving pack into its absent folder `target` itself: the marker first, then the files
+ * (written in the background where the storage does that); the marker goes once every write has
+ * settled and the install is allowed. When a step fails (the marker's removal too), the folder is
+ * removed, then the marker.
+ */
+async function fillInPlace(
+  lib: PuzzleLib,
+  packId: number,
+  target: string,
+  fill: (outDir: string) => Promise<void>,
+  { filled, mayInstall }: InstallSteps,
+): Promise<void> {
+  const files = platform().files;
+  const marker = fillMarker(lib, packId);
+  await files.mkdir(marker);
+  let settle: (() => Promise<void>) | null;
+  try {
+    settle = (await files.writeBehind?.(target)) ?? null;
+  } catch (e) {
+    // Nothing was written (the folder may have come meanwhile, and is not this install's).
+    await files
+      .remove(marker)
+      .catch((removeError: unknown) => logger.e(`could not remove ${marker}`, removeError));
+    throw e;
+  }
+  try {
+    await fill(`${target}/`);
+    if (!(await files.exists(target)))
+      throw new Error(`pack ${libraryFolderName(lib)}/${packId} holds no files`);
+    filled?.();
+    const writes = settle;
+    settle = null;
+    await writes?.();
+    await mayInstall?.();
+    await files.remove(marker);
+  } catch (e) {
+    try {
+      await settle?.().catch(() => undefined);
+      await files.remove(target);
+      await files.remove(marker);
+    } catch (removeError) {
+      // The next start removes what is left of the pack; until then it is not listed.
+      staleMarkers.set(target, marker);
+      logger.e(`could not remove the partial pack ${target} or its marker`, removeError);
+    }
+    throw e;
+  }
 }
 
 /**
@@ -159,11 +233,18 @@ export async function installPack(
   lib: PuzzleLib,
   packId: number,
   fill: (outDir: string) => Promise<void>,
-  { filled, mayInstall }: InstallSteps = {},
+  steps: InstallSteps = {},
 ): Promise<string> {
   checkId(packId, 'pack id');
+  const { filled, mayInstall } = steps;
   const files = platform().files;
   const target = `${puzzleDir(lib)}${packId}`;
+  if (steps.arriving === true && !(await files.exists(target))) {
+    await fillInPlace(lib, packId, target, fill, steps);
+    forgetFileImageUrls(`${target}/`);
+    forgetPuzzlePictures(`${target}/`);
+    return `${target}/`;
+  }
   const temp = `${unpackingDir()}${libraryFolderName(lib)}-${packId}-${++unpackings}`;
   const old = `${temp}-old`;
   await files.remove(temp);
@@ -191,6 +272,12 @@ export async function installPack(
       .catch((removeError: unknown) => logger.e(`could not remove ${temp}`, removeError));
     throw e;
   }
+  const stale = staleMarkers.get(target);
+  if (stale !== undefined) {
+    // A whole pack is in place: nothing is left for the next start to remove.
+    staleMarkers.delete(target);
+    await files.remove(stale).catch((e: unknown) => logger.e(`could not remove ${stale}`, e));
+  }
   forgetFileImageUrls(`${target}/`);
   forgetPuzzlePictures(`${target}/`);
   return `${target}/`;
@@ -201,10 +288,12 @@ const SCRATCH_NAME = /^([a-z_]+)-(0|[1-9]\d{0,14})-\d+(-old)?$/;
 
 /**
  * Finishes what unpackings cut short by the app closing left in the scratch folder, then removes it:
- * a pack folder that was moved out of the way for a new one goes back in place, as the new pack (which
- * was complete before the old one was moved) or, without it, as the old one. Any other leftover (a
- * partial unpacking, an old pack whose replacement is in place) is removed. Runs at every start and
- * before the first-run unpacking, when no unpacking is under way.
+ * a pack folder a marker names (unpacked where it stands) is removed, whole or partial; a pack folder
+ * that was moved out of the way for a new one goes back in place, as the new pack (which was complete
+ * before the old one was moved) or, without it, as the old one. Any other leftover (a partial
+ * unpacking, an old pack whose replacement is in place) is removed. Runs at every start and before
+ * the first-run unpacking, when no unpacking is under way. When a marked folder cannot be removed,
+ * it fails and keeps the scratch folder for the next try.
  */
 export async function removeUnpackingLeftovers(): Promise<void> {
   const files = platform().files;
@@ -212,6 +301,16 @@ export async function removeUnpackingLeftovers(): Promise<void> {
   if (!(await files.exists(dir))) return;
   const names = new Set((await files.list(dir)).map((e) => e.name));
   const libraries = new Set(puzzleLibs.map((lib) => libraryFolderName(lib)));
+  for (const name of names) {
+    const m = FILL_MARKER.exec(name);
+    if (!m || !libraries.has(m[1] as string)) continue;
+    const target = `${documentsPath()}/puzzles/${m[1] as string}/${m[2] as string}`;
+    await files.remove(target);
+    staleMarkers.delete(target);
+    forgetFileImageUrls(`${target}/`);
+    forgetPuzzlePictures(`${target}/`);
+    logger.i(`${target} was being unpacked when the app closed; it is removed`);
+  }
   for (const name of names) {
     const m = SCRATCH_NAME.exec(name);
     if (!m || m[3] === undefined || !libraries.has(m[1] as string)) continue;
@@ -237,6 +336,7 @@ export async function removeUnpackingLeftovers(): Promise<void> {
 export function resetPackStorageForTests(): void {
   reported.clear();
   arriving.clear();
+  staleMarkers.clear();
   resetPuzzlePicturesForTests();
   unpackings = 0;
 }

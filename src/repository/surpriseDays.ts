@@ -11,7 +11,7 @@ import { PuzzleLib } from '../models/types/PuzzleLib';
 import { platform } from '../platform/platform';
 import { TimeUtils } from '../utils/timeUtils';
 import { DBHelper } from './DBHelper';
-import { listPackFolders, puzzleDir } from './packStorage';
+import { listPackFolders, puzzleDir, whenPackHeld } from './packStorage';
 
 /** Where the surprise packs' configs and pictures come from. */
 export interface SurpriseLibrarySource {
@@ -46,6 +46,7 @@ export function getSurpriseDateTime(packId: number): Date {
 export async function hasTodaySurprisePack(): Promise<boolean> {
   const id = getSurpriseTodayPackId();
   if (id < 0) return false;
+  await whenPackHeld(PuzzleLib.surprise, id);
   const stat = await platform().files.stat(`${puzzleDir(PuzzleLib.surprise)}${id}`);
   return stat?.kind === 'directory';
 }
