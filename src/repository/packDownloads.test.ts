@@ -263,6 +263,24 @@ describe('the first-run unpacking', () => {
     },
   });
 
+  /**
+   * Ships `archives` among the assets; returns the archives read, in order, without "assets/p/" (each
+   * read waits for `before` first).
+   */
+  const shipArchives = (
+    archives: Record<string, Uint8Array>,
+    before: (path: string) => Promise<void> | void = () => {},
+  ): string[] => {
+    const { loadAsset } = listOf(Object.keys(archives), archives);
+    const loaded: string[] = [];
+    platform.loadAsset = async (path) => {
+      if (path.endsWith('.zip')) loaded.push(path.replace('assets/p/', ''));
+      await before(path);
+      return loadAsset(path);
+    };
+    return loaded;
+  };
+
   it('unpacks every pack among the assets, but not the variants of level pack 1', async () => {
     const list = (await readFile(new URL('../../public/assets/pack_assets', import.meta.url), 'utf8')).split(
       '\n',
@@ -359,17 +377,10 @@ describe('the first-run unpacking', () => {
       'assets/p/theme/2.zip': withPicture(2),
       'assets/p/theme/3.zip': withPicture(3),
     };
-    Object.assign(platform, listOf(Object.keys(archives), archives));
-    const loaded: string[] = [];
-    const load = platform.loadAsset;
     // The archive after the first screens' is read only once the test reads a pack.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    platform.loadAsset = async (path) => {
-      if (path.endsWith('.zip')) loaded.push(path.replace('assets/p/', ''));
-      if (path.endsWith('theme/1.zip')) await held;
-      return load(path);
-    };
+    const loaded = shipArchives(archives, (path) => (path.endsWith('theme/1.zip') ? held : undefined));
     const steps = gameRepo.preloadGameData();
     const first = (await steps.next()).value;
     expect([first?.first, first?.second, first?.firstScreensReady]).toEqual([1, 4, true]);
@@ -434,14 +445,8 @@ describe('the first-run unpacking', () => {
       'assets/p/level/2.zip': packZip(2),
       'assets/p/activity/1.zip': packZip(1),
     };
-    Object.assign(platform, listOf(Object.keys(archives), archives));
+    const loaded = shipArchives(archives);
     failLastStepOnce('activity/1');
-    const loaded: string[] = [];
-    const load = platform.loadAsset;
-    platform.loadAsset = async (path) => {
-      if (path.endsWith('.zip')) loaded.push(path.replace('assets/p/', ''));
-      return load(path);
-    };
     expect(await collect(gameRepo.preloadGameData())).toEqual([
       [1, 3],
       [-1, 3],
@@ -454,13 +459,7 @@ describe('the first-run unpacking', () => {
 
   it('hands an unpacking started ahead to the next caller from its first step, and the one after starts again', async () => {
     const archives = { 'assets/p/level/1.zip': packZip(1), 'assets/p/theme/1.zip': packZip(1) };
-    Object.assign(platform, listOf(Object.keys(archives), archives));
-    const loaded: string[] = [];
-    const load = platform.loadAsset;
-    platform.loadAsset = async (path) => {
-      if (path.endsWith('.zip')) loaded.push(path);
-      return load(path);
-    };
+    const loaded = shipArchives(archives);
     await gameRepo.startPreloadGameData();
     // It goes on with nobody listening.
     await vi.waitFor(() => expect(loaded).toHaveLength(2));
