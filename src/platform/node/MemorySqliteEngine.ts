@@ -9,10 +9,10 @@ import type {
   SqliteDatabase,
   SqliteEngine,
   SqliteOpenOptions,
+  SqlArgument,
   SqlStatement,
-  SqlValue,
 } from '../sqlite';
-import { SqliteError } from '../sqlite';
+import { joinedArguments, SqliteError } from '../sqlite';
 import {
   routeEngineLogs,
   runBatch,
@@ -49,16 +49,20 @@ class MemoryDriver implements SqliteDriver {
 
   async run(
     sql: string,
-    args: readonly SqlValue[] | undefined,
+    args: readonly SqlArgument[] | undefined,
     withRows: boolean,
   ): Promise<PackedStatementResult> {
     this.check();
-    return runStatementPacked(this.sqlite3, this.db, sql, args, withRows);
+    return runStatementPacked(this.sqlite3, this.db, sql, joinedArguments(args), withRows);
   }
 
   async runBatch(statements: readonly SqlStatement[]): Promise<SqlExecuteResult[]> {
     this.check();
-    return runBatch(this.sqlite3, this.db, statements);
+    return runBatch(
+      this.sqlite3,
+      this.db,
+      statements.map((s) => ({ sql: s.sql, args: joinedArguments(s.args) })),
+    );
   }
 
   async close(): Promise<void> {
