@@ -5,18 +5,22 @@ export interface Equatable {
   readonly props: readonly unknown[];
 }
 
-function isEquatable(value: unknown): value is Equatable {
-  return typeof value === 'object' && value !== null && Array.isArray((value as { props?: unknown }).props);
+/** The values an Equatable lists, or null for any other object (its `props` getter is read once). */
+function propsOf(value: object): readonly unknown[] | null {
+  const props = (value as { props?: unknown }).props;
+  return Array.isArray(props) ? props : null;
 }
 
 /** Deep value equality: Equatables by class and props, arrays, maps, sets, dates and plain objects by content. */
 export function equals(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (isEquatable(a) || isEquatable(b)) {
-    if (!isEquatable(a) || !isEquatable(b)) return false;
+  const propsA = propsOf(a);
+  const propsB = propsOf(b);
+  if (propsA !== null || propsB !== null) {
+    if (propsA === null || propsB === null) return false;
     if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
-    return equals(a.props, b.props);
+    return equals(propsA, propsB);
   }
   if (Array.isArray(a) || Array.isArray(b)) {
     if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;

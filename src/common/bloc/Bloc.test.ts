@@ -119,6 +119,50 @@ describe('Bloc', () => {
     expect(logs.lines[0]?.message).toContain('after close');
   });
 
+  it('brackets every handler with its start and end, whether it finishes, fails or is stopped by the close', async () => {
+    class HookedBloc extends CounterBloc {
+      constructor() {
+        super();
+        this.subscribe((s) => this.log.push(`state ${s.n}`));
+      }
+      protected override handlerStarted(e: Ev): void {
+        this.log.push(`started ${e.constructor.name}`);
+      }
+      protected override handlerEnded(e: Ev): void {
+        this.log.push(`ended ${e.constructor.name}`);
+      }
+    }
+    const cases: [string, (bloc: HookedBloc) => Promise<void>, string[]][] = [
+      [
+        'finishes',
+        (bloc) => bloc.add(new Inc(1)),
+        ['started Inc', 'start 1', 'state 1', 'state 10', 'end 1', 'ended Inc'],
+      ],
+      ['yields synchronously', (bloc) => bloc.add(new Same()), ['started Same', 'ended Same']],
+      ['fails', (bloc) => bloc.add(new Fail()), ['started Fail', 'state -1', 'ended Fail']],
+      [
+        'is stopped by the close',
+        async (bloc) => {
+          const running = bloc.add(new Inc(1, 20));
+          await sleep(5);
+          await bloc.close();
+          await running;
+        },
+        ['started Inc', 'start 1', 'ended Inc'],
+      ],
+    ];
+    for (const [name, run, expected] of cases) {
+      const bloc = new HookedBloc();
+      const logs = captureLogs('error');
+      try {
+        await run(bloc);
+      } finally {
+        logs.restore();
+      }
+      expect(bloc.log, name).toEqual(expected);
+    }
+  });
+
   it('lets listeners subscribe and unsubscribe during delivery', async () => {
     const bloc = new CounterBloc();
     const seen: string[] = [];

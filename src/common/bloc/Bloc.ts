@@ -104,6 +104,12 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     });
   }
 
+  /** Called as an event's handler starts, before it runs. */
+  protected handlerStarted(_event: E): void {}
+
+  /** Called as an event's handler ends: after its last state, its failure, or its stop by the close. */
+  protected handlerEnded(_event: E): void {}
+
   /** Called when a handler throws; the bloc goes on with the next event. */
   protected onError(error: unknown, event: E): void {
     logger.e(`${this.constructor.name}: handling ${event.constructor.name} failed`, error);
@@ -147,17 +153,22 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
       return;
     }
     try {
-      const states = handler.call(this, event);
-      if (Symbol.asyncIterator in states) {
-        for await (const state of states) {
-          if (this.isClosed) break;
-          this.deliver(state);
+      this.handlerStarted(event);
+      try {
+        const states = handler.call(this, event);
+        if (Symbol.asyncIterator in states) {
+          for await (const state of states) {
+            if (this.isClosed) break;
+            this.deliver(state);
+          }
+        } else {
+          for (const state of states) {
+            if (this.isClosed) break;
+            this.deliver(state);
+          }
         }
-      } else {
-        for (const state of states) {
-          if (this.isClosed) break;
-          this.deliver(state);
-        }
+      } finally {
+        this.handlerEnded(event);
       }
     } catch (e) {
       this.onError(e, event);

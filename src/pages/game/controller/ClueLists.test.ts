@@ -19,6 +19,9 @@ import { BLUE, RED, board, mark } from './testing/boards';
 
 afterEach(() => GameManager.resetForTests());
 
+const equalLists = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && a.every((v, i) => v === b[i]);
+
 /** A board whose longest clue (row 0) has `runs` runs. */
 function boardWithLongestClue(runs: number): PixelPoint[][] {
   const width = runs * 2;
@@ -187,6 +190,10 @@ describe('colours with open runs', () => {
     lists.loadAll(rows, 5);
     const wrong = ['0', '1', 'r', 'b', '3'];
     const rnd = seededRandom(7);
+    // The list the game keeps from move to move, and what it held after the move before.
+    const kept: number[] = [];
+    lists.calculateUnFillColors(kept);
+    let keptBefore = [...kept];
     for (let move = 0; move < 400; move++) {
       const r = Math.floor(rnd() * 4);
       const c = Math.floor(rnd() * 5);
@@ -197,13 +204,14 @@ describe('colours with open runs', () => {
       lists.recompute([cellKey(r, c)]);
       const reloaded = new ClueLists();
       reloaded.loadAll(rows, 5);
-      const open: number[] = [];
       const fresh: number[] = [];
-      lists.calculateUnFillColors(open);
       reloaded.calculateUnFillColors(fresh);
-      expect(open, `after move ${move}`).toEqual(fresh);
+      const changed = lists.calculateUnFillColors(kept);
+      expect(kept, `after move ${move}`).toEqual(fresh);
+      expect(changed, `changed by move ${move}`).toBe(!equalLists(keptBefore, fresh));
       expect(lists.rowGameIndicator).toEqual(reloaded.rowGameIndicator);
       expect(lists.columnGameIndicator).toEqual(reloaded.columnGameIndicator);
+      keptBefore = [...kept];
     }
   });
 

@@ -30,6 +30,10 @@ export class ClueLists {
   private edition: ClueEdition = { normal: true, letters: new Map() };
   /** Open runs per colour over all clues, so that a move updates the open colours by its lines alone. */
   private readonly openRuns = new Map<number, number>();
+  /** A colour gained its first open run or lost its last one since the list of open colours was written. */
+  private openColorsMoved = true;
+  /** The list of open colours last written; only `calculateUnFillColors` writes it. */
+  private writtenUnFillColors: number[] | null = null;
 
   /** `currentEdition` gives the running edition and colour letters; by default those of the game manager. */
   constructor(private readonly currentEdition: () => ClueEdition = () => gameManager.clueEdition()) {}
@@ -48,6 +52,7 @@ export class ClueLists {
     this.rowGameIndicator.length = 0;
     this.columnGameIndicator.length = 0;
     this.openRuns.clear();
+    this.openColorsMoved = true;
     rows.forEach((row, r) => this.replace(this.rowGameIndicator, r, markLine(rowClues[r]!, row, edition)));
     columns.forEach((column, c) =>
       this.replace(this.columnGameIndicator, c, markLine(columnClues[c]!, column, edition)),
@@ -64,7 +69,8 @@ export class ClueLists {
     const cells = this.rows[row];
     const clue = this.rowClues[row];
     if (cells === undefined || clue === undefined) throw new RangeError(`The board has no row ${row}`);
-    return this.replace(this.rowGameIndicator, row, markLine(clue, cells, this.edition));
+    const lists = this.rowGameIndicator;
+    return this.replace(lists, row, markLine(clue, cells, this.edition, lists[row]));
   }
 
   /** Recomputes one column's clue; true when the column has just become complete. */
@@ -72,7 +78,8 @@ export class ClueLists {
     const cells = this.columns[column];
     const clue = this.columnClues[column];
     if (cells === undefined || clue === undefined) throw new RangeError(`The board has no column ${column}`);
-    return this.replace(this.columnGameIndicator, column, markLine(clue, cells, this.edition));
+    const lists = this.columnGameIndicator;
+    return this.replace(lists, column, markLine(clue, cells, this.edition, lists[column]));
   }
 
   /**
@@ -96,9 +103,13 @@ export class ClueLists {
   /**
    * Brings a colour board's list of colours with open runs up to date: the colours of the open runs of all
    * row and column clues, without the empty lines' transparent, ascending. The list object is kept; answers
-   * whether its contents changed.
+   * whether its contents changed. Nothing is read again while no colour opened or closed since it was
+   * written last.
    */
   calculateUnFillColors(unFillColors: number[]): boolean {
+    if (!this.openColorsMoved && unFillColors === this.writtenUnFillColors) return false;
+    this.openColorsMoved = false;
+    this.writtenUnFillColors = unFillColors;
     const open: number[] = [];
     for (const [color, runs] of this.openRuns) if (runs > 0) open.push(color);
     open.sort((a, b) => a - b);
@@ -111,6 +122,8 @@ export class ClueLists {
 
   private replace(lists: GameIndicator[][], index: number, clue: GameIndicator[]): boolean {
     const before = lists[index];
+    // The line's marks did not change: its clue is kept as it is.
+    if (clue === before) return false;
     const justCompleted =
       isGameIndicatorComplete(clue) && !(before !== undefined && isGameIndicatorComplete(before));
     if (before !== undefined && sameRuns(before, clue)) {
@@ -130,7 +143,10 @@ export class ClueLists {
   private countOpenRun(run: GameIndicator, delta: number): void {
     const color = run.blockColor;
     if (color === null || color === TRANSPARENT) return;
-    this.openRuns.set(color, (this.openRuns.get(color) ?? 0) + delta);
+    const before = this.openRuns.get(color) ?? 0;
+    const after = before + delta;
+    this.openRuns.set(color, after);
+    if (before > 0 !== after > 0) this.openColorsMoved = true;
   }
 
   private countOpenRuns(clue: readonly GameIndicator[], delta: number): void {

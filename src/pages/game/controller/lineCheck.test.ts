@@ -23,6 +23,7 @@ import {
   isBlockAllFill,
   isGameIndicatorComplete,
   isSolvePuzzle,
+  matchesWholeLine,
   pixelSymbolInput,
   regMatchIndicator,
   runsDoneFromEnd,
@@ -132,6 +133,7 @@ describe('full-line match', () => {
     expect(isAllPixelMatch(text, clue, normal)).toBe(expected);
     // The second answer comes from the kept pattern and must be the same.
     expect(isAllPixelMatch(text, clue, normal)).toBe(expected);
+    expect(matchesWholeLine(text, clue)).toBe(expected);
   });
 });
 
@@ -167,10 +169,11 @@ describe('runs done from either end, read in one pass', () => {
     return done;
   }
 
-  it('agree with the patterns on random clues and marks of both editions', () => {
+  /** Random clues of up to four runs and texts of up to eight cells, in both editions. */
+  function* randomCases(trials: number): Generator<{ clue: GameIndicator[]; text: string; normal: boolean }> {
     const rnd = seededRandom(7);
     const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)]!;
-    for (let trial = 0; trial < 20_000; trial++) {
+    for (let trial = 0; trial < trials; trial++) {
       const normal = rnd() < 0.4;
       const runs = Math.floor(rnd() * 5);
       const clue =
@@ -183,13 +186,24 @@ describe('runs done from either end, read in one pass', () => {
             : color(...Array.from({ length: runs }, () => `${pick(['a', 'b'])}${1 + Math.floor(rnd() * 3)}`));
       const alphabet = normal ? ['0', '1', '#'] : ['0', '1', 'a', 'b', '*'];
       const text = Array.from({ length: Math.floor(rnd() * 9) }, () => pick(alphabet)).join('');
+      yield { clue, text, normal };
+    }
+  }
+  const named = (clue: GameIndicator[], text: string) =>
+    `${JSON.stringify(clue.map((r) => r.symbol + r.indexes.length))} ${text}`;
+
+  it('agree with the patterns on random clues and marks of both editions', () => {
+    for (const { clue, text, normal } of randomCases(20_000)) {
       for (const reverse of [false, true]) {
         const fast = (reverse ? runsDoneFromEnd : runsDoneFromStart)(clue, text, normal);
-        expect(
-          fast,
-          `${JSON.stringify(clue.map((r) => r.symbol + r.indexes.length))} ${text} ${reverse}`,
-        ).toBe(byPatterns(clue, text, normal, reverse));
+        expect(fast, `${named(clue, text)} ${reverse}`).toBe(byPatterns(clue, text, normal, reverse));
       }
+    }
+  });
+
+  it('read the whole line as its full-line pattern does', () => {
+    for (const { clue, text, normal } of randomCases(20_000)) {
+      expect(matchesWholeLine(text, clue), named(clue, text)).toBe(isAllPixelMatch(text, clue, normal));
     }
   });
 });

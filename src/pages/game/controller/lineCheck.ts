@@ -3,8 +3,9 @@
 // A line's text has one character per cell: a filled cell is "#" (black-and-white) or its colour's letter
 // ("*" for a fill without a letter), a crossed cell "1", an open or deduction-marked cell "0". Each run of
 // the clue is its symbol with an exact count ("#{3}", "b{2}"); gaps are digits. Compiled full-line patterns
-// are kept per clue shape, since the same shapes come back at every tap; the runs done from either end,
-// which the prefix and suffix patterns define, are read in one pass over the text.
+// are kept per clue shape. A running board's lines are checked at every move without making their text or
+// running a pattern: the line's character codes are read into a reused buffer and scanned once for the
+// full-line pattern and once from each end for the prefix and suffix patterns, which they match exactly.
 
 import { GameMode } from '../../../models/types/GameMode';
 import { GameIndicator, IndicatorState } from './GameIndicator';
@@ -22,32 +23,52 @@ const ANY_GAP = '\\d*';
 const CROSSES = '1*';
 const SOME_CROSSES = '[1]{1,}';
 
-/** The symbol text of a line. */
-export function pixelSymbolInput(line: readonly PixelPoint[], edition: ClueEdition): string {
-  let text = '';
+const HASH_CODE = 35;
+const FILLED_NO_LETTER_CODE = FILLED_NO_LETTER.charCodeAt(0);
+const CROSS_CODE = CROSSED.charCodeAt(0);
+const OPEN_CODE = OPEN.charCodeAt(0);
+
+/** The character codes of the last line read; lines are read one at a time, so one buffer serves all. */
+let codeBuffer = new Uint16Array(64);
+
+/** Reads the symbol text of a line as character codes into the shared buffer (valid until the next read). */
+function symbolCodes(line: readonly PixelPoint[], edition: ClueEdition): Uint16Array {
+  const n = line.length;
+  if (codeBuffer.length < n) codeBuffer = new Uint16Array(n * 2);
+  const codes = codeBuffer;
+  const normal = edition.normal;
   // Neighbouring cells mostly share a colour: remember the last letter looked up.
   let lastColor = -1;
-  let lastLetter = FILLED_NO_LETTER;
-  for (const cell of line) {
-    const state = cell.fillState;
+  let lastLetter = FILLED_NO_LETTER_CODE;
+  for (let i = 0; i < n; i++) {
+    const state = line[i]!.fillState;
     if (state === FillState.BLOCK) {
-      text += edition.normal ? '#' : FILLED_NO_LETTER;
+      codes[i] = normal ? HASH_CODE : FILLED_NO_LETTER_CODE;
     } else if (state > FillState.DEDUCTION) {
-      if (edition.normal) {
-        text += '#';
+      if (normal) {
+        codes[i] = HASH_CODE;
       } else {
         if (state !== lastColor) {
           lastColor = state;
-          lastLetter = edition.letters.get(state >>> 0) ?? FILLED_NO_LETTER;
+          const letter = edition.letters.get(state >>> 0);
+          lastLetter = letter === undefined ? FILLED_NO_LETTER_CODE : letter.charCodeAt(0);
         }
-        text += lastLetter;
+        codes[i] = lastLetter;
       }
     } else if (state === FillState.FORK) {
-      text += CROSSED;
+      codes[i] = CROSS_CODE;
     } else {
-      text += OPEN;
+      codes[i] = OPEN_CODE;
     }
   }
+  return codes;
+}
+
+/** The symbol text of a line. */
+export function pixelSymbolInput(line: readonly PixelPoint[], edition: ClueEdition): string {
+  const codes = symbolCodes(line, edition);
+  let text = '';
+  for (let i = 0; i < line.length; i++) text += String.fromCharCode(codes[i]!);
   return text;
 }
 
@@ -155,18 +176,74 @@ function markFromEnd(clue: readonly GameIndicator[], text: string, normal: boole
   for (let i = 0; i < done; i++) clue[reverse ? n - 1 - i : i]!.state = IndicatorState.COMPLETE;
 }
 
-const CROSS_CODE = CROSSED.charCodeAt(0);
+/**
+ * A clue's runs as numbers, for the scans: each run's symbol code (-1 for the empty symbol), its length, and
+ * whether it has the colour of the run before it.
+ */
+interface RunShape {
+  readonly count: number;
+  readonly symbols: Int32Array;
+  readonly lengths: Int32Array;
+  readonly sameAsBefore: Uint8Array;
+}
 
-function isDigitAt(text: string, i: number): boolean {
-  const c = text.charCodeAt(i);
+function runShape(clue: readonly GameIndicator[]): RunShape {
+  const count = clue.length;
+  const symbols = new Int32Array(count);
+  const lengths = new Int32Array(count);
+  const sameAsBefore = new Uint8Array(count);
+  for (let i = 0; i < count; i++) {
+    const run = clue[i]!;
+    symbols[i] = run.symbol.length === 0 ? -1 : run.symbol.charCodeAt(0);
+    lengths[i] = run.indexes.length;
+    sameAsBefore[i] = i > 0 && sameColor(run, clue[i - 1]!) ? 1 : 0;
+  }
+  return { count, symbols, lengths, sameAsBefore };
+}
+
+function textCodes(text: string): Uint16Array {
+  const codes = new Uint16Array(text.length);
+  for (let i = 0; i < text.length; i++) codes[i] = text.charCodeAt(i);
+  return codes;
+}
+
+function isDigitCode(c: number): boolean {
   return c >= 48 && c <= 57;
 }
 
-/** Whether the text holds `length` times `symbol` from `from` on. */
-function runAt(text: string, from: number, length: number, symbol: string): boolean {
-  if (from < 0 || from + length > text.length) return false;
-  for (let i = from; i < from + length; i++) if (text[i] !== symbol) return false;
+/** Whether the codes hold `length` times `symbol` from `from` on, within the first `size`. */
+function runAt(codes: Uint16Array, size: number, from: number, length: number, symbol: number): boolean {
+  if (from < 0 || from + length > size) return false;
+  for (let i = from; i < from + length; i++) if (codes[i] !== symbol) return false;
   return true;
+}
+
+/**
+ * Whether the full-line pattern (`indicatorReg`) matches the first `size` codes. The runs' symbols are never
+ * digits, runs of one colour share their symbol and runs of two colours do not, and the pattern asks for a
+ * gap between runs of one colour: so it matches exactly when the text's stretches of one symbol other than
+ * a digit are the clue's runs (the empty run left out), in order and of their lengths.
+ */
+function matchesWhole(shape: RunShape, codes: Uint16Array, size: number): boolean {
+  const { count, symbols, lengths } = shape;
+  let k = 0;
+  let i = 0;
+  for (;;) {
+    while (i < size && isDigitCode(codes[i]!)) i++;
+    while (k < count && lengths[k] === 0) k++;
+    if (i >= size) return k === count;
+    const symbol = codes[i]!;
+    let j = i + 1;
+    while (j < size && codes[j] === symbol) j++;
+    if (k === count || symbols[k] !== symbol || lengths[k] !== j - i) return false;
+    k++;
+    i = j;
+  }
+}
+
+/** Whether the full-line pattern of the clue matches the text, read as `markLine` reads a line. */
+export function matchesWholeLine(text: string, clue: readonly GameIndicator[]): boolean {
+  return matchesWhole(runShape(clue), textCodes(text), text.length);
 }
 
 /**
@@ -176,49 +253,55 @@ function runAt(text: string, from: number, length: number, symbol: string): bool
  * only the one empty run of a line without picture cells leaves a cross to the closing part.
  */
 export function runsDoneFromStart(clue: readonly GameIndicator[], text: string, normal: boolean): number {
-  const n = clue.length;
+  return doneFromStart(runShape(clue), textCodes(text), text.length, normal);
+}
+
+/** The same from the end, for the suffix patterns (`indicatorReverseOrderRegs`). */
+export function runsDoneFromEnd(clue: readonly GameIndicator[], text: string, normal: boolean): number {
+  return doneFromEnd(runShape(clue), textCodes(text), text.length, normal);
+}
+
+function doneFromStart(shape: RunShape, codes: Uint16Array, size: number, normal: boolean): number {
+  const { count: n, symbols, lengths, sameAsBefore } = shape;
   let p = 0;
   for (let i = 0; i < n; i++) {
-    const run = clue[i]!;
-    const length = run.indexes.length;
+    const length = lengths[i]!;
+    const symbol = symbols[i]!;
     let q = p;
-    while (q < text.length && text.charCodeAt(q) === CROSS_CODE) q++;
-    if (!normal && i > 0 && sameColor(run, clue[i - 1]!) && q === p) return i;
+    while (q < size && codes[q] === CROSS_CODE) q++;
+    if (!normal && sameAsBefore[i] === 1 && q === p) return i;
     if (length === 0 && q > p) {
       // The closing part can begin at the last cross.
       p = q;
       continue;
     }
-    if (!runAt(text, q, length, run.symbol)) return i;
+    if (!runAt(codes, size, q, length, symbol)) return i;
     p = q + length;
     const closed =
-      normal || i === n - 1
-        ? p < text.length && isDigitAt(text, p)
-        : p < text.length && text[p] !== run.symbol;
+      normal || i === n - 1 ? p < size && isDigitCode(codes[p]!) : p < size && codes[p] !== symbol;
     if (!closed) return i;
   }
   return n;
 }
 
-/** The same from the end, for the suffix patterns (`indicatorReverseOrderRegs`). */
-export function runsDoneFromEnd(clue: readonly GameIndicator[], text: string, normal: boolean): number {
-  const n = clue.length;
-  let p = text.length;
+function doneFromEnd(shape: RunShape, codes: Uint16Array, size: number, normal: boolean): number {
+  const { count: n, symbols, lengths, sameAsBefore } = shape;
+  let p = size;
   for (let i = 0; i < n; i++) {
     const k = n - 1 - i;
-    const run = clue[k]!;
-    const length = run.indexes.length;
+    const length = lengths[k]!;
+    const symbol = symbols[k]!;
     let q = p;
-    while (q > 0 && text.charCodeAt(q - 1) === CROSS_CODE) q--;
-    if (!normal && i > 0 && sameColor(run, clue[k + 1]!) && q === p) return i;
+    while (q > 0 && codes[q - 1] === CROSS_CODE) q--;
+    if (!normal && i > 0 && sameAsBefore[k + 1] === 1 && q === p) return i;
     if (length === 0 && q < p) {
       p = q;
       continue;
     }
-    if (!runAt(text, q - length, length, run.symbol)) return i;
+    if (!runAt(codes, size, q - length, length, symbol)) return i;
     p = q - length;
     const opened =
-      normal || i === n - 1 ? p > 0 && isDigitAt(text, p - 1) : p > 0 && text[p - 1] !== run.symbol;
+      normal || i === n - 1 ? p > 0 && isDigitCode(codes[p - 1]!) : p > 0 && codes[p - 1] !== symbol;
     if (!opened) return i;
   }
   return n;
@@ -229,37 +312,67 @@ function isDecided(cell: PixelPoint | undefined): boolean {
 }
 
 /**
- * The runs of one board line with their compiled patterns. A line's runs follow from its cells' roles and
- * colours, which never change during a game, so a running board derives them once per line and checks
- * the marks against them at every move.
+ * The runs of one board line. A line's runs follow from its cells' roles and colours, which never change
+ * during a game, so a running board derives them once per line and checks the marks against them at every
+ * move.
  */
 export interface LineClue {
   /** The runs, all open; each check works on copies. */
   readonly runs: readonly GameIndicator[];
-  readonly patterns: CompiledClue;
+  readonly shape: RunShape;
 }
 
 export function lineClue(line: readonly PixelPoint[], edition: ClueEdition): LineClue {
   const runs = blockIndicators(line, edition);
-  return { runs, patterns: compiled(runs, edition.normal) };
+  return { runs, shape: runShape(runs) };
 }
 
 /**
- * Fresh runs of the line's clue with their completion marks: every run when the whole line matches;
+ * The runs of the line's clue with their completion marks: every run when the whole line matches;
  * otherwise the runs that can be shown done counting from each end whose cell is decided (filled or
- * crossed), from the start first.
+ * crossed), from the start first. `previous`, the line's runs as marked before, is answered as it is when
+ * every mark is still the same; else the runs are fresh (a clue once answered is never changed).
  */
-export function markLine(clue: LineClue, line: readonly PixelPoint[], edition: ClueEdition): GameIndicator[] {
-  // Fresh runs share the cell positions of the line's runs, which never change.
-  const runs = clue.runs.map((r) => new GameIndicator(r.indexes, r.symbol, r.blockColor));
-  const text = pixelSymbolInput(line, edition);
-  if (clue.patterns.full.test(text)) {
-    for (const run of runs) run.state = IndicatorState.COMPLETE;
-    return runs;
+export function markLine(
+  clue: LineClue,
+  line: readonly PixelPoint[],
+  edition: ClueEdition,
+  previous?: GameIndicator[],
+): GameIndicator[] {
+  const shape = clue.shape;
+  const n = shape.count;
+  const size = line.length;
+  const codes = symbolCodes(line, edition);
+  // Runs before `fromStart` and from `n - fromEnd` on are complete.
+  let fromStart = 0;
+  let fromEnd = 0;
+  if (matchesWhole(shape, codes, size)) {
+    fromStart = n;
+  } else {
+    if (isDecided(line[0])) fromStart = doneFromStart(shape, codes, size, edition.normal);
+    if (isDecided(line[size - 1])) fromEnd = doneFromEnd(shape, codes, size, edition.normal);
   }
-  if (isDecided(line[0])) markFromEnd(runs, text, edition.normal, false);
-  if (isDecided(line[line.length - 1])) markFromEnd(runs, text, edition.normal, true);
+  if (previous !== undefined && previous.length === n) {
+    let same = true;
+    for (let i = 0; i < n && same; i++) {
+      const run = previous[i]!;
+      same = run.indexes === clue.runs[i]!.indexes && run.state === markOf(i, n, fromStart, fromEnd);
+    }
+    if (same) return previous;
+  }
+  // Fresh runs share the cell positions of the line's runs, which never change.
+  const runs = new Array<GameIndicator>(n);
+  for (let i = 0; i < n; i++) {
+    const r = clue.runs[i]!;
+    const run = new GameIndicator(r.indexes, r.symbol, r.blockColor);
+    run.state = markOf(i, n, fromStart, fromEnd);
+    runs[i] = run;
+  }
   return runs;
+}
+
+function markOf(i: number, n: number, fromStart: number, fromEnd: number): number {
+  return i < fromStart || i >= n - fromEnd ? IndicatorState.COMPLETE : IndicatorState.OPEN;
 }
 
 /** The clue of a line with its completion marks. */

@@ -159,18 +159,17 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     eventClass: abstract new (...args: any[]) => T,
     handler: Handler<T>,
   ): void {
-    this.on(eventClass, (event: T) => this.savingAfter(handler(event)));
+    this.on(eventClass, handler);
+  }
+
+  protected override handlerStarted(): void {
+    this.handling = true;
   }
 
   /** Every handler ends with a save when it left the board holding what its saved progress does not. */
-  private async *savingAfter(states: AsyncGenerator<GameState>): AsyncGenerator<GameState> {
-    this.handling = true;
-    try {
-      yield* states;
-    } finally {
-      this.handling = false;
-      save.startSave(this);
-    }
+  protected override handlerEnded(): void {
+    this.handling = false;
+    save.startSave(this);
   }
 
   /** Hears every change of a cell of the board; a change made outside any handler is saved too. */

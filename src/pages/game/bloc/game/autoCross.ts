@@ -10,7 +10,7 @@ import type { GameBloc } from './GameBloc';
 import type { GameCompleteLineEvent } from './gameEvents';
 import { GameCompleteLineState, GameSpriteActionState, stampTime, type GameState } from './gameStates';
 import { calculateIndicator, computeFillBlockCount } from './load';
-import { checkGameOver } from './solve';
+import { checkGameOver, maySolve } from './solve';
 
 function columnCells(rows: readonly (readonly PixelPoint[])[], column: number): PixelPoint[] {
   return rows.map((row) => row[column]!);
@@ -21,37 +21,48 @@ export async function* checkAutoFill(
   bloc: GameBloc,
   changed: ReadonlyMap<string, number>,
 ): AsyncGenerator<GameState> {
+  const crossed = crossCompletedLines(bloc, changed);
+  if (crossed !== null) yield new GameSpriteActionState(crossed, true);
+  if (maySolve(bloc)) yield* checkGameOver(bloc);
+}
+
+/**
+ * The crossing of `checkAutoFill` (in standard games, with auto-fill on or in a battle, never in the
+ * tutorial), with the clues of the crossed cells' lines brought up to date; the crossed cells, or null when
+ * none was crossed.
+ */
+export function crossCompletedLines(
+  bloc: GameBloc,
+  changed: ReadonlyMap<string, number>,
+): Map<string, number> | null {
   const game = bloc.board;
   const autoFill = gameManager.gamePreferences?.autoFill ?? 1;
   const battle = bloc.puzzleInfo?.isBattle ?? false;
-  if (!bloc.newbieGuide && game.gameMode === GameMode.STANDARD && (autoFill === 1 || battle)) {
-    const rows = new Set<number>();
-    const columns = new Set<number>();
-    for (const [key, state] of changed) {
-      if (state !== FillState.BLOCK && state <= FillState.DEDUCTION) continue;
-      const [row, column] = parseCellKey(key);
-      rows.add(row);
-      columns.add(column);
-    }
-    const result = new Map<string, number>();
-    for (const r of rows) {
-      const cells = game.pixelPoints[r];
-      if (cells !== undefined && gameManager.isBlockAllFill(game, cells)) {
-        for (const [k, v] of autoFillFork(cells, { rowIndex: r })) result.set(k, v);
-      }
-    }
-    for (const c of columns) {
-      const cells = columnCells(game.pixelPoints, c);
-      if (gameManager.isBlockAllFill(game, cells)) {
-        for (const [k, v] of autoFillFork(cells, { columnIndex: c })) result.set(k, v);
-      }
-    }
-    if (result.size > 0) {
-      calculateIndicator(bloc, result);
-      yield new GameSpriteActionState(result, true);
+  if (bloc.newbieGuide || game.gameMode !== GameMode.STANDARD || (autoFill !== 1 && !battle)) return null;
+  const rows = new Set<number>();
+  const columns = new Set<number>();
+  for (const [key, state] of changed) {
+    if (state !== FillState.BLOCK && state <= FillState.DEDUCTION) continue;
+    const [row, column] = parseCellKey(key);
+    rows.add(row);
+    columns.add(column);
+  }
+  let result: Map<string, number> | null = null;
+  for (const r of rows) {
+    const cells = game.pixelPoints[r];
+    if (cells !== undefined && gameManager.isBlockAllFill(game, cells)) {
+      for (const [k, v] of autoFillFork(cells, { rowIndex: r })) (result ??= new Map()).set(k, v);
     }
   }
-  yield* checkGameOver(bloc);
+  for (const c of columns) {
+    const cells = columnCells(game.pixelPoints, c);
+    if (gameManager.isBlockAllFill(game, cells)) {
+      for (const [k, v] of autoFillFork(cells, { columnIndex: c })) (result ??= new Map()).set(k, v);
+    }
+  }
+  if (result === null) return null;
+  calculateIndicator(bloc, result);
+  return result;
 }
 
 /** Crosses the empty cells of one line; answers the crossed cells. */

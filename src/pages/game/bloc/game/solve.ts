@@ -46,13 +46,19 @@ async function optional<T>(what: string, step: () => Promise<T> | T): Promise<T 
   }
 }
 
+/**
+ * Whether the board may have just been solved: false for a running game with a picture cell left unsolved,
+ * which the board's count answers without looking at every cell. A move checks the game's end only then.
+ */
+export function maySolve(bloc: GameBloc): boolean {
+  const game = bloc.game;
+  return game !== null && !bloc.isGameOver && game.unsolvedPictureCells(Application.isNormalMode) === 0;
+}
+
 /** Ends at once unless the board has just been solved; then does the bookkeeping and yields the result. */
 export async function* checkGameOver(bloc: GameBloc): AsyncGenerator<GameState> {
   const game = bloc.game;
-  if (game === null || bloc.isGameOver) return;
-  // The board's count of unsolved picture cells answers most moves without looking at every cell.
-  if (game.unsolvedPictureCells(Application.isNormalMode) > 0 || !gameManager.isSolvePuzzle(game.pixelPoints))
-    return;
+  if (game === null || !maySolve(bloc) || !gameManager.isSolvePuzzle(game.pixelPoints)) return;
   bloc.isGameOver = true;
   bloc.stopGameTimer();
   cancelHintGuideTimer(bloc);

@@ -7,7 +7,7 @@ import { GameMode } from '../../../../models/types/GameMode';
 import { gameManager } from '../../controller/GameManager';
 import type { PixelPoint } from '../../controller/PixelPoint';
 import { PixelPointPositioned } from '../../controller/PixelPointPositioned';
-import { checkAutoFill } from './autoCross';
+import { crossCompletedLines } from './autoCross';
 import { batchFillPixel } from './batch';
 import { CellResult, errorCount, fillPixelPoint } from './cellFill';
 import { showFillHpHintCheck } from './classic';
@@ -24,28 +24,33 @@ import {
 } from './gameStates';
 import { checkShowHintGuide, mapHintCount, setHasShowHintGuide } from './hint';
 import { calculateIndicator, oneCell } from './load';
+import { checkGameOver, maySolve } from './solve';
 
 export { CellResult, errorCount, fillPixelPoint } from './cellFill';
 
-export async function* mapGameTapToState(bloc: GameBloc, event: GameTapEvent): AsyncGenerator<GameState> {
+/**
+ * A tap's states. The tap is read as its handler starts; the states come from one generator (no layers
+ * that only pass them on), and the game's end is checked only when the board may be solved.
+ */
+export function mapGameTapToState(bloc: GameBloc, event: GameTapEvent): AsyncGenerator<GameState> {
   const game = bloc.game;
-  if (game === null) return;
+  if (game === null) return noStates();
   const cell = game.pixelPoints[event.row]?.[event.column];
   if (cell === undefined) {
     logger.w(`GameBloc tap outside the board: ${event.row}, ${event.column}`);
-    return;
+    return noStates();
   }
   if (gameManager.fillMode === FillMode.BOMB) {
     bloc.focusRow = event.row;
     bloc.focusColumn = event.column;
-    yield* batchFillPixel(bloc, gameManager.bombScope(game.pixelPoints, cell), { isPress: false });
-    return;
+    return batchFillPixel(bloc, gameManager.bombScope(game.pixelPoints, cell), { isPress: false });
   }
-  yield* fillGamePoint(bloc, event.row, event.column, cell);
-  checkShowHintGuide(bloc);
+  return fillGamePoint(bloc, event.row, event.column, cell);
 }
 
-/** The states of one tapped cell. */
+async function* noStates(): AsyncGenerator<GameState> {}
+
+/** The states of one tapped cell, then the hint guide's check. */
 export async function* fillGamePoint(
   bloc: GameBloc,
   row: number,
@@ -75,7 +80,10 @@ export async function* fillGamePoint(
       lineCompleted = calculateIndicator(bloc, changed);
       yield new GameSpriteActionErrorState(row, column);
     }
-    yield* checkAutoFill(bloc, changed);
+    // What `checkAutoFill` does, here without a generator of its own.
+    const crossed = crossCompletedLines(bloc, changed);
+    if (crossed !== null) yield new GameSpriteActionState(crossed, true);
+    if (maySolve(bloc)) yield* checkGameOver(bloc);
   } else if (result === CellResult.NO_HINTS) {
     yield new GameHintLackState(stampTime());
   } else if (result === CellResult.REFUSED) {
@@ -83,6 +91,7 @@ export async function* fillGamePoint(
   }
   if (game.hintCount !== hintsBefore) yield* mapHintCount(bloc);
   playTapAction(bloc, result, lineCompleted);
+  checkShowHintGuide(bloc);
 }
 
 /** Sound and vibration of a tap. */
