@@ -152,7 +152,7 @@ export function computeFillBlockCount(game: Game): void {
 
 /** A changed-cell map of one cell. */
 export function oneCell(row: number, column: number, state: number): Map<string, number> {
-  return new Map([[cellKey(row, column), state]]);
+  return new Map<string, number>().set(cellKey(row, column), state);
 }
 
 /** Tells the features waiting on this library that its game closed. */
