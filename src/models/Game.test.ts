@@ -125,19 +125,6 @@ describe('the saved text and the changes of a board', () => {
     text();
   });
 
-  it('gives its text as pieces: the rows whose cells did not change keep theirs', () => {
-    const game = board();
-    const before = game.toJsonPieces();
-    expect(before).toHaveLength(game.height + 2);
-    expect(before.join('')).toBe(JSON.stringify(game.toJson()));
-    const row = game.height - 1;
-    game.pixelPoints[row]![0]!.fill(0xffff0000);
-    const after = game.toJsonPieces();
-    expect(after.join('')).toBe(JSON.stringify(game.toJson()));
-    const rowsChanged = after.slice(1, -1).flatMap((piece, r) => (piece === before[r + 1] ? [] : [r]));
-    expect(rowsChanged).toEqual([row]);
-  });
-
   it('keeps the text and the filled counts right when cells of several rows change between saves', () => {
     const side = 4;
     const json = {

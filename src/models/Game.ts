@@ -64,7 +64,7 @@ export class Game implements CellChangeListener {
   unFillColors: number[];
 
   #revision = 0;
-  /** The saved text of each row (see `toJsonPieces`), while none of its cells changed. */
+  /** The saved text of each row, while none of its cells changed. */
   readonly #rowTexts: (string | undefined)[] = [];
   /** Each cell's saved text up to its fill state (colour and role never change). */
   readonly #cellPrefixes: (string[] | undefined)[] = [];
@@ -213,32 +213,26 @@ export class Game implements CellChangeListener {
    * text is made by one join, so it is one flat string that a message to the database copies as it is.
    */
   toJsonText(): string {
-    return this.toJsonPieces().join('');
-  }
-
-  /**
-   * The saved text as pieces that join (with nothing between them) to `toJsonText()`: the part before the
-   * cells, each row of cells (after the first, with its leading comma), the part after the cells. A row
-   * whose cells did not change gives the same string as before, so a writer can send only what changed.
-   */
-  toJsonPieces(): string[] {
     const rows = this.pixelPoints;
     const head = JSON.stringify({ width: this.width, height: this.height, blockCount: this.blockCount });
-    const pieces = new Array<string>(rows.length + 2);
-    pieces[0] = `${head.slice(0, -1)},"pixelPoints":[`;
-    for (let r = 0; r < rows.length; r++) pieces[r + 1] = this.#rowTexts[r] ??= this.rowText(rows[r]!, r);
-    pieces[rows.length + 1] = `],${JSON.stringify(this.afterCellsJson()).slice(1)}`;
-    return pieces;
+    const open = `${head.slice(0, -1)},"pixelPoints":[`;
+    const close = `],${JSON.stringify(this.afterCellsJson()).slice(1)}`;
+    if (rows.length === 0) return open + close;
+    const parts = new Array<string>(rows.length);
+    for (let r = 0; r < rows.length; r++) parts[r] = this.#rowTexts[r] ??= this.rowText(rows[r]!, r);
+    parts[0] = open + parts[0]!;
+    parts[rows.length - 1] += close;
+    return parts.join(',');
   }
 
-  /** The JSON text of one row of cells as `JSON.stringify` of their `toJson` gives it, after a comma but the first. */
+  /** The JSON text of one row of cells, as `JSON.stringify` of their `toJson` gives it. */
   private rowText(row: readonly PixelPoint[], r: number): string {
     const prefixes = (this.#cellPrefixes[r] ??= row.map(
       (p) => `{"r":${p.r},"g":${p.g},"b":${p.b},"a":${p.a},"fillState":`,
     ));
     const texts = this.#cellTexts[r]!;
     for (let c = 0; c < row.length; c++) texts[c] ??= `${prefixes[c]}${row[c]!.fillState >>> 0}}`;
-    return `${r === 0 ? '' : ','}[${texts.join(',')}]`;
+    return `[${texts.join(',')}]`;
   }
 
   toJson(): Json {

@@ -12,7 +12,6 @@ import {
   type SqliteDatabase,
   type SqliteOpenOptions,
   type SqlRow,
-  type SqlArgument,
   type SqlStatement,
   type SqlValue,
 } from './sqlite';
@@ -21,11 +20,7 @@ import { unpackRows, type PackedStatementResult } from './sqliteWasm';
 /** What an engine offers for one open database file. Calls arrive one at a time. */
 export interface SqliteDriver {
   /** Runs one statement; its rows (read only when `withRows`) packed by column. */
-  run(
-    sql: string,
-    args: readonly SqlArgument[] | undefined,
-    withRows: boolean,
-  ): Promise<PackedStatementResult>;
+  run(sql: string, args: readonly SqlValue[] | undefined, withRows: boolean): Promise<PackedStatementResult>;
   runBatch(statements: readonly SqlStatement[]): Promise<SqlExecuteResult[]>;
   close(): Promise<void>;
 }
@@ -57,7 +52,7 @@ class TransactionExecutor implements SqlExecutor {
     return this.driver.run(sql, args, true);
   }
 
-  async execute(sql: string, args?: readonly SqlArgument[]): Promise<SqlExecuteResult> {
+  async execute(sql: string, args?: readonly SqlValue[]): Promise<SqlExecuteResult> {
     this.check();
     const r = await this.driver.run(sql, args, false);
     return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };
@@ -95,7 +90,7 @@ export class SqliteConnection implements SqliteDatabase {
     return this.exclusive(() => this.driver.run(sql, args, true));
   }
 
-  execute(sql: string, args?: readonly SqlArgument[]): Promise<SqlExecuteResult> {
+  execute(sql: string, args?: readonly SqlValue[]): Promise<SqlExecuteResult> {
     return this.exclusive(async () => {
       const r = await this.driver.run(sql, args, false);
       return { changes: r.changes, lastInsertRowId: r.lastInsertRowId };

@@ -4,35 +4,9 @@
 export type SqlValue = number | string | Uint8Array | null;
 export type SqlRow = Record<string, SqlValue>;
 
-/**
- * A long text argument given as the pieces it joins from (in order, with nothing between them), under a
- * key naming what it holds. An engine in another thread keeps the last pieces sent under each key and sends
- * only those that changed since, so a text written again and again with small changes (a saved board)
- * crosses over as its changes; the statement binds the whole text.
- */
-export class SqlTextPieces {
-  constructor(
-    readonly key: string,
-    readonly pieces: readonly string[],
-  ) {}
-
-  /** The whole text. */
-  text(): string {
-    return this.pieces.join('');
-  }
-}
-
-/** What a statement's placeholders can be given: a value, or a text as its pieces. */
-export type SqlArgument = SqlValue | SqlTextPieces;
-
-/** The arguments with every text given as pieces joined. */
-export function joinedArguments(args: readonly SqlArgument[] | undefined): SqlValue[] | undefined {
-  return args?.map((a) => (a instanceof SqlTextPieces ? a.text() : a));
-}
-
 export interface SqlStatement {
   sql: string;
-  args?: readonly SqlArgument[];
+  args?: readonly SqlValue[];
 }
 
 export interface SqlExecuteResult {
@@ -53,7 +27,7 @@ export interface SqlExecutor {
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** As `query`, the rows by column (long results: no object per row is made). */
   queryColumns(sql: string, args?: readonly SqlValue[]): Promise<SqlColumns>;
-  execute(sql: string, args?: readonly SqlArgument[]): Promise<SqlExecuteResult>;
+  execute(sql: string, args?: readonly SqlValue[]): Promise<SqlExecuteResult>;
   /** Runs statements in order inside one transaction; all land or none do. */
   batch(statements: readonly SqlStatement[]): Promise<SqlExecuteResult[]>;
 }

@@ -2,13 +2,7 @@
 // engine and the browser worker so both behave alike.
 
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqliteError, type SqlExecuteResult, type SqlRow, type SqlValue } from './sqlite';
-
-/** A statement whose arguments are all plain values (texts given as pieces already joined). */
-export interface BoundStatement {
-  sql: string;
-  args?: readonly SqlValue[] | undefined;
-}
+import { SqliteError, type SqlExecuteResult, type SqlRow, type SqlStatement, type SqlValue } from './sqlite';
 
 const utf8 = new TextDecoder();
 
@@ -256,7 +250,7 @@ let savepointSeq = 0;
 export function runBatch(
   sqlite3: Sqlite3Static,
   db: Database,
-  statements: readonly BoundStatement[],
+  statements: readonly SqlStatement[],
 ): SqlExecuteResult[] {
   const name = `batch_${++savepointSeq}`;
   runStatement(sqlite3, db, `SAVEPOINT ${name}`, undefined, false);

@@ -4,7 +4,7 @@ import { logger } from '../common/logger';
 import { LevelSize } from '../common/Global';
 import { PuzzleProgress } from '../models/PuzzleProgress';
 import { PuzzleLibExtension, type PuzzleLib } from '../models/types/PuzzleLib';
-import { SqlTextPieces, type SqlRow } from '../platform/sqlite';
+import type { SqlRow } from '../platform/sqlite';
 import { Dao } from './Dao';
 import { ConflictAlgorithm } from './Sql';
 import { wholeNumber } from './sqlArguments';
@@ -12,7 +12,7 @@ import { wholeNumber } from './sqlArguments';
 export class PuzzleProgressDao extends Dao {
   /** Saves a board, replacing the saved board of the same puzzle; the row id. */
   async insertPuzzleProgress(progress: PuzzleProgress): Promise<number | null> {
-    const id = await this.insert(row(progress), ConflictAlgorithm.replace);
+    const id = await this.insert(progress.toJson(), ConflictAlgorithm.replace);
     logger.d(() => `insertPuzzleProgress result - ${String(id)}`);
     return id;
   }
@@ -74,17 +74,4 @@ export class PuzzleProgressDao extends Dao {
 
 function boards(rows: readonly SqlRow[]): PuzzleProgress[] {
   return rows.map((r) => PuzzleProgress.fromJson(r));
-}
-
-/**
- * The key the saved board's text is sent under in pieces: a board written again after a move sends only
- * the rows that changed.
- */
-const SOLVE_PROGRESS_PIECES = 'puzzle_progress.solve_progress';
-
-/** The row of a saved board, its text in pieces when it was made from a board. */
-function row(progress: PuzzleProgress): Record<string, unknown> {
-  const pieces = progress.solveProgressPieces;
-  if (pieces === null) return progress.toJson() as Record<string, unknown>;
-  return { ...progress.keyJson(), solve_progress: new SqlTextPieces(SOLVE_PROGRESS_PIECES, pieces) };
 }

@@ -2,13 +2,7 @@
 // runs the table query, insert and delete on its table. Column names come only from the table's
 // own column list and every value is bound, so no outside text ever becomes SQL.
 
-import {
-  SqlTextPieces,
-  type SqliteDatabase,
-  type SqlRow,
-  type SqlStatement,
-  type SqlValue,
-} from '../platform/sqlite';
+import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from '../platform/sqlite';
 import { Pair } from '../utils/Pair';
 import { BaseModel } from './BaseModel';
 import { tableSchema, type ColumnType, type TableName, type TableSchema } from './dbSchema';
@@ -155,10 +149,10 @@ export class Sql extends BaseModel {
     }
   }
 
-  private checkValue(column: string, value: unknown): string | number | SqlTextPieces {
+  private checkValue(column: string, value: unknown): string | number {
     const type = this.columnType(column);
     if (type === 'integer' && isWholeNumber(value)) return value;
-    if (type === 'text' && (typeof value === 'string' || value instanceof SqlTextPieces)) return value;
+    if (type === 'text' && typeof value === 'string') return value;
     throw new TypeError(
       `${this.tableName}.${column} takes ${type === 'integer' ? 'a whole number' : 'a text'}, got ${describeValue(value)}`,
     );

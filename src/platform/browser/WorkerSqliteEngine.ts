@@ -11,24 +11,18 @@ import {
   type SqliteDatabase,
   type SqliteEngine,
   type SqliteOpenOptions,
-  type SqlArgument,
   type SqlStatement,
+  type SqlValue,
 } from '../sqlite';
 import { fromSent, type PackedStatementResult } from '../sqliteWasm';
 import { showDatabaseInUseMessage } from './databaseInUseMessage';
-import {
-  mapArguments,
-  type WorkerAnswers,
-  type WorkerRequest,
-  type WorkerResponse,
-} from './sqliteWorkerProtocol';
-import { TEXT_PIECES_OUT_OF_STEP, TextPiecesSender } from './textPieces';
+import type { WorkerAnswers, WorkerRequest, WorkerResponse } from './sqliteWorkerProtocol';
 
 /** The Web Lock held by the tab that owns the database files. */
 export const DATABASE_LOCK_NAME = 'tavlopix-database';
 
 type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
-type RequestOf<K> = Extract<WithoutId<WorkerRequest<SqlArgument>>, { op: K }>;
+type RequestOf<K> = Extract<WithoutId<WorkerRequest>, { op: K }>;
 
 export interface WorkerSqliteEngineOptions {
   /** Makes the database worker (tests may hand in their own). */
@@ -50,7 +44,7 @@ class WorkerDriver implements SqliteDriver {
 
   async run(
     sql: string,
-    args: readonly SqlArgument[] | undefined,
+    args: readonly SqlValue[] | undefined,
     withRows: boolean,
   ): Promise<PackedStatementResult> {
     return fromSent(await this.engine.call({ op: 'run', handle: this.handle, sql, args, withRows }));
@@ -70,8 +64,6 @@ export class WorkerSqliteEngine implements SqliteEngine {
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
   private worker: Promise<Worker> | undefined;
-  /** The texts in pieces the worker holds (one set per worker). */
-  private textPieces = new TextPiecesSender();
   private persistenceAsked: Promise<boolean> | undefined;
 
   constructor(private readonly options: WorkerSqliteEngineOptions = {}) {}
@@ -112,18 +104,8 @@ export class WorkerSqliteEngine implements SqliteEngine {
     const worker = await this.ready();
     const id = this.nextId++;
     return new Promise<WorkerAnswers[K]>((resolve, reject) => {
-      const pieces = this.textPieces.message();
-      const message = mapArguments({ ...request, id } as WorkerRequest<SqlArgument>, (args) =>
-        pieces.arguments(args),
-      );
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      try {
-        worker.postMessage(message);
-      } catch (e) {
-        this.pending.delete(id);
-        throw e;
-      }
-      pieces.commit();
+      worker.postMessage({ ...request, id } as WorkerRequest);
     });
   }
 
@@ -139,7 +121,6 @@ export class WorkerSqliteEngine implements SqliteEngine {
 
   private async start(): Promise<Worker> {
     if (!(await holdLock())) throw new DatabaseInUseError('the local database');
-    this.textPieces = new TextPiecesSender();
     const worker =
       this.options.createWorker?.() ??
       new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
@@ -165,7 +146,6 @@ export class WorkerSqliteEngine implements SqliteEngine {
       (this.options.onInUse ?? showDatabaseInUseMessage)(error);
       pending.reject(error);
     } else {
-      if (response.error.name === TEXT_PIECES_OUT_OF_STEP) this.textPieces.forgetAll();
       pending.reject(new SqliteError(response.error.message, response.error.resultCode));
     }
   }

@@ -7,17 +7,9 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import type { SqlValue } from '../sqlite';
 import { routeEngineLogs, runBatch, runStatementPacked, toSent, toSqliteError } from '../sqliteWasm';
 import { logger } from '../../common/logger';
-import {
-  mapArguments,
-  type WorkerAnswers,
-  type WorkerFailure,
-  type WorkerRequest,
-  type WorkerResponse,
-} from './sqliteWorkerProtocol';
-import { TextPiecesKeeper } from './textPieces';
+import type { WorkerAnswers, WorkerFailure, WorkerRequest, WorkerResponse } from './sqliteWorkerProtocol';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;
@@ -144,12 +136,7 @@ interface Answer {
   transfer?: Transferable[];
 }
 
-/** A request whose texts sent in pieces were joined. */
-type TakenRequest = WorkerRequest<SqlValue>;
-
-const textPieces = new TextPiecesKeeper();
-
-async function handle(request: TakenRequest): Promise<Answer> {
+async function handle(request: WorkerRequest): Promise<Answer> {
   const { sqlite3, pool } = await start();
   switch (request.op) {
     case 'open': {
@@ -204,14 +191,7 @@ function enqueue(work: () => Promise<void>): void {
 }
 
 scope.onmessage = (event) => {
-  let request: TakenRequest;
-  try {
-    // Texts sent in pieces are joined as each message arrives, in the order they were posted.
-    request = mapArguments(event.data, (args) => textPieces.take(args));
-  } catch (e) {
-    scope.postMessage({ id: event.data.id, ok: false, error: failure(e) });
-    return;
-  }
+  const request = event.data;
   enqueue(async () => {
     try {
       const { value, transfer } = await handle(request);

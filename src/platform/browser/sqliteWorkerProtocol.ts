@@ -1,43 +1,21 @@
 // Messages between the main thread and the database worker.
 
-import type { SqlExecuteResult } from '../sqlite';
+import type { SqlExecuteResult, SqlStatement, SqlValue } from '../sqlite';
 import type { SentStatementResult } from '../sqliteWasm';
-import type { SentArgument } from './textPieces';
 
-/** A request; its arguments are `A` as the page makes it, as sent, and once the worker took them in. */
-export type WorkerRequest<A = SentArgument> =
+export type WorkerRequest =
   | { id: number; op: 'open'; name: string }
   | {
       id: number;
       op: 'run';
       handle: number;
       sql: string;
-      args: readonly A[] | undefined;
+      args: readonly SqlValue[] | undefined;
       withRows: boolean;
     }
-  | {
-      id: number;
-      op: 'batch';
-      handle: number;
-      statements: readonly { sql: string; args?: readonly A[] | undefined }[];
-    }
+  | { id: number; op: 'batch'; handle: number; statements: readonly SqlStatement[] }
   | { id: number; op: 'close'; handle: number }
   | { id: number; op: 'delete'; name: string };
-
-/** The request with its argument lists (of a statement or of each statement of a batch) mapped. */
-export function mapArguments<A, B>(
-  request: WorkerRequest<A>,
-  map: (args: readonly A[] | undefined) => readonly B[] | undefined,
-): WorkerRequest<B> {
-  switch (request.op) {
-    case 'run':
-      return { ...request, args: map(request.args) };
-    case 'batch':
-      return { ...request, statements: request.statements.map((s) => ({ sql: s.sql, args: map(s.args) })) };
-    default:
-      return request;
-  }
-}
 
 /** What each request answers with. */
 export interface WorkerAnswers {

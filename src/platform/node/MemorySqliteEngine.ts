@@ -9,10 +9,10 @@ import type {
   SqliteDatabase,
   SqliteEngine,
   SqliteOpenOptions,
-  SqlArgument,
   SqlStatement,
+  SqlValue,
 } from '../sqlite';
-import { joinedArguments, SqliteError } from '../sqlite';
+import { SqliteError } from '../sqlite';
 import {
   routeEngineLogs,
   runBatch,
@@ -49,20 +49,16 @@ class MemoryDriver implements SqliteDriver {
 
   async run(
     sql: string,
-    args: readonly SqlArgument[] | undefined,
+    args: readonly SqlValue[] | undefined,
     withRows: boolean,
   ): Promise<PackedStatementResult> {
     this.check();
-    return runStatementPacked(this.sqlite3, this.db, sql, joinedArguments(args), withRows);
+    return runStatementPacked(this.sqlite3, this.db, sql, args, withRows);
   }
 
   async runBatch(statements: readonly SqlStatement[]): Promise<SqlExecuteResult[]> {
     this.check();
-    return runBatch(
-      this.sqlite3,
-      this.db,
-      statements.map((s) => ({ sql: s.sql, args: joinedArguments(s.args) })),
-    );
+    return runBatch(this.sqlite3, this.db, statements);
   }
 
   async close(): Promise<void> {
