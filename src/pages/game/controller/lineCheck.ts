@@ -167,10 +167,6 @@ export function regMatchIndicator(
   normal: boolean,
   reverse = false,
 ): void {
-  markFromEnd(clue, text, normal, reverse);
-}
-
-function markFromEnd(clue: readonly GameIndicator[], text: string, normal: boolean, reverse: boolean): void {
   const n = clue.length;
   const done = reverse ? runsDoneFromEnd(clue, text, normal) : runsDoneFromStart(clue, text, normal);
   for (let i = 0; i < done; i++) clue[reverse ? n - 1 - i : i]!.state = IndicatorState.COMPLETE;
