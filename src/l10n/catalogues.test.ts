@@ -56,7 +56,8 @@ describe('plain texts', () => {
     const { [rankingRulesKey]: rules, ...listed } = plainTexts as Record<string, string>;
     expect(listed).toEqual(expected);
     expect(rules).toBeDefined();
-    expect(Object.keys(plainTexts)).toHaveLength(385);
+    // The listed texts and the ranking rules.
+    expect(Object.keys(plainTexts)).toHaveLength(expectedPlainTexts.length + 1);
   });
 
   it.each([
