@@ -438,6 +438,9 @@ export const plainTexts = {
     'This browser keeps no data for the game: your progress will be lost when the page closes.',
   游戏已关闭: 'The game is closed',
   重新打开: 'Open again',
+  // A save of the board failed.
+  '存储空间不足，进度暂时无法保存。请清理空间，游戏会自动重试。':
+    'Storage is full: your progress cannot be saved for now. Free up some space and the game will try again.',
 } as const;
 
 /** The key of a text without arguments. */

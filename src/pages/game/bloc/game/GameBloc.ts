@@ -109,6 +109,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   /** A change came while a write was in flight: write again once it lands (with the clock). */
   saveAgain = false;
   saveAgainWithClock = false;
+  /** The player was told that progress cannot be saved; cleared once a write lands again. */
+  saveFailureTold = false;
   /** A handler is running; changes made outside one are saved on their own. */
   private handling = false;
   private outsideChangeQueued = false;

@@ -3,7 +3,9 @@
 // board's zoom controller and the bounds of the selection-cancel area. Each is one member, so a test (or the
 // start-up, until a service is connected) replaces single members.
 
+import { Global } from '../../../../common/Global';
 import { logger } from '../../../../common/logger';
+import { AppLocalizations } from '../../../../l10n/AppLocalizations';
 import type { ActivityPostcardObtainRecords } from '../../../../models/ActivityPostcardObtainRecords';
 import type { Game } from '../../../../models/Game';
 import type { PuzzleInfo } from '../../../../models/PuzzleInfo';
@@ -17,9 +19,12 @@ import { UmengBridge } from '../../../../../bridges/umeng/UmengBridge';
 import { RemoteConfigUtil } from '../../../../utils/RemoteConfigUtil';
 import { audioManger } from '../../../../utils/AudioManager';
 import { vibrateManger } from '../../../../utils/VibrateManager';
+import { showToast } from '../../../../utils/toast';
 import { gameRepo } from '../../../../repository/GameRepository';
 import { medalRepo } from '../../../../repository/MedalRepository';
 import type { Offset } from './gameEvents';
+
+const PROGRESS_NOT_SAVED = '存储空间不足，进度暂时无法保存。请清理空间，游戏会自动重试。';
 
 /** The puzzle library and play records, as the game controller uses them. */
 export interface GameRecords {
@@ -84,6 +89,12 @@ export interface GameAnalytics {
   setSolvedPictureCount(count: number): void;
 }
 
+/** What the game tells the player outside its states. */
+export interface GameNotices {
+  /** A save of the board failed (storage full or refused): its progress is kept in memory only for now. */
+  progressNotSaved(): void;
+}
+
 export interface GameRemoteSettings {
   getGameSuperBombShow(): Promise<number>;
   getSurpriseUnlockLevel(): Promise<number>;
@@ -122,6 +133,7 @@ export interface GameBlocServices {
   readonly vibrations: GameVibrations;
   readonly analytics: GameAnalytics;
   readonly remote: GameRemoteSettings;
+  readonly notices: GameNotices;
   /** Bounds of the cancel area whose key is given; null when it is not on screen. */
   cancelAreaBounds(key: object): CancelAreaBounds | null;
 }
@@ -171,6 +183,10 @@ const defaults: GameBlocServices = {
     getGameSuperBombShow: () => RemoteConfigUtil.getGameSuperBombShow(),
     getSurpriseUnlockLevel: () => RemoteConfigUtil.getSurpriseUnlockLevel(),
     getChallengeUnlockLevel: () => RemoteConfigUtil.getChallengeUnlockLevel(),
+  },
+  notices: {
+    progressNotSaved: () =>
+      showToast(AppLocalizations.of(Global.navKey.current?.context).text(PROGRESS_NOT_SAVED), { long: true }),
   },
   cancelAreaBounds: () => null,
 };

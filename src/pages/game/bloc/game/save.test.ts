@@ -152,6 +152,37 @@ describe('saving every change, wherever it is made', () => {
     await d.run(new GameFillModeEvent(FillMode.FORK));
     expect(t.records.saved(info)?.toJsonText()).toBe(bloc.board.toJsonText());
   });
+
+  it('a full store: the player is told once, play goes on, and the board is written once a write lands', async () => {
+    const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
+    const { t, bloc, d } = await game(info, GameMode.CLASSICS);
+    t.records.fail.add('insertPuzzleProgress');
+    const logs = captureLogs('error');
+    try {
+      await d.run(new GameTapEvent(0, 0), new GameTapEvent(0, 1), new GameTapEvent(1, 1));
+      appLifecycle.change('paused');
+      await bloc.whenSaved();
+      appLifecycle.change('resumed');
+    } finally {
+      logs.restore();
+    }
+    expect(t.notices).toEqual(['progress_not_saved']);
+    expect(t.records.saved(info)).toBeNull();
+    // Space was freed: hiding the page writes every move made meanwhile, with no new move.
+    t.records.fail.delete('insertPuzzleProgress');
+    appLifecycle.change('paused');
+    await bloc.whenSaved();
+    appLifecycle.change('resumed');
+    expect(t.records.saved(info)?.toJsonText()).toBe(bloc.board.toJsonText());
+    // A later failure after a landed write is told again.
+    t.records.fail.add('insertPuzzleProgress');
+    const again = captureLogs('error');
+    await d.run(new GameTapEvent(2, 2)).finally(again.restore);
+    expect(t.notices).toEqual(['progress_not_saved', 'progress_not_saved']);
+    t.records.fail.delete('insertPuzzleProgress');
+    await bloc.close();
+    expect(t.records.saved(info)?.toJsonText()).toBe(bloc.board.toJsonText());
+  });
 });
 
 describe('the clock at close and in the background', () => {

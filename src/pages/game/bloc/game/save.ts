@@ -44,7 +44,8 @@ function needsSave(bloc: GameBloc, game: Game, withClock: boolean): boolean {
 
 /**
  * Starts a save when the board needs one; while a write is in flight it is written again once that lands.
- * Failures are logged; the board stays unsaved, so the next change (or the close) writes it.
+ * Failures are logged and the player is told once; the board stays unsaved, so the next change, the page
+ * being hidden or the close writes it.
  */
 export function startSave(bloc: GameBloc, { withClock = false }: SaveOptions = {}): void {
   if (bloc.saving !== null) {
@@ -113,8 +114,15 @@ async function writeProgress(bloc: GameBloc, game: Game): Promise<void> {
     await records.insertPuzzleProgress(row);
   } catch (e) {
     if (forced) bloc.forceSave = true;
+    // Told once per run of failures: the board stays in memory and the next change, the page being
+    // hidden or the close writes it again.
+    if (!bloc.saveFailureTold) {
+      bloc.saveFailureTold = true;
+      bloc.services.notices.progressNotSaved();
+    }
     throw e;
   }
+  bloc.saveFailureTold = false;
   if (bloc.game !== game) return;
   bloc.savedMark = mark;
   bloc.hasSavedProgress = true;

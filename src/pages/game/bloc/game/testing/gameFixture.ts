@@ -287,6 +287,8 @@ export interface GameTest {
   /** Analytics in order: event names, "use:<item>", "start:<level>", "trans:<event>:<content>". */
   readonly analytics: string[];
   readonly medals: { game: Game; info: PuzzleInfo; postcard: ActivityPostcardObtainRecords | null }[];
+  /** What the game told the player outside its states, in order: "progress_not_saved". */
+  readonly notices: string[];
   readonly services: Partial<GameBlocServices>;
   remote: { superBomb: number; surpriseUnlock: number; challengeUnlock: number };
   medalFailure: Error | null;
@@ -328,6 +330,7 @@ export async function setUpGameTest({
   const effects: string[] = [];
   const analytics: string[] = [];
   const medals: GameTest['medals'] = [];
+  const notices: string[] = [];
   const effect = (name: string) => () => {
     effects.push(name);
   };
@@ -338,6 +341,7 @@ export async function setUpGameTest({
     effects,
     analytics,
     medals,
+    notices,
     remote: { superBomb: 1, surpriseUnlock: 0, challengeUnlock: 0 },
     medalFailure: null,
     services: {},
@@ -371,6 +375,7 @@ export async function setUpGameTest({
       getSurpriseUnlockLevel: async () => test.remote.surpriseUnlock,
       getChallengeUnlockLevel: async () => test.remote.challengeUnlock,
     },
+    notices: { progressNotSaved: () => notices.push('progress_not_saved') },
     cancelAreaBounds: () => null,
   };
   return test;
