@@ -529,9 +529,12 @@ export class GameRepository {
     return records.queryUnUploadSurpriseRecords();
   }
 
-  /** What the next archive upload sends; the cursors move only through `markUploaded`. */
-  queryPendingUploads(): Promise<records.PendingUploads> {
-    return records.queryPendingUploads();
+  /**
+   * What the next archive upload sends (one batch; with `all`, everything the server lacks); the
+   * cursors move only through `markUploaded`.
+   */
+  queryPendingUploads(options: { all?: boolean } = {}): Promise<records.PendingUploads> {
+    return records.queryPendingUploads(options);
   }
 
   /** Moves the upload cursors past a batch the server has taken; false when it can no longer. */

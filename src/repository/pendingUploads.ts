@@ -10,6 +10,7 @@ import type { MedalObtainRecords } from '../models/MedalObtainRecords';
 import { PuzzleSolveRecords } from '../models/PuzzleSolveRecords';
 import type { SurpriseObtainRecord } from '../models/SurpriseObtainRecord';
 import { KVHelper } from '../utils/KVHelper';
+import { POSTCARD_PAGE_SIZE } from './ActivityPostcardObtainRecordsDao';
 import { DBHelper } from './DBHelper';
 import { recordsQueue } from './recordsQueue';
 import {
@@ -33,6 +34,12 @@ export function queryUnUploadSurpriseRecords(): Promise<SurpriseObtainRecord[]> 
   );
 }
 
+/**
+ * Solves sent in one upload at most. The server refuses bodies of more than 50,000 actions or 8 MB;
+ * a solve's action is well under 1 kB, so a batch stays far below both with every medal beside it.
+ */
+export const UPLOAD_SOLVE_BATCH = 1000;
+
 /** One upload's worth of records, and where each cursor goes once the server has taken them. */
 export class PendingUploads {
   constructor(
@@ -55,6 +62,11 @@ export class PendingUploads {
     return this.solves.length === 0 && this.postcards.length === 0 && this.surprises.length === 0;
   }
 
+  /** A full batch of solves or a full page of postcards: more may wait behind this batch. */
+  get mayHaveMore(): boolean {
+    return this.solves.length >= UPLOAD_SOLVE_BATCH || this.postcards.length >= POSTCARD_PAGE_SIZE;
+  }
+
   /** The upload's actions: solves, postcards, surprises, then medals. */
   actions(): ArchiveAction<{ toJson(): Json }>[] {
     return [
@@ -66,17 +78,27 @@ export class PendingUploads {
   }
 }
 
-/** Reads what the next upload sends; changes nothing. */
-export async function queryPendingUploads(): Promise<PendingUploads> {
+/**
+ * Reads what the next upload sends (at most `UPLOAD_SOLVE_BATCH` solves and one page of postcards);
+ * with `all`, every record the server does not hold, to be kept aside whole. Changes nothing.
+ */
+export async function queryPendingUploads({ all = false }: { all?: boolean } = {}): Promise<PendingUploads> {
   const db = DBHelper.instance;
   const from = readUploadCursors();
   const generation = recordsGeneration();
+  const table = db.puzzleSolveRecordsDao.sql.tableName;
   const [solveRows, postcards, surprises, medals] = await Promise.all([
-    db.puzzleSolveRecordsDao.rawQuery(
-      `SELECT * FROM ${db.puzzleSolveRecordsDao.sql.tableName} WHERE _id > ? ORDER BY _id`,
-      [from.solveMaxId],
-    ),
-    db.activityPostcardObtainRecordsDao.queryActivityPostcardLimit(from.postcardMaxRow),
+    all
+      ? db.puzzleSolveRecordsDao.rawQuery(`SELECT * FROM ${table} WHERE _id > ? ORDER BY _id`, [
+          from.solveMaxId,
+        ])
+      : db.puzzleSolveRecordsDao.rawQuery(`SELECT * FROM ${table} WHERE _id > ? ORDER BY _id LIMIT ?`, [
+          from.solveMaxId,
+          UPLOAD_SOLVE_BATCH,
+        ]),
+    all
+      ? allPostcardsFrom(from.postcardMaxRow)
+      : db.activityPostcardObtainRecordsDao.queryActivityPostcardLimit(from.postcardMaxRow),
     db.surpriseObtainRecordDao.queryRecordsByCreateAt(from.surpriseCreateAt),
     db.medalObtainRecordsDao.queryAll(),
   ]);
@@ -90,6 +112,17 @@ export async function queryPendingUploads(): Promise<PendingUploads> {
     typeof last === 'number' ? last : null,
     generation,
   );
+}
+
+/** Every postcard row from `offset` on, page by page. */
+async function allPostcardsFrom(offset: number): Promise<ActivityPostcardObtainRecords[]> {
+  const dao = DBHelper.instance.activityPostcardObtainRecordsDao;
+  const out: ActivityPostcardObtainRecords[] = [];
+  for (;;) {
+    const page = await dao.queryActivityPostcardLimit(offset + out.length);
+    out.push(...page);
+    if (page.length < POSTCARD_PAGE_SIZE) return out;
+  }
 }
 
 /**

@@ -25,6 +25,13 @@ export function readUploadCursors(): UploadCursors {
   };
 }
 
+/** Puts back cursors read earlier (the same account logged in again after its store was cleared). */
+export function writeUploadCursors(cursors: UploadCursors): void {
+  KVHelper.putInt(SOLVE_MAX_ID_KEY, cursors.solveMaxId);
+  KVHelper.putInt(POSTCARD_MAX_ROW_KEY, cursors.postcardMaxRow);
+  KVHelper.putInt(SURPRISE_UPLOAD_CREATE_AT_KEY, cursors.surpriseCreateAt);
+}
+
 let generation = 0;
 
 /**

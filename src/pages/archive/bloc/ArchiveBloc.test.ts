@@ -4,6 +4,7 @@ import { Self } from '../../../models/Self';
 import { DBHelper } from '../../../repository/DBHelper';
 import { gameRepo } from '../../../repository/GameRepository';
 import { postcard, solve } from '../../../repository/testing/records';
+import { UPLOAD_SOLVE_BATCH } from '../../../repository/pendingUploads';
 import { POSTCARD_MAX_ROW_KEY, SOLVE_MAX_ID_KEY } from '../../../repository/uploadCursors';
 import { userRepo } from '../../../repository/UserRepository';
 import { KVHelper } from '../../../utils/KVHelper';
@@ -67,19 +68,28 @@ describe('uploads', () => {
     expect(KVHelper.getInt(SOLVE_MAX_ID_KEY)).toBe(2);
   });
 
-  it('sends 250 postcards 100 at a time and medals with every batch', async () => {
+  it('sends a long history in one tick, in batches the server takes, with the medals in every batch', async () => {
     for (let i = 0; i < 250; i++)
       await gameRepo.insertPostcardObtainRecord(postcard(1, i + 1, 1_767_000_000 + i));
+    await DBHelper.instance.puzzleSolveRecordsDao.insertAllPuzzleSolveRecords(
+      Array.from({ length: 2 * UPLOAD_SOLVE_BATCH + 5 }, (_, i) =>
+        solve('level', 1 + Math.floor(i / 100), 1 + (i % 100), 1_767_000_000 + i),
+      ),
+    );
     await DBHelper.instance.medalObtainRecordsDao.insertMedal(new MedalObtainRecords(3, 1, 1, 1_767_000_000));
-    const marks: number[] = [];
-    for (let i = 0; i < 4; i++) {
-      await upload();
-      marks.push(KVHelper.getInt(POSTCARD_MAX_ROW_KEY));
-    }
-    expect(marks).toEqual([100, 200, 250, 250]);
+    await upload();
+    expect(KVHelper.getInt(POSTCARD_MAX_ROW_KEY)).toBe(250);
+    expect(KVHelper.getInt(SOLVE_MAX_ID_KEY)).toBe(2 * UPLOAD_SOLVE_BATCH + 5);
+    // Batches of solves and postcards, each with the one medal.
+    expect(h.uploadedActions).toEqual([UPLOAD_SOLVE_BATCH + 101, UPLOAD_SOLVE_BATCH + 101, 5 + 50 + 1]);
+    const archive = h.server.ctx.store.archive(uid());
+    expect([archive.postcards.length, archive.solves.length, archive.medals.length]).toEqual([
+      250,
+      2 * UPLOAD_SOLVE_BATCH + 5,
+      1,
+    ]);
+    await upload();
     expect(archiveUploads()).toBe(3);
-    expect(h.server.ctx.store.archive(uid()).postcards).toHaveLength(250);
-    expect(h.server.ctx.store.archive(uid()).medals).toHaveLength(1);
   });
 
   it('a failed upload moves no mark, and the next tick sends the same records', async () => {

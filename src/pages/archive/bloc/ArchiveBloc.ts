@@ -52,6 +52,9 @@ export const UPLOAD_INTERVAL_MS = 60_000;
 const SHIPPED_VARIANT = 2;
 const MAX_VARIANT = 5;
 
+/** Held actions sent in one upload at most (the server refuses more than 50,000, or 8 MB). */
+const HELD_UPLOAD_BATCH = 2000;
+
 /** The body of an archive upload: solves, postcards, every medal, surprises, in this order. */
 export function uploadActions(pending: PendingUploads): Json[] {
   return [
@@ -153,26 +156,31 @@ export class ArchiveBloc extends Bloc<ArchiveEvent, ArchiveState> {
     }
     const uid = self.uid;
     if (uid === null) return;
-    const held = heldUploadsOf(uid);
-    if (held.length > 0) {
-      const reply = await restApi.uploadArchive({ actions: [...held] }, this.cancelToken);
+    // Held records go first, a batch at a time; each batch leaves the store once the server took it.
+    for (let held = heldUploadsOf(uid); held.length > 0; held = heldUploadsOf(uid)) {
+      const batch = held.slice(0, HELD_UPLOAD_BATCH);
+      const reply = await restApi.uploadArchive({ actions: batch }, this.cancelToken);
       logger.d(`upload held records : ${String(reply.success)}`);
-      if (reply.success === true) await releaseHeldUploads(uid);
+      if (reply.success !== true) return;
+      await releaseHeldUploads(uid, batch.length);
     }
     logger.d('check archive and upload');
-    const pending = await gameRepo.queryPendingUploads();
-    if (pending.isEmpty) return;
-    if (userRepo.self?.uid !== uid || pending.generation !== recordsGeneration()) {
-      logger.w('the player or the records changed before the upload; it waits for the next tick');
-      return;
+    // A long history goes up in batches the server takes, one after another, until none is left.
+    for (;;) {
+      const pending = await gameRepo.queryPendingUploads();
+      if (pending.isEmpty) return;
+      if (userRepo.self?.uid !== uid || pending.generation !== recordsGeneration()) {
+        logger.w('the player or the records changed before the upload; it waits for the next tick');
+        return;
+      }
+      const reply = await restApi.uploadArchive({ actions: uploadActions(pending) }, this.cancelToken);
+      const postcardMark =
+        pending.postcards.length > 0 ? pending.from.postcardMaxRow + pending.postcards.length : '';
+      logger.d(
+        `upload game archive : ${String(reply.success)} - ${pending.solveMaxId ?? ''} - ${postcardMark}`,
+      );
+      if (reply.success !== true || !(await gameRepo.markUploaded(pending)) || !pending.mayHaveMore) return;
     }
-    const reply = await restApi.uploadArchive({ actions: uploadActions(pending) }, this.cancelToken);
-    const postcardMark =
-      pending.postcards.length > 0 ? pending.from.postcardMaxRow + pending.postcards.length : '';
-    logger.d(
-      `upload game archive : ${String(reply.success)} - ${pending.solveMaxId ?? ''} - ${postcardMark}`,
-    );
-    if (reply.success === true) await gameRepo.markUploaded(pending);
   }
 
   private async *mapCheckPackToState(): AsyncGenerator<ArchiveState> {

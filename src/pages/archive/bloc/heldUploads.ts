@@ -44,10 +44,14 @@ export function heldUploadsOf(uid: number): HeldActions {
   return readAll()[String(uid)] ?? [];
 }
 
-/** Drops what is held for `uid` once the server has taken it. */
-export async function releaseHeldUploads(uid: number): Promise<void> {
+/** Drops the first `count` actions held for `uid` (all when not given) once the server has taken them. */
+export async function releaseHeldUploads(uid: number, count?: number): Promise<void> {
   const all = readAll();
-  if (!(String(uid) in all)) return;
-  delete all[String(uid)];
+  const key = String(uid);
+  const list = Object.hasOwn(all, key) ? all[key] : undefined;
+  if (list === undefined) return;
+  const rest = count === undefined ? [] : list.slice(count);
+  if (rest.length > 0) all[key] = rest;
+  else delete all[key];
   await writeAll(all);
 }

@@ -144,20 +144,24 @@ describe('WeChat sign-in', () => {
 });
 
 describe('token error', () => {
-  it('a guest whose token was rejected gets the same device account back and keeps every record', async () => {
+  it('a guest whose token was rejected gets the same device account back, keeps every record and sends only the unsent', async () => {
     await h.login.add(new LoginAuthEvent(LoginType.DEVICE));
     const device = uid() as number;
-    await gameRepo.insertPuzzleRecord(solve('level', 1, 1, 1_767_000_001));
+    for (let i = 1; i <= 3; i++) await gameRepo.insertPuzzleRecord(solve('level', 1, i, 1_767_000_000 + i));
+    await h.archive.add(new ArchiveUploadEvent(new Date()));
+    await gameRepo.insertPuzzleRecord(solve('level', 1, 4, 1_767_000_004));
     h.server.ctx.store.expireTokens({ uid: device }, h.server.ctx.now());
     await h.archive.add(new ArchiveUploadEvent(new Date()));
     // The rejected upload raised the token error on the bus.
     await settle();
     await loginIdle();
-    expect(h.loginStates[0]).toBeInstanceOf(TokenErrorState);
+    expect(h.loginStates.some((s) => s instanceof TokenErrorState)).toBe(true);
     expect(uid()).toBe(device);
-    expect(await localSolves()).toEqual(['1/1']);
+    expect(await localSolves()).toEqual(['1/1', '1/2', '1/3', '1/4']);
     await h.archive.add(new ArchiveUploadEvent(new Date()));
-    expect(h.serverSolves(device)).toEqual(['level 1/1 @1767000001']);
+    expect(h.serverSolves(device)).toHaveLength(4);
+    // The first upload, the refused one, then only the solve the server lacked.
+    expect(h.uploadedActions).toEqual([3, 1, 1]);
   });
 
   it("a social account's rejected token keeps its unsent records for its next sign-in; none reach the device account", async () => {

@@ -23,6 +23,7 @@ import { HttpFailure } from '../../../net/HttpFailure';
 import { platform } from '../../../platform/platform';
 import { gameRepo } from '../../../repository/GameRepository';
 import { userRepo } from '../../../repository/UserRepository';
+import { readUploadCursors, writeUploadCursors, type UploadCursors } from '../../../repository/uploadCursors';
 import { logEvent, logTransEvent } from '../../../statistic/analytics';
 import { TransEvent } from '../../../statistic/TransEvent';
 import { ApiTokenErrorEvent, InvitationInstallEvent, SelfUpdateEvent } from '../../../utils/busEvents';
@@ -140,9 +141,18 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   }
 
   /** Logs this device's account in (the server makes it on first use) and takes the local records for it. */
-  private async deviceLogin({ conversion }: { conversion: boolean }): Promise<void> {
+  private async deviceLogin({
+    conversion,
+    keepCursors,
+  }: {
+    conversion: boolean;
+    /** The upload cursors to put back for the account that logged in, if any. */
+    keepCursors?: (uid: number | null) => UploadCursors | null;
+  }): Promise<void> {
     const self = await restApi.login(SystemUtil.getDeviceId(), this.cancelToken);
     await this.adoptLocalRecords(self.uid);
+    const cursors = keepCursors?.(self.uid) ?? null;
+    if (cursors !== null) writeUploadCursors(cursors);
     KVHelper.putBool(PREF_SYNC_ARCHIVE, false);
     userRepo.loginSuccess(self);
     if (conversion) logTransEvent(TransEvent.login, { contentType: 'DEVICE' });
@@ -159,7 +169,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     if (uid === null) return;
     const owner = recordsOwner();
     if (owner !== null && owner !== uid) {
-      const pending = await gameRepo.queryPendingUploads();
+      const pending = await gameRepo.queryPendingUploads({ all: true });
       await holdUploads(owner, uploadActions(pending));
       await gameRepo.clearRecords();
       logger.i(`the records of player ${owner} are kept for their next sign-in`);
@@ -232,7 +242,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     } catch (e) {
       ErrorHandler.ignore(e);
     }
-    const pending = await gameRepo.queryPendingUploads();
+    const pending = await gameRepo.queryPendingUploads({ all: true });
     if (!pending.isEmpty) await holdUploads(uid, uploadActions(pending));
   }
 
@@ -283,6 +293,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
    * device's account is the one they belong to, and are kept for their owner otherwise.
    */
   private async *mapTokenErrorToState(): AsyncGenerator<LoginState> {
+    // The logout clears the user store, upload cursors included; when the device login gives back the
+    // account the records belong to, what the server already holds is not sent again.
+    const cursors = readUploadCursors();
+    const owner = recordsOwner();
     try {
       await userRepo.logout();
     } catch (e) {
@@ -291,7 +305,10 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     this.lastStamp = Math.max(platform().clock.now(), this.lastStamp + 1);
     yield new TokenErrorState(this.lastStamp);
     try {
-      await this.deviceLogin({ conversion: true });
+      await this.deviceLogin({
+        conversion: true,
+        keepCursors: (uid) => (uid === owner ? cursors : null),
+      });
     } catch (e) {
       ErrorHandler.processor(e);
       yield new LoginFailState();

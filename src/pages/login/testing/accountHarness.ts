@@ -36,6 +36,8 @@ export interface AccountHarness {
   readonly archiveStates: ArchiveState[];
   /** Paths (with method) of every request the app sent, in order. */
   readonly requests: string[];
+  /** The number of actions in each archive upload, in order. */
+  readonly uploadedActions: number[];
   /** When set, a request whose "METHOD /path" it returns true for fails as if the network were down. */
   failing: ((request: string) => boolean) | null;
   /** A WeChat authorisation code for the named test account (a new account without a name). */
@@ -59,6 +61,7 @@ export async function openAccountHarness(): Promise<AccountHarness> {
   const { platform } = await openRecordsTestBed();
   const server = await buildServer({ now: () => platform.clock.now(), testRoutes: true, seed: false });
   const requests: string[] = [];
+  const uploadedActions: number[] = [];
   const through = injectFetch(server.app);
   const h: AccountHarness = {
     platform,
@@ -69,6 +72,7 @@ export async function openAccountHarness(): Promise<AccountHarness> {
     loginStates: [],
     archiveStates: [],
     requests,
+    uploadedActions,
     failing: null,
     async weChatCode(account) {
       const res = await server.app.inject({
@@ -104,6 +108,10 @@ export async function openAccountHarness(): Promise<AccountHarness> {
     const line = `${init?.method ?? 'GET'} ${url.pathname}`;
     requests.push(line);
     if (h.failing?.(line)) throw new TypeError('Failed to fetch');
+    if (line === 'POST /archive' && typeof init?.body === 'string') {
+      const body = JSON.parse(init.body) as { actions?: unknown[] };
+      uploadedActions.push(body.actions?.length ?? 0);
+    }
     return through(input, init);
   };
   (platform as { fetch: FetchFunction }).fetch = fetch;
