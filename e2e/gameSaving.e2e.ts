@@ -4,8 +4,11 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchWithProfile } from './browser';
+import { browserForTests, launchWithProfile, screenshot } from './browser';
+import type { BoardPage } from './pages/board';
 import type { GamePage } from './pages/game';
+import { phone, tap, untilStill } from './phone';
+import { testPageHooks, untilTestPageReady } from './testPage';
 
 declare global {
   interface Window {
@@ -87,4 +90,68 @@ describe('saving a game in the browser', () => {
     }
     await context.close();
   }, 60_000);
+});
+
+describe('a full store', () => {
+  const browser = browserForTests();
+  const call = testPageHooks<BoardPage>('boardPage');
+
+  it('tells the player once that progress cannot be saved, and writes every move once space is back', async () => {
+    const p = await phone(browser());
+    const open = async (reload = false) => {
+      if (reload) await p.page.reload();
+      else await p.page.goto(`${inject('baseUrl')}/e2e/pages/board.html?lib=level&pack=1&puzzle=33`);
+      await untilTestPageReady(p);
+      await p.page.waitForSelector('[data-testid="game-view"]');
+      await untilStill(p);
+    };
+    await open();
+    const { cells } = await call(p, 'solution');
+    const colour = (await call(p, 'colours'))[0]!;
+    const picture = cells
+      .flatMap((r, i) => r.map((v, j) => [i, j, v] as const))
+      .filter(([, , v]) => v === colour);
+    await call(p, 'tool', 'BLOCK', colour);
+    const fill = async (n: number) => {
+      const [r, c] = picture[n]!;
+      await tap(p, await call(p, 'cellCentre', r, c));
+      await expect.poll(async () => (await call(p, 'fills'))[r]![c]).toBe(colour);
+    };
+    await fill(0);
+    // The origin may keep no more than it holds now: every later write of the database fails.
+    const origin = new URL(p.page.url()).origin;
+    const usage = await p.page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+    await p.cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage });
+    const toasts: string[] = [];
+    await p.page.exposeFunction('sawToast', (text: string) => toasts.push(text));
+    await p.page.evaluate(() => {
+      new MutationObserver(() => {
+        const el = document.querySelector('[data-toast]');
+        if (el && el.textContent && el.getAttribute('data-seen') !== el.textContent) {
+          el.setAttribute('data-seen', el.textContent);
+          (window as unknown as { sawToast(t: string): void }).sawToast(el.textContent);
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    for (let n = 1; n <= 4; n++) await fill(n);
+    await expect.poll(() => toasts.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await screenshot(p, 'game-store-full');
+    expect(toasts).toEqual(['存储空间已满，进度暂未保存，清理空间后会自动重试。']);
+    const played = await call(p, 'fills');
+    // Space is back: the next move writes the board with every move made meanwhile.
+    await p.cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    await fill(5);
+    const expected = await call(p, 'fills');
+    expect(picture.slice(0, 5).every(([r, c]) => played[r]![c] === colour)).toBe(true);
+    await expect
+      .poll(
+        async () => {
+          await open(true);
+          return call(p, 'fills');
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual(expected);
+    await p.context.close();
+  });
 });

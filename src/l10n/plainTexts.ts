@@ -439,8 +439,8 @@ export const plainTexts = {
   游戏已关闭: 'The game is closed',
   重新打开: 'Open again',
   // A save of the board failed.
-  '存储空间不足，进度暂时无法保存。请清理空间，游戏会自动重试。':
-    'Storage is full: your progress cannot be saved for now. Free up some space and the game will try again.',
+  '存储空间已满，进度暂未保存，清理空间后会自动重试。':
+    'Storage is full: progress is not saved yet. Free up some space and it will be saved.',
 } as const;
 
 /** The key of a text without arguments. */

@@ -24,7 +24,7 @@ import { gameRepo } from '../../../../repository/GameRepository';
 import { medalRepo } from '../../../../repository/MedalRepository';
 import type { Offset } from './gameEvents';
 
-const PROGRESS_NOT_SAVED = '存储空间不足，进度暂时无法保存。请清理空间，游戏会自动重试。';
+const PROGRESS_NOT_SAVED = '存储空间已满，进度暂未保存，清理空间后会自动重试。';
 
 /** The puzzle library and play records, as the game controller uses them. */
 export interface GameRecords {
