@@ -90,7 +90,9 @@ function remember(p: Promise<unknown>): void {
 async function start(): Promise<void> {
   setPlatform(createBrowserPlatform());
   Application.versionMode = VersionMode.COLOR;
-  Application.locale = SupportLocale.zh_CN;
+  // ?lang=en shows the English texts.
+  const english = new URLSearchParams(location.search).get('lang') === 'en';
+  Application.locale = english ? SupportLocale.en_US : SupportLocale.zh_CN;
   Application.config = {
     APP_NAME: '塔沃彩色拼图',
     API_BASE_URL: serverUrl,
@@ -106,7 +108,9 @@ async function start(): Promise<void> {
     createUmengWebHost({ signIn: () => Promise.reject(new Error('no sign-in here')) }),
   );
   AbsAdManager.adLoadingDialog = adLoadingDialogPresenter;
-  await AppLocalizations.load({ languageCode: 'zh', countryCode: 'CN' });
+  await AppLocalizations.load(
+    english ? { languageCode: 'en', countryCode: 'US' } : { languageCode: 'zh', countryCode: 'CN' },
+  );
   await SpUtil.init();
   await KVHelper.initialize();
   await DBHelper.instance.init();
