@@ -29,7 +29,7 @@ describe('the consent dialog links', () => {
     await page.getByRole('button', { name: 'privacy', exact: true }).tap();
     const names = lang === 'zh' ? ['服务条款', '隐私政策'] : ['Terms of service', 'Privacy Policy'];
     const dialog = page.getByRole('dialog');
-    await dialog.getByRole('button', { name: names[1], exact: true }).waitFor();
+    await dialog.getByRole('button', { name: names[1]!, exact: true }).waitFor();
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     for (const name of names) {
       const link = dialog.getByRole('button', { name, exact: true });
