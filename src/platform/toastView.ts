@@ -76,6 +76,8 @@ export class ToastView implements Toaster {
       textAlign: 'center',
       whiteSpace: 'pre-wrap',
       overflowWrap: 'anywhere',
+      // Lines of even length: no word or character alone on the last one.
+      textWrap: 'balance',
       pointerEvents: 'none',
       opacity: '0',
       transition: `opacity ${FADE_MS}ms ease`,

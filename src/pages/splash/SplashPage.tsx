@@ -14,7 +14,8 @@ import { MyAssets } from '../../my_assets';
 import { platform } from '../../platform/platform';
 import { KVHelper } from '../../utils/KVHelper';
 import { LottieView } from '../../widgets/LottieView';
-import { CustomDialog } from '../common/CustomDialog';
+import { useWillPopScope } from '../../common/navigator/useWillPopScope';
+import { CommonConfirmDialog } from '../common/CommonConfirmDialog';
 import { ArchiveBloc, PREF_LOCAL_RESOURCE_UNZIP } from '../archive/bloc/ArchiveBloc';
 import { ArchiveUnzipLocalResourceEvent } from '../archive/bloc/archiveEvents';
 import { LocalPackUnZipProgressState, type ArchiveState } from '../archive/bloc/archiveStates';
@@ -81,21 +82,17 @@ export function SplashPage({ onDone }: SplashPageProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function askRetry(): Promise<void> {
-    const retry = await showDialog<boolean>(navigator, {
+  function askRetry(): void {
+    void showDialog(navigator, {
       barrierDismissible: false,
       builder: () => (
-        <CustomDialog
+        <UnpackRetryDialog
           message={l10n.text('游戏资源解压失败，请重试！')}
-          confirmText={l10n.text('确认')}
-          cancelText={l10n.text('取消')}
-          backEnabled={false}
-          showClose={false}
+          onRetry={() => void archive.add(new ArchiveUnzipLocalResourceEvent())}
+          onCancel={closeApplication}
         />
       ),
     });
-    if (retry === true) void archive.add(new ArchiveUnzipLocalResourceEvent());
-    else closeApplication();
   }
 
   // The bar counts the packs the player waits for: those of the first screens.
@@ -130,5 +127,29 @@ export function SplashPage({ onDone }: SplashPageProps) {
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * The yes/no question after a failed unpacking. Only its two halves answer it: the back key leaves it
+ * open, since without the packs there is nothing behind it to go back to.
+ */
+function UnpackRetryDialog({
+  message,
+  onRetry,
+  onCancel,
+}: {
+  message: string;
+  onRetry: () => void;
+  onCancel: () => void;
+}) {
+  useWillPopScope(() => false);
+  return (
+    <CommonConfirmDialog
+      message={message}
+      confirmCallback={onRetry}
+      cancelCallback={onCancel}
+      showClose={false}
+    />
   );
 }
