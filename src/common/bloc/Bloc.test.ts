@@ -163,6 +163,25 @@ describe('Bloc', () => {
     }
   });
 
+  it('is idle once every queued event, and each queued by a listener meanwhile, has been handled', async () => {
+    const bloc = new CounterBloc();
+    await bloc.idle();
+    let queuedByListener = false;
+    bloc.subscribe((s) => {
+      if (s.n === 1 && !queuedByListener) {
+        queuedByListener = true;
+        void bloc.add(new Inc(5, 5));
+      }
+    });
+    void bloc.add(new Inc(1, 10));
+    await bloc.idle();
+    expect(bloc.log).toEqual(['start 1', 'end 1', 'start 5', 'end 5']);
+    void bloc.add(new Inc(1, 50));
+    const waiting = bloc.idle();
+    await bloc.close();
+    await waiting;
+  });
+
   it('lets listeners subscribe and unsubscribe during delivery', async () => {
     const bloc = new CounterBloc();
     const seen: string[] = [];

@@ -77,6 +77,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   private readonly handlers = new Map<unknown, EventHandler<E, S>>();
   private readonly queue: QueuedEvent<E>[] = [];
   private running = false;
+  private readonly idleWaiters: (() => void)[] = [];
 
   protected constructor(initialState: S) {
     super(initialState);
@@ -104,6 +105,12 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
     });
   }
 
+  /** Settles once every event queued so far, and any queued meanwhile, has been handled. */
+  idle(): Promise<void> {
+    if (!this.running && this.queue.length === 0) return Promise.resolve();
+    return new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+  }
+
   /** Called as an event's handler starts, before it runs. */
   protected handlerStarted(_event: E): void {}
 
@@ -118,6 +125,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
   override async close(): Promise<void> {
     await super.close();
     for (const queued of this.queue.splice(0)) queued.done();
+    for (const waiter of this.idleWaiters.splice(0)) waiter();
   }
 
   private handlerFor(event: E): EventHandler<E, S> | undefined {
@@ -143,6 +151,7 @@ export abstract class Bloc<E extends object, S> extends StateHolder<S> {
       }
     } finally {
       this.running = false;
+      for (const waiter of this.idleWaiters.splice(0)) waiter();
     }
   }
 

@@ -1,6 +1,6 @@
 import { RecordingHost } from '../../../../bridges/channel';
 import { MashupBridge } from '../../../../bridges/mashup/MashupBridge';
-import { act, fireEvent, render, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../common/Application';
 import { BlocProvider } from '../../../common/bloc';
@@ -18,6 +18,8 @@ import { AppRouter } from '../../../utils/AppRouter';
 import { KVHelper } from '../../../utils/KVHelper';
 import { ArchiveBloc } from '../../archive/bloc/ArchiveBloc';
 import { LoginBloc } from '../../login/bloc/LoginBloc';
+import { TokenErrorEvent } from '../../login/bloc/loginEvents';
+import { PvpInfo } from '../../../models/PvpInfo';
 import { PvpPage } from './PvpPage';
 
 beforeAll(() => new AppRouter({ production: true }).preloadPages(['/battle-record-page']));
@@ -95,4 +97,30 @@ describe('the PvP tab', () => {
       );
     },
   );
+
+  it('a season refused for an expired token is asked again once the device has logged in anew', async () => {
+    const season = new SeasonInfo({
+      id: 7,
+      start: '2026-12-01',
+      end: '2026-12-31',
+      point: 10,
+      win: 2,
+      lose: 1,
+    });
+    const answers = vi
+      .spyOn(restApi, 'season')
+      .mockRejectedValueOnce(new Error('token expired'))
+      .mockResolvedValue(new PvpInfo(null, season));
+    vi.spyOn(ErrorHandler, 'processor').mockImplementation(() => undefined);
+    vi.spyOn(restApi, 'login').mockResolvedValue(Self.fromJson({ uid: 5, token: 'new' }));
+    const { tab } = await open();
+    expect(tab.getByRole('heading').textContent).toBe('第0赛季');
+    await act(async () => {
+      await blocs.login.add(new TokenErrorEvent());
+      await flushMicrotasks();
+    });
+    await waitFor(() => expect(tab.getByRole('heading').textContent).toBe('第7赛季'));
+    expect(answers).toHaveBeenCalledTimes(2);
+    expect(tab.getByRole('button', { name: '开始对战' })).toBeTruthy();
+  });
 });

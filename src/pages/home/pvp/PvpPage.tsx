@@ -30,7 +30,7 @@ import { HeroAvatar } from '../../battle/HeroAvatar';
 import { PlayerTier } from '../../battle/PlayerTier';
 import { SELF_HERO } from '../../battle/MatchPage';
 import { LoginBloc } from '../../login/bloc/LoginBloc';
-import { LoginSuccessState, type LoginState } from '../../login/bloc/loginStates';
+import { LoginSuccessState, TokenErrorState, type LoginState } from '../../login/bloc/loginStates';
 import { PvpBloc } from './bloc/PvpBloc';
 import { PvpInitEvent } from './bloc/pvpEvents';
 import {
@@ -68,9 +68,17 @@ export function PvpPage() {
     }
   });
   useBlocListener(login, (state: LoginState) => {
-    if (!(state instanceof LoginSuccessState)) return;
-    setLogins((n) => n + 1);
-    void bloc.add(new PvpInitEvent());
+    if (state instanceof LoginSuccessState) {
+      setLogins((n) => n + 1);
+      void bloc.add(new PvpInitEvent());
+    } else if (state instanceof TokenErrorState) {
+      // The season failed with the rejected token: asked again once the device has logged in anew.
+      void login.idle().then(() => {
+        if (!userRepo.isLogin() || bloc.isClosed) return;
+        setLogins((n) => n + 1);
+        void bloc.add(new PvpInitEvent());
+      });
+    }
   });
 
   const showLoginTip = !userRepo.isAuthLogin();
