@@ -84,9 +84,9 @@ export function MainTopRow() {
   const onRank = () => {
     redraw();
     logEvent('home_rank_on_click');
-    if (KVHelper.getBool(PREF_HAS_SHOW_RANK) && dailyCheckRankEntryBadge()) {
-      DailyUtils.setReceivedDaily(DAILY_CLICK_RANK_BADGE);
-    }
+    // Opening the ranking on a day a star was earned is that day's look, the first visit included:
+    // otherwise the dot would come back at once.
+    if (dailyCheckRankEntryBadge()) DailyUtils.setReceivedDaily(DAILY_CLICK_RANK_BADGE);
     KVHelper.putBool(PREF_HAS_SHOW_RANK, true);
     void pushRankPage(context.navigator, 0);
   };

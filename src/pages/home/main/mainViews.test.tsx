@@ -696,6 +696,17 @@ describe('the top row', () => {
     expect(events()).toEqual(['home_rank_on_click', 'home_rank_on_click']);
   });
 
+  it('a first visit on a day a star was earned clears the dot for the day', async () => {
+    DailyUtils.setReceivedDaily(DAILY_HAS_GET_STAR);
+    await redraw();
+    expect(dot('星星排行榜')).toBe(true);
+    fireEvent.click(entry('星星排行榜'));
+    await settle();
+    act(() => navigator.pop());
+    await redraw();
+    expect(dot('星星排行榜')).toBe(false);
+  });
+
   it.each([
     { mode: VersionMode.NORMAL, opens: ['/', 'sheet'], strategy: true },
     { mode: VersionMode.COLOR, opens: ['/', '/guide-color-page'], strategy: false },
