@@ -102,6 +102,10 @@ describe('the star rankings', () => {
       rgba[i * 4 + 3] = channels === 4 ? Number(png.data[i * 4 + 3]) : 255;
     }
     expect(jsQR(rgba, png.width, png.height)?.data).toBe(await call(p, 'storeAddress'));
+    // The code stands on the white panel: just below its foot (8 points above the picture's) the
+    // panel goes on.
+    const under = 4 * ((524 - 6) * 3 * png.width + (346 - 32 - 29) * 3);
+    expect([...rgba.slice(under, under + 3)].every((v) => v > 225)).toBe(true);
     await p.page.keyboard.press('Escape');
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/rank-page']);
 

@@ -365,12 +365,13 @@ function seasonTitle(): Svg {
   return s;
 }
 
-function shareCard(h: number, seed: number): Svg {
+/** A share card's ground: rays and confetti over blue, and the white panel of the lines ending `bottom` above its foot. */
+function shareCard(h: number, seed: number, bottom = h * 0.04): Svg {
   return ground(346, h, [P.royal, P.royal, P.cyan], (s) => [
     rays(s, 173, 90, 300, 18, P.white, 0.14),
     cellPattern(346, h, 26, P.white, 0.06, seed),
     confetti(346, 200, 18, [P.white, P.goldLight], seed),
-    rect(14, h * 0.38, 318, h * 0.58, 16, { fill: P.white, 'fill-opacity': 0.94 }),
+    rect(14, h * 0.38, 318, h * 0.62 - bottom, 16, { fill: P.white, 'fill-opacity': 0.94 }),
   ]);
 }
 
@@ -413,7 +414,8 @@ export const scenePictures: PictureSet = {
   [`${IMG}color_bg_daily_challenge.webp`]: colorBgDailyChallenge,
   [`${IMG}bg_activity_title.webp`]: activityTitle,
   [`${IMG}bg_diary_rank.webp`]: diaryRank,
-  [`${IMG}bg_share_rank.webp`]: () => shareCard(550, 83),
+  // The saved picture's QR code stands 8 points above the foot: the panel reaches below it.
+  [`${IMG}bg_share_rank.webp`]: () => shareCard(550, 83, 3),
   [`${IMG}bg_invite_top.webp`]: inviteTop,
   [`${IMG}bg_invite_friend_button.webp`]: inviteButton,
   [`${IMG}bg_medal_shadow.png`]: medalShadow,
