@@ -1,5 +1,6 @@
-// The consent dialog's links to the terms and the privacy policy stay whole and tappable on every
-// phone width, in both languages.
+// Dialogs on every phone width from 320 to 430: the consent dialog's links to the terms and the
+// privacy policy stay whole and tappable in both languages; the option demonstration keeps its
+// pictures' margins and its divider.
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
@@ -63,4 +64,47 @@ describe('the consent dialog links', () => {
     await screenshot({ page }, `consent-links-${lang}-${width}`);
     await context.close();
   });
+});
+
+describe('the option demonstration on a narrow phone', () => {
+  it.each([320, 375])(
+    'at %i wide keeps both pictures whole, with margins, and the divider between',
+    async (width) => {
+      const context = await browser().newContext({
+        viewport: { width, height: 812 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      await page.goto(
+        `${inject('baseUrl')}/e2e/pages/dialogs.html?server=${encodeURIComponent(inject('serverUrl'))}`,
+      );
+      await page.getByRole('heading', { name: 'Dialogs' }).waitFor();
+      await page.getByRole('button', { name: 'demonstrate', exact: true }).tap();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('img', { name: '关' }).waitFor();
+      await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+      const layout = await dialog.evaluate((card) => {
+        const frame = card.getBoundingClientRect();
+        const pictures = ['开', '关'].map((alt) =>
+          card.querySelector(`img[alt="${alt}"]`)!.getBoundingClientRect(),
+        );
+        // The divider stands between the two items of the row.
+        const item = card.querySelector('img[alt="开"]')!.parentElement!.parentElement!;
+        const split = item.nextElementSibling!.getBoundingClientRect();
+        return { frame, pictures, split };
+      });
+      const [on, off] = layout.pictures;
+      expect(layout.split.width).toBeGreaterThanOrEqual(1);
+      // Margins: beside the card's edges and on both sides of the divider.
+      expect(on!.left - layout.frame.left).toBeGreaterThanOrEqual(8);
+      expect(layout.split.left - on!.right).toBeGreaterThanOrEqual(8);
+      expect(off!.left - layout.split.right).toBeGreaterThanOrEqual(8);
+      expect(layout.frame.right - off!.right).toBeGreaterThanOrEqual(8);
+      expect(Math.abs(on!.width - on!.height)).toBeLessThan(1);
+      await screenshot({ page }, `demonstration-${width}`);
+      await context.close();
+    },
+  );
 });
