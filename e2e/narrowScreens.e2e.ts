@@ -3,7 +3,9 @@
 // pictures' margins and its divider.
 
 import { describe, expect, inject, it } from 'vitest';
-import { browserForTests, screenshot } from './browser';
+import { browserForTests, PHONE, screenshot } from './browser';
+import { untilStill } from './phone';
+import { openApp, tapOn, untilHome } from './testPage';
 
 const browser = browserForTests();
 
@@ -107,4 +109,35 @@ describe('the option demonstration on a narrow phone', () => {
       await context.close();
     },
   );
+});
+
+describe('the app in English', () => {
+  it('the PvP login prompt fits its card', async () => {
+    const context = await browser().newContext({ ...PHONE, locale: 'en-US' });
+    const p = await openApp(context);
+    await tapOn(p, p.page.getByRole('button', { name: 'Accept' }));
+    const guide = p.page.getByTestId('guide-color-page');
+    await guide.waitFor({ timeout: 30_000 });
+    await p.page.getByRole('button', { name: 'Skip' }).tap();
+    await guide.waitFor({ state: 'detached' });
+    await untilHome(p.page);
+    await tapOn(p, p.page.locator('nav button[data-tab="pvp"]'));
+    const tip = p.page.getByTestId('pvp-page').getByText('Log in to get ranked in the season!');
+    await tip.waitFor();
+    await untilStill(p);
+    // The tip and the login chip stand inside the card, clear of its rounded ends.
+    const fit = await tip.evaluate((el) => {
+      const card = el.parentElement!.getBoundingClientRect();
+      const [text, chip] = [el, el.nextElementSibling!].map((e) => e.getBoundingClientRect());
+      return {
+        vertical: text!.top >= card.top && text!.bottom <= card.bottom,
+        start: text!.left - card.left >= 8,
+        between: chip!.left - text!.right >= 4,
+        end: card.right - chip!.right >= 4,
+      };
+    });
+    await screenshot(p, 'pvp-login-tip-en');
+    expect(fit).toEqual({ vertical: true, start: true, between: true, end: true });
+    await context.close();
+  });
 });
