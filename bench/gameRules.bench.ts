@@ -8,7 +8,7 @@ import { GameMode } from '../src/models/types/GameMode';
 import { cellKey } from '../src/pages/game/controller/cellKeys';
 import { ClueLists } from '../src/pages/game/controller/ClueLists';
 import { gameManager } from '../src/pages/game/controller/GameManager';
-import { PixelPoint } from '../src/pages/game/controller/PixelPoint';
+import { PixelPoint } from '../src/models/PixelPoint';
 import { seededRandom as random } from '../tools/seededRandom';
 
 configureLogger({ minLevel: 'error' });

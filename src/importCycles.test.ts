@@ -1,53 +1,14 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-import ts from 'typescript';
+import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { moduleImports, sourceFiles } from './testing/moduleGraph';
 
 const SRC = resolve(__dirname);
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const path = join(dir, e.name);
-    if (e.isDirectory()) return sourceFiles(path);
-    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && !e.name.endsWith('.d.ts') ? [path] : [];
-  });
-}
-
 /** The modules of the app that a module imports for their values (type-only imports left out). */
 function valueImports(file: string, known: ReadonlySet<string>): string[] {
-  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
-  const out: string[] = [];
-  for (const statement of source.statements) {
-    let specifier: ts.Expression | undefined;
-    let typeOnly = false;
-    if (ts.isImportDeclaration(statement)) {
-      specifier = statement.moduleSpecifier;
-      const clause = statement.importClause;
-      const named = clause?.namedBindings;
-      typeOnly =
-        clause !== undefined &&
-        (clause.isTypeOnly ||
-          (clause.name === undefined &&
-            named !== undefined &&
-            ts.isNamedImports(named) &&
-            named.elements.length > 0 &&
-            named.elements.every((e) => e.isTypeOnly)));
-    } else if (ts.isExportDeclaration(statement) && statement.moduleSpecifier) {
-      specifier = statement.moduleSpecifier;
-      const named = statement.exportClause;
-      typeOnly =
-        statement.isTypeOnly ||
-        (named !== undefined &&
-          ts.isNamedExports(named) &&
-          named.elements.length > 0 &&
-          named.elements.every((e) => e.isTypeOnly));
-    }
-    if (!specifier || typeOnly || !ts.isStringLiteral(specifier) || !specifier.text.startsWith('.')) continue;
-    const base = resolve(dirname(file), specifier.text);
-    const target = [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')].find((p) => known.has(p));
-    if (target) out.push(target);
-  }
-  return out;
+  return moduleImports(file, known)
+    .filter((i) => !i.typeOnly)
+    .map((i) => i.target);
 }
 
 /** Every group of modules that import each other in a circle (strongly connected components). */

@@ -8,7 +8,7 @@ import { AudioManager } from '../utils/AudioManager';
 import { AppRouter } from '../utils/AppRouter';
 import { HomeBloc } from '../pages/home/bloc/HomeBloc';
 import { BlocProvider } from './bloc';
-import { DialogUtil } from './DialogUtil';
+import { showUnlockLevel } from '../pages/home/unlockLevel';
 import { Global } from './Global';
 import { SupportLocale } from './Locale';
 import { NavigatorView } from './navigator/NavigatorView';
@@ -49,7 +49,7 @@ function close(how: Close) {
   if (how === 'back key') fireEvent.keyDown(window, { key: 'Escape' });
 }
 
-describe('DialogUtil.showUnlockLevel', () => {
+describe('DialogUtil.showUnlockLevel, as the home shows it', () => {
   it.each<[string, number, Close, boolean, string, string]>([
     ['level mode', 1, 'confirm', true, 'Unlocked when you reach level 30', 'Unlock'],
     ['level mode', 1, 'close button', false, 'Unlocked when you reach level 30', 'Unlock'],
@@ -68,7 +68,7 @@ describe('DialogUtil.showUnlockLevel', () => {
     gameManager.gamePreferences = GamePreferences.fromJson({ difficultyMode, sound: 0 });
     let result: boolean | undefined;
     act(() => {
-      void DialogUtil.showUnlockLevel(Global.navKey.current!.context, 30).then((r) => (result = r));
+      void showUnlockLevel(Global.navKey.current!.context, 30).then((r) => (result = r));
     });
     const dialog = within(screen.getByRole('dialog'));
     expect(dialog.getByText(message)).toBeInTheDocument();

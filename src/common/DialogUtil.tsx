@@ -1,11 +1,8 @@
 // Dialogs shared by several features: the notice of the level at which a locked feature opens.
 
 import { AppLocalizations } from '../l10n/AppLocalizations';
-import { gameManager } from '../pages/game/controller/GameManager';
+import { gameRulesState } from '../repository/gameRulesState';
 import { CustomDialog } from '../pages/common/CustomDialog';
-import { HomeBloc } from '../pages/home/bloc/HomeBloc';
-import { HomeStartLevelEvent } from '../pages/home/bloc/homeEvents';
-import { Global } from './Global';
 import { showDialog } from './navigator/DialogRoute';
 import type { BuildContext } from './navigator/navigatorContext';
 
@@ -13,13 +10,13 @@ export class DialogUtil {
   /**
    * Tells the player at which level a locked feature opens. In level mode the dialog offers to go
    * and unlock it ("去解锁") and answers true when the player takes the offer; in difficulty mode
-   * it only informs ("确定") and answers false. Taking the offer starts the next level through the home
-   * controller.
+   * it only informs ("确定") and answers false. The home's entrances start the next level when the
+   * player takes the offer (`showUnlockLevel` of the home).
    */
   static async showUnlockLevel(context: BuildContext, level: number): Promise<boolean> {
-    const l10n = AppLocalizations.of(Global.navKey.current?.context);
+    const l10n = AppLocalizations.of();
     // 0: difficulty mode; anything else (and preferences not read yet) is level mode.
-    const levelMode = (gameManager.gamePreferences?.difficultyMode ?? 1) !== 0;
+    const levelMode = (gameRulesState.gamePreferences?.difficultyMode ?? 1) !== 0;
     const result = await showDialog<boolean>(context.navigator, {
       builder: () => (
         <CustomDialog
@@ -31,8 +28,6 @@ export class DialogUtil {
         />
       ),
     });
-    const start = result === true && levelMode;
-    if (start) void context.read(HomeBloc).add(new HomeStartLevelEvent());
-    return start;
+    return result === true && levelMode;
   }
 }

@@ -13,7 +13,7 @@ import { applicationImpl } from '../flavor/impl/ApplicationImpl';
 import { RemoteConfigImpl } from '../flavor/impl/RemoteConfigImpl';
 import { resolveLocale } from '../l10n/localeResolution';
 import { Api } from '../net/Api';
-import { gameManager } from '../pages/game/controller/GameManager';
+import { gameRulesState } from '../repository/gameRulesState';
 import { platform } from '../platform/platform';
 import { gameRepo } from '../repository/GameRepository';
 import { userRepo } from '../repository/UserRepository';
@@ -60,7 +60,7 @@ export function applicationSteps(config: ConfigMap, report: { persistent: boolea
         Application.env = ENV.PRODUCTION;
         Application.config = config;
         logger.d(`get app config ----- ${Object.keys(config).join(', ')}`);
-        gameManager.configure({
+        gameRulesState.configure({
           store: KVHelper,
           remoteConfig: RemoteConfigUtil,
           records: gameRepo,

@@ -3,7 +3,7 @@
 // wrote and the saved text is rebuilt only for the cells (and rows) that changed; it keeps the count of its
 // filled cells the same way, so that a move does not count the whole board again.
 
-import { FillState, PixelPoint, type CellChangeListener } from '../pages/game/controller/PixelPoint';
+import { FillState, PixelPoint, type CellChangeListener } from './PixelPoint';
 import {
   asObject,
   boolOr,

@@ -2,7 +2,6 @@
 // failure to the player, `ignore` only logs it. Both turn the token-expired code into a
 // token-error event on the bus, on which the login controller logs the player in again.
 
-import { Global } from '../common/Global';
 import { logger } from '../common/logger';
 import { AppLocalizations } from '../l10n/AppLocalizations';
 import { ApiTokenErrorEvent } from '../utils/busEvents';
@@ -28,7 +27,7 @@ function fireTokenError(): void {
 }
 
 function localisations(): AppLocalizations {
-  return AppLocalizations.of(Global.navKey.current?.context);
+  return AppLocalizations.of();
 }
 
 export class ErrorHandler {

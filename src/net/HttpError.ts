@@ -1,6 +1,5 @@
 // A failed request as the player sees it: a code and a localised message per kind of failure.
 
-import { Global } from '../common/Global';
 import { AppLocalizations } from '../l10n/AppLocalizations';
 import type { PlainTextKey } from '../l10n/plainTexts';
 import type { HttpFailure, HttpFailureKind } from './HttpFailure';
@@ -17,7 +16,7 @@ const BY_KIND: Record<HttpFailureKind, { code: string; key: PlainTextKey | null 
 };
 
 function text(key: PlainTextKey): string {
-  return AppLocalizations.of(Global.navKey.current?.context).text(key);
+  return AppLocalizations.of().text(key);
 }
 
 export class HttpError extends Error {

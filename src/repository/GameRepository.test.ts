@@ -13,7 +13,7 @@ import { PuzzleProgress } from '../models/PuzzleProgress';
 import { GameMode } from '../models/types/GameMode';
 import { PuzzleLib } from '../models/types/PuzzleLib';
 import { gameManager } from '../pages/game/controller/GameManager';
-import { PixelPoint } from '../pages/game/controller/PixelPoint';
+import { PixelPoint } from '../models/PixelPoint';
 import { PngImageError } from '../platform/pngImage';
 import type { TestPlatform } from '../testing/testPlatform';
 import { FileUtils } from '../utils/FileUtils';

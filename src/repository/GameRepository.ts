@@ -15,7 +15,7 @@ import type { SurprisePuzzleConfig } from '../models/SurprisePuzzleConfig';
 import type { ThemePuzzleConfig } from '../models/ThemePuzzleConfig';
 import { GameMode } from '../models/types/GameMode';
 import { PuzzleLib } from '../models/types/PuzzleLib';
-import { gameManager } from '../pages/game/controller/GameManager';
+import { gameRulesState } from './gameRulesState';
 import { platform } from '../platform/platform';
 import { KVHelper } from '../utils/KVHelper';
 import type { Pair } from '../utils/Pair';
@@ -119,7 +119,7 @@ export class GameRepository {
       const game = saved.game();
       if (!game) throw new Error(`the saved board of ${PuzzleLib[lib]} ${packId}/${puzzleId} holds no board`);
       if (
-        gameManager.gamePreferences?.gameMode === GameMode.CLASSICS &&
+        gameRulesState.gamePreferences?.gameMode === GameMode.CLASSICS &&
         game.gameMode === GameMode.STANDARD
       ) {
         game.gameMode = GameMode.CLASSICS;
@@ -182,7 +182,7 @@ export class GameRepository {
 
   /** The board of a PNG puzzle picture (at most 50 × 50), in the mode of the live preferences. */
   private async readRGBA(bytes: Uint8Array): Promise<Game> {
-    return boardFromPicture(bytes, gameManager.gamePreferences?.gameMode ?? GameMode.STANDARD);
+    return boardFromPicture(bytes, gameRulesState.gamePreferences?.gameMode ?? GameMode.STANDARD);
   }
 
   // ---- lives

@@ -2,7 +2,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Game } from '../models/Game';
 import { PuzzleProgress } from '../models/PuzzleProgress';
 import { PuzzleLib } from '../models/types/PuzzleLib';
-import { PixelPoint } from '../pages/game/controller/PixelPoint';
+import { PixelPoint } from '../models/PixelPoint';
 import { DBHelper } from './DBHelper';
 import type { PuzzleProgressDao } from './PuzzleProgressDao';
 import { UnsafeDeleteError } from './Sql';

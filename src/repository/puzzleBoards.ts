@@ -3,7 +3,7 @@
 
 import { Game } from '../models/Game';
 import { GameMode } from '../models/types/GameMode';
-import { CellRole, FillState, PixelPoint } from '../pages/game/controller/PixelPoint';
+import { CellRole, FillState, PixelPoint } from '../models/PixelPoint';
 import { decodePngRgba } from '../platform/pngImage';
 
 /** The largest board side a picture may have. */

@@ -12,7 +12,7 @@ import type { Game } from '../models/Game';
 import { PuzzleInfo } from '../models/PuzzleInfo';
 import { PuzzleLib } from '../models/types/PuzzleLib';
 import type { SeasonInfo } from '../models/SeasonInfo';
-import { OpenType } from '../pages/settings/OpenType';
+import { OpenType } from '../models/types/OpenType';
 import { AppRouter, type RoutePath } from './AppRouter';
 import * as push from './AppRouterExtendedNavigatorStateX';
 import {

@@ -14,7 +14,6 @@
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Application } from '../common/Application';
 import type { Fields } from '../common/fields';
-import { Global } from '../common/Global';
 import { logger } from '../common/logger';
 import { FadeRoute, FADE_DURATION_MS } from '../common/navigator/FadeRoute';
 import { Navigator, type RouteGuard } from '../common/navigator/Navigator';
@@ -426,7 +425,7 @@ export class AppRouter {
           () => true,
           (e: unknown) => {
             logger.e(`the page of ${path} could not be loaded`, e);
-            showToast(AppLocalizations.of(Global.navKey.current?.context).text(PAGE_LOAD_FAILED));
+            showToast(AppLocalizations.of().text(PAGE_LOAD_FAILED));
             return false;
           },
         ),

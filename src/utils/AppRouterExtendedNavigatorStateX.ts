@@ -17,7 +17,7 @@ import type { SeasonInfo } from '../models/SeasonInfo';
 import type { ShareInfo } from '../models/ShareInfo';
 import type { ThemePuzzleConfig } from '../models/ThemePuzzleConfig';
 import type { Progress } from '../models/types/Progress';
-import type { OpenType } from '../pages/settings/OpenType';
+import type { OpenType } from '../models/types/OpenType';
 import {
   ActivityPageArguments,
   ActivityUnlockedPageArguments,

@@ -3,7 +3,7 @@
 // never waits for, or fails on, the audio facility.
 
 import { logger } from '../common/logger';
-import { gameManager } from '../pages/game/controller/GameManager';
+import { gameRulesState } from '../repository/gameRulesState';
 import { platform } from '../platform/platform';
 import type { AudioOutput } from '../platform/media';
 
@@ -98,11 +98,11 @@ export class AudioManager {
   }
 
   private static get soundOn(): boolean {
-    return gameManager.gamePreferences?.sound === 1;
+    return gameRulesState.gamePreferences?.sound === 1;
   }
 
   private static get musicOn(): boolean {
-    return gameManager.gamePreferences?.music === 1;
+    return gameRulesState.gamePreferences?.music === 1;
   }
 
   private effect(file: string, volume: number, loop = false): void {

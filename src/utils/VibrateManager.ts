@@ -1,7 +1,7 @@
 // Haptic feedback under the player's vibration setting; returns at once.
 
 import { logger } from '../common/logger';
-import { gameManager } from '../pages/game/controller/GameManager';
+import { gameRulesState } from '../repository/gameRulesState';
 import { SystemUtil } from './systemUtil';
 
 export class VibrateManager {
@@ -12,7 +12,7 @@ export class VibrateManager {
   }
 
   private static vibrate(amplitude: number, durationMs: number): void {
-    if (gameManager.gamePreferences?.vibration !== 1) return;
+    if (gameRulesState.gamePreferences?.vibration !== 1) return;
     SystemUtil.vibrate(amplitude, durationMs).catch((e: unknown) => logger.w('vibration failed', e));
   }
 

@@ -16,7 +16,7 @@ import type { SeasonInfo } from '../models/SeasonInfo';
 import type { ShareInfo } from '../models/ShareInfo';
 import type { ThemePuzzleConfig } from '../models/ThemePuzzleConfig';
 import type { Progress } from '../models/types/Progress';
-import type { OpenType } from '../pages/settings/OpenType';
+import type { OpenType } from '../models/types/OpenType';
 
 /** A record field that must be given was not. */
 export class MissingArgumentError extends TypeError {

@@ -9,6 +9,7 @@ import { PuzzleLib } from '../models/types/PuzzleLib';
 import type { GameBloc } from '../pages/game/bloc/game/GameBloc';
 import { GameLoadEvent } from '../pages/game/bloc/game/gameEvents';
 import { puzzleInfo, setUpGameTest, type GameTest } from '../pages/game/bloc/game/testing/gameFixture';
+import { onBoardLoaded } from '../pages/game/view/GameStateView';
 import { FillHpHint } from './FillHpHint';
 
 let t: GameTest;
@@ -36,7 +37,7 @@ function showOffer() {
   const onWatchVideo = vi.fn();
   render(
     <BlocProvider blocs={[bloc]}>
-      <FillHpHint onWatchVideo={onWatchVideo} />
+      <FillHpHint onWatchVideo={onWatchVideo} closeOn={onBoardLoaded(bloc)} />
     </BlocProvider>,
   );
   const tab = screen.getByRole('button', { name: /观看视频/ });

@@ -5,11 +5,8 @@
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { useBloc, useBlocListener } from '../common/bloc';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { MyAssets } from '../my_assets';
-import { GameBloc } from '../pages/game/bloc/game/GameBloc';
-import { GameLoadedState } from '../pages/game/bloc/game/gameStates';
 import { MyColors } from '../resource';
 import { logEvent } from '../statistic/analytics';
 import { AssetImage } from './AssetImage';
@@ -28,11 +25,15 @@ export type FillHpSlide = 'start' | 'in' | 'out';
 export interface FillHpHintProps {
   /** What a tap asks for: the rewarded video that fills the lives. */
   onWatchVideo: () => void;
+  /**
+   * Subscribes `slideOut` to the moments the offer must go (the game page: a board loaded); returns the
+   * call that stops it. Keep it the same function across renders.
+   */
+  closeOn?: (slideOut: () => void) => () => void;
 }
 
-export function FillHpHint({ onWatchVideo }: FillHpHintProps) {
+export function FillHpHint({ onWatchVideo, closeOn }: FillHpHintProps) {
   const t = useAppLocalizations();
-  const game = useBloc(GameBloc);
   const [slide, setSlide] = useState<FillHpSlide>('start');
   const tab = useRef<HTMLDivElement>(null);
   const shown = useRef(false);
@@ -51,9 +52,7 @@ export function FillHpHint({ onWatchVideo }: FillHpHintProps) {
 
   const slideOut = () => setSlide('out');
 
-  useBlocListener(game, (state) => {
-    if (state instanceof GameLoadedState) slideOut();
-  });
+  useEffect(() => closeOn?.(() => setSlide('out')), [closeOn]);
 
   const onTap = () => {
     if (slide === 'out') return;

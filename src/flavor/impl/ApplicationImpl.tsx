@@ -16,7 +16,7 @@ import type { BuildContext } from '../../common/navigator/navigatorContext';
 import { privacyConsent } from '../../common/privacyConsent';
 import { PushData } from '../../models/PushData';
 import { platform } from '../../platform/platform';
-import { gameManager } from '../../pages/game/controller/GameManager';
+import { gameRulesState } from '../../repository/gameRulesState';
 import { CustomDialog } from '../../pages/common/CustomDialog';
 import { showPrivacyDialog } from '../../pages/common/PrivacyDialog';
 import { showUpgradeDialog } from '../../pages/common/UpgradeDialog';
@@ -109,7 +109,7 @@ export class ApplicationImpl implements InfApplication {
   async onSplashDone(context: BuildContext, callback: (() => void) | null): Promise<void> {
     if (await UmengBridge.isAgreePrivacyAgreement()) {
       privacyConsent.grant();
-      await gameManager.init();
+      await gameRulesState.init();
       await this.checkReadPhonePermission();
       callback?.();
       return;
@@ -118,7 +118,7 @@ export class ApplicationImpl implements InfApplication {
       privacyConsent.grant();
       void this.initUmeng().catch((e: unknown) => logger.e('the analytics start failed', e));
       void (async () => {
-        await gameManager.init();
+        await gameRulesState.init();
         await this.checkReadPhonePermission();
         callback?.();
       })().catch((e: unknown) => logger.e('the consent continuation failed', e));

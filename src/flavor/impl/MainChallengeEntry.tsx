@@ -5,7 +5,7 @@
 // challenge states.
 
 import { useBloc, useBlocState } from '../../common/bloc';
-import { DialogUtil } from '../../common/DialogUtil';
+import { showUnlockLevel } from '../../pages/home/unlockLevel';
 import { logger } from '../../common/logger';
 import { useBuildContext, type BuildContext } from '../../common/navigator/navigatorContext';
 import { startPuzzle } from '../../common/puzzleOpening';
@@ -33,7 +33,7 @@ const isChallengeState = (s: unknown): s is ChallengeState =>
 export function onChallengeCardTap(context: BuildContext, state: MainChallengeLoadedState): void {
   logEvent('home_challenge_on_click');
   if (state.unlockLevel !== 0) {
-    void DialogUtil.showUnlockLevel(context, state.unlockLevel).catch((e: unknown) =>
+    void showUnlockLevel(context, state.unlockLevel).catch((e: unknown) =>
       logger.e('the unlock notice of the challenge failed', e),
     );
   } else if (state.record !== null) {

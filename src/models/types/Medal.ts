@@ -39,7 +39,7 @@ function image(family: Family, n: number): string {
 }
 
 function l10n(): AppLocalizations {
-  return AppLocalizations.of(Global.navKey.current?.context);
+  return AppLocalizations.of();
 }
 
 function buildRacing(): MedalItem[] {

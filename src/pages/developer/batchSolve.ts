@@ -25,7 +25,7 @@ import { DailyUtils } from '../../utils/dailyUtils';
 import { eventBus } from '../../utils/eventBus';
 import { TimeUtils } from '../../utils/timeUtils';
 import { gameManager } from '../game/controller/GameManager';
-import { FillState } from '../game/controller/PixelPoint';
+import { FillState } from '../../models/PixelPoint';
 import { gameBlocServices } from '../game/bloc/game/gameBlocServices';
 import { checkActivityPostcard, checkBasicPractice, DAILY_STAR_KEY } from '../game/bloc/game/solve';
 import { fireQuitEvent } from '../game/bloc/game/load';

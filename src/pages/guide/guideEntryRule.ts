@@ -4,7 +4,7 @@
 import { OnBasicGuide } from '../../utils/busEvents';
 import { eventBus } from '../../utils/eventBus';
 import { KVHelper } from '../../utils/KVHelper';
-import { PREF_FINISHED_PRACTICE } from '../game/bloc/game/solve';
+import { PREF_FINISHED_PRACTICE } from '../../repository/finishedPractice';
 import { gameManager } from '../game/controller/GameManager';
 import { PREF_HIDE_BASE_PRACTICE } from '../home/main/bloc/MainBloc';
 

@@ -2,7 +2,7 @@
 // board: the frames of a row's runs or of every column's empty runs, and the finger's timeline
 // along them. Lengths are in CSS pixels from the grid's top-left corner.
 
-import type { PixelPoint } from '../game/controller/PixelPoint';
+import type { PixelPoint } from '../../models/PixelPoint';
 import { gameManager } from '../game/controller/GameManager';
 import type { GameIndicator } from '../game/controller/GameIndicator';
 import { cellPosition, fingerTimeline, TAP_DURATION_MS, type FingerTimeline } from './fingerTimeline';

@@ -23,7 +23,7 @@ import { audioManger } from '../../utils/AudioManager';
 import { pushActivityPage, pushGamePage } from '../../utils/AppRouterExtendedNavigatorStateX';
 import { RouteUtil } from '../../utils/RouteUtil';
 import { showToast } from '../../utils/toast';
-import { DialogUtil } from '../../common/DialogUtil';
+import { showUnlockLevel } from './unlockLevel';
 import { buildEmpty } from '../../widgets/viewBuilders';
 import { NotificationBar } from '../../widgets/notificationBar/NotificationBar';
 import { NotificationBean, NotificationIcon } from '../../widgets/notificationBar/NotificationBean';
@@ -189,8 +189,7 @@ export function HomePage() {
       const level = await gameManager.getChallengeUnlockLevel();
       if (level > 0) {
         logEvent('tabbar_challenge_unlock_page_appear');
-        if (await DialogUtil.showUnlockLevel(context, level))
-          logEvent('tabbar_challenge_unlock_btn_on_click');
+        if (await showUnlockLevel(context, level)) logEvent('tabbar_challenge_unlock_btn_on_click');
         return;
       }
     }

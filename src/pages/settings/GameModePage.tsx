@@ -10,7 +10,7 @@ import { AudioInkWell } from '../../widgets/AudioInkWell';
 import { SettingItemSwitch } from '../../widgets/setting/SettingItemSwitch';
 import { buildAppbar } from '../../widgets/viewBuilders';
 import { chooseGameMode, currentGameMode, isDifficultyOn, setDifficulty } from './gameModeRules';
-import { OpenType } from './OpenType';
+import { OpenType } from '../../models/types/OpenType';
 import styles from './GameModePage.module.css';
 
 export function GameModePage({ openType }: { openType: OpenType }) {

@@ -45,7 +45,7 @@ import { LoginBloc } from '../login/bloc/LoginBloc';
 import { LogoutEvent } from '../login/bloc/loginEvents';
 import { LoginSuccessState, LogoutSuccessState, SelfInfoUpdateState } from '../login/bloc/loginStates';
 import { openPlayGuide } from './strategy/playGuide';
-import { OpenType } from './OpenType';
+import { OpenType } from '../../models/types/OpenType';
 import { SettingsBloc } from './SettingsBloc';
 import { settingsLinks } from './settingsLinks';
 import { BOARD_AIDS, isSwitchOn, SOUND_SWITCHES, toggleSwitch, type SettingSwitch } from './settingsSwitches';

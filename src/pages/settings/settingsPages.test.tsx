@@ -24,7 +24,7 @@ import { gameManager } from '../game/controller/GameManager';
 import { LoginBloc } from '../login/bloc/LoginBloc';
 import { LogoutEvent } from '../login/bloc/loginEvents';
 import { GameModePage } from './GameModePage';
-import { OpenType } from './OpenType';
+import { OpenType } from '../../models/types/OpenType';
 import { SettingsPage } from './SettingsPage';
 import { BOARD_AIDS, SOUND_SWITCHES } from './settingsSwitches';
 import { loadTestPreferences } from './testing/preferences';

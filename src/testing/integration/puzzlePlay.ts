@@ -12,7 +12,7 @@ import {
 } from '../../pages/game/bloc/game/gameEvents';
 import { GameLoadedState, type GameState } from '../../pages/game/bloc/game/gameStates';
 import type { SpriteController } from '../../pages/game/bloc/game/gameBlocServices';
-import { CellRole, PixelPoint } from '../../pages/game/controller/PixelPoint';
+import { CellRole, PixelPoint } from '../../models/PixelPoint';
 import type { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
 import type { LevelPuzzleConfig } from '../../models/LevelPuzzleConfig';
 import { PuzzleInfo } from '../../models/PuzzleInfo';

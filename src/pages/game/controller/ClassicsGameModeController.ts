@@ -1,6 +1,6 @@
 // Classic rules, black-and-white: any mark may be placed; taps toggle, drags spare marked cells.
 
-import { FillState, type PixelPoint } from './PixelPoint';
+import { FillState, type PixelPoint } from '../../../models/PixelPoint';
 import { clickCovers, dragSparesMarks, FillResult, GameModeController } from './GameModeController';
 
 export class ClassicsGameModeController extends GameModeController {

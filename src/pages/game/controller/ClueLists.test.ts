@@ -13,7 +13,7 @@ import { GameMode } from '../../../models/types/GameMode';
 import { cellKey, parseCellKey } from './cellKeys';
 import { ClueLists } from './ClueLists';
 import { GameManager, gameManager } from './GameManager';
-import type { PixelPoint } from './PixelPoint';
+import type { PixelPoint } from '../../../models/PixelPoint';
 import { seededRandom } from '../../../../tools/seededRandom';
 import { BLUE, RED, board, mark } from './testing/boards';
 

@@ -7,7 +7,7 @@ import { columnOf, edgeOffsetFor, TRANSPARENT, type ClueEdition } from './clueDe
 import { IndicatorState, type GameIndicator } from './GameIndicator';
 import { gameManager } from './GameManager';
 import { isGameIndicatorComplete, lineClue, markLine, type LineClue } from './lineCheck';
-import type { PixelPoint } from './PixelPoint';
+import type { PixelPoint } from '../../../models/PixelPoint';
 
 /** A line that has just become complete: a row or a column, never both. */
 export type CompletedLine =

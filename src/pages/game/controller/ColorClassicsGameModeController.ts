@@ -3,7 +3,7 @@
 
 import { fillContext } from './fillContext';
 import { ClassicsGameModeController } from './ClassicsGameModeController';
-import { FillState, type PixelPoint } from './PixelPoint';
+import { FillState, type PixelPoint } from '../../../models/PixelPoint';
 
 export class ColorClassicsGameModeController extends ClassicsGameModeController {
   private static colorInstance: ColorClassicsGameModeController | undefined;

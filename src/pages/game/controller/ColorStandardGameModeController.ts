@@ -4,7 +4,7 @@
 import { isPictureRole } from './clueDerivation';
 import { fillContext } from './fillContext';
 import { FillResult } from './GameModeController';
-import type { PixelPoint } from './PixelPoint';
+import type { PixelPoint } from '../../../models/PixelPoint';
 import { StandardGameModeController } from './StandardGameModeController';
 
 export class ColorStandardGameModeController extends StandardGameModeController {

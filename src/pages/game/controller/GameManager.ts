@@ -3,8 +3,7 @@
 // and bomb questions of a board in the running edition.
 
 import { Application } from '../../../common/Application';
-import { logger } from '../../../common/logger';
-import { GamePreferences, type GamePreferencesValues } from '../../../models/GamePreferences';
+import type { GamePreferences } from '../../../models/GamePreferences';
 import { FillMode } from '../../../models/types/FillMode';
 import { GameMode } from '../../../models/types/GameMode';
 import { bombScope } from './bombScope';
@@ -34,46 +33,25 @@ import {
   pixelSymbolInput,
   regMatchIndicator,
 } from './lineCheck';
-import type { PixelPoint } from './PixelPoint';
+import type { PixelPoint } from '../../../models/PixelPoint';
 import type { PixelPointPositioned } from './PixelPointPositioned';
 import { StandardGameModeController } from './StandardGameModeController';
+import {
+  gameRulesState,
+  type GameManagerServices,
+  type GamePreferencesPatch,
+} from '../../../repository/gameRulesState';
 
-export const PREF_GAME_PREFERENCE = 'pref_game_preference';
-export const PREF_UPGRADE_FROM_OLD_VERSION = 'pref_upgrade_from_old_version';
+export { PREF_GAME_PREFERENCE, PREF_UPGRADE_FROM_OLD_VERSION } from '../../../repository/gameRulesState';
+export type {
+  GameManagerRecords,
+  GameManagerRemoteConfig,
+  GameManagerServices,
+  GameManagerStore,
+  GamePreferencesPatch,
+} from '../../../repository/gameRulesState';
 export const PREF_TEST_BOMB_FREE = 'pref_test_bomb_free';
 export const PREF_UNLOCK_MODULE = 'pref_unlock_module';
-
-/** The key-value stores, as far as the game manager uses them; `device` picks the device store. */
-export interface GameManagerStore {
-  getString(key: string, options?: { device?: boolean }): string | null;
-  putString(key: string, value: string, options?: { device?: boolean }): unknown;
-  getBool(key: string, options?: { device?: boolean }): boolean;
-}
-
-/** The remote integer settings the game manager reads; each read may fail. */
-export interface GameManagerRemoteConfig {
-  getAutoFillX(): Promise<number>;
-  getGameLevelMode(): Promise<number>;
-  getChallengeUnlockLevel(): Promise<number>;
-  getSurpriseUnlockLevel(): Promise<number>;
-}
-
-/** The play records the unlock questions look at. */
-export interface GameManagerRecords {
-  /** The furthest solve of the level library (highest pack, then puzzle), or none; ids as stored, so possibly absent. */
-  getLibPuzzleMaxSolveRecord(): Promise<
-    { readonly packId: number | null; readonly puzzleId: number | null } | null | undefined
-  >;
-}
-
-/** What the game manager is given at start-up. */
-export interface GameManagerServices {
-  readonly store: GameManagerStore;
-  readonly remoteConfig: GameManagerRemoteConfig;
-  readonly records: GameManagerRecords;
-  /** Width of the screen in logical points. */
-  readonly screenWidth: () => number;
-}
 
 /** What the per-game set-up reads of a board. */
 export interface GameEntry {
@@ -85,28 +63,6 @@ export interface PanelSize {
   readonly width: number;
   readonly height: number;
 }
-
-export type GamePreferencesPatch = {
-  readonly [K in keyof GamePreferencesValues]?: GamePreferencesValues[K] | null;
-};
-
-/** Order in which a patch is applied. */
-const PATCH_ORDER: readonly (keyof GamePreferencesValues)[] = [
-  'music',
-  'sound',
-  'vibration',
-  'gameMode',
-  'searchlight',
-  'autoFill',
-  'forkHint',
-  'clickCover',
-  'dragNoCover',
-  'deduction',
-  'difficultyMode',
-];
-
-/** Value of a remote-driven default preference when the remote read fails: the stored form's own default. */
-const REMOTE_FALLBACK = 1;
 
 const DEFAULT_EDGE_OFFSET = 60;
 
@@ -120,16 +76,36 @@ export class GameManager implements FillContext {
     return (GameManager.instance ??= new GameManager());
   }
 
-  fillMode: FillMode = FillMode.BLOCK;
+  /** The tool in hand (held in the rules state that the layers below the game read). */
+  get fillMode(): FillMode {
+    return gameRulesState.fillMode;
+  }
+
+  set fillMode(mode: FillMode) {
+    gameRulesState.fillMode = mode;
+  }
+
   /** Colour of the block tool in the colour edition (unsigned ARGB); null when none is selected. */
-  selectedColor: number | null = null;
-  gamePreferences: GamePreferences | null = null;
+  get selectedColor(): number | null {
+    return gameRulesState.selectedColor;
+  }
+
+  set selectedColor(color: number | null) {
+    gameRulesState.selectedColor = color;
+  }
+
+  get gamePreferences(): GamePreferences | null {
+    return gameRulesState.gamePreferences;
+  }
+
+  set gamePreferences(preferences: GamePreferences | null) {
+    gameRulesState.gamePreferences = preferences;
+  }
+
   /** Colour letters of the running colour game, by unsigned ARGB value. */
   readonly colorSymbols = new Map<number, string>();
 
   private controller: GameModeController | null = null;
-  private services: GameManagerServices | null = null;
-  private loading: Promise<void> | null = null;
 
   private constructor() {
     bindFillContext(this);
@@ -137,7 +113,7 @@ export class GameManager implements FillContext {
 
   /** Hands the manager the stores and services it reads; done once at start-up, before `init`. */
   configure(services: GameManagerServices): void {
-    this.services = services;
+    gameRulesState.configure(services);
   }
 
   /** The controller of the running game; the standard one of the running edition until a game sets one. */
@@ -157,60 +133,12 @@ export class GameManager implements FillContext {
    * Does nothing once the preferences are held; a call while one is under way waits for it.
    */
   init(): Promise<void> {
-    if (this.gamePreferences !== null) return Promise.resolve();
-    this.loading ??= this.loadPreferences().finally(() => {
-      this.loading = null;
-    });
-    return this.loading;
-  }
-
-  private async loadPreferences(): Promise<void> {
-    const { store, remoteConfig } = this.requireServices();
-    const stored = store.getString(PREF_GAME_PREFERENCE, { device: true });
-    if (stored !== null && stored !== '') {
-      const read = decodePreferences(stored);
-      if (read !== null) {
-        this.gamePreferences = read;
-        return;
-      }
-    }
-    logger.d('init by GamePreferences.defaultPreference');
-    const autoFill = await remoteOrDefault('setting_auto_fill_x', () => remoteConfig.getAutoFillX());
-    const difficultyMode = store.getBool(PREF_UPGRADE_FROM_OLD_VERSION)
-      ? 1
-      : await remoteOrDefault('level_mode', () => remoteConfig.getGameLevelMode());
-    const preferences = new GamePreferences({
-      music: 0,
-      sound: 1,
-      vibration: 1,
-      gameMode: GameMode.STANDARD,
-      searchlight: 1,
-      autoFill,
-      forkHint: 0,
-      clickCover: 1,
-      dragNoCover: 1,
-      deduction: 1,
-      difficultyMode,
-    });
-    this.gamePreferences = preferences;
-    this.storePreferences(preferences);
+    return gameRulesState.init();
   }
 
   /** Sets each given setting, then stores the whole record (also when nothing was given). */
   patchGamePreferences(patch: GamePreferencesPatch = {}): void {
-    const preferences = this.gamePreferences;
-    if (preferences === null) throw new Error('The game preferences are patched before they were loaded');
-    for (const key of PATCH_ORDER) {
-      const value = patch[key];
-      if (value !== undefined && value !== null) (preferences as GamePreferencesValues)[key] = value as never;
-    }
-    this.storePreferences(preferences);
-  }
-
-  private storePreferences(preferences: GamePreferences): void {
-    this.requireServices().store.putString(PREF_GAME_PREFERENCE, JSON.stringify(preferences.toJson()), {
-      device: true,
-    });
+    gameRulesState.patchGamePreferences(patch);
   }
 
   // ---- the running game
@@ -344,20 +272,15 @@ export class GameManager implements FillContext {
   }
 
   private requireServices(): GameManagerServices {
-    if (this.services === null) throw new Error('The game manager was not given its services at start-up');
-    return this.services;
+    return gameRulesState.requireServices();
   }
 
   /** Tests only: back to the state of a new process, without services. */
   static resetForTests(): void {
     const m = GameManager.getInstance();
-    m.fillMode = FillMode.BLOCK;
-    m.selectedColor = null;
-    m.gamePreferences = null;
+    gameRulesState.resetForTests();
     m.colorSymbols.clear();
     m.controller = null;
-    m.services = null;
-    m.loading = null;
     GameManager.edgeOffset = DEFAULT_EDGE_OFFSET;
     bindFillContext(m);
   }
@@ -365,21 +288,3 @@ export class GameManager implements FillContext {
 
 /** The game-rules singleton. */
 export const gameManager = GameManager.getInstance();
-
-function decodePreferences(text: string): GamePreferences | null {
-  try {
-    return GamePreferences.fromJson(JSON.parse(text) as unknown);
-  } catch (e) {
-    logger.e(`stored game preferences cannot be read, using the defaults: ${text}`, e);
-    return null;
-  }
-}
-
-async function remoteOrDefault(key: string, read: () => Promise<number>): Promise<number> {
-  try {
-    return await read();
-  } catch (e) {
-    logger.w(`remote setting ${key} cannot be read, using ${REMOTE_FALLBACK}`, e);
-    return REMOTE_FALLBACK;
-  }
-}

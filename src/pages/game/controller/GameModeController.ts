@@ -2,7 +2,7 @@
 
 import { FillMode } from '../../../models/types/FillMode';
 import { fillContext } from './fillContext';
-import type { PixelPoint } from './PixelPoint';
+import type { PixelPoint } from '../../../models/PixelPoint';
 
 /** Result codes of every fill operation. */
 export const FillResult = {

@@ -1,7 +1,7 @@
 // A cell together with its place on the board (undo entries, bomb scopes, selections).
 
 import type { Equatable } from '../../../common/equality';
-import type { PixelPoint } from './PixelPoint';
+import type { PixelPoint } from '../../../models/PixelPoint';
 
 export class PixelPointPositioned implements Equatable {
   constructor(

@@ -2,7 +2,7 @@
 
 import { isPictureRole } from './clueDerivation';
 import { FillResult, GameModeController } from './GameModeController';
-import type { PixelPoint } from './PixelPoint';
+import type { PixelPoint } from '../../../models/PixelPoint';
 
 export class StandardGameModeController extends GameModeController {
   private static instance: StandardGameModeController | undefined;

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 vi.mock('../../../common/Application', () => ({ Application: { isNormalMode: true } }));
 
 import { bombScope } from './bombScope';
-import { PixelPoint } from './PixelPoint';
+import { PixelPoint } from '../../../models/PixelPoint';
 
 const square = (n: number) =>
   Array.from({ length: n }, () => Array.from({ length: n }, () => new PixelPoint(0, 0, 0, 255)));

@@ -1,6 +1,6 @@
 // The cells a bomb clears: a diamond of rows of 1, 3, 5, 3 and 1 cells around its centre, cut at the edges.
 
-import type { PixelPoint } from './PixelPoint';
+import type { PixelPoint } from '../../../models/PixelPoint';
 import { PixelPointPositioned } from './PixelPointPositioned';
 
 /** Half-widths of the diamond's rows by distance from the centre row. */

@@ -1,7 +1,7 @@
 // Clue runs of one board line, derived from the cells' roles and solution colours.
 
 import { GameIndicator } from './GameIndicator';
-import { CellRole, type PixelPoint } from './PixelPoint';
+import { CellRole, type PixelPoint } from '../../../models/PixelPoint';
 
 /** The letters that stand for the colours of a colour board in line patterns, in lettering order. */
 export const COLOR_LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';

@@ -10,7 +10,7 @@
 import { GameMode } from '../../../models/types/GameMode';
 import { GameIndicator, IndicatorState } from './GameIndicator';
 import { blockIndicators, isEmptyRole, isPictureRole, type ClueEdition } from './clueDerivation';
-import { FillState, type PixelPoint } from './PixelPoint';
+import { FillState, type PixelPoint } from '../../../models/PixelPoint';
 
 const FILLED_NO_LETTER = '*';
 const CROSSED = '1';

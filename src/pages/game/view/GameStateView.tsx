@@ -3,7 +3,7 @@
 // errors: the revive dialog when the lives run out, the classic-mode error dialog, and the low-lives
 // offer.
 
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
 import { logger } from '../../../common/logger';
 import type { Game } from '../../../models/Game';
@@ -150,6 +150,14 @@ function HeartsRow({ battle }: { battle: boolean }) {
   );
 }
 
+/** Subscribes `listener` to every board the game controller loads; returns the call that stops it. */
+export function onBoardLoaded(bloc: GameBloc): (listener: () => void) => () => void {
+  return (listener) =>
+    bloc.subscribe((state) => {
+      if (state instanceof GameLoadedState) listener();
+    });
+}
+
 /** The room kept between the low-lives offer and the first heart, CSS pixels. */
 const OFFER_GAP = 4;
 
@@ -160,6 +168,7 @@ const OFFER_GAP = 4;
  */
 function LowLivesOffer() {
   const bloc = useBloc(GameBloc);
+  const closeOn = useMemo(() => onBoardLoaded(bloc), [bloc]);
   const [shown, setShown] = useState(0);
   useBlocListener(
     bloc,
@@ -185,7 +194,7 @@ function LowLivesOffer() {
   if (shown === 0) return null;
   return (
     <div ref={box} className={styles.offer} data-testid="fill-hp-offer">
-      <FillHpHint key={shown} onWatchVideo={rewarded.watch} />
+      <FillHpHint key={shown} onWatchVideo={rewarded.watch} closeOn={closeOn} />
     </div>
   );
 }

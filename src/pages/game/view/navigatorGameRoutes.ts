@@ -3,7 +3,7 @@
 
 import type { Navigator } from '../../../common/navigator/Navigator';
 import type { Route } from '../../../common/navigator/Route';
-import { OpenType } from '../../settings/OpenType';
+import { OpenType } from '../../../models/types/OpenType';
 import { GameOverPageArguments } from '../../../utils/routeArguments';
 import { pushGameOverPage, pushSettingsPage } from '../../../utils/AppRouterExtendedNavigatorStateX';
 import type { GameRoutes } from './gameRoutes';

@@ -8,7 +8,7 @@ import type { PlainTextKey } from '../../../l10n/plainTexts';
 import { FillMode } from '../../../models/types/FillMode';
 import { logEvent } from '../../../statistic/analytics';
 import type { GameBloc } from '../../game/bloc/game/GameBloc';
-import { CellRole, FillState } from '../../game/controller/PixelPoint';
+import { CellRole, FillState } from '../../../models/PixelPoint';
 import {
   GuideCoverState,
   GuideHintState,

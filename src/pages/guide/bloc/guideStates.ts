@@ -1,7 +1,7 @@
 // States and events of the beginner guide's controller.
 
 import type { Equatable } from '../../../common/equality';
-import type { PixelPoint } from '../../game/controller/PixelPoint';
+import type { PixelPoint } from '../../../models/PixelPoint';
 
 export abstract class GuideState implements Equatable {
   get props(): readonly unknown[] {

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 
 import { Application } from '../../../common/Application';
 import { useBloc } from '../../../common/bloc';
-import { DialogUtil } from '../../../common/DialogUtil';
+import { showUnlockLevel } from '../unlockLevel';
 import { showDialog } from '../../../common/navigator/DialogRoute';
 import { useBuildContext, type BuildContext } from '../../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
@@ -64,7 +64,7 @@ async function onItemAction(context: BuildContext, cup: Cup): Promise<void> {
   if (answer !== CUP_DETAIL_CHALLENGE) return;
   const level = await gameManager.getChallengeUnlockLevel();
   if (Application.isNormalMode && level > 0) {
-    await DialogUtil.showUnlockLevel(context, level);
+    await showUnlockLevel(context, level);
     return;
   }
   eventBus.fire(new HomeTabSelectedEvent(HomePageState.tabIndexChallenge, { config: cup.cupData }));

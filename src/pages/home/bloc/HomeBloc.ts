@@ -22,7 +22,7 @@ import { gameRepo } from '../../../repository/GameRepository';
 import { HomeTabSelectedEvent, RefreshHomeTabBadgeEvent, RemoveAdsEvent } from '../../../utils/busEvents';
 import { eventBus, type BusSubscription, type EventBus } from '../../../utils/eventBus';
 import { KVHelper } from '../../../utils/KVHelper';
-import { readFinishedPractice } from '../../game/bloc/game/solve';
+import { readFinishedPractice } from '../../../repository/finishedPractice';
 import { gameManager } from '../../game/controller/GameManager';
 import { HomePageState } from '../HomePageState';
 import {

@@ -26,7 +26,7 @@ import { AudioCloseButton } from '../../../widgets/AudioCloseButton';
 import { BottomMenu } from '../../../widgets/BottomMenu';
 import { EdgeInsets } from '../../../widgets/length';
 import { ShadowButtonFill, ShadowButtonStroke } from '../../../widgets/PillButtons';
-import { PREF_FINISHED_PRACTICE } from '../../game/bloc/game/solve';
+import { PREF_FINISHED_PRACTICE } from '../../../repository/finishedPractice';
 import { MainBloc, PREF_HIDE_BASE_PRACTICE } from './bloc/MainBloc';
 import {
   MainLevelDefaultEntranceEvent,

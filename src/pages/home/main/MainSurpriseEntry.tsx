@@ -4,7 +4,7 @@
 // card also raises the day's greeting when its controller asks for it.
 
 import { useBloc, useBlocListener, useBlocReader, useBlocState } from '../../../common/bloc';
-import { DialogUtil } from '../../../common/DialogUtil';
+import { showUnlockLevel } from '../unlockLevel';
 import { logger } from '../../../common/logger';
 import { useBuildContext, type BuildContext } from '../../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
@@ -63,7 +63,7 @@ export function MainSurpriseEntry() {
     const task =
       state.unlockLevel !== 0
         ? (logEvent('home_surprise_unlock_page_appear'),
-          DialogUtil.showUnlockLevel(context, state.unlockLevel).then((yes) => {
+          showUnlockLevel(context, state.unlockLevel).then((yes) => {
             if (yes) logEvent('surprise_unlock_btn_on_click');
           }))
         : openSurprisePage(context, bloc);

@@ -18,7 +18,7 @@ import { KVHelper } from '../../../utils/KVHelper';
 import { AssetImage } from '../../../widgets/AssetImage';
 import { AudioInkWell } from '../../../widgets/AudioInkWell';
 import { buildCommonBadge } from '../../../widgets/viewBuilders';
-import { OpenType } from '../../settings/OpenType';
+import { OpenType } from '../../../models/types/OpenType';
 import { openPlayGuide } from '../../settings/strategy/playGuide';
 import { useAdsRemoved } from '../useAdsRemoved';
 import { MainBloc } from './bloc/MainBloc';

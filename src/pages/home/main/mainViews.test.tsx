@@ -30,7 +30,7 @@ import { HomeTabSelectedEvent } from '../../../utils/busEvents';
 import { eventBus } from '../../../utils/eventBus';
 import { KVHelper } from '../../../utils/KVHelper';
 import { GamePageArguments } from '../../../utils/routeArguments';
-import { PREF_FINISHED_PRACTICE } from '../../game/bloc/game/solve';
+import { PREF_FINISHED_PRACTICE } from '../../../repository/finishedPractice';
 import { gameManager } from '../../game/controller/GameManager';
 import { loadTestPreferences } from '../../settings/testing/preferences';
 import { MainBloc, PREF_HIDE_BASE_PRACTICE } from './bloc/MainBloc';

@@ -15,7 +15,7 @@ import { KVHelper } from '../../../../utils/KVHelper';
 import { ClueLists } from '../../controller/ClueLists';
 import type { GameIndicator } from '../../controller/GameIndicator';
 import { gameManager } from '../../controller/GameManager';
-import type { PixelPoint } from '../../controller/PixelPoint';
+import type { PixelPoint } from '../../../../models/PixelPoint';
 import type { PixelPointPositioned } from '../../controller/PixelPointPositioned';
 import * as autoCross from './autoCross';
 import * as panel from './panel';

@@ -5,7 +5,7 @@ import { Application } from '../../../../common/Application';
 import { GameMode } from '../../../../models/types/GameMode';
 import { cellKey, parseCellKey } from '../../controller/cellKeys';
 import { gameManager } from '../../controller/GameManager';
-import { CellRole, FillState, type PixelPoint } from '../../controller/PixelPoint';
+import { CellRole, FillState, type PixelPoint } from '../../../../models/PixelPoint';
 import type { GameBloc } from './GameBloc';
 import type { GameCompleteLineEvent } from './gameEvents';
 import { GameCompleteLineState, GameSpriteActionState, stampTime, type GameState } from './gameStates';

@@ -8,7 +8,7 @@ import { GameMode } from '../../../../models/types/GameMode';
 import { KVHelper } from '../../../../utils/KVHelper';
 import { gameManager } from '../../controller/GameManager';
 import { FillResult } from '../../controller/GameModeController';
-import type { PixelPoint } from '../../controller/PixelPoint';
+import type { PixelPoint } from '../../../../models/PixelPoint';
 import type { GameBloc } from './GameBloc';
 import { GameShowErrorEvent } from './gameEvents';
 import { computeFillBlockCount } from './load';

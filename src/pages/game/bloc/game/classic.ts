@@ -3,7 +3,7 @@
 
 import { GameMode } from '../../../../models/types/GameMode';
 import { cellKey } from '../../controller/cellKeys';
-import { CellRole } from '../../controller/PixelPoint';
+import { CellRole } from '../../../../models/PixelPoint';
 import type { GameBloc } from './GameBloc';
 import { GameShowFillHpHintEvent, GUIDE_HIGH_ORDER, type GameFillBlockGuideEvent } from './gameEvents';
 import {

@@ -4,7 +4,7 @@
 import type { FillMode } from '../../../../models/types/FillMode';
 import type { GameMode } from '../../../../models/types/GameMode';
 import type { PuzzleInfo } from '../../../../models/PuzzleInfo';
-import type { PixelPoint } from '../../controller/PixelPoint';
+import type { PixelPoint } from '../../../../models/PixelPoint';
 
 /** A point in logical pixels: on the board panel (local) or on the screen (global). */
 export interface Offset {

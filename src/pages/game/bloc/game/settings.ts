@@ -8,7 +8,7 @@ import { GameMode } from '../../../../models/types/GameMode';
 import { KVHelper } from '../../../../utils/KVHelper';
 import { cellKey } from '../../controller/cellKeys';
 import { gameManager } from '../../controller/GameManager';
-import { FillState } from '../../controller/PixelPoint';
+import { FillState } from '../../../../models/PixelPoint';
 import { mapGameAutoFillChangeToState } from './autoCross';
 import { PREF_BOMB_COUNT } from './cellFill';
 import type { GameBloc } from './GameBloc';

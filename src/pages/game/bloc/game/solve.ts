@@ -26,6 +26,7 @@ import {
 import { DailyUtils } from '../../../../utils/dailyUtils';
 import { eventBus } from '../../../../utils/eventBus';
 import { KVHelper } from '../../../../utils/KVHelper';
+import { PREF_FINISHED_PRACTICE, readFinishedPractice } from '../../../../repository/finishedPractice';
 import { TimeUtils } from '../../../../utils/timeUtils';
 import { gameManager, PREF_UNLOCK_MODULE } from '../../controller/GameManager';
 import type { GameBloc } from './GameBloc';
@@ -34,7 +35,6 @@ import { cancelHintGuideTimer } from './hint';
 import { whenSaved } from './save';
 
 export const DAILY_STAR_KEY = 'daily_pref_has_get_star';
-export const PREF_FINISHED_PRACTICE = 'pref_has_finished_practice_info';
 
 /** Runs a step that the result does not depend on; its failure is logged and the solve goes on. */
 async function optional<T>(what: string, step: () => Promise<T> | T): Promise<T | undefined> {
@@ -218,20 +218,6 @@ export async function* checkNewRecord(
   if (earlier !== null && (record.solveSeconds ?? Infinity) < earlier) {
     logger.d('show notification break solve record');
     yield new GameSolveBreakRecordState(record);
-  }
-}
-
-export function readFinishedPractice(): BasicPuzzleInfo[] {
-  const text = KVHelper.getString(PREF_FINISHED_PRACTICE);
-  if (text === null || text === '') return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    if (!Array.isArray(list)) throw new TypeError('not a list');
-    return list.map((item) => BasicPuzzleInfo.fromJson(item));
-  } catch (e) {
-    // An unreadable list starts again empty and is written anew below.
-    logger.e(`${PREF_FINISHED_PRACTICE} cannot be read; starting a new list`, e);
-    return [];
   }
 }
 

@@ -5,7 +5,7 @@ import { GameProps } from '../../../../common/enums';
 import { FillMode } from '../../../../models/types/FillMode';
 import { GameMode } from '../../../../models/types/GameMode';
 import { gameManager } from '../../controller/GameManager';
-import type { PixelPoint } from '../../controller/PixelPoint';
+import type { PixelPoint } from '../../../../models/PixelPoint';
 import { PixelPointPositioned } from '../../controller/PixelPointPositioned';
 import { crossCompletedLines } from './autoCross';
 import { batchFillPixel } from './batch';

@@ -4,7 +4,7 @@
 // "?" a cell of no role (alpha 100). Colours of picture cells: "r" red, "g" green, "b" blue, "k" black.
 // Marks: "0" none, "#" block, "1" cross, "3" deduction mark, "r"/"g"/"b"/"k" that colour, "-" as built.
 
-import { PixelPoint } from '../PixelPoint';
+import { PixelPoint } from '../../../../models/PixelPoint';
 
 export const RED = 0xffff0000;
 export const GREEN = 0xff00ff00;

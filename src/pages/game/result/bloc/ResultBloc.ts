@@ -31,7 +31,7 @@ import { logEvent } from '../../../../statistic/analytics';
 import { daysInMonth, getDate, isCurMonth } from '../../../../utils/challengeDates';
 import { KVHelper } from '../../../../utils/KVHelper';
 import { TimeUtils } from '../../../../utils/timeUtils';
-import { readFinishedPractice } from '../../bloc/game/solve';
+import { readFinishedPractice } from '../../../../repository/finishedPractice';
 import { stampTime } from '../../bloc/game/gameStates';
 import { gameManager } from '../../controller/GameManager';
 import { backgroundColors, commentRow, levelStar } from '../resultTables';

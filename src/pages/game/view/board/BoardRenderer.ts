@@ -12,7 +12,7 @@ import { GameRefreshSpriteEvent, GameShowResultEvent } from '../../bloc/game/gam
 import { GameLoadedState, type GameState } from '../../bloc/game/gameStates';
 import type { SpriteBloc } from '../../bloc/sprite/SpriteBloc';
 import { GameManager, gameManager } from '../../controller/GameManager';
-import type { PixelPoint } from '../../controller/PixelPoint';
+import type { PixelPoint } from '../../../../models/PixelPoint';
 import { ClueStripModel } from '../clue/ClueStripModel';
 import { clueFontSizes, type ClueAxis, type ClueFontSizes } from '../clue/clueLayout';
 import { paintClueStrip, type ClueStripContent } from '../clue/cluePainter';

@@ -6,7 +6,7 @@ import { useMemo, useRef, type PointerEvent } from 'react';
 import { MyAssets } from '../../../../my_assets';
 import { AssetImage } from '../../../../widgets/AssetImage';
 import { gameManager } from '../../controller/GameManager';
-import type { PixelPoint } from '../../controller/PixelPoint';
+import type { PixelPoint } from '../../../../models/PixelPoint';
 import { fingerAt, lineGuideCell, lineGuideFinger, LINE_FINGER_MS, type GuideRun } from './guideRules';
 import { useElapsed } from './useLoopClock';
 import styles from './guides.module.css';

@@ -16,7 +16,7 @@ import type { GameBloc } from '../../bloc/game/GameBloc';
 import { GameFillBlockGuideEvent, GUIDE_HIGH_ORDER, GUIDE_LEVEL_SIXTH } from '../../bloc/game/gameEvents';
 import { GameFillBlockGuideCompleteState } from '../../bloc/game/gameStates';
 import { GameManager, gameManager } from '../../controller/GameManager';
-import type { PixelPoint } from '../../controller/PixelPoint';
+import type { PixelPoint } from '../../../../models/PixelPoint';
 import { CoachMark } from '../GameCoachMarks';
 import { gameViewKey } from '../GameBodyView';
 import { useInGameDialogs, type InGameDialogs } from '../dialogs/gameDialogRoutes';

@@ -21,7 +21,7 @@ import { eventBus } from '../../../../utils/eventBus';
 import { KVHelper } from '../../../../utils/KVHelper';
 import { TimeUtils } from '../../../../utils/timeUtils';
 import { PuzzleLib } from '../../../../models/types/PuzzleLib';
-import { PREF_FINISHED_PRACTICE } from '../../../game/bloc/game/solve';
+import { PREF_FINISHED_PRACTICE } from '../../../../repository/finishedPractice';
 import { gameManager } from '../../../game/controller/GameManager';
 import {
   closeMainTestBed,

@@ -34,7 +34,7 @@ import { eventBus, type BusSubscription } from '../../../../utils/eventBus';
 import { KVHelper } from '../../../../utils/KVHelper';
 import { TimeUtils } from '../../../../utils/timeUtils';
 import { ActivityInfo } from '../../../activity/type/ActivityInfo';
-import { PREF_FINISHED_PRACTICE, readFinishedPractice } from '../../../game/bloc/game/solve';
+import { PREF_FINISHED_PRACTICE, readFinishedPractice } from '../../../../repository/finishedPractice';
 import { gameManager } from '../../../game/controller/GameManager';
 import {
   MainActivityUpdateEvent,

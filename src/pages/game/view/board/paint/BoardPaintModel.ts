@@ -5,7 +5,7 @@
 
 import type { Game } from '../../../../../models/Game';
 import { parseCellKey } from '../../../controller/cellKeys';
-import { FillState } from '../../../controller/PixelPoint';
+import { FillState } from '../../../../../models/PixelPoint';
 import {
   GameBombScopeState,
   GameLoadedState,

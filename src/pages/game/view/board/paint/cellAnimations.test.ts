@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BombScope, GameSpriteActionState, GameTimerState } from '../../../bloc/game/gameStates';
 import { PixelPointPositioned } from '../../../controller/PixelPointPositioned';
-import { PixelPoint } from '../../../controller/PixelPoint';
+import { PixelPoint } from '../../../../../models/PixelPoint';
 import { appearDelay, endFadeDelay, endFadeDuration, flashDelay } from './cellAnimations';
 
 const changed = (...keys: string[]) => new Map(keys.map((k) => [k, 1] as const));

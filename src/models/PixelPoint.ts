@@ -1,8 +1,8 @@
 // One board cell: the picture pixel it comes from (its colour and, by alpha, its role) and the player's mark.
 
-import { Application } from '../../../common/Application';
-import type { Equatable } from '../../../common/equality';
-import { asObject, readColor, readInt } from '../../../models/json';
+import { Application } from '../common/Application';
+import type { Equatable } from '../common/equality';
+import { asObject, readColor, readInt } from './json';
 
 /** Roles of a cell, from the alpha value of its picture pixel. */
 export const CellRole = {

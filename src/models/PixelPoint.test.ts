@@ -1,8 +1,8 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest';
-import { equals } from '../../../common/equality';
+import { equals } from '../common/equality';
 
 const edition = vi.hoisted(() => ({ isNormalMode: false }));
-vi.mock('../../../common/Application', () => ({
+vi.mock('../common/Application', () => ({
   Application: {
     get isNormalMode() {
       return edition.isNormalMode;
@@ -11,7 +11,7 @@ vi.mock('../../../common/Application', () => ({
 }));
 
 import { PixelPoint } from './PixelPoint';
-import { GameIndicator } from './GameIndicator';
+import { GameIndicator } from '../pages/game/controller/GameIndicator';
 
 const RED = 0xffff0000;
 const BLUE = 0xff0000ff;

@@ -1,0 +1,4 @@
+// Fixture of the layers test: a feature that imports another feature's handler module.
+import { readFinished } from '../game/bloc/game/solve';
+
+export const entry = readFinished();
