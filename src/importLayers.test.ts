@@ -20,6 +20,7 @@ const PLACES: readonly (readonly [prefix: string, layer: Layer])[] = [
   ['common/enums.ts', 'foundation'],
   ['common/Locale.ts', 'foundation'],
   ['common/privacyConsent.ts', 'foundation'],
+  ['common/singletons.ts', 'foundation'],
   ['platform/', 'platform'],
   // The build's settings and edition, and the texts: read by every layer above.
   ['common/Application.ts', 'settings'],

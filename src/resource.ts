@@ -4,6 +4,7 @@
 // points of the 375 x 812 design size. Each table is built on first use and never changes.
 
 import { Application } from './common/Application';
+import { registerSingleton } from './common/singletons';
 
 /** The palette. The order of the entries is fixed: views and tests address some by place. */
 export class MyColors {
@@ -303,3 +304,5 @@ export function linearGradientCss(stops: readonly number[], direction = 'to bott
   const colors = stops.length === 1 ? [stops[0]!, stops[0]!] : stops;
   return `linear-gradient(${direction}, ${colors.map(argbToCss).join(', ')})`;
 }
+
+registerSingleton('MyDimens', () => MyDimens.resetForTests());

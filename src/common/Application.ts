@@ -8,6 +8,7 @@ import { versionInfoImpl } from '../flavor/impl/VersionInfoImpl';
 import { Locale, SupportLocale } from './Locale';
 import { logger } from './logger';
 import { platform } from '../platform/platform';
+import { registerSingleton } from './singletons';
 
 const PUBLISH_VERSION_INFO = 'assets/publish_version_info';
 
@@ -115,3 +116,5 @@ export class CommonUrl {
     return Application.text('PRIVACY_POLICY');
   }
 }
+
+registerSingleton('Application', () => Application.resetForTests());

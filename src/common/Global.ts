@@ -4,6 +4,7 @@ import { Application } from './Application';
 import type { BuildContext } from './navigator/navigatorContext';
 import type { Navigator } from './navigator/Navigator';
 import { STAND_IN_SERVER } from '../flavor/impl/AppConfigImpl';
+import { registerSingleton } from './singletons';
 
 export { SupportLocale } from './Locale';
 
@@ -200,3 +201,5 @@ export class GlobalKeyUtil {
     return GlobalKeyUtil.guideForkKey;
   }
 }
+
+registerSingleton('Global', () => Global.resetForTests());

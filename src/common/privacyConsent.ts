@@ -3,6 +3,7 @@
 // (a refusal closes the app, and they are dropped with it).
 
 import { logger } from './logger';
+import { registerSingleton } from './singletons';
 
 /** Calls held before consent; beyond this the oldest are dropped. */
 const MAX_HELD = 500;
@@ -64,3 +65,5 @@ function run(call: () => void): void {
 }
 
 export const privacyConsent = new PrivacyConsent();
+
+registerSingleton('privacyConsent', () => privacyConsent.resetForTests());

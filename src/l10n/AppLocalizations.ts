@@ -22,6 +22,7 @@ import { initializeMessages } from './messages_all';
 import { chinesePatterns } from './messages_zh_CN';
 import type { PlainTextKey } from './plainTexts';
 import { parseTaggedText, type TextRun } from './taggedText';
+import { registerSingleton } from '../common/singletons';
 
 /** A locale as the loader needs it: a language and, where known, a country. */
 export interface LocaleLike {
@@ -428,3 +429,5 @@ export class AppLocalizations {
     return this.format('upgradeVersion', [newVersion, currentVersion]);
   }
 }
+
+registerSingleton('AppLocalizations', () => AppLocalizations.resetForTests());

@@ -5,6 +5,7 @@ import { logger } from '../common/logger';
 import type { MessageLookup } from './MessageLookup';
 import type { MessageArgument } from './messageArguments';
 import type { TextRun } from './taggedText';
+import { registerSingleton } from '../common/singletons';
 
 /** The locale name every lookup starts from until a load sets one. */
 const INITIAL_LOCALE = 'en_US';
@@ -140,3 +141,5 @@ export function resetMessageRegistryForTests(): void {
   registry = null;
   defaultLocale = null;
 }
+
+registerSingleton('messageRegistry', () => resetMessageRegistryForTests());

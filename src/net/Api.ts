@@ -18,6 +18,7 @@ import { ErrorInterceptor } from './ErrorInterceptor';
 import { HttpClient } from './HttpClient';
 import { RequestLogger } from './RequestLogger';
 import { RestClient } from './RestClient';
+import { registerSingleton } from '../common/singletons';
 
 export const CONNECT_TIMEOUT_MS = 30_000;
 export const PROXY_PREFERENCE_KEY = 'pref_test_proxy_ip';
@@ -145,3 +146,5 @@ function applyProxySetting(env: ApiEnvironment): void {
 
 /** The one REST client; its operations fail clearly until `Api.initHttpClient` completed. */
 export const restApi = new RestClient(() => Api.instance.client);
+
+registerSingleton('Api', () => Api.resetForTests());

@@ -2,6 +2,7 @@
 // <img> can show: one object URL per file, made once and kept for the most recently used files.
 
 import { platform } from './platform';
+import { registerSingleton } from '../common/singletons';
 
 /** Object URLs kept at most; the least recently used one is released beyond this. */
 const MAX_URLS = 256;
@@ -68,3 +69,5 @@ export function resetFileImageUrlsForTests(): void {
   for (const url of urls.values()) release(url);
   urls.clear();
 }
+
+registerSingleton('fileImageUrls', () => resetFileImageUrlsForTests());

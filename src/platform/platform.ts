@@ -9,6 +9,7 @@ import type { FetchFunction } from './http';
 import type { WebSocketFactory } from './webSocket';
 import type { AudioOutput, Vibration } from './media';
 import type { DeviceInfo, Toaster } from './device';
+import { registerSingleton } from '../common/singletons';
 
 export interface Platform {
   readonly kind: 'browser' | 'memory';
@@ -54,3 +55,5 @@ export class AssetNotFoundError extends Error {
     this.name = 'AssetNotFoundError';
   }
 }
+
+registerSingleton('platform', () => resetPlatformForTests());

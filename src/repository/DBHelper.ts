@@ -26,6 +26,7 @@ import { PuzzleSolveRecordsDao } from './PuzzleSolveRecordsDao';
 import { Sql } from './Sql';
 import { SurpriseObtainRecordDao } from './SurpriseObtainRecordDao';
 import { userRepo } from './UserRepository';
+import { registerSingleton } from '../common/singletons';
 
 /** The key-value writes of the create and upgrade steps; each settles once durable, or fails. */
 export interface DatabaseFlags {
@@ -213,3 +214,5 @@ export class DBHelper {
     }
   }
 }
+
+registerSingleton('DBHelper', () => DBHelper.resetForTests());

@@ -3,6 +3,7 @@
 
 import { KVHelper } from '../utils/KVHelper';
 import { TimeUtils } from '../utils/timeUtils';
+import { registerSingleton } from '../common/singletons';
 
 export const PREF_GAME_INSTALL_DATE = 'pref_game_install_date';
 export const PREF_IS_SHOW_DIALOG = 'pref_is_show_dialog';
@@ -51,3 +52,5 @@ export class GameConfigDao {
     GameConfigDao.surpriseDialogAllowed = true;
   }
 }
+
+registerSingleton('GameConfigDao', () => GameConfigDao.resetForTests());

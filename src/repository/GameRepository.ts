@@ -35,6 +35,7 @@ import {
 import { boardFromPicture, decodeBattlePicture } from './puzzleBoards';
 import { readPuzzlePicture, readPuzzlePictureAhead } from './puzzlePictures';
 import * as records from './recordOperations';
+import { registerSingleton } from '../common/singletons';
 
 const ADD_ONE_HEART_KEY = 'pref_add_one_heart';
 const FIVE_LIVES = 5;
@@ -576,3 +577,5 @@ export class GameRepository {
 
 /** The one repository of puzzle content and play records. */
 export const gameRepo = GameRepository.instance;
+
+registerSingleton('gameRepo', () => GameRepository.resetForTests());

@@ -4,6 +4,7 @@
 import { logger } from '../common/logger';
 import { Self } from '../models/Self';
 import { KVHelper } from '../utils/KVHelper';
+import { registerSingleton } from '../common/singletons';
 
 export const PREF_USER_INFO = 'pref_user_info';
 export const PREF_NEW_INSTALL = 'pref_new_install';
@@ -134,3 +135,5 @@ export class UserRepository {
 }
 
 export const userRepo = new UserRepository();
+
+registerSingleton('userRepo', () => UserRepository.resetForTests());

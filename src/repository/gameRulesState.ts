@@ -7,6 +7,7 @@ import { logger } from '../common/logger';
 import { GamePreferences, type GamePreferencesValues } from '../models/GamePreferences';
 import { FillMode } from '../models/types/FillMode';
 import { GameMode } from '../models/types/GameMode';
+import { registerSingleton } from '../common/singletons';
 
 export const PREF_GAME_PREFERENCE = 'pref_game_preference';
 export const PREF_UPGRADE_FROM_OLD_VERSION = 'pref_upgrade_from_old_version';
@@ -178,3 +179,5 @@ async function remoteOrDefault(key: string, read: () => Promise<number>): Promis
     return REMOTE_FALLBACK;
   }
 }
+
+registerSingleton('gameRulesState', () => gameRulesState.resetForTests());

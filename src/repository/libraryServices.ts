@@ -9,6 +9,7 @@ import { ErrorHandler } from '../net/ErrorHandler';
 import { HttpUtils } from '../net/HttpUtils';
 import { FileUtils } from '../utils/FileUtils';
 import { RemoteConfigUtil, type RemoteReading } from '../utils/RemoteConfigUtil';
+import { registerSingleton } from '../common/singletons';
 
 export interface LibraryServices {
   /** The whole file as UTF-8 text; "" when no file is there. */
@@ -61,3 +62,5 @@ export function replaceLibraryServices(overrides: Partial<LibraryServices>): voi
 export function resetLibraryServicesForTests(): void {
   current = defaults;
 }
+
+registerSingleton('libraryServices', () => resetLibraryServicesForTests());

@@ -14,6 +14,7 @@ import { PuzzleLib, PuzzleLibExtension, puzzleLibs } from '../models/types/Puzzl
 import { forgetFileImageUrls } from '../platform/fileImageUrl';
 import { platform } from '../platform/platform';
 import { forgetPuzzlePictures, resetPuzzlePicturesForTests } from './puzzlePictures';
+import { registerSingleton } from '../common/singletons';
 
 /** A pack id as it may name a file or folder: a whole number written the one decimal way. */
 const PACK_ID = /^(0|[1-9]\d{0,14})$/;
@@ -340,3 +341,5 @@ export function resetPackStorageForTests(): void {
   resetPuzzlePicturesForTests();
   unpackings = 0;
 }
+
+registerSingleton('packStorage', () => resetPackStorageForTests());

@@ -8,6 +8,7 @@
 
 import { logger } from '../common/logger';
 import { platform } from '../platform/platform';
+import { registerSingleton } from '../common/singletons';
 
 /** Pictures kept at most; the least recently used one goes beyond this. */
 const MAX_PICTURES = 200;
@@ -73,3 +74,5 @@ export function resetPuzzlePicturesForTests(): void {
   pictures.clear();
   listed.clear();
 }
+
+registerSingleton('puzzlePictures', () => resetPuzzlePicturesForTests());

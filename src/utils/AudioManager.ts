@@ -6,6 +6,7 @@ import { logger } from '../common/logger';
 import { gameRulesState } from '../repository/gameRulesState';
 import { platform } from '../platform/platform';
 import type { AudioOutput } from '../platform/media';
+import { registerSingleton } from '../common/singletons';
 
 export const EFFECTS_PREFIX = 'assets/audio/';
 export const MUSIC_PREFIX = 'assets/bgm/';
@@ -231,3 +232,5 @@ export class AudioManager {
 
 /** The one sound manager; its players are made on first use. */
 export const audioManger = AudioManager.instance;
+
+registerSingleton('audioManger', () => AudioManager.resetForTests());

@@ -19,6 +19,7 @@ import {
 import { MashupBridge } from '../../bridges/mashup/MashupBridge';
 import { SpUtil } from './SpUtil';
 import { importsToDeviceStore, kvKeyEntry, LEGACY_IMPORT_DONE_KEY } from './kvKeys';
+import { registerSingleton } from '../common/singletons';
 
 /** Names of the two stores in the backing. */
 export const USER_STORE_NAME = 'default';
@@ -417,3 +418,5 @@ function backingLocation(backing: KeyValueBacking): string {
   const location = (backing as { readonly location?: unknown }).location;
   return typeof location === 'string' ? location : platform().kind;
 }
+
+registerSingleton('KVHelper', () => KVHelper.resetForTests());

@@ -2,6 +2,7 @@
 // They are opened once at start-up and cleared once their values were moved into the key-value stores.
 
 import { logger } from '../common/logger';
+import { registerSingleton } from '../common/singletons';
 
 /** The platform's legacy preferences instance, as far as this application still needs it. */
 export interface LegacyPreferences {
@@ -57,3 +58,5 @@ export class SpUtil {
     SpUtil.opener = async () => noLegacyPreferences;
   }
 }
+
+registerSingleton('SpUtil', () => SpUtil.resetForTests());

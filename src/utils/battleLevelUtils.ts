@@ -4,6 +4,7 @@
 
 import { AppLocalizations } from '../l10n/AppLocalizations';
 import type { PlainTextKey } from '../l10n/plainTexts';
+import { registerSingleton } from '../common/singletons';
 
 export class BattleLevelInfo {
   /** 1 to 5, or 0 for the top tier. */
@@ -134,3 +135,5 @@ export class BattleLevelUtils {
     battleLevelFrame = undefined;
   }
 }
+
+registerSingleton('BattleLevelUtils', () => BattleLevelUtils.resetForTests());

@@ -4,6 +4,7 @@
 // microtask, in the order fired, never inside the call that fired it.
 
 import { logger } from '../common/logger';
+import { registerSingleton } from '../common/singletons';
 
 /** A class of events: values of it (or of its subclasses) match. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -113,3 +114,5 @@ function deliver(listener: Listener, event: object): void {
 
 /** The one bus of the process. */
 export const eventBus = new EventBus();
+
+registerSingleton('eventBus', () => eventBus.resetForTests());

@@ -10,6 +10,7 @@ import { logger } from '../common/logger';
 import { platform } from '../platform/platform';
 import { optLength, type Length } from './length';
 import styles from './CachedNetworkImage.module.css';
+import { registerSingleton } from '../common/singletons';
 
 /** A failed address is tried again after this long. */
 const RETRY_FAILED_MS = 60_000;
@@ -130,3 +131,5 @@ export function CachedNetworkImage({
     </span>
   );
 }
+
+registerSingleton('networkImages', () => resetNetworkImagesForTests());

@@ -9,6 +9,7 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { logger } from '../common/logger';
 import { platform } from '../platform/platform';
 import styles from './LottieView.module.css';
+import { registerSingleton } from '../common/singletons';
 
 export type LottieFit = 'contain' | 'cover' | 'fill';
 
@@ -227,3 +228,5 @@ export function LottieView({
 export function resetLottieFilesForTests(): void {
   files.clear();
 }
+
+registerSingleton('lottieFiles', () => resetLottieFilesForTests());

@@ -6,6 +6,7 @@
 import { logger } from '../common/logger';
 import { platform } from '../platform/platform';
 import { decodePicture, encodePng } from '../platform/pictureCodec';
+import { registerSingleton } from '../common/singletons';
 
 /** A decoded still picture, shown through `url`. */
 export interface StillImage {
@@ -125,3 +126,5 @@ export function resetSingleFrameImagesForTests(): void {
   for (const image of cache.values()) release(image);
   cache.clear();
 }
+
+registerSingleton('singleFrameImages', () => resetSingleFrameImagesForTests());

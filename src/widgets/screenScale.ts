@@ -3,6 +3,7 @@
 // itself and reports here; CSS reads the same factors as --w and --h.
 
 import { useSyncExternalStore } from 'react';
+import { registerSingleton } from '../common/singletons';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
@@ -77,3 +78,5 @@ export function resetScreenScaleForTests(): void {
   current = scaleOf(DESIGN_WIDTH, DESIGN_HEIGHT);
   listeners.clear();
 }
+
+registerSingleton('screenScale', () => resetScreenScaleForTests());

@@ -14,6 +14,7 @@ import { GameCache } from '../../repository/cache/GameCache';
 import { logEvent, printValue } from '../../statistic/analytics';
 import { KVHelper } from '../../utils/KVHelper';
 import { AbsAdManager, headlessAdLoading, PREF_INVITE_REMOVE_ADS } from '../AbsAdManager';
+import { registerSingleton } from '../../common/singletons';
 
 /** The start settings of the advertising SDK, from the settings map (absent entries as null). */
 export function pangleSettings(): PangleSettings {
@@ -102,3 +103,5 @@ export class AdManagerSpc extends AbsAdManager {
 
 /** The application's one advertising manager. */
 export const adManager = new AdManagerSpc();
+
+registerSingleton('AdManagerSpc', () => AdManagerSpc.resetForTests());

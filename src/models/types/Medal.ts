@@ -8,6 +8,7 @@ import { Global, LevelSize } from '../../common/Global';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { PlainTextKey } from '../../l10n/plainTexts';
 import { MedalItem } from './MedalItem';
+import { registerSingleton } from '../../common/singletons';
 
 type Family = 'racing' | 'classic' | 'level' | 'collector';
 
@@ -154,3 +155,5 @@ export class Medal {
     collector = undefined;
   }
 }
+
+registerSingleton('Medal', () => Medal.resetForTests());

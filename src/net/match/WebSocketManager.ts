@@ -15,6 +15,7 @@ import type { BaseSocketData } from '../../models/BaseSocketData';
 import { platform } from '../../platform/platform';
 import type { WebSocketLike } from '../../platform/webSocket';
 import { userRepo } from '../../repository/UserRepository';
+import { registerSingleton } from '../../common/singletons';
 
 export type MatchMessageHandler = (message: SocketMessage) => void;
 
@@ -227,3 +228,5 @@ function closedSocket(): WebSocketLike {
 }
 
 export const webSocketManager = new WebSocketManager();
+
+registerSingleton('webSocketManager', () => WebSocketManager.resetForTests());

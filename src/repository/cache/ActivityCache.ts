@@ -2,6 +2,7 @@
 
 import type { ActivityPuzzleConfig } from '../../models/ActivityPuzzleConfig';
 import { putConfig, type Cache, type ConfigCache, type ImgCache } from './configMaps';
+import { registerSingleton } from '../../common/singletons';
 
 export class ActivityConfigCache implements ConfigCache {
   readonly role = 'config';
@@ -60,3 +61,5 @@ export class ActivityCache implements Cache<ActivityConfigCache> {
     ActivityCache.made = null;
   }
 }
+
+registerSingleton('ActivityCache', () => ActivityCache.resetForTests());

@@ -2,6 +2,7 @@
 
 import type { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
 import { configListToMap, putConfig, type Cache, type ConfigCache, type ImgCache } from './configMaps';
+import { registerSingleton } from '../../common/singletons';
 
 type PictureMap = Map<number, Map<number, string>>;
 
@@ -62,3 +63,5 @@ export class ChallengeCache implements Cache<ChallengeConfigCache> {
     ChallengeCache.made = null;
   }
 }
+
+registerSingleton('ChallengeCache', () => ChallengeCache.resetForTests());

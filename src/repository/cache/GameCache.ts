@@ -8,6 +8,7 @@ import { ChallengeCache } from './ChallengeCache';
 import { LevelCache } from './LevelCache';
 import { SurpriseCache } from './SurpriseCache';
 import { ThemeCache } from './ThemeCache';
+import { registerSingleton } from '../../common/singletons';
 
 export {
   configListToMap,
@@ -74,3 +75,5 @@ export class GameCache {
     SurpriseCache.resetForTests();
   }
 }
+
+registerSingleton('GameCache', () => GameCache.resetForTests());

@@ -5,6 +5,7 @@ import type { BasicPuzzleInfo } from '../../models/BasicPuzzleInfo';
 import type { LevelPuzzleConfig } from '../../models/LevelPuzzleConfig';
 import type { Pair } from '../../utils/Pair';
 import { putConfig, type Cache, type ConfigCache } from './configMaps';
+import { registerSingleton } from '../../common/singletons';
 
 export class LevelConfigCache implements ConfigCache {
   readonly role = 'config';
@@ -50,3 +51,5 @@ export class LevelCache implements Cache<LevelConfigCache> {
     LevelCache.made = null;
   }
 }
+
+registerSingleton('LevelCache', () => LevelCache.resetForTests());

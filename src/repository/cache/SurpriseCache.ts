@@ -2,6 +2,7 @@
 
 import type { SurprisePuzzleConfig } from '../../models/SurprisePuzzleConfig';
 import { putConfig, type Cache, type ConfigCache } from './configMaps';
+import { registerSingleton } from '../../common/singletons';
 
 export class SurpriseConfigCache implements ConfigCache {
   readonly role = 'config';
@@ -34,3 +35,5 @@ export class SurpriseCache implements Cache<SurpriseConfigCache> {
     SurpriseCache.made = null;
   }
 }
+
+registerSingleton('SurpriseCache', () => SurpriseCache.resetForTests());

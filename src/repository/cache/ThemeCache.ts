@@ -3,6 +3,7 @@
 
 import type { ThemePuzzleConfig } from '../../models/ThemePuzzleConfig';
 import { putConfig, type Cache, type ConfigCache, type ImgCache } from './configMaps';
+import { registerSingleton } from '../../common/singletons';
 
 type GroupMap = Map<number, ThemePuzzleConfig[]>;
 type IdMap = Map<number, ThemePuzzleConfig>;
@@ -86,3 +87,5 @@ export class ThemeCache implements Cache<ThemeConfigCache> {
     ThemeCache.made = null;
   }
 }
+
+registerSingleton('ThemeCache', () => ThemeCache.resetForTests());

@@ -2,6 +2,7 @@
 // caches and repository state, puzzle pictures and pack archives built on the spot.
 
 import { encode } from 'fast-png';
+import { resetSingletonsForTests } from '../../common/singletons';
 import { zipSync } from 'fflate';
 import { RecordingHost } from '../../../bridges/channel';
 import { MashupBridge } from '../../../bridges/mashup/MashupBridge';
@@ -62,10 +63,8 @@ export async function startLibrary(start: LibraryStart = {}): Promise<TestPlatfo
 }
 
 export async function stopLibrary(): Promise<void> {
-  await DBHelper.resetForTests();
   MashupBridge.channel.setHost(null);
-  KVHelper.resetForTests();
-  resetLibraryServicesForTests();
+  await resetSingletonsForTests();
 }
 
 /** An RGBA PNG of the given rows of pixels. */

@@ -3,7 +3,6 @@
 
 import { RecordingHost } from '../../../bridges/channel';
 import { MashupBridge } from '../../../bridges/mashup/MashupBridge';
-import { Application } from '../../common/Application';
 import { ActivityPostcardObtainRecords } from '../../models/ActivityPostcardObtainRecords';
 import { PuzzleSolveRecords } from '../../models/PuzzleSolveRecords';
 import { SurpriseObtainRecord } from '../../models/SurpriseObtainRecord';
@@ -11,9 +10,9 @@ import { Medal } from '../../models/types/Medal';
 import { eventBus } from '../../utils/eventBus';
 import { KVHelper } from '../../utils/KVHelper';
 import { GameCache } from '../cache/GameCache';
-import { DBHelper } from '../DBHelper';
 import { recordsQueue } from '../recordsQueue';
 import { openTestDatabase, type TestDatabase } from './dbTesting';
+import { resetSingletonsForTests } from '../../common/singletons';
 
 /** A memory platform with the database open and the key-value stores empty. */
 export async function openRecordsTestBed(): Promise<TestDatabase> {
@@ -30,12 +29,8 @@ export async function openRecordsTestBed(): Promise<TestDatabase> {
 
 export async function closeRecordsTestBed(): Promise<void> {
   await recordsQueue.idle();
-  await DBHelper.resetForTests();
-  KVHelper.resetForTests();
   MashupBridge.channel.setHost(null);
-  eventBus.resetForTests();
-  Medal.resetForTests();
-  Application.resetForTests();
+  await resetSingletonsForTests();
 }
 
 export const solve = (

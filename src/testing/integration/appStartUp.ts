@@ -10,38 +10,19 @@ import { ENV } from '../../common/enums';
 import { appConfigImpl } from '../../flavor/impl/AppConfigImpl';
 import { RemoteConfigImpl } from '../../flavor/impl/RemoteConfigImpl';
 import { Api } from '../../net/Api';
-import { GameManager, gameManager } from '../../pages/game/controller/GameManager';
-import { resetGameBlocServicesForTests } from '../../pages/game/bloc/game/gameBlocServices';
-import { GameCache } from '../../repository/cache/GameCache';
+import { gameManager } from '../../pages/game/controller/GameManager';
 import { DBHelper } from '../../repository/DBHelper';
-import { GameRepository, gameRepo } from '../../repository/GameRepository';
-import { resetLibraryServicesForTests } from '../../repository/libraryServices';
-import { resetPackStorageForTests } from '../../repository/packStorage';
-import { UserRepository, userRepo } from '../../repository/UserRepository';
-import { eventBus } from '../../utils/eventBus';
+import { gameRepo } from '../../repository/GameRepository';
+import { userRepo } from '../../repository/UserRepository';
 import { KVHelper } from '../../utils/KVHelper';
 import { RemoteConfigUtil } from '../../utils/RemoteConfigUtil';
 import { SpUtil } from '../../utils/SpUtil';
 import { setPlatform } from '../../platform/platform';
 import { createTestPlatform, type TestPlatform } from '../testPlatform';
+import { resetSingletonsForTests } from '../../common/singletons';
 
 /** Screen width of the design size, in logical points. */
 const SCREEN_WIDTH = 375;
-
-function resetProcess(): void {
-  Application.resetForTests();
-  Api.resetForTests();
-  SpUtil.resetForTests();
-  KVHelper.resetForTests();
-  UserRepository.resetForTests();
-  GameManager.resetForTests();
-  GameRepository.resetForTests();
-  GameCache.resetForTests();
-  resetPackStorageForTests();
-  resetLibraryServicesForTests();
-  resetGameBlocServicesForTests();
-  eventBus.resetForTests();
-}
 
 export interface StartedApplication {
   readonly platform: TestPlatform;
@@ -58,8 +39,8 @@ export interface StartedApplication {
  * earlier run: a later start of the same installation.
  */
 export async function startApplication(start: Date | TestPlatform): Promise<StartedApplication> {
-  await DBHelper.resetForTests();
-  resetProcess();
+  // A new process: every singleton as at a fresh start, with the consent the test process gave.
+  await resetSingletonsForTests({ except: ['privacyConsent'] });
   let platform: TestPlatform;
   if (start instanceof Date) {
     platform = createTestPlatform();
@@ -106,8 +87,7 @@ export async function restartApplication(platform: TestPlatform): Promise<TestPl
 
 export async function stopApplication(): Promise<void> {
   await KVHelper.whenWritten();
-  await DBHelper.resetForTests();
   MashupBridge.channel.setHost(null);
   UmengBridge.channel.setHost(null);
-  resetProcess();
+  await resetSingletonsForTests({ except: ['privacyConsent'] });
 }

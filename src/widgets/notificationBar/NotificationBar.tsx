@@ -8,6 +8,7 @@ import { logger } from '../../common/logger';
 import { eventBus } from '../../utils/eventBus';
 import { NotificationBarEvent, type NotificationBean } from './NotificationBean';
 import { NotificationContainer } from './NotificationContainer';
+import { registerSingleton } from '../../common/singletons';
 
 interface OverlayEntry {
   readonly host: HTMLElement;
@@ -72,3 +73,5 @@ export class NotificationBar {
     entry?.host.remove();
   }
 }
+
+registerSingleton('NotificationBar', () => NotificationBar.resetForTests());

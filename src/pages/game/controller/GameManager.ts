@@ -41,6 +41,7 @@ import {
   type GameManagerServices,
   type GamePreferencesPatch,
 } from '../../../repository/gameRulesState';
+import { registerSingleton } from '../../../common/singletons';
 
 export { PREF_GAME_PREFERENCE, PREF_UPGRADE_FROM_OLD_VERSION } from '../../../repository/gameRulesState';
 export type {
@@ -288,3 +289,5 @@ export class GameManager implements FillContext {
 
 /** The game-rules singleton. */
 export const gameManager = GameManager.getInstance();
+
+registerSingleton('gameManager', () => GameManager.resetForTests());

@@ -9,17 +9,15 @@ import { buildServer, type StandInServer } from '../../../../server/src/app';
 import { BASE, injectFetch } from '../../../../server/src/testHarness';
 import { Application } from '../../../common/Application';
 import { ENV } from '../../../common/enums';
-import { privacyConsent } from '../../../common/privacyConsent';
+import { resetSingletonsForTests } from '../../../common/singletons';
 import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../../flavor/impl/AppConfigImpl';
 import { ApplicationImpl } from '../../../flavor/impl/ApplicationImpl';
 import { Api } from '../../../net/Api';
 import type { FetchFunction } from '../../../platform/http';
-import { DBHelper } from '../../../repository/DBHelper';
 import { recordsQueue } from '../../../repository/recordsQueue';
 import { openRecordsTestBed } from '../../../repository/testing/records';
 import { UserRepository, userRepo } from '../../../repository/UserRepository';
 import type { TestPlatform } from '../../../testing/testPlatform';
-import { eventBus } from '../../../utils/eventBus';
 import { KVHelper } from '../../../utils/KVHelper';
 import { ArchiveBloc } from '../../archive/bloc/ArchiveBloc';
 import type { ArchiveState } from '../../archive/bloc/archiveStates';
@@ -89,18 +87,12 @@ export async function openAccountHarness(): Promise<AccountHarness> {
       await recordsQueue.idle();
       await KVHelper.whenWritten();
       await server.app.close();
-      await DBHelper.resetForTests();
       for (const channel of [UmengBridge.channel, MashupBridge.channel]) {
         channel.setHost(null);
         channel.setMethodCallHandler(null);
       }
-      KVHelper.resetForTests();
-      UserRepository.resetForTests();
-      Api.resetForTests();
-      eventBus.resetForTests();
-      privacyConsent.resetForTests();
       ApplicationImpl.delayGetInstallParams = false;
-      Application.resetForTests();
+      await resetSingletonsForTests();
     },
   };
   const fetch: FetchFunction = async (input, init) => {

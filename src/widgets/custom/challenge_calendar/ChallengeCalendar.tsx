@@ -33,6 +33,7 @@ import {
   packIdOfDate,
   targetMonth,
 } from './calendarRules';
+import { registerSingleton } from '../../../common/singletons';
 
 type DayMaps<V> = ReadonlyMap<number, ReadonlyMap<number, V>>;
 
@@ -192,3 +193,5 @@ export function ChallengeCalendar(props: ChallengeCalendarProps) {
     </SimpleGestureDetector>
   );
 }
+
+registerSingleton('calendarToday', () => resetCalendarTodayForTests());

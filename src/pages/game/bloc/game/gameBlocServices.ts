@@ -23,6 +23,7 @@ import { showToast } from '../../../../utils/toast';
 import { gameRepo } from '../../../../repository/GameRepository';
 import { medalRepo } from '../../../../repository/MedalRepository';
 import type { Offset } from './gameEvents';
+import { registerSingleton } from '../../../../common/singletons';
 
 const PROGRESS_NOT_SAVED = '存储空间已满，进度暂未保存，清理空间后会自动重试。';
 
@@ -207,3 +208,5 @@ export function setGameBlocServices(overrides: Partial<GameBlocServices>): void 
 export function resetGameBlocServicesForTests(): void {
   current = defaults;
 }
+
+registerSingleton('gameBlocServices', () => resetGameBlocServicesForTests());
