@@ -4,7 +4,7 @@
 // offer.
 
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
+import { useBloc, useBlocListener } from '../../../common/bloc';
 import { logger } from '../../../common/logger';
 import type { Game } from '../../../models/Game';
 import { GameMode } from '../../../models/types/GameMode';
@@ -22,9 +22,6 @@ import {
   GameShowErrorState,
   GameShowFillHpHintState,
   GameSpriteActionErrorState,
-  GameSpriteActionState,
-  GameUpdateOptionState,
-  type GameState,
 } from '../bloc/game/gameStates';
 import { gameManager } from '../controller/GameManager';
 import { useGameDialogs, type GameDialogs } from './gameDialogs';
@@ -32,6 +29,7 @@ import { GameBattleProgress } from './battle/GameBattleProgress';
 import { useRewarded } from './dialogs/ResourceDialog';
 import { FillHpHint } from '../../../widgets/FillHpHint';
 import styles from './GameStateView.module.css';
+import { useGameSelector } from './useGameSelector';
 
 /** The fill count: plain "fill/blocks", or the fill in red once it reaches the picture's cells with the picture still wrong. */
 export function getBlockFillText(game: Game | null): { fill: string; rest: string; red: boolean } {
@@ -80,13 +78,11 @@ export async function showErrorCountHintDialog(
   bloc.restartGame();
 }
 
-const wholeBar = (s: GameState) =>
-  s instanceof GameLoadedState || (s instanceof GameUpdateOptionState && s.gameMode !== null);
-
 export function GameStateView() {
   const bloc = useBloc(GameBloc);
   const dialogs = useGameDialogs();
-  useBlocState(bloc, (_, s) => wholeBar(s));
+  const battle = useGameSelector((s) => s.isBattle);
+  const classic = useGameSelector((s) => s.gameMode === GameMode.CLASSICS);
   useBlocListener(
     bloc,
     () => {
@@ -94,25 +90,44 @@ export function GameStateView() {
     },
     (_, s) => s instanceof GameLoadedState,
   );
-  const battle = bloc.puzzleInfo?.isBattle ?? false;
   return (
     <div className={styles.bar} data-testid="game-state">
       {battle ? <GameBattleProgress /> : null}
-      {isClassicsMode(bloc) ? null : <HeartsRow battle={battle} />}
+      {classic ? null : <HeartsRow battle={battle} />}
       {battle ? null : <FillCount />}
     </div>
   );
 }
 
-const heartsRow = (s: GameState) =>
-  s instanceof GameSpriteActionErrorState ||
-  s instanceof GameLoadedState ||
-  (s instanceof GameUpdateOptionState && s.lifeCount !== null);
+/**
+ * The builds of the hearts: a new one for every change of the lives or of the board; `lost` when the
+ * lives went down on the same board (the heart just lost then shakes once).
+ */
+function useHeartsBuild(
+  game: Game | null,
+  lifeCount: number,
+): { readonly n: number; readonly lost: boolean } {
+  const [build, setBuild] = useState({ game, lifeCount, n: 0, lost: false });
+  if (build.game !== game || build.lifeCount !== lifeCount) {
+    const next = {
+      game,
+      lifeCount,
+      n: build.n + 1,
+      lost: build.game === game && lifeCount < build.lifeCount,
+    };
+    setBuild(next);
+    return next;
+  }
+  return build;
+}
 
 function HeartsRow({ battle }: { battle: boolean }) {
   const bloc = useBloc(GameBloc);
   const dialogs = useGameDialogs();
-  const state = useBlocState(bloc, (_, s) => heartsRow(s));
+  const game = useGameSelector((s) => s.game);
+  const lifeCount = useGameSelector((s) => s.lifeCount);
+  const defaultLifeCount = useGameSelector((s) => s.defaultLifeCount);
+  const build = useHeartsBuild(game, lifeCount);
   useBlocListener(
     bloc,
     () => {
@@ -123,26 +138,21 @@ function HeartsRow({ battle }: { battle: boolean }) {
     },
     (_, s) => s instanceof GameSpriteActionErrorState,
   );
-  const offer = battle ? null : <LowLivesOffer />;
-  if (bloc.game === null)
+  // The same element across builds: the offer renders for its own states, not for the hearts'.
+  const offer = useMemo(() => (battle ? null : <LowLivesOffer />), [battle]);
+  if (game === null)
     return (
       <div className={styles.heartsLine}>
         <div className={styles.hearts} />
         {offer}
       </div>
     );
-  const lost = state instanceof GameSpriteActionErrorState;
   // Each build makes new items, so a heart lost just now shakes once.
-  const key = lost ? `lost-${state.row}-${state.column}-${bloc.game.lifeCount}` : 'still';
   return (
     <div className={styles.heartsLine}>
-      <div
-        className={styles.hearts}
-        role="img"
-        aria-label={`${bloc.game.lifeCount}/${bloc.defaultLifeCount}`}
-      >
-        {Array.from({ length: bloc.defaultLifeCount }, (_, i) => (
-          <GameLifeItem key={`${key}-${i}`} index={i} played={!lost} lifeCount={bloc.game!.lifeCount} />
+      <div className={styles.hearts} role="img" aria-label={`${lifeCount}/${defaultLifeCount}`}>
+        {Array.from({ length: defaultLifeCount }, (_, i) => (
+          <GameLifeItem key={`${build.n}-${i}`} index={i} played={!build.lost} lifeCount={lifeCount} />
         ))}
       </div>
       {offer}
@@ -234,21 +244,19 @@ export function GameLifeItem({
   );
 }
 
-const fillCount = (s: GameState) =>
-  s instanceof GameSpriteActionState ||
-  s instanceof GameSpriteActionErrorState ||
-  s instanceof GameLoadedState;
-
 function FillCount() {
   const bloc = useBloc(GameBloc);
   const dialogs = useGameDialogs();
-  useBlocState(bloc, (_, s) => fillCount(s));
+  const text = {
+    fill: useGameSelector((s) => getBlockFillText(s.game).fill),
+    rest: useGameSelector((s) => getBlockFillText(s.game).rest),
+    red: useGameSelector((s) => getBlockFillText(s.game).red),
+  };
   useBlocListener(
     bloc,
     (s) => void showErrorCountHintDialog(bloc, dialogs, s as GameShowErrorState),
     (_, s) => s instanceof GameShowErrorState && isClassicsMode(bloc),
   );
-  const text = getBlockFillText(bloc.game);
   const c = MyColors.instance;
   return (
     <div className={styles.fill}>

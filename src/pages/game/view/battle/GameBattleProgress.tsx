@@ -3,7 +3,7 @@
 // frames and both counts. It is also where the game screen talks to the match: the battle game link
 // it holds reports the progress after every move and the end of the player's battle.
 
-import { useBloc, useBlocState } from '../../../../common/bloc';
+import { useBloc } from '../../../../common/bloc';
 import { MyAssets } from '../../../../my_assets';
 import { userRepo } from '../../../../repository/UserRepository';
 import { BattleLevelUtils } from '../../../../utils/battleLevelUtils';
@@ -13,12 +13,8 @@ import { useBattleGameLink } from '../../../battle/battleGameLink';
 import type { MatchModel } from '../../../battle/MatchModel';
 import { useMatchModel, useMatchSelector } from '../../../battle/matchModelContext';
 import { GameBloc } from '../../bloc/game/GameBloc';
-import {
-  GameLoadedState,
-  GameSpriteActionErrorState,
-  GameSpriteActionState,
-} from '../../bloc/game/gameStates';
 import styles from './GameBattleProgress.module.css';
+import { useGameSelector } from '../useGameSelector';
 
 // The ring's paint, top to bottom, and its shadow: black at 26 %.
 const SELF_GRADIENT = [0xff79bdff, 0xff4eaaff];
@@ -54,11 +50,6 @@ export function GameBattleProgress() {
   );
 }
 
-const moves = (s: unknown) =>
-  s instanceof GameSpriteActionState ||
-  s instanceof GameSpriteActionErrorState ||
-  s instanceof GameLoadedState;
-
 function Bar({ value, side }: { value: number; side: 'self' | 'opponent' }) {
   return (
     <span className={styles.bar}>
@@ -72,37 +63,33 @@ function Bar({ value, side }: { value: number; side: 'self' | 'opponent' }) {
 }
 
 function SelfBar() {
-  const bloc = useBloc(GameBloc);
-  useBlocState(bloc, (_, s) => moves(s));
-  const game = bloc.game;
-  return <Bar value={game ? share(game.fillBlockCount, game.blockCount) : 0} side="self" />;
+  const fill = useGameSelector((s) => s.fillBlockCount);
+  const blocks = useGameSelector((s) => s.blockCount);
+  return <Bar value={share(fill, blocks)} side="self" />;
 }
 
 function OpponentBar({ model }: { model: MatchModel }) {
-  const bloc = useBloc(GameBloc);
-  useBlocState(bloc, (_, s) => s instanceof GameLoadedState);
+  const blocks = useGameSelector((s) => s.blockCount);
   const progress = useMatchSelector(model, (m) => m.opponentProgress);
-  return <Bar value={share(progress, bloc.game?.blockCount ?? 0)} side="opponent" />;
+  return <Bar value={share(progress, blocks)} side="opponent" />;
 }
 
 function SelfCount() {
-  const bloc = useBloc(GameBloc);
-  useBlocState(bloc, (_, s) => moves(s));
-  const game = bloc.game;
+  const fill = useGameSelector((s) => s.fillBlockCount);
+  const blocks = useGameSelector((s) => s.blockCount);
   return (
     <span className={`${styles.count} ${styles.selfCount}`} data-testid="battle-self-count">
-      {`${game?.fillBlockCount ?? 0}/${game?.blockCount ?? 0}`}
+      {`${fill}/${blocks}`}
     </span>
   );
 }
 
 function OpponentCount({ model }: { model: MatchModel }) {
-  const bloc = useBloc(GameBloc);
-  useBlocState(bloc, (_, s) => s instanceof GameLoadedState);
+  const blocks = useGameSelector((s) => s.blockCount);
   const progress = useMatchSelector(model, (m) => m.opponentProgress);
   return (
     <span className={`${styles.count} ${styles.opponentCount}`} data-testid="battle-opponent-count">
-      {`${progress}/${bloc.game?.blockCount ?? 0}`}
+      {`${progress}/${blocks}`}
     </span>
   );
 }

@@ -4,22 +4,16 @@
 // without a frame and ignores taps.
 
 import { useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
-import { useBloc, useBlocState } from '../../../../common/bloc';
+import { useBloc } from '../../../../common/bloc';
 import { FillMode } from '../../../../models/types/FillMode';
 import { MyAssets } from '../../../../my_assets';
 import { MyColors, argbToCss } from '../../../../resource';
 import { audioManger } from '../../../../utils/AudioManager';
 import { AssetImage } from '../../../../widgets/AssetImage';
 import { GameBloc } from '../../bloc/game/GameBloc';
-import {
-  GameFillModeState,
-  GameLoadedState,
-  GameSpriteActionErrorState,
-  GameSpriteActionState,
-} from '../../bloc/game/gameStates';
-import { gameManager } from '../../controller/GameManager';
 import { isColorFinished, isItemSelected, paletteItemGeometry, type PaletteItem } from './toolbarRules';
 import styles from './toolbar.module.css';
+import { useGameSelector } from '../useGameSelector';
 
 /** The item's run: 300 ms, the inner square over its first half. */
 const RUN_MS = 300;
@@ -33,16 +27,10 @@ export interface ColorFillSelectItemProps {
 
 export function ColorFillSelectItem({ item, size, itemRef }: ColorFillSelectItemProps) {
   const bloc = useBloc(GameBloc);
-  useBlocState(
-    bloc,
-    (_, s) =>
-      s instanceof GameFillModeState ||
-      s instanceof GameSpriteActionState ||
-      s instanceof GameSpriteActionErrorState ||
-      s instanceof GameLoadedState,
-  );
-  const finished = isColorFinished(bloc.game, item);
-  const selected = !finished && isItemSelected(item, gameManager.fillMode, gameManager.selectedColor);
+  const tool = item.mode !== FillMode.BLOCK;
+  const finished = useGameSelector((s) => isColorFinished(s.game, item));
+  const selected = useGameSelector((s) => isItemSelected(item, s.fillMode, s.selectedColor)) && !finished;
+  const current = useGameSelector((s) => tool && s.fillMode === item.mode);
   // Items rest at their start when they appear; the one in hand then plays forward.
   const [shown, setShown] = useState(false);
   const first = useRef(true);
@@ -55,8 +43,6 @@ export function ColorFillSelectItem({ item, size, itemRef }: ColorFillSelectItem
   const g = paletteItemGeometry(t, size);
   const c = MyColors.instance;
   const a = MyAssets.instance;
-  const tool = item.mode !== FillMode.BLOCK;
-  const current = tool && gameManager.fillMode === item.mode;
   const colour = item.color ?? c.colorItemFrame;
   const transition = (delay: number) =>
     first.current ? 'none' : `all ${RUN_MS / (delay > 0 ? 2 : 1)}ms ease ${delay}ms`;

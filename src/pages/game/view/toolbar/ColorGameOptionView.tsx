@@ -4,18 +4,12 @@
 // the colour in hand is finished. The colour tutorial shows the palette alone (the guide flag).
 
 import { useState } from 'react';
-import { useBloc, useBlocListener, useBlocState } from '../../../../common/bloc';
+import { useBloc, useBlocListener } from '../../../../common/bloc';
 import { GlobalKeyUtil } from '../../../../common/Global';
 import { FillMode } from '../../../../models/types/FillMode';
 import { DESIGN_WIDTH } from '../../../../widgets/screenScale';
 import { GameBloc } from '../../bloc/game/GameBloc';
-import {
-  GameLoadedState,
-  GameLoadState,
-  GameSpriteActionErrorState,
-  GameSpriteActionState,
-  GameUpdateOptionState,
-} from '../../bloc/game/gameStates';
+import { GameSpriteActionErrorState, GameSpriteActionState } from '../../bloc/game/gameStates';
 import { gameManager } from '../../controller/GameManager';
 import { GameSelectCancelView } from '../cancel/GameSelectCancelView';
 import { ColorFillSelectItem } from './ColorFillSelectItem';
@@ -29,13 +23,15 @@ import {
 } from './toolbarControls';
 import { paletteItems, paletteLayout, reselectAfterMove, showsHint, showsUndo } from './toolbarRules';
 import styles from './toolbar.module.css';
+import { useGameSelector } from '../useGameSelector';
 
 /** Room the palette row leaves at each side, design points. */
 const PALETTE_SIDE = 8;
 
 export function ColorGameOptionView({ guide = false }: { guide?: boolean }) {
   const bloc = useBloc(GameBloc);
-  const state = useBlocState(bloc, (_, s) => s instanceof GameLoadState || s instanceof GameLoadedState);
+  const loaded = useGameSelector((s) => s.game !== null);
+  const undo = useGameSelector((s) => showsUndo(s.game));
   const { actions } = useToolbarActions(true);
   // A new toolbar makes a new key for its cross item, by which the colour tutorial finds it.
   const [forkKey] = useState(() => GlobalKeyUtil.renewGuideForkKey());
@@ -47,7 +43,7 @@ export function ColorGameOptionView({ guide = false }: { guide?: boolean }) {
     },
     (_, s) => s instanceof GameSpriteActionState || s instanceof GameSpriteActionErrorState,
   );
-  if (!(state instanceof GameLoadedState) && bloc.game === null) return <div className={styles.toolbar} />;
+  if (!loaded) return <div className={styles.toolbar} />;
   const palette = (
     <Palette
       forkRef={(el) => {
@@ -63,18 +59,17 @@ export function ColorGameOptionView({ guide = false }: { guide?: boolean }) {
         <GameSelectCancelView />
       </CancelSlot>
       <Band actions={actions} />
-      {showsUndo(bloc.game) ? <UndoControl actions={actions} className={styles.undoColour} /> : null}
+      {undo ? <UndoControl actions={actions} className={styles.undoColour} /> : null}
     </div>
   );
 }
 
 function Palette({ forkRef }: { forkRef: (el: HTMLButtonElement | null) => void }) {
-  const bloc = useBloc(GameBloc);
-  useBlocState(
-    bloc,
-    (_, s) => s instanceof GameUpdateOptionState && (s.deduction !== null || s.gameMode !== null),
-  );
-  const items = paletteItems(bloc.game, gameManager.gamePreferences?.deduction ?? 0);
+  const game = useGameSelector((s) => s.game);
+  const deduction = useGameSelector((s) => s.deduction);
+  // The deduction mark shows in classic mode only: a mode change keeps the board.
+  useGameSelector((s) => s.gameMode);
+  const items = paletteItems(game, deduction);
   const layout = paletteLayout(items.length, DESIGN_WIDTH - 2 * PALETTE_SIDE);
   return (
     <div

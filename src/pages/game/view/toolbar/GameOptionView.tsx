@@ -2,19 +2,12 @@
 // classic mode, fill) with the selection cancel area behind it, the hint on the right, the super
 // bomb on the left and undo in classic mode. Before the board has loaded it is empty.
 
-import { useBloc, useBlocState } from '../../../../common/bloc';
+import { useBloc } from '../../../../common/bloc';
 import { FillMode } from '../../../../models/types/FillMode';
 import { MyAssets } from '../../../../my_assets';
 import { AssetImage } from '../../../../widgets/AssetImage';
 import { AudioInkWell } from '../../../../widgets/AudioInkWell';
 import { GameBloc } from '../../bloc/game/GameBloc';
-import {
-  GameFillModeState,
-  GameLoadedState,
-  GameLoadState,
-  GameUpdateOptionState,
-} from '../../bloc/game/gameStates';
-import { gameManager } from '../../controller/GameManager';
 import { GameSelectCancelView } from '../cancel/GameSelectCancelView';
 import { showsDeduction, showsHint, showsUndo } from './toolbarRules';
 import {
@@ -26,19 +19,21 @@ import {
   useToolbarActions,
 } from './toolbarControls';
 import styles from './toolbar.module.css';
+import { useGameSelector } from '../useGameSelector';
 
 export function GameOptionView() {
   const bloc = useBloc(GameBloc);
-  const state = useBlocState(bloc, (_, s) => s instanceof GameLoadState || s instanceof GameLoadedState);
+  const loaded = useGameSelector((s) => s.game !== null);
+  const undo = useGameSelector((s) => showsUndo(s.game));
   const { actions } = useToolbarActions(false);
-  if (!(state instanceof GameLoadedState) && bloc.game === null) return <div className={styles.toolbar} />;
+  if (!loaded) return <div className={styles.toolbar} />;
   return (
     <div className={styles.toolbar} data-testid="game-option-view">
       <CancelSlot className={styles.toolRow}>
         <GameSelectCancelView />
       </CancelSlot>
       <ToolRow />
-      {showsUndo(bloc.game) ? <UndoControl actions={actions} className={styles.undoBw} /> : null}
+      {undo ? <UndoControl actions={actions} className={styles.undoBw} /> : null}
       {showsHint(bloc.puzzleInfo) ? <HintControl actions={actions} className={styles.hintBw} /> : null}
       {bloc.isShowBomb ? <BombControl actions={actions} sound={false} className={styles.bombBw} /> : null}
     </div>
@@ -61,17 +56,14 @@ const TOOLS = [
 /** Cross, deduction (classic mode with the setting on) and fill; it gives way to the cancel area during a selection. */
 function ToolRow() {
   const bloc = useBloc(GameBloc);
-  useBlocState(
-    bloc,
-    (_, s) => s instanceof GameFillModeState || (s instanceof GameUpdateOptionState && s.deduction !== null),
-  );
+  const fillMode = useGameSelector((s) => s.fillMode);
+  const deduction = useGameSelector((s) => showsDeduction(s.game, s.deduction));
   const opacity = useSelectionFade(bloc);
   const a = MyAssets.instance;
-  const deduction = showsDeduction(bloc.game, gameManager.gamePreferences?.deduction ?? 0);
   return (
     <div className={`${styles.row} ${styles.toolRow} ${styles.fading}`} style={{ opacity }}>
       {TOOLS.filter((t) => t.mode !== FillMode.DEDUCTION || deduction).map((t) => {
-        const selected = bloc.fillMode === t.mode;
+        const selected = fillMode === t.mode;
         return (
           <AudioInkWell
             key={t.mode}

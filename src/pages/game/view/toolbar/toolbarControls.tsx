@@ -1,6 +1,7 @@
 // The controls both toolbars share: the hint with its badge and hint-lack dialog, the super bomb
 // with its badge and limit look, the undo of classic mode, and the fade of a row while a selection
-// is under way. Each rebuilds only for the states that concern it and reads live values then.
+// is under way. Each follows the values of the game it shows (`useGameSelector`) and renders again
+// only when one of them changes.
 
 import { useMemo, type ReactNode } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../../common/bloc';
@@ -9,19 +10,14 @@ import { MyAssets } from '../../../../my_assets';
 import { AssetImage } from '../../../../widgets/AssetImage';
 import { AudioInkWell } from '../../../../widgets/AudioInkWell';
 import { GameBloc } from '../../bloc/game/GameBloc';
-import {
-  GameFillModeState,
-  GameHintLackState,
-  GamePressSelectedState,
-  GameUpdateOptionState,
-  type GameState,
-} from '../../bloc/game/gameStates';
+import { GameHintLackState, GamePressSelectedState } from '../../bloc/game/gameStates';
+import { FillMode } from '../../../../models/types/FillMode';
+import { useGameSelector } from '../useGameSelector';
 import { useInGameDialogs } from '../dialogs/gameDialogRoutes';
 import { hintKey } from '../GameCoachMarks';
 import {
   bombBadge,
   bombImage,
-  bombReads,
   hintBadge,
   toolRowVisible,
   ToolbarActions,
@@ -73,9 +69,6 @@ export function CountBadge({ badge }: { badge: Badge }) {
   );
 }
 
-const hintRebuild = (s: GameState) =>
-  s instanceof GameFillModeState || (s instanceof GameUpdateOptionState && s.hintCount !== null);
-
 /** The hint: selects the hint tool, or offers a rewarded hint when none is left; opens the hint dialog on a lack. */
 export function HintControl({
   actions,
@@ -85,15 +78,14 @@ export function HintControl({
   className?: string | undefined;
 }) {
   const bloc = useBloc(GameBloc);
-  useBlocState(bloc, (_, s) => hintRebuild(s));
+  const hints = useGameSelector((s) => s.hintCount);
+  const selected = useGameSelector((s) => s.fillMode === FillMode.HINTS);
   useBlocListener(
     bloc,
     () => void actions.showHintLackDialog(),
     (_, s) => s instanceof GameHintLackState,
   );
   const a = MyAssets.instance;
-  const hints = bloc.game?.hintCount ?? 0;
-  const selected = bloc.fillMode === 'HINTS';
   return (
     <AudioInkWell
       className={className ? `${styles.item} ${className}` : styles.item}
@@ -116,9 +108,6 @@ export function HintControl({
   );
 }
 
-const bombRebuild = (s: GameState) =>
-  s instanceof GameFillModeState || (s instanceof GameUpdateOptionState && s.bombCount !== null);
-
 /** The super bomb; the black-and-white toolbar's plays no button sound. */
 export function BombControl({
   actions,
@@ -129,9 +118,14 @@ export function BombControl({
   sound: boolean;
   className?: string | undefined;
 }) {
-  const bloc = useBloc(GameBloc);
-  useBlocState(bloc, (_, s) => bombRebuild(s));
-  const reads = bombReads(bloc, actions.services);
+  const { services } = actions;
+  const reads = {
+    bombsUsed: useGameSelector((s) => s.bombsUsed),
+    limit: useGameSelector((s) => services.bombLimit(s.width)),
+    stock: useGameSelector(() => services.bombStock()),
+    guideShown: useGameSelector(() => services.bombGuideShown()),
+    fillMode: useGameSelector((s) => s.fillMode),
+  };
   const badge = bombBadge(reads);
   const image = (
     <span className={styles.itemImage}>
@@ -140,7 +134,7 @@ export function BombControl({
     </span>
   );
   const common = {
-    'aria-pressed': bloc.fillMode === 'BOMB',
+    'aria-pressed': reads.fillMode === FillMode.BOMB,
     'data-testid': 'tool-bomb',
   };
   const classes = className ? `${styles.item} ${className}` : styles.item;
@@ -163,9 +157,6 @@ export function BombControl({
   );
 }
 
-const undoRebuild = (s: GameState) =>
-  s instanceof GameUpdateOptionState && (s.canUndo !== null || s.gameMode !== null);
-
 /** Undo, dimmed when nothing can be undone; a tap always sends undo. */
 export function UndoControl({
   actions,
@@ -174,14 +165,13 @@ export function UndoControl({
   actions: ToolbarActions;
   className: string | undefined;
 }) {
-  const bloc = useBloc(GameBloc);
-  useBlocState(bloc, (_, s) => undoRebuild(s));
+  const canUndo = useGameSelector((s) => s.canUndo);
   return (
     <AudioInkWell
       className={`${styles.undo} ${className}`}
       customBorder="circle"
       onTap={() => actions.onUndoTap()}
-      style={{ opacity: undoOpacity(bloc.canUndo) }}
+      style={{ opacity: undoOpacity(canUndo) }}
       data-testid="tool-undo"
     >
       <AssetImage src={MyAssets.instance.ic_game_undo} alt="" width={30} height={30} />
