@@ -50,7 +50,7 @@ import { Tada, TadaAnimation } from '../../src/widgets/animation/Tada';
 import { ZoomIn } from '../../src/widgets/animation/ZoomIn';
 import { Hero } from '../../src/widgets/chain/Hero';
 import { ImageDirection, ImageText } from '../../src/widgets/ImageText';
-import { EdgeInsets } from '../../src/widgets/length';
+import { Insets } from '../../src/widgets/length';
 import { LottieView, type LottieHandle } from '../../src/widgets/LottieView';
 import {
   ButtonFill,
@@ -288,10 +288,10 @@ function Builders() {
           />
         ),
       })}
-      {buildTextTitle(EdgeInsets.symmetric({ vertical: 8 }), '标题')}
+      {buildTextTitle(Insets.symmetric({ vertical: 8 }), '标题')}
       <div className={styles.row}>
         {[0, 1, 2, 3].map((r) => (
-          <div key={r}>{buildPuzzleRating(2, EdgeInsets.zero, r, 16)}</div>
+          <div key={r}>{buildPuzzleRating(2, Insets.zero, r, 16)}</div>
         ))}
         {buildCommonBadge({ top: 0, end: 0 }, <span className={styles.demo}>badge</span>, true)}
         {buildActivityPostCardStack(entry, new ActivityCardStackArrange(35, 13, 0, 70, 8, 2), {
@@ -299,7 +299,7 @@ function Builders() {
           height: 100,
         })}
       </div>
-      {buildAppRating(EdgeInsets.all(8), setRating, 30, 'rating')}
+      {buildAppRating(Insets.all(8), setRating, 30, 'rating')}
       <p data-testid="rating">{`rating ${rating ?? '-'}`}</p>
     </Section>
   );

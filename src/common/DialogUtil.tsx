@@ -4,7 +4,7 @@ import { AppLocalizations } from '../l10n/AppLocalizations';
 import { gameRulesState } from '../repository/gameRulesState';
 import { CustomDialog } from '../pages/common/CustomDialog';
 import { showDialog } from './navigator/DialogRoute';
-import type { BuildContext } from './navigator/navigatorContext';
+import type { ViewContext } from './navigator/navigatorContext';
 
 export class DialogUtil {
   /**
@@ -13,7 +13,7 @@ export class DialogUtil {
    * it only informs ("确定") and answers false. The home's entrances start the next level when the
    * player takes the offer (`showUnlockLevel` of the home).
    */
-  static async showUnlockLevel(context: BuildContext, level: number): Promise<boolean> {
+  static async showUnlockLevel(context: ViewContext, level: number): Promise<boolean> {
     const l10n = AppLocalizations.of();
     // 0: difficulty mode; anything else (and preferences not read yet) is level mode.
     const levelMode = (gameRulesState.gamePreferences?.difficultyMode ?? 1) !== 0;

@@ -1,7 +1,7 @@
 // Constants and singletons shared by the whole application.
 
 import { Application } from './Application';
-import type { BuildContext } from './navigator/navigatorContext';
+import type { ViewContext } from './navigator/navigatorContext';
 import type { Navigator } from './navigator/Navigator';
 import { STAND_IN_SERVER } from '../flavor/impl/AppConfigImpl';
 import { registerSingleton } from './singletons';
@@ -40,7 +40,7 @@ export class StackedKey<T> {
 export interface NavigatorHandle {
   readonly navigator: Navigator;
   /** The navigator's own context, for calls that take one. */
-  readonly context: BuildContext;
+  readonly context: ViewContext;
 }
 
 function cupList(locked: boolean): string[] {

@@ -45,7 +45,7 @@ export function showZoomDialog<T = unknown>(
 }
 
 /** A sheet at the bottom of the screen over a dimmed page; a tap above it closes it without a value. */
-export function showModalBottomSheet<T = unknown>(
+export function showBottomSheet<T = unknown>(
   navigator: Navigator,
   builder: () => ReactNode,
 ): Promise<T | undefined> {

@@ -21,12 +21,12 @@ import { GamePageArguments, LevelDetailDialogArguments } from '../utils/routeArg
 import { Application } from './Application';
 import { SupportLocale } from './Locale';
 import { captureLogs } from './logger';
-import type { BuildContext } from './navigator/navigatorContext';
+import type { ViewContext } from './navigator/navigatorContext';
 import { createTestNavigator, stackNames, type TestNavigator } from './navigator/testing/navigatorTesting';
 import { onPuzzleTap, PuzzleTapSource, shouldThemePuzzleShowVideo, startPuzzle } from './puzzleOpening';
 
 let nav: TestNavigator;
-let context: BuildContext;
+let context: ViewContext;
 let umeng: RecordingHost;
 let pangle: RecordingHost;
 
@@ -35,7 +35,7 @@ beforeEach(async () => {
   AdManagerSpc.resetForTests();
   Application.locale = SupportLocale.zh_CN;
   nav = createTestNavigator();
-  context = { navigator: nav.navigator, route: null } as BuildContext;
+  context = { navigator: nav.navigator, route: null } as ViewContext;
 });
 afterEach(() => {
   AdManagerSpc.resetForTests();

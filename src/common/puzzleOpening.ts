@@ -20,7 +20,7 @@ import { logEvent } from '../statistic/analytics';
 import { pushGamePage, pushLevelDetailDialog } from '../utils/AppRouterExtendedNavigatorStateX';
 import { Application } from './Application';
 import { logger } from './logger';
-import type { BuildContext } from './navigator/navigatorContext';
+import type { ViewContext } from './navigator/navigatorContext';
 
 /** Where a grid's tap came from. */
 export enum PuzzleTapSource {
@@ -91,7 +91,7 @@ function gameInfo(
  * dialog has been opened, or the advertisement has answered.
  */
 export async function onPuzzleTap(
-  context: BuildContext,
+  context: ViewContext,
   source: PuzzleTapSource,
   puzzle: Puzzle,
   progress: Progress | null | undefined,
@@ -130,7 +130,7 @@ export async function onPuzzleTap(
 }
 
 async function unlockByAdvertisement(
-  context: BuildContext,
+  context: ViewContext,
   config: ThemePuzzleConfig,
   puzzle: Puzzle,
 ): Promise<void> {
@@ -157,7 +157,7 @@ export interface ChallengeOfTheDay {
 
 /** Starts today's challenge puzzle (afresh when `restart`). */
 export function startPuzzle(
-  context: BuildContext,
+  context: ViewContext,
   state: ChallengeOfTheDay,
   restart: boolean,
 ): Promise<unknown> {

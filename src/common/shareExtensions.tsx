@@ -8,9 +8,9 @@ import type { ReactNode } from 'react';
 import type { LoginType } from './enums';
 import { Global } from './Global';
 import { logger } from './logger';
-import type { BuildContext } from './navigator/navigatorContext';
+import type { ViewContext } from './navigator/navigatorContext';
 import type { Navigator } from './navigator/Navigator';
-import { showModalBottomSheet, showZoomDialog } from './dialogRoutes';
+import { showBottomSheet, showZoomDialog } from './dialogRoutes';
 import { AppLocalizations } from '../l10n/AppLocalizations';
 import { ShareSource, type ShareInfo } from '../models/ShareInfo';
 import { ThemePuzzleConfig } from '../models/ThemePuzzleConfig';
@@ -35,7 +35,7 @@ export interface ShareViews {
   /** The login-method sheet's content; it closes its sheet with the chosen `LoginType`. */
   loginSheet: (() => ReactNode) | null;
   /** Hands a chosen login type to the application's login controller. */
-  loginWith: ((type: LoginType, context: BuildContext) => void) | null;
+  loginWith: ((type: LoginType, context: ViewContext) => void) | null;
   /**
    * The ranking's share picture page: in save mode it saves the picture itself and closes; in
    * share mode it closes with the picture's PNG bytes.
@@ -67,7 +67,7 @@ export async function showLoginDialog(): Promise<void> {
     logger.e('the login sheet is not installed');
     return;
   }
-  const type = await showModalBottomSheet<LoginType>(handle.navigator, loginSheet);
+  const type = await showBottomSheet<LoginType>(handle.navigator, loginSheet);
   if (type !== undefined && type !== null) loginWith(type, handle.context);
 }
 

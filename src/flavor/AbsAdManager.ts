@@ -24,14 +24,14 @@ export const AD_LOADING_TIME_OUT = 'time_out';
 export const AD_LOADING_SECONDS = 7;
 
 /** The view context a dialog is shown over; the view layer's own type. */
-export type ViewContext = unknown;
+export type CallerContext = unknown;
 
 /**
  * Shows the advertisement-loading dialog over `context`, asking `isReady` once a second, and
  * completes with the text it closed with ("ready", "time_out", or null when the player closed it).
  */
 export type AdLoadingDialogPresenter = (
-  context: ViewContext,
+  context: CallerContext,
   isReady: () => Promise<boolean>,
 ) => Promise<string | null>;
 
@@ -105,7 +105,7 @@ export abstract class AbsAdManager {
    * loaded within the loading dialog's countdown. False when the player closed the dialog.
    */
   async showRewardAd(
-    context: ViewContext,
+    context: CallerContext,
     { channel = null }: { channel?: string | null } = {},
   ): Promise<boolean> {
     if (AbsAdManager.noAdsForTesting) return true;
@@ -139,7 +139,7 @@ export abstract class AbsAdManager {
   }
 
   /** The loading dialog's closing text, "" when it closed with none. */
-  protected async showAdLoading(context: ViewContext): Promise<string> {
+  protected async showAdLoading(context: CallerContext): Promise<string> {
     return (await AbsAdManager.adLoadingDialog(context, () => this.isRewardAdReady())) ?? '';
   }
 

@@ -1,4 +1,4 @@
-import type { BuildContext } from '../common/navigator/navigatorContext';
+import type { ViewContext } from '../common/navigator/navigatorContext';
 
 /** The application flavour: running the root view, the consent gate and the services it starts. */
 export interface InfApplication {
@@ -7,11 +7,11 @@ export interface InfApplication {
   /** The handler of uncaught errors: a dialog outside production, the log always. */
   showDebugErrorHint(error: unknown): void;
   /** The consent gate, once the splash page is done; `callback` runs once consent is given. */
-  onSplashDone(context: BuildContext, callback: (() => void) | null): Promise<void>;
+  onSplashDone(context: ViewContext, callback: (() => void) | null): Promise<void>;
   initUmeng(): Promise<void>;
   getInstallParams(): Promise<void>;
   checkReadPhonePermission(): Promise<void>;
-  initBugly(context: BuildContext): Promise<void>;
+  initBugly(context: ViewContext): Promise<void>;
   startUmengListener(): void;
   joinQQGroup(): void;
 }

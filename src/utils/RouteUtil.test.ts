@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Application } from '../common/Application';
-import type { BuildContext } from '../common/navigator/navigatorContext';
+import type { ViewContext } from '../common/navigator/navigatorContext';
 import { PushData } from '../models/PushData';
 import { FakeClock } from '../platform/clock';
 import { AppRouter } from './AppRouter';
 import { RouteUtil } from './RouteUtil';
 import { preloadRoutePages } from '../testing/routePages';
 
-function context(): BuildContext {
+function context(): ViewContext {
   // The ranking page stands in: only the route pushed matters here.
   const navigator = new AppRouter({ production: true, pages: { '/rank-page': () => null } }).createNavigator({
     clock: new FakeClock(),

@@ -7,7 +7,7 @@ import { MyAssets } from '../my_assets';
 import { MyColors } from '../resource';
 import styles from './AppRating.module.css';
 import { AssetImage } from './AssetImage';
-import { cssInsets, type EdgeInsets } from './length';
+import { cssInsets, type Insets } from './length';
 
 const STARS = 5;
 
@@ -18,7 +18,7 @@ export function ratingAt(x: number, cell: number): number {
 }
 
 export interface AppRatingProps {
-  padding: EdgeInsets;
+  padding: Insets;
   onRatingUpdate: (rating: number) => void;
   starSize: number;
   /** The row's accessible name. */
@@ -101,7 +101,7 @@ export function AppRating({ padding, onRatingUpdate, starSize, label }: AppRatin
 
 /** The interactive five-star row; `onRatingUpdate` gets the new rating. */
 export function buildAppRating(
-  padding: EdgeInsets,
+  padding: Insets,
   onRatingUpdate: (rating: number) => void,
   starSize: number,
   label?: string,

@@ -5,7 +5,7 @@ import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { argbToCss } from '../resource';
 import styles from './AudioFlatButton.module.css';
 import { useSoundTap } from './soundTap';
-import { cssInsets, cssLength, type EdgeInsets, type Length } from './length';
+import { cssInsets, cssLength, type Insets, type Length } from './length';
 
 export interface AudioFlatButtonProps extends Omit<
   ButtonHTMLAttributes<HTMLButtonElement>,
@@ -17,7 +17,7 @@ export interface AudioFlatButtonProps extends Omit<
   color?: number;
   height?: Length;
   minWidth?: Length;
-  padding?: EdgeInsets;
+  padding?: Insets;
 }
 
 export function AudioFlatButton({

@@ -9,7 +9,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, typ
 import { argbToCss, MyColors } from '../resource';
 import { curves, lerp, lerpArgb, tween, type TweenHandle } from './animation/tween';
 import styles from './FixedTabBar.module.css';
-import { cssInsets, EdgeInsets } from './length';
+import { cssInsets, Insets } from './length';
 import { useInkRipple } from './soundTap';
 import { TAB_ANIMATION_MS, type TabController } from './TabController';
 import {
@@ -40,7 +40,7 @@ export interface FixedTabBarProps {
   /** ARGB colour of the underline; the app's blue when absent. */
   indicatorColor?: number;
   indicatorWeight?: number;
-  indicatorPadding?: EdgeInsets;
+  indicatorPadding?: Insets;
   /** The underline spans the label or the whole tab slot. */
   indicatorSize?: 'label' | 'tab';
   /** ARGB colours of the selected and of the other labels. */
@@ -48,7 +48,7 @@ export interface FixedTabBarProps {
   unselectedLabelColor?: number;
   labelStyle: TabLabelStyle;
   unselectedLabelStyle: TabLabelStyle;
-  labelPadding?: EdgeInsets;
+  labelPadding?: Insets;
   /** The colour the bar stands on: an underline of that colour is drawn white instead. */
   surfaceColor?: number;
   dragStartBehavior?: 'start' | 'down';
@@ -56,7 +56,7 @@ export interface FixedTabBarProps {
   'aria-label'?: string;
 }
 
-const DEFAULT_LABEL_PADDING = EdgeInsets.symmetric({ horizontal: 16 });
+const DEFAULT_LABEL_PADDING = Insets.symmetric({ horizontal: 16 });
 
 function positionOf(c: TabController): TabPosition {
   return {
@@ -72,7 +72,7 @@ export function FixedTabBar({
   controller,
   indicatorColor,
   indicatorWeight = 3,
-  indicatorPadding = EdgeInsets.zero,
+  indicatorPadding = Insets.zero,
   indicatorSize = 'tab',
   labelColor = MyColors.instance.textPrimary,
   unselectedLabelColor = labelColor,

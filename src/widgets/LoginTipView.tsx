@@ -9,7 +9,7 @@ import { createContext, useContext } from 'react';
 
 import type { LoginType } from '../common/enums';
 import { logger } from '../common/logger';
-import { useBuildContext, type BuildContext } from '../common/navigator/navigatorContext';
+import { useViewContext, type ViewContext } from '../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { logEvent } from '../statistic/analytics';
 import { GestureDetector } from './chain/GestureDetector';
@@ -17,15 +17,15 @@ import styles from './LoginTipView.module.css';
 
 export interface LoginFlow {
   /** Opens the login method sheet; answers the chosen method, or undefined when it was dismissed. */
-  chooseLoginType(context: BuildContext): Promise<LoginType | undefined>;
+  chooseLoginType(context: ViewContext): Promise<LoginType | undefined>;
   /** Logs the player in with that method (the login controller's `LoginAuthEvent`). */
-  login(context: BuildContext, type: LoginType): void;
+  login(context: ViewContext, type: LoginType): void;
 }
 
 export const LoginFlowContext = createContext<LoginFlow | null>(null);
 
 /** Opens the login sheet and, when a method was chosen, sends it to the login controller once. */
-export async function showLoginDialog(context: BuildContext, flow: LoginFlow | null): Promise<void> {
+export async function showLoginDialog(context: ViewContext, flow: LoginFlow | null): Promise<void> {
   if (!flow) {
     logger.w('the login sheet is not available here');
     return;
@@ -36,7 +36,7 @@ export async function showLoginDialog(context: BuildContext, flow: LoginFlow | n
 
 export function LoginTipView({ tip }: { tip: string }) {
   const t = useAppLocalizations();
-  const context = useBuildContext();
+  const context = useViewContext();
   const flow = useContext(LoginFlowContext);
   const onTap = () => {
     logEvent('achievement_login_on_click');

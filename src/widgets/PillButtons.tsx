@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { MyColors } from '../resource';
 import { AudioRaisedButton } from './AudioRaisedButton';
 import { StringExtension } from './extensions/valueExtensions';
-import { cssInsets, cssLength, type EdgeInsets } from './length';
+import { cssInsets, cssLength, type Insets } from './length';
 import styles from './PillButtons.module.css';
 import { buildEmpty } from './viewBuilders';
 
@@ -20,7 +20,7 @@ const DEFAULT_FONT_SIZE = 20;
 interface Frame {
   width: number;
   height: number;
-  margin?: EdgeInsets | undefined;
+  margin?: Insets | undefined;
   shadow: boolean;
   stroke?: boolean;
   onPressed?: (() => void) | undefined;
@@ -101,7 +101,7 @@ export interface ShadowButtonFillProps {
   text: string;
   subText?: string | undefined;
   onPressed?: (() => void) | undefined;
-  margin?: EdgeInsets | undefined;
+  margin?: Insets | undefined;
   width?: number | undefined;
   height?: number | undefined;
   fontSize?: number | undefined;

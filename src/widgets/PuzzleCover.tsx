@@ -11,7 +11,7 @@ import { argbToCss } from '../resource';
 import { AssetImage } from './AssetImage';
 import { Hero } from './chain/Hero';
 import { FileImage } from './FileImage';
-import { cssInsets, cssLength, type EdgeInsets } from './length';
+import { cssInsets, cssLength, type Insets } from './length';
 import styles from './PuzzleCover.module.css';
 
 /** Saved progress counts as shown, and the solved look wins. */
@@ -34,7 +34,7 @@ export interface PuzzleCoverProps {
   puzzleSolveRecords?: PuzzleSolveRecords | null | undefined;
   /** The finished picture (a documents-folder path). */
   levelCoverImage: string;
-  edgePadding: EdgeInsets;
+  edgePadding: Insets;
   /** Outer width of the progress ring, design points. */
   progressRadius: number;
   /** Line width of the progress ring. */

@@ -6,7 +6,7 @@ import type { PuzzleSolveRecords } from '../models/PuzzleSolveRecords';
 import type { Progress } from '../models/types/Progress';
 import { useAppLocalizations } from '../l10n/useAppLocalizations';
 import { elevationShadow } from './elevation';
-import { EdgeInsets } from './length';
+import { Insets } from './length';
 import { PuzzleCover } from './PuzzleCover';
 import styles from './cards.module.css';
 import { buildPuzzleRating } from './viewBuilders';
@@ -44,7 +44,7 @@ export function TopicLevelItem({
         puzzleSolveRecords={puzzleSolveRecords}
         levelCoverImage={levelCoverImage}
         needAdUnlock={needAdUnlock}
-        edgePadding={EdgeInsets.symmetric({ horizontal: 6 })}
+        edgePadding={Insets.symmetric({ horizontal: 6 })}
         progressRadius={76}
         progressWidth={4}
         textSize={29}
@@ -54,7 +54,7 @@ export function TopicLevelItem({
       <span className={styles.title}>{solved ? title : t.text('? ? ?')}</span>
       <span className={styles.small}>{format}</span>
       <span className={styles.stars}>
-        {buildPuzzleRating(4, EdgeInsets.zero, puzzleSolveRecords?.solveStars ?? 0, 16)}
+        {buildPuzzleRating(4, Insets.zero, puzzleSolveRecords?.solveStars ?? 0, 16)}
       </span>
     </div>
   );

@@ -7,7 +7,7 @@ import { Progress } from '../models/types/Progress';
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
 import { AvatarView, RoundedRectAvatar } from './AvatarView';
 import { networkImageAddress, resetNetworkImagesForTests } from './CachedNetworkImage';
-import { EdgeInsets } from './length';
+import { Insets } from './length';
 import { PuzzleCover, puzzleCoverLook } from './PuzzleCover';
 import { TopicLevelItem } from './TopicLevelItem';
 
@@ -131,7 +131,7 @@ describe('puzzle covers', () => {
       <PuzzleCover
         puzzle={new Puzzle(7, 10, 10, 2)}
         levelCoverImage="/docs/puzzles/level/1/7_complete.png"
-        edgePadding={EdgeInsets.zero}
+        edgePadding={Insets.zero}
         progressRadius={76}
         progressWidth={4}
         textSize={29}

@@ -14,27 +14,27 @@ export function optLength(length: Length | undefined): string | undefined {
 }
 
 /** Space on the four sides, in design points. */
-export interface EdgeInsets {
+export interface Insets {
   readonly top: number;
   readonly right: number;
   readonly bottom: number;
   readonly left: number;
 }
 
-export const EdgeInsets = {
-  zero: { top: 0, right: 0, bottom: 0, left: 0 } as EdgeInsets,
-  all(n: number): EdgeInsets {
+export const Insets = {
+  zero: { top: 0, right: 0, bottom: 0, left: 0 } as Insets,
+  all(n: number): Insets {
     return { top: n, right: n, bottom: n, left: n };
   },
-  symmetric({ horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number }): EdgeInsets {
+  symmetric({ horizontal = 0, vertical = 0 }: { horizontal?: number; vertical?: number }): Insets {
     return { top: vertical, right: horizontal, bottom: vertical, left: horizontal };
   },
-  only({ top = 0, right = 0, bottom = 0, left = 0 }: Partial<EdgeInsets>): EdgeInsets {
+  only({ top = 0, right = 0, bottom = 0, left = 0 }: Partial<Insets>): Insets {
     return { top, right, bottom, left };
   },
 };
 
 /** The CSS of insets, for padding or margin. */
-export function cssInsets(insets: EdgeInsets): string {
+export function cssInsets(insets: Insets): string {
   return [insets.top, insets.right, insets.bottom, insets.left].map(cssLength).join(' ');
 }

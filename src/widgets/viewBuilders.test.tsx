@@ -5,7 +5,7 @@ import { ActivityCardStackArrange, buildActivityPostCardStack } from './Activity
 import { buildAppRating, ratingAt } from './AppRating';
 import { GlobalKey } from '../common/Global';
 import { GlobalKeyExtension } from './extensions/GlobalKeyExtension';
-import { EdgeInsets } from './length';
+import { Insets } from './length';
 import { recordSound } from './testing/soundTesting';
 import { buildAppbar, buildCommonBadge, buildPuzzleRating } from './viewBuilders';
 
@@ -23,7 +23,7 @@ describe('view builders', () => {
     [2, ['plain', 'plain', 'grey']],
     [3, ['plain', 'plain', 'plain']],
   ])('buildPuzzleRating of %i stars', (rating, expected) => {
-    const { container } = render(<>{buildPuzzleRating(2, EdgeInsets.zero, rating, 12)}</>);
+    const { container } = render(<>{buildPuzzleRating(2, Insets.zero, rating, 12)}</>);
     expect(stars(container)).toEqual(expected);
   });
 
@@ -87,7 +87,7 @@ describe('view builders', () => {
 
   it('buildAppRating starts at five and reports the star tapped', () => {
     const onRating = vi.fn();
-    render(<>{buildAppRating(EdgeInsets.zero, onRating, 30, '评分')}</>);
+    render(<>{buildAppRating(Insets.zero, onRating, 30, '评分')}</>);
     const bar = screen.getByRole('slider', { name: '评分' });
     expect(bar).toHaveAttribute('aria-valuenow', '5');
     vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue({ left: 10, width: 230 } as DOMRect);

@@ -8,7 +8,7 @@ import { MyAssets } from '../my_assets';
 import { MyColors, argbToCss } from '../resource';
 import { AssetImage } from './AssetImage';
 import { AudioInkWell } from './AudioInkWell';
-import { cssInsets, cssLength, type EdgeInsets } from './length';
+import { cssInsets, cssLength, type Insets } from './length';
 import styles from './viewBuilders.module.css';
 
 /** An empty box of no size: the placeholder wherever a screen shows nothing (it leaves no gap). */
@@ -17,7 +17,7 @@ export function buildEmpty(): ReactNode {
 }
 
 /** A bold centred dialog title inside the padding. */
-export function buildTextTitle(padding: EdgeInsets, text: string): ReactNode {
+export function buildTextTitle(padding: Insets, text: string): ReactNode {
   return (
     <h2 className={styles.textTitle} style={{ padding: cssInsets(padding) }}>
       {text}
@@ -102,7 +102,7 @@ export function buildCommonBadge(
 /** Three stars, the first `rating` of them plain and the rest grey; touches pass through. */
 export function buildPuzzleRating(
   starGap: number,
-  padding: EdgeInsets,
+  padding: Insets,
   rating: number,
   starSize: number,
 ): ReactNode {

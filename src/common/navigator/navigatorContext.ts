@@ -10,7 +10,7 @@ import type { Route } from './Route';
  * the navigator, the route that encloses the caller (null at the navigator's root) and the
  * blocs provided above it.
  */
-export interface BuildContext {
+export interface ViewContext {
   readonly navigator: Navigator;
   readonly route: Route | null;
   readonly read: BlocReader;
@@ -33,6 +33,6 @@ export function useRoute(): Route {
   return route;
 }
 
-export function useBuildContext(): BuildContext {
+export function useViewContext(): ViewContext {
   return { navigator: useNavigator(), route: useContext(RouteContext), read: useBlocReader() };
 }

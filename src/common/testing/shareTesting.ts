@@ -2,13 +2,13 @@
 // of other features the share operations open, put back to none afterwards.
 
 import { Global } from '../Global';
-import type { BuildContext } from '../navigator/navigatorContext';
+import type { ViewContext } from '../navigator/navigatorContext';
 import { createTestNavigator, type TestNavigator } from '../navigator/testing/navigatorTesting';
 import { shareViews } from '../shareExtensions';
 
 export function installGlobalNavigator(): TestNavigator {
   const nav = createTestNavigator();
-  const context = { navigator: nav.navigator, route: null, read: () => undefined } as unknown as BuildContext;
+  const context = { navigator: nav.navigator, route: null, read: () => undefined } as unknown as ViewContext;
   Global.navKey.current = { navigator: nav.navigator, context };
   return nav;
 }

@@ -4,7 +4,7 @@ import { MashupBridge } from '../../../bridges/mashup/MashupBridge';
 import { UmengBridge } from '../../../bridges/umeng/UmengBridge';
 import { Application } from '../../common/Application';
 import { captureLogs } from '../../common/logger';
-import type { BuildContext } from '../../common/navigator/navigatorContext';
+import type { ViewContext } from '../../common/navigator/navigatorContext';
 import { privacyConsent } from '../../common/privacyConsent';
 import { Self } from '../../models/Self';
 import { GameManager, gameManager } from '../../pages/game/controller/GameManager';
@@ -22,7 +22,7 @@ import { PREF_UMENG_DEVICE_TOKEN } from './PushMessageImpl';
 let platform: TestPlatform;
 let umeng: RecordingHost;
 let app: ApplicationImpl;
-const context = {} as BuildContext;
+const context = {} as ViewContext;
 
 beforeEach(async () => {
   platform = createTestPlatform();

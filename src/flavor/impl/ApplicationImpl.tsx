@@ -12,7 +12,7 @@ import { Application } from '../../common/Application';
 import { Global } from '../../common/Global';
 import { logger } from '../../common/logger';
 import { showDialog } from '../../common/navigator/DialogRoute';
-import type { BuildContext } from '../../common/navigator/navigatorContext';
+import type { ViewContext } from '../../common/navigator/navigatorContext';
 import { privacyConsent } from '../../common/privacyConsent';
 import { PushData } from '../../models/PushData';
 import { platform } from '../../platform/platform';
@@ -34,10 +34,10 @@ export const PREF_LATEST_QQ_GROUP_KEY = 'pref_latest_qq_group_key';
 export const INSTALL_PARAMS_DELAY_MS = 5000;
 
 /** Shows the privacy consent dialog over `context`; `onAgree` runs when the player agrees. */
-export type ConsentDialogPresenter = (context: BuildContext, onAgree: () => void) => void;
+export type ConsentDialogPresenter = (context: ViewContext, onAgree: () => void) => void;
 /** Shows the new-version dialog; dismissible by a tap outside only for a suggested upgrade. */
 export type UpgradeDialogPresenter = (
-  context: BuildContext,
+  context: ViewContext,
   info: AppUpgradeInfo,
   versionName: string,
 ) => void;
@@ -106,7 +106,7 @@ export class ApplicationImpl implements InfApplication {
     }, 0);
   }
 
-  async onSplashDone(context: BuildContext, callback: (() => void) | null): Promise<void> {
+  async onSplashDone(context: ViewContext, callback: (() => void) | null): Promise<void> {
     if (await UmengBridge.isAgreePrivacyAgreement()) {
       privacyConsent.grant();
       await gameRulesState.init();
@@ -151,7 +151,7 @@ export class ApplicationImpl implements InfApplication {
     }
   }
 
-  async initBugly(context: BuildContext): Promise<void> {
+  async initBugly(context: ViewContext): Promise<void> {
     try {
       const channel = await UmengBridge.getAppChannel();
       crashReporter.start(Application.text('bugly_app_id') ?? '', channel);

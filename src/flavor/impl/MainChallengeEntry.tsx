@@ -7,7 +7,7 @@
 import { useBloc, useBlocState } from '../../common/bloc';
 import { showUnlockLevel } from '../../pages/home/unlockLevel';
 import { logger } from '../../common/logger';
-import { useBuildContext, type BuildContext } from '../../common/navigator/navigatorContext';
+import { useViewContext, type ViewContext } from '../../common/navigator/navigatorContext';
 import { startPuzzle } from '../../common/puzzleOpening';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { MyAssets } from '../../my_assets';
@@ -30,7 +30,7 @@ const isChallengeState = (s: unknown): s is ChallengeState =>
   s instanceof MainChallengeLoadedState || s instanceof MainChallengeEmptyState;
 
 /** What a tap on a loaded card opens. */
-export function onChallengeCardTap(context: BuildContext, state: MainChallengeLoadedState): void {
+export function onChallengeCardTap(context: ViewContext, state: MainChallengeLoadedState): void {
   logEvent('home_challenge_on_click');
   if (state.unlockLevel !== 0) {
     void showUnlockLevel(context, state.unlockLevel).catch((e: unknown) =>
@@ -49,7 +49,7 @@ export function MainChallengeEntry() {
   const bloc = useBloc(MainBloc);
   const seen = useBlocState(bloc, (_, s) => isChallengeState(s));
   const state = isChallengeState(seen) ? seen : null;
-  const context = useBuildContext();
+  const context = useViewContext();
   const t = useAppLocalizations();
   if (state === null) return <div className={styles.card} data-testid="challenge-card" data-state="none" />;
 

@@ -2,7 +2,7 @@
 // remove advertisements for seven days and then for good.
 
 import { logger } from '../../common/logger';
-import type { ViewContext } from '../AbsAdManager';
+import type { CallerContext } from '../AbsAdManager';
 
 export const INVITE_FRIEND_PAGE = '/invite-friend-page';
 
@@ -12,13 +12,13 @@ export interface InviteNavigator {
 }
 
 /** Finds the navigator of a view context, or none; the navigation layer installs the real lookup. */
-export type NavigatorLookup = (context: ViewContext) => InviteNavigator | null;
+export type NavigatorLookup = (context: CallerContext) => InviteNavigator | null;
 
 export class RemoveAdsEntry {
   static navigatorOf: NavigatorLookup = () => null;
 
   /** Opens the invite-friends page from the context's navigator; nothing without one. */
-  async removeAds(context: ViewContext | null | undefined): Promise<void> {
+  async removeAds(context: CallerContext | null | undefined): Promise<void> {
     if (context === null || context === undefined) return;
     const navigator = RemoveAdsEntry.navigatorOf(context);
     if (navigator === null) {

@@ -45,7 +45,7 @@ import { ImageDirection, ImageText } from '../../widgets/ImageText';
 import { cssW, w } from '../../widgets/screenScale';
 import { SelectedLoading } from '../../widgets/SelectedLoading';
 import { buildAppbar } from '../../widgets/viewBuilders';
-import { showModalBottomSheet } from '../../common/dialogRoutes';
+import { showBottomSheet } from '../../common/dialogRoutes';
 import { ShareComponentSpc } from '../common/ShareComponentSpc';
 import styles from './ActivityPage.module.css';
 import pagerStyles from './pager.module.css';
@@ -679,7 +679,7 @@ async function onActionClick(context: PageContext): Promise<void> {
       }
       // The game starts once the sheet has closed, so the sheet never stays under it.
       let choice: number | null = null;
-      await showModalBottomSheet(navigator, () => (
+      await showBottomSheet(navigator, () => (
         <BottomMenu
           options={[<MenuItem key="continue" text="继续游戏" />, <MenuItem key="restart" text="重新开始" />]}
           onSelected={(index) => {

@@ -6,7 +6,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useContext, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useBloc, useBlocListener } from '../../common/bloc';
 import { logger } from '../../common/logger';
-import { useBuildContext } from '../../common/navigator/navigatorContext';
+import { useViewContext } from '../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { Rank } from '../../models/Rank';
 import type { SeasonInfo } from '../../models/SeasonInfo';
@@ -43,7 +43,7 @@ const MAX_PULL = 120;
 const SCROLL_TO_OWN_MS = 800;
 
 function useRankModel(seasonInfo: SeasonInfo): BattleRankModel {
-  const context = useBuildContext();
+  const context = useViewContext();
   const flow = useContext(LoginFlowContext);
   const login = useRef({ context, flow });
   login.current = { context, flow };

@@ -11,7 +11,7 @@ import { Global } from '../../common/Global';
 import { logger } from '../../common/logger';
 import { DialogRoute } from '../../common/navigator/DialogRoute';
 import type { Navigator } from '../../common/navigator/Navigator';
-import type { BuildContext } from '../../common/navigator/navigatorContext';
+import type { ViewContext } from '../../common/navigator/navigatorContext';
 import { useRoute } from '../../common/navigator/navigatorContext';
 import { useWillPopScope } from '../../common/navigator/useWillPopScope';
 import {
@@ -107,7 +107,7 @@ export async function showAdLoadingDialog(
 
 /** The advertising manager's loading dialog: over the given view's navigator, else the global one. */
 export const adLoadingDialogPresenter: AdLoadingDialogPresenter = (context, isReady) => {
-  const navigator = (context as BuildContext | null)?.navigator ?? Global.navKey.current?.navigator;
+  const navigator = (context as ViewContext | null)?.navigator ?? Global.navKey.current?.navigator;
   if (!navigator) {
     logger.w('no navigator for the advertisement loading dialog');
     return Promise.resolve(null);

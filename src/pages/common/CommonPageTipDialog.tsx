@@ -11,7 +11,7 @@ import { MyColors } from '../../resource';
 import { AssetImage } from '../../widgets/AssetImage';
 import { AudioCloseButton } from '../../widgets/AudioCloseButton';
 import { StringExtension } from '../../widgets/extensions/valueExtensions';
-import { cssInsets, type EdgeInsets } from '../../widgets/length';
+import { cssInsets, type Insets } from '../../widgets/length';
 import { linear, PagerSlider } from '../../widgets/pagerSlide';
 import { ShadowButtonFill } from '../../widgets/PillButtons';
 import styles from './CommonPageTipDialog.module.css';
@@ -31,7 +31,7 @@ export interface CommonPageTipDialogProps {
   pageCount: number;
   /** Height of the paged area, in design points. */
   pageHeight: number;
-  contentPadding: EdgeInsets;
+  contentPadding: Insets;
   pageInfos: readonly PageInfo[] | null | undefined;
 }
 

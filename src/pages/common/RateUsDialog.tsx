@@ -11,7 +11,7 @@ import { MyColors } from '../../resource';
 import { buildAppRating } from '../../widgets/AppRating';
 import { AssetImage } from '../../widgets/AssetImage';
 import { AudioCloseButton } from '../../widgets/AudioCloseButton';
-import { EdgeInsets } from '../../widgets/length';
+import { Insets } from '../../widgets/length';
 import { DialogFrame } from './DialogFrame';
 import styles from './RateUsDialog.module.css';
 
@@ -37,7 +37,7 @@ export function RateUsDialog() {
       />
       <h2 className={styles.title}>{title}</h2>
       <p className={styles.ask}>{t.text('帮助我们给个五星好评吧')}</p>
-      {buildAppRating(EdgeInsets.only({ left: 22, right: 22, top: 36, bottom: 44 }), rated, 32, title)}
+      {buildAppRating(Insets.only({ left: 22, right: 22, top: 36, bottom: 44 }), rated, 32, title)}
     </DialogFrame>
   );
 }

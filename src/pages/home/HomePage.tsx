@@ -9,7 +9,7 @@ import { useBloc, useBlocListener, useBlocState } from '../../common/bloc';
 import { Global, SupportLocale } from '../../common/Global';
 import { logger } from '../../common/logger';
 import { showDialog } from '../../common/navigator/DialogRoute';
-import { useBuildContext } from '../../common/navigator/navigatorContext';
+import { useViewContext } from '../../common/navigator/navigatorContext';
 import { useWillPopScope } from '../../common/navigator/useWillPopScope';
 import { applicationImpl } from '../../flavor/impl/ApplicationImpl';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
@@ -75,7 +75,7 @@ export function HomePage() {
   const homeBloc = useBloc(HomeBloc);
   const loginBloc = useBloc(LoginBloc);
   const archiveBloc = useBloc(ArchiveBloc);
-  const context = useBuildContext();
+  const context = useViewContext();
   const navigator = context.navigator;
   const l10n = useAppLocalizations();
   const [homeReady, setHomeReady] = useState(false);

@@ -10,7 +10,7 @@
 import { Application } from '../../common/Application';
 import { initZendesk } from '../../common/applicationStartUp';
 import { logger } from '../../common/logger';
-import type { BuildContext } from '../../common/navigator/navigatorContext';
+import type { ViewContext } from '../../common/navigator/navigatorContext';
 import type { Navigator } from '../../common/navigator/Navigator';
 import { LoginType } from '../../common/enums';
 import { applicationImpl } from '../../flavor/impl/ApplicationImpl';
@@ -77,7 +77,7 @@ export interface HomeNotices {
 }
 
 export interface HomeStartChecksOptions {
-  readonly context: BuildContext;
+  readonly context: ViewContext;
   readonly homeBloc: HomeBloc;
   readonly loginBloc: LoginBloc;
   readonly archiveBloc: ArchiveBloc;

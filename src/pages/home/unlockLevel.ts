@@ -2,12 +2,12 @@
 // its offer starts the next level through the home controller.
 
 import { DialogUtil } from '../../common/DialogUtil';
-import type { BuildContext } from '../../common/navigator/navigatorContext';
+import type { ViewContext } from '../../common/navigator/navigatorContext';
 import { HomeBloc } from './bloc/HomeBloc';
 import { HomeStartLevelEvent } from './bloc/homeEvents';
 
 /** Shows `DialogUtil.showUnlockLevel`; when the player takes the offer, the home starts the next level. */
-export async function showUnlockLevel(context: BuildContext, level: number): Promise<boolean> {
+export async function showUnlockLevel(context: ViewContext, level: number): Promise<boolean> {
   const start = await DialogUtil.showUnlockLevel(context, level);
   if (start) void context.read(HomeBloc).add(new HomeStartLevelEvent());
   return start;

@@ -8,7 +8,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../comm
 import { logger } from '../../common/logger';
 import { showDialog } from '../../common/navigator/DialogRoute';
 import { useNavigator } from '../../common/navigator/navigatorContext';
-import { showModalBottomSheet } from '../../common/dialogRoutes';
+import { showBottomSheet } from '../../common/dialogRoutes';
 import { showLoginDialog } from '../../common/shareExtensions';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import type { InvitationData } from '../../models/InvitationData';
@@ -63,9 +63,7 @@ function useInviteAction(): () => void {
   return () => {
     logEvent('invite_invite_friends');
     if (userRepo.isAuthLogin())
-      void showModalBottomSheet(navigator, () => (
-        <InviteShareDialog shareSource={ShareSource.invite_friend} />
-      ));
+      void showBottomSheet(navigator, () => <InviteShareDialog shareSource={ShareSource.invite_friend} />);
     else showLoginDialog().catch((e: unknown) => logger.e('the login sheet failed', e));
   };
 }

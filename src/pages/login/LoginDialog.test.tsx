@@ -13,7 +13,7 @@ import { ArchiveBloc } from '../archive/bloc/ArchiveBloc';
 import { LoginBloc } from './bloc/LoginBloc';
 import { LoginAuthEvent, type LoginEvent } from './bloc/loginEvents';
 import type { BlocReader } from '../../common/bloc';
-import type { BuildContext } from '../../common/navigator/navigatorContext';
+import type { ViewContext } from '../../common/navigator/navigatorContext';
 import { showLoginDialog } from '../../widgets/LoginTipView';
 import { loginFlow } from './LoginDialog';
 
@@ -30,7 +30,7 @@ let umeng: RecordingHost;
 let archive: ArchiveBloc;
 let login: RecordingLogin;
 let navigator: Navigator;
-let context: BuildContext;
+let context: ViewContext;
 
 beforeEach(async () => {
   platform = createTestPlatform();

@@ -5,7 +5,7 @@
 
 import { Application } from '../../common/Application';
 import { LoginType } from '../../common/enums';
-import { closeRoute, showModalBottomSheet } from '../../common/dialogRoutes';
+import { closeRoute, showBottomSheet } from '../../common/dialogRoutes';
 import { logger } from '../../common/logger';
 import { shareViews } from '../../common/shareExtensions';
 import { useRoute } from '../../common/navigator/navigatorContext';
@@ -108,7 +108,7 @@ export function LoginDialog() {
 /** The login feature as the views below the application root reach it: the sheet, then the controller. */
 export const loginFlow: LoginFlow = {
   async chooseLoginType(context) {
-    const type = await showModalBottomSheet<LoginType>(context.navigator, () => <LoginDialog />);
+    const type = await showBottomSheet<LoginType>(context.navigator, () => <LoginDialog />);
     return type ?? undefined;
   },
   login(context, type) {

@@ -10,8 +10,8 @@ import { BlocProvider, useBlocReader, type StateStreamable } from '../../common/
 import { ENV } from '../../common/enums';
 import { logger } from '../../common/logger';
 import { showDialog } from '../../common/navigator/DialogRoute';
-import { showModalBottomSheet } from '../../common/dialogRoutes';
-import { useBuildContext, useNavigator } from '../../common/navigator/navigatorContext';
+import { showBottomSheet } from '../../common/dialogRoutes';
+import { useViewContext, useNavigator } from '../../common/navigator/navigatorContext';
 import { adManager } from '../../flavor/impl/AdManagerSpc';
 import { RemoveAdsUtil } from '../../flavor/RemoveAdsUtil';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
@@ -199,7 +199,7 @@ function GameModeRow({ openType }: { openType: OpenType }) {
 
 function EntryRows() {
   const t = useAppLocalizations();
-  const context = useBuildContext();
+  const context = useViewContext();
   const { navigator } = context;
   const home = optionalBloc(useBlocReader(), HomeBloc);
   useRedrawOn(home, (s) => s instanceof HomeAdsRemovedState);
@@ -233,7 +233,7 @@ function EntryRows() {
         logEvent('setting_invite_on_click');
         if (!userRepo.isLogin()) return;
         const sheet = settingsLinks.inviteShareSheet;
-        if (sheet) void showModalBottomSheet(navigator, () => sheet('settings_invite'));
+        if (sheet) void showBottomSheet(navigator, () => sheet('settings_invite'));
         else logger.w('the invitation sheet is not installed');
       }}
     />,
@@ -293,7 +293,7 @@ const accountStates = (s: unknown) =>
 
 function AccountCard() {
   const t = useAppLocalizations();
-  const context = useBuildContext();
+  const context = useViewContext();
   const flow = useContext(LoginFlowContext);
   useRedrawOn(optionalBloc(useBlocReader(), LoginBloc), accountStates);
   const self = userRepo.self;

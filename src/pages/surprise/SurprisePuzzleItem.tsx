@@ -6,7 +6,7 @@ import { useRef } from 'react';
 
 import { useBloc } from '../../common/bloc/react';
 import { logger } from '../../common/logger';
-import { useBuildContext } from '../../common/navigator/navigatorContext';
+import { useViewContext } from '../../common/navigator/navigatorContext';
 import { adManager } from '../../flavor/impl/AdManagerSpc';
 import { MyAssets } from '../../my_assets';
 import { gameRepo } from '../../repository/GameRepository';
@@ -22,7 +22,7 @@ export const SURPRISE_AD_CHANNEL = 'surprise_puzzle_unlock';
 
 export function SurprisePuzzleItem({ index, position }: { index: number; position: number }) {
   const bloc = useBloc(SurpriseBloc);
-  const context = useBuildContext();
+  const context = useViewContext();
   const card = useRef<HTMLDivElement>(null);
   const puzzle = bloc.getUnSolvePuzzle(index, position);
   const day = bloc.surpriseDailies[index];

@@ -7,7 +7,7 @@
 import { Fragment, type CSSProperties, type ReactNode, type Ref } from 'react';
 
 import { argbToCss, linearGradientCss } from '../../resource';
-import { cssInsets, optLength, type EdgeInsets, type Length } from '../length';
+import { cssInsets, optLength, type Insets, type Length } from '../length';
 import { cssW } from '../screenScale';
 import { buildEmpty } from '../viewBuilders';
 import styles from './ViewChainExt.module.css';
@@ -21,7 +21,7 @@ interface Wrapper {
 const cx = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
 
 /** Empty space of the given insets around the children. */
-export function Padding({ insets, children, className, style }: Wrapper & { insets: EdgeInsets }) {
+export function Padding({ insets, children, className, style }: Wrapper & { insets: Insets }) {
   return (
     <div className={className} style={{ padding: cssInsets(insets), ...style }}>
       {children}
@@ -181,8 +181,8 @@ export interface ContainerProps extends Wrapper {
   decoration?: BoxDecoration;
   width?: Length;
   height?: Length;
-  margin?: EdgeInsets;
-  padding?: EdgeInsets;
+  margin?: Insets;
+  padding?: Insets;
 }
 
 /** A box with a size, spacing, fill or decoration, and an alignment of its children. */

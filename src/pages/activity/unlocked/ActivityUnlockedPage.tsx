@@ -4,7 +4,7 @@
 
 import { Application } from '../../../common/Application';
 import { useBlocState } from '../../../common/bloc';
-import { useBuildContext, useNavigator } from '../../../common/navigator/navigatorContext';
+import { useViewContext, useNavigator } from '../../../common/navigator/navigatorContext';
 import { onPuzzleTap, PuzzleTapSource } from '../../../common/puzzleOpening';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { UnLockItemData } from '../../../models/UnLockItemData';
@@ -105,7 +105,7 @@ const rebuildsCell = (item: UnLockItemData) => (_: ActivityUnlockedState, s: Act
   (s instanceof ActivityUnlockedUpdateItemState && s.itemData.puzzle.id === item.puzzle.id);
 
 function UnlockedCell({ bloc, item }: { bloc: ActivityUnlockedBloc; item: UnLockItemData }) {
-  const context = useBuildContext();
+  const context = useViewContext();
   useBlocState(bloc, rebuildsCell(item));
   return (
     <AudioInkWell

@@ -7,7 +7,7 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useBlocListener, useBlocState } from '../../../common/bloc';
 import { useReleaseOnLeave } from '../../../common/base/useReleaseOnLeave';
-import { closeRoute, showModalBottomSheet } from '../../../common/dialogRoutes';
+import { closeRoute, showBottomSheet } from '../../../common/dialogRoutes';
 import { logger } from '../../../common/logger';
 import type { Navigator } from '../../../common/navigator/Navigator';
 import { NavigatorContext, RouteContext } from '../../../common/navigator/navigatorContext';
@@ -140,7 +140,7 @@ function resultRoutes(navigator: Navigator, route: Route | null): ResultRoutes {
     popUntil: (names) => navigator.popUntil((r) => names.includes(r.settings.name ?? '')),
     sizeSheet: async () => {
       let picked: number | null = null;
-      await showModalBottomSheet(navigator, () => (
+      await showBottomSheet(navigator, () => (
         <BottomMenu
           options={SIZE_SHEET_SIDES.map((side) => (
             <span key={side} className={styles.sheetRow}>{`${side} x ${side}`}</span>

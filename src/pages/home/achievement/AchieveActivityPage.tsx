@@ -5,7 +5,7 @@
 import { useEffect } from 'react';
 
 import { useBloc } from '../../../common/bloc';
-import { useBuildContext, type BuildContext } from '../../../common/navigator/navigatorContext';
+import { useViewContext, type ViewContext } from '../../../common/navigator/navigatorContext';
 import { showDialog } from '../../../common/navigator/DialogRoute';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { AppLocalizations } from '../../../l10n/AppLocalizations';
@@ -27,14 +27,14 @@ import { useAccountReloads } from './useAccountReloads';
 import { useTabContent } from './useTabContent';
 
 /** Opens a running activity; one that has ended meanwhile is told by a toast. */
-function openActivity(context: BuildContext, t: AppLocalizations, config: ActivityPuzzleConfig | null): void {
+function openActivity(context: ViewContext, t: AppLocalizations, config: ActivityPuzzleConfig | null): void {
   if (isActivityOpen(config)) void pushActivityPage(context.navigator, config, false);
   else showToast(t.text('活动已经结束'));
 }
 
 export function AchieveActivityPage() {
   const bloc = useBloc(AchieveBloc);
-  const context = useBuildContext();
+  const context = useViewContext();
   const t = useAppLocalizations();
   const load = () => void bloc.add(new AchieveLoadPostcardEvent());
 

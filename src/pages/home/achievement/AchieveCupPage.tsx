@@ -8,7 +8,7 @@ import { Application } from '../../../common/Application';
 import { useBloc } from '../../../common/bloc';
 import { showUnlockLevel } from '../unlockLevel';
 import { showDialog } from '../../../common/navigator/DialogRoute';
-import { useBuildContext, type BuildContext } from '../../../common/navigator/navigatorContext';
+import { useViewContext, type ViewContext } from '../../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { BaseCup } from '../../../models/types/BaseCup';
 import { Cup } from '../../../models/types/Cup';
@@ -57,7 +57,7 @@ export function cupRows(cups: readonly BaseCup[]): (CupTitle | Cup[])[] {
 }
 
 /** A tapped cup: its detail, and from its button the month in the daily-challenge tab. */
-async function onItemAction(context: BuildContext, cup: Cup): Promise<void> {
+async function onItemAction(context: ViewContext, cup: Cup): Promise<void> {
   const answer = await showDialog<string>(context.navigator, {
     builder: () => <CupDetailDialog cup={cup} />,
   });
@@ -72,7 +72,7 @@ async function onItemAction(context: BuildContext, cup: Cup): Promise<void> {
 
 export function AchieveCupPage() {
   const bloc = useBloc(AchieveBloc);
-  const context = useBuildContext();
+  const context = useViewContext();
   const t = useAppLocalizations();
   const load = () => void bloc.add(new AchieveLoadCupEvent());
 

@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 
 import { useBloc, useBlocListener } from '../../../common/bloc';
-import { useBuildContext } from '../../../common/navigator/navigatorContext';
+import { useViewContext } from '../../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { PuzzleInfo } from '../../../models/PuzzleInfo';
 import { PuzzleLib } from '../../../models/types/PuzzleLib';
@@ -23,7 +23,7 @@ import { useTabContent } from './useTabContent';
 
 export function AchieveLevelPage() {
   const bloc = useBloc(AchieveBloc);
-  const { navigator } = useBuildContext();
+  const { navigator } = useViewContext();
   const t = useAppLocalizations();
   const load = () => void bloc.add(new AchieveLoadLevelEvent());
 

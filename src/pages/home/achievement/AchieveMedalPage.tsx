@@ -6,7 +6,7 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { useBloc, useBlocListener } from '../../../common/bloc';
 import { showDialog } from '../../../common/navigator/DialogRoute';
-import { useBuildContext, type BuildContext } from '../../../common/navigator/navigatorContext';
+import { useViewContext, type ViewContext } from '../../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { MedalItem } from '../../../models/types/MedalItem';
 import { platform } from '../../../platform/platform';
@@ -49,7 +49,7 @@ const NAME_TOP: Readonly<Record<MedalFamily, number>> = { racing: 69, classic: 6
 
 /** Opens a medal's detail; a medal marked new loses its mark. */
 function onItemAction(
-  context: BuildContext,
+  context: ViewContext,
   bloc: AchieveBloc,
   medal: MedalItem,
   familyIndex: number,
@@ -64,7 +64,7 @@ function onItemAction(
 
 export function AchieveMedalPage() {
   const bloc = useBloc(AchieveBloc);
-  const context = useBuildContext();
+  const context = useViewContext();
   const t = useAppLocalizations();
   const list = useRef<HTMLDivElement>(null);
   const [guide, setGuide] = useState(false);

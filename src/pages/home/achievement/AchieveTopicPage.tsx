@@ -5,7 +5,7 @@
 import { useEffect } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
-import { useBuildContext } from '../../../common/navigator/navigatorContext';
+import { useViewContext } from '../../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { PuzzleInfo } from '../../../models/PuzzleInfo';
 import { PuzzleLib } from '../../../models/types/PuzzleLib';
@@ -42,7 +42,7 @@ function useSubTabIndex(bloc: AchieveBloc): number {
 
 export function AchieveTopicPage() {
   const bloc = useBloc(AchieveBloc);
-  const { navigator } = useBuildContext();
+  const { navigator } = useViewContext();
   const index = useSubTabIndex(bloc);
 
   useEffect(() => {

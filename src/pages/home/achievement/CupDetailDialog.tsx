@@ -12,7 +12,7 @@ import { logEvent } from '../../../statistic/analytics';
 import { TimeUtils } from '../../../utils/timeUtils';
 import { AssetImage } from '../../../widgets/AssetImage';
 import { AudioCloseButton } from '../../../widgets/AudioCloseButton';
-import { EdgeInsets } from '../../../widgets/length';
+import { Insets } from '../../../widgets/length';
 import { ShadowButtonFill } from '../../../widgets/PillButtons';
 import styles from './achieveDialogs.module.css';
 
@@ -43,7 +43,7 @@ export function CupDetailDialog({ cup }: { cup: Cup }) {
           {!cup.obtainDate && (
             <ShadowButtonFill
               text={t.text('去获得')}
-              margin={EdgeInsets.only({ top: 20 })}
+              margin={Insets.only({ top: 20 })}
               onPressed={() => {
                 logEvent('achievement_cup_detail_collect_on_click');
                 closeRoute(route, CUP_DETAIL_CHALLENGE);

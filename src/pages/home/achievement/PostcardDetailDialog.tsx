@@ -13,7 +13,7 @@ import { MyColors } from '../../../resource';
 import { logEvent } from '../../../statistic/analytics';
 import { AudioCloseButton } from '../../../widgets/AudioCloseButton';
 import { FileImage } from '../../../widgets/FileImage';
-import { EdgeInsets } from '../../../widgets/length';
+import { Insets } from '../../../widgets/length';
 import { ShadowButtonFill } from '../../../widgets/PillButtons';
 import { ShareComponentSpc } from '../../common/ShareComponentSpc';
 import { postcardDate } from './achieveTexts';
@@ -45,7 +45,7 @@ export function PostcardDetailDialog({ item }: { item: ActivityPostcardItem }) {
           <p className={styles.status}>{postcardDate(item)}</p>
           <ShadowButtonFill
             text={t.text('关闭')}
-            margin={EdgeInsets.only({ top: 20 })}
+            margin={Insets.only({ top: 20 })}
             onPressed={() => closeRoute(route)}
           />
         </div>

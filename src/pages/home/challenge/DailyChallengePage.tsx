@@ -8,7 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { Application } from '../../../common/Application';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../../common/bloc/react';
-import { showModalBottomSheet } from '../../../common/dialogRoutes';
+import { showBottomSheet } from '../../../common/dialogRoutes';
 import { Global } from '../../../common/Global';
 import { logger } from '../../../common/logger';
 import type { Navigator } from '../../../common/navigator/Navigator';
@@ -397,7 +397,7 @@ function showBottomMenu(
       {text}
     </AudioInkWell>
   );
-  return showModalBottomSheet(navigator, () => (
+  return showBottomSheet(navigator, () => (
     <BottomMenu
       options={[
         row(t.text('继续游戏'), 'challenge_continue_on_click', false),

@@ -5,7 +5,7 @@
 import { useEffect } from 'react';
 
 import { useBlocState } from '../../../common/bloc';
-import { useBuildContext } from '../../../common/navigator/navigatorContext';
+import { useViewContext } from '../../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { ThemePuzzleConfig } from '../../../models/ThemePuzzleConfig';
 import { MyAssets } from '../../../my_assets';
@@ -71,7 +71,7 @@ export function GalleryFinishPage({ bloc, tabCubit }: GalleryFinishPageProps) {
 }
 
 function CollectionCard({ item, bloc }: { item: CollectionItem; bloc: GalleryBloc }) {
-  const context = useBuildContext();
+  const context = useViewContext();
   const name = packName(item.themeConfig);
   return (
     <article className={styles.card} data-pack={item.themeConfig.id}>

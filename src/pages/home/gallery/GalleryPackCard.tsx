@@ -6,7 +6,7 @@
 
 import { useBlocListener, useBlocState } from '../../../common/bloc';
 import { logger } from '../../../common/logger';
-import { useBuildContext, type BuildContext } from '../../../common/navigator/navigatorContext';
+import { useViewContext, type ViewContext } from '../../../common/navigator/navigatorContext';
 import { PuzzleTapSource } from '../../../common/puzzleOpening';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { ThemePuzzleConfig } from '../../../models/ThemePuzzleConfig';
@@ -19,7 +19,7 @@ import { AudioInkWell } from '../../../widgets/AudioInkWell';
 import { Hero } from '../../../widgets/chain/Hero';
 import { FileImage } from '../../../widgets/FileImage';
 import { ImageDirection, ImageText } from '../../../widgets/ImageText';
-import { EdgeInsets } from '../../../widgets/length';
+import { Insets } from '../../../widgets/length';
 import { PuzzleCover } from '../../../widgets/PuzzleCover';
 import { SingleFrameFileImage } from '../../../widgets/SingleFrameImage';
 import { SingleFrameImageView } from '../../../widgets/SingleFrameImageView';
@@ -51,7 +51,7 @@ function markOf(config: ThemePuzzleConfig): Mark {
 const rebuildsPack = (packId: number) => (_: GalleryState, s: GalleryState) =>
   s instanceof GalleryLoadSuccessState || (s instanceof GalleryPackUpdateState && s.packId === packId);
 
-function onCardState(context: BuildContext, config: ThemePuzzleConfig, state: GalleryState): void {
+function onCardState(context: ViewContext, config: ThemePuzzleConfig, state: GalleryState): void {
   if (state instanceof GalleryCheckPackSolveState) {
     if (state.puzzle) {
       void showCoverTip(context, state);
@@ -72,7 +72,7 @@ export interface GalleryPackCardProps {
 
 export function GalleryPackCard({ config, difficulty, bloc }: GalleryPackCardProps) {
   const t = useAppLocalizations();
-  const context = useBuildContext();
+  const context = useViewContext();
   const packId = config.id ?? -1;
   useBlocListener(
     bloc,
@@ -188,7 +188,7 @@ function PackPuzzles({
   config: ThemePuzzleConfig;
   difficulty: number;
 }) {
-  const context = useBuildContext();
+  const context = useViewContext();
   const packId = config.id ?? -1;
   useBlocState(bloc, rebuildsPack(packId));
   const loaded = bloc.isLoaded;
@@ -224,7 +224,7 @@ function PackPuzzles({
               puzzleSolveRecords={record}
               levelCoverImage={picture}
               needAdUnlock={locked}
-              edgePadding={EdgeInsets.zero}
+              edgePadding={Insets.zero}
               progressRadius={30}
               progressWidth={3}
               textSize={15}

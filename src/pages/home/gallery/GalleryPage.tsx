@@ -5,11 +5,11 @@
 import { useEffect, useState } from 'react';
 
 import { useBlocListener } from '../../../common/bloc';
-import { useBuildContext } from '../../../common/navigator/navigatorContext';
+import { useViewContext } from '../../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { MyColors } from '../../../resource';
 import { FixedTabBar } from '../../../widgets/FixedTabBar';
-import { EdgeInsets } from '../../../widgets/length';
+import { Insets } from '../../../widgets/length';
 import { TabController } from '../../../widgets/TabController';
 import { GalleryBloc } from './bloc/GalleryBloc';
 import { GalleryLoadEvent } from './bloc/galleryEvents';
@@ -40,7 +40,7 @@ interface Owned {
 
 export function GalleryPage({ initialTabIndex, pendingPackId }: GalleryPageProps) {
   const t = useAppLocalizations();
-  const context = useBuildContext();
+  const context = useViewContext();
   const [owned] = useState<Owned>(() => {
     const bloc = new GalleryBloc();
     void bloc.add(new GalleryLoadEvent());
@@ -122,7 +122,7 @@ export function GalleryPage({ initialTabIndex, pendingPackId }: GalleryPageProps
           unselectedLabelColor={colors.textGrey}
           labelStyle={{ fontSize: 20, fontWeight: 700 }}
           unselectedLabelStyle={{ fontSize: 17, fontWeight: 500 }}
-          labelPadding={EdgeInsets.symmetric({ horizontal: 14 })}
+          labelPadding={Insets.symmetric({ horizontal: 14 })}
         />
       </div>
       <GalleryTabView

@@ -7,7 +7,7 @@
 import { useEffect, useState } from 'react';
 
 import { useBlocState } from '../../../common/bloc';
-import { useBuildContext } from '../../../common/navigator/navigatorContext';
+import { useViewContext } from '../../../common/navigator/navigatorContext';
 import { PuzzleTapSource } from '../../../common/puzzleOpening';
 import { Application } from '../../../common/Application';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
@@ -65,7 +65,7 @@ function DetailPage({
   gallery: GalleryBloc;
 }) {
   const t = useAppLocalizations();
-  const context = useBuildContext();
+  const context = useViewContext();
   const [bloc] = useState(() => new GalleryDetailBloc(config, gallery));
   useEffect(
     () => () => {

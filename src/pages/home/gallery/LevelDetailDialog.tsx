@@ -20,7 +20,7 @@ import { logEvent } from '../../../statistic/analytics';
 import { TimeUtils } from '../../../utils/timeUtils';
 import { AssetImage } from '../../../widgets/AssetImage';
 import { AudioCloseButton } from '../../../widgets/AudioCloseButton';
-import { EdgeInsets } from '../../../widgets/length';
+import { Insets } from '../../../widgets/length';
 import { ShadowButtonFill, ShadowButtonStroke } from '../../../widgets/PillButtons';
 import { PuzzleCover } from '../../../widgets/PuzzleCover';
 import { buildPuzzleRating } from '../../../widgets/viewBuilders';
@@ -118,14 +118,14 @@ export function LevelDetailDialog({ achieveItem, progress }: LevelDetailDialogPr
         <div className={styles.box}>
           <AudioCloseButton color={MyColors.instance.closeGrey} className={styles.close} />
           <h2 className={styles.title}>{solved ? name : unknown}</h2>
-          {buildPuzzleRating(3, EdgeInsets.only({ top: 10 }), item.record?.solveStars ?? 0, 24)}
+          {buildPuzzleRating(3, Insets.only({ top: 10 }), item.record?.solveStars ?? 0, 24)}
           <div className={styles.cover}>
             <PuzzleCover
               puzzle={item.puzzle}
               levelProgress={levelProgress}
               puzzleSolveRecords={item.record}
               levelCoverImage={item.file}
-              edgePadding={EdgeInsets.zero}
+              edgePadding={Insets.zero}
               progressRadius={60}
               progressWidth={5}
               textSize={44}
@@ -159,7 +159,7 @@ export function LevelDetailDialog({ achieveItem, progress }: LevelDetailDialogPr
             {!justFinished && (
               <ShadowButtonStroke
                 text={t.text('重新开始')}
-                margin={EdgeInsets.only({ top: 16 })}
+                margin={Insets.only({ top: 16 })}
                 onPressed={() => act('restart', DETAIL_RESTART)}
               />
             )}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RecordingHost } from '../../../../bridges/channel';
 import { PangleBridge } from '../../../../bridges/pangle/PangleBridge';
 import { UmengBridge } from '../../../../bridges/umeng/UmengBridge';
-import type { BuildContext } from '../../../common/navigator/navigatorContext';
+import type { ViewContext } from '../../../common/navigator/navigatorContext';
 import { createTestNavigator, type TestNavigator } from '../../../common/navigator/testing/navigatorTesting';
 import { AdManagerSpc } from '../../../flavor/impl/AdManagerSpc';
 import { settle } from '../../../flavor/testing/flavorTesting';
@@ -28,7 +28,7 @@ import { coverOf, solveTheme, startGallery, stopGallery, writeThemePack } from '
 let platform: TestPlatform;
 let pangle: RecordingHost;
 let nav: TestNavigator;
-let context: BuildContext;
+let context: ViewContext;
 let bloc: GalleryBloc;
 
 beforeEach(async () => {
@@ -38,7 +38,7 @@ beforeEach(async () => {
   UmengBridge.channel.setHost(new RecordingHost());
   AdManagerSpc.resetForTests();
   nav = createTestNavigator();
-  context = { navigator: nav.navigator, route: null } as BuildContext;
+  context = { navigator: nav.navigator, route: null } as ViewContext;
   await writeThemePack(platform, 4, { puzzles: 3, locked: [2, 3], difficulty: 3 });
   bloc = await loadedBloc();
 });

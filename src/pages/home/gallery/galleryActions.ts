@@ -4,7 +4,7 @@
 // the finished packs and the home page's redirects.
 
 import { Application } from '../../../common/Application';
-import type { BuildContext } from '../../../common/navigator/navigatorContext';
+import type { ViewContext } from '../../../common/navigator/navigatorContext';
 import { onPuzzleTap, PuzzleTapSource } from '../../../common/puzzleOpening';
 import type { Puzzle } from '../../../models/Puzzle';
 import type { PuzzleSolveRecords } from '../../../models/PuzzleSolveRecords';
@@ -28,7 +28,7 @@ export function packName(config: ThemePuzzleConfig): string {
 }
 
 /** Opens the detail page of a pack by id under its own difficulty; false when the gallery has no such pack. */
-export function openPackDetail(context: BuildContext, bloc: GalleryBloc, packId: number): boolean {
+export function openPackDetail(context: ViewContext, bloc: GalleryBloc, packId: number): boolean {
   const config = bloc.puzzleConfigsMap.get(packId);
   if (!config) return false;
   void pushGallerySubjectDetailPage(context.navigator, config, config.difficulty ?? 1, bloc);
@@ -40,7 +40,7 @@ export function openPackDetail(context: BuildContext, bloc: GalleryBloc, packId:
  * video (unlocked in the config itself and recorded), any other at once.
  */
 export function startPackPuzzle(
-  context: BuildContext,
+  context: ViewContext,
   config: ThemePuzzleConfig,
   puzzle: Puzzle,
 ): Promise<void> {
@@ -58,7 +58,7 @@ export function startPackPuzzle(
 
 /** A tap on a puzzle of a pack (on a card or on the pack's page), logged with the difficulty shown. */
 export function tapPackPuzzle(
-  context: BuildContext,
+  context: ViewContext,
   source: PuzzleTapSource,
   difficulty: number,
   tapped: { puzzle: Puzzle; progress: Progress | null; record: PuzzleSolveRecords | null; picture: string },
@@ -70,7 +70,7 @@ export function tapPackPuzzle(
 }
 
 /** The cover tip of an unfinished pack; its button starts the pack's first unsolved puzzle. */
-export function showCoverTip(context: BuildContext, state: GalleryCheckPackSolveState): Promise<unknown> {
+export function showCoverTip(context: ViewContext, state: GalleryCheckPackSolveState): Promise<unknown> {
   const l10n = AppLocalizations.of();
   const puzzle = state.puzzle;
   return pushCoverTipDialog(
@@ -86,7 +86,7 @@ export function showCoverTip(context: BuildContext, state: GalleryCheckPackSolve
 
 /** The congratulation on a pack's unlocked dynamic cover, with the share panel for the cover. */
 export function showCoverCongratulation(
-  context: BuildContext,
+  context: ViewContext,
   config: ThemePuzzleConfig,
   coverPath: string,
 ): Promise<unknown> {
@@ -113,7 +113,7 @@ export function showCoverCongratulation(
 
 /** The congratulation as a difficulty tab's card shows it: logged first. */
 export function showCardCoverCongratulation(
-  context: BuildContext,
+  context: ViewContext,
   config: ThemePuzzleConfig,
   coverPath: string,
 ): Promise<unknown> {

@@ -3,8 +3,8 @@
 
 import { useContext, type ReactNode } from 'react';
 
-import { closeRoute, showModalBottomSheet } from '../../../common/dialogRoutes';
-import { RouteContext, type BuildContext } from '../../../common/navigator/navigatorContext';
+import { closeRoute, showBottomSheet } from '../../../common/dialogRoutes';
+import { RouteContext, type ViewContext } from '../../../common/navigator/navigatorContext';
 import { startPuzzle, type ChallengeOfTheDay } from '../../../common/puzzleOpening';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { logEvent } from '../../../statistic/analytics';
@@ -23,7 +23,7 @@ export function buildMenuItem(text: string, onTap: () => void): ReactNode {
 
 export interface LevelCommonBottomMenuProps {
   /** The context of the view that raised the sheet: the game opens from its navigator. */
-  context: BuildContext;
+  context: ViewContext;
   state: ChallengeOfTheDay;
 }
 
@@ -46,8 +46,6 @@ export function LevelCommonBottomMenu({ context, state }: LevelCommonBottomMenuP
 }
 
 /** Raises the continue-or-restart sheet for today's challenge puzzle. */
-export function showLevelCommonBottomMenu(context: BuildContext, state: ChallengeOfTheDay): Promise<unknown> {
-  return showModalBottomSheet(context.navigator, () => (
-    <LevelCommonBottomMenu context={context} state={state} />
-  ));
+export function showLevelCommonBottomMenu(context: ViewContext, state: ChallengeOfTheDay): Promise<unknown> {
+  return showBottomSheet(context.navigator, () => <LevelCommonBottomMenu context={context} state={state} />);
 }

@@ -6,10 +6,10 @@
 import { useContext, useEffect, type RefObject } from 'react';
 
 import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
-import { closeRoute, showModalBottomSheet } from '../../../common/dialogRoutes';
+import { closeRoute, showBottomSheet } from '../../../common/dialogRoutes';
 import { logger } from '../../../common/logger';
 import { showDialog } from '../../../common/navigator/DialogRoute';
-import { RouteContext, useBuildContext, type BuildContext } from '../../../common/navigator/navigatorContext';
+import { RouteContext, useViewContext, type ViewContext } from '../../../common/navigator/navigatorContext';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { BasePuzzleConfig } from '../../../models/BasePuzzleConfig';
@@ -24,7 +24,7 @@ import { KVHelper } from '../../../utils/KVHelper';
 import { showToast } from '../../../utils/toast';
 import { AudioCloseButton } from '../../../widgets/AudioCloseButton';
 import { BottomMenu } from '../../../widgets/BottomMenu';
-import { EdgeInsets } from '../../../widgets/length';
+import { Insets } from '../../../widgets/length';
 import { ShadowButtonFill, ShadowButtonStroke } from '../../../widgets/PillButtons';
 import { PREF_FINISHED_PRACTICE } from '../../../repository/finishedPractice';
 import { MainBloc, PREF_HIDE_BASE_PRACTICE } from './bloc/MainBloc';
@@ -60,10 +60,10 @@ export const MENU_SIZES: readonly number[] = [
 ];
 
 const sizeText = (size: number) => `${size} x ${size}`;
-const GAP = EdgeInsets.only({ top: 22 });
+const GAP = Insets.only({ top: 22 });
 
 function openGame(
-  context: BuildContext,
+  context: ViewContext,
   lib: PuzzleLib,
   packId: number,
   puzzle: Puzzle,
@@ -81,7 +81,7 @@ function openGame(
  * read is read again first (it may have arrived since); still missing, the player is told.
  */
 export async function openLevel(
-  context: BuildContext,
+  context: ViewContext,
   bloc: MainBloc,
   state: MainLevelProgressState,
   restart: boolean,
@@ -101,7 +101,7 @@ export async function openLevel(
 
 function DefaultEntrance({ state, keys }: { state: MainLevelProgressState; keys: EntranceKeys }) {
   const bloc = useBloc(MainBloc);
-  const context = useBuildContext();
+  const context = useViewContext();
   const t = useAppLocalizations();
   const n = state.levelNumber;
   const text = state.hasProgress
@@ -154,8 +154,8 @@ function SizeMenu({ bloc }: { bloc: MainBloc }) {
   );
 }
 
-export function showLevelDifficultyBottomMenu(context: BuildContext, bloc: MainBloc): Promise<unknown> {
-  return showModalBottomSheet(context.navigator, () => <SizeMenu bloc={bloc} />);
+export function showLevelDifficultyBottomMenu(context: ViewContext, bloc: MainBloc): Promise<unknown> {
+  return showBottomSheet(context.navigator, () => <SizeMenu bloc={bloc} />);
 }
 
 /** Opens the game for each state of the class: a puzzle the controller picked in its pack. */
@@ -163,7 +163,7 @@ function useOpenDifficultyPuzzle(
   type: typeof MainOpenSizePuzzleState | typeof MainStartBasicPracticeState,
 ): void {
   const bloc = useBloc(MainBloc);
-  const context = useBuildContext();
+  const context = useViewContext();
   useBlocListener(
     bloc,
     (s) => {
@@ -176,7 +176,7 @@ function useOpenDifficultyPuzzle(
 
 function NewGameRow({ state, keys }: { state: MainLevelDifficultyLoadedState; keys: EntranceKeys }) {
   const bloc = useBloc(MainBloc);
-  const context = useBuildContext();
+  const context = useViewContext();
   const t = useAppLocalizations();
   useOpenDifficultyPuzzle(MainOpenSizePuzzleState);
   const first = state.continueInfo === null;
@@ -212,7 +212,7 @@ export function hideBasePractice(bloc: MainBloc): void {
 
 function PracticeRow({ keys }: { keys: EntranceKeys }) {
   const bloc = useBloc(MainBloc);
-  const context = useBuildContext();
+  const context = useViewContext();
   const t = useAppLocalizations();
   useOpenDifficultyPuzzle(MainStartBasicPracticeState);
   const five = LevelSize.instance.five;
@@ -248,7 +248,7 @@ function PracticeRow({ keys }: { keys: EntranceKeys }) {
 }
 
 function DifficultyEntrance({ state, keys }: { state: MainLevelDifficultyLoadedState; keys: EntranceKeys }) {
-  const context = useBuildContext();
+  const context = useViewContext();
   const t = useAppLocalizations();
   const info = state.continueInfo;
   return (

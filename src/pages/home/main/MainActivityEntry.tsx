@@ -8,7 +8,7 @@ import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { Application } from '../../../common/Application';
 import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
 import { showDialog } from '../../../common/navigator/DialogRoute';
-import { useBuildContext, type BuildContext } from '../../../common/navigator/navigatorContext';
+import { useViewContext, type ViewContext } from '../../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { ActivityPuzzleConfig } from '../../../models/ActivityPuzzleConfig';
 import { MyAssets } from '../../../my_assets';
@@ -115,7 +115,7 @@ function FitText({
 }
 
 /** The start dialog, then the end dialog over it, as the state asks. */
-export function showActivityDialogs(context: BuildContext, state: MainShowActivityDialogState): void {
+export function showActivityDialogs(context: ViewContext, state: MainShowActivityDialogState): void {
   const { startInfo, endInfo } = state;
   if (startInfo !== null) {
     void showDialog(context.navigator, {
@@ -135,7 +135,7 @@ export function showActivityDialogs(context: BuildContext, state: MainShowActivi
 export function MainActivityEntry() {
   const bloc = useBloc(MainBloc);
   const state = useBlocState(bloc, (_, s) => s instanceof MainActivityLoadSuccessState);
-  const context = useBuildContext();
+  const context = useViewContext();
   useBlocListener(
     bloc,
     (s) => showActivityDialogs(context, s as MainShowActivityDialogState),

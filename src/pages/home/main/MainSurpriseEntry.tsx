@@ -6,7 +6,7 @@
 import { useBloc, useBlocListener, useBlocReader, useBlocState } from '../../../common/bloc';
 import { showUnlockLevel } from '../unlockLevel';
 import { logger } from '../../../common/logger';
-import { useBuildContext, type BuildContext } from '../../../common/navigator/navigatorContext';
+import { useViewContext, type ViewContext } from '../../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { MyAssets } from '../../../my_assets';
 import { logEvent } from '../../../statistic/analytics';
@@ -23,7 +23,7 @@ import { MainShowSurpriseDialogState, MainSurpriseLoadedState } from './bloc/mai
 import styles from './MainSurpriseEntry.module.css';
 import { optionalBloc } from './useMainReloads';
 
-export async function openSurprisePage(context: BuildContext, bloc: MainBloc): Promise<void> {
+export async function openSurprisePage(context: ViewContext, bloc: MainBloc): Promise<void> {
   await pushSurprisePage(context.navigator);
   void bloc.add(new MainSurpriseUpdateEvent());
 }
@@ -35,7 +35,7 @@ export function tabBarHeight(home: HomeBloc | null): number {
 }
 
 /** The greeting over the page; its close asks the controller again, which may announce activities. */
-export function showSurpriseGreeting(context: BuildContext, bloc: MainBloc, home: HomeBloc | null): void {
+export function showSurpriseGreeting(context: ViewContext, bloc: MainBloc, home: HomeBloc | null): void {
   void showSurpriseDialog(context.navigator, {
     onOpen: () => {
       openSurprisePage(context, bloc).catch((e: unknown) => logger.d(`surprise page: ${String(e)}`));
@@ -48,7 +48,7 @@ export function showSurpriseGreeting(context: BuildContext, bloc: MainBloc, home
 export function MainSurpriseEntry() {
   const bloc = useBloc(MainBloc);
   const state = useBlocState(bloc, (_, s) => s instanceof MainSurpriseLoadedState);
-  const context = useBuildContext();
+  const context = useViewContext();
   const home = optionalBloc(useBlocReader(), HomeBloc);
   const t = useAppLocalizations();
   useBlocListener(

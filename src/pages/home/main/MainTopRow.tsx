@@ -7,7 +7,7 @@ import { useReducer } from 'react';
 
 import { Application } from '../../../common/Application';
 import { useBloc, useBlocState } from '../../../common/bloc';
-import { useBuildContext } from '../../../common/navigator/navigatorContext';
+import { useViewContext } from '../../../common/navigator/navigatorContext';
 import { RemoveAdsUtil } from '../../../flavor/RemoveAdsUtil';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { MyAssets } from '../../../my_assets';
@@ -72,7 +72,7 @@ export function MainTopRow() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   // The remove-ads entry is shown or hidden anew whenever the home controller says ads were removed.
   const adsRemoved = useAdsRemoved();
-  const context = useBuildContext();
+  const context = useViewContext();
   const t = useAppLocalizations();
   const assets = MyAssets.instance;
   const international = Application.isInternationalVersion;
