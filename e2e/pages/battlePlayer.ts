@@ -10,6 +10,7 @@ import { platform } from '../../src/platform/platform';
 import { userRepo } from '../../src/repository/UserRepository';
 import { cellCentre, selectColour } from './boardHooks';
 import { signInOnServer, startForGames } from './gameStartUp';
+import { STAND_IN_TEST_HEADERS } from '../../src/flavor/impl/AppConfigImpl';
 
 export interface BattleBoard {
   /** The board's picture cells not filled yet, as row, column and colour. */
@@ -53,7 +54,7 @@ export async function startBattlePlayer({ server, device, point }: PlayerQuery):
     for (let i = 0; i < point; i++) {
       const res = await platform().fetch(`${server}/test/battles`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: STAND_IN_TEST_HEADERS,
         body: JSON.stringify({
           user1_uid: userRepo.self!.uid,
           user2_uid: sparring.uid,
