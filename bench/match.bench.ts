@@ -28,7 +28,14 @@ function checkTime(): void {
   if (Date.now() - started > LIMIT_MS) throw new Error(`the benchmark ran past ${LIMIT_MS} ms`);
 }
 
-const { app, ctx, match } = await buildServer({ seed: false, makeBattlePuzzle: fixedPuzzleMaker(6) });
+// What the relay can carry is measured: the per-player frame limit (a few a second, as play
+// needs) is lifted, or the burst would measure the limit instead.
+const { app, ctx, match } = await buildServer({
+  seed: false,
+  makeBattlePuzzle: fixedPuzzleMaker(6),
+  matchFrameRate: 1e9,
+  matchFrameBurst: 1e9,
+});
 const base = await app.listen({ host: '127.0.0.1', port: 0 });
 
 interface Player {

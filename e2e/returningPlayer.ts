@@ -4,7 +4,11 @@
 
 import { Application } from '../src/common/Application';
 import { ENV } from '../src/common/enums';
-import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../src/flavor/impl/AppConfigImpl';
+import {
+  STAND_IN_CLIENT_ID,
+  STAND_IN_CLIENT_PASS,
+  STAND_IN_TEST_HEADERS,
+} from '../src/flavor/impl/AppConfigImpl';
 import { Api, restApi } from '../src/net/Api';
 import type { SigningUser } from '../src/net/AuthInterceptor';
 import { FakeClock } from '../src/platform/clock';
@@ -42,7 +46,7 @@ export async function earlierPhone(
   user = { isLogin: true, uid: device.uid, token: device.token, macKey: device.macKey };
   const res = await fetch(`${serverUrl}/test/social-code`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: STAND_IN_TEST_HEADERS,
     body: JSON.stringify({ kind: 'weixin', account }),
   });
   const { code } = (await res.json()) as { code: string };

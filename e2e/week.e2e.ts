@@ -16,6 +16,7 @@ import { appBoard, solveByTaps } from './boardPlay';
 import { skipNewInstallGuide, tap, untilStill, type Phone } from './phone';
 import { earlierPhone, type EarlierSolve } from './returningPlayer';
 import { openApp, tapOn as tapTarget, untilHome } from './testPage';
+import { STAND_IN_TEST_HEADERS } from '../src/flavor/impl/AppConfigImpl';
 
 const SCREENS = 'e2e/screens';
 /** Monday 28 December 2026, 9:00: the last days of the bundled challenge month, the winter activity running. */
@@ -41,7 +42,7 @@ let context: BrowserContext;
 async function post(path: string, body: unknown): Promise<void> {
   const res = await fetch(`${inject('serverUrl')}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: STAND_IN_TEST_HEADERS,
     body: JSON.stringify(body),
   });
   expect(res.ok, path).toBe(true);

@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { STAND_IN_TEST_HEADERS } from '../src/flavor/impl/AppConfigImpl';
 
 async function listening(): Promise<Server> {
   const server = createServer();
@@ -108,7 +109,7 @@ describe('npm start on other ports', () => {
     expect(JSON.parse(await get(`${server}/health`, deadline))).toEqual({ ok: true });
     const code = await fetch(`${server}/test/social-code`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: STAND_IN_TEST_HEADERS,
       body: '{}',
     });
     expect(await code.json()).toHaveProperty('code');

@@ -13,6 +13,7 @@ import { analyticsLog, type AnalyticsLog } from './analyticsLog';
 import { showSignInSheet, type SocialCodeRequest } from './signInSheet';
 import { browserShareEnv, shareImage, shareLink, type ShareBrowser } from './webShare';
 import { UmengBridge } from './UmengBridge';
+import { STAND_IN_TEST_HEADERS } from '../../src/flavor/impl/AppConfigImpl';
 
 export const REMOTE_CONFIG_ASSET = 'assets/remote_config_defaults.json';
 const HOST_STORE = 'web_host_umeng';
@@ -68,7 +69,7 @@ export const requestStandInWeChatCode: SocialCodeRequest = async (account) => {
   if (base === null) throw new Error('no API address configured');
   const res = await platform().fetch(`${base.replace(/\/+$/, '')}/test/social-code`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: STAND_IN_TEST_HEADERS,
     body: JSON.stringify(account === null ? { kind: 'weixin' } : { kind: 'weixin', account }),
   });
   if (!res.ok) throw new Error(`the test server answered ${res.status}`);

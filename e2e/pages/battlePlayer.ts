@@ -10,15 +10,20 @@ import { platform } from '../../src/platform/platform';
 import { userRepo } from '../../src/repository/UserRepository';
 import { cellCentre, selectColour } from './boardHooks';
 import { signInOnServer, startForGames } from './gameStartUp';
+import { STAND_IN_TEST_HEADERS } from '../../src/flavor/impl/AppConfigImpl';
 
 export interface BattleBoard {
   /** The board's picture cells not filled yet, as row, column and colour. */
   pictureCells(): { row: number; column: number; colour: number }[];
+  /** The board's cells outside the picture not marked yet: filling one is a wrong fill. */
+  blankCells(): { row: number; column: number }[];
   /** Where a cell's centre stands on the screen (CSS pixels). */
   cellCentre(row: number, column: number): { x: number; y: number };
   /** Selects the fill tool and colour as the toolbar would. */
   tool(colour: number): void;
   correct(): number;
+  /** The lives left. */
+  lives(): number;
 }
 
 declare global {
@@ -53,7 +58,7 @@ export async function startBattlePlayer({ server, device, point }: PlayerQuery):
     for (let i = 0; i < point; i++) {
       const res = await platform().fetch(`${server}/test/battles`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: STAND_IN_TEST_HEADERS,
         body: JSON.stringify({
           user1_uid: userRepo.self!.uid,
           user2_uid: sparring.uid,
@@ -79,7 +84,12 @@ const battleBoard: BattleBoard = {
         c.isBlock && c.fillState === 0 ? [{ row: r, column, colour: c.color >>> 0 }] : [],
       ),
     ),
+  blankCells: () =>
+    board().pixelPoints.flatMap((row, r) =>
+      row.flatMap((c, column) => (!c.isBlock && c.fillState === 0 ? [{ row: r, column }] : [])),
+    ),
   cellCentre,
   tool: selectColour,
   correct: () => board().correctFillBlockCount,
+  lives: () => board().lifeCount,
 };

@@ -7,7 +7,11 @@ import { UmengBridge } from '../../bridges/umeng/UmengBridge';
 import { createUmengWebHost } from '../../bridges/umeng/umengWebHost';
 import { Application } from '../../src/common/Application';
 import { ENV, VersionMode } from '../../src/common/enums';
-import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../src/flavor/impl/AppConfigImpl';
+import {
+  STAND_IN_CLIENT_ID,
+  STAND_IN_CLIENT_PASS,
+  STAND_IN_TEST_HEADERS,
+} from '../../src/flavor/impl/AppConfigImpl';
 import { Api, restApi } from '../../src/net/Api';
 import { userRepo } from '../../src/repository/UserRepository';
 import { RemoteConfigImpl } from '../../src/flavor/impl/RemoteConfigImpl';
@@ -106,7 +110,7 @@ export async function unpackBundledPacks(): Promise<void> {
 export async function bindWeChat(server: string, account: string): Promise<void> {
   const res = await platform().fetch(`${server}/test/social-code`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: STAND_IN_TEST_HEADERS,
     body: JSON.stringify({ kind: 'weixin', account }),
   });
   const { code } = (await res.json()) as { code: string };

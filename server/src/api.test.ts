@@ -8,13 +8,22 @@ import { restApi } from '../../src/net/Api';
 import { HttpFailure } from '../../src/net/HttpFailure';
 import { ErrCode } from './errors';
 import { buildServer, redactUrl } from './app';
+import { basicAuthorization, sha1Hex } from './signature';
 import { REWARD_LEVELS } from './routes/invitations';
 import { startHarness, type Harness } from './testHarness';
+import {
+  STAND_IN_CLIENT_ID,
+  STAND_IN_CLIENT_PASS,
+  STAND_IN_TEST_HEADERS,
+} from '../../src/flavor/impl/AppConfigImpl';
 
 let packsDir: string;
 beforeAll(() => {
   packsDir = mkdtempSync(join(tmpdir(), 'packs-'));
-  const pack = zipSync({ 'config.json': new TextEncoder().encode('{"id":1}') });
+  // Each pack holds puzzles 1 to 10: their pictures are what the server counts as served.
+  const files: Record<string, Uint8Array> = { 'config.json': new TextEncoder().encode('{"id":1}') };
+  for (let p = 1; p <= 10; p++) files[`${p}.png`] = new Uint8Array([p]);
+  const pack = zipSync(files);
   for (const [library, ids] of [
     ['level', [1, 2, 3]],
     ['theme', [5, 7]],
@@ -55,6 +64,7 @@ async function socialCode(kind: string, account?: string): Promise<string> {
   const res = await h.server.app.inject({
     method: 'POST',
     url: '/test/social-code',
+    headers: STAND_IN_TEST_HEADERS,
     payload: { kind, account },
   });
   return (res.json() as { code: string }).code;
@@ -75,6 +85,62 @@ describe('device login', () => {
 
   it('refuses a login without a device id', async () => {
     expect(await errcodeOf(restApi.login(''))).toBe(ErrCode.PARAM_INVALID);
+  });
+
+  /** A device login signed as the app signs it, with any body. */
+  function rawLogin(payload: Record<string, unknown>) {
+    const q = new URLSearchParams({ timestamp: String(h.server.ctx.now()), random_str: `r${Math.random()}` });
+    const key = sha1Hex(STAND_IN_CLIENT_ID + STAND_IN_CLIENT_PASS);
+    q.set('mac', sha1Hex(`timestamp=${q.get('timestamp')}random_str=${q.get('random_str')}mac_key=${key}`));
+    q.set('device_id', 'secret-device');
+    return h.server.app.inject({
+      method: 'POST',
+      url: `/tokens/device?${q.toString()}`,
+      headers: { authorization: basicAuthorization(STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS) },
+      payload,
+    });
+  }
+
+  it.each([
+    [{ device_id: 42 }, '"device_id" must be a text'],
+    [{ device_id: ['a', 'b'] }, '"device_id" given more than once'],
+    [{}, '"device_id" is required'],
+  ])('refuses the device login body %j, naming its route and not the device', async (payload, message) => {
+    const body = (await rawLogin(payload)).json() as Record<string, string>;
+    expect(body['errcode']).toBe(ErrCode.PARAM_INVALID);
+    expect(body['errmsg']).toContain(message);
+    expect(body['request']).toBe('POST /tokens/device');
+    expect(body['request_params']).not.toContain('secret-device');
+  });
+
+  it('keeps only a hash of each token', async () => {
+    const self = await h.loginDevice('device-a');
+    const stored = h.server.ctx.store.db.prepare('SELECT token FROM tokens').all() as { token: string }[];
+    expect(stored).toHaveLength(1);
+    expect(stored[0]?.token).not.toContain(self.token!);
+    await expect(restApi.season()).resolves.toBeDefined();
+    h.server.ctx.store.expireTokens({ token: self.token! }, h.server.ctx.now());
+    expect(await errcodeOf(restApi.season())).toBe(ErrCode.TOKEN_EXPIRED);
+  });
+
+  it('takes the tokens of a database kept in the clear by an earlier build', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tokens-'));
+    try {
+      const dataFile = join(dir, 'server.db');
+      await h.close();
+      h = await startHarness({ packsDir, makeSurprise: null, dataFile });
+      const self = await h.loginDevice('device-a');
+      const { store } = h.server.ctx;
+      // As an earlier build kept it: the token itself in the table.
+      store.db.prepare('UPDATE tokens SET token = ?').run(self.token);
+      store.db.prepare("DELETE FROM meta WHERE key = 'tokens_hashed'").run();
+      await h.close();
+      h = await startHarness({ packsDir, makeSurprise: null, dataFile });
+      h.signIn(self);
+      await expect(restApi.season()).resolves.toBeDefined();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('logs out one token, which is then refused', async () => {
@@ -177,6 +243,12 @@ describe('profile', () => {
     );
   });
 
+  it('keeps emoji sequences in a nickname', async () => {
+    const self = await h.loginDevice('device-a');
+    const family = '小明👨\u200d👩\u200d👧🏳️\u200d🌈';
+    expect((await restApi.updateUserInfo(self.uid, { username: family })).rawUsername).toBe(family);
+  });
+
   it('changes the nickname and the avatar', async () => {
     const self = await h.loginDevice('device-a');
     const named = await restApi.updateUserInfo(self.uid, { username: '  小明 ' });
@@ -192,7 +264,17 @@ describe('profile', () => {
     { username: '' },
     { username: 'x'.repeat(21) },
     { username: 'a\u0000b' },
+    { username: 'a\u0085b' },
+    { username: 'abc\u202e' },
+    { username: '\u2067abc' },
+    { username: 'a\u200bb' },
+    { username: 'a\u200db' },
+    { username: 'ab\ufeffc' },
+    { username: 'a\ud800b' },
     { username: 7 },
+    { constructor: 'x' },
+    { toString: 'x' },
+    { hasOwnProperty: 'x' },
     { avatar_url: 'javascript:alert(1)' },
     { avatar_url: 'https://example.com/a.png' },
     { avatar_url: `http://elsewhere.example/static/color/piccodes/${'0a'.repeat(16)}.webp` },
@@ -201,7 +283,7 @@ describe('profile', () => {
     { avatar_url: `http://localhost/static/color/../tos.html` },
     { uid: 5 },
     {},
-  ])('refuses %j', async (body) => {
+  ] as Record<string, unknown>[])('refuses %j', async (body) => {
     const self = await h.loginDevice('device-a');
     expect(await errcodeOf(restApi.updateUserInfo(self.uid, body))).toBe(ErrCode.PARAM_INVALID);
   });
@@ -259,6 +341,54 @@ describe('archive', () => {
     expect((await restApi.downloadArchive()).puzzleSolveRecords).toEqual([]);
   });
 
+  it.each([
+    ['a puzzle the pack does not hold', { puzzle_id: 11 }],
+    ['a pack the server does not serve', { pack_id: 99 }],
+    ['a theme pack the server does not serve', { pack_type: 'theme', pack_id: 6 }],
+    ['a negative time', { solve_seconds: -5 }],
+    ['a time longer than the clock shows', { solve_seconds: 100 * 3600 }],
+    ['four stars', { solve_stars: 4 }],
+    ['a date in the future', { created_at: 1_767_268_800 + 3600 }],
+    ['a date before the game', { created_at: 1_500_000_000 }],
+    ['an unknown pack type', { pack_type: 'constructor' }],
+  ])('refuses a solve of %s', async (_what, change) => {
+    await h.loginDevice('device-a');
+    const t = Math.round(h.platform.clock.now() / 1000);
+    const bad = { ...solve(2, 3, t), data: { ...solve(2, 3, t).data, ...change } };
+    expect(await errcodeOf(restApi.uploadArchive({ actions: [solve(1, 3, t), bad] }))).toBe(
+      ErrCode.PARAM_INVALID,
+    );
+    expect((await restApi.downloadArchive()).puzzleSolveRecords).toEqual([]);
+  });
+
+  it.each([
+    ['constructor', {}],
+    ['__proto__', {}],
+    ['toString', { created_at: 1_767_268_800 }],
+    ['obtain_surprise', { pack_id: 9, created_at: 1_767_268_800 + 3600 }],
+  ])('refuses an action of type %s with %j', async (type, data) => {
+    await h.loginDevice('device-a');
+    expect(await errcodeOf(restApi.uploadArchive({ actions: [{ time: 0, type, data }] }))).toBe(
+      ErrCode.PARAM_INVALID,
+    );
+  });
+
+  it('refuses one solve twice in an upload, and more actions than a batch holds', async () => {
+    await h.loginDevice('device-a');
+    const t = Math.round(h.platform.clock.now() / 1000);
+    expect(await errcodeOf(restApi.uploadArchive({ actions: [solve(1, 3, t), solve(1, 3, t)] }))).toBe(
+      ErrCode.PARAM_INVALID,
+    );
+    const many = Array.from({ length: 5001 }, (_, i) => solve(1 + (i % 10), 3, t - 60 * i));
+    expect(await errcodeOf(restApi.uploadArchive({ actions: many }))).toBe(ErrCode.PARAM_INVALID);
+    // A batch of the largest size is taken, and taken again without counting twice.
+    const batch = many.slice(0, 5000);
+    expect((await restApi.uploadArchive({ actions: batch })).success).toBe(true);
+    expect((await restApi.uploadArchive({ actions: batch })).success).toBe(true);
+    expect((await restApi.downloadArchive()).puzzleSolveRecords).toHaveLength(5000);
+    expect((await restApi.rankInfo()).star).toBe(30);
+  });
+
   it("keeps each player's archive apart", async () => {
     await h.loginDevice('device-a');
     const t = Math.round(h.platform.clock.now() / 1000);
@@ -292,7 +422,7 @@ describe('rankings', () => {
       type: 'solve_puzzle',
       data: {
         pack_type: 'level',
-        pack_id: 99,
+        pack_id: 1,
         puzzle_id: p,
         solve_seconds: 30,
         solve_stars: 3,
@@ -308,6 +438,17 @@ describe('rankings', () => {
     expect(daily.userRankInfoPrevious).toMatchObject({ rank: 0, star: 0 });
     const all = await restApi.rankInfo();
     expect(all.star).toBe(30);
+    // A solve of yesterday counts in yesterday's ranking and all time, and the list shows the new total.
+    const yesterday = {
+      ...actions[0]!,
+      data: { ...actions[0]!.data, puzzle_id: 1, pack_id: 2, created_at: t - 86_400 },
+    };
+    await restApi.uploadArchive({ actions: [yesterday] });
+    const again = await restApi.getRankingList('star_daily', 'current');
+    expect([again.userRankInfo?.star, again.userRankInfoPrevious?.star]).toEqual([30, 3]);
+    expect((await restApi.rankInfo()).star).toBe(33);
+    const list = await restApi.getRankingList('star_all', 'total');
+    expect(list.rank?.find((r) => r.uid === h.user.uid)?.star).toBe(33);
   });
 
   it.each([
@@ -328,7 +469,12 @@ describe('rankings', () => {
 
 describe('seasons and battles', () => {
   async function battle(body: Record<string, unknown>): Promise<number> {
-    const res = await h.server.app.inject({ method: 'POST', url: '/test/battles', payload: body });
+    const res = await h.server.app.inject({
+      method: 'POST',
+      url: '/test/battles',
+      headers: STAND_IN_TEST_HEADERS,
+      payload: body,
+    });
     return (res.json() as { id: number }).id;
   }
 
@@ -366,6 +512,40 @@ describe('seasons and battles', () => {
       user1Score: 100,
       user2Score: null,
     });
+  });
+
+  it('ranks players signed in with a social account on the ladder, and no guest', async () => {
+    const guest = await restApi.login('device-a');
+    const member = await restApi.login('device-b');
+    h.server.ctx.store.bindSocial(member.uid!, 'google', 'g-b', h.server.ctx.now());
+    for (const winner of [guest.uid, guest.uid, member.uid])
+      await battle({ user1_uid: guest.uid, user2_uid: member.uid, winner_uid: winner });
+    h.signIn(guest);
+    const ladder = await restApi.getRankingList('point_season', 'current');
+    const uids = (ladder.rank ?? []).map((r) => r.uid);
+    expect(uids).toContain(member.uid);
+    expect(uids).not.toContain(guest.uid);
+    expect(ladder.userRankInfo).toMatchObject({ rank: 0, star: 1 });
+    h.signIn(member);
+    const own = (await restApi.getRankingList('point_season', 'current')).userRankInfo;
+    expect(own?.rank).toBe(uids.indexOf(member.uid!) + 1);
+  });
+
+  it("gives the battles' times in the device's own time zone", async () => {
+    const me = await restApi.login('device-a');
+    const foe = await restApi.login('device-b');
+    const id = await battle({ user1_uid: me.uid, user2_uid: foe.uid, winner_uid: me.uid });
+    h.signIn(me);
+    // The test clock stands at 1 January 2026, 12:00 UTC.
+    const zoned = async (zone: string) => {
+      h.tamper = (url) => url.searchParams.set('device_timezone', zone);
+      return [(await restApi.battleRecords(1)).data[0]?.createdAt, (await restApi.battleInfo(id)).createdAt];
+    };
+    expect(await zoned('Asia/Shanghai')).toEqual(['2026-01-01 20:00:00', '2026-01-01 20:00:00']);
+    expect(await zoned('UTC')).toEqual(['2026-01-01 12:00:00', '2026-01-01 12:00:00']);
+    expect(await zoned('America/New_York')).toEqual(['2026-01-01 07:00:00', '2026-01-01 07:00:00']);
+    // A zone that is none keeps the server's.
+    expect(await zoned('Mars/Olympus')).toEqual(['2026-01-01 20:00:00', '2026-01-01 20:00:00']);
   });
 
   it('hides a battle from a player who was not in it', async () => {
@@ -411,6 +591,7 @@ describe('invitations', () => {
         await h.server.app.inject({
           method: 'POST',
           url: '/test/social-code',
+          headers: STAND_IN_TEST_HEADERS,
           payload: { kind: 'weixin', account: `friend-${i}` },
         })
       ).json<{ code: string }>().code;
@@ -602,17 +783,40 @@ describe('the server itself', () => {
   it('serves the test routes only when asked to', async () => {
     const plain = await buildServer({ makeSurprise: null });
     for (const url of ['/test/social-code', '/test/expire-token', '/test/battles', '/test/clock']) {
-      const res = await plain.app.inject({ method: 'POST', url, payload: {} });
+      const res = await plain.app.inject({
+        method: 'POST',
+        url,
+        headers: STAND_IN_TEST_HEADERS,
+        payload: {},
+      });
       expect(res.statusCode, url).toBe(404);
     }
     await plain.app.close();
-    const res = await h.server.app.inject({ method: 'POST', url: '/test/social-code', payload: {} });
+    const res = await h.server.app.inject({
+      method: 'POST',
+      url: '/test/social-code',
+      headers: STAND_IN_TEST_HEADERS,
+      payload: {},
+    });
     expect(res.json()).toHaveProperty('code');
+  });
+
+  it.each([
+    ['a form post', { 'content-type': 'application/x-www-form-urlencoded' }, 'kind=weixin'],
+    ['a text post', { 'content-type': 'text/plain' }, '{"kind":"weixin"}'],
+    ['JSON without the test header', { 'content-type': 'application/json' }, '{"kind":"weixin"}'],
+  ])('refuses %s to a test route', async (_what, headers, payload) => {
+    for (const url of ['/test/social-code', '/test/expire-token', '/test/clock']) {
+      const res = await h.server.app.inject({ method: 'POST', url, headers, payload });
+      expect(res.statusCode, url).toBe(403);
+      expect(res.json()).toMatchObject({ errcode: ErrCode.FORBIDDEN });
+    }
   });
 
   it('moves its clock for a test living through several days, and puts it back', async () => {
     const server = await buildServer({ makeSurprise: null, testRoutes: true, now: () => 1_000_000_000_000 });
-    const post = (url: string, payload: object) => server.app.inject({ method: 'POST', url, payload });
+    const post = (url: string, payload: object) =>
+      server.app.inject({ method: 'POST', url, headers: STAND_IN_TEST_HEADERS, payload });
     const week = 1_000_000_000_000 + 7 * 86_400_000;
     expect((await post('/test/clock', { at_ms: week })).json()).toEqual({ now: week / 1000 });
     // What the server stamps follows the moved clock.
@@ -625,8 +829,9 @@ describe('the server itself', () => {
   });
 
   it('keeps secrets out of its request log', () => {
-    expect(redactUrl('/tokens/abc123?mac=m&random_str=r&token=t&page=2')).toBe(
-      '/tokens/***?mac=***&random_str=***&token=***&page=2',
+    expect(redactUrl('/tokens/abc123?mac=m&random_str=r&token=t&page=2&device_id=d')).toBe(
+      '/tokens/***?mac=***&random_str=***&token=***&page=2&device_id=***',
     );
+    expect(redactUrl('/tokens/device?device_id=d')).toBe('/tokens/device?device_id=***');
   });
 });

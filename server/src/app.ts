@@ -4,9 +4,13 @@
 import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import cors from '@fastify/cors';
 import { fileURLToPath } from 'node:url';
-import { STAND_IN_CLIENT_ID, STAND_IN_CLIENT_PASS } from '../../src/flavor/impl/AppConfigImpl';
+import {
+  STAND_IN_CLIENT_ID,
+  STAND_IN_CLIENT_PASS,
+  STAND_IN_TEST_HEADER,
+} from '../../src/flavor/impl/AppConfigImpl';
 import type { Login, ServerContext, ServerSettings } from './context';
-import { ApiFailure, ErrCode, errorBody, redactPath } from './errors';
+import { ApiFailure, ErrCode, errorBody, redactPath, SECRET_KEYS } from './errors';
 import { serveFile, serveFolder } from './files';
 import { PackCatalogue, pipelineSurpriseMaker, type SurpriseMaker } from './packs';
 import { Periods } from './periods';
@@ -54,6 +58,10 @@ export interface ServerOptions extends Partial<ServerSettings> {
   matchBotCellMs?: number;
   /** Each this long a player waits, a tier farther is accepted as opponent (default 5 s). */
   matchWidenEveryMs?: number;
+  /** Frames a battle player may send per second and in one burst; the bytes a slow reader may let wait. */
+  matchFrameRate?: number;
+  matchFrameBurst?: number;
+  matchMaxBufferedBytes?: number;
 }
 
 export const DEFAULT_PACKS_DIR = fileURLToPath(new URL('../packs/', import.meta.url));
@@ -83,7 +91,7 @@ export function redactUrl(url: string): string {
   const path = redactPath(q < 0 ? url : url.slice(0, q));
   if (q < 0) return path;
   const params = new URLSearchParams(url.slice(q + 1));
-  for (const key of ['token', 'mac', 'random_str']) if (params.has(key)) params.set(key, '***');
+  for (const key of SECRET_KEYS) if (params.has(key)) params.set(key, '***');
   return `${path}?${params.toString()}`;
 }
 
@@ -101,7 +109,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   let clockOffsetMs = 0;
   const clock = () => baseClock() + clockOffsetMs;
   const periods = new Periods();
-  const store = new Store(options.dataFile ?? ':memory:', (t) => periods.timeText(t));
+  const store = new Store(options.dataFile ?? ':memory:', periods);
   const packs = new PackCatalogue(
     () => settings.packsDir,
     periods,
@@ -150,7 +158,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     origin: (origin, cb) => cb(null, origin === undefined ? false : allowOrigin(origin)),
     credentials: true,
     methods: ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Auth-Type', 'Authorization', 'Content-Type'],
+    allowedHeaders: ['Auth-Type', 'Authorization', 'Content-Type', STAND_IN_TEST_HEADER],
     maxAge: 600,
   });
 
@@ -189,6 +197,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     botCellMs: options.matchBotCellMs ?? 2500,
     allowOrigin,
     ...(options.matchWidenEveryMs === undefined ? {} : { widenEveryMs: options.matchWidenEveryMs }),
+    ...(options.matchFrameRate === undefined ? {} : { frameRate: options.matchFrameRate }),
+    ...(options.matchFrameBurst === undefined ? {} : { frameBurst: options.matchFrameBurst }),
+    ...(options.matchMaxBufferedBytes === undefined
+      ? {}
+      : { maxBufferedBytes: options.matchMaxBufferedBytes }),
   });
   if (settings.testRoutes) registerTestRoutes(app, ctx, match);
   match.attach(app.server);

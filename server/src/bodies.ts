@@ -2,6 +2,10 @@
 
 import type { BattleRecordRow, BattleRow, SeasonStatsRow, TokenRow, UserRow } from './store';
 
+/** How a body writes a stored time text: as the asking device's own time. */
+export type TimeTexts = (text: string) => string;
+const asStored: TimeTexts = (text) => text;
+
 export type JsonObject = Record<string, unknown>;
 
 export function userJson(u: UserRow): JsonObject {
@@ -53,7 +57,7 @@ export function seasonJson(s: SeasonStatsRow, season: { startText: string; endTe
   };
 }
 
-export function battleJson(b: BattleRow): JsonObject {
+export function battleJson(b: BattleRow, times: TimeTexts = asStored): JsonObject {
   return {
     id: b.id,
     game_name: b.game_name,
@@ -70,12 +74,16 @@ export function battleJson(b: BattleRow): JsonObject {
     user2_score: b.user2_score,
     user1_wrong_time: b.user1_wrong_time,
     user2_wrong_time: b.user2_wrong_time,
-    created_at: b.created_at,
-    updated_at: b.updated_at,
+    created_at: times(b.created_at),
+    updated_at: times(b.updated_at),
   };
 }
 
-export function battleRecordJson(r: BattleRecordRow, opponent: UserRow): JsonObject {
+export function battleRecordJson(
+  r: BattleRecordRow,
+  opponent: UserRow,
+  times: TimeTexts = asStored,
+): JsonObject {
   return {
     id: r.id,
     season_id: r.season_id,
@@ -89,8 +97,8 @@ export function battleRecordJson(r: BattleRecordRow, opponent: UserRow): JsonObj
     opponent_score: r.opponent_score,
     wrong_time: r.wrong_time,
     opponent_wrong_time: r.opponent_wrong_time,
-    created_at: r.created_at,
-    updated_at: r.updated_at,
+    created_at: times(r.created_at),
+    updated_at: times(r.updated_at),
     opponent_user: userJson(opponent),
   };
 }

@@ -62,8 +62,14 @@ export function paramError(detail: string): ApiFailure {
   return new ApiFailure(ErrCode.PARAM_INVALID, detail);
 }
 
-/** Query keys whose values are never echoed back. */
-const SECRET_KEYS = new Set(['token', 'mac', 'random_str', 'mac_key']);
+/** Query keys whose values are never logged or echoed back: secrets, and the device's own id. */
+export const SECRET_KEYS: ReadonlySet<string> = new Set([
+  'token',
+  'mac',
+  'random_str',
+  'mac_key',
+  'device_id',
+]);
 
 export function redactParams(query: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -94,7 +100,7 @@ export function errorBody(
   };
 }
 
-/** The logout path carries a token: never echo it. */
+/** The logout path carries a token: never echo it (the device login's own path is no token). */
 export function redactPath(path: string): string {
-  return path.replace(/^\/tokens\/[^/?]+/, '/tokens/***');
+  return path.replace(/^\/tokens\/(?!device(?:[/?]|$))[^/?]+/, '/tokens/***');
 }

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { decodePngRgba } from '../../src/platform/pngImage';
 import { restApi } from '../../src/net/Api';
@@ -7,6 +10,7 @@ import { pipelineBattlePuzzleMaker } from './battlePuzzles';
 import { battleSide, readEnd, tierOf } from './match';
 import { connectPlayer, fixedPuzzleMaker, matchAddress, type MatchClient } from './testing/matchClients';
 import { startHarness, type Harness } from './testHarness';
+import { STAND_IN_TEST_HEADERS } from '../../src/flavor/impl/AppConfigImpl';
 
 let h: Harness;
 let base: string;
@@ -177,7 +181,10 @@ describe('a battle', () => {
   it.each([
     {
       name: 'the first to solve wins',
-      end: (ca: MatchClient) => ca.send('end', { status: 1, wrong_time: 1, score: 95 }),
+      end: (ca: MatchClient) => {
+        ca.send('progress_update', { progress: 6 });
+        ca.send('end', { status: 1, wrong_time: 1, score: 95 });
+      },
       selfEnd: { status: 1, wrong_time: 1, score: 95 },
       opponentEnd: { status: 1, wrong_time: 1, score: 95 },
       aWins: true,
@@ -202,6 +209,8 @@ describe('a battle', () => {
     const b = await h.loginDevice('dev-b');
     setPoint(a, 10);
     setPoint(b, 10);
+    // Only a player signed in with a social account stands on the ladder.
+    h.server.ctx.store.bindSocial(b.uid!, 'weixin', 'wx-b', h.server.ctx.now());
     const [ca, cb, id] = await matched(a, b);
     end(ca);
     expect((await cb.next('opponent_end')).data).toEqual(opponentEnd);
@@ -217,6 +226,23 @@ describe('a battle', () => {
     expect([season.point, season.win, season.lose]).toEqual(aWins ? [9, 0, 1] : [11, 1, 0]);
     const ladder = await restApi.getRankingList('point_season', 'current');
     expect(ladder.rank?.find((r) => r.uid === b.uid)?.star).toBe(aWins ? 9 : 11);
+    expect(ladder.rank?.find((r) => r.uid === a.uid)).toBeUndefined();
+  });
+
+  it('takes a solve only once the player has filled every picture cell', async () => {
+    await start();
+    const a = await h.loginDevice('dev-a');
+    const b = await h.loginDevice('dev-b');
+    const [ca, cb, id] = await matched(a, b);
+    ca.send('end', { status: 1, wrong_time: 0, score: 3 });
+    ca.send('progress_update', { progress: 5 });
+    ca.send('end', { status: 1, wrong_time: 0, score: 4 });
+    expect((await cb.next('opponent_progress_update')).data).toEqual({ progress: 5 });
+    ca.send('progress_update', { progress: 6 });
+    ca.send('end', { status: 1, wrong_time: 0, score: 9 });
+    expect((await cb.next('opponent_end')).data).toEqual({ status: 1, wrong_time: 0, score: 9 });
+    expect(cb.frames.filter((f) => f.type === 'opponent_end')).toHaveLength(1);
+    expect((await battleAs(a, id)).user1Score).toBe(9);
   });
 
   it('lets the player left play on: their own end adds their result but not a second settlement', async () => {
@@ -227,6 +253,7 @@ describe('a battle', () => {
     ca.send('end', { status: 0, wrong_time: 3, score: null });
     await cb.next('opponent_end');
     ca.send('progress_update', { progress: 4 });
+    cb.send('progress_update', { progress: 6 });
     cb.send('end', { status: 1, wrong_time: 2, score: 140 });
     expect((await cb.next('self_end')).data).toEqual({ status: 1, wrong_time: 2, score: 140 });
     const battle = await battleAs(b, id);
@@ -254,12 +281,93 @@ describe('a battle', () => {
     ca.send('progress_update', { progress: 1 });
     const cb = player(b);
     await Promise.all([ca.next('match_success'), cb.next('match_success')]);
+    cb.send('progress_update', { progress: 6 });
     cb.send('end', { status: 1, wrong_time: 0, score: 30 });
     cb.send('end', { status: 0, wrong_time: 3, score: null });
     await ca.next('opponent_end');
     await new Promise((r) => setTimeout(r, 30));
-    expect(ca.frames.map((f) => f.type)).toEqual(['match_success', 'opponent_end']);
+    expect(ca.frames.map((f) => f.type)).toEqual([
+      'match_success',
+      'opponent_progress_update',
+      'opponent_end',
+    ]);
     expect(cb.frames.map((f) => f.type)).toEqual(['match_success', 'self_end']);
+  });
+});
+
+describe('a flood', () => {
+  it('is held to a few frames a second and ends with the flooder closed, whatever the reader does', async () => {
+    await start();
+    const a = await h.loginDevice('dev-a');
+    const b = await h.loginDevice('dev-b');
+    const [ca, cb] = await matched(a, b);
+    // The reader stops reading; the flooder sends as fast as its socket takes it.
+    cb.socket.pause();
+    const frame = JSON.stringify({ type: 'progress_update', data: { progress: 3 } });
+    for (let i = 0; i < 50_000; i++) ca.socket.send(frame);
+    expect(await ca.closed).toBe(1008);
+    // What reached the paused reader is the burst a player may send, not the flood.
+    expect(h.server.match.stats.relayed).toBeLessThanOrEqual(41);
+    expect(h.server.match.bufferedBytes).toBeLessThan(64 * 1024);
+  });
+
+  it('drops a reader that lets more than the bound wait for it', async () => {
+    // Rates far above play, so that the relay itself fills what the reader does not read.
+    await start({ matchFrameRate: 1e9, matchFrameBurst: 1e9, matchMaxBufferedBytes: 64 * 1024 });
+    const a = await h.loginDevice('dev-a');
+    const b = await h.loginDevice('dev-b');
+    const [ca, cb] = await matched(a, b);
+    cb.socket.pause();
+    const frame = JSON.stringify({ type: 'progress_update', data: { progress: 3 } });
+    const closed = cb.closed;
+    let peak = 0;
+    for (let round = 0; round < 200 && h.server.match.stats.battlesSettled === 0; round++) {
+      for (let i = 0; i < 2000; i++) ca.socket.send(frame);
+      await new Promise((r) => setTimeout(r, 5));
+      peak = Math.max(peak, h.server.match.bufferedBytes);
+    }
+    cb.socket.resume();
+    // The reader was cut off (its leaving settles the battle) with the bound, not megabytes, waiting.
+    expect(await closed).toBe(1006);
+    expect(h.server.match.stats.battlesSettled).toBe(1);
+    expect(peak).toBeLessThan(64 * 1024 + 4096);
+  });
+});
+
+describe('a server stopped in the middle of a battle', () => {
+  it('settles the battle it still holds once, as a draw, when it starts again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'match-data-'));
+    try {
+      const dataFile = join(dir, 'server.db');
+      await start({ dataFile });
+      const a = await h.loginDevice('dev-a');
+      const b = await h.loginDevice('dev-b');
+      const [, , id] = await matched(a, b);
+      for (const c of clients.splice(0)) c.socket.terminate();
+      await h.close();
+      await start({ dataFile });
+      expect(h.server.match.stats.battlesSettled).toBe(0);
+      const battle = await battleAs(a, id);
+      expect([battle.status, battle.winnerUid, battle.user1Score, battle.user2Score]).toEqual([
+        2,
+        null,
+        null,
+        null,
+      ]);
+      for (const who of [a, b]) {
+        h.signIn(who);
+        const season = (await restApi.season()).currentSeason!;
+        expect([season.win, season.lose, season.draw]).toEqual([0, 0, 1]);
+        expect((await restApi.battleRecords(1)).data?.map((r) => [r.battleId, r.result])).toEqual([[id, 3]]);
+      }
+      // A third start finds nothing more to settle.
+      await h.close();
+      await start({ dataFile });
+      h.signIn(a);
+      expect((await restApi.season()).currentSeason?.draw).toBe(1);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -285,7 +393,12 @@ describe('the stand-in opponent', () => {
   it('is turned on and off by its test switch', async () => {
     await start({ matchBotCellMs: 5 });
     const set = (after: unknown) =>
-      h.server.app.inject({ method: 'POST', url: '/test/match-bot', payload: { after_ms: after } });
+      h.server.app.inject({
+        method: 'POST',
+        url: '/test/match-bot',
+        headers: STAND_IN_TEST_HEADERS,
+        payload: { after_ms: after },
+      });
     expect((await set(-1)).json()).toMatchObject({ errcode: expect.any(Number) });
     expect((await set(0)).json()).toEqual({ after_ms: 0 });
     const a = player(await h.loginDevice('dev-a'));

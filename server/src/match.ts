@@ -33,6 +33,11 @@ export interface MatchOptions {
   random?: () => number;
   /** Milliseconds now (pairing and relay times). */
   nowMs?: () => number;
+  /** Frames a player may send per second, and in one burst (defaults: FRAME_RATE, FRAME_BURST). */
+  frameRate?: number;
+  frameBurst?: number;
+  /** A reader with more than this many bytes waiting to be sent to it is dropped (default MAX_BUFFERED). */
+  maxBufferedBytes?: number;
 }
 
 /** What "status" of an end means on the wire: solved, lost the last life, left the battle. */
@@ -49,6 +54,15 @@ const MAX_FRAME = 4 * 1024;
 const MAX_WRONG = 4;
 /** Longest solve time an end may report, in seconds. */
 const MAX_SCORE = 24 * 3600;
+/** Frames per second a player may send: far above a player's taps, which a drag can bunch up. */
+const FRAME_RATE = 10;
+const FRAME_BURST = 40;
+/** A player this many frames over the rate is flooding: the socket is closed. */
+const FLOOD_FRAMES = 200;
+/** Bytes that may wait for a slow reader before it is dropped. */
+const MAX_BUFFERED = 256 * 1024;
+/** Close code of a socket that broke the rules (flooding). */
+const CLOSE_POLICY = 1008;
 const BOT_LIVES = 3;
 const BOT_WRONG_CHANCE = 0.02;
 
@@ -67,6 +81,15 @@ interface Seat {
   end: End | null;
   battle: Battle | null;
   bot: Bot | null;
+  /** The player's last progress: correctly filled picture cells. */
+  progress: number;
+  /** The frames the player may still send now, and when that was counted (ms). */
+  allowance: number;
+  allowanceAt: number;
+  /** Frames over the rate, less those the rate has since allowed. */
+  excess: number;
+  /** A progress that came over the rate waits here and goes out when the rate allows. */
+  relayTimer: NodeJS.Timeout | null;
 }
 
 interface Waiter {
@@ -125,6 +148,9 @@ export function readEnd(data: unknown): End | null {
 export class MatchService {
   readonly stats: MatchStats = { relayed: 0, battlesStarted: 0, battlesSettled: 0 };
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
+  private readonly frameRate: number;
+  private readonly frameBurst: number;
+  private readonly maxBuffered: number;
   private readonly waiting: Waiter[] = [];
   /** The seat of each connected player, by uid. */
   private readonly seats = new Map<number, Seat>();
@@ -141,6 +167,10 @@ export class MatchService {
     this.random = options.random ?? Math.random;
     this.nowMs = options.nowMs ?? Date.now;
     this.botAfterMs = options.botAfterMs;
+    this.frameRate = options.frameRate ?? FRAME_RATE;
+    this.frameBurst = options.frameBurst ?? FRAME_BURST;
+    this.maxBuffered = options.maxBufferedBytes ?? MAX_BUFFERED;
+    this.settleInterrupted();
     this.sweep = setInterval(() => this.pairWaiting(), options.sweepMs ?? 250);
     this.sweep.unref();
   }
@@ -162,6 +192,36 @@ export class MatchService {
     this.botAfterMs = ms;
   }
 
+  /**
+   * Battles the store holds as begun but that no socket plays any more: the server stopped in
+   * the middle of them. Each is settled once, as a draw with neither side finished, so both
+   * players' records and seasons count it.
+   */
+  private settleInterrupted(): void {
+    for (const id of this.ctx.store.battlesInPlay()) {
+      this.ctx.store.finishBattle(
+        id,
+        {
+          winner_uid: null,
+          user1_status: SIDE_UNSOLVED,
+          user2_status: SIDE_UNSOLVED,
+          user1_score: null,
+          user2_score: null,
+          user1_wrong_time: 0,
+          user2_wrong_time: 0,
+        },
+        this.ctx.now(),
+      );
+    }
+  }
+
+  /** Bytes waiting to be sent on the players' sockets. */
+  get bufferedBytes(): number {
+    let n = 0;
+    for (const seat of this.seats.values()) n += seat.socket?.bufferedAmount ?? 0;
+    return n;
+  }
+
   /** Players waiting for an opponent. */
   get waitingCount(): number {
     return this.waiting.length;
@@ -173,6 +233,7 @@ export class MatchService {
     clearInterval(this.sweep);
     for (const seat of this.seats.values()) {
       seat.bot?.stop();
+      if (seat.relayTimer) clearTimeout(seat.relayTimer);
       seat.socket?.terminate();
     }
     this.seats.clear();
@@ -204,7 +265,7 @@ export class MatchService {
     const point = this.ctx.store.ensureSeasonStats(user.uid, seasonId).point;
     // One connection per player: a new one takes the place of the old.
     this.seats.get(user.uid)?.socket?.close(4000, 'replaced');
-    const seat: Seat = { uid: user.uid, user, point, socket: ws, end: null, battle: null, bot: null };
+    const seat = newSeat(user, point, ws, this.frameBurst, this.nowMs());
     this.seats.set(user.uid, seat);
     ws.on('message', (data, isBinary) => this.onFrame(seat, data, isBinary));
     ws.on('close', () => this.onLeave(seat));
@@ -257,7 +318,7 @@ export class MatchService {
       if (user.uid === against.uid || this.seats.has(user.uid)) continue;
       const point = this.ctx.store.seasonStats(user.uid, seasonId)?.point ?? 0;
       if (!best || Math.abs(point - against.point) < Math.abs(best.point - against.point))
-        best = { uid: user.uid, user, point, socket: null, end: null, battle: null, bot: null };
+        best = newSeat(user, point, null, this.frameBurst, this.nowMs());
     }
     return best;
   }
@@ -273,7 +334,7 @@ export class MatchService {
       });
     } catch (e) {
       console.error('no battle puzzle could be made', e);
-      for (const s of [a, second]) send(s, 'error', { code: 10500, msg: '服务器繁忙，请稍后再试' });
+      for (const s of [a, second]) this.send(s, 'error', { code: 10500, msg: '服务器繁忙，请稍后再试' });
       for (const s of [a, second]) s.socket?.close(1011, 'no puzzle');
       return;
     }
@@ -309,7 +370,7 @@ export class MatchService {
       [a, second],
       [second, a],
     ] as const) {
-      send(self, 'match_success', {
+      this.send(self, 'match_success', {
         battle_id: battle.id,
         opponent_user: { ...userJson(other.user), point: other.point },
         tav_puzzle: { base64: puzzle.base64 },
@@ -325,7 +386,27 @@ export class MatchService {
     return this.seats.get(seat.uid) === seat && seat.socket?.readyState === WebSocket.OPEN;
   }
 
+  /** Takes one frame off the player's allowance; false when the player sends faster than the rate. */
+  private allow(seat: Seat): boolean {
+    const now = this.nowMs();
+    const refill = ((now - seat.allowanceAt) / 1000) * this.frameRate;
+    seat.allowanceAt = now;
+    seat.allowance = Math.min(this.frameBurst, seat.allowance + refill);
+    seat.excess = Math.max(0, seat.excess - refill);
+    if (seat.allowance >= 1) {
+      seat.allowance -= 1;
+      return true;
+    }
+    seat.excess += 1;
+    return false;
+  }
+
   private onFrame(seat: Seat, data: RawData, isBinary: boolean): void {
+    const allowed = this.allow(seat);
+    if (!allowed && seat.excess > FLOOD_FRAMES) {
+      seat.socket?.close(CLOSE_POLICY, 'too many messages');
+      return;
+    }
     if (isBinary) return;
     let message: unknown;
     try {
@@ -341,17 +422,32 @@ export class MatchService {
     if (type === 'progress_update') {
       const progress = (payload as { progress?: unknown } | null)?.progress;
       if (!isInt(progress) || progress < 0 || progress > battle.puzzle.blockCount) return;
-      this.relayProgress(battle, seat, progress);
+      seat.progress = progress;
+      // Over the rate, the progress is kept and the latest goes out once the rate allows.
+      if (allowed) this.relayProgress(battle, seat, progress);
+      else this.relayLater(battle, seat);
     } else if (type === 'end') {
+      // An end comes once and is always read: a solve right after a burst of moves counts.
       const end = readEnd(payload);
-      if (end) this.finish(battle, seat, end);
+      // A solve counts only once the player's progress has reached every picture cell.
+      if (end && (end.status !== END_SOLVED || seat.progress >= battle.puzzle.blockCount))
+        this.finish(battle, seat, end);
     }
+  }
+
+  private relayLater(battle: Battle, seat: Seat): void {
+    if (seat.relayTimer) return;
+    seat.relayTimer = setTimeout(() => {
+      seat.relayTimer = null;
+      if (!seat.end && this.isConnected(seat)) this.relayProgress(battle, seat, seat.progress);
+    }, 1000 / this.frameRate);
+    seat.relayTimer.unref();
   }
 
   relayProgress(battle: Battle, from: Seat, progress: number): void {
     const other = opponentOf(battle, from);
     if (other.socket === null || other.end) return;
-    if (send(other, 'opponent_progress_update', { progress })) this.stats.relayed++;
+    if (this.send(other, 'opponent_progress_update', { progress })) this.stats.relayed++;
   }
 
   /** A player's end: the first decisive one settles the battle; a later one only adds that side's result. */
@@ -387,13 +483,27 @@ export class MatchService {
       this.ctx.store.updateBattleSide(battle.id, seat.uid, side(seat), this.ctx.now());
     }
     // Sent once the battle is stored, so the result the players load next is final.
-    send(seat, 'self_end', end);
-    if (!other.end) send(other, 'opponent_end', end);
+    this.send(seat, 'self_end', end);
+    if (!other.end) this.send(other, 'opponent_end', end);
     other.bot?.stop();
     seat.bot?.stop();
   }
 
+  /** Sends a frame to a connected player; a reader that lets too much wait is dropped instead. */
+  private send(seat: Seat, type: string, data: unknown): boolean {
+    const ws = seat.socket;
+    if (!ws || ws.readyState !== WebSocket.OPEN) return false;
+    if (ws.bufferedAmount > this.maxBuffered) {
+      ws.terminate();
+      return false;
+    }
+    ws.send(JSON.stringify({ type, data }));
+    return true;
+  }
+
   private onLeave(seat: Seat): void {
+    if (seat.relayTimer) clearTimeout(seat.relayTimer);
+    seat.relayTimer = null;
     if (this.seats.get(seat.uid) === seat) this.seats.delete(seat.uid);
     const at = this.waiting.findIndex((w) => w.seat === seat);
     if (at >= 0) this.waiting.splice(at, 1);
@@ -416,11 +526,21 @@ function opponentOf(battle: Battle, seat: Seat): Seat {
   return battle.seats[0] === seat ? battle.seats[1] : battle.seats[0];
 }
 
-function send(seat: Seat, type: string, data: unknown): boolean {
-  const ws = seat.socket;
-  if (!ws || ws.readyState !== WebSocket.OPEN) return false;
-  ws.send(JSON.stringify({ type, data }));
-  return true;
+function newSeat(user: UserRow, point: number, socket: WebSocket | null, burst: number, nowMs: number): Seat {
+  return {
+    uid: user.uid,
+    user,
+    point,
+    socket,
+    end: null,
+    battle: null,
+    bot: null,
+    progress: 0,
+    allowance: burst,
+    allowanceAt: nowMs,
+    excess: 0,
+    relayTimer: null,
+  };
 }
 
 function refuse(socket: Duplex, status: number, text: string): void {

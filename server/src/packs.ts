@@ -5,6 +5,7 @@
 
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { unzipSync } from 'fflate';
 import type { Periods } from './periods';
 
 export const PACK_LIBRARIES = ['level', 'theme', 'challenge', 'activity', 'surprise'] as const;
@@ -29,8 +30,18 @@ interface IndexEntry {
   start_at?: number;
 }
 
+/** The puzzles a pack holds, by id. */
+export interface PuzzleIds {
+  has(id: number): boolean;
+}
+
+/** Numbered puzzle pictures of a pack archive: "<n>.png". */
+const PUZZLE_ENTRY = /^([1-9]\d{0,4})\.png$/;
+const MAX_PUZZLE_LISTS_KEPT = 512;
+
 export class PackCatalogue {
   private readonly made = new Map<number, Promise<Uint8Array>>();
+  private readonly puzzleLists = new Map<string, Promise<PuzzleIds | null>>();
 
   constructor(
     private readonly packsDir: () => string,
@@ -78,6 +89,48 @@ export class PackCatalogue {
       if (this.made.size > MAX_MADE_PACKS_KEPT) this.made.delete(this.made.keys().next().value as number);
     }
     return pending;
+  }
+
+  /**
+   * The puzzles this server serves in a released pack, or null when it serves no such pack. A
+   * surprise pack that is made on demand is not made for this: its layout gives its puzzles.
+   */
+  async servedPuzzles(library: PackLibrary, id: number, now: number): Promise<PuzzleIds | null> {
+    if (!(await this.released(library, now)).includes(id)) return null;
+    const key = `${library}/${id}`;
+    let list = this.puzzleLists.get(key);
+    if (!list) {
+      list = this.readPuzzles(library, id);
+      if (this.puzzleLists.size >= MAX_PUZZLE_LISTS_KEPT) this.puzzleLists.clear();
+      this.puzzleLists.set(key, list);
+    }
+    return list;
+  }
+
+  private async readPuzzles(library: PackLibrary, id: number): Promise<PuzzleIds | null> {
+    let zip: Uint8Array;
+    try {
+      zip = new Uint8Array(await readFile(join(this.packsDir(), library, `${id}.zip`)));
+    } catch {
+      if (library !== 'surprise') return null;
+      const { surpriseLayout } = await import('../../tools/packs/surprisePacks');
+      const count = surpriseLayout(id).across ** 2;
+      return { has: (n) => Number.isInteger(n) && n >= 1 && n <= count };
+    }
+    const ids = new Set<number>();
+    try {
+      // Only the names are read: the filter takes no entry out.
+      unzipSync(zip, {
+        filter: (entry) => {
+          const m = PUZZLE_ENTRY.exec(entry.name);
+          if (m) ids.add(Number(m[1]));
+          return false;
+        },
+      });
+    } catch {
+      return null;
+    }
+    return ids;
   }
 
   private async folderIds(library: PackLibrary): Promise<number[]> {

@@ -31,6 +31,19 @@ export class Periods {
     return [start, start + 7 * DAY];
   }
 
+  /**
+   * The star rankings a solve at t counts in, as keys: all time, its day and its week
+   * ("all", "day:<day number>", "week:<day number of its Monday>").
+   */
+  starPeriodsOf(t: number): [string, string, string] {
+    return ['all', `day:${this.dayOf(t)}`, `week:${this.dayOf(this.week(t)[0])}`];
+  }
+
+  /** The key of the day or week ranking of the period starting at `start`. */
+  starPeriodKey(kind: 'day' | 'week', start: number): string {
+    return `${kind}:${this.dayOf(start)}`;
+  }
+
   /** The month holding t as year and month (1-12) in the zone. */
   yearMonth(t: number): { year: number; month: number } {
     const d = new Date((t + this.offsetSeconds) * 1000);
@@ -60,4 +73,52 @@ export class Periods {
   timeText(t: number): string {
     return new Date((t + this.offsetSeconds) * 1000).toISOString().slice(0, 19).replace('T', ' ');
   }
+
+  /** The time a text of `timeText` stands for; null for any other text. */
+  timeOfText(text: string): number | null {
+    if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)) return null;
+    const ms = Date.parse(`${text.replace(' ', 'T')}Z`);
+    return Number.isNaN(ms) ? null : ms / 1000 - this.offsetSeconds;
+  }
+
+  /**
+   * A stored time text as a device in `zone` (an IANA zone name, as the app sends it in
+   * "device_timezone") reads it: the records' times are shown as they come, in the device's own
+   * time. An unknown or absent zone keeps the server's.
+   */
+  textInZone(text: string, zone: string | null): string {
+    const t = zone === null ? null : this.timeOfText(text);
+    const format = t === null || zone === null ? null : zoneFormat(zone);
+    if (t === null || format === null) return text;
+    const parts: Record<string, string> = {};
+    for (const p of format.formatToParts(t * 1000)) parts[p.type] = p.value;
+    return `${parts['year']}-${parts['month']}-${parts['day']} ${parts['hour']}:${parts['minute']}:${parts['second']}`;
+  }
+}
+
+const zoneFormats = new Map<string, Intl.DateTimeFormat | null>();
+
+/** A formatter of the zone's wall-clock time, or null for a zone that is not one. */
+function zoneFormat(zone: string): Intl.DateTimeFormat | null {
+  if (zone.length > 64) return null;
+  let format = zoneFormats.get(zone);
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat('en-CA', {
+        timeZone: zone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        second: '2-digit',
+        hourCycle: 'h23',
+      });
+    } catch {
+      format = null;
+    }
+    // Devices name a few hundred zones at most; anything past that is not remembered.
+    if (zoneFormats.size < 512) zoneFormats.set(zone, format);
+  }
+  return format;
 }

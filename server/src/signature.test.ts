@@ -8,6 +8,7 @@ import { ApiTokenErrorEvent } from '../../src/utils/busEvents';
 import { eventBus } from '../../src/utils/eventBus';
 import { ErrCode } from './errors';
 import { startHarness, type Harness } from './testHarness';
+import { STAND_IN_TEST_HEADERS } from '../../src/flavor/impl/AppConfigImpl';
 
 let h: Harness;
 beforeEach(async () => {
@@ -198,6 +199,7 @@ describe('expired and unknown tokens', () => {
     const res = await h.server.app.inject({
       method: 'POST',
       url: '/test/expire-token',
+      headers: STAND_IN_TEST_HEADERS,
       payload: { token: self.token },
     });
     expect(res.json()).toEqual({ expired: 1 });

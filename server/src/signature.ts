@@ -35,7 +35,8 @@ function sameText(a: string, b: string): boolean {
 export function single(query: Query, key: string): string | undefined {
   const v = query[key];
   if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw paramError(`"${key}" given more than once`);
+  if (Array.isArray(v)) throw paramError(`"${key}" given more than once`);
+  if (typeof v !== 'string') throw paramError(`"${key}" must be a text`);
   return v;
 }
 

@@ -3,7 +3,8 @@
 // folder, or memory for tests).
 
 import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
+import type { Periods } from './periods';
 
 export type SocialKind = 'weixin' | 'google' | 'facebook';
 
@@ -190,7 +191,31 @@ CREATE TABLE IF NOT EXISTS battle_records (
   opponent_wrong_time INTEGER NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS battle_records_uid ON battle_records(uid, season_id, id);
+CREATE INDEX IF NOT EXISTS season_stats_ladder ON season_stats(season_id, point DESC, uid);
+CREATE TABLE IF NOT EXISTS star_best (
+  period TEXT NOT NULL, uid INTEGER NOT NULL, pack_type TEXT NOT NULL, pack_id INTEGER NOT NULL,
+  puzzle_id INTEGER NOT NULL, best INTEGER NOT NULL, PRIMARY KEY (period, uid, pack_type, pack_id, puzzle_id)
+) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS star_totals (
+  period TEXT NOT NULL, uid INTEGER NOT NULL, star INTEGER NOT NULL, PRIMARY KEY (period, uid)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS star_totals_rank ON star_totals(period, star DESC, uid);
 `;
+
+/** Rankings: a place (from 1; 0 when not placed) and the total it is for. */
+export interface Place {
+  rank: number;
+  star: number;
+}
+
+/** Who may stand on the season ladder: seeded players and players signed in with a social account. */
+const LADDER_PLAYER = `(u.seeded = 1 OR COALESCE(u.google_id, '') <> '' OR COALESCE(u.facebook_id, '') <> ''
+  OR COALESCE(u.apple_id, '') <> '' OR COALESCE(u.weixin_open_id, '') <> '')`;
+
+/** How a token is kept: only its hash is stored, so a copy of the database logs nobody in. */
+export function tokenHash(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
 
 /** A battle's state: begun, or settled. */
 export const BATTLE_PLAYING = 1;
@@ -229,18 +254,61 @@ export function secret(bytes: number): string {
 export class Store {
   readonly db: Database.Database;
 
+  private readonly timeText: (t: number) => string;
+
   constructor(
     file: string,
-    private readonly timeText: (t: number) => string,
+    private readonly periods: Periods,
   ) {
+    this.timeText = (t) => periods.timeText(t);
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
+    this.migrate();
+  }
+
+  /** Brings a database of an earlier build up to date: hashed tokens, kept star totals. */
+  private migrate(): void {
+    this.transaction(() => {
+      if (this.getMeta('tokens_hashed') === null) {
+        const rows = this.sql('SELECT token FROM tokens').all() as { token: string }[];
+        const update = this.sql('UPDATE tokens SET token = ? WHERE token = ?');
+        for (const r of rows) update.run(tokenHash(r.token), r.token);
+        this.setMeta('tokens_hashed', '1');
+      }
+      if (this.getMeta('star_totals') === null) {
+        this.db.exec('DELETE FROM star_best; DELETE FROM star_totals;');
+        const add = this.starAdder();
+        for (const row of this.sql(
+          'SELECT uid, pack_type, pack_id, puzzle_id, solve_stars, created_at FROM solves ORDER BY row_id',
+        ).iterate() as IterableIterator<SolveRow & { uid: number }>)
+          add(row.uid, row);
+        this.setMeta('star_totals', '1');
+      }
+    });
   }
 
   close(): void {
     this.db.close();
+  }
+
+  private readonly statements = new Map<string, Database.Statement>();
+  private rankingsVersion = 0;
+
+  /** Changes whenever a ranking or ladder may read differently (totals, names, who is ranked). */
+  get rankingsGeneration(): number {
+    return this.rankingsVersion;
+  }
+
+  /** A prepared statement, compiled once per text. */
+  private sql(text: string): Database.Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
   }
 
   transaction<T>(fn: () => T): T {
@@ -248,13 +316,12 @@ export class Store {
   }
 
   getMeta(key: string): string | null {
-    const row = this.db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
-      { value: string } | undefined;
+    const row = this.sql('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
     return row?.value ?? null;
   }
 
   setMeta(key: string, value: string): void {
-    this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
+    this.sql('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
   }
 
   // ---- players
@@ -264,50 +331,43 @@ export class Store {
     fields: { device_id?: string | null; username?: string | null; seeded?: boolean } = {},
   ): UserRow {
     const text = this.timeText(now);
-    const info = this.db
-      .prepare(
-        'INSERT INTO users (device_id, username, created_at, updated_at, seeded) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(fields.device_id ?? null, fields.username ?? null, text, text, fields.seeded ? 1 : 0);
+    const info = this.sql(
+      'INSERT INTO users (device_id, username, created_at, updated_at, seeded) VALUES (?, ?, ?, ?, ?)',
+    ).run(fields.device_id ?? null, fields.username ?? null, text, text, fields.seeded ? 1 : 0);
     const id = Number(info.lastInsertRowid);
-    this.db.prepare('UPDATE users SET uid = ? WHERE id = ?').run(UID_BASE + id, id);
+    this.sql('UPDATE users SET uid = ? WHERE id = ?').run(UID_BASE + id, id);
     return this.userById(id) as UserRow;
   }
 
   private userById(id: number): UserRow | null {
-    return (this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
+    return (this.sql('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined) ?? null;
   }
 
   userByUid(uid: number): UserRow | null {
-    return (this.db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined) ?? null;
+    return (this.sql('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined) ?? null;
   }
 
   userByDeviceId(deviceId: string): UserRow | null {
-    return (
-      (this.db.prepare('SELECT * FROM users WHERE device_id = ?').get(deviceId) as UserRow | undefined) ??
-      null
-    );
+    return (this.sql('SELECT * FROM users WHERE device_id = ?').get(deviceId) as UserRow | undefined) ?? null;
   }
 
   usersByUid(uids: readonly number[]): Map<number, UserRow> {
     const out = new Map<number, UserRow>();
     if (uids.length === 0) return out;
-    const rows = this.db
-      .prepare(`SELECT * FROM users WHERE uid IN (${uids.map(() => '?').join(',')})`)
-      .all(...uids) as UserRow[];
+    const rows = this.sql(`SELECT * FROM users WHERE uid IN (${uids.map(() => '?').join(',')})`).all(
+      ...uids,
+    ) as UserRow[];
     for (const r of rows) out.set(r.uid, r);
     return out;
   }
 
   seededUsers(): UserRow[] {
-    return this.db.prepare('SELECT * FROM users WHERE seeded = 1 ORDER BY uid').all() as UserRow[];
+    return this.sql('SELECT * FROM users WHERE seeded = 1 ORDER BY uid').all() as UserRow[];
   }
 
   userBySocial(kind: SocialKind, account: string): UserRow | null {
     const col = SOCIAL_COLUMN[kind];
-    return (
-      (this.db.prepare(`SELECT * FROM users WHERE ${col} = ?`).get(account) as UserRow | undefined) ?? null
-    );
+    return (this.sql(`SELECT * FROM users WHERE ${col} = ?`).get(account) as UserRow | undefined) ?? null;
   }
 
   socialAccountOf(user: UserRow, kind: SocialKind): string | null {
@@ -315,28 +375,37 @@ export class Store {
   }
 
   bindSocial(uid: number, kind: SocialKind, account: string, now: number): void {
+    this.rankingsVersion++;
     const col = SOCIAL_COLUMN[kind];
     // A WeChat binding carries both identifiers; the union id stands for the account across apps.
     if (kind === 'weixin') {
-      this.db
-        .prepare('UPDATE users SET weixin_open_id = ?, weixin_union_id = ?, updated_at = ? WHERE uid = ?')
-        .run(account, `union_${account}`, this.timeText(now), uid);
+      this.sql('UPDATE users SET weixin_open_id = ?, weixin_union_id = ?, updated_at = ? WHERE uid = ?').run(
+        account,
+        `union_${account}`,
+        this.timeText(now),
+        uid,
+      );
     } else {
-      this.db
-        .prepare(`UPDATE users SET ${col} = ?, updated_at = ? WHERE uid = ?`)
-        .run(account, this.timeText(now), uid);
+      this.sql(`UPDATE users SET ${col} = ?, updated_at = ? WHERE uid = ?`).run(
+        account,
+        this.timeText(now),
+        uid,
+      );
     }
   }
 
   updateProfile(uid: number, patch: ProfilePatch, now: number): void {
+    this.rankingsVersion++;
     const keys = Object.keys(patch).filter((k): k is ProfileColumn =>
       (PROFILE_COLUMNS as readonly string[]).includes(k),
     );
     if (keys.length === 0) return;
     const sets = keys.map((k) => `${k} = ?`).join(', ');
-    this.db
-      .prepare(`UPDATE users SET ${sets}, updated_at = ? WHERE uid = ?`)
-      .run(...keys.map((k) => patch[k] ?? null), this.timeText(now), uid);
+    this.sql(`UPDATE users SET ${sets}, updated_at = ? WHERE uid = ?`).run(
+      ...keys.map((k) => patch[k] ?? null),
+      this.timeText(now),
+      uid,
+    );
   }
 
   // ---- tokens
@@ -349,28 +418,33 @@ export class Store {
       created_at: now,
       expires_at: now + ttlSeconds,
     };
-    this.db
-      .prepare('INSERT INTO tokens (token, uid, mac_key, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-      .run(row.token, row.uid, row.mac_key, row.created_at, row.expires_at);
+    this.sql('INSERT INTO tokens (token, uid, mac_key, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      tokenHash(row.token),
+      row.uid,
+      row.mac_key,
+      row.created_at,
+      row.expires_at,
+    );
     return row;
   }
 
+  /** The login of a token; its `token` is the token as given (the table holds only its hash). */
   token(token: string): TokenRow | null {
-    return (
-      (this.db.prepare('SELECT * FROM tokens WHERE token = ?').get(token) as TokenRow | undefined) ?? null
-    );
+    const row = this.sql('SELECT * FROM tokens WHERE token = ?').get(tokenHash(token)) as
+      TokenRow | undefined;
+    return row ? { ...row, token } : null;
   }
 
   deleteToken(token: string): void {
-    this.db.prepare('DELETE FROM tokens WHERE token = ?').run(token);
+    this.sql('DELETE FROM tokens WHERE token = ?').run(tokenHash(token));
   }
 
   /** Makes tokens expire now: one token, or every token of a player. Returns how many changed. */
   expireTokens(by: { token: string } | { uid: number }, now: number): number {
     const info =
       'token' in by
-        ? this.db.prepare('UPDATE tokens SET expires_at = ? WHERE token = ?').run(now - 1, by.token)
-        : this.db.prepare('UPDATE tokens SET expires_at = ? WHERE uid = ?').run(now - 1, by.uid);
+        ? this.sql('UPDATE tokens SET expires_at = ? WHERE token = ?').run(now - 1, tokenHash(by.token))
+        : this.sql('UPDATE tokens SET expires_at = ? WHERE uid = ?').run(now - 1, by.uid);
     return info.changes;
   }
 
@@ -378,10 +452,11 @@ export class Store {
 
   /** Records a random string; false when it was seen before (a replay). Forgets those older than `forgetBefore`. */
   useNonce(random: string, now: number, forgetBefore: number): boolean {
-    this.db.prepare('DELETE FROM nonces WHERE seen_at < ?').run(forgetBefore);
-    const info = this.db
-      .prepare('INSERT OR IGNORE INTO nonces (random_str, seen_at) VALUES (?, ?)')
-      .run(random, now);
+    this.sql('DELETE FROM nonces WHERE seen_at < ?').run(forgetBefore);
+    const info = this.sql('INSERT OR IGNORE INTO nonces (random_str, seen_at) VALUES (?, ?)').run(
+      random,
+      now,
+    );
     return info.changes === 1;
   }
 
@@ -389,19 +464,22 @@ export class Store {
 
   createSocialCode(kind: SocialKind, account: string, expiresAt: number): string {
     const code = secret(12);
-    this.db
-      .prepare('INSERT INTO social_codes (code, kind, account, expires_at) VALUES (?, ?, ?, ?)')
-      .run(code, kind, account, expiresAt);
+    this.sql('INSERT INTO social_codes (code, kind, account, expires_at) VALUES (?, ?, ?, ?)').run(
+      code,
+      kind,
+      account,
+      expiresAt,
+    );
     return code;
   }
 
   /** The account behind a code of that kind; the code is used up either way. */
   redeemSocialCode(code: string, kind: SocialKind, now: number): string | null {
     return this.transaction(() => {
-      const row = this.db.prepare('SELECT * FROM social_codes WHERE code = ?').get(code) as
+      const row = this.sql('SELECT * FROM social_codes WHERE code = ?').get(code) as
         { kind: string; account: string; expires_at: number } | undefined;
       if (!row) return null;
-      this.db.prepare('DELETE FROM social_codes WHERE code = ?').run(code);
+      this.sql('DELETE FROM social_codes WHERE code = ?').run(code);
       return row.kind === kind && row.expires_at > now ? row.account : null;
     });
   }
@@ -415,45 +493,49 @@ export class Store {
     surprises: SurpriseRow[];
   } {
     return {
-      solves: this.db
-        .prepare(
-          'SELECT pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at FROM solves WHERE uid = ? ORDER BY row_id',
-        )
-        .all(uid) as SolveRow[],
-      postcards: this.db
-        .prepare(
-          'SELECT pack_id, postcard_id, created_at FROM postcards WHERE uid = ? ORDER BY created_at, pack_id, postcard_id',
-        )
-        .all(uid) as PostcardRow[],
-      medals: this.db
-        .prepare('SELECT medal_id, progress, target, created_at FROM medals WHERE uid = ? ORDER BY medal_id')
-        .all(uid) as MedalRow[],
-      surprises: this.db
-        .prepare('SELECT pack_id, created_at FROM surprises WHERE uid = ? ORDER BY pack_id')
-        .all(uid) as SurpriseRow[],
+      solves: this.sql(
+        'SELECT pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at FROM solves WHERE uid = ? ORDER BY row_id',
+      ).all(uid) as SolveRow[],
+      postcards: this.sql(
+        'SELECT pack_id, postcard_id, created_at FROM postcards WHERE uid = ? ORDER BY created_at, pack_id, postcard_id',
+      ).all(uid) as PostcardRow[],
+      medals: this.sql(
+        'SELECT medal_id, progress, target, created_at FROM medals WHERE uid = ? ORDER BY medal_id',
+      ).all(uid) as MedalRow[],
+      surprises: this.sql('SELECT pack_id, created_at FROM surprises WHERE uid = ? ORDER BY pack_id').all(
+        uid,
+      ) as SurpriseRow[],
     };
   }
 
   /** Applies upload actions in one transaction: solves are added once, postcards and surprises kept, medals replaced. */
   applyArchive(uid: number, actions: readonly ArchiveActionInput[]): void {
-    const solve = this.db.prepare(
+    const solve = this.sql(
       'INSERT OR IGNORE INTO solves (uid, pack_type, pack_id, puzzle_id, solve_seconds, solve_stars, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    const postcard = this.db.prepare(
+    const postcard = this.sql(
       'INSERT OR IGNORE INTO postcards (uid, pack_id, postcard_id, created_at) VALUES (?, ?, ?, ?)',
     );
-    const medal = this.db.prepare(
+    const medal = this.sql(
       'INSERT OR REPLACE INTO medals (uid, medal_id, progress, target, created_at) VALUES (?, ?, ?, ?, ?)',
     );
-    const surprise = this.db.prepare(
-      'INSERT OR IGNORE INTO surprises (uid, pack_id, created_at) VALUES (?, ?, ?)',
-    );
+    const surprise = this.sql('INSERT OR IGNORE INTO surprises (uid, pack_id, created_at) VALUES (?, ?, ?)');
+    const addStars = this.starAdder();
     this.transaction(() => {
       for (const a of actions) {
         switch (a.type) {
           case 'solve_puzzle': {
             const d = a.data;
-            solve.run(uid, d.pack_type, d.pack_id, d.puzzle_id, d.solve_seconds, d.solve_stars, d.created_at);
+            const info = solve.run(
+              uid,
+              d.pack_type,
+              d.pack_id,
+              d.puzzle_id,
+              d.solve_seconds,
+              d.solve_stars,
+              d.created_at,
+            );
+            if (info.changes === 1) addStars(uid, d);
             break;
           }
           case 'obtain_activity_postcard':
@@ -470,67 +552,108 @@ export class Store {
     });
   }
 
-  /** Stars per player in [from, to): the best stars of each distinct puzzle solved in the window, summed. */
-  starTotals(from: number, to: number): { uid: number; star: number }[] {
-    return this.db
-      .prepare(
-        `SELECT uid, SUM(best) AS star FROM (
-           SELECT uid, MAX(solve_stars) AS best FROM solves
-           WHERE created_at >= ? AND created_at < ?
-           GROUP BY uid, pack_type, pack_id, puzzle_id)
-         GROUP BY uid HAVING star > 0 ORDER BY star DESC, uid ASC`,
-      )
-      .all(from, to) as { uid: number; star: number }[];
+  /**
+   * Counts a new solve into the star totals of its day, its week and all time: each puzzle's best
+   * stars in a period count once, so a solve adds only what it betters.
+   */
+  private starAdder(): (
+    uid: number,
+    d: Pick<SolveRow, 'pack_type' | 'pack_id' | 'puzzle_id' | 'solve_stars' | 'created_at'>,
+  ) => void {
+    const best = this.sql(
+      'SELECT best FROM star_best WHERE period = ? AND uid = ? AND pack_type = ? AND pack_id = ? AND puzzle_id = ?',
+    );
+    const setBest = this.sql(
+      'INSERT OR REPLACE INTO star_best (period, uid, pack_type, pack_id, puzzle_id, best) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    const addTotal = this.sql(
+      'INSERT INTO star_totals (period, uid, star) VALUES (?, ?, ?) ON CONFLICT (period, uid) DO UPDATE SET star = star + excluded.star',
+    );
+    return (uid, d) => {
+      if (d.solve_stars <= 0) return;
+      for (const period of this.periods.starPeriodsOf(d.created_at)) {
+        const old =
+          (best.get(period, uid, d.pack_type, d.pack_id, d.puzzle_id) as { best: number } | undefined)
+            ?.best ?? 0;
+        if (d.solve_stars <= old) continue;
+        setBest.run(period, uid, d.pack_type, d.pack_id, d.puzzle_id, d.solve_stars);
+        addTotal.run(period, uid, d.solve_stars - old);
+        this.rankingsVersion++;
+      }
+    };
+  }
+
+  /** The best of a star ranking (a period key of `Periods.starPeriodsOf`): most stars first. */
+  starRanking(period: string, limit: number): { uid: number; star: number }[] {
+    return this.sql(
+      'SELECT uid, star FROM star_totals WHERE period = ? AND star > 0 ORDER BY star DESC, uid ASC LIMIT ?',
+    ).all(period, limit) as { uid: number; star: number }[];
+  }
+
+  /** A player's place in a star ranking. */
+  starPlace(period: string, uid: number): Place {
+    const own = this.sql('SELECT star FROM star_totals WHERE period = ? AND uid = ?').get(period, uid) as
+      { star: number } | undefined;
+    if (!own || own.star <= 0) return { rank: 0, star: 0 };
+    // Two ranges of the ranking's index: more stars, and as many with a smaller uid.
+    const more = this.sql('SELECT COUNT(*) AS n FROM star_totals WHERE period = ? AND star > ?').get(
+      period,
+      own.star,
+    ) as { n: number };
+    const tied = this.sql(
+      'SELECT COUNT(*) AS n FROM star_totals WHERE period = ? AND star = ? AND uid < ?',
+    ).get(period, own.star, uid) as { n: number };
+    return { rank: more.n + tied.n + 1, star: own.star };
   }
 
   // ---- push tokens
 
   setPushToken(uid: number, regId: string, now: number): void {
-    this.db
-      .prepare('INSERT OR REPLACE INTO push_tokens (uid, reg_id, updated_at) VALUES (?, ?, ?)')
-      .run(uid, regId, now);
+    this.sql('INSERT OR REPLACE INTO push_tokens (uid, reg_id, updated_at) VALUES (?, ?, ?)').run(
+      uid,
+      regId,
+      now,
+    );
   }
 
   pushToken(uid: number): string | null {
-    const row = this.db.prepare('SELECT reg_id FROM push_tokens WHERE uid = ?').get(uid) as
+    const row = this.sql('SELECT reg_id FROM push_tokens WHERE uid = ?').get(uid) as
       { reg_id: string } | undefined;
     return row?.reg_id ?? null;
   }
 
   deletePushToken(uid: number): void {
-    this.db.prepare('DELETE FROM push_tokens WHERE uid = ?').run(uid);
+    this.sql('DELETE FROM push_tokens WHERE uid = ?').run(uid);
   }
 
   // ---- invitations
 
   invitationOf(inviteeUid: number): InvitationRow | null {
     return (
-      (this.db.prepare('SELECT * FROM invitations WHERE invitee_uid = ?').get(inviteeUid) as
+      (this.sql('SELECT * FROM invitations WHERE invitee_uid = ?').get(inviteeUid) as
         InvitationRow | undefined) ?? null
     );
   }
 
   addInvitation(row: InvitationRow): void {
-    this.db
-      .prepare('INSERT INTO invitations (invitee_uid, inviter_uid, status, created_at) VALUES (?, ?, ?, ?)')
-      .run(row.invitee_uid, row.inviter_uid, row.status, row.created_at);
+    this.sql(
+      'INSERT INTO invitations (invitee_uid, inviter_uid, status, created_at) VALUES (?, ?, ?, ?)',
+    ).run(row.invitee_uid, row.inviter_uid, row.status, row.created_at);
   }
 
   /** Marks the invitation of `inviteeUid`, if any, as succeeded (the invitee signed in with a social account). */
   confirmInvitation(inviteeUid: number): void {
-    this.db
-      .prepare('UPDATE invitations SET status = ? WHERE invitee_uid = ?')
-      .run(INVITE_SUCCESS, inviteeUid);
+    this.sql('UPDATE invitations SET status = ? WHERE invitee_uid = ?').run(INVITE_SUCCESS, inviteeUid);
   }
 
   invitationsBy(inviterUid: number): InvitationRow[] {
-    return this.db
-      .prepare('SELECT * FROM invitations WHERE inviter_uid = ? ORDER BY created_at, invitee_uid')
-      .all(inviterUid) as InvitationRow[];
+    return this.sql('SELECT * FROM invitations WHERE inviter_uid = ? ORDER BY created_at, invitee_uid').all(
+      inviterUid,
+    ) as InvitationRow[];
   }
 
   rewardsOf(uid: number): Map<number, number> {
-    const rows = this.db.prepare('SELECT level, receive_at FROM rewards WHERE uid = ?').all(uid) as {
+    const rows = this.sql('SELECT level, receive_at FROM rewards WHERE uid = ?').all(uid) as {
       level: number;
       receive_at: number;
     }[];
@@ -538,47 +661,59 @@ export class Store {
   }
 
   receiveReward(uid: number, level: number, now: number): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO rewards (uid, level, receive_at) VALUES (?, ?, ?)')
-      .run(uid, level, now);
+    this.sql('INSERT OR IGNORE INTO rewards (uid, level, receive_at) VALUES (?, ?, ?)').run(uid, level, now);
   }
 
   // ---- seasons and battles
 
   seasonStats(uid: number, seasonId: number): SeasonStatsRow | null {
     return (
-      (this.db.prepare('SELECT * FROM season_stats WHERE uid = ? AND season_id = ?').get(uid, seasonId) as
+      (this.sql('SELECT * FROM season_stats WHERE uid = ? AND season_id = ?').get(uid, seasonId) as
         SeasonStatsRow | undefined) ?? null
     );
   }
 
   ensureSeasonStats(uid: number, seasonId: number, initial: Partial<SeasonStatsRow> = {}): SeasonStatsRow {
-    this.db
-      .prepare(
-        'INSERT OR IGNORE INTO season_stats (uid, season_id, point, win, lose, draw, settled) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(
-        uid,
-        seasonId,
-        initial.point ?? 0,
-        initial.win ?? 0,
-        initial.lose ?? 0,
-        initial.draw ?? 0,
-        initial.settled ?? 0,
-      );
+    const info = this.sql(
+      'INSERT OR IGNORE INTO season_stats (uid, season_id, point, win, lose, draw, settled) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      uid,
+      seasonId,
+      initial.point ?? 0,
+      initial.win ?? 0,
+      initial.lose ?? 0,
+      initial.draw ?? 0,
+      initial.settled ?? 0,
+    );
+    if (info.changes === 1 && (initial.point ?? 0) > 0) this.rankingsVersion++;
     return this.seasonStats(uid, seasonId) as SeasonStatsRow;
   }
 
   markSettled(uid: number, seasonId: number): void {
-    this.db.prepare('UPDATE season_stats SET settled = 1 WHERE uid = ? AND season_id = ?').run(uid, seasonId);
+    this.sql('UPDATE season_stats SET settled = 1 WHERE uid = ? AND season_id = ?').run(uid, seasonId);
   }
 
-  seasonPoints(seasonId: number): { uid: number; star: number }[] {
-    return this.db
-      .prepare(
-        'SELECT uid, point AS star FROM season_stats WHERE season_id = ? AND point > 0 ORDER BY point DESC, uid ASC',
-      )
-      .all(seasonId) as { uid: number; star: number }[];
+  /** The best of a season's ladder: players with points who may be ranked, most points first. */
+  seasonLadder(seasonId: number, limit: number): { uid: number; star: number }[] {
+    return this.sql(
+      `SELECT s.uid, s.point AS star FROM season_stats s JOIN users u ON u.uid = s.uid
+         WHERE s.season_id = ? AND s.point > 0 AND ${LADDER_PLAYER} ORDER BY s.point DESC, s.uid ASC LIMIT ?`,
+    ).all(seasonId, limit) as { uid: number; star: number }[];
+  }
+
+  /** A player's place on a season's ladder; a guest is not placed (rank 0) but keeps their points. */
+  ladderPlace(seasonId: number, uid: number): Place {
+    const own = this.sql(
+      `SELECT s.point, ${LADDER_PLAYER} AS ranked FROM season_stats s JOIN users u ON u.uid = s.uid
+         WHERE s.season_id = ? AND s.uid = ?`,
+    ).get(seasonId, uid) as { point: number; ranked: number } | undefined;
+    if (!own || own.point <= 0) return { rank: 0, star: 0 };
+    if (!own.ranked) return { rank: 0, star: own.point };
+    const ahead = this.sql(
+      `SELECT COUNT(*) AS n FROM season_stats s JOIN users u ON u.uid = s.uid
+         WHERE s.season_id = ? AND (s.point > ? OR (s.point = ? AND s.uid < ?)) AND ${LADDER_PLAYER}`,
+    ).get(seasonId, own.point, own.point, uid) as { n: number };
+    return { rank: ahead.n + 1, star: own.point };
   }
 
   /** Stores a finished battle, both players' history rows and their season totals, in one transaction. */
@@ -598,13 +733,11 @@ export class Store {
       const p1 = this.ensureSeasonStats(b.user1_uid, b.season_id).point;
       const p2 = this.ensureSeasonStats(b.user2_uid, b.season_id).point;
       const text = this.timeText(now);
-      const info = this.db
-        .prepare(
-          `INSERT INTO battles (game_name, season_id, user1_uid, user2_uid, user1_point, user2_point, status, winner_uid,
+      const info = this.sql(
+        `INSERT INTO battles (game_name, season_id, user1_uid, user2_uid, user1_point, user2_point, status, winner_uid,
              user1_status, user2_status, user1_score, user2_score, user1_wrong_time, user2_wrong_time, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, NULL, 0, 0, NULL, NULL, 0, 0, ?, ?)`,
-        )
-        .run(b.game_name, b.season_id, b.user1_uid, b.user2_uid, p1, p2, BATTLE_PLAYING, text, text);
+      ).run(b.game_name, b.season_id, b.user1_uid, b.user2_uid, p1, p2, BATTLE_PLAYING, text, text);
       return this.battle(Number(info.lastInsertRowid)) as BattleRow;
     });
   }
@@ -627,6 +760,7 @@ export class Store {
     >,
     now: number,
   ): BattleRow {
+    this.rankingsVersion++;
     return this.transaction(() => {
       const b = this.battle(id);
       if (!b) throw new Error(`no battle ${id}`);
@@ -643,38 +777,34 @@ export class Store {
       const apply = (s: SeasonStatsRow): number => {
         const d = delta(s.uid);
         const point = Math.max(0, s.point + d.point);
-        this.db
-          .prepare(
-            'UPDATE season_stats SET point = ?, win = win + ?, lose = lose + ?, draw = draw + ? WHERE uid = ? AND season_id = ?',
-          )
-          .run(point, d.win, d.lose, d.draw, s.uid, s.season_id);
+        this.sql(
+          'UPDATE season_stats SET point = ?, win = win + ?, lose = lose + ?, draw = draw + ? WHERE uid = ? AND season_id = ?',
+        ).run(point, d.win, d.lose, d.draw, s.uid, s.season_id);
         return point;
       };
       const p1 = apply(s1);
       const p2 = apply(s2);
       const text = this.timeText(now);
-      this.db
-        .prepare(
-          `UPDATE battles SET user1_point = ?, user2_point = ?, status = ?, winner_uid = ?, user1_status = ?,
+      this.sql(
+        `UPDATE battles SET user1_point = ?, user2_point = ?, status = ?, winner_uid = ?, user1_status = ?,
              user2_status = ?, user1_score = ?, user2_score = ?, user1_wrong_time = ?, user2_wrong_time = ?,
              updated_at = ? WHERE id = ?`,
-        )
-        .run(
-          p1,
-          p2,
-          BATTLE_FINISHED,
-          winner,
-          outcome.user1_status,
-          outcome.user2_status,
-          outcome.user1_score,
-          outcome.user2_score,
-          outcome.user1_wrong_time,
-          outcome.user2_wrong_time,
-          text,
-          id,
-        );
+      ).run(
+        p1,
+        p2,
+        BATTLE_FINISHED,
+        winner,
+        outcome.user1_status,
+        outcome.user2_status,
+        outcome.user1_score,
+        outcome.user2_score,
+        outcome.user1_wrong_time,
+        outcome.user2_wrong_time,
+        text,
+        id,
+      );
       const result = (uid: number): number => (winner === null ? 3 : winner === uid ? 2 : 1);
-      const rec = this.db.prepare(
+      const rec = this.sql(
         `INSERT INTO battle_records (season_id, battle_id, uid, opponent_uid, point, opponent_point, result, score,
            opponent_score, wrong_time, opponent_wrong_time, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -729,26 +859,27 @@ export class Store {
       const n = b.user1_uid === uid ? 1 : b.user2_uid === uid ? 2 : 0;
       if (n === 0) return;
       const text = this.timeText(now);
-      this.db
-        .prepare(
-          `UPDATE battles SET user${n}_status = ?, user${n}_score = ?, user${n}_wrong_time = ?, updated_at = ? WHERE id = ?`,
-        )
-        .run(side.status, side.score, side.wrong_time, text, id);
-      this.db
-        .prepare(
-          'UPDATE battle_records SET score = ?, wrong_time = ?, updated_at = ? WHERE battle_id = ? AND uid = ?',
-        )
-        .run(side.score, side.wrong_time, text, id, uid);
-      this.db
-        .prepare(
-          'UPDATE battle_records SET opponent_score = ?, opponent_wrong_time = ?, updated_at = ? WHERE battle_id = ? AND opponent_uid = ?',
-        )
-        .run(side.score, side.wrong_time, text, id, uid);
+      this.sql(
+        `UPDATE battles SET user${n}_status = ?, user${n}_score = ?, user${n}_wrong_time = ?, updated_at = ? WHERE id = ?`,
+      ).run(side.status, side.score, side.wrong_time, text, id);
+      this.sql(
+        'UPDATE battle_records SET score = ?, wrong_time = ?, updated_at = ? WHERE battle_id = ? AND uid = ?',
+      ).run(side.score, side.wrong_time, text, id, uid);
+      this.sql(
+        'UPDATE battle_records SET opponent_score = ?, opponent_wrong_time = ?, updated_at = ? WHERE battle_id = ? AND opponent_uid = ?',
+      ).run(side.score, side.wrong_time, text, id, uid);
     });
   }
 
+  /** Ids of the battles begun and not settled. */
+  battlesInPlay(): number[] {
+    return (
+      this.sql('SELECT id FROM battles WHERE status = ? ORDER BY id').all(BATTLE_PLAYING) as { id: number }[]
+    ).map((r) => r.id);
+  }
+
   battle(id: number): BattleRow | null {
-    return (this.db.prepare('SELECT * FROM battles WHERE id = ?').get(id) as BattleRow | undefined) ?? null;
+    return (this.sql('SELECT * FROM battles WHERE id = ?').get(id) as BattleRow | undefined) ?? null;
   }
 
   battleRecords(
@@ -758,17 +889,16 @@ export class Store {
     limit: number,
   ): { rows: BattleRecordRow[]; total: number } {
     const total = (
-      this.db
-        .prepare('SELECT COUNT(*) AS n FROM battle_records WHERE uid = ? AND season_id = ?')
-        .get(uid, seasonId) as {
+      this.sql('SELECT COUNT(*) AS n FROM battle_records WHERE uid = ? AND season_id = ?').get(
+        uid,
+        seasonId,
+      ) as {
         n: number;
       }
     ).n;
-    const rows = this.db
-      .prepare(
-        'SELECT * FROM battle_records WHERE uid = ? AND season_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-      )
-      .all(uid, seasonId, limit, offset) as BattleRecordRow[];
+    const rows = this.sql(
+      'SELECT * FROM battle_records WHERE uid = ? AND season_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
+    ).all(uid, seasonId, limit, offset) as BattleRecordRow[];
     return { rows, total };
   }
 }

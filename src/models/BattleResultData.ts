@@ -8,6 +8,9 @@ const R = 'BattleResultData';
 /** What a BattleResultData holds: its fields, without its methods. */
 export type BattleResultFields = Fields<BattleResultData>;
 
+/** A side's state in a result: the picture solved. */
+const SIDE_SOLVED = 1;
+
 /** Whether a uid is the signed-in player's (the user repository's test). */
 export type IsSelf = (uid: number | null) => boolean;
 
@@ -95,6 +98,27 @@ export class BattleResultData {
       created_at: this.createdAt,
       updated_at: this.updatedAt,
     };
+  }
+
+  /**
+   * The result with the player's own end filled in where the server's lacks it: a player who
+   * played on while the connection was down solved (or lost) without the server hearing of it.
+   */
+  withOwnEnd(isSelf: IsSelf, own: { score: number | null; wrongTime: number | null }): BattleResultData {
+    const selfIsUser1 = isSelf(this.user1Uid);
+    const score = this.selfScore(isSelf);
+    const wrong = this.selfWrongTime(isSelf);
+    if (score !== null || (own.score === null && (own.wrongTime ?? 0) <= (wrong ?? 0))) return this;
+    const known = {
+      score: own.score,
+      wrongTime: Math.max(own.wrongTime ?? 0, wrong ?? 0),
+      status: own.score === null ? (selfIsUser1 ? this.user1Status : this.user2Status) : SIDE_SOLVED,
+    };
+    return new BattleResultData(
+      selfIsUser1
+        ? { ...this, user1Score: known.score, user1WrongTime: known.wrongTime, user1Status: known.status }
+        : { ...this, user2Score: known.score, user2WrongTime: known.wrongTime, user2Status: known.status },
+    );
   }
 
   /** The player's side is user1 when user1's uid is the player's, else user2. */

@@ -6,6 +6,7 @@ import { publicBase, type Login, type ServerContext } from '../context';
 import { ApiFailure, ErrCode, paramError } from '../errors';
 import { idParam, isInt, objectBody, textParam } from '../params';
 import type { ProfilePatch, SocialKind } from '../store';
+import { textProblem } from '../texts';
 
 export function loginOf(request: FastifyRequest): Login {
   if (!request.login) throw new ApiFailure(ErrCode.TOKEN_EXPIRED);
@@ -53,12 +54,12 @@ function profilePatch(body: Record<string, unknown>, ownBase: string): ProfilePa
   if (keys.length === 0) throw paramError('nothing to change');
   for (const key of keys) {
     const v = body[key];
-    if (key in TEXT_FIELDS) {
+    if (Object.hasOwn(TEXT_FIELDS, key)) {
       const max = TEXT_FIELDS[key as keyof typeof TEXT_FIELDS];
       if (typeof v !== 'string') throw paramError(`"${key}" must be a text`);
       const text = v.trim();
-      // eslint-disable-next-line no-control-regex
-      if (/[\u0000-\u001f\u007f]/.test(text)) throw paramError(`"${key}" holds control characters`);
+      const problem = textProblem(text);
+      if (problem) throw paramError(`"${key}" ${problem}`);
       if ([...text].length > max) throw paramError(`"${key}" is too long`);
       if (key === 'username' && text === '') throw paramError('"username" must not be empty');
       patch[key as keyof typeof TEXT_FIELDS] = text;

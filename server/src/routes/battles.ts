@@ -1,7 +1,7 @@
 // PvP seasons, battle history and battle results.
 
-import type { FastifyInstance } from 'fastify';
-import { battleJson, battleRecordJson, seasonJson } from '../bodies';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { battleJson, battleRecordJson, seasonJson, type TimeTexts } from '../bodies';
 import type { ServerContext } from '../context';
 import { ApiFailure, ErrCode } from '../errors';
 import { idParam, intParam } from '../params';
@@ -10,6 +10,12 @@ import { loginOf } from './accounts';
 
 export function registerBattleRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, periods } = ctx;
+
+  /** Record times as the asking device reads them: in its own time zone. */
+  function deviceTimes(request: FastifyRequest): TimeTexts {
+    const zone = (request.query as Record<string, unknown>)['device_timezone'];
+    return (text) => periods.textInZone(text, typeof zone === 'string' ? zone : null);
+  }
 
   app.get('/season', async (request) => {
     const { user } = loginOf(request);
@@ -37,6 +43,7 @@ export function registerBattleRoutes(app: FastifyInstance, ctx: ServerContext): 
     const page = intParam(query, 'page', { min: 1, max: 1_000_000 });
     const count = intParam(query, 'count', { min: 1, max: 100, fallback: 20 });
     const seasonId = periods.seasonIdOf(ctx.now());
+    const times = deviceTimes(request);
     const { rows, total } = store.battleRecords(user.uid, seasonId, (page - 1) * count, count);
     const opponents = store.usersByUid(rows.map((r) => r.opponent_uid));
     const totalPage = Math.max(1, Math.ceil(total / count));
@@ -48,7 +55,7 @@ export function registerBattleRoutes(app: FastifyInstance, ctx: ServerContext): 
       next: page < totalPage ? page + 1 : 0,
       data: rows.flatMap((r) => {
         const o = opponents.get(r.opponent_uid);
-        return o ? [battleRecordJson(r, o)] : [];
+        return o ? [battleRecordJson(r, o, times)] : [];
       }),
     };
   });
@@ -60,6 +67,6 @@ export function registerBattleRoutes(app: FastifyInstance, ctx: ServerContext): 
     if (!battle || (battle.user1_uid !== user.uid && battle.user2_uid !== user.uid)) {
       throw new ApiFailure(ErrCode.NOT_FOUND);
     }
-    return battleJson(battle);
+    return battleJson(battle, deviceTimes(request));
   });
 }

@@ -6,42 +6,74 @@ import type { ServerContext } from '../context';
 import { paramError } from '../errors';
 import { intParam, textParam } from '../params';
 import { ensureSeedDays, ensureSeedSeason } from '../seed';
+import type { Place } from '../store';
 import { loginOf } from './accounts';
 
 const RANK_NAMES = ['point_season', 'star_all', 'star_weekly', 'star_daily'] as const;
 type RankName = (typeof RANK_NAMES)[number];
 const PERIODS = ['current', 'total'] as const;
 
-type Totals = { uid: number; star: number }[];
+/** One ranking as read: its best rows, a player's place in it, and the same for the period before. */
+interface Ranking {
+  /** Names the list and its period. */
+  key: string;
+  top(limit: number): { uid: number; star: number }[];
+  place(uid: number): Place;
+  previous: ((uid: number) => Place) | null;
+  /** When the current period ends (-1: never). */
+  endAt: number;
+}
 
-/** The player's place (from 1; 0 when not placed) and total in a ranking. */
-function placeOf(totals: Totals, uid: number): { rank: number; star: number } {
-  const i = totals.findIndex((t) => t.uid === uid);
-  return i < 0 ? { rank: 0, star: 0 } : { rank: i + 1, star: (totals[i] as { star: number }).star };
+/** The rows of the rankings last read, kept until anything they show changes. */
+class RowCache {
+  private readonly kept = new Map<string, { generation: number; rows: unknown[] }>();
+
+  read(key: string, generation: number, make: () => unknown[]): unknown[] {
+    const hit = this.kept.get(key);
+    if (hit && hit.generation === generation) return hit.rows;
+    const rows = make();
+    // A handful of lists are read at a time; older periods' lists are let go.
+    if (this.kept.size >= 32) this.kept.clear();
+    this.kept.set(key, { generation, rows });
+    return rows;
+  }
 }
 
 export function registerRankRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { store, periods } = ctx;
+  const rows = new RowCache();
 
-  /** Totals now and in the previous period, and when the current period ends (-1: never). */
-  function totals(name: RankName, now: number): { current: Totals; previous: Totals | null; endAt: number } {
+  // Totals are kept as solves and battles arrive: a read looks up its rows, it sums nothing.
+  function ranking(name: RankName, now: number): Ranking {
     if (name === 'point_season') {
       const id = periods.seasonIdOf(now);
       ensureSeedSeason(ctx, id);
       return {
-        current: store.seasonPoints(id),
-        previous: store.seasonPoints(id - 1),
+        key: `season:${id}`,
+        top: (limit) => store.seasonLadder(id, limit),
+        place: (uid) => store.ladderPlace(id, uid),
+        previous: (uid) => store.ladderPlace(id - 1, uid),
         endAt: periods.season(id).end,
       };
     }
     ensureSeedDays(ctx, now);
     if (name === 'star_all')
-      return { current: store.starTotals(0, Number.MAX_SAFE_INTEGER), previous: null, endAt: -1 };
-    const [start, end] = name === 'star_daily' ? periods.day(now) : periods.week(now);
-    const length = end - start;
+      return {
+        key: 'all',
+        top: (limit) => store.starRanking('all', limit),
+        place: (uid) => store.starPlace('all', uid),
+        previous: null,
+        endAt: -1,
+      };
+    const kind = name === 'star_daily' ? 'day' : 'week';
+    const [start, end] = kind === 'day' ? periods.day(now) : periods.week(now);
+    const current = periods.starPeriodKey(kind, start);
+    const before = periods.starPeriodKey(kind, start - (end - start));
     return {
-      current: store.starTotals(start, end),
-      previous: store.starTotals(start - length, start),
+      key: current,
+      top: (limit) => store.starRanking(current, limit),
+      place: (uid) => store.starPlace(current, uid),
+      previous: (uid) => store.starPlace(before, uid),
       endAt: end,
     };
   }
@@ -54,23 +86,25 @@ export function registerRankRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const period = textParam(query, 'period', { max: 16 });
     if (!(PERIODS as readonly string[]).includes(period)) throw paramError('"period" is unknown');
     const limit = intParam(query, 'limit', { min: 1, max: 100, fallback: 100 });
-    const t = totals(name as RankName, ctx.now());
-    const top = t.current.slice(0, limit);
-    const users = store.usersByUid(top.map((r) => r.uid));
+    const t = ranking(name as RankName, ctx.now());
     const body: Record<string, unknown> = {
-      rank: top.map((r) => {
-        const u = users.get(r.uid);
-        return u ? { star: r.star, uid: r.uid, user: userJson(u) } : { star: r.star, uid: r.uid };
+      rank: rows.read(`${t.key} ${limit}`, store.rankingsGeneration, () => {
+        const top = t.top(limit);
+        const users = store.usersByUid(top.map((r) => r.uid));
+        return top.map((r) => {
+          const u = users.get(r.uid);
+          return u ? { star: r.star, uid: r.uid, user: userJson(u) } : { star: r.star, uid: r.uid };
+        });
       }),
       rank_end_at: t.endAt,
-      user_rank_info: placeOf(t.current, user.uid),
+      user_rank_info: t.place(user.uid),
     };
-    if (t.previous) body['user_rank_info_previous'] = placeOf(t.previous, user.uid);
+    if (t.previous) body['user_rank_info_previous'] = t.previous(user.uid);
     return body;
   });
 
   app.get('/rank/star_all_info', async (request) => {
     const { user } = loginOf(request);
-    return placeOf(totals('star_all', ctx.now()).current, user.uid);
+    return ranking('star_all', ctx.now()).place(user.uid);
   });
 }

@@ -2,13 +2,14 @@
 // them out, expiring tokens on demand, recording a finished battle, and when the stand-in battle
 // opponent takes a waiting player.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { battleJson } from '../bodies';
 import type { ServerContext } from '../context';
 import type { MatchService } from '../match';
 import { ApiFailure, ErrCode, paramError } from '../errors';
 import { isInt, objectBody } from '../params';
 import { secret, type SocialKind } from '../store';
+import { STAND_IN_TEST_HEADER } from '../../../src/flavor/impl/AppConfigImpl';
 
 const SOCIAL_KINDS: readonly SocialKind[] = ['weixin', 'google', 'facebook'];
 /** How long a social code may wait before it is redeemed, in seconds. */
@@ -23,7 +24,15 @@ function optionalInt(body: Record<string, unknown>, key: string): number | null 
 
 export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext, match: MatchService): void {
   const { store, periods } = ctx;
-  const open = { config: { auth: 'none' as const } };
+  const open = {
+    config: { auth: 'none' as const },
+    // JSON with the test header only: a form posted by any page in the browser is refused.
+    onRequest: async (request: FastifyRequest) => {
+      const type = request.headers['content-type'] ?? '';
+      if (!/^application\/json(\s*;|$)/i.test(type) || request.headers[STAND_IN_TEST_HEADER] !== '1')
+        throw new ApiFailure(ErrCode.FORBIDDEN, 'test routes take JSON with their header', 403);
+    },
+  };
 
   app.post('/test/social-code', open, async (request) => {
     const body = objectBody(request.body);

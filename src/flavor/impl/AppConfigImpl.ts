@@ -11,6 +11,15 @@ export const STAND_IN_MATCH = 'ws://127.0.0.1:8787/match';
 /** Development client credentials, known to the stand-in server only. */
 export const STAND_IN_CLIENT_ID = 'tavlodevclient00000000000000';
 export const STAND_IN_CLIENT_PASS = 'tavlodevsecret00000000000000';
+/**
+ * How a call of the stand-in server's test routes is marked: JSON with a header of its own, which
+ * neither a form nor another site's page can send.
+ */
+export const STAND_IN_TEST_HEADER = 'x-stand-in-test';
+export const STAND_IN_TEST_HEADERS: Readonly<Record<string, string>> = {
+  'content-type': 'application/json',
+  [STAND_IN_TEST_HEADER]: '1',
+};
 
 const env = import.meta.env ?? {};
 

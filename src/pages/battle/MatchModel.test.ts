@@ -11,7 +11,7 @@ import type { MatchUser } from '../../models/MatchUser';
 import { ProgressUpdateData } from '../../models/ProgressUpdateData';
 import { SeasonInfo } from '../../models/SeasonInfo';
 import { Self } from '../../models/Self';
-import { SocketMessage } from '../../models/SocketMessage';
+import { SocketMessage, SocketMessageType } from '../../models/SocketMessage';
 import { CancelToken } from '../../net/CancelToken';
 import { HttpFailure } from '../../net/HttpFailure';
 import { WebSocketManager, webSocketManager } from '../../net/match/WebSocketManager';
@@ -29,7 +29,14 @@ import { configureLogger } from '../../common/logger';
 import { DailyUtils } from '../../utils/dailyUtils';
 import { KVHelper } from '../../utils/KVHelper';
 import { GameManager, gameManager } from '../game/controller/GameManager';
-import { DAILY_PREF_BATTLE, MatchModel, plainServerText, VS_TEXT, type MatchRoads } from './MatchModel';
+import {
+  DAILY_PREF_BATTLE,
+  LEAVE_ANSWER_MS,
+  MatchModel,
+  plainServerText,
+  VS_TEXT,
+  type MatchRoads,
+} from './MatchModel';
 
 /** A battle picture: a PNG of `side` × `side` cells, the first row picture cells. */
 function picture(side = 10): string {
@@ -81,6 +88,23 @@ let answerResult: () => Promise<BattleResultData>;
 let model: MatchModel | undefined;
 const season = new SeasonInfo({ id: 3, point: 12 });
 const RESULT = new BattleResultData({ id: 41, user1Uid: 345, user2Uid: 77, winnerUid: 345 });
+/** A battle the server settled without hearing the player's end: a draw, neither side finished. */
+const RESULT_SETTLED_DRAW = new BattleResultData({
+  id: 41,
+  user1Uid: 77,
+  user2Uid: 345,
+  winnerUid: null,
+  user1Point: 12,
+  user2Point: 12,
+});
+const RESULT_OPPONENT_WON = new BattleResultData({
+  id: 41,
+  user1Uid: 345,
+  user2Uid: 77,
+  winnerUid: 77,
+  user2Score: 60,
+  user2WrongTime: 0,
+});
 
 let restoreLogger: () => void;
 
@@ -290,33 +314,106 @@ describe('the end of a battle', () => {
     c.send({ type: 'opponent_progress_update', data: { progress: 9 } });
     await waitUntil(() => m.opponentProgress === 9, 'the progress');
     road.answer(false);
+    await server.waitForFrames(c, 1);
+    c.send(end('self_end', 0));
     await waitUntil(() => road.results.length === 1, 'the result');
   });
 
-  it('plays on after "继续答题" and goes straight to the result on the back key', async () => {
+  it('plays on after "继续答题" and goes to the result on the back key, its wrong fills told first', async () => {
     const { m, c } = await matchedModel();
     c.send(end('opponent_end', 1));
     await waitUntil(() => road.dialogs.length === 1, 'the dialog');
     road.answer(true);
     await new Promise((r) => setTimeout(r, 20));
     expect(requested).toEqual([]);
+    m.noteWrongTime(2);
     m.showBattleResult();
+    expect((await server.waitForFrames(c, 1)).at(-1)).toBe(
+      '{"type":"end","data":{"status":0,"wrong_time":2,"score":null}}',
+    );
+    c.send(end('self_end', 0));
     await waitUntil(() => road.results.length === 1, 'the result');
     expect(road.dialogs).toHaveLength(1);
   });
 
   it.each([
-    [false, [], 1],
-    [true, [], 0],
-  ])('asks before leaving a battle the opponent still plays; "继续答题" %s', async (stay, _x, loads) => {
-    const { m } = await matchedModel();
+    [false, 1],
+    [true, 0],
+  ])('asks before leaving a battle the opponent still plays; "继续答题" %s', async (stay, loads) => {
+    const { m, c } = await matchedModel();
+    m.noteWrongTime(1);
     const left = m.exitGame();
     await waitUntil(() => road.dialogs.length === 1, 'the dialog');
     expect(road.dialogs[0]).toBe('你现在正在对战中，退出将输掉本场比赛。');
     road.answer(stay);
     await left;
     await new Promise((r) => setTimeout(r, 20));
+    // Leaving sends the loss with the wrong fills made so far; the server's answer loads the result.
+    expect(c.received).toEqual(
+      stay ? [] : ['{"type":"end","data":{"status":0,"wrong_time":1,"score":null}}'],
+    );
+    expect(requested).toHaveLength(0);
+    if (!stay) c.send(end('self_end', 0));
+    await new Promise((r) => setTimeout(r, 20));
     expect(requested).toHaveLength(loads);
+  });
+
+  it('loads the result of a player who left even when the server does not answer their end', async () => {
+    const { m, c } = await matchedModel();
+    const left = m.exitGame();
+    await waitUntil(() => road.dialogs.length === 1, 'the dialog');
+    road.answer(false);
+    await left;
+    await server.waitForFrames(c, 1);
+    expect(requested).toHaveLength(0);
+    await platform.clock.advanceAsync(LEAVE_ANSWER_MS);
+    await waitUntil(() => road.results.length === 1, 'the result');
+  });
+
+  const isSelf = (uid: number | null) => uid === 345;
+
+  /** The connection lost, the player plays on ("继续答题") and ends: the result opened. */
+  async function solvedOffline(own: EndData): Promise<BattleResultData> {
+    const { m, c } = await matchedModel();
+    c.close();
+    await waitUntil(() => road.dialogs.length === 1, 'the network dialog');
+    road.answer(true);
+    await waitUntil(() => m.isOffline, 'offline');
+    m.sendMessage(new SocketMessage(SocketMessageType.end, own));
+    await waitUntil(() => road.results.length === 1, 'the result');
+    return road.results[0]!.result;
+  }
+
+  it.each([
+    ['the server has settled it', RESULT_SETTLED_DRAW],
+    ['the server had heard of the opponent winning', RESULT_OPPONENT_WON],
+  ])(
+    'shows the solve of a player who played on offline at once, with its time, when %s',
+    async (_what, fromServer) => {
+      answerResult = async () => fromServer;
+      const shown = await solvedOffline(new EndData(1, 1, 95));
+      expect([shown.selfScore(isSelf), shown.selfWrongTime(isSelf), shown.winnerUid]).toEqual([
+        95,
+        1,
+        fromServer.winnerUid,
+      ]);
+      expect(shown.opponentScore(isSelf)).toBe(fromServer.opponentScore(isSelf));
+    },
+  );
+
+  it('shows what the player knows of an offline solve while the server cannot be reached', async () => {
+    answerResult = async () => {
+      throw new HttpFailure('other', 'GET /battle/41');
+    };
+    const shown = await solvedOffline(new EndData(1, 0, 70));
+    expect([shown.id, shown.winnerUid, shown.selfScore(isSelf), shown.opponentScore(isSelf)]).toEqual([
+      41,
+      null,
+      70,
+      null,
+    ]);
+    expect([shown.selfPoint(isSelf), shown.opponentPoint(isSelf)]).toEqual([12, 12]);
+    expect(road.popsToRoot).toBe(0);
   });
 
   it('tells of a lost connection: the opponent has won unless they had lost; offline, the back key takes the result', async () => {

@@ -7,14 +7,15 @@ import { Global } from '../../common/Global';
 import { logger } from '../../common/logger';
 import { AppLocalizations } from '../../l10n/AppLocalizations';
 import type { PlainTextKey } from '../../l10n/plainTexts';
-import type { BattleResultData } from '../../models/BattleResultData';
-import type { EndData } from '../../models/EndData';
+import { BattleResultData } from '../../models/BattleResultData';
+import { EndData, EndStatus } from '../../models/EndData';
 import type { ErrorData } from '../../models/ErrorData';
 import type { MatchSuccessData } from '../../models/MatchSuccessData';
 import type { MatchUser } from '../../models/MatchUser';
 import type { ProgressUpdateData } from '../../models/ProgressUpdateData';
 import type { SeasonInfo } from '../../models/SeasonInfo';
 import { SocketMessage, SocketMessageType } from '../../models/SocketMessage';
+import { platform } from '../../platform/platform';
 import { restApi } from '../../net/Api';
 import { CancelToken } from '../../net/CancelToken';
 import { ErrorHandler } from '../../net/ErrorHandler';
@@ -61,6 +62,8 @@ export const DAILY_PREF_BATTLE = 'daily_pref_battle';
 const UNSHOWN = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]+/g;
 /** Longest server message shown to the player. */
 const MAX_SERVER_TEXT = 120;
+/** How long a player who leaves waits for the server to take their end before the result is loaded. */
+export const LEAVE_ANSWER_MS = 3000;
 
 /** What the model asks of the screens: the battle dialogs and the routes. */
 export interface MatchRoads {
@@ -109,8 +112,14 @@ export class MatchModel extends ChangeNotifier {
   selfEndStatus: number | null = null;
   reconnectCount = 0;
   isOffline = false;
+  /** The player's own end as the battle game sent it (solved or lost), once it has. */
+  ownEnd: EndData | null = null;
+  /** The wrong fills of the battle game so far. */
+  wrongTime = 0;
   /** Set once the result is being loaded: it is loaded once per battle. */
   private resultRequested = false;
+  /** The player leaves: their end went out and the server's answer loads the result. */
+  private leaving = false;
 
   constructor(
     seasonInfo: SeasonInfo,
@@ -125,22 +134,54 @@ export class MatchModel extends ChangeNotifier {
   /** Sends a message of the battle game (its progress, its end) on the match connection. */
   sendMessage(message: SocketMessage): void {
     this.services.socket.sendMessage(JSON.stringify(message.toJson()));
+    if (message.type !== SocketMessageType.end || this.ownEnd !== null) return;
+    this.ownEnd = message.data as EndData;
+    // Offline, no server answers the end: the result shows at once with what is known.
+    if (this.isOffline) this.loadBattleResult();
+  }
+
+  /** The battle game's wrong fills so far: a player who leaves reports them in their end. */
+  noteWrongTime(count: number): void {
+    this.wrongTime = Math.max(this.wrongTime, count);
   }
 
   /** The back key during the battle while the opponent still plays; completes once answered. */
   async exitGame(): Promise<void> {
-    if (this.isDisposed || this.resultRequested) return;
+    if (this.isDisposed || this.resultRequested || this.leaving) return;
     if (this.isOffline) {
       this.loadBattleResult();
       return;
     }
     const answer = await this.roads.showBattleDialog(text('你现在正在对战中，退出将输掉本场比赛。'));
-    if (answer === false) this.loadBattleResult();
+    if (answer === false) this.leave();
   }
 
   /** The back key once the opponent has finished: straight to the result. */
   showBattleResult(): void {
-    this.loadBattleResult();
+    this.leave();
+  }
+
+  /**
+   * Leaves the battle. While connected and not yet ended, the player's end goes out first, as a
+   * loss with the wrong fills made so far, and the server's answer ("self_end") loads the result;
+   * a server that does not answer in time is not waited for.
+   */
+  private leave(): void {
+    if (this.isDisposed || this.resultRequested || this.leaving) return;
+    if (
+      this.isOffline ||
+      this.ownEnd !== null ||
+      this.selfEndStatus !== null ||
+      this.matchSuccessData === null
+    ) {
+      this.loadBattleResult();
+      return;
+    }
+    this.leaving = true;
+    this.sendMessage(
+      new SocketMessage(SocketMessageType.end, new EndData(EndStatus.LOST, this.wrongTime, null)),
+    );
+    platform().clock.setTimeout(() => this.loadBattleResult(), LEAVE_ANSWER_MS);
   }
 
   private startMatch(): void {
@@ -216,12 +257,14 @@ export class MatchModel extends ChangeNotifier {
           : '对方已输掉本场比赛，是否还要继续答题？',
       ),
     );
-    if (answer === false) this.loadBattleResult();
+    if (answer === false) this.leave();
   }
 
   private onClose(): void {
     if (this.isDisposed || this.resultRequested) return;
-    if (this.matchSuccessData !== null) {
+    if (this.leaving) {
+      this.loadBattleResult();
+    } else if (this.matchSuccessData !== null) {
       void this.showNetworkError();
     } else if (this.reconnectCount < MAX_RECONNECTS) {
       this.reconnectCount++;
@@ -262,7 +305,11 @@ export class MatchModel extends ChangeNotifier {
     this.services.battleInfo(id, this.cancelToken).then(
       (result) => {
         if (this.isDisposed) return;
-        this.battleResultData = result;
+        // The server may not have heard the end of a player who played on offline.
+        const own = this.ownEnd;
+        this.battleResultData = own
+          ? result.withOwnEnd((uid) => userRepo.isSelf(uid), { score: own.score, wrongTime: own.wrongTime })
+          : result;
         this.openBattleResult();
       },
       (e: unknown) => {
@@ -270,10 +317,44 @@ export class MatchModel extends ChangeNotifier {
         try {
           ErrorHandler.processor(e, e instanceof Error ? e.stack : undefined);
         } finally {
-          this.roads.popToRoot();
+          // A battle played on offline still shows what the player knows of it.
+          if (this.isOffline && this.ownEnd !== null) {
+            this.battleResultData = this.knownResult(id, this.ownEnd);
+            this.openBattleResult();
+          } else {
+            this.roads.popToRoot();
+          }
         }
       },
     );
+  }
+
+  /**
+   * The result as far as the player knows it, while the server cannot be asked: their own end,
+   * the opponent's end if it came, points as they stood. With neither end of the opponent nor a
+   * settlement heard, it is a draw, as the server settles a battle it was stopped in.
+   */
+  private knownResult(id: number, own: EndData): BattleResultData {
+    const selfUid = userRepo.self?.uid ?? null;
+    const opponent = this.matchSuccessData?.opponentUser ?? null;
+    const opponentUid = opponent?.uid ?? null;
+    const winnerUid =
+      this.opponentEndStatus === null
+        ? null
+        : this.opponentEndStatus === EndStatus.SOLVED
+          ? opponentUid
+          : selfUid;
+    return new BattleResultData({
+      id,
+      user1Uid: selfUid,
+      user2Uid: opponentUid,
+      user1Point: this.seasonInfo.point ?? 0,
+      user2Point: opponent?.point ?? 0,
+      winnerUid,
+      user1Status: own.score === null ? 2 : 1,
+      user1Score: own.score,
+      user1WrongTime: own.wrongTime,
+    });
   }
 
   private openBattleResult(): void {

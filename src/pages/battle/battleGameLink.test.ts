@@ -16,11 +16,15 @@ function setUp(lives = 3) {
   const game = { correctFillBlockCount: 0, lifeCount: lives, solveSeconds: 1, blockCount: 20 } as Game;
   const bloc = { game, defaultLifeCount: lives, isGameOver: false } as BattleGame & { isGameOver: boolean };
   const sent: string[] = [];
+  const wrongTimes: number[] = [];
   const link = new BattleGameLink(
-    { sendMessage: (m: SocketMessage) => sent.push(JSON.stringify(m.toJson())) },
+    {
+      sendMessage: (m: SocketMessage) => sent.push(JSON.stringify(m.toJson())),
+      noteWrongTime: (n: number) => wrongTimes.push(n),
+    },
     bloc,
   );
-  return { game, bloc, sent, link };
+  return { game, bloc, sent, wrongTimes, link };
 }
 
 const move = new GameSpriteActionState(new Map([['0_0', 1]]), true);
@@ -29,7 +33,7 @@ const battle = new PuzzleInfo({ puzzleLib: PuzzleLib.battle, battleInfo: new Bat
 
 describe('the battle game link', () => {
   it('reports the correct count after moves and wrong fills, nothing on other states', () => {
-    const { game, sent, link } = setUp();
+    const { game, sent, wrongTimes, link } = setUp();
     game.correctFillBlockCount = 4;
     link.onState(move);
     game.lifeCount = 2;
@@ -39,6 +43,8 @@ describe('the battle game link', () => {
       '{"type":"progress_update","data":{"progress":4}}',
       '{"type":"progress_update","data":{"progress":4}}',
     ]);
+    // The match keeps the wrong fills, for an end sent when the player leaves.
+    expect(wrongTimes).toEqual([0, 1]);
   });
 
   it('sends the won end with the lives lost and the clock once the solved board shows its result', () => {

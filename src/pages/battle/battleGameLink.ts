@@ -30,7 +30,7 @@ export class BattleGameLink {
   private ended = false;
 
   constructor(
-    private readonly model: Pick<MatchModel, 'sendMessage'>,
+    private readonly model: Pick<MatchModel, 'sendMessage' | 'noteWrongTime'>,
     private readonly bloc: BattleGame,
   ) {}
 
@@ -38,6 +38,7 @@ export class BattleGameLink {
     const game = this.bloc.game;
     if (game === null || this.ended) return;
     if (state instanceof GameSpriteActionState || state instanceof GameSpriteActionErrorState) {
+      this.model.noteWrongTime(Math.max(0, this.bloc.defaultLifeCount - game.lifeCount));
       this.model.sendMessage(progressUpdateMessage(game.correctFillBlockCount));
       if (state instanceof GameSpriteActionErrorState && game.lifeCount < 1 && !this.bloc.isGameOver) {
         this.ended = true;

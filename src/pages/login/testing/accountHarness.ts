@@ -23,6 +23,7 @@ import { ArchiveBloc } from '../../archive/bloc/ArchiveBloc';
 import type { ArchiveState } from '../../archive/bloc/archiveStates';
 import { LoginBloc } from '../bloc/LoginBloc';
 import type { LoginState } from '../bloc/loginStates';
+import { STAND_IN_TEST_HEADERS } from '../../../flavor/impl/AppConfigImpl';
 
 export interface AccountHarness {
   readonly platform: TestPlatform;
@@ -76,6 +77,7 @@ export async function openAccountHarness(): Promise<AccountHarness> {
       const res = await server.app.inject({
         method: 'POST',
         url: '/test/social-code',
+        headers: STAND_IN_TEST_HEADERS,
         payload: account === undefined ? { kind: 'weixin' } : { kind: 'weixin', account },
       });
       return (res.json() as { code: string }).code;
