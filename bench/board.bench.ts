@@ -1,62 +1,296 @@
-// The game screen in Chromium at a phone's size (375 x 812, device scale 2, touch): a tap on a 30 x 30
-// board from its pointer event to its painted frame, a pointer move of a fill drag, one frame of a pinch
-// (each the script of the event and of the controllers' work it sets going, plus the frame's painting),
-// and pushing the game page until its board is painted (wall time). Goals: a tap <= 8 ms, a move <= 4 ms,
-// the push <= 150 ms.
+// The game screen in Chromium at a phone's size (375 x 812, device scale 2, touch), played through the
+// browser's input layer (DevTools touches) and measured from a trace of the renderer:
+// - taps on empty picture cells of every shipped board size (5 x 5 to 20 x 20): the main thread's work
+//   from the finger's touch to the end of the frame that shows the cell (every task: input routing,
+//   script, style, layout, paint, commit), whether that frame is the first to begin after the finger
+//   lifts, and the work of the frames after it until the next tap; the session's first touch apart
+//   (its longest task);
+// - drags along a row (a long press, then a move every frame) on 20 x 20 and on a 30 x 30 test board:
+//   the main thread's work between one move's arrival and the next, and the frames the compositor had
+//   to show without the main thread's update;
+// - pushing the game page until its board is painted (wall time, in the page).
+// Goals: a tap's work <= 2 ms median and <= 4 ms p99, painted in the first frame in >= 95 % of taps; a
+// move's work <= 4 ms p99 and no missed frame; no task over 50 ms, the first touch included; the push
+// <= 150 ms. BENCH_TAPS sets the taps per size (default 250), BENCH_DRAGS the drags per board (28).
 
-import { launchBrowser } from '../e2e/browser';
-import type { BoardBench } from '../e2e/pages/board';
-import { withChromium } from './chromium';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchBrowser, PHONE } from '../e2e/browser';
+import type { BoardBench, BoardPage } from '../e2e/pages/board';
+import { withChromium, type BenchBrowser } from './chromium';
 import { recordFigure, SCREEN_BUDGETS } from './figures';
-import { summary, verdict } from './stats';
+import { pageClock, touch, traced, type Point } from './realInput';
+import { median, quantile, summary, verdict } from './stats';
+
+const TAP_SIDES = [5, 10, 15, 20];
+const DRAG_SIDES = [20, 30];
+const TAPS = Number(process.env['BENCH_TAPS'] ?? 250);
+const DRAGS = Number(process.env['BENCH_DRAGS'] ?? 28);
+/** Taps traced in one trace (a trace is read whole into memory). */
+const TAPS_PER_TRACE = 50;
+/** A finger rests this long on a cell before it lifts. */
+const HOLD_MS = 40;
+/** From one touch to the next. */
+const TAP_EVERY_MS = 320;
+const LONG_TASK_MS = 50;
+
+interface Session {
+  readonly page: Page;
+  readonly cdp: CDPSession;
+  readonly errors: string[];
+}
+
+async function openBoard(context: BrowserContext, bench: BenchBrowser, side: number): Promise<Session> {
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(bench.url(`e2e/pages/board.html?lib=level&pack=9&puzzle=1&bench=${side}`));
+  await page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 60_000 });
+  if ((await page.getAttribute('#status', 'data-ready')) !== 'true')
+    throw new Error(`the board page did not open: ${await page.textContent('#status')}`);
+  await page.waitForSelector('[data-testid="game-view"]');
+  await page.waitForTimeout(500);
+  return { page, cdp: await context.newCDPSession(page), errors };
+}
+
+const call = <K extends keyof BoardBench>(s: Session, name: K, ...args: Parameters<BoardBench[K]>) =>
+  s.page.evaluate(([n, a]) => (window.boardBench![n] as (...x: unknown[]) => unknown)(...a), [
+    name,
+    args,
+  ] as const) as Promise<Awaited<ReturnType<BoardBench[K]>>>;
+
+const callPage = <K extends keyof BoardPage>(s: Session, name: K, ...args: Parameters<BoardPage[K]>) =>
+  s.page.evaluate(([n, a]) => (window.boardPage![n] as (...x: unknown[]) => unknown)(...a), [
+    name,
+    args,
+  ] as const) as Promise<ReturnType<BoardPage[K]>>;
+
+interface TapFigures {
+  /** Main-thread work from the touch to the end of the frame showing the cell (ms). */
+  work: number[];
+  /** Whether that frame was the first to begin after the finger lifted. */
+  firstFrame: boolean[];
+  /** Main-thread work after that frame until the next touch (ms). */
+  after: number[];
+  /** Tasks over 50 ms (ms each). */
+  long: number[];
+}
+
+/** `count` taps, traced in groups; the figures of each. */
+async function taps(s: Session, count: number, out: TapFigures): Promise<void> {
+  let done = 0;
+  const missed: string[] = [];
+  while (done < count) {
+    // By colour, as a player fills one colour after another: the tool changes now and then.
+    const targets = (await call(s, 'tapTargets', Math.min(TAPS_PER_TRACE, count - done))).sort(
+      (a, b) => a.colour - b.colour,
+    );
+    const marks: { mark: string; pageMark: number; inputs: { type: string; at: number }[] }[] = [];
+    const trace = await traced(s.cdp, async () => {
+      for (const [i, t] of targets.entries()) {
+        const mark = `tap-${done + i}`;
+        if (i === 0 || targets[i - 1]!.colour !== t.colour) {
+          await callPage(s, 'tool', 'BLOCK', t.colour);
+          await s.page.waitForTimeout(TAP_EVERY_MS);
+        }
+        await call(s, 'watchCell', t.row, t.column, mark);
+        const at = await callPage(s, 'cellCentre', t.row, t.column);
+        const t0 = Date.now();
+        await touch(s.cdp, 'touchStart', at);
+        await s.page.waitForTimeout(HOLD_MS);
+        await touch(s.cdp, 'touchEnd', null);
+        const shown = await s.page
+          .waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 5000 })
+          .then(
+            () => true,
+            () => false,
+          );
+        if (!shown) {
+          // Not a figure: the tap did not mark its cell (said, and the board starts again).
+          missed.push(`${t.row},${t.column}`);
+          break;
+        }
+        marks.push({ mark, pageMark: await call(s, 'markTime', mark), inputs: await call(s, 'inputs') });
+        await s.page.waitForTimeout(Math.max(0, TAP_EVERY_MS - (Date.now() - t0)));
+      }
+    });
+    for (const [i, m] of marks.entries()) {
+      const painted = trace.mark(m.mark);
+      const clock = pageClock(painted, m.pageMark);
+      const down = m.inputs.find((e) => e.type === 'pointerdown');
+      const up = m.inputs.find((e) => e.type === 'pointerup');
+      if (!down || !up) throw new Error(`tap ${m.mark}: the page saw no pointer down and up`);
+      const frameEnd = trace.taskEnd(painted);
+      const touched = trace.arrival('pointerdown', clock(down.at));
+      const lifted = trace.arrival('pointerup', clock(up.at));
+      const next = marks[i + 1]?.inputs.find((e) => e.type === 'pointerdown');
+      const until = next ? clock(next.at) : frameEnd + 200_000;
+      out.work.push(trace.busy(touched, frameEnd));
+      out.firstFrame.push(trace.framesBetween(lifted, painted) <= 1);
+      out.after.push(trace.busy(frameEnd, until));
+      out.long.push(...trace.tasksOver(LONG_TASK_MS, touched, until));
+    }
+    await call(s, 'stopWatching');
+    if (missed.length > 0) await call(s, 'restart');
+    done += marks.length;
+  }
+  if (missed.length > 0)
+    console.log(`  (${missed.length} taps did not mark their cell: ${missed.join('; ')})`);
+}
+
+/** The session's first touch: a tap on an empty picture cell; its longest task (ms). */
+async function firstTouch(s: Session): Promise<number> {
+  const [t] = await call(s, 'tapTargets', 1);
+  await callPage(s, 'tool', 'BLOCK', t!.colour);
+  await call(s, 'watchCell', t!.row, t!.column, 'first');
+  const at = await callPage(s, 'cellCentre', t!.row, t!.column);
+  let pageMark = 0;
+  let inputs: { type: string; at: number }[] = [];
+  const trace = await traced(s.cdp, async () => {
+    await touch(s.cdp, 'touchStart', at);
+    await s.page.waitForTimeout(HOLD_MS);
+    await touch(s.cdp, 'touchEnd', null);
+    await s.page.waitForFunction(() => performance.getEntriesByName('first').length > 0);
+    pageMark = await call(s, 'markTime', 'first');
+    inputs = await call(s, 'inputs');
+    await s.page.waitForTimeout(1000);
+  });
+  const clock = pageClock(trace.mark('first'), pageMark);
+  const down = inputs.find((e) => e.type === 'pointerdown')!;
+  await call(s, 'stopWatching');
+  return trace.longestTask(clock(down.at), clock(down.at) + 1_000_000);
+}
+
+interface DragFigures {
+  /** Main-thread work from a move's arrival to the next move's (ms). */
+  moves: number[];
+  /** Frames shown without the main thread's update, per drag. */
+  missed: number[];
+  long: number[];
+}
+
+/** Drags along rows: a long press on the row's first cell, then a move every frame to its last. */
+async function drags(s: Session, count: number, out: DragFigures): Promise<void> {
+  const side = (await callPage(s, 'solution')).width;
+  let row = 0;
+  for (let d = 0; d < count; d++) {
+    if (row >= side) {
+      await call(s, 'restart');
+      row = 0;
+    }
+    await callPage(s, 'tool', 'FORK');
+    const from: Point = await callPage(s, 'cellCentre', row, 0);
+    const to: Point = await callPage(s, 'cellCentre', row, side - 1);
+    let pageMark = 0;
+    let inputs: { type: string; at: number }[] = [];
+    const trace = await traced(s.cdp, async () => {
+      await call(s, 'watchFrames', 'frame');
+      await touch(s.cdp, 'touchStart', from);
+      await s.page.waitForTimeout(560);
+      const steps = 40;
+      for (let i = 1; i <= steps; i++) {
+        await touch(s.cdp, 'touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y });
+        await s.page.waitForTimeout(16);
+      }
+      await s.page.waitForTimeout(50);
+      pageMark = await call(s, 'markTime', 'frame');
+      inputs = await call(s, 'inputs');
+      await touch(s.cdp, 'touchEnd', null);
+      await s.page.waitForTimeout(150);
+    });
+    const frames = trace.markAll('frame');
+    const clock = pageClock(frames.at(-1)!, pageMark);
+    const moves = inputs.filter((e) => e.type === 'pointermove').map((e) => clock(e.at));
+    // The first moves start the drag; the rest extend the line.
+    for (let i = 3; i + 1 < moves.length; i++) out.moves.push(trace.busy(moves[i]!, moves[i + 1]!));
+    out.missed.push(trace.missedBetween(moves[3]!, moves.at(-1)!));
+    out.long.push(...trace.tasksOver(LONG_TASK_MS, moves[0]!, moves.at(-1)!));
+    await call(s, 'stopWatching');
+    row += 2;
+  }
+}
+
+const f = (v: number) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
+const share = (flags: readonly boolean[]) =>
+  `${((100 * flags.filter(Boolean).length) / Math.max(1, flags.length)).toFixed(1)} %`;
+const brief = (v: readonly number[]) =>
+  `median ${f(median(v))}, p90 ${f(quantile(v, 0.9))}, max ${f(Math.max(...v))} (n=${v.length})`;
 
 await withChromium('game screen', async (bench) => {
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(bench.url('e2e/pages/board.html?lib=level&pack=9&puzzle=1&bench=30'));
-    await page.waitForSelector('#status:not([data-ready="false"])', { state: 'attached', timeout: 60_000 });
-    if ((await page.getAttribute('#status', 'data-ready')) !== 'true')
-      throw new Error(`the board page did not open: ${await page.textContent('#status')}`);
-    await page.waitForSelector('[data-testid="game-view"]');
-    if (!(await page.evaluate(() => globalThis.crossOriginIsolated)))
-      console.log('  (the board page is not cross-origin isolated: its clock is coarse)');
-    const run = <K extends keyof BoardBench>(name: K, runs: number) =>
-      page.evaluate(([n, r]) => window.boardBench![n](r), [name, runs] as const);
+    const context = await browser.newContext(PHONE);
+    const all: TapFigures = { work: [], firstFrame: [], after: [], long: [] };
+    const lines: string[] = [];
+    let first = Number.NaN;
+    for (const side of TAP_SIDES) {
+      console.log(`  (taps on ${side} x ${side})`);
+      const s = await openBoard(context, bench, side);
+      if (side === TAP_SIDES[0]) first = await firstTouch(s);
+      const one: TapFigures = { work: [], firstFrame: [], after: [], long: [] };
+      await taps(s, 10, { work: [], firstFrame: [], after: [], long: [] });
+      await taps(s, TAPS, one);
+      if (s.errors.length > 0) throw new Error(`the page failed: ${s.errors.join('; ')}`);
+      lines.push(
+        `  ${side} x ${side}: work to the painted frame ${brief(one.work)}; painted in the first frame ${share(one.firstFrame)}; the frames after it ${brief(one.after)}`,
+      );
+      for (const k of ['work', 'firstFrame', 'after', 'long'] as const)
+        (all[k] as unknown[]).push(...(one[k] as unknown[]));
+      await s.page.close();
+    }
+    const drag: Record<number, DragFigures> = {};
+    for (const side of DRAG_SIDES) {
+      console.log(`  (drags on ${side} x ${side})`);
+      const s = await openBoard(context, bench, side);
+      await drags(s, 2, { moves: [], missed: [], long: [] });
+      drag[side] = { moves: [], missed: [], long: [] };
+      await drags(s, DRAGS, drag[side]);
+      if (s.errors.length > 0) throw new Error(`the page failed: ${s.errors.join('; ')}`);
+      await s.page.close();
+    }
+    const s = await openBoard(context, bench, 30);
+    await call(s, 'pushToPaint', 3);
+    const push = await call(s, 'pushToPaint', 40);
+    await context.close();
 
-    // Warm-ups first, then the measured runs.
-    await run('taps', 50);
-    const taps = await run('taps', 1200);
-    await run('dragMoves', 50);
-    const moves = await run('dragMoves', 1200);
-    await run('pinchFrames', 50);
-    const pinch = await run('pinchFrames', 1200);
-    await run('pushToPaint', 3);
-    const push = await run('pushToPaint', 40);
-    if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
-    console.log('Chromium, 375 x 812 at device scale 2, touch, a 30 x 30 board in three colours:');
     console.log(
-      `  tap to its painted frame (script): ${summary(taps)}; ${verdict(taps, SCREEN_BUDGETS.tap.budget)}`,
+      'Chromium, 375 x 812 at device scale 2, DevTools touches, whole frames from a trace (boards in three colours):',
     );
     console.log(
-      `  pointer move of a drag (script):   ${summary(moves)}; ${verdict(moves, SCREEN_BUDGETS.dragMove.budget)}`,
+      `  the session's first touch: longest task ${f(first)}; ${first <= LONG_TASK_MS ? 'within' : 'OVER'} the ${LONG_TASK_MS} ms limit`,
     );
-    console.log(`  pinch frame (script):              ${summary(pinch)}`);
+    console.log('  taps on empty picture cells, by board size:');
+    for (const l of lines) console.log(l);
+    console.log(
+      `  all sizes: work to the painted frame ${summary(all.work)}; ${verdict(all.work, SCREEN_BUDGETS.tap.budget)}`,
+    );
+    const firstShare = all.firstFrame.filter(Boolean).length / all.firstFrame.length;
+    console.log(
+      `    painted in the first frame after the finger lifts: ${share(all.firstFrame)} of ${all.firstFrame.length}; ${firstShare >= SCREEN_BUDGETS.tapFirstFrame.budget.share ? 'within' : 'OVER'} budget (>= ${100 * SCREEN_BUDGETS.tapFirstFrame.budget.share} %)`,
+    );
+    console.log(`    the frames after it until the next tap: ${summary(all.after)}`);
+    for (const side of DRAG_SIDES) {
+      const d = drag[side]!;
+      const missed = d.missed.reduce((a, b) => a + b, 0);
+      console.log(
+        `  drags along a row, ${side} x ${side}: work per move ${summary(d.moves)}; ${verdict(d.moves, SCREEN_BUDGETS.dragMove.budget)}; frames without the main thread's update: ${missed} in ${d.missed.length} drags (${d.missed.filter((m) => m > 0).length} drags with any)`,
+      );
+    }
+    const long = [...all.long, ...DRAG_SIDES.flatMap((side) => drag[side]!.long)];
+    console.log(
+      `  tasks over ${LONG_TASK_MS} ms during the taps and drags: ${long.length === 0 ? 'none' : long.map(f).join(', ')}`,
+    );
     console.log(
       `  push of the game page to its first painted board (wall): ${summary(push)}; ${verdict(push, SCREEN_BUDGETS.gamePagePush.budget)}`,
     );
-    recordFigure('screen.tap', taps);
-    recordFigure('screen.dragMove', moves);
+    recordFigure('screen.tap', all.work);
+    recordFigure(
+      'screen.tapFirstFrame',
+      all.firstFrame.map((v) => (v ? 1 : 0)),
+    );
+    recordFigure('screen.dragMove', [...drag[20]!.moves, ...drag[30]!.moves]);
+    recordFigure('screen.dragMissedFrames', [...drag[20]!.missed, ...drag[30]!.missed]);
+    recordFigure('screen.firstTouch', [first]);
     recordFigure('screen.gamePagePush', push);
-    await context.close();
   } finally {
     await browser.close();
   }

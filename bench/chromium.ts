@@ -8,7 +8,7 @@ import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'nod
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, sep } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 
 /** The exit code of a benchmark whose Chromium part could not run. */
 export const CHROMIUM_NOT_RUN = 3;
@@ -74,7 +74,7 @@ export interface BenchBrowser {
   /** The address of a built page, e.g. url('e2e/pages/db.html'). */
   url(path: string): string;
   /** A browser on a new profile (a first run on a new device); closed with the benchmark. */
-  newProfile(): Promise<BrowserContext>;
+  newProfile(options?: BrowserContextOptions): Promise<BrowserContext>;
 }
 
 /**
@@ -103,10 +103,10 @@ export async function withChromium(
   try {
     await run({
       url: (path) => `${base}/${path}`,
-      newProfile: async () => {
+      newProfile: async (options) => {
         const profile = mkdtempSync(join(tmpdir(), 'tavlopix-bench-profile-'));
         profiles.push(profile);
-        const context = await launch(profile);
+        const context = await launch(profile, options);
         contexts.push(context);
         return context;
       },

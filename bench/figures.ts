@@ -1,5 +1,5 @@
-// The closing table of `npm run bench`: the screens' budgets (Chromium, DESIGN.md §8), each beside the
-// figure of the core that runs inside it, with its own goal. Benchmarks record their samples here under
+// The closing table of `npm run bench`: the screens' budgets in Chromium (written down here, and only
+// here), each beside the figure of the core that runs inside it, with its own goal. Benchmarks record their samples here under
 // a key; bench/run.ts hands them a file for it (BENCH_FIGURES) and prints the table at the end. Run
 // alone, a benchmark prints only its own lines.
 
@@ -13,17 +13,40 @@ interface Row {
   readonly bench: string;
 }
 
-/** The screens' budgets, from DESIGN.md §8. */
+/**
+ * The screens' budgets. Screen figures are of real input (DevTools touches) and whole frames (a trace of
+ * the renderer's main thread: every task, not only script); start-up at 4x slower CPU and device scale 2.
+ */
 export const SCREEN_BUDGETS = {
   tap: {
-    label: 'a tap on the board to its painted frame (script)',
-    budget: { median: 8, p99: 8 },
+    label: "a tap on the board: the main thread's work from the touch to the frame showing the cell",
+    budget: { median: 2, p99: 4 },
+    bench: 'board.bench.ts',
+  },
+  tapFirstFrame: {
+    label: 'a tap on the board: the cell shown in the first frame after the finger lifts (1 yes, 0 no)',
+    budget: { share: 0.95 },
     bench: 'board.bench.ts',
   },
   dragMove: {
-    label: 'a pointer move during a drag (script)',
-    budget: { median: 4, p99: 4 },
+    label: "a move of a drag along a row (20 x 20 and 30 x 30): the main thread's work until the next",
+    budget: { p99: 4 },
     bench: 'board.bench.ts',
+  },
+  dragMissedFrames: {
+    label: "a drag along a row: frames shown without the main thread's update, per drag",
+    budget: { max: 0 },
+    bench: 'board.bench.ts',
+  },
+  firstTouch: {
+    label: "the session's first touch on the board: its longest task",
+    budget: { max: 50 },
+    bench: 'board.bench.ts',
+  },
+  coveredAnimations: {
+    label: 'animations running on pages covered by the game page (CSS and Lottie)',
+    budget: { max: 0 },
+    bench: 'startup.bench.ts',
   },
   gamePagePush: {
     label: 'pushing the game page to its first painted board',
@@ -31,12 +54,12 @@ export const SCREEN_BUDGETS = {
     bench: 'board.bench.ts',
   },
   coldStart: {
-    label: 'a cold start to the home page, first run (largest contentful paint, production build)',
+    label: 'a first run to its first screen (largest contentful paint, production build, 4x slower CPU)',
     budget: { median: 2000 },
     bench: 'startup.bench.ts',
   },
   warmStart: {
-    label: 'a cold start to the home page, returning player (largest contentful paint, production build)',
+    label: "a returning player's start to the home page (largest contentful paint, 4x slower CPU)",
     budget: { median: 2000 },
     bench: 'startup.bench.ts',
   },
@@ -71,7 +94,11 @@ export type FigureKey = `screen.${keyof typeof SCREEN_BUDGETS}` | `core.${keyof 
 /** Which core figure runs inside which screen budget. */
 const PAIRS: readonly [keyof typeof SCREEN_BUDGETS, keyof typeof CORE_FIGURES | null][] = [
   ['tap', 'tap'],
+  ['tapFirstFrame', null],
   ['dragMove', 'drag'],
+  ['dragMissedFrames', null],
+  ['firstTouch', null],
+  ['coveredAnimations', null],
   ['gamePagePush', 'loadGame'],
   ['coldStart', 'unpack'],
   ['warmStart', null],
@@ -100,13 +127,17 @@ const ms = (v: number) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
 
 function measured(figure: Figure | undefined, row: Row): string {
   if (!figure) return `not measured (${row.bench} did not record it)`;
+  if (row.budget.share !== undefined)
+    return `${(100 * (figure.mean ?? 0)).toFixed(1)} % (n=${figure.n}); ${verdictOf(figure, row.budget)}`;
+  if (row.budget.max !== undefined)
+    return `max ${figure.max ?? Number.NaN} (n=${figure.n}); ${verdictOf(figure, row.budget)}`;
   const p99 = figure.p99 === null ? 'no p99' : `p99 ${ms(figure.p99)}`;
   return `median ${ms(figure.median)}, ${p99} (n=${figure.n}); ${verdictOf(figure, row.budget)}`;
 }
 
 /** The table's lines: each screen budget, then the core's figure inside it. */
 export function budgetTable(figures: ReadonlyMap<string, Figure>): string[] {
-  const lines = ["Budgets in Chromium: the screens' (DESIGN.md §8), each with the core's figure inside it"];
+  const lines = ["Budgets in Chromium: the screens', each with the core's figure inside it"];
   for (const [screen, core] of PAIRS) {
     const s: Row = SCREEN_BUDGETS[screen];
     lines.push(`  ${s.label}`, `      ${measured(figures.get(`screen.${screen}`), s)}`);

@@ -26,6 +26,10 @@ export function summary(samples: readonly number[]): string {
 export interface Budget {
   readonly median?: number;
   readonly p99?: number;
+  /** No sample above it. */
+  readonly max?: number;
+  /** Samples of 1 (yes) and 0 (no): at least this share of them yes. */
+  readonly share?: number;
 }
 
 /** What a benchmark's samples come to: the median, and the p99 over at least MIN_P99_SAMPLES of them. */
@@ -33,11 +37,19 @@ export interface Figure {
   readonly median: number;
   readonly p99: number | null;
   readonly n: number;
+  readonly max?: number;
+  readonly mean?: number;
 }
 
 export function figureOf(samples: readonly number[]): Figure {
   const n = samples.length;
-  return { median: median(samples), p99: n >= MIN_P99_SAMPLES ? quantile(samples, 0.99) : null, n };
+  return {
+    median: median(samples),
+    p99: n >= MIN_P99_SAMPLES ? quantile(samples, 0.99) : null,
+    n,
+    max: Math.max(...samples),
+    mean: samples.reduce((a, b) => a + b, 0) / Math.max(1, n),
+  };
 }
 
 /** Against a budget: "within" or "OVER" the median and p99 asked for. */
@@ -53,9 +65,14 @@ export function verdictOf(figure: Figure, budget: Budget): string {
     if (figure.p99 === null) over.push('too few samples for a p99');
     else if (figure.p99 > budget.p99) over.push(`p99 > ${budget.p99} ms`);
   }
+  if (budget.max !== undefined && (figure.max ?? Infinity) > budget.max) over.push(`max > ${budget.max}`);
+  if (budget.share !== undefined && (figure.mean ?? 0) < budget.share)
+    over.push(`share < ${100 * budget.share} %`);
   const asked = [
     budget.median === undefined ? null : `median ≤ ${budget.median} ms`,
     budget.p99 === undefined ? null : `p99 ≤ ${budget.p99} ms`,
+    budget.max === undefined ? null : `max ≤ ${budget.max}`,
+    budget.share === undefined ? null : `share ≥ ${100 * budget.share} %`,
   ]
     .filter(Boolean)
     .join(', ');

@@ -40,10 +40,14 @@ export function launchBrowser(userDataArgs: string[] = []): Promise<Browser> {
 }
 
 /** Chromium on a profile folder of its own, so a relaunch finds what the last run stored. */
-export function launchWithProfile(profileDir: string): Promise<BrowserContext> {
+export function launchWithProfile(
+  profileDir: string,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS],
+    ...options,
   });
 }
 

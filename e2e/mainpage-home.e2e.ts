@@ -23,6 +23,23 @@ const call = testPageHooks<MainHomeTestPage>('mainHome');
 
 const entranceButton = (p: Phone, name: string) =>
   p.page.locator('[data-testid="level-entrance"]').getByRole('button', { name });
+/** CSS animations running and Lottie animations playing under a covered page. */
+const coveredAnimations = (p: Phone) => animations(p, '[data-hidden="true"]');
+/** CSS animations running and Lottie animations playing in the page. */
+const runningAnimations = (p: Phone) => animations(p, '[data-route]');
+
+function animations(p: Phone, within: string): Promise<{ css: number; lottie: number }> {
+  return p.page.evaluate((selector) => {
+    const layers = [...document.querySelectorAll(selector)];
+    const inside = (node: Node | null | undefined) => !!node && layers.some((l) => l.contains(node));
+    const css = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && inside((a.effect as KeyframeEffect | null)?.target));
+    const lottie = layers.flatMap((l) => [...l.querySelectorAll('[data-lottie][data-playing="true"]')]);
+    return { css: css.length, lottie: lottie.length };
+  }, within);
+}
+
 const tabButton = (p: Phone, name: string) => p.page.locator('nav').getByRole('button', { name });
 
 describe('the main tab on the home page', () => {
@@ -50,10 +67,15 @@ describe('the main tab on the home page', () => {
     await tapOn(p, start);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
     await untilStill(p);
+    // Under the game page the home page is not painted: nothing of it animates (the entrance's guide
+    // finger, the background animation), and it plays on once the home page shows again.
+    await p.page.waitForSelector('[data-route="/"][data-hidden="true"]', { state: 'attached' });
+    expect(await coveredAnimations(p)).toEqual({ css: 0, lottie: 0 });
     await solveAndLeaveResult(p, 'mainHome');
     await call(p, 'back');
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
     await entranceButton(p, '开始关卡 2').waitFor();
+    await expect.poll(() => runningAnimations(p)).toMatchObject({ lottie: 1 });
 
     // Back on the tab, the running activity is announced, once.
     const announcement = p.page.getByRole('dialog', { name: /活动开始/ });

@@ -3,6 +3,7 @@
 // the app's navigator over a blank home page. Query: ?lib=level&pack=1&puzzle=12.
 
 import { encode } from 'fast-png';
+import { useEffect } from 'react';
 import { Application } from '../../src/common/Application';
 import type { Game } from '../../src/models/Game';
 import { PuzzleInfo } from '../../src/models/PuzzleInfo';
@@ -13,6 +14,7 @@ import { boardOnScreen, boardPaintProbe } from '../../src/pages/game/view/GameBo
 import { platform } from '../../src/platform/platform';
 import { gameRepo } from '../../src/repository/GameRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
+import { audioManger } from '../../src/utils/AudioManager';
 import { pushGamePage } from '../../src/utils/AppRouterExtendedNavigatorStateX';
 import { FileUtils } from '../../src/utils/FileUtils';
 import { startForGames } from './gameStartUp';
@@ -36,16 +38,29 @@ export interface BoardPage {
   colours(): number[];
 }
 
-/** Timings in the page, in milliseconds of main-thread script unless said otherwise. */
+/**
+ * What the benchmarks need in the page: their inputs come from outside (DevTools touches through the
+ * browser's input layer), and their timings from a trace; the page only marks what it alone knows.
+ */
 export interface BoardBench {
   /** Pushes the game page anew (popping the one shown) until its board is painted; wall time of each. */
   pushToPaint(runs: number): Promise<number[]>;
-  /** Taps on empty picture cells: from the pointer event to the end of its painted frame. */
-  taps(runs: number): Promise<number[]>;
-  /** Pointer moves of a fill drag across a row, each with its painted frame. */
-  dragMoves(runs: number): Promise<number[]>;
-  /** Two fingers spreading in steps on the board, each step with its painted frame. */
-  pinchFrames(runs: number): Promise<number[]>;
+  /** Empty picture cells to tap, each with its colour, at most `count`; the board starts again when few are left. */
+  tapTargets(count: number): Promise<{ row: number; column: number; colour: number }[]>;
+  /**
+   * Marks (a performance mark named `mark`) the end of the first painted frame that shows the cell
+   * changed, and notes the time stamps of the pointer events from now on.
+   */
+  watchCell(row: number, column: number, mark: string): void;
+  /** Marks `mark` at the end of every painted frame until `stopWatching`. */
+  watchFrames(mark: string): void;
+  stopWatching(): void;
+  /** The time stamps (performance.now) of the pointer events since the last watch, by type. */
+  inputs(): { type: string; at: number }[];
+  /** Starts the board again (empty). */
+  restart(): Promise<void>;
+  /** The performance.now of a mark's last entry, for setting the trace's clock against the page's. */
+  markTime(mark: string): number;
 }
 
 declare global {
@@ -110,8 +125,9 @@ async function start(): Promise<PuzzleInfo> {
   return new PuzzleInfo({ puzzleLib: lib, packId, puzzle: puzzle as never, puzzleConfig: config });
 }
 
-/** The page under the game: the home page's place. */
+/** The page under the game: the home page's place (which starts the sound engine as it shows). */
 function Home() {
+  useEffect(() => audioManger.prepareEffects(), []);
   return <div style={{ position: 'absolute', inset: 0, background: '#f7f7f7' }} />;
 }
 
@@ -161,47 +177,10 @@ async function main(): Promise<void> {
   void pushGamePage(navigator, info);
 }
 
-/**
- * Lets the promise continuations that an input set going run (the controllers' handlers are chains of
- * them), without giving the browser a turn to render in between.
- */
-async function afterMicrotasks(): Promise<void> {
-  for (let i = 0; i < 200; i++) await Promise.resolve();
-}
-
-function nextPaint(): Promise<number> {
-  return new Promise((resolve) => {
-    boardPaintProbe.current = (ms) => {
-      boardPaintProbe.current = null;
-      resolve(ms);
-    };
-  });
-}
-
-function pointer(type: string, id: number, x: number, y: number): PointerEvent {
-  return new PointerEvent(type, {
-    pointerId: id,
-    pointerType: 'touch',
-    isPrimary: id === 1,
-    clientX: x,
-    clientY: y,
-    bubbles: true,
-    cancelable: true,
-  });
-}
-
 function benchApi(navigator: ReturnType<AppRouter['createNavigator']>, info: PuzzleInfo): BoardBench {
-  const panel = () => document.querySelector('[data-testid="game-view"]') as HTMLElement;
-  /** Script time of one input: the event and its microtasks, then its painted frame. */
-  const timed = async (input: () => void): Promise<number> => {
-    const painted = nextPaint();
-    const t0 = performance.now();
-    input();
-    await afterMicrotasks();
-    const script = performance.now() - t0;
-    return script + (await painted);
-  };
-  const cellCentre = (r: number, c: number) => window.boardPage!.cellCentre(r, c);
+  let inputs: { type: string; at: number }[] = [];
+  for (const type of ['pointerdown', 'pointermove', 'pointerup'])
+    window.addEventListener(type, (e) => inputs.push({ type, at: e.timeStamp }), { capture: true });
   const restart = async () => {
     const bloc = boardOnScreen.current!.gameBloc;
     await new Promise<void>((resolve) => {
@@ -235,88 +214,39 @@ function benchApi(navigator: ReturnType<AppRouter['createNavigator']>, info: Puz
       await new Promise((resolve) => setTimeout(resolve, 400));
       return out;
     },
-    taps: async (runs) => {
-      const out: number[] = [];
-      while (out.length < runs) {
-        const game = board();
-        const targets: [number, number][] = [];
-        game.pixelPoints.forEach((row, r) =>
+    tapTargets: async (count) => {
+      for (;;) {
+        const targets: { row: number; column: number; colour: number }[] = [];
+        board().pixelPoints.forEach((row, r) =>
           row.forEach((cell, c) => {
-            if (cell.isBlock && cell.isNotFill) targets.push([r, c]);
+            if (cell.isBlock && cell.isNotFill) targets.push({ row: r, column: c, colour: cell.color });
           }),
         );
         // A board filled but for its last cells starts again: its solve would end the page.
-        if (targets.length < 20) {
-          await restart();
-          continue;
-        }
-        for (const [r, c] of targets.slice(0, Math.min(runs - out.length, targets.length - 10))) {
-          window.boardPage!.tool('BLOCK', game.pixelPoints[r]![c]!.color);
-          const at = cellCentre(r, c);
-          out.push(
-            await timed(() => {
-              panel().dispatchEvent(pointer('pointerdown', 1, at.x, at.y));
-              panel().dispatchEvent(pointer('pointerup', 1, at.x, at.y));
-            }),
-          );
-          // The mark's zoom-in runs its frames before the next tap.
-          await new Promise((resolve) => setTimeout(resolve, 20));
-        }
+        if (targets.length > 3) return targets.slice(0, Math.min(count, targets.length - 3));
+        await restart();
       }
-      return out;
     },
-    dragMoves: async (runs) => {
-      const g = boardOnScreen.current!.geometry!;
-      const out: number[] = [];
-      let row = 0;
-      while (out.length < runs) {
-        if (row >= g.rows) {
-          await restart();
-          row = 0;
-        }
-        const from = cellCentre(row, 0);
-        const to = cellCentre(row, g.columns - 1);
-        panel().dispatchEvent(pointer('pointerdown', 1, from.x, from.y));
-        const steps = 40;
-        for (let i = 1; i <= steps && out.length < runs; i++) {
-          const x = from.x + ((to.x - from.x) * i) / steps;
-          const ms = await timed(() => panel().dispatchEvent(pointer('pointermove', 1, x, from.y)));
-          // The first moves start the drag; the rest extend the line.
-          if (i > 3) out.push(ms);
-        }
-        // Lifted over the cancel button's place outside the board: the line is filled.
-        panel().dispatchEvent(pointer('pointerup', 1, to.x, to.y));
-        await new Promise((resolve) => setTimeout(resolve, 100));
-        row += 2;
-      }
-      return out;
+    watchCell: (row, column, mark) => {
+      inputs = [];
+      const before = board().pixelPoints[row]![column]!.fillState;
+      boardPaintProbe.current = () => {
+        if (board().pixelPoints[row]![column]!.fillState === before) return;
+        boardPaintProbe.current = null;
+        performance.mark(mark);
+      };
     },
-    pinchFrames: async (runs) => {
-      const rect = panel().getBoundingClientRect();
-      const cx = rect.left + rect.width / 2;
-      const cy = rect.top + rect.height / 2;
-      const out: number[] = [];
-      while (out.length < runs) {
-        let gap = 40;
-        panel().dispatchEvent(pointer('pointerdown', 1, cx - gap / 2, cy));
-        panel().dispatchEvent(pointer('pointerdown', 2, cx + gap / 2, cy));
-        for (let i = 0; i < 20 && out.length < runs; i++) {
-          gap += 6;
-          out.push(
-            await timed(() => {
-              panel().dispatchEvent(pointer('pointermove', 1, cx - gap / 2, cy));
-              panel().dispatchEvent(pointer('pointermove', 2, cx + gap / 2, cy));
-            }),
-          );
-        }
-        panel().dispatchEvent(pointer('pointerup', 1, cx - gap / 2, cy));
-        panel().dispatchEvent(pointer('pointerup', 2, cx + gap / 2, cy));
-        // Back to the whole board for the next pinch.
-        boardOnScreen.current!.spriteBloc.reset();
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-      return out;
+    watchFrames: (mark) => {
+      inputs = [];
+      boardPaintProbe.current = () => performance.mark(mark);
     },
+    stopWatching: () => {
+      boardPaintProbe.current = null;
+      performance.clearMarks();
+    },
+    inputs: () => inputs,
+    restart,
+    markTime: (mark) => performance.getEntriesByName(mark, 'mark').at(-1)?.startTime ?? Number.NaN,
   };
 }
 

@@ -184,8 +184,11 @@ describe('effects', () => {
     expect(browser.loads).toEqual(['assets/audio/none.mp3']);
   });
 
-  it('preloading decodes ahead, missing files included, without failing', async () => {
-    await out.preload(['assets/audio/click.mp3', 'assets/audio/none.mp3']);
+  it('preloading decodes ahead, one file after another, missing files included, without failing', async () => {
+    const preloaded = out.preload(['assets/audio/click.mp3', 'assets/audio/none.mp3']);
+    // The second file is fetched only once the first is decoded.
+    expect(browser.loads).toEqual(['assets/audio/click.mp3']);
+    await preloaded;
     expect(browser.decodes).toBe(1);
     browser.tap();
     await effect('assets/audio/click.mp3');

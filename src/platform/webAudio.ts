@@ -147,10 +147,11 @@ export class WebAudioOutput implements AudioOutput {
     return this.music ? this.startMusic(this.music, 'music') : false;
   }
 
+  /** One file after another, so that no single task of the page holds them all. */
   async preload(assets: readonly string[]): Promise<void> {
     const ctx = this.audioContext();
     if (!ctx) return;
-    await Promise.all(assets.map((a) => this.decode(ctx, a).catch(() => undefined)));
+    for (const a of assets) await this.decode(ctx, a).catch(() => undefined);
   }
 
   private async startMusic(el: MusicElement, what: string): Promise<boolean> {

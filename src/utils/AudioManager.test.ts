@@ -91,12 +91,21 @@ describe('sound effects', () => {
     expect(platform.audio.calls).toEqual([]);
   });
 
-  it('the effects are decoded ahead when the effects player is made', () => {
+  it.each([
+    ['the first sound', false],
+    ['the home page asking ahead', true],
+  ])('the effects are decoded once, ahead, when the effects player is made: by %s', (_, ahead) => {
     settings({ sound: 1 });
+    const preloads = () => platform.audio.calls.filter((c) => c.kind === 'preload');
+    const all = [{ kind: 'preload', assets: EFFECT_FILES.map((f) => `assets/audio/${f}`) }];
+    if (ahead) {
+      audioManger.prepareEffects();
+      expect(preloads()).toEqual(all);
+    }
     audioManger.playButton();
     audioManger.playHint();
-    const preloads = platform.audio.calls.filter((c) => c.kind === 'preload');
-    expect(preloads).toEqual([{ kind: 'preload', assets: EFFECT_FILES.map((f) => `assets/audio/${f}`) }]);
+    expect(preloads()).toEqual(all);
+    expect(platform.audio.calls.filter((c) => c.kind === 'effect')).toHaveLength(2);
   });
 
   it.each([

@@ -98,6 +98,14 @@ export class AudioManager {
     return (this.musicPlayer ??= new MusicPlayer());
   }
 
+  /**
+   * Starts the sound engine and decodes the effects now, ahead of the first sound: the first tap then
+   * finds them ready instead of starting it all inside its own event.
+   */
+  prepareEffects(): void {
+    void this.effects;
+  }
+
   private static get soundOn(): boolean {
     return gameRulesState.gamePreferences?.sound === 1;
   }

@@ -1,6 +1,10 @@
 import { createRef } from 'react';
 import { render, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { AnimationItem } from 'lottie-web';
+import lottie from 'lottie-web/build/player/lottie_light';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import { RouteCoveredContext } from '../common/navigator/navigatorContext';
 
 import { createTestPlatform } from '../testing/testPlatform';
 import { AssetNotFoundError } from '../platform/platform';
@@ -94,5 +98,44 @@ describe('LottieView', () => {
     await waitFor(() => expect(view).toHaveAttribute('data-state', 'error'));
     expect(view.querySelector('svg')).toBeNull();
     expect(getByText('still here')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['shown when it loads', false],
+    ['covered when it loads', true],
+  ])('rests while its page is covered and plays on once it shows again (%s)', async (_, coveredAtLoad) => {
+    platformWith({ 'assets/lottie/spin.json': JSON.stringify(spinner) });
+    const made: AnimationItem[] = [];
+    const load = lottie.loadAnimation.bind(lottie);
+    vi.spyOn(lottie, 'loadAnimation').mockImplementation((params) => {
+      const a = load(params);
+      made.push(a);
+      return a;
+    });
+    const handle = createRef<LottieHandle>();
+    const view = (covered: boolean) => (
+      <RouteCoveredContext.Provider value={covered}>
+        <LottieView ref={handle} src="assets/lottie/spin.json" loop />
+      </RouteCoveredContext.Provider>
+    );
+    const { container, rerender } = render(view(coveredAtLoad));
+    await waitFor(() =>
+      expect(container.querySelector('[data-lottie]')).toHaveAttribute('data-state', 'ready'),
+    );
+    const anim = made[0]!;
+    expect(anim.isPaused).toBe(coveredAtLoad);
+    rerender(view(true));
+    expect(anim.isPaused).toBe(true);
+    // Asked to play while covered: it plays once shown.
+    handle.current!.play();
+    expect(anim.isPaused).toBe(true);
+    rerender(view(false));
+    expect(anim.isPaused).toBe(false);
+    // Paused by its owner, it stays paused when its page is covered and shown again.
+    handle.current!.pause();
+    rerender(view(true));
+    rerender(view(false));
+    expect(anim.isPaused).toBe(true);
+    vi.restoreAllMocks();
   });
 });

@@ -7,6 +7,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type CSSProperties, t
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 
 import { logger } from '../common/logger';
+import { useRouteCovered } from '../common/navigator/navigatorContext';
 import { platform } from '../platform/platform';
 import styles from './LottieView.module.css';
 import { registerSingleton } from '../common/singletons';
@@ -103,9 +104,20 @@ export function LottieView({
   const anim = useRef<AnimationItem | null>(null);
   const tween = useRef<{ frame: number; done: () => void } | null>(null);
   const [state, setState] = useState<LoadState>('loading');
+  // On a page covered whole the animation rests, and plays on once the page shows again.
+  const covered = useRouteCovered();
+  const coveredNow = useRef(covered);
+  coveredNow.current = covered;
+  const playsWhenShown = useRef(false);
   // The latest props, for the loading effect, which runs only when the file changes.
   const latest = useRef({ loop, autoplay, restAt, onLoad, onComplete });
   latest.current = { loop, autoplay, restAt, onLoad, onComplete };
+
+  /** Says on the element whether the animation plays (tests read it). */
+  const showPlaying = () => {
+    const el = container.current;
+    if (el) el.dataset['playing'] = String(anim.current !== null && !anim.current.isPaused);
+  };
 
   const stopTween = () => {
     const t = tween.current;
@@ -132,11 +144,18 @@ export function LottieView({
           rendererSettings: { preserveAspectRatio: ASPECT[fit] },
         });
         anim.current = a;
-        a.addEventListener('complete', () => latest.current.onComplete?.());
+        a.addEventListener('complete', () => {
+          showPlaying();
+          latest.current.onComplete?.();
+        });
         const { restAt: rest, autoplay: auto } = latest.current;
         if (rest !== undefined) a.goToAndStop(frameOf(a, rest), true);
-        else if (auto) a.play();
+        else if (auto && coveredNow.current) {
+          a.goToAndStop(0, true);
+          playsWhenShown.current = true;
+        } else if (auto) a.play();
         else a.goToAndStop(0, true);
+        showPlaying();
         setState('ready');
         latest.current.onLoad?.({ durationMs: a.getDuration(false) * 1000, totalFrames: a.totalFrames });
       })
@@ -150,6 +169,7 @@ export function LottieView({
       stopTween();
       anim.current?.destroy();
       anim.current = null;
+      showPlaying();
     };
     // The fit is fixed when the player is made; a new file makes a new player.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -161,9 +181,23 @@ export function LottieView({
 
   useEffect(() => {
     const a = anim.current;
+    if (!a) return;
+    if (covered && !a.isPaused) {
+      a.pause();
+      playsWhenShown.current = true;
+    } else if (!covered && playsWhenShown.current) {
+      playsWhenShown.current = false;
+      a.play();
+    }
+    showPlaying();
+  }, [covered, state]);
+
+  useEffect(() => {
+    const a = anim.current;
     if (!a || restAt === undefined) return;
     stopTween();
     a.goToAndStop(frameOf(a, restAt), true);
+    showPlaying();
   }, [restAt, state]);
 
   useImperativeHandle(
@@ -179,16 +213,21 @@ export function LottieView({
       },
       play() {
         stopTween();
-        anim.current?.play();
+        if (coveredNow.current) playsWhenShown.current = true;
+        else anim.current?.play();
+        showPlaying();
       },
       pause() {
         stopTween();
+        playsWhenShown.current = false;
         anim.current?.pause();
+        showPlaying();
       },
       setProgress(progress) {
         stopTween();
         const a = anim.current;
         if (a) a.goToAndStop(frameOf(a, progress), true);
+        showPlaying();
       },
       animateTo(from, to, durationMs) {
         stopTween();

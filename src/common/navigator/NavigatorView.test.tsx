@@ -7,7 +7,7 @@ import { FadeRoute } from './FadeRoute';
 import { DialogRoute, showDialog } from './DialogRoute';
 import { Navigator } from './Navigator';
 import { NavigatorView } from './NavigatorView';
-import { useNavigator } from './navigatorContext';
+import { useNavigator, useRouteCovered } from './navigatorContext';
 import type { Route, RouteSettings } from './Route';
 import { SlideRoute } from './SlideRoute';
 import { UnknownRoutePage } from './UnknownRoutePage';
@@ -15,8 +15,9 @@ import { UnknownRoutePage } from './UnknownRoutePage';
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   const navigator = useNavigator();
+  const covered = useRouteCovered();
   return (
-    <div>
+    <div data-testid={`page ${name}`} data-page-covered={covered}>
       <button type="button" onClick={() => setCount(count + 1)}>
         {name} {count}
       </button>
@@ -79,18 +80,23 @@ describe('NavigatorView', () => {
     advance(300);
     expect(layerOf('/')).toHaveAttribute('data-hidden', 'true');
     expect(layerOf('/')).toHaveAttribute('data-covered', 'slide');
+    // What plays in the covered page is told to rest.
+    const covered = (name: string) => screen.getByTestId(`page ${name}`).dataset['pageCovered'];
+    expect([covered('home'), covered('/page-a')]).toEqual(['true', 'false']);
 
     act(() => void navigator.pushNamed('/dialog-x'));
     advance(300);
     // A dialog leaves the page below painted, and that page inert.
     expect(layerOf('/page-a')).not.toHaveAttribute('data-hidden');
     expect(layerOf('/page-a')).toHaveAttribute('inert');
+    expect(covered('/page-a')).toBe('false');
 
     act(() => void navigator.pop());
     act(() => void navigator.pop());
     expect(layerOf('/page-a')).toHaveAttribute('data-phase', 'exiting');
     expect(layerOf('/')).not.toHaveAttribute('inert');
     expect(layerOf('/')).not.toHaveAttribute('data-hidden');
+    expect(covered('home')).toBe('false');
     advance(300);
     expect(layers().map((l) => l.dataset['route'])).toEqual(['/']);
     expect(screen.getByText('home 1')).toBeInTheDocument();

@@ -3,12 +3,20 @@
 // has arrived over them. Transitions are CSS transforms and opacity with the route's own times.
 // The browser's back button and Escape are the back key.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type PointerEvent,
+} from 'react';
 import { useBlocReader } from '../bloc';
 import type { GlobalKey, NavigatorHandle } from '../Global';
 import { browserHistoryEnvironment, HistoryBackKey } from './HistoryBackKey';
 import type { Navigator, RouteEntry } from './Navigator';
-import { NavigatorContext, RouteContext } from './navigatorContext';
+import { NavigatorContext, RouteContext, RouteCoveredContext } from './navigatorContext';
 import styles from './NavigatorView.module.css';
 
 export interface NavigatorViewProps {
@@ -130,6 +138,8 @@ function RouteLayer({ layer, navigator, below, register }: RouteLayerProps) {
   const { route, phase } = entry;
   const ref = useRef<HTMLDivElement | null>(null);
   const arrivedAtMount = useRef(phase === 'idle');
+  // A navigator inside a covered page is covered with it.
+  const covered = useContext(RouteCoveredContext) || hidden;
 
   // Start from the off-screen pose, then let the transition run to the shown pose; a route that
   // is already there (the first one) shows without moving.
@@ -181,7 +191,9 @@ function RouteLayer({ layer, navigator, below, register }: RouteLayerProps) {
         <div className={styles['barrier']} style={{ background: route.barrierColor }} data-barrier="" />
       )}
       <div className={styles['page']} data-barrier={route.barrierDismissible ? '' : undefined}>
-        <RouteContext.Provider value={route}>{page}</RouteContext.Provider>
+        <RouteContext.Provider value={route}>
+          <RouteCoveredContext.Provider value={covered}>{page}</RouteCoveredContext.Provider>
+        </RouteContext.Provider>
       </div>
       {isTop && phase === 'idle' && route.popGestureEnabled && (
         <SwipeBackEdge navigator={navigator} layer={ref} below={below} />

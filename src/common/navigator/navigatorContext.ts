@@ -18,6 +18,8 @@ export interface ViewContext {
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 export const RouteContext = createContext<Route | null>(null);
+/** Whether the route this view is part of is covered whole (kept mounted, not painted). */
+export const RouteCoveredContext = createContext(false);
 
 /** The navigator showing this view. */
 export function useNavigator(): Navigator {
@@ -31,6 +33,14 @@ export function useRoute(): Route {
   const route = useContext(RouteContext);
   if (!route) throw new Error('This view is not inside a route');
   return route;
+}
+
+/**
+ * Whether this view's route is covered whole by an opaque route above it: what plays in it should
+ * rest until it shows again.
+ */
+export function useRouteCovered(): boolean {
+  return useContext(RouteCoveredContext);
 }
 
 export function useViewContext(): ViewContext {

@@ -124,7 +124,11 @@ export function HomePage() {
         .preload?.()
         .catch((e: unknown) => logger.e('a home tab page failed to load', e));
     if (!homeReady) preload(homeTabPages.main);
-    else pages.forEach(preload);
+    else {
+      pages.forEach(preload);
+      // The sound engine starts once the home page shows, not in the player's first tap.
+      audioManger.prepareEffects();
+    }
   }, [homeReady]);
 
   useEffect(() => {

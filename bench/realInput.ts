@@ -1,0 +1,199 @@
+// Real input and whole frames for the screen benchmarks: touches go through the browser's input layer
+// (DevTools `Input.dispatchTouchEvent`, as a finger's would: the page sees touch and pointer events, the
+// compatibility mouse events and the click), and what they cost is read from a trace of the renderer:
+// every task on its main thread (script, style, layout, paint, commit, garbage collection, timers of
+// anything else that runs), the compositor's frames and which of them the main thread missed.
+
+import type { CDPSession } from 'playwright-core';
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+export type TouchType = 'touchStart' | 'touchMove' | 'touchEnd';
+
+/** One finger (or none, for the end) through the browser's input layer. */
+export function touch(cdp: CDPSession, type: TouchType, at: Point | null): Promise<unknown> {
+  return cdp.send('Input.dispatchTouchEvent', {
+    type,
+    touchPoints: at === null ? [] : [{ x: at.x, y: at.y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+  });
+}
+
+/** Slows the page's CPU by `rate` (1: as fast as the machine). */
+export function throttleCpu(cdp: CDPSession, rate: number): Promise<unknown> {
+  return cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+const CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'benchmark',
+];
+
+interface RawEvent {
+  readonly name: string;
+  readonly cat: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: {
+    readonly data?: { readonly type?: string };
+    readonly frame_reporter?: { readonly state?: string; readonly has_main_animation?: boolean };
+  };
+}
+
+/** A trace around `run` (through the page's DevTools session): the page's renderer, its main thread and frames. */
+export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<RendererTrace> {
+  const events: RawEvent[] = [];
+  const collect = (e: { value: object[] }) => {
+    for (const v of e.value) events.push(v as RawEvent);
+  };
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: CATEGORIES.join(','), transferMode: 'ReportEvents' });
+  try {
+    await run();
+  } finally {
+    const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return new RendererTrace(events);
+}
+
+/** Milliseconds; the trace's own clock is in microseconds. */
+const ms = (us: number) => us / 1000;
+
+export class RendererTrace {
+  /** Everything, for a look at one stretch (BENCH_TRACE_DUMP). */
+  readonly events: readonly RawEvent[];
+  /** The main thread's top-level tasks, [start, end] in microseconds, in order, none inside another. */
+  private readonly tasks: [number, number][] = [];
+  /** The compositor's begin-frame times (microseconds). */
+  private readonly beginFrames: number[] = [];
+  /** Frames the compositor presented without the main thread's part, or dropped (microseconds). */
+  private readonly missedFrames: number[] = [];
+  private readonly marks = new Map<string, number[]>();
+  /** The main thread's event dispatches: type and start (µs), in order. */
+  private readonly dispatches: { type: string; ts: number }[] = [];
+
+  constructor(events: readonly RawEvent[]) {
+    this.events = events;
+    // The page's renderer is the process that dispatched the pointer events (or painted animation frames).
+    const counts = new Map<number, number>();
+    for (const e of events)
+      if (e.name === 'EventDispatch' || e.name === 'BeginMainThreadFrame')
+        counts.set(e.pid, (counts.get(e.pid) ?? 0) + 1);
+    const pid = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+    const main = events.find((e) => e.pid === pid && e.name === 'BeginMainThreadFrame')?.tid;
+    const tasks: [number, number][] = [];
+    for (const e of events) {
+      if (e.pid !== pid) continue;
+      if (e.name === 'ThreadControllerImpl::RunTask' && e.tid === main && e.ph === 'X')
+        tasks.push([e.ts, e.ts + (e.dur ?? 0)]);
+      else if (e.name === 'EventDispatch' && e.tid === main)
+        this.dispatches.push({ type: e.args?.data?.type ?? '', ts: e.ts });
+      else if (e.name === 'BeginFrame' && e.cat.includes('devtools.timeline.frame'))
+        this.beginFrames.push(e.ts);
+      else if (e.name === 'PipelineReporter' && e.ph === 'b') {
+        const state = e.args?.frame_reporter?.state;
+        if (state === 'STATE_DROPPED' || state === 'STATE_PRESENTED_PARTIAL') this.missedFrames.push(e.ts);
+      } else if (e.cat.includes('blink.user_timing') && e.tid === main) {
+        const list = this.marks.get(e.name) ?? [];
+        list.push(e.ts);
+        this.marks.set(e.name, list);
+      }
+    }
+    tasks.sort((a, b) => a[0] - b[0]);
+    for (const t of tasks) {
+      const last = this.tasks.at(-1);
+      if (last && t[0] < last[1]) last[1] = Math.max(last[1], t[1]);
+      else this.tasks.push(t);
+    }
+    this.beginFrames.sort((a, b) => a - b);
+    this.dispatches.sort((a, b) => a.ts - b.ts);
+    this.missedFrames.sort((a, b) => a - b);
+  }
+
+  /** The first and last main-thread task's start and end (µs). */
+  span(): [number, number] {
+    return [this.tasks[0]?.[0] ?? 0, this.tasks.at(-1)?.[1] ?? 0];
+  }
+
+  /** The trace time (µs) of a mark's first entry; NaN when it is not in the trace. */
+  mark(name: string): number {
+    return this.marks.get(name)?.[0] ?? Number.NaN;
+  }
+
+  /** Every entry of a mark (µs). */
+  markAll(name: string): readonly number[] {
+    return this.marks.get(name) ?? [];
+  }
+
+  /**
+   * When the renderer took up an input: the start (µs) of the main-thread task that dispatched the
+   * first event of `type` at or after `after` (the input's own time stamp, set where the browser got it).
+   */
+  arrival(type: string, after: number): number {
+    const d = this.dispatches.find((e) => e.type === type && e.ts >= after);
+    if (!d) return Number.NaN;
+    const t = this.tasks.find(([s, e]) => s <= d.ts && d.ts <= e);
+    return t ? t[0] : d.ts;
+  }
+
+  /** The end (µs) of the main-thread task running at `at`, or `at` when none runs then. */
+  taskEnd(at: number): number {
+    const t = this.tasks.find(([s, e]) => s <= at && at <= e);
+    return t ? t[1] : at;
+  }
+
+  /** Milliseconds the main thread was busy between two trace times (µs). */
+  busy(from: number, to: number): number {
+    let sum = 0;
+    for (const [s, e] of this.tasks) {
+      if (e <= from) continue;
+      if (s >= to) break;
+      sum += Math.min(e, to) - Math.max(s, from);
+    }
+    return ms(sum);
+  }
+
+  /** The main thread's longest task (ms) between two trace times (µs), whole even where it crosses them. */
+  longestTask(from: number, to: number): number {
+    let longest = 0;
+    for (const [s, e] of this.tasks) if (e > from && s < to) longest = Math.max(longest, e - s);
+    return ms(longest);
+  }
+
+  /** The main thread's tasks over `limitMs` between two trace times, as their lengths (ms). */
+  tasksOver(limitMs: number, from: number, to: number): number[] {
+    return this.tasks
+      .filter(([s, e]) => e > from && s < to && ms(e - s) > limitMs)
+      .map(([s, e]) => ms(e - s));
+  }
+
+  /** How many of the compositor's frames began in (from, to]. */
+  framesBetween(from: number, to: number): number {
+    return this.beginFrames.filter((t) => t > from && t <= to).length;
+  }
+
+  /** Frames in [from, to] the compositor had to show without the main thread's update (or dropped). */
+  missedBetween(from: number, to: number): number {
+    return this.missedFrames.filter((t) => t >= from && t <= to).length;
+  }
+}
+
+/**
+ * The page's clock (performance.now, ms) against the trace's (µs): from a mark that both saw. Answers the
+ * trace time of a page time.
+ */
+export function pageClock(traceUs: number, pageMs: number): (pageMs: number) => number {
+  const offset = traceUs - pageMs * 1000;
+  return (t) => offset + t * 1000;
+}
