@@ -73,7 +73,7 @@ describe('uploads', () => {
       await gameRepo.insertPostcardObtainRecord(postcard(1, i + 1, 1_767_000_000 + i));
     await DBHelper.instance.puzzleSolveRecordsDao.insertAllPuzzleSolveRecords(
       Array.from({ length: 2 * UPLOAD_SOLVE_BATCH + 5 }, (_, i) =>
-        solve('level', 1 + Math.floor(i / 100), 1 + (i % 100), 1_767_000_000 + i),
+        solve('level', 1 + (Math.floor(i / 100) % 5), 1 + (i % 100), 1_767_000_000 + i),
       ),
     );
     await DBHelper.instance.medalObtainRecordsDao.insertMedal(new MedalObtainRecords(3, 1, 1, 1_767_000_000));

@@ -19,8 +19,12 @@ class FakeMatch extends ChangeNotifier {
   seasonInfo = { point: 12 };
   matchSuccessData = null;
   readonly sent: unknown[] = [];
+  readonly wrongTimes: number[] = [];
   sendMessage(message: SocketMessage): void {
     this.sent.push(message.toJson());
+  }
+  noteWrongTime(count: number): void {
+    this.wrongTimes.push(count);
   }
   progress(n: number): void {
     this.opponentProgress = n;
