@@ -5,7 +5,7 @@
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
-import { phone, tap, type Phone } from './phone';
+import { phone, tap, untilStill, type Phone } from './phone';
 import type { ResultTestPage } from './pages/result';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -312,5 +312,47 @@ describe('toolbars, dialogs and the result page', () => {
     await error.getByRole('button', { name: '继续游戏' }).click();
     await error.waitFor({ state: 'detached' });
     expect(p.errors).toEqual([]);
+  });
+
+  it('keeps the classic error report open when a tap fills the last cell of a wrong board', async () => {
+    const p = await phone(browser());
+    await open(p, 'edition=colour&lib=level&pack=1&puzzle=31&classic=1');
+    const { solution } = await call(p, 'cells');
+    const cells = solution.flatMap((line, r) => line.map((v, c) => ({ r, c, v })));
+    // Bottom row first: the tap that opens the report is near the top, away from the dialog's card.
+    const picture = cells.filter((x) => x.v !== 2).reverse();
+    // Every dialog that opens is counted, also one that closes again at once.
+    const opened = () =>
+      p.page.evaluate(() => (window as unknown as { dialogsOpened: number }).dialogsOpened);
+    await p.page.evaluate(() => {
+      const w = window as unknown as { dialogsOpened: number };
+      w.dialogsOpened = 0;
+      new MutationObserver((records) => {
+        for (const r of records)
+          for (const n of r.addedNodes)
+            if (n instanceof Element && (n.matches('[role="dialog"]') || n.querySelector('[role="dialog"]')))
+              w.dialogsOpened++;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    // An empty cell filled, then picture cells by single taps until the board is full of fills but
+    // wrong: that tap opens the error report.
+    const wrong = { ...cells.find((x) => x.v === 2)!, v: picture[0]!.v };
+    for (const x of [wrong, ...picture]) {
+      await pickColour(p, x.v);
+      await tap(p, await call(p, 'cellCentre', x.r, x.c));
+      await p.page.waitForTimeout(60);
+      if ((await opened()) > 0) break;
+    }
+    const error = p.page.getByRole('dialog', { name: '错误提示' });
+    await error.waitFor({ state: 'attached', timeout: 2000 });
+    // The browser's click after the lifted finger does not reach the dialog's barrier.
+    await untilStill(p);
+    await p.page.waitForTimeout(400);
+    expect(await error.count()).toBe(1);
+    await screenshot(p, 'result-dialog-error-last-tap');
+    await error.getByRole('button', { name: '继续游戏' }).click();
+    await error.waitFor({ state: 'detached' });
+    expect(p.errors).toEqual([]);
+    await p.context.close();
   });
 });

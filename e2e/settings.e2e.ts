@@ -185,6 +185,31 @@ describe('the settings pages', () => {
     await p.context.close();
   });
 
+  it('switches a running game to the classic rules from its settings, and its toolbar offers undo at once', async () => {
+    const p = await phone(browser());
+    await open(p, 'device=e2e-settings-classic');
+    await p.page.getByRole('button', { name: '设置', exact: true }).waitFor();
+    await call(p, 'startLevel');
+    await p.page.waitForSelector('[data-testid="game-view"]');
+    await untilStill(p);
+    expect((await call(p, 'board')).mode).toBe('STANDARD');
+    expect(await p.page.getByTestId('tool-undo').count()).toBe(0);
+    await tapOn(p, p.page.locator('[data-testid="game-page"]').getByRole('button', { name: '设置' }));
+    await settingsPage(p).waitFor();
+    await tapOn(p, settingsPage(p).getByRole('button', { name: /游戏模式/ }));
+    await p.page.getByTestId('game-mode-page').waitFor();
+    await tapOn(p, p.page.getByRole('radio', { name: '经典模式' }));
+    await tapOn(p, p.page.getByTestId('game-mode-page').getByRole('button', { name: '返回' }));
+    await tapOn(p, settingsPage(p).getByRole('button', { name: '返回' }).first());
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
+    await expect.poll(async () => (await call(p, 'board')).mode).toBe('CLASSICS');
+    await p.page.getByTestId('tool-undo').waitFor({ timeout: 3000 });
+    await untilStill(p);
+    await screenshot(p, 'settings-game-turned-classic');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it('in the black-and-white edition the play guide is the strategy dialog, read page by page to its end', async () => {
     const p = await phone(browser());
     await open(p, 'device=e2e-settings-2&edition=normal');

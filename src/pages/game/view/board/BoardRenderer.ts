@@ -121,6 +121,11 @@ export class BoardRenderer {
     listen('pointerup', (e) => this.pointer(e, 'up'));
     listen('pointercancel', (e) => this.pointer(e, 'cancel'));
     listen('contextmenu', (e) => e.preventDefault());
+    // The board acts on the finger lifting: the browser's click that follows it would land on
+    // whatever that opened over the board (a dialog's barrier, which then closes).
+    listen('touchend', (e) => {
+      if (e.cancelable) e.preventDefault();
+    });
     this.loadCross();
   }
 
