@@ -72,7 +72,9 @@ describe('the PvP tab', () => {
     // The rules.
     await tapOn(a, tab.getByRole('button', { name: '排位说明' }));
     await a.page.waitForSelector('[data-testid="battle-description-page"]');
-    expect(await testId(a, 'battle-description-page').textContent()).toContain('1.排位赛季周期');
+    expect(await testId(a, 'battle-description-page').textContent()).toContain(
+      '系统将根据大家的实力情况，匹配到适合的对手进行对局。',
+    );
     await a.page.waitForTimeout(400);
     await screenshot(a, 'pvp-rules');
     await tapOn(a, testId(a, 'battle-description-page').getByRole('button', { name: '返回' }));
@@ -94,6 +96,21 @@ describe('the PvP tab', () => {
     await expect.poll(() => stack(a)).toEqual(['/', '/match-page', '/game-page']);
     // The extra life: the battle starts with four hearts.
     await a.page.getByTestId('game-state').getByRole('img', { name: '4/4' }).waitFor();
+    // The four hearts keep clear of both counts of the race bar above them.
+    const clashes = await a.page.evaluate(() => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const hearts = [...document.querySelectorAll('[data-testid="game-state"] [data-heart]')].map(box);
+      const counts = ['battle-self-count', 'battle-opponent-count'].map((id) =>
+        box(document.querySelector(`[data-testid="${id}"]`)!),
+      );
+      return hearts.flatMap((h, i) =>
+        counts
+          .filter((c) => h.left < c.right && c.left < h.right && h.top < c.bottom && c.top < h.bottom)
+          .map(() => i),
+      );
+    });
+    expect(clashes).toEqual([]);
+    await screenshot(a, 'pvp-battle-four-hearts');
     await a.page.waitForTimeout(1200);
     await fillPicture(a);
     await a.page.waitForSelector('[data-testid="battle-result-page"][data-outcome="won"]', {

@@ -149,7 +149,8 @@ describe('toolbars, dialogs and the result page', () => {
     await p.page.locator('[data-testid="result-back"]').waitFor({ timeout: 6000 });
     await p.page.waitForTimeout(300);
     await screenshot(p, 'result-page');
-    expect(await p.page.textContent('[data-testid="result-rank"]')).toBe('999+');
+    // No standing is known (the page has no rank answer): no place is made up for it.
+    expect(await p.page.textContent('[data-testid="result-rank"]')).toBe('--');
     expect(await p.page.locator('[data-testid="rank-hint"]').count()).toBe(1);
     expect(await p.page.textContent('[data-testid="result-comment"]')).toMatch(/%/);
     expect(await p.page.textContent('[data-testid="result-continue"]')).toBe('继续');

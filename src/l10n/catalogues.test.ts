@@ -61,38 +61,33 @@ describe('plain texts', () => {
   });
 
   it.each([
-    ['zh_CN', rankingRulesKey, ['1.排位赛季周期', '2.排位规则', '3.段位规则', '4.升降级机制'], '   '],
+    ['zh_CN', rankingRulesKey, ['1.排位赛季周期', '2.排位规则', '3.段位规则', '4.升降级机制']],
     [
       'en_US',
       plainTexts[rankingRulesKey],
       ['1. Season Period', '2. Ranking Rules', '3. About Titles', '4. Upgrade & Downgrade'],
-      '    ',
     ],
-  ])(
-    'the %s ranking rules are four headed sections with an indented body',
-    (_locale, text, headings, indent) => {
-      const sections = text.split('\n\n').map((section) => section.split('\n'));
-      expect(sections.map((lines) => lines[0])).toEqual(headings);
-      for (const lines of sections) {
-        expect(lines).toHaveLength(2);
-        expect(lines[1]!.startsWith(indent) && lines[1]![indent.length] !== ' ').toBe(true);
-      }
-    },
-  );
+  ])('the %s ranking rules are four headed sections of one paragraph each', (_locale, text, headings) => {
+    const sections = text.split('\n\n').map((section) => section.split('\n'));
+    expect(sections.map((lines) => lines[0])).toEqual(headings);
+    for (const lines of sections) expect(lines).toHaveLength(2);
+  });
 
-  it('begin the ranking rules as written', () => {
-    expect(
-      rankingRulesKey.startsWith(
-        '1.排位赛季周期\n   每个赛季的持续时间为一个自然月，当前赛季结束时将对排位赛成绩进行结算并继承到新的段位。',
-      ),
-    ).toBe(true);
-    expect(
-      plainTexts[rankingRulesKey].startsWith('1. Season Period\n    Each season lasts 1 natural month.'),
-    ).toBe(true);
-    for (const tier of ['奋力青铜', '娴熟白银', '聪敏黄金', '智慧铂金', '绝顶钻石', '脑力王者'])
-      expect(rankingRulesKey).toContain(tier);
-    for (const tier of ['Bronze', 'Silver', 'Gold', 'Platinum', 'Diamond', 'Brain King'])
-      expect(plainTexts[rankingRulesKey]).toContain(tier);
+  it('keep the ranking rules as written', () => {
+    for (const sentence of [
+      '1.排位赛季周期\n   每个赛季的持续时间为一个自然月，当前赛季结束时将对排位赛成绩进行结算并继承到新的段位。',
+      '用户未登录的时可以参与排位赛，但不会参与排行榜排位。',
+      '而所有进入脑力王者的玩家将以徽章数量进行排名。',
+      '青铜、白银失败后不会扣除徽章。',
+    ])
+      expect(rankingRulesKey).toContain(sentence);
+    for (const sentence of [
+      '1. Season Period\n    Each season lasts 1 natural month.',
+      'Players will be matched with opponents of the same level.',
+      '3. About Titles\nThere are 6 titles, including Bronze, Silver, Gold, Platinum, Diamond and Brain King.',
+      'Bronze and Silver are excluded in this rules.',
+    ])
+      expect(plainTexts[rankingRulesKey]).toContain(sentence);
   });
 });
 

@@ -478,7 +478,7 @@ function ResultCard({ bloc, y, onRank }: { bloc: ResultBloc; y: number; onRank: 
           data-testid="result-rank"
         >
           <AssetImage src={a.ic_rank} alt="" width={18} height={18} />
-          <span>{rankText(stars.rank)}</span>
+          <span>{rankText(stars)}</span>
         </button>
       </div>
       <div className={styles.cardDivider} style={{ background: argbToCss(c.dividerDialog) }} />

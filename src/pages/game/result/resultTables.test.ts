@@ -96,11 +96,13 @@ describe('stars and rank', () => {
   });
 
   it.each([
-    [0, '999+'],
-    [null, '999+'],
-    [1, '1'],
-    [1000, '1000'],
-  ])('rank %s prints %s', (rank, text) => {
-    expect(rankText(rank)).toBe(text);
+    [0, 0, '--'],
+    [12, null, '--'],
+    [0, 40, '999+'],
+    [null, 40, '999+'],
+    [1, 40, '1'],
+    [1000, 40, '1000'],
+  ])('rank %s with %s stars prints %s', (rank, star, text) => {
+    expect(rankText({ rank, star })).toBe(text);
   });
 });

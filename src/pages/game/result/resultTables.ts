@@ -95,7 +95,11 @@ export function commentColor(width: number): number {
   }
 }
 
-/** The rank as the result card prints it: "999+" for no place (0 or none), else the number. */
-export function rankText(rank: number | null): string {
+/**
+ * The rank as the result card prints it: "--" while the standing is unknown (no stars counted yet,
+ * or no answer), as the ranking's own bar prints it; "999+" for no place among stars; else the number.
+ */
+export function rankText({ rank, star }: { rank: number | null; star: number | null }): string {
+  if (star === null || star <= 0) return '--';
   return rank === null || rank <= 0 ? '999+' : String(rank);
 }
