@@ -1,4 +1,4 @@
-// The beginner guide of the black-and-white edition, in Chromium at a phone's size with touch. One
+// The beginner guide, in both editions, in Chromium at a phone's size with touch. One
 // player follows the finger through the eight steps — filling the cells it slides over row by row,
 // tapping the tool it taps, crossing the cells it sweeps down, tapping the last cell — to the result
 // page; wrong tools and the rows still covered do nothing. Another skips on the welcome card and,
@@ -29,10 +29,10 @@ interface Opened extends Phone {
   events: string[];
 }
 
-async function open(): Promise<Opened> {
+async function open(query = ''): Promise<Opened> {
   // Uncaught errors only: the result page asks the server (not set up here) for the rank.
   const events: string[] = [];
-  const p = await openTestPage(browser(), inject('baseUrl'), 'guide', '', async (ph) => {
+  const p = await openTestPage(browser(), inject('baseUrl'), 'guide', query, async (ph) => {
     ph.page.on('console', (m) => {
       const hit = /\[event\] ---- (\S+)/.exec(m.text());
       if (hit) events.push(hit[1]!);
@@ -77,103 +77,112 @@ const emptyCells = rows.flatMap((_, r) => cellsOf(r, false));
 const frames = (p: Phone) => p.page.getByTestId('guide-frame').count();
 
 describe('the beginner guide', () => {
-  it('leads through the eight steps by its finger to the result page', async () => {
-    const p = await open();
-    await screenshot(p, 'beginner-guide-welcome');
-    expect(p.events).toContain('beginner_guide_process_1_1_appear');
-    expect(await p.page.getByTestId('guide-board-area').isVisible()).toBe(false);
-    await press(p, '点击开始');
+  it.each([
+    ['black-and-white', '', 'beginner-guide'],
+    ['colour', 'edition=colour', 'beginner-guide-colour'],
+  ])(
+    'in the %s edition leads through the eight steps by its finger to the result page',
+    async (_, query, shot) => {
+      const p = await open(query);
+      await screenshot(p, `${shot}-welcome`);
+      expect(p.events).toContain('beginner_guide_process_1_1_appear');
+      expect(await p.page.getByTestId('guide-board-area').isVisible()).toBe(false);
+      await press(p, '点击开始');
 
-    // Steps 1 to 4: one more row each, its runs framed, the finger along them.
-    const fills: [number, number, number][] = [
-      // step, cycle (cells + runs) x 500 ms, frames
-      [1, 3000, 1],
-      [2, 2500, 1],
-      [3, 3000, 2],
-      [4, 3000, 2],
-    ];
-    for (const [s, cycle, framed] of fills) {
-      await untilStep(p, s);
-      const row = s - 1;
-      expect(await p.page.getByTestId('guide-row-mask').getAttribute('data-rows')).toBe(String(s));
-      expect(await p.page.getByTestId('guide-column-mask').count(), 'column clues hidden').toBe(1);
-      expect(await frames(p)).toBe(framed);
-      await screenshot(p, `beginner-guide-step-${s}`);
-      const shown = await cellsShown(p, cycle);
-      expect(shown).toEqual(cellsOf(row, true));
-      if (s === 1) {
-        // The rows still covered take no taps; the cross tool does nothing yet.
+      // Steps 1 to 4: one more row each, its runs framed, the finger along them.
+      const fills: [number, number, number][] = [
+        // step, cycle (cells + runs) x 500 ms, frames
+        [1, 3000, 1],
+        [2, 2500, 1],
+        [3, 3000, 2],
+        [4, 3000, 2],
+      ];
+      for (const [s, cycle, framed] of fills) {
+        await untilStep(p, s);
+        const row = s - 1;
+        expect(await p.page.getByTestId('guide-row-mask').getAttribute('data-rows')).toBe(String(s));
+        expect(await p.page.getByTestId('guide-column-mask').count(), 'column clues hidden').toBe(1);
+        expect(await frames(p)).toBe(framed);
+        await screenshot(p, `${shot}-step-${s}`);
+        const shown = await cellsShown(p, cycle);
+        expect(shown).toEqual(cellsOf(row, true));
+        if (s === 1) {
+          // The rows still covered take no taps; the cross tool does nothing yet.
+          const g = await guideGrid(p);
+          const covered = cellCentre(g, [2, 0]);
+          expect(
+            await p.page.evaluate(
+              ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'),
+              covered,
+            ),
+          ).toBe('guide-row-mask');
+          await tapTestId(p, 'guide-tool-fork');
+          await p.page.waitForTimeout(200);
+          expect([await step(p), await call(p, 'fillMode')]).toEqual([1, 'BLOCK']);
+        }
         const g = await guideGrid(p);
-        const covered = cellCentre(g, [2, 0]);
-        expect(
-          await p.page.evaluate(
-            ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute('data-testid'),
-            covered,
-          ),
-        ).toBe('guide-row-mask');
-        await tapTestId(p, 'guide-tool-fork');
-        await p.page.waitForTimeout(200);
-        expect([await step(p), await call(p, 'fillMode')]).toEqual([1, 'BLOCK']);
+        for (const cell of shown) await tap(p, cellCentre(g, cell));
       }
+
+      // Step 5: the whole board and its column clues; the finger on the cross tool.
+      await untilStep(p, 5);
+      expect(await p.page.getByTestId('guide-column-mask').count()).toBe(0);
+      expect(await frames(p)).toBe(0);
+      await screenshot(p, `${shot}-step-5`);
+      await tapTestId(p, 'guide-tool-block');
+      await p.page.waitForTimeout(200);
+      expect(await step(p)).toBe(5);
+      const crossTool = await underFinger(p);
+      expect(crossTool.testId).toBe('guide-tool-fork');
+      await tap(p, crossTool.at);
+
+      // Step 6: the dark cover, every empty run framed; the finger sweeps down them.
+      await untilStep(p, 6);
+      expect(await call(p, 'fillMode')).toBe('FORK');
+      await p.page.getByTestId('guide-cover').waitFor();
+      expect(await frames(p)).toBe(6);
+      await screenshot(p, `${shot}-step-6-cover`);
+      // (7 empty cells + 6 runs) x 500 ms.
+      const swept = await cellsShown(p, 6500, { dwellMs: 250 });
+      expect(swept).toEqual(emptyCells);
       const g = await guideGrid(p);
-      for (const cell of shown) await tap(p, cellCentre(g, cell));
-    }
+      for (const cell of swept) await tap(p, cellCentre(g, cell));
 
-    // Step 5: the whole board and its column clues; the finger on the cross tool.
-    await untilStep(p, 5);
-    expect(await p.page.getByTestId('guide-column-mask').count()).toBe(0);
-    expect(await frames(p)).toBe(0);
-    await screenshot(p, 'beginner-guide-step-5');
-    await tapTestId(p, 'guide-tool-block');
-    await p.page.waitForTimeout(200);
-    expect(await step(p)).toBe(5);
-    const crossTool = await underFinger(p);
-    expect(crossTool.testId).toBe('guide-tool-fork');
-    await tap(p, crossTool.at);
+      // Step 7: the cover goes; the finger on the fill tool.
+      await untilStep(p, 7);
+      expect(await p.page.getByTestId('guide-cover').count()).toBe(0);
+      await screenshot(p, `${shot}-step-7`);
+      await tapTestId(p, 'guide-tool-fork');
+      await p.page.waitForTimeout(200);
+      expect([await step(p), await call(p, 'fillMode')]).toEqual([7, 'FORK']);
+      const fillTool = await underFinger(p);
+      expect(fillTool.testId).toBe('guide-tool-block');
+      await tap(p, fillTool.at);
 
-    // Step 6: the dark cover, every empty run framed; the finger sweeps down them.
-    await untilStep(p, 6);
-    expect(await call(p, 'fillMode')).toBe('FORK');
-    await p.page.getByTestId('guide-cover').waitFor();
-    expect(await frames(p)).toBe(6);
-    await screenshot(p, 'beginner-guide-step-6-cover');
-    // (7 empty cells + 6 runs) x 500 ms.
-    const swept = await cellsShown(p, 6500, { dwellMs: 250 });
-    expect(swept).toEqual(emptyCells);
-    const g = await guideGrid(p);
-    for (const cell of swept) await tap(p, cellCentre(g, cell));
-
-    // Step 7: the cover goes; the finger on the fill tool.
-    await untilStep(p, 7);
-    expect(await p.page.getByTestId('guide-cover').count()).toBe(0);
-    await screenshot(p, 'beginner-guide-step-7');
-    await tapTestId(p, 'guide-tool-fork');
-    await p.page.waitForTimeout(200);
-    expect([await step(p), await call(p, 'fillMode')]).toEqual([7, 'FORK']);
-    const fillTool = await underFinger(p);
-    expect(fillTool.testId).toBe('guide-tool-block');
-    await tap(p, fillTool.at);
-
-    // Step 8: the finger taps the last cell; filling it solves the board.
-    await untilStep(p, 8);
-    expect(await call(p, 'fillMode')).toBe('BLOCK');
-    await screenshot(p, 'beginner-guide-step-8');
-    const last = await underFinger(p);
-    const cell: Cell = [Math.floor((last.at.y - g.top) / g.side), Math.floor((last.at.x - g.left) / g.side)];
-    expect(cell).toEqual([4, 2]);
-    await tap(p, cellCentre(g, cell));
-    await p.page.getByTestId('game-over-page').waitFor({ timeout: 15_000 });
-    await untilStill(p);
-    await p.page.waitForTimeout(1500);
-    await screenshot(p, 'beginner-guide-result');
-    expect(await call(p, 'stack')).toEqual(['/', '/game-over-page']);
-    const appeared = p.events.filter((e) => /^beginner_guide_process_1_\d_appear$/.test(e));
-    expect(appeared.slice(0, 9)).toEqual(
-      [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `beginner_guide_process_1_${n}_appear`),
-    );
-    expect(p.errors).toEqual([]);
-    await p.context.close();
-  });
+      // Step 8: the finger taps the last cell; filling it solves the board.
+      await untilStep(p, 8);
+      expect(await call(p, 'fillMode')).toBe('BLOCK');
+      await screenshot(p, `${shot}-step-8`);
+      const last = await underFinger(p);
+      const cell: Cell = [
+        Math.floor((last.at.y - g.top) / g.side),
+        Math.floor((last.at.x - g.left) / g.side),
+      ];
+      expect(cell).toEqual([4, 2]);
+      await tap(p, cellCentre(g, cell));
+      await p.page.getByTestId('game-over-page').waitFor({ timeout: 15_000 });
+      await untilStill(p);
+      await p.page.waitForTimeout(1500);
+      await screenshot(p, `${shot}-result`);
+      expect(await call(p, 'stack')).toEqual(['/', '/game-over-page']);
+      const appeared = p.events.filter((e) => /^beginner_guide_process_1_\d_appear$/.test(e));
+      expect(appeared.slice(0, 9)).toEqual(
+        [1, 2, 3, 4, 5, 6, 7, 8, 9].map((n) => `beginner_guide_process_1_${n}_appear`),
+      );
+      expect(p.errors).toEqual([]);
+      await p.context.close();
+    },
+  );
 
   it('refuses the back key and is skipped on its welcome card or after a step, reporting where', async () => {
     const p = await open();

@@ -74,75 +74,96 @@ async function press(p: Phone, label: string): Promise<void> {
 }
 
 describe('the colour guide on a new install', () => {
-  it('led by the finger through every step to the goodbye, then the first level opens', async () => {
-    const p = await newInstall();
-    expect(await step(p)).toBe('1.1');
-    await p.page.getByText('Hi~欢迎来到').waitFor();
-    await p.page.waitForTimeout(1000);
-    await screenshot(p, 'guide-1-1-welcome');
-    await press(p, '准备好了');
+  it.each(['the finger', 'the cross tool itself'])(
+    'led by the finger through every step to the goodbye (at 4.3 a tap on %s), then the first level opens',
+    async (at43) => {
+      const p = await newInstall();
+      expect(await step(p)).toBe('1.1');
+      await p.page.getByText('Hi~欢迎来到').waitFor();
+      await p.page.waitForTimeout(1000);
+      await screenshot(p, 'guide-1-1-welcome');
+      await press(p, '准备好了');
 
-    // 2.1: one run of five; the finger slides over it.
-    await untilStep(p, '2.1');
-    await screenshot(p, 'guide-2-1');
-    const first = await columnsShown(p, 3000);
-    expect(first).toEqual([0, 1, 2, 3, 4]);
-    await colour(p, 0, first);
-    await untilStep(p, '2.2');
-    await p.page.getByText('牛👍').waitFor();
-    await screenshot(p, 'guide-2-2-praise');
-    await press(p, '下一步');
+      // 2.1: one run of five; the finger slides over it.
+      await untilStep(p, '2.1');
+      await screenshot(p, 'guide-2-1');
+      const first = await columnsShown(p, 3000);
+      expect(first).toEqual([0, 1, 2, 3, 4]);
+      await colour(p, 0, first);
+      await untilStep(p, '2.2');
+      await p.page.getByText('牛👍').waitFor();
+      await screenshot(p, 'guide-2-2-praise');
+      await press(p, '下一步');
 
-    // 3.1: two runs of one colour, a blank between them.
-    await untilStep(p, '3.1');
-    await screenshot(p, 'guide-3-1');
-    const second = await columnsShown(p, 3000);
-    expect(second).toEqual([0, 1, 3, 4]);
-    await colour(p, 1, second);
-    await untilStep(p, '3.2');
-    await screenshot(p, 'guide-3-2-praise');
-    await press(p, '下一步');
+      // 3.1: two runs of one colour, a blank between them.
+      await untilStep(p, '3.1');
+      await screenshot(p, 'guide-3-1');
+      const second = await columnsShown(p, 3000);
+      expect(second).toEqual([0, 1, 3, 4]);
+      await colour(p, 1, second);
+      await untilStep(p, '3.2');
+      await screenshot(p, 'guide-3-2-praise');
+      await press(p, '下一步');
 
-    // 4.1: the first of three runs of different colours, the finger on it alone.
-    await untilStep(p, '4.1');
-    await screenshot(p, 'guide-4-1');
-    const third = await columnsShown(p, 500);
-    expect(third).toEqual([0]);
-    await colour(p, 2, third);
-    // 4.2: the other two, touching.
-    await untilStep(p, '4.2');
-    await screenshot(p, 'guide-4-2');
-    const rest = await columnsShown(p, 2500);
-    expect(rest).toEqual([2, 3, 4]);
-    await colour(p, 2, rest);
-    // 4.3: the finger taps the cross tool, and is the button.
-    await untilStep(p, '4.3');
-    await screenshot(p, 'guide-4-3-cross-tool');
-    await tapFinger(p);
-    await untilStep(p, '4.4');
-    expect(await p.page.getByTestId('palette-fork').getAttribute('aria-pressed')).toBe('true');
-    await screenshot(p, 'guide-4-4');
-    // 4.4: the blank cell crossed, the row is fully marked.
-    const blank = COLOR_GUIDE_BOARDS[2]!.rows[0]!.indexOf('.');
-    await tap(p, centre(await guideGrid(p), blank));
-    await untilStep(p, '4.5');
-    await p.page.getByText('非常牛👍').waitFor();
-    await screenshot(p, 'guide-4-5-praise');
-    await press(p, '下一步');
+      // 4.1: the first of three runs of different colours, the finger on it alone.
+      await untilStep(p, '4.1');
+      await screenshot(p, 'guide-4-1');
+      const third = await columnsShown(p, 500);
+      expect(third).toEqual([0]);
+      await colour(p, 2, third);
+      // 4.2: the other two.
+      await untilStep(p, '4.2');
+      await screenshot(p, 'guide-4-2');
+      const rest = await columnsShown(p, 2500);
+      expect(rest).toEqual([1, 2, 4]);
+      await colour(p, 2, rest);
+      // 4.3: the finger taps the cross tool and is a button; a tap on the tool itself, beside the
+      // finger, takes the tool up and moves the guide on as well.
+      await untilStep(p, '4.3');
+      await screenshot(p, 'guide-4-3-cross-tool');
+      const fork = p.page.getByTestId('palette-fork');
+      if (at43 === 'the finger') await tapFinger(p);
+      else {
+        const box = (await fork.boundingBox())!;
+        // The finger stands over the tool's right part: its left edge is free.
+        const onTool = { x: box.x + box.width * 0.15, y: box.y + box.height / 2 };
+        expect(
+          await p.page.evaluate(
+            ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="palette-fork"]') !== null,
+            onTool,
+          ),
+          'the tap lands on the tool, not the finger',
+        ).toBe(true);
+        await tap(p, onTool);
+      }
+      await untilStep(p, '4.4');
+      expect(await fork.getAttribute('aria-pressed')).toBe('true');
+      await screenshot(p, 'guide-4-4');
+      // 4.4: a tap where the finger taps crosses the one blank cell: the row is fully marked.
+      const tip = (await watchFinger(p, 1200)).find((f) => f.scale === 1)!;
+      const g = await guideGrid(p);
+      const under = [Math.floor((tip.y - g.top) / g.side), Math.floor((tip.x - g.left) / g.side)];
+      expect(under).toEqual([0, COLOR_GUIDE_BOARDS[2]!.rows[0]!.indexOf('.')]);
+      await tap(p, tip);
+      await untilStep(p, '4.5');
+      await p.page.getByText('非常牛👍').waitFor();
+      await screenshot(p, 'guide-4-5-praise');
+      await press(p, '下一步');
 
-    await untilStep(p, '5.1');
-    expect(await p.page.getByRole('button', { name: '跳过' }).count()).toBe(0);
-    await p.page.waitForTimeout(1500);
-    await screenshot(p, 'guide-5-1-goodbye');
-    await press(p, '准备好了');
-    await p.page.getByTestId('guide-color-page').waitFor({ state: 'detached' });
-    // The home page starts the first level.
-    await p.page.getByTestId('game-page').waitFor({ timeout: 10_000 });
-    await untilStill(p);
-    await screenshot(p, 'guide-end-level');
-    expect(p.errors).toEqual([]);
-    await p.context.close();
-  });
+      await untilStep(p, '5.1');
+      expect(await p.page.getByRole('button', { name: '跳过' }).count()).toBe(0);
+      await p.page.waitForTimeout(1500);
+      await screenshot(p, 'guide-5-1-goodbye');
+      await press(p, '准备好了');
+      await p.page.getByTestId('guide-color-page').waitFor({ state: 'detached' });
+      // The home page starts the first level.
+      await p.page.getByTestId('game-page').waitFor({ timeout: 10_000 });
+      await untilStill(p);
+      await screenshot(p, 'guide-end-level');
+      expect(p.errors).toEqual([]);
+      await p.context.close();
+    },
+  );
 
   it('skipped on its welcome, it closes on the home page', async () => {
     const p = await newInstall();

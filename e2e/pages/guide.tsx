@@ -1,5 +1,5 @@
 // Browser-test page of the beginner guide: the app's start-up steps for games in the black-and-white
-// edition, then the guide pushed on the app's navigator over a plain first page, with the app's
+// edition (or the colour edition, with ?edition=colour), then the guide pushed on the app's navigator over a plain first page, with the app's
 // route table (its end replaces it by the result page).
 
 import { startForGames } from './gameStartUp';
@@ -35,7 +35,9 @@ function Home() {
 }
 
 async function main(): Promise<void> {
-  await startForGames(VersionMode.NORMAL);
+  // ?edition=colour: the colour edition's build of the guide.
+  const colour = new URLSearchParams(location.search).get('edition') === 'colour';
+  await startForGames(colour ? VersionMode.COLOR : VersionMode.NORMAL);
   Application.locale = SupportLocale.zh_CN;
   const navigator = new AppRouter({ pages: { '/': Home } }).createNavigator();
   window.guidePage = {

@@ -72,7 +72,8 @@ export const BEGINNER_GUIDE_BOARD: SmallBoard = {
 
 /**
  * The colour guide's boards. Only the first row is played: guide 1 has one run, guide 2 two runs
- * of one colour, guide 3 three runs whose colours differ (the last two touching) and a cell to cross.
+ * of one colour, guide 3 three runs whose colours differ (the first two touching) and the cell to
+ * cross at column 3, where the guide's finger taps.
  */
 export const COLOR_GUIDE_BOARDS: SmallBoard[] = [
   { chars: '🌊', rows: ['11111', '12221', '22222', '.222.', '..2..'], colors: ['#4dabf7', '#1c7ed6'] },
@@ -83,7 +84,7 @@ export const COLOR_GUIDE_BOARDS: SmallBoard[] = [
   },
   {
     chars: '🍡',
-    rows: ['1.223', '1.223', '1.3..', '1.3..', '1.3..'],
+    rows: ['122.3', '122.3', '1.3.3', '1.3..', '1.3..'],
     colors: ['#f783ac', '#e6c07b', '#8fbc5a'],
   },
 ];

@@ -71,13 +71,14 @@ describe('the colour guide boards', () => {
     expect(r.colors[0]).toBe(r.colors[1]);
   });
 
-  it('guide 3 starts with three runs of different colours, two of them touching, and a cell to cross', () => {
+  it('guide 3 starts with three runs of different colours, two of them touching, and the cell to cross under the finger', () => {
     const b = board('images/guide3.png');
     const r = b.row(0);
     expect(r.lens.length).toBeGreaterThanOrEqual(3);
     expect(new Set([r.colors[0], r.colors[1], r.colors[2]]).size).toBe(3);
     const first = [...b.cells.subarray(0, b.width)];
-    expect(first.some((v) => v === 0)).toBe(true);
+    // The finger of the crossing step taps column 3: that cell, and only it, is empty.
+    expect(first.map((v) => v === 0)).toEqual([false, false, false, true, false]);
     expect(
       first.some((v, i) => v !== 0 && first[i + 1] !== undefined && first[i + 1] !== 0 && first[i + 1] !== v),
     ).toBe(true);

@@ -23,7 +23,7 @@ import { ButtonFill } from '../../widgets/PillButtons';
 import { cssW, w as dp } from '../../widgets/screenScale';
 import { GameBloc } from '../game/bloc/game/GameBloc';
 import { GameLoadEvent } from '../game/bloc/game/gameEvents';
-import { GameLoadedState } from '../game/bloc/game/gameStates';
+import { GameFillModeState, GameLoadedState } from '../game/bloc/game/gameStates';
 import { GameManager, gameManager } from '../game/controller/GameManager';
 import { BOARD_INSET } from '../game/view/board/boardGeometry';
 import { GameBodyView } from '../game/view/GameBodyView';
@@ -96,6 +96,15 @@ function GuideColorBody() {
     game,
     () => void guide.add(new GuideGameCallBackEvent()),
     (_, st) => isBoardChange(st),
+  );
+  // The crossing step is taught by the cross tool: taking it up moves the guide on, whether the
+  // player taps the finger over it or the tool itself.
+  useBlocListener(
+    game,
+    () => {
+      if (guide.stepInfo?.step === 4.3) void guide.add(new GuideColorNextStepEvent());
+    },
+    (_, st) => st instanceof GameFillModeState && st.fillMode === FillMode.FORK,
   );
 
   const celebration = useCelebration();
@@ -401,8 +410,9 @@ function GuideColorFinger({ stack }: { stack: RefObject<HTMLDivElement | null> }
     };
   };
   const onTap = () => {
-    if (kind === 'tool') game.changeFillMode(FillMode.FORK);
-    void guide.add(new GuideColorNextStepEvent());
+    // The page moves the guide on once the cross tool is taken up.
+    if (kind === 'tool' && gameManager.fillMode !== FillMode.FORK) game.changeFillMode(FillMode.FORK);
+    else void guide.add(new GuideColorNextStepEvent());
   };
   return <FingerView cycle={cycle} pose={pose} onTap={onTap} />;
 }

@@ -2,6 +2,7 @@
 // time, the cross tool, every empty cell crossed, the fill tool, the last cell — each telling the
 // page what to uncover, frame and point at, with its hint and report.
 
+import { Application } from '../../../common/Application';
 import { Bloc } from '../../../common/bloc/Bloc';
 import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import type { PlainTextKey } from '../../../l10n/plainTexts';
@@ -77,7 +78,12 @@ export class GuideBloc extends Bloc<GuideEvent, GuideState> {
       this.gameBloc.changeFillMode(FillMode.FORK);
       void this.add(new GuideStepEvent(6));
     } else if (this.step === 7 && mode === FillMode.BLOCK) {
-      this.gameBloc.changeFillMode(FillMode.BLOCK);
+      // In the colour edition the fill tool fills in a colour: the colour of the cells left.
+      const left = this.gameBloc.game?.unFillColors[0];
+      this.gameBloc.changeFillMode(
+        FillMode.BLOCK,
+        Application.isNormalMode || left === undefined ? null : left >>> 0,
+      );
       void this.add(new GuideStepEvent(8));
     }
   }

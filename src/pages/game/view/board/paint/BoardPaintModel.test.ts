@@ -113,11 +113,13 @@ describe('the end of a solved game', () => {
     expect(asked).toEqual(['result']);
   });
 
-  it("leaves the colour guide's board as it is", () => {
+  it("leaves a colour tutorial's board as it is, and asks for the result when the fade would end", () => {
     const { m, asked, frames } = model();
     m.apply(new GameOverState(null, true), 0);
-    frames(0, 2000);
+    frames(0, 649);
     expect([m.gameOver, asked]).toEqual([false, []]);
+    frames(650, 2000);
+    expect([m.gameOver, asked, m.fadeAt.every((t) => !(t > 0))]).toEqual([false, ['result'], true]);
   });
 });
 

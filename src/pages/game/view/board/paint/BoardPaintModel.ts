@@ -296,8 +296,13 @@ export class BoardPaintModel {
   }
 
   private over(state: GameOverState, now: number): void {
-    // The colour guide's own end keeps its board as it is.
-    if (!this.env.normal && state.newbieGuide) return;
+    // A tutorial's board in the colour edition stays as it is, but its end still leads on (the
+    // beginner guide's result page; the colour guide has no road there).
+    const done = now + endFadeDuration(this.width, this.height);
+    if (!this.env.normal && state.newbieGuide) {
+      this.scheduler.at(done, () => this.sinks.showResult());
+      return;
+    }
     this.gameOver = true;
     this.guideVisible = false;
     this.searchlight = null;
@@ -311,7 +316,7 @@ export class BoardPaintModel {
         this.scheduler.animate(i, this.fadeAt[i]! + END_FADE_MS);
       }
     }
-    this.scheduler.at(now + endFadeDuration(this.width, this.height), () => this.sinks.showResult());
+    this.scheduler.at(done, () => this.sinks.showResult());
     this.allDirty = true;
     this.overlayDirty = true;
   }
