@@ -3,6 +3,7 @@
 // bomb (its guide, the free bombs, its limit), solved, the result page's opening and its next puzzle;
 // the size sheet of a difficulty puzzle; the black-and-white toolbar and its classic-mode undo.
 
+import { decode } from 'fast-png';
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
 import { phone, tap, untilStill, type Phone } from './phone';
@@ -294,6 +295,17 @@ describe('toolbars, dialogs and the result page', () => {
     await revive.waitFor({ state: 'detached' });
     await p.page.waitForTimeout(500);
     expect((await call(p, 'cells')).fills.flat().every((f) => f === 0 || f === 2)).toBe(true);
+    // The new board sent the offer out: nothing of it (its shadow neither) is left at the left edge.
+    await p.page.waitForSelector('[data-testid="fill-hp-offer"] [data-slide="out"]', { state: 'attached' });
+    await untilStill(p);
+    const band = (await offer.boundingBox())!;
+    const edge = decode(
+      // (The band's top edge meets the title bar's shadow: it is left out.)
+      await p.page.screenshot({ clip: { x: 0, y: band.y + 6, width: 12, height: band.height - 6 } }),
+    );
+    const px = (i: number) => [...edge.data.subarray(i * edge.channels, i * edge.channels + 3)].join();
+    const colours = new Set(Array.from({ length: edge.width * edge.height }, (_, i) => px(i)));
+    expect([...colours]).toEqual([px(0)]);
 
     // Classic mode: undo and the deduction tool; the error report and its way on.
     await open(p, 'edition=bw&teaching=1&puzzle=8&classic=1');
