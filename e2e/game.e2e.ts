@@ -36,6 +36,22 @@ async function pinch(p: Phone, centre: Point, fromGap: number, toGap: number): P
 }
 
 const cell = (p: Phone, row: number, column: number) => call(p, 'cellCentre', row, column);
+
+const boxCentre = async (l: ReturnType<Phone['page']['locator']>): Promise<Point> => {
+  const b = (await l.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+};
+
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The coach mark's cut-out stands inside the screen, with room to spare at both sides. */
+async function holeOnScreen(p: Phone): Promise<void> {
+  const hole = (await p.page.getByTestId('coach-mark-hole').boundingBox())!;
+  expect(hole.x).toBeGreaterThan(0);
+  expect(hole.x + hole.width).toBeLessThan(375);
+}
 describe('the game screen', () => {
   it('plays a level puzzle to its end with touches, and a reload finds the board as it was', async () => {
     const p = await phone(browser());
@@ -155,6 +171,7 @@ describe('the game screen', () => {
     await p.page.waitForSelector('[data-testid="coach-mark"]');
     await p.page.waitForTimeout(300);
     await screenshot(p, 'board-zoom-guide');
+    await holeOnScreen(p);
     await pinch(p, centre, 60, 180);
     await p.page.waitForSelector('[data-testid="coach-mark"]', { state: 'detached' });
     const zoom = await call(p, 'zoom');
@@ -185,6 +202,38 @@ describe('the game screen', () => {
     await drag(p, { x: centre.x, y: centre.y }, { x: centre.x + 60, y: centre.y + 40 });
     const panned = await call(p, 'zoom');
     expect(panned.dx).toBeGreaterThan(zoom.dx);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+  it('points at the hint button, then the board, after a pause in play; its skip label clears the gear', async () => {
+    const p = await phone(browser());
+    await open(p, 'lib=level&pack=1&puzzle=33');
+    const { cells: solution } = await call(p, 'solution');
+    const [r, c] = solution.flatMap((line, i) => line.map((v, j) => [i, j, v])).find(([, , v]) => v !== 2)!;
+    await call(p, 'tool', 'BLOCK', solution[r!]![c!]);
+    await tap(p, await cell(p, r!, c!));
+    // Five seconds without a move.
+    const first = p.page.getByRole('dialog', { name: '遇到困难了？试试点击hint吧' });
+    await first.waitFor({ timeout: 15_000 });
+    await untilStill(p);
+    await screenshot(p, 'board-hint-guide-button');
+    const skip = first.getByRole('button', { name: '跳过' });
+    const gear = (await p.page
+      .locator('[data-testid="game-page"]')
+      .getByRole('button', { name: '设置' })
+      .boundingBox())!;
+    expect(overlaps((await skip.boundingBox())!, gear)).toBe(false);
+    await holeOnScreen(p);
+    const hole = (await p.page.getByTestId('coach-mark-hole').boundingBox())!;
+    await tap(p, { x: hole.x + hole.width / 2, y: hole.y + hole.height / 2 });
+    const second = p.page.getByRole('dialog', { name: '已选中hint，点击棋盘后系统会自动给出答案' });
+    await second.waitFor();
+    await untilStill(p);
+    await screenshot(p, 'board-hint-guide-board');
+    await holeOnScreen(p);
+    expect(overlaps((await second.getByRole('button', { name: '跳过' }).boundingBox())!, gear)).toBe(false);
+    await tap(p, await boxCentre(second.getByRole('button', { name: '跳过' })));
+    await second.waitFor({ state: 'detached' });
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

@@ -51,6 +51,13 @@ export interface CoachMarkProps {
   readonly children?: ReactNode;
 }
 
+/**
+ * The skip label at the top: in the title bar's row, left of the settings gear that the overlay
+ * darkens (the label is 36 high, the bar 56).
+ */
+const SKIP_TOP = 10;
+const SKIP_TOP_RIGHT = 60;
+
 /** The screen covered in black at 0.8 except the target, with a text box above it and a skip label. */
 export function CoachMark({
   target,
@@ -66,11 +73,16 @@ export function CoachMark({
   const l10n = useAppLocalizations();
   const r = target.rect;
   const m = w(target.margin);
+  // The clear margin stops short of the page's edges: a target as wide as the page keeps its
+  // rounded cut-out whole on the screen.
+  const edge = w(2);
+  const left = Math.max(edge, r.left - origin.left - m);
+  const top = Math.max(edge, r.top - origin.top - m);
   const hole = {
-    left: r.left - origin.left - m,
-    top: r.top - origin.top - m,
-    width: r.width + 2 * m,
-    height: r.height + 2 * m,
+    left,
+    top,
+    width: Math.min(origin.width - edge, r.right - origin.left + m) - left,
+    height: Math.min(origin.height - edge, r.bottom - origin.top + m) - top,
   };
   const inside = (x: number, y: number) =>
     x >= hole.left + origin.left &&
@@ -89,7 +101,11 @@ export function CoachMark({
         else onBackdrop?.();
       }}
     >
-      <div className={styles.hole} style={{ ...hole, borderRadius: w(target.radius) }} />
+      <div
+        className={styles.hole}
+        style={{ ...hole, borderRadius: w(target.radius) }}
+        data-testid="coach-mark-hole"
+      />
       {text === '' ? null : (
         <div
           className={styles.text}
@@ -105,7 +121,7 @@ export function CoachMark({
       <button
         type="button"
         className={styles.skip}
-        style={skipAtTop ? { top: w(16) } : { bottom: w(28) }}
+        style={skipAtTop ? { top: w(SKIP_TOP), right: w(SKIP_TOP_RIGHT) } : { bottom: w(28) }}
         onClick={onSkip}
       >
         {l10n.text('跳过')}
