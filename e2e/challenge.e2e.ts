@@ -6,7 +6,7 @@
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone, tap, type Phone } from './phone';
+import { drag, phone, tap, untilStill, type Phone } from './phone';
 import type { ChallengeTestPage } from './pages/challenge';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -114,6 +114,19 @@ describe('the daily challenge tab', () => {
   });
 });
 
+/** The date tabs the strip shows (any not faded out) stand whole inside it. */
+async function tabsInsideStrip(p: Phone): Promise<void> {
+  const outside = await p.page.evaluate(() => {
+    const strip = document.querySelector('[data-testid="surprise-strip"]')!.getBoundingClientRect();
+    return [...document.querySelectorAll<HTMLElement>('[data-tab-date]')]
+      .filter((tab) => Number(getComputedStyle(tab).opacity) > 0.01)
+      .map((tab) => ({ text: tab.textContent, box: tab.firstElementChild!.getBoundingClientRect() }))
+      .filter(({ box }) => box.left < strip.left - 0.5 || box.right > strip.right + 0.5)
+      .map(({ text }) => text);
+  });
+  expect(outside).toEqual([]);
+}
+
 describe('the surprise page (black-and-white edition)', () => {
   it('collects a piece of today’s picture: the card flies into its game, and its cell is uncovered', async () => {
     const p = await phone(browser(), { consoleErrors: true });
@@ -132,6 +145,7 @@ describe('the surprise page (black-and-white edition)', () => {
     await p.page.waitForSelector('[data-testid="cards-0"] [data-tile-card]');
     await p.page.waitForTimeout(600);
     await screenshot(p, 'surprise-today');
+    await tabsInsideStrip(p);
     expect(await p.page.getByTestId('obtained-count').textContent()).toBe('已收获1个小惊喜');
 
     const card = '[data-testid="cards-0"] [data-tile-card]:not([data-locked])';
@@ -179,6 +193,32 @@ describe('the surprise page (black-and-white edition)', () => {
     await p.page.waitForTimeout(2500);
     await screenshot(p, 'surprise-obtained-detail');
     await call(p, 'backTo', '/surprise-page');
+    await untilStill(p);
+
+    // Three quick taps on the arrow go three days back; the strip names the day as its page settles.
+    await p.page.evaluate(() => {
+      const w = window as unknown as { namedOnSettle: (string | null)[] };
+      w.namedOnSettle = [];
+      const older = document.querySelector('[data-testid="surprise-page"] [aria-disabled]')!;
+      new MutationObserver(() =>
+        w.namedOnSettle.push(document.querySelector('[data-centred]')?.textContent ?? null),
+      ).observe(older, { attributes: true, attributeFilter: ['aria-label'] });
+    });
+    const arrow = (await p.page
+      .locator('[data-testid="surprise-page"] [aria-disabled]')
+      .first()
+      .boundingBox())!;
+    for (let i = 0; i < 3; i++) {
+      await tap(p, { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 });
+      await p.page.waitForTimeout(150);
+    }
+    await expect.poll(() => p.page.locator('[data-centred]').textContent()).toBe('12.17');
+    const named = await p.page.evaluate(
+      () => (window as unknown as { namedOnSettle: unknown[] }).namedOnSettle,
+    );
+    expect(named.at(-1)).toBe('12.17');
+    await tabsInsideStrip(p);
+    await screenshot(p, 'surprise-three-days-back');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

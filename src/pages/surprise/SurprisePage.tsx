@@ -218,6 +218,8 @@ function Body({
   const loaded = useBlocState(bloc, (_, s) => s instanceof SurpriseLoadedState);
   const strip = useRef<ScrollSnapListHandle>(null);
   const loads = useRef<{ state: unknown; key: number }>({ state: null, key: 0 });
+  // The day the arrows are taking the pager to: a tap while it runs steps on from there.
+  const heading = useRef<number | null>(null);
   if (!(loaded instanceof SurpriseLoadedState)) {
     return (
       <div className={styles.body}>
@@ -230,12 +232,14 @@ function Body({
     loads.current = { state: loaded, key: loads.current.key + 1 };
 
   const onPageChanged = (i: number) => {
+    if (heading.current === i) heading.current = null;
     logger.d(`SurprisePage onPageChanged - ${i}  ${i * TAB_WIDTH}  ${dateController.offset}`);
     if (Math.abs(dateController.offset - i * TAB_WIDTH) > 0.5)
       dateController.animateTo(i * TAB_WIDTH, STEP_MS);
     void bloc.add(new SurprisePageEvent(i));
   };
   const onTabSelected = (i: number) => {
+    heading.current = null;
     const current = Math.round(pager.current?.position ?? 0);
     logger.d(`SurprisePage onTabSelected - ${i} ${current}`);
     if (i === current) return;
@@ -248,20 +252,27 @@ function Body({
     const p = pager.current;
     if (!p) return;
     if (older ? bloc.isLastPage : bloc.currentIndex === 0) return;
-    p.animateTo(Math.round(p.position) + (older ? 1 : -1), STEP_MS, { curve: curves.ease, report: true });
+    const target = (heading.current ?? Math.round(p.position)) + (older ? 1 : -1);
+    if (target < 0 || target >= bloc.totalPageCount) return;
+    heading.current = target;
+    // The strip runs beside the pager: the day is named the moment its page settles.
+    p.animateTo(target, STEP_MS, { curve: curves.ease, report: true });
+    dateController.animateTo(target * TAB_WIDTH, STEP_MS);
   };
 
   return (
     <div className={styles.body}>
       <StepArrow older onTap={() => step(true)} />
       <StepArrow older={false} onTap={() => step(false)} />
-      <div className={styles.strip}>
+      <div className={styles.strip} data-testid="surprise-strip">
         <ScrollSnapList
           ref={strip}
           itemCount={bloc.totalPageCount}
           scrollController={dateController}
-          itemBuilder={(i, distance) => <SurpriseTabDate index={i} offset={distance} />}
-          dynamicSizeEquation={(d) => 1 - Math.min(Math.abs(d) / 100, 0.4)}
+          itemBuilder={(i, distance) => (
+            <SurpriseTabDate index={i} offset={distance} scale={tabScale(distance)} />
+          )}
+          dynamicSizeEquation={tabScale}
           onItemFocus={onTabSelected}
         />
       </div>
@@ -286,6 +297,9 @@ function Body({
     </div>
   );
 }
+
+/** A date tab's drawn size at its distance from the strip's centre. */
+const tabScale = (d: number) => 1 - Math.min(Math.abs(d) / 100, 0.4);
 
 /** The arrow to the next older day (left) or newer day (right); grey where there is none. */
 function StepArrow({ older, onTap }: { older: boolean; onTap: () => void }) {
