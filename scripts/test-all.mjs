@@ -21,7 +21,7 @@ function run(cmd, args) {
 
 const staticChecks = [
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
+  ['lint', 'npx', ['eslint', '--max-warnings', '0', '--concurrency=auto', '.']],
   ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
 ];
 
