@@ -52,15 +52,48 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
     files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: root } },
     plugins: { 'react-hooks': reactHooks },
     rules: {
+      // Many async functions implement Promise-returning interfaces without awaiting anything;
+      // dropping their `async` would turn their throws into synchronous ones.
+      '@typescript-eslint/require-await': 'off',
+      // String() of loosely typed values is deliberate in log lines, error texts and frame decoding.
+      '@typescript-eslint/no-base-to-string': 'off',
+      // A union with `unknown` names what is expected even where the type cannot hold it to it.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      // A caught value passed on as it came is the caller's to judge.
+      '@typescript-eslint/prefer-promise-reject-errors': ['error', { allowThrowingUnknown: true }],
+      // act() returns a thenable even for a synchronous callback; that one need not be awaited.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', name: 'act', package: 'react' },
+            { from: 'package', name: 'act', package: '@testing-library/react' },
+          ],
+        },
+      ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'off',
+    },
+  },
+  {
+    // Tests read JSON, asymmetric matchers (expect.any, closeTo) and spied methods, typed `any` or
+    // unbound by design; the app's code keeps these checks.
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.{ts,tsx}', 'src/testing/**', 'server/src/testing/**', 'bench/**'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {
@@ -81,6 +114,7 @@ export default tseslint.config(
   },
   {
     files: ['**/*.{js,mjs}'],
+    extends: [tseslint.configs.disableTypeChecked],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
   },
 );

@@ -193,8 +193,7 @@ async function chromium(browser: BenchBrowser): Promise<void> {
       r.createdAt,
     ]);
     const insertMs = await page.evaluate(
-      ([all, batch]) =>
-        (window as unknown as { dbPage: Page }).dbPage.bulkInsert(all as unknown[][], batch as number),
+      ([all, batch]) => (window as unknown as { dbPage: Page }).dbPage.bulkInsert(all, batch),
       [rows, BATCH] as const,
     );
     console.log(

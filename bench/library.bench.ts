@@ -204,7 +204,7 @@ await withChromium('library', async (browser) => {
         ([n, a]) =>
           (window as unknown as { libraryPage: Record<string, (...x: unknown[]) => unknown> }).libraryPage[
             n as string
-          ]!(...(a as unknown[])),
+          ]!(...a),
         [name, args] as const,
       ) as Promise<Awaited<ReturnType<LibraryPageApi[K]>>>;
     const { progress, firstScreensMs, ms } = await api('preload');
@@ -269,11 +269,9 @@ await withChromium('library', async (browser) => {
   let workers = 0;
   for (let i = 0; i < 3; i++) {
     const { context, page } = await openLibraryPage(browser);
-    const alone = (await page.evaluate(FILE_SYSTEM_ALONE(pack.files, pack.bytes))) as {
-      written: number;
-      moved: number;
-      workers: number;
-    };
+    const alone = await page.evaluate<{ written: number; moved: number; workers: number }>(
+      FILE_SYSTEM_ALONE(pack.files, pack.bytes),
+    );
     written.push(alone.written);
     moved.push(alone.moved);
     workers = alone.workers;

@@ -158,7 +158,7 @@ async function play(page: Page, cdp: CDPSession): Promise<PlayFigures> {
   const syncAt = await page.evaluate(() => performance.getEntriesByName('sync').at(-1)!.startTime);
   const clock = pageClock(trace.mark('sync'), syncAt);
   const firstTouch = trace.longestTask(clock(touchedAt), clock(touchedAt) + 30_000_000);
-  const covered = (await page.evaluate(COVERED)) as { css: number; changed: number };
+  const covered = await page.evaluate<{ css: number; changed: number }>(COVERED);
   const idle = await traced(cdp, () => page.waitForTimeout(2000));
   const span = idle.span();
   return {

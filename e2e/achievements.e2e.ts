@@ -58,7 +58,7 @@ async function savePicture(p: Phone, dialog: Locator): Promise<[number, number]>
   await tapOn(p, dialog.getByRole('button', { name: '保存到相册' }));
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/\.png$/);
-  const png = decode(await readFile((await file.path())!));
+  const png = decode(await readFile(await file.path()));
   await p.page.getByText('已成功保存至相册').waitFor();
   return [png.width, png.height];
 }

@@ -281,7 +281,7 @@ describe('the common dialogs in the browser', () => {
     await shot('image-save-page');
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^tavlopix_\d{8}_\d{6}\.png$/);
-    const png = decode(await readFile((await file.path())!));
+    const png = decode(await readFile(await file.path()));
     await file.saveAs(`${SCREENS}/dialogs-saved-picture.png`);
     expect([png.width, png.height]).toEqual([Math.round(card.width * 3), Math.round(card.height * 3)]);
     await page.getByText('已成功保存至相册').waitFor();

@@ -192,7 +192,7 @@ describe('the game screen', () => {
         )
           target = [r, c];
       }
-    await call(p, 'tool', 'BLOCK', solution[target![0]]![target![1]]!);
+    await call(p, 'tool', 'BLOCK', solution[target![0]]![target![1]]);
     await tap(p, await cell(p, target![0], target![1]));
     await expect
       .poll(async () => (await call(p, 'fills'))[target![0]]![target![1]])

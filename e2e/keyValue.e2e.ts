@@ -28,13 +28,13 @@ function readDatabase(page: Page): Promise<{ dump: string; keys: { extractable: 
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const r = indexedDB.open('tavlopix-kv');
       r.onsuccess = () => resolve(r.result);
-      r.onerror = () => reject(r.error);
+      r.onerror = () => reject(r.error ?? new Error('request failed'));
     });
     const all = (name: string) =>
       new Promise<unknown[]>((resolve, reject) => {
         const r = db.transaction(name).objectStore(name).getAll();
         r.onsuccess = () => resolve(r.result);
-        r.onerror = () => reject(r.error);
+        r.onerror = () => reject(r.error ?? new Error('request failed'));
       });
     const text = (v: unknown): string => {
       if (typeof v === 'string') return v;

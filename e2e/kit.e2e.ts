@@ -18,9 +18,7 @@ let page: Page;
 const errors: string[] = [];
 
 function call<K extends keyof KitPage>(name: K): Promise<Awaited<ReturnType<KitPage[K]>>> {
-  return page.evaluate((n) => (window.kitPage[n] as () => unknown)(), name) as Promise<
-    Awaited<ReturnType<KitPage[K]>>
-  >;
+  return page.evaluate((n): unknown => window.kitPage[n](), name) as Promise<Awaited<ReturnType<KitPage[K]>>>;
 }
 
 async function screenshot(id: string): Promise<void> {
@@ -70,7 +68,9 @@ describe('the view kit in the browser', () => {
     expect(shown).toEqual(expect.arrayContaining(expected));
     const results = await page.evaluate(async (paths) => {
       const imgs = [...document.querySelectorAll<HTMLImageElement>('img')];
-      await Promise.all(imgs.map((img) => (img.complete ? undefined : img.decode().catch(() => undefined))));
+      await Promise.all(
+        imgs.map((img) => (img.complete ? Promise.resolve() : img.decode().catch(() => undefined))),
+      );
       return paths.map((p) => {
         const img = imgs.find((i) => i.getAttribute('src') === `/${p}`);
         return { p, width: img?.naturalWidth ?? -1 };

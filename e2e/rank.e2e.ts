@@ -90,7 +90,7 @@ describe('the star rankings', () => {
     const download = p.page.waitForEvent('download');
     await tapOn(p, p.page.getByRole('button', { name: '保存到相册' }));
     const file = await download;
-    const bytes = await readFile((await file.path())!);
+    const bytes = await readFile(await file.path());
     await writeFile(new URL('rank-saved-picture.png', SCREENS), bytes);
     const png = decode(bytes);
     await p.page.getByText('已成功保存至相册').waitFor();

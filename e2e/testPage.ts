@@ -85,7 +85,7 @@ export function testPageHooks<T extends object>(global: string) {
     p: Phone,
     name: K,
     ...args: T[K] extends (...a: infer A) => unknown ? A : never
-  ) => callHook<T, K>(p, global, name, args as T[K] extends (...a: infer A) => unknown ? A : []);
+  ) => callHook<T, K>(p, global, name, args);
 }
 
 /**

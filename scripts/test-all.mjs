@@ -1,26 +1,43 @@
-// Type check, lint, unit tests and browser tests; ends with one summed "N passed, N failed" line.
-// A failing type check, lint or format check counts as one failure each.
-import { spawnSync } from 'node:child_process';
+// Type check, lint, format check, unit tests and browser tests; ends with one summed
+// "N passed, N failed" line. A failing type check, lint or format check counts as one failure each.
+// The three static checks run side by side (each mostly waits on its own process); their output is
+// printed one step after another, in a fixed order, once each has finished.
+import { spawn } from 'node:child_process';
 import { runVitest } from './vitestRun.mjs';
 
-function step(name, cmd, args) {
-  console.log(`\n=== ${name}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, NO_COLOR: '1' } });
-  return r.status === 0;
+/** Runs one command with its output captured; resolves to its exit status and output. */
+function run(cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' } });
+    let output = '';
+    for (const stream of [child.stdout, child.stderr]) {
+      stream.setEncoding('utf8');
+      stream.on('data', (text) => (output += text));
+    }
+    child.on('error', (e) => resolve({ ok: false, output: `${cmd}: ${e.message}\n` }));
+    child.on('close', (code) => resolve({ ok: code === 0, output }));
+  });
 }
+
+const staticChecks = [
+  ['type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
+  ['lint', 'npx', ['eslint', '--max-warnings', '0', '--concurrency=auto', '.']],
+  ['format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
+];
 
 let passed = 0;
 let failed = 0;
 const failedSteps = [];
-function check(name, cmd, args) {
-  if (!step(name, cmd, args)) {
+const results = await Promise.all(staticChecks.map(([, cmd, args]) => run(cmd, args)));
+staticChecks.forEach(([name], i) => {
+  const { ok, output } = results[i];
+  console.log(`\n=== ${name}${ok ? '' : ' (failed)'}`);
+  if (output !== '') process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+  if (!ok) {
     failed++;
     failedSteps.push(name);
   }
-}
-check('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
-check('lint', 'npx', ['eslint', '--max-warnings', '0', '.']);
-check('format', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
+});
 console.log('\n=== unit tests');
 const unit = runVitest([]);
 console.log('\n=== browser tests');

@@ -83,7 +83,7 @@ export function MyApp({ router }: MyAppProps) {
         ? appLocalizationsDelegate.load(locale)
         : Promise.resolve(null);
       ready
-        .catch((e: unknown) => logger.e(`localisation for ${locale} failed to load`, e))
+        .catch((e: unknown) => logger.e(`localisation for ${locale.toString()} failed to load`, e))
         .finally(() => {
           if (live) setLoaded(true);
         });

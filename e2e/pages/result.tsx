@@ -232,7 +232,7 @@ async function main(): Promise<void> {
       game.lifeCount = 2;
       const picture = await gameRepo.getGameFile(pack, id, solved.puzzleLib);
       void pushGameOverPage(navigator, solved, game, picture ?? undefined).then((next) => {
-        const p = next as PuzzleInfo | undefined;
+        const p = next;
         page.answer = p ? `${PuzzleLib[p.puzzleLib]} ${p.packId}/${p.puzzle?.id} ${p.puzzle?.width}` : 'none';
       });
     },

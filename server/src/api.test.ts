@@ -67,7 +67,7 @@ async function socialCode(kind: string, account?: string): Promise<string> {
     headers: STAND_IN_TEST_HEADERS,
     payload: { kind, account },
   });
-  return (res.json() as { code: string }).code;
+  return res.json<{ code: string }>().code;
 }
 
 describe('device login', () => {
@@ -106,7 +106,7 @@ describe('device login', () => {
     [{ device_id: ['a', 'b'] }, '"device_id" given more than once'],
     [{}, '"device_id" is required'],
   ])('refuses the device login body %j, naming its route and not the device', async (payload, message) => {
-    const body = (await rawLogin(payload)).json() as Record<string, string>;
+    const body = (await rawLogin(payload)).json<Record<string, string>>();
     expect(body['errcode']).toBe(ErrCode.PARAM_INVALID);
     expect(body['errmsg']).toContain(message);
     expect(body['request']).toBe('POST /tokens/device');
@@ -475,7 +475,7 @@ describe('seasons and battles', () => {
       headers: STAND_IN_TEST_HEADERS,
       payload: body,
     });
-    return (res.json() as { id: number }).id;
+    return res.json<{ id: number }>().id;
   }
 
   it('records battles into the history, the season and the battle result', async () => {
@@ -528,7 +528,7 @@ describe('seasons and battles', () => {
     expect(ladder.userRankInfo).toMatchObject({ rank: 0, star: 1 });
     h.signIn(member);
     const own = (await restApi.getRankingList('point_season', 'current')).userRankInfo;
-    expect(own?.rank).toBe(uids.indexOf(member.uid!) + 1);
+    expect(own?.rank).toBe(uids.indexOf(member.uid) + 1);
   });
 
   it("gives the battles' times in the device's own time zone", async () => {

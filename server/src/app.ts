@@ -226,7 +226,7 @@ function stripUndefined(options: ServerOptions): Partial<ServerSettings> {
   ];
   const out: Record<string, unknown> = {};
   for (const k of keys) if (options[k] !== undefined) out[k] = options[k];
-  return out as Partial<ServerSettings>;
+  return out;
 }
 
 /** What an error body names of the request it refuses. */

@@ -194,7 +194,7 @@ describe('a share to WeChat, Moments or QQ', () => {
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
     const done = onShareTap(ShareTarget.moments, info(ShareSource.rank));
     await new Promise((r) => setTimeout(r, 0));
-    nav.navigator.currentRoute!.buildPage();
+    void nav.navigator.currentRoute!.buildPage();
     expect(opened).toEqual([false]);
     nav.navigator.pop(png);
     await done;

@@ -128,7 +128,7 @@ export class AppLocalizations {
   }
 
   private format<K extends MessageName>(name: K, args: MessageArguments[K]): string {
-    return lookupMessage(chineseText(name, args), name, args as readonly MessageArgument[]);
+    return lookupMessage(chineseText(name, args), name, args);
   }
 
   activityTips(productName: string, qqGroup: string): string {

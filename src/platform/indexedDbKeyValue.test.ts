@@ -8,7 +8,7 @@ let factory: IDBFactory;
 
 function backing(
   retryDelayMs = () => 1,
-  { indexedDB = factory as IDBFactory | null } = {},
+  { indexedDB = factory }: { indexedDB?: IDBFactory | null } = {},
 ): IndexedDbKeyValueBacking {
   return new IndexedDbKeyValueBacking({
     indexedDB,
@@ -23,7 +23,7 @@ async function rawEntries(): Promise<{ key: unknown; value: unknown }[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const r = factory.open('kv-test');
     r.onsuccess = () => resolve(r.result);
-    r.onerror = () => reject(r.error);
+    r.onerror = () => reject(r.error ?? new Error('request failed'));
   });
   const out: { key: unknown; value: unknown }[] = [];
   await new Promise<void>((resolve) => {

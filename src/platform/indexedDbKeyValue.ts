@@ -136,7 +136,9 @@ export class IndexedDbKeyValueBacking implements KeyValueBacking {
 
   /** The sealing key of a store: the stored one, or a new one kept for good. */
   async sealingKey(db: IDBDatabase, name: string): Promise<CryptoKey> {
-    const existing = await requestResult(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(name));
+    const existing: unknown = await requestResult(
+      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(name),
+    );
     if (existing instanceof CryptoKey) return existing;
     const fresh = await this.webCrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',

@@ -28,7 +28,6 @@ import {
   WRITER_UNSUPPORTED,
   type WriteRequest,
   type WriteResponse,
-  type WriterDir,
 } from './opfsWriteWorker';
 import { FakeOpfs } from './testing/fakeOpfs';
 
@@ -81,7 +80,7 @@ function workerOver(opfs: FakeOpfs): WriterWorker {
     onmessage: null,
     postMessage: (answer) => queueMicrotask(() => worker.onmessage?.({ data: structuredClone(answer) })),
   };
-  serveWrites(scope, new SyncAccessWriter(opfs.root as unknown as () => Promise<WriterDir>));
+  serveWrites(scope, new SyncAccessWriter(opfs.root));
   return worker;
 }
 

@@ -58,7 +58,7 @@ interface JournalMove {
 }
 
 function errorName(e: unknown): string {
-  return typeof e === 'object' && e !== null && 'name' in e ? String((e as { name: unknown }).name) : '';
+  return typeof e === 'object' && e !== null && 'name' in e ? String(e.name) : '';
 }
 
 const isNotFound = (e: unknown) => errorName(e) === 'NotFoundError';

@@ -5,7 +5,6 @@ import {
   WRITER_UNSUPPORTED,
   type WriteRequest,
   type WriteResponse,
-  type WriterDir,
 } from './opfsWriteWorker';
 import { FakeOpfs } from './testing/fakeOpfs';
 
@@ -14,7 +13,7 @@ const text = (data: Uint8Array | undefined) =>
   data === undefined ? undefined : new TextDecoder().decode(data);
 
 function writerOver(opfs: FakeOpfs): SyncAccessWriter {
-  return new SyncAccessWriter(opfs.root as unknown as () => Promise<WriterDir>);
+  return new SyncAccessWriter(opfs.root);
 }
 
 describe('SyncAccessWriter', () => {
@@ -71,7 +70,7 @@ describe('SyncAccessWriter', () => {
     const opfs = new FakeOpfs();
     const writer = writerOver(opfs);
     await writer.write(['docs', '.tmp', 'p', '1.png'], bytes('one'));
-    const root = (await opfs.root()) as FileSystemDirectoryHandle;
+    const root = await opfs.root();
     await (await root.getDirectoryHandle('docs')).removeEntry('.tmp', { recursive: true });
     await writer.write(['docs', '.tmp', 'p', '2.png'], bytes('two'));
     expect(opfs.tree('docs')).toEqual(['docs/.tmp/', 'docs/.tmp/p/', 'docs/.tmp/p/2.png']);

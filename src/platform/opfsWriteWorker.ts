@@ -37,7 +37,7 @@ export interface WriterDir {
 }
 
 function errorName(e: unknown): string {
-  return typeof e === 'object' && e !== null && 'name' in e ? String((e as { name: unknown }).name) : '';
+  return typeof e === 'object' && e !== null && 'name' in e ? String(e.name) : '';
 }
 
 function failure(name: string, message: string): Error {
@@ -157,7 +157,7 @@ interface WorkerScopeGlobals {
 const globals = globalThis as unknown as WorkerScopeGlobals;
 if (typeof globals.WorkerGlobalScope === 'function' && globalThis instanceof globals.WorkerGlobalScope) {
   serveWrites(
-    globalThis as unknown as Parameters<typeof serveWrites>[0],
+    globalThis,
     new SyncAccessWriter(() => navigator.storage.getDirectory() as Promise<unknown> as Promise<WriterDir>),
   );
 }

@@ -92,7 +92,8 @@ describe('a first start', () => {
         `SELECT name, type, pk, "notnull" AS nn FROM pragma_table_info('${table}') ORDER BY cid`,
       );
       columns[table] = info.map(
-        (c) => `${c['name']} ${c['type']}${c['pk'] ? ` pk${c['pk']}` : ''}${c['nn'] ? ' not null' : ''}`,
+        (c) =>
+          `${String(c['name'])} ${String(c['type'])}${c['pk'] ? ` pk${String(c['pk'])}` : ''}${c['nn'] ? ' not null' : ''}`,
       );
     }
     const solveColumns = [

@@ -48,7 +48,7 @@ interface ImportOutcome {
 
 function listOf<T>(list: readonly T[] | null, key: string): readonly T[] {
   if (list === null || !Array.isArray(list)) throw new TypeError(`The archive has no "${key}" list`);
-  return list;
+  return list as readonly T[];
 }
 
 /**

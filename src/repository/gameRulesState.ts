@@ -133,7 +133,7 @@ export class GameRulesState {
     if (preferences === null) throw new Error('The game preferences are patched before they were loaded');
     for (const key of PATCH_ORDER) {
       const value = patch[key];
-      if (value !== undefined && value !== null) (preferences as GamePreferencesValues)[key] = value as never;
+      if (value !== undefined && value !== null) (preferences as GamePreferencesValues)[key] = value;
     }
     this.storePreferences(preferences);
   }

@@ -18,10 +18,10 @@ globalThis.setInterval = ((...args: Parameters<typeof setInterval>) => {
   liveIntervals.add(id);
   return id;
 }) as typeof setInterval;
-globalThis.clearInterval = ((id: IntervalId) => {
+globalThis.clearInterval = (id: IntervalId) => {
   liveIntervals.delete(id);
   realClearInterval(id);
-}) as typeof clearInterval;
+};
 afterAll(() => {
   for (const id of liveIntervals) realClearInterval(id);
   liveIntervals.clear();

@@ -357,7 +357,7 @@ const RECORD_NAMES = new Map<unknown, string>(
 function describeFound(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value !== 'object') return typeof value;
-  const ctor = (value as object).constructor;
+  const ctor = value.constructor;
   return RECORD_NAMES.get(ctor) ?? (ctor?.name || 'Object');
 }
 

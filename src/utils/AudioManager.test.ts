@@ -76,10 +76,10 @@ describe('sound effects', () => {
 
   it.each(effects)('%s plays %s while sound is on, and nothing while it is off', (op, line) => {
     settings({ sound: 0, music: 1 });
-    (audioManger[op] as () => void)();
+    void audioManger[op]();
     expect(played()).toEqual([]);
     settings({ sound: 1, music: 0 });
-    (audioManger[op] as () => void)();
+    void audioManger[op]();
     expect(played()).toEqual([line]);
   });
 

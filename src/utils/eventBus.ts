@@ -61,7 +61,7 @@ export class EventBus {
         ? { type: null, callback: typeOrListener as EventListener<never>, active: true }
         : {
             type: typeOrListener as EventType<object>,
-            callback: maybeListener as EventListener<never>,
+            callback: maybeListener,
             active: true,
           };
     this.listeners.push(entry);

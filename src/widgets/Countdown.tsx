@@ -25,7 +25,7 @@ export function countsByDefault(durationMs: number): boolean {
 /** Whether a count runs: the caller's answer when it gives one, else the default rule. */
 export function shouldCountdownRun(
   durationMs: number,
-  shouldCount?: ((durationMs: number) => boolean | null | undefined) | undefined,
+  shouldCount?: (durationMs: number) => boolean | null | undefined,
 ): boolean {
   return shouldCount?.(durationMs) ?? countsByDefault(durationMs);
 }

@@ -14,7 +14,7 @@ export function paletteVars(): CSSProperties {
     for (const [name, value] of Object.entries(MyColors.instance)) {
       if (typeof value === 'number') out[`--color-${name}`] = argbToCss(value);
     }
-    vars = out as CSSProperties;
+    vars = out;
   }
   return vars;
 }

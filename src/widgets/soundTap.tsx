@@ -26,7 +26,7 @@ export function inkStyle({ highlightColor, splashColor }: InkColors): CSSPropert
   const style: Record<string, string> = {};
   if (highlightColor !== undefined) style['--ink-highlight'] = argbToCss(highlightColor);
   if (splashColor !== undefined) style['--ink-splash'] = argbToCss(splashColor);
-  return style as CSSProperties;
+  return style;
 }
 
 export function useInkRipple(): { onPointerDown: (e: PointerEvent<HTMLElement>) => void; layer: ReactNode } {

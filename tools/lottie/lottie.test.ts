@@ -23,7 +23,7 @@ beforeAll(async () => {
     fillRect() {},
     measureText: () => ({ width: 0 }),
   })) as never;
-  lottie = (await import('lottie-web/build/player/lottie_light')).default as never;
+  lottie = (await import('lottie-web/build/player/lottie_light')).default;
 });
 
 function play(data: object): { player: Player; box: HTMLElement } {

@@ -56,7 +56,7 @@ async function main(): Promise<void> {
               renderer: 'svg',
               loop: false,
               autoplay: false,
-              animationData: JSON.parse(JSON.stringify(data)),
+              animationData: JSON.parse(JSON.stringify(data)) as unknown,
             }) as { totalFrames: number; goToAndStop(f: number, isFrame: boolean): void };
             anim.goToAndStop(Math.min(p * anim.totalFrames, anim.totalFrames - 1), true);
           }

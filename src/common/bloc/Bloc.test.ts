@@ -92,7 +92,7 @@ describe('Bloc', () => {
     expect(bloc.state.n).toBe(30);
     const logs = captureLogs('error');
     try {
-      await bloc.add(new Unknown() as Ev);
+      await bloc.add(new Unknown());
     } finally {
       logs.restore();
     }

@@ -113,7 +113,7 @@ describe('calls of the analytics, social and push bridge', () => {
     const events: object[] = [];
     const sub = eventBus.on((e) => void events.push(e));
     app.startUmengListener();
-    const failed = await umeng.raise(method, args as never).then(
+    const failed = await umeng.raise(method, args).then(
       () => false,
       () => true,
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, within } from '@testing-library/react';
+import { act, type BoundFunctions, fireEvent, queries, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../common/Application';
 import { VersionMode } from '../../common/enums';
@@ -59,7 +59,7 @@ function result(fields: Partial<ConstructorParameters<typeof BattleResultData>[0
   });
 }
 
-function open(data: BattleResultData): { navigator: Navigator; page: ReturnType<typeof within> } {
+function open(data: BattleResultData): { navigator: Navigator; page: BoundFunctions<typeof queries> } {
   const navigator = new AppRouter({
     production: true,
     pages: { '/': () => <main>home</main> },

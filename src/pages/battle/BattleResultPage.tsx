@@ -139,7 +139,7 @@ export function BattleResultPage({ resultData, opponent, seasonInfo }: BattleRes
           </div>
         </div>
         <div className={styles.header}>
-          <AssetImage src={assets[header.image] as string} alt="" className={styles.headerImage} />
+          <AssetImage src={assets[header.image]} alt="" className={styles.headerImage} />
           <span className={styles.headerWord}>{l10n.text(header.word)}</span>
         </div>
         <AudioRaisedButton className={styles.back} color={0xff0086e9} borderRadius={40} onPressed={back}>

@@ -75,10 +75,10 @@ describe('the advertisement wait', () => {
       asked++;
       return false;
     });
-    const shown: string[] = [screen.getByText(/^\ds$/).textContent!];
+    const shown: string[] = [screen.getByText(/^\ds$/).textContent];
     for (let i = 0; i < 6; i++) {
       await run(1000);
-      shown.push(screen.getByText(/^\ds$/).textContent!);
+      shown.push(screen.getByText(/^\ds$/).textContent);
     }
     expect(result()).toBe('open');
     await run(1000);

@@ -51,7 +51,7 @@ export function BatchSolveDialog() {
           onChange={(e) => {
             if (e.target.value === '') return;
             solver
-              .chooseLibrary(Number(e.target.value) as PuzzleLib)
+              .chooseLibrary(Number(e.target.value))
               .catch((err: unknown) => logger.e('the packs of the library cannot be read', err));
           }}
         >

@@ -21,7 +21,8 @@ import { SurpriseDialog } from '../surprise/SurpriseDialog';
 import styles from './developer.module.css';
 
 /** The test server's websocket address: a machine on the local network, set by the build. */
-export const TEST_SOCKET_URL = import.meta.env?.['VITE_TEST_SOCKET_URL'] || 'ws://192.168.1.100:8080';
+export const TEST_SOCKET_URL =
+  (import.meta.env?.['VITE_TEST_SOCKET_URL'] as string | undefined) || 'ws://192.168.1.100:8080';
 
 /** The comeback activity and its time left, for the log; null when none is stored. */
 export function comebackActivityInfo(now: Date): string | null {

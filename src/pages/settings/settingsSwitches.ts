@@ -3,7 +3,6 @@
 // compares them when the settings page returns).
 
 import type { PlainTextKey } from '../../l10n/plainTexts';
-import type { GamePreferencesValues } from '../../models/GamePreferences';
 import { MyAssets } from '../../my_assets';
 import { logEvent } from '../../statistic/analytics';
 import { gameManager } from '../game/controller/GameManager';
@@ -121,8 +120,7 @@ export function isSwitchOn(field: SwitchField): boolean {
 
 /** Stores 1 or 0 and logs the switch's event: the music switch stores first, every other logs first. */
 export function toggleSwitch(row: SettingSwitch, on: boolean): void {
-  const store = () =>
-    gameManager.patchGamePreferences({ [row.field]: on ? 1 : 0 } as Partial<GamePreferencesValues>);
+  const store = () => gameManager.patchGamePreferences({ [row.field]: on ? 1 : 0 });
   const log = () => logEvent(on ? row.onEvent : row.offEvent);
   if (row.field === 'music') {
     store();

@@ -105,7 +105,7 @@ export class WorkerSqliteEngine implements SqliteEngine {
     const id = this.nextId++;
     return new Promise<WorkerAnswers[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
-      worker.postMessage({ ...request, id } as WorkerRequest);
+      worker.postMessage({ ...request, id });
     });
   }
 

@@ -143,12 +143,12 @@ describe('batches and transactions', () => {
     const first = db.transaction(async (tx) => {
       await tx.execute("INSERT INTO items(name, n) VALUES ('a', 1)");
       await new Promise((r) => setTimeout(r, 5));
-      seen.push(`first sees ${(await tx.query('SELECT count(*) AS c FROM items'))[0]?.['c']}`);
+      seen.push(`first sees ${String((await tx.query('SELECT count(*) AS c FROM items'))[0]?.['c'])}`);
       await tx.execute("UPDATE items SET n = 2 WHERE name = 'a'");
     });
     const outside = db
       .query("SELECT n FROM items WHERE name = 'a'")
-      .then((rows) => seen.push(`outside sees n=${rows[0]?.['n']}`));
+      .then((rows) => seen.push(`outside sees n=${String(rows[0]?.['n'])}`));
     const second = db.transaction(async (tx) => {
       await tx.execute("INSERT INTO items(name, n) VALUES ('b', 1)");
       seen.push('second ran');

@@ -39,7 +39,7 @@ export class ActivityCache implements Cache<ActivityConfigCache> {
   private constructor() {}
 
   cacheConfig(record: ActivityConfigCache): void {
-    putConfig((this.puzzleConfigsMap ??= new Map()), record.config);
+    putConfig((this.puzzleConfigsMap ??= new Map<number, ActivityPuzzleConfig>()), record.config);
   }
 
   cacheImages(record: ActivityImageCache): void {

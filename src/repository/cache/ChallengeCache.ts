@@ -46,7 +46,8 @@ export class ChallengeCache implements Cache<ChallengeConfigCache> {
   cacheConfig(record: ChallengeConfigCache): void {
     if (record.configs && record.configs.length > 0)
       this.challengeConfigsMap = configListToMap(record.configs);
-    if (record.config) putConfig((this.challengeConfigsMap ??= new Map()), record.config);
+    if (record.config)
+      putConfig((this.challengeConfigsMap ??= new Map<number, ChallengePuzzleConfig>()), record.config);
   }
 
   cacheImages(record: ChallengeImgCache): void {

@@ -36,7 +36,8 @@ export class LevelCache implements Cache<LevelConfigCache> {
   private constructor() {}
 
   cacheConfig(record: LevelConfigCache): void {
-    if (record.config) putConfig((this.levelPuzzleConfigsMap ??= new Map()), record.config);
+    if (record.config)
+      putConfig((this.levelPuzzleConfigsMap ??= new Map<number, LevelPuzzleConfig>()), record.config);
     const pair = record.sizePuzzles;
     if (pair?.second && pair.second.length > 0)
       (this.basicPuzzleInfoMap ??= new Map()).set(pair.first, pair.second);

@@ -22,7 +22,7 @@ export class SurpriseCache implements Cache<SurpriseConfigCache> {
   private constructor() {}
 
   cacheConfig(record: SurpriseConfigCache): void {
-    putConfig((this.surpriseConfigsMap ??= new Map()), record.config);
+    putConfig((this.surpriseConfigsMap ??= new Map<number, SurprisePuzzleConfig>()), record.config);
   }
 
   /** Unlocks every cached tile locked behind a video, in the config objects themselves. */

@@ -58,7 +58,8 @@ export class ThemeCache implements Cache<ThemeConfigCache> {
     if (record.puzzleConfigsMap && record.puzzleConfigsMap.size > 0)
       this.puzzleConfigsMap = record.puzzleConfigsMap;
     if (record.puzzleConfigs && record.puzzleConfigs.size > 0) this.puzzleConfigs = record.puzzleConfigs;
-    if (record.config) putConfig((this.puzzleConfigsMap ??= new Map()), record.config);
+    if (record.config)
+      putConfig((this.puzzleConfigsMap ??= new Map<number, ThemePuzzleConfig>()), record.config);
   }
 
   cacheImages(record: ThemeImageCache): void {

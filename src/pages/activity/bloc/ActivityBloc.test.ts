@@ -265,8 +265,7 @@ describe('comeback re-runs', () => {
       const { states, bloc } = await loaded(config);
       const entrance = states.find((s) => s instanceof ActivityComeBackEntranceLoadSuccessState);
       expect(entrance !== undefined, what).toBe(shown);
-      if (entrance)
-        expect((entrance as ActivityComeBackEntranceLoadSuccessState).iconPath).toBe(`${dir}9/icon.webp`);
+      if (entrance) expect(entrance.iconPath).toBe(`${dir}9/icon.webp`);
       await bloc.close();
     }
   });

@@ -43,7 +43,7 @@ async function opened(postcardIndex: number, comeback = false, packId = 3) {
 
 const items = (states: ActivityUnlockedState[]) => {
   const loaded = states.find((s) => s instanceof ActivityUnlockedLoadSuccState);
-  return (loaded as ActivityUnlockedLoadSuccState | undefined)?.unlockItems ?? null;
+  return loaded?.unlockItems ?? null;
 };
 
 async function writePicture(packId: number, puzzleId: number): Promise<string> {

@@ -91,7 +91,7 @@ export class ActivityUnlockedBloc extends Bloc<ActivityUnlockedEvent, ActivityUn
     const progress = progressOf(first);
     if (progress === null) return null;
     let map = this.levelProgressMap.get(packId);
-    if (map === undefined) this.levelProgressMap.set(packId, (map = new Map()));
+    if (map === undefined) this.levelProgressMap.set(packId, (map = new Map<number, Progress>()));
     map.set(puzzleId, progress);
     return progress;
   }

@@ -61,7 +61,8 @@ describe('uploads', () => {
       return before?.(line) ?? false;
     };
     await upload();
-    await stored;
+    // Set by the failing hook above, which the flow analysis cannot see.
+    await (stored as Promise<number> | null);
     expect(KVHelper.getInt(SOLVE_MAX_ID_KEY)).toBe(1);
     await upload();
     expect(h.serverSolves(uid())).toEqual(['level 1/1 @1767000001', 'level 1/2 @1767000002']);

@@ -6,7 +6,6 @@ import { Game } from '../../../models/Game';
 import { LevelPuzzleConfig } from '../../../models/LevelPuzzleConfig';
 import { Locales } from '../../../models/Locales';
 import { Puzzle } from '../../../models/Puzzle';
-import { PuzzleInfo } from '../../../models/PuzzleInfo';
 import { PuzzleProgress } from '../../../models/PuzzleProgress';
 import { PuzzleSolveRecords } from '../../../models/PuzzleSolveRecords';
 import { Progress } from '../../../models/types/Progress';
@@ -81,8 +80,7 @@ describe('showPuzzleDetailDialog', () => {
     navigator.pop(result);
     await done;
     const top = navigator.routes.at(-1)!;
-    const info = (top.settings.arguments as GamePageArguments | undefined)?.puzzleInfo as
-      PuzzleInfo | undefined;
+    const info = (top.settings.arguments as GamePageArguments | undefined)?.puzzleInfo;
     return { progress: shown.progress, top: top.settings.name, lib: info?.puzzleLib, restart: info?.restart };
   }
 

@@ -56,7 +56,7 @@ export function optionalBloc<T extends StateStreamable<unknown>>(
   type: abstract new (...args: never[]) => T,
 ): T | null {
   try {
-    return read(type as never) as T;
+    return read<T>(type as never);
   } catch {
     return null;
   }

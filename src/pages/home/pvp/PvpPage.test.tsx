@@ -1,6 +1,14 @@
 import { RecordingHost } from '../../../../bridges/channel';
 import { MashupBridge } from '../../../../bridges/mashup/MashupBridge';
-import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
+import {
+  act,
+  type BoundFunctions,
+  fireEvent,
+  queries,
+  render,
+  waitFor,
+  within,
+} from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../common/Application';
 import { BlocProvider } from '../../../common/bloc';
@@ -46,7 +54,7 @@ afterEach(async () => {
   document.body.innerHTML = '';
 });
 
-async function open(): Promise<{ navigator: Navigator; tab: ReturnType<typeof within> }> {
+async function open(): Promise<{ navigator: Navigator; tab: BoundFunctions<typeof queries> }> {
   const navigator = new AppRouter({ production: true, pages: { '/': PvpPage } }).createNavigator({
     clock: platform.clock,
   });

@@ -80,7 +80,7 @@ export async function openAccountHarness(): Promise<AccountHarness> {
         headers: STAND_IN_TEST_HEADERS,
         payload: account === undefined ? { kind: 'weixin' } : { kind: 'weixin', account },
       });
-      return (res.json() as { code: string }).code;
+      return res.json<{ code: string }>().code;
     },
     serverSolves: (uid) => server.ctx.store.archive(uid).solves.map(solveText),
     async close() {

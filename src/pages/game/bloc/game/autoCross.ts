@@ -78,7 +78,7 @@ export function autoFillFork(
     if (cell.isFillFork) return;
     cell.fillFork();
     changed.set(
-      line.rowIndex !== undefined ? cellKey(line.rowIndex, i) : cellKey(i, line.columnIndex!),
+      line.rowIndex !== undefined ? cellKey(line.rowIndex, i) : cellKey(i, line.columnIndex),
       FillState.FORK,
     );
   });

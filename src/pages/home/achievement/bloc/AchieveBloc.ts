@@ -209,7 +209,7 @@ export class AchieveBloc extends Bloc<AchieveEvent, AchieveState> {
     records: readonly PuzzleSolveRecords[],
   ): Promise<Map<number, BasePuzzleConfig | null>> {
     let known = this.puzzleConfigs.get(lib);
-    if (!known) this.puzzleConfigs.set(lib, (known = new Map()));
+    if (!known) this.puzzleConfigs.set(lib, (known = new Map<number, BasePuzzleConfig | null>()));
     const toRead: number[] = [];
     for (const r of records) {
       if (r.packId === null || known.has(r.packId) || toRead.includes(r.packId)) continue;

@@ -236,12 +236,12 @@ export class BoardPaintModel {
       // The bomb's changed cells vanish and pop back ring by ring.
       this.bombAt[i] = now + appearDelay(state!, row, column, this.width);
       this.appearAt[i] = NaN;
-      this.scheduler.animate(i, this.bombAt[i]! + BOMB_POP_MS);
+      this.scheduler.animate(i, this.bombAt[i] + BOMB_POP_MS);
     } else {
       this.bombAt[i] = NaN;
       if (look !== before && (look === CellLook.BLOCK || look === CellLook.CROSS)) {
         this.appearAt[i] = now + (state === null ? 0 : appearDelay(state, row, column, this.width));
-        this.scheduler.animate(i, this.appearAt[i]! + APPEAR_MS);
+        this.scheduler.animate(i, this.appearAt[i] + APPEAR_MS);
       } else if (look !== before) {
         this.appearAt[i] = NaN;
       }
@@ -313,7 +313,7 @@ export class BoardPaintModel {
         const i = this.index(r, c);
         this.cancelError(i);
         this.fadeAt[i] = now + endFadeDelay(this.width, this.height, r, c);
-        this.scheduler.animate(i, this.fadeAt[i]! + END_FADE_MS);
+        this.scheduler.animate(i, this.fadeAt[i] + END_FADE_MS);
       }
     }
     this.scheduler.at(done, () => this.sinks.showResult());
