@@ -18,7 +18,6 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import type { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
 import { exposeForBrowserTests } from '../../platform/browserTestHooks';
 import { platform } from '../../platform/platform';
-import { logEvent } from '../../statistic/analytics';
 import { audioManger } from '../../utils/AudioManager';
 import { pushActivityPage, pushGamePage } from '../../utils/AppRouterExtendedNavigatorStateX';
 import { RouteUtil } from '../../utils/RouteUtil';
@@ -32,11 +31,10 @@ import { MaterialDialog } from '../common/MaterialDialog';
 import { ArchiveBloc } from '../archive/bloc/ArchiveBloc';
 import { ArchiveSyncLoadingState } from '../archive/bloc/archiveStates';
 import { showArchiveDialog } from '../archive/ArchiveDialog';
-import { gameManager } from '../game/controller/GameManager';
 import { LoginBloc } from '../login/bloc/LoginBloc';
 import { SplashPage } from '../splash/SplashPage';
 import { HomeBloc } from './bloc/HomeBloc';
-import { HomeRefreshBadgeEvent, HomeSelectTabEvent } from './bloc/homeEvents';
+import { HomeRefreshBadgeEvent } from './bloc/homeEvents';
 import {
   HomePushDataState,
   HomeRedirectActivityState,
@@ -185,20 +183,10 @@ export function HomePage() {
   const handOver = useRef(new Map<number, HomeTabState>());
   if (tabState instanceof HomeTabState) handOver.current.set(tabState.tabIndex, tabState);
 
-  async function onItemTapped(index: number): Promise<void> {
-    const tab = homeTabs().find((t) => t.index === index);
-    if (tab?.tapEvent) logEvent(tab.tapEvent);
-    audioManger.playButton();
-    if (Application.isNormalMode && index === HomePageState.tabIndexChallenge) {
-      const level = await gameManager.getChallengeUnlockLevel();
-      if (level > 0) {
-        logEvent('tabbar_challenge_unlock_page_appear');
-        if (await showUnlockLevel(context, level)) logEvent('tabbar_challenge_unlock_btn_on_click');
-        return;
-      }
-    }
-    void homeBloc.add(new HomeSelectTabEvent(index));
-  }
+  const onItemTapped = (index: number) =>
+    homeBloc.onItemTapped(index, homeTabs().find((t) => t.index === index)?.tapEvent ?? null, (level) =>
+      showUnlockLevel(context, level),
+    );
 
   if (!homeReady) {
     return (

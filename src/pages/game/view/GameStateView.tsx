@@ -5,16 +5,13 @@
 
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../common/bloc';
-import { logger } from '../../../common/logger';
 import type { Game } from '../../../models/Game';
 import { GameMode } from '../../../models/types/GameMode';
-import { PuzzleLib } from '../../../models/types/PuzzleLib';
 import { MyAssets } from '../../../my_assets';
 import { MyColors, argbToCss } from '../../../resource';
 import { platform } from '../../../platform/platform';
-import { logEvent } from '../../../statistic/analytics';
 import { audioManger } from '../../../utils/AudioManager';
-import { UmengBridge } from '../../../../bridges/umeng/UmengBridge';
+import { answerErrorHint, answerRevive } from '../bloc/game/classic';
 import { GameBloc } from '../bloc/game/GameBloc';
 import { GameConfigChangeEvent } from '../bloc/game/gameEvents';
 import {
@@ -52,17 +49,7 @@ export function isClassicsMode(bloc: GameBloc): boolean {
 /** The revive dialog and what its answer does. */
 export async function showReviveDialog(bloc: GameBloc, dialogs: GameDialogs): Promise<void> {
   audioManger.playHint();
-  const result = (await dialogs.revive()) ?? [];
-  const info = bloc.puzzleInfo;
-  if (result.includes('restart')) {
-    if (info !== null && info.puzzleLib === PuzzleLib.level) {
-      logger.d(`ugame ------ fail level ${info.puzzle?.id ?? ''}`);
-      UmengBridge.failLevel(String(info.levelCount));
-    }
-    bloc.restartGame();
-  } else if (result.includes('addLife')) {
-    void bloc.add(new GameConfigChangeEvent({ addLifeCount: 1 }));
-  }
+  answerRevive(bloc, (await dialogs.revive()) ?? []);
 }
 
 /** The classic-mode error dialog: a restart goes back to standard mode. */
@@ -71,11 +58,7 @@ export async function showErrorCountHintDialog(
   dialogs: GameDialogs,
   state: GameShowErrorState,
 ): Promise<void> {
-  const result = await dialogs.errorHint(state.errorCount);
-  if (result !== 'restart') return;
-  gameManager.patchGamePreferences({ gameMode: GameMode.STANDARD });
-  logEvent('game_classic_error_hint_restart');
-  bloc.restartGame();
+  answerErrorHint(bloc, await dialogs.errorHint(state.errorCount));
 }
 
 export function GameStateView() {

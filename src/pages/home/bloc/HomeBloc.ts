@@ -22,6 +22,8 @@ import { gameRepo } from '../../../repository/GameRepository';
 import { HomeTabSelectedEvent, RefreshHomeTabBadgeEvent, RemoveAdsEvent } from '../../../utils/busEvents';
 import { eventBus, type BusSubscription, type EventBus } from '../../../utils/eventBus';
 import { KVHelper } from '../../../utils/KVHelper';
+import { audioManger } from '../../../utils/AudioManager';
+import { logEvent } from '../../../statistic/analytics';
 import { readFinishedPractice } from '../../../repository/finishedPractice';
 import { gameManager } from '../../game/controller/GameManager';
 import { HomePageState } from '../HomePageState';
@@ -299,6 +301,29 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     }
     const info = await this.levelAfter(await this.services.getLibPuzzleMaxSolveRecord());
     yield new HomeStartPuzzleState(info, this.stamp());
+  }
+
+  /**
+   * A tap on the tab `index` of the bar (`tapEvent`, its analytics name): logged, with the button sound.
+   * In the black-and-white edition the challenge tab opens only once unlocked: `showUnlock` tells the
+   * player the level and answers whether they took the offer. Otherwise the tab is selected.
+   */
+  async onItemTapped(
+    index: number,
+    tapEvent: string | null,
+    showUnlock: (level: number) => Promise<boolean>,
+  ): Promise<void> {
+    if (tapEvent) logEvent(tapEvent);
+    audioManger.playButton();
+    if (Application.isNormalMode && index === HomePageState.tabIndexChallenge) {
+      const level = await gameManager.getChallengeUnlockLevel();
+      if (level > 0) {
+        logEvent('tabbar_challenge_unlock_page_appear');
+        if (await showUnlock(level)) logEvent('tabbar_challenge_unlock_btn_on_click');
+        return;
+      }
+    }
+    void this.add(new HomeSelectTabEvent(index));
   }
 
   /** The first 5 by 5 practice puzzle, in the repository's order, that is not finished; null when all are. */

@@ -10,7 +10,6 @@ import { closeRoute, showBottomSheet } from '../../../common/dialogRoutes';
 import { logger } from '../../../common/logger';
 import { showDialog } from '../../../common/navigator/DialogRoute';
 import { RouteContext, useViewContext, type ViewContext } from '../../../common/navigator/navigatorContext';
-import { AppLocalizations } from '../../../l10n/AppLocalizations';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { BasePuzzleConfig } from '../../../models/BasePuzzleConfig';
 import type { Puzzle } from '../../../models/Puzzle';
@@ -21,7 +20,6 @@ import { logEvent } from '../../../statistic/analytics';
 import { pushGamePage } from '../../../utils/AppRouterExtendedNavigatorStateX';
 import { MyColors } from '../../../resource';
 import { KVHelper } from '../../../utils/KVHelper';
-import { showToast } from '../../../utils/toast';
 import { AudioCloseButton } from '../../../widgets/AudioCloseButton';
 import { BottomMenu } from '../../../widgets/BottomMenu';
 import { Insets } from '../../../widgets/length';
@@ -29,7 +27,6 @@ import { ShadowButtonFill, ShadowButtonStroke } from '../../../widgets/PillButto
 import { PREF_FINISHED_PRACTICE } from '../../../repository/finishedPractice';
 import { MainBloc, PREF_HIDE_BASE_PRACTICE } from './bloc/MainBloc';
 import {
-  MainLevelDefaultEntranceEvent,
   MainLevelDifficultyEntranceEvent,
   MainLevelEntranceGuideEvent,
   MainOpenSizePuzzleEvent,
@@ -76,27 +73,15 @@ function openGame(
   );
 }
 
-/**
- * Opens the entrance's level from the controller's config of its pack. A pack that could not be
- * read is read again first (it may have arrived since); still missing, the player is told.
- */
-export async function openLevel(
+/** Opens the entrance's level, as the controller finds it (`MainBloc.levelToOpen`). */
+async function openLevel(
   context: ViewContext,
   bloc: MainBloc,
   state: MainLevelProgressState,
   restart: boolean,
 ): Promise<void> {
-  const puzzleOf = () =>
-    bloc.levelConfig?.id === state.packId ? bloc.levelConfig.puzzles[state.puzzleId - 1] : undefined;
-  if (puzzleOf() === undefined) await bloc.add(new MainLevelDefaultEntranceEvent());
-  const puzzle = puzzleOf();
-  const config = bloc.levelConfig;
-  if (puzzle === undefined || config === null) {
-    logger.w(`level ${state.levelNumber} cannot open: its pack config is missing`);
-    showToast(AppLocalizations.of().text('加载失败'));
-    return;
-  }
-  openGame(context, PuzzleLib.level, state.packId, puzzle, config, restart);
+  const info = await bloc.levelToOpen(state, restart);
+  if (info !== null) void pushGamePage(context.navigator, info);
 }
 
 function DefaultEntrance({ state, keys }: { state: MainLevelProgressState; keys: EntranceKeys }) {

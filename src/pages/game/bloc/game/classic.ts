@@ -1,11 +1,21 @@
-// Notices around a fill: the wrong-cell count of classic mode, the low-lives hint of standard mode and
-// the tutorial's single-cell fill steps.
+// Notices around a fill: the wrong-cell count of classic mode, the low-lives hint of standard mode, the
+// player's answers to the error and revive dialogs, and the tutorial's single-cell fill steps.
 
+import { UmengBridge } from '../../../../../bridges/umeng/UmengBridge';
+import { logger } from '../../../../common/logger';
 import { GameMode } from '../../../../models/types/GameMode';
+import { PuzzleLib } from '../../../../models/types/PuzzleLib';
+import { logEvent } from '../../../../statistic/analytics';
+import { gameManager } from '../../controller/GameManager';
 import { cellKey } from '../../controller/cellKeys';
 import { CellRole } from '../../../../models/PixelPoint';
 import type { GameBloc } from './GameBloc';
-import { GameShowFillHpHintEvent, GUIDE_HIGH_ORDER, type GameFillBlockGuideEvent } from './gameEvents';
+import {
+  GameConfigChangeEvent,
+  GameShowFillHpHintEvent,
+  GUIDE_HIGH_ORDER,
+  type GameFillBlockGuideEvent,
+} from './gameEvents';
 import {
   GameFillBlockGuideCompleteState,
   GameShowErrorState,
@@ -22,6 +32,28 @@ const LOW_LIVES_MISSING = 10;
 /** The columns of the high-order guide's row that must be filled. */
 const HIGH_ORDER_FIRST = 2;
 const HIGH_ORDER_LAST = 12;
+
+/** The player's answer to the classic-mode error dialog: a restart goes back to standard mode. */
+export function answerErrorHint(bloc: GameBloc, answer: string | null | undefined): void {
+  if (answer !== 'restart') return;
+  gameManager.patchGamePreferences({ gameMode: GameMode.STANDARD });
+  logEvent('game_classic_error_hint_restart');
+  bloc.restartGame();
+}
+
+/** The player's answer to the revive dialog: a restart (a level's failure is reported) or one life more. */
+export function answerRevive(bloc: GameBloc, answer: readonly string[]): void {
+  const info = bloc.puzzleInfo;
+  if (answer.includes('restart')) {
+    if (info !== null && info.puzzleLib === PuzzleLib.level) {
+      logger.d(`ugame ------ fail level ${info.puzzle?.id ?? ''}`);
+      UmengBridge.failLevel(String(info.levelCount));
+    }
+    bloc.restartGame();
+  } else if (answer.includes('addLife')) {
+    void bloc.add(new GameConfigChangeEvent({ addLifeCount: 1 }));
+  }
+}
 
 export async function* mapShowErrorToState(bloc: GameBloc): AsyncGenerator<GameState> {
   if (bloc.game === null) return;

@@ -33,6 +33,9 @@ import { DailyUtils } from '../../../../utils/dailyUtils';
 import { eventBus, type BusSubscription } from '../../../../utils/eventBus';
 import { KVHelper } from '../../../../utils/KVHelper';
 import { TimeUtils } from '../../../../utils/timeUtils';
+import { showToast } from '../../../../utils/toast';
+import { AppLocalizations } from '../../../../l10n/AppLocalizations';
+import { PuzzleInfo } from '../../../../models/PuzzleInfo';
 import { ActivityInfo } from '../../../activity/type/ActivityInfo';
 import { PREF_FINISHED_PRACTICE, readFinishedPractice } from '../../../../repository/finishedPractice';
 import { gameManager } from '../../../game/controller/GameManager';
@@ -246,6 +249,30 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     if (this.levelConfig === null || this.levelConfig.id !== packId) {
       this.levelConfig = await gameRepo.getPuzzleConfig(packId, PuzzleLib.level);
     }
+  }
+
+  /**
+   * The puzzle the level entrance opens, from the config of its pack. A pack that could not be read is
+   * read again first (it may have arrived since); still missing, the player is told and none opens.
+   */
+  async levelToOpen(state: MainLevelProgressState, restart: boolean): Promise<PuzzleInfo | null> {
+    const puzzleOf = () =>
+      this.levelConfig?.id === state.packId ? this.levelConfig.puzzles[state.puzzleId - 1] : undefined;
+    if (puzzleOf() === undefined) await this.add(new MainLevelDefaultEntranceEvent());
+    const puzzle = puzzleOf();
+    const config = this.levelConfig;
+    if (puzzle === undefined || config === null) {
+      logger.w(`level ${state.levelNumber} cannot open: its pack config is missing`);
+      showToast(AppLocalizations.of().text('加载失败'));
+      return null;
+    }
+    return new PuzzleInfo({
+      puzzleLib: PuzzleLib.level,
+      packId: state.packId,
+      puzzle,
+      puzzleConfig: config,
+      restart: restart ? true : null,
+    });
   }
 
   private holdsLevel(packId: number, puzzleId: number): boolean {
