@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [react()],
   define: { __APP_TEST__: 'true', __TAVLO_E2E__: 'false' },
   test: {
+    // No test is timed: a busy machine may run a heavy one several times slower than a quiet one.
+    testTimeout: 30_000,
     projects: [
       {
         extends: true,
