@@ -53,7 +53,8 @@ describe('a battle', () => {
     await screenshot(a, 'battle-matched');
     await a.page.waitForTimeout(400);
     await screenshot(a, 'battle-opponent-card');
-    await b.page.waitForSelector('[data-testid="match-page"][data-matched="true"]');
+    // B was matched too; by now its game page may already cover its match page.
+    await b.page.waitForSelector('[data-testid="match-page"][data-matched="true"]', { state: 'attached' });
     for (const p of [a, b]) {
       await p.page.waitForSelector('[data-testid="game-view"]', { timeout: 10_000 });
       await expect.poll(() => stack(p)).toEqual(['/', '/match-page', '/game-page']);
