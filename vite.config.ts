@@ -65,6 +65,12 @@ function entriesOf(id: string, graph: ModuleGraph): ReadonlySet<string> {
 /** Whether the app runs the module before its first screen: its page imports it through static imports. */
 const runsFirst = (id: string, graph: ModuleGraph) => entriesOf(id, graph).has(APP_ENTRY);
 
+// The edition the build makes: the colour edition unless VITE_VERSION_MODE says "normal".
+const EDITIONS = ['', 'color', 'normal'];
+const edition = process.env['VITE_VERSION_MODE'] ?? '';
+if (!EDITIONS.includes(edition))
+  throw new Error(`VITE_VERSION_MODE must be "color" or "normal", not ${JSON.stringify(edition)}`);
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -85,6 +91,8 @@ export default defineConfig(({ mode }) => ({
   ],
   define: {
     __APP_TEST__: JSON.stringify(mode !== 'production'),
+    // The development environment: Vite's development mode (`npm start`, `vite build --mode development`).
+    __APP_DEV__: JSON.stringify(mode === 'development'),
     __TAVLO_E2E__: JSON.stringify(e2eBuild),
   },
   build: {

@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 // Logic runs in Node; component tests (*.test.tsx) run under jsdom.
 export default defineConfig({
   plugins: [react()],
-  define: { __APP_TEST__: 'true', __TAVLO_E2E__: 'false' },
+  define: { __APP_TEST__: 'true', __APP_DEV__: 'false', __TAVLO_E2E__: 'false' },
   test: {
     // No test is timed: a busy machine may run a heavy one several times slower than a quiet one.
     testTimeout: 30_000,

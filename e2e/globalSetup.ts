@@ -3,6 +3,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import type { TestProject } from 'vitest/node';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
+import { standInSettings, stopDetached, waitForUrl } from './appServe';
 
 let preview: ChildProcess | undefined;
 // The stand-in game server, in this process with in-memory data, on a free loopback port.
@@ -16,20 +17,6 @@ declare module 'vitest' {
   }
 }
 
-async function waitForUrl(url: string, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > end) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
-}
-
 export async function setup(project: TestProject): Promise<void> {
   gameServer = (await buildServer({ dataFile: ':memory:', testRoutes: true })).app;
   const serverUrl = await gameServer.listen({ host: '127.0.0.1', port: 0 });
@@ -40,10 +27,7 @@ export async function setup(project: TestProject): Promise<void> {
     env: {
       ...process.env,
       TAVLO_E2E: '1',
-      VITE_API_BASE_URL: serverUrl,
-      VITE_WEB_BASE_URL: `${serverUrl}/web`,
-      VITE_OSS_BASE_URL: `${serverUrl}/static`,
-      VITE_MATCH_URL: `${serverUrl.replace(/^http/, 'ws')}/match`,
+      ...standInSettings(serverUrl),
     },
   });
   if (build.status !== 0) throw new Error('vite build failed');
@@ -60,11 +44,5 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await gameServer?.close();
-  if (preview?.pid) {
-    try {
-      process.kill(-preview.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  }
+  stopDetached(preview);
 }

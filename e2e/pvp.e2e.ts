@@ -221,6 +221,19 @@ describe('the PvP tab', () => {
     expect(await tab.getByText('登录可以参与赛季排名哦！').count()).toBe(1);
     await p.page.waitForTimeout(1200);
     await screenshot(p, 'pvp-home-tab');
+
+    // A deployment whose match address a production build refuses (plain ws:// to another
+    // machine): the player is told, and stays on the tab.
+    await p.page.evaluate(() =>
+      window.tavloTest!.settings!.set('match_url', 'ws://match.example.test/match'),
+    );
+    await tapOn(p, tab.getByRole('button', { name: '开始对战' }));
+    const toast = p.page.locator('[data-toast]');
+    await expect.poll(() => toast.textContent()).toBe('对战服务暂不可用，请稍后重试');
+    await p.page.waitForTimeout(600);
+    await screenshot(p, 'pvp-match-address-refused');
+    expect(await testId(p, 'match-page').count()).toBe(0);
+    expect(await tab.isVisible()).toBe(true);
     expect(p.errors).toEqual([]);
     await p.context.close();
   }, 60_000);

@@ -18,6 +18,8 @@ declare global {
         /** Per cell whether it shows its solution now (a given cell does from the start). */
         shown(): boolean[][];
       };
+      /** Changes a setting of the build's settings map, as a deployment would give it. */
+      settings?: { set(key: string, value: string): void };
       /** What the game server holds of the signed-in player's solves, as "library/pack/puzzle", sorted. */
       records?: { solves(): Promise<string[]> };
     };

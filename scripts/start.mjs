@@ -1,6 +1,9 @@
 // `npm start`: the stand-in game server and the app's development server, side by side, on
-// loopback. The app listens on 5173 and the server on 8787: move them with APP_PORT and PORT,
-// or `npm start -- --port N --server-port N`; an app next to a moved server is pointed at it.
+// loopback, in the development environment (the developer tools show, the stand-in opponent
+// plays over ws://). The app listens on 5173 and the server on 8787: move them with APP_PORT and
+// PORT, or `npm start -- --port N --server-port N`; an app next to a moved server is pointed at it.
+// `--edition normal` starts the black-and-white edition (VITE_VERSION_MODE), `--edition color`
+// the colour one (the default).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -14,15 +17,21 @@ function fail(message) {
   process.exit(1);
 }
 
-/** The value of `--name N` or `--name=N`; every other argument is refused. */
+const OPTIONS = {
+  '--port': 'a port number',
+  '--server-port': 'a port number',
+  '--edition': 'normal or color',
+};
+
+/** The value of `--name V` or `--name=V`; every other argument is refused. */
 function readArgs(argv) {
   const out = {};
   for (let i = 0; i < argv.length; i++) {
     const [name, inline] = argv[i].split(/=(.*)/s, 2);
-    if (name !== '--port' && name !== '--server-port')
-      fail(`unknown option ${argv[i]} (known: --port N, --server-port N)`);
+    if (!Object.hasOwn(OPTIONS, name))
+      fail(`unknown option ${argv[i]} (known: --port N, --server-port N, --edition normal|color)`);
     const value = inline ?? argv[++i];
-    if (value === undefined) fail(`${name} needs a port number`);
+    if (value === undefined) fail(`${name} needs ${OPTIONS[name]}`);
     out[name] = value;
   }
   return out;
@@ -56,6 +65,9 @@ const serverPort = port(
   DEFAULT_SERVER_PORT,
 );
 if (appPort === serverPort) fail(`the app and the server cannot share port ${appPort}`);
+const edition = args['--edition'] ?? process.env.VITE_VERSION_MODE ?? '';
+if (!['', 'normal', 'color'].includes(edition))
+  fail(`the edition (--edition, VITE_VERSION_MODE) must be normal or color, not ${JSON.stringify(edition)}`);
 const withServer = existsSync('server/src/main.ts');
 const serverHost = process.env.HOST || '127.0.0.1';
 if (withServer && !(await isFree(serverPort, serverHost)))
@@ -76,7 +88,7 @@ function run(name, cmd, cmdArgs, env) {
   children.push(child);
 }
 
-const appEnv = { ...process.env };
+const appEnv = { ...process.env, VITE_VERSION_MODE: edition };
 if (serverPort !== DEFAULT_SERVER_PORT) {
   // The build's development defaults name the server on 8787.
   const server = `http://127.0.0.1:${serverPort}`;

@@ -66,16 +66,18 @@ describe('npm start on a port in use', () => {
     30_000,
   );
 
-  it('refuses an option it does not know', () => {
-    const run = spawnSync('node', ['scripts/start.mjs', '--prot', '5000'], {
-      encoding: 'utf8',
-      timeout: 30_000,
-    });
-    expect([run.status, run.stderr.trim()]).toEqual([
-      1,
-      'npm start: unknown option --prot (known: --port N, --server-port N)',
-    ]);
-  }, 30_000);
+  it.each([
+    [['--prot', '5000'], 'unknown option --prot (known: --port N, --server-port N, --edition normal|color)'],
+    [['--edition=grey'], 'the edition (--edition, VITE_VERSION_MODE) must be normal or color, not "grey"'],
+    [['--edition'], '--edition needs normal or color'],
+  ])(
+    'refuses %j',
+    (args, message) => {
+      const run = spawnSync('node', ['scripts/start.mjs', ...args], { encoding: 'utf8', timeout: 30_000 });
+      expect([run.status, run.stderr.trim()]).toEqual([1, `npm start: ${message}`]);
+    },
+    30_000,
+  );
 });
 
 describe('npm start on other ports', () => {
@@ -97,9 +99,9 @@ describe('npm start on other ports', () => {
     }
   }
 
-  it('starts both, with the app pointed at the moved server and the test routes on', async () => {
+  it('starts both in development, with the app pointed at the moved server and the test routes on', async () => {
     const [appPort, serverPort] = [await freePort(), await freePort()];
-    started = spawn('node', ['scripts/start.mjs', `--port=${appPort}`], {
+    started = spawn('node', ['scripts/start.mjs', `--port=${appPort}`, '--edition', 'normal'], {
       env: { ...process.env, PORT: String(serverPort), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
       stdio: 'ignore',
       detached: true,
@@ -116,5 +118,8 @@ describe('npm start on other ports', () => {
     // The development server hands out the settings module with the build's environment in it.
     const settings = await get(`http://127.0.0.1:${appPort}/src/flavor/impl/AppConfigImpl.ts`, deadline);
     expect(settings).toContain(`"VITE_API_BASE_URL": "${server}"`);
+    // In the development environment (the developer tools, ws:// battles), in the edition asked for.
+    expect(settings).toContain('"DEV": true');
+    expect(settings).toContain('"VITE_VERSION_MODE": "normal"');
   }, 40_000);
 });

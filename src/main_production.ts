@@ -31,7 +31,11 @@ function showScreen(root: Root, screen: StartUpScreen): Promise<void> {
 
 /** Runs the start-up until it has gone through, showing each failure with its retry. */
 async function startUp(root: Root): Promise<StartUpReport> {
-  const steps = new ApplicationStartUp(appConfigImpl.mergedProductionConfig());
+  const steps = new ApplicationStartUp(
+    appConfigImpl.mergedProductionConfig(),
+    null,
+    appConfigImpl.environment,
+  );
   for (;;) {
     try {
       return await steps.run();
@@ -70,6 +74,11 @@ async function main(): Promise<void> {
       cellCentre: board.cellCentre,
       tool: board.selectColour,
       shown: board.boardShown,
+    });
+    // A setting changed as a deployment would give it (a refused match address, for instance).
+    const { Application } = await import('./common/Application');
+    exposeForBrowserTests('settings', {
+      set: (key: string, value: string) => void (Application.config[key] = value),
     });
     // What the game server holds of this player's solves, as "library/pack/puzzle", sorted.
     const { restApi } = await import('./net/Api');

@@ -3,6 +3,9 @@
 /** True in development builds and tests; false in a production bundle, where debug aids are dead code. */
 declare const __APP_TEST__: boolean;
 
+/** True in Vite's development mode (`npm start`): the app starts in the development environment. */
+declare const __APP_DEV__: boolean;
+
 /** True only in the browser tests' build: the start-up tests reach the app through a few hooks. */
 declare const __TAVLO_E2E__: boolean;
 
@@ -28,4 +31,6 @@ interface ImportMetaEnv {
   readonly VITE_UPGRADE_DOWNLOAD_HOST?: string;
   readonly VITE_APP_VERSION?: string;
   readonly VITE_APP_BUILD?: string;
+  /** "normal": the black-and-white edition; "color" or nothing: the colour edition. */
+  readonly VITE_VERSION_MODE?: string;
 }

@@ -51,13 +51,17 @@ export interface StartUpReport {
   readonly persistent: boolean;
 }
 
-/** The steps of this build, in their order, for the settings map `config`. */
-export function applicationSteps(config: ConfigMap, report: { persistent: boolean }): StartUpStep[] {
+/** The steps of this build, in their order, for the settings map `config`, in the environment `env`. */
+export function applicationSteps(
+  config: ConfigMap,
+  report: { persistent: boolean },
+  env: ENV = ENV.PRODUCTION,
+): StartUpStep[] {
   const steps: StartUpStep[] = [
     {
       name: 'settings',
       run: async () => {
-        Application.env = ENV.PRODUCTION;
+        Application.env = env;
         Application.config = config;
         logger.d(`get app config ----- ${Object.keys(config).join(', ')}`);
         gameRulesState.configure({
@@ -97,8 +101,12 @@ export class ApplicationStartUp {
   private readonly steps: readonly StartUpStep[];
   private running: Promise<StartUpReport> | null = null;
 
-  constructor(config: ConfigMap, steps?: (report: { persistent: boolean }) => readonly StartUpStep[]) {
-    this.steps = steps ? steps(this.report) : applicationSteps(config, this.report);
+  constructor(
+    config: ConfigMap,
+    steps?: ((report: { persistent: boolean }) => readonly StartUpStep[]) | null,
+    env: ENV = ENV.PRODUCTION,
+  ) {
+    this.steps = steps ? steps(this.report) : applicationSteps(config, this.report, env);
   }
 
   get isDone(): boolean {

@@ -3,6 +3,7 @@
 // none, they fall back to the stand-in server on this machine, which answers with the same
 // development credentials.
 
+import { ENV } from '../../common/enums';
 import type { ConfigMap, InfAppConfig } from '../InfAppConfig';
 
 /** Where the stand-in game server listens by default. */
@@ -62,6 +63,13 @@ const clientPass = import.meta.env?.VITE_BASIC_AUTH_PASS || STAND_IN_CLIENT_PASS
 const ossBase = setting(env.VITE_OSS_BASE_URL, devServer.oss);
 
 export class AppConfigImpl implements InfAppConfig {
+  /**
+   * The environment the app starts in: development under Vite's development mode (`npm start`, a
+   * `vite build --mode development`), where the developer tools show and a ws:// match address is
+   * allowed; production otherwise.
+   */
+  readonly environment: ENV = typeof __APP_DEV__ !== 'undefined' && __APP_DEV__ ? ENV.DEV : ENV.PRODUCTION;
+
   readonly productionConfig: ConfigMap = serverMap({
     api: setting(env.VITE_API_BASE_URL, devServer.api),
     web: setting(env.VITE_WEB_BASE_URL, devServer.web),

@@ -79,6 +79,27 @@ export class WebSocketManager {
     WebSocketManager.instance = this;
   }
 
+  /** The settings' match address, when this build may use it; throws the reason otherwise. */
+  static matchBase(): string {
+    const base = Application.matchUrl;
+    if (!base) throw new MatchUrlError('no match address in the settings');
+    const production = Application.env === ENV.PRODUCTION;
+    if (!isMatchAddressAllowed(base, production))
+      throw new MatchUrlError(`the match address must be ${production ? 'wss' : 'ws or wss'}://`);
+    return base;
+  }
+
+  /** Whether the settings give a match address this build may use (logged when not). */
+  static hasUsableMatchAddress(): boolean {
+    try {
+      WebSocketManager.matchBase();
+      return true;
+    } catch (e) {
+      logger.e('the match address is refused', e);
+      return false;
+    }
+  }
+
   /** Whether a connection is held (it may have ended without being forgotten yet). */
   get hasChannel(): boolean {
     return this.channel !== null;
@@ -90,11 +111,7 @@ export class WebSocketManager {
    * A production build only connects over wss://.
    */
   getMatchUrl(point: number, uid: number): string {
-    const base = Application.matchUrl;
-    if (!base) throw new MatchUrlError('no match address in the settings');
-    const production = Application.env === ENV.PRODUCTION;
-    if (!isMatchAddressAllowed(base, production))
-      throw new MatchUrlError(`the match address must be ${production ? 'wss' : 'ws or wss'}://`);
+    const base = WebSocketManager.matchBase();
     const token = userRepo.self?.token;
     if (!token) throw new MatchUrlError('no signed-in player to match');
     const edition = Application.isNormalMode ? 'onecolor' : 'multicolor';

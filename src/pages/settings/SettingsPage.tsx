@@ -16,6 +16,7 @@ import { adManager } from '../../flavor/impl/AdManagerSpc';
 import { RemoveAdsUtil } from '../../flavor/RemoveAdsUtil';
 import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { GameMode } from '../../models/types/GameMode';
+import { ShareSource } from '../../models/ShareInfo';
 import { MyAssets } from '../../my_assets';
 import { userRepo } from '../../repository/UserRepository';
 import { logEvent } from '../../statistic/analytics';
@@ -47,7 +48,6 @@ import { LoginSuccessState, LogoutSuccessState, SelfInfoUpdateState } from '../l
 import { openPlayGuide } from './strategy/playGuide';
 import { OpenType } from '../../models/types/OpenType';
 import { SettingsBloc } from './SettingsBloc';
-import { settingsLinks } from './settingsLinks';
 import { BOARD_AIDS, isSwitchOn, SOUND_SWITCHES, toggleSwitch, type SettingSwitch } from './settingsSwitches';
 import styles from './SettingsPage.module.css';
 
@@ -232,9 +232,14 @@ function EntryRows() {
       onTap={() => {
         logEvent('setting_invite_on_click');
         if (!userRepo.isLogin()) return;
-        const sheet = settingsLinks.inviteShareSheet;
-        if (sheet) void showBottomSheet(navigator, () => sheet('settings_invite'));
-        else logger.w('the invitation sheet is not installed');
+        // The invitation's code is fetched with its sheet.
+        import('../invite/InviteDialogs').then(
+          ({ InviteShareDialog }) =>
+            void showBottomSheet(navigator, () => (
+              <InviteShareDialog shareSource={ShareSource.settings_invite} />
+            )),
+          (e: unknown) => logger.e('the invitation sheet cannot be loaded', e),
+        );
       }}
     />,
   );

@@ -233,7 +233,10 @@ function BottomArea({ bloc, actions, season, onMatch, roomForTip }: BottomAreaPr
       <ShadowButtonFillWithView
         label={t.text('开始对战')}
         onPressed={() =>
-          void actions.startBattle(latestSeason.current, onMatch, t.text('开启网络后才能参与对战'))
+          void actions.startBattle(latestSeason.current, onMatch, {
+            noNetwork: t.text('开启网络后才能参与对战'),
+            noMatchAddress: t.text('对战服务暂不可用，请稍后重试'),
+          })
         }
       >
         <span className={styles.matchText}>{t.text('开始对战')}</span>

@@ -4,6 +4,7 @@
 import { logger } from '../../../common/logger';
 import { adManager } from '../../../flavor/impl/AdManagerSpc';
 import type { SeasonInfo } from '../../../models/SeasonInfo';
+import { WebSocketManager } from '../../../net/match/WebSocketManager';
 import { logEvent } from '../../../statistic/analytics';
 import { SystemUtil } from '../../../utils/systemUtil';
 import { showToast } from '../../../utils/toast';
@@ -14,6 +15,8 @@ export const PVP_ADD_ONE_HEART_PLACEMENT = 'pvp_add_one_heart';
 
 export interface PvpActionServices {
   isNetWorkAvailable(): Promise<boolean>;
+  /** Whether the build's settings give a match address it may use. */
+  hasMatchAddress(): boolean;
   showRewardAd(placement: string): Promise<boolean>;
   logEvent(name: string): void;
   showToast(text: string): void;
@@ -21,6 +24,7 @@ export interface PvpActionServices {
 
 export const defaultPvpActionServices: PvpActionServices = {
   isNetWorkAvailable: () => SystemUtil.isNetWorkAvailable(),
+  hasMatchAddress: () => WebSocketManager.hasUsableMatchAddress(),
   showRewardAd: (placement) => adManager.showRewardAd(null, { channel: placement }),
   logEvent: (name) => logEvent(name),
   showToast: (text) => showToast(text),
@@ -33,17 +37,24 @@ export class PvpActions {
 
   constructor(private readonly services: PvpActionServices = defaultPvpActionServices) {}
 
-  /** "开始对战": the match page for the season, or the toast that the network is needed. */
+  /**
+   * "开始对战": the match page for the season, or a toast: the network is needed, or the build's
+   * match address is missing or refused (the page would only close again).
+   */
   async startBattle(
     season: SeasonInfo | null,
     openMatch: (season: SeasonInfo) => void,
-    noNetworkText: string,
+    texts: { noNetwork: string; noMatchAddress: string },
   ): Promise<void> {
     if (season === null || this.starting) return;
     this.starting = true;
     try {
       if (!(await this.services.isNetWorkAvailable())) {
-        this.services.showToast(noNetworkText);
+        this.services.showToast(texts.noNetwork);
+        return;
+      }
+      if (!this.services.hasMatchAddress()) {
+        this.services.showToast(texts.noMatchAddress);
         return;
       }
       this.services.logEvent('pvp_start_match_click');

@@ -238,10 +238,11 @@ describe('the extra life', () => {
 });
 
 describe('the buttons', () => {
-  function actions(online: boolean, watched: boolean | Error) {
+  function actions(online: boolean, watched: boolean | Error, matchAddress = true) {
     const log: string[] = [];
     const a = new PvpActions({
       isNetWorkAvailable: async () => online,
+      hasMatchAddress: () => matchAddress,
       showRewardAd: async (placement) => {
         log.push(`video ${placement}`);
         if (watched instanceof Error) throw watched;
@@ -272,11 +273,13 @@ describe('the buttons', () => {
       1,
       ['pvp_start_match_click'],
     ],
-    ['without: the toast, nothing opened', false, 0, ['toast no network']],
-  ])('"开始对战" %s', async (_what, online, opened, log) => {
-    const { a, log: seen } = actions(online, true);
+    ['without: the toast, nothing opened', false, 0, ['toast no network'], true],
+    ['with a refused match address: the toast, nothing opened', true, 0, ['toast no address'], false],
+  ])('"开始对战" %s', async (_what, online, opened, log, matchAddress = true) => {
+    const { a, log: seen } = actions(online, true, matchAddress);
     const pages: SeasonInfo[] = [];
-    await Promise.all([1, 2].map(() => a.startBattle(season(3), (s) => pages.push(s), 'no network')));
+    const texts = { noNetwork: 'no network', noMatchAddress: 'no address' };
+    await Promise.all([1, 2].map(() => a.startBattle(season(3), (s) => pages.push(s), texts)));
     expect([pages.length, seen]).toEqual([opened, log]);
   });
 });
