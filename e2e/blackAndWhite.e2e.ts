@@ -126,9 +126,25 @@ describe('the black-and-white edition', () => {
       await expect.poll(() => p.page.getByTestId('ad-close').isEnabled(), { timeout: 10_000 }).toBe(true);
       await tapOn(p, p.page.getByTestId('ad-close'));
       await p.page.getByTestId('ad-close').waitFor({ state: 'detached' });
-      console.log(p.errors);
     }
-    console.log(p.errors);
+    expect(p.errors).toEqual([]);
+    // A pack's settings, read from their first character on.
+    await tapOn(p, p.page.getByRole('button', { name: 'Unlock Puzzles' }));
+    const batch = p.page.getByTestId('batch-solve');
+    await batch.getByRole('combobox').selectOption('theme');
+    await tapOn(p, batch.getByRole('row').nth(1));
+    const json = p.page.getByRole('dialog', { name: '题库包详情' }).locator('pre');
+    await json.waitFor();
+    const [text, dialog] = await Promise.all([
+      json.boundingBox(),
+      p.page.getByRole('dialog', { name: '题库包详情' }).boundingBox(),
+    ]);
+    expect(text!.x).toBeGreaterThanOrEqual(dialog!.x);
+    expect(text!.x + text!.width).toBeLessThanOrEqual(dialog!.x + dialog!.width);
+    await untilStill(p);
+    await p.page.screenshot({ path: `${SCREENS}/bw-developer-pack-config.png` });
+    await p.page.goBack();
+    await p.page.goBack();
     await tapOn(p, p.page.getByRole('button', { name: 'PellTest' }));
     await tapOn(p, p.page.getByRole('button', { name: '小惊喜弹窗' }));
     const open = p.page.getByRole('button', { name: '打开看看' });

@@ -138,17 +138,42 @@ describe('the settings pages', () => {
     await untilStill(p);
     expect(await profile.getByRole('button', { name: '保存' }).getAttribute('aria-disabled')).toBe('true');
     const field = profile.getByRole('textbox', { name: '昵称' });
+    const saveChip = profile.getByRole('button', { name: '保存' });
+    const toast = p.page.locator('[data-toast]');
     await field.fill('');
     await field.pressSequentially('云朵画家2026ABCDEFGHIJKLMN');
     expect((await field.inputValue()).length).toBe(20);
+    // Twenty characters, however many code units each takes.
+    await field.fill('');
+    await field.pressSequentially('🌸'.repeat(21));
+    expect([...(await field.inputValue())]).toHaveLength(20);
+    // Blanks alone are no name.
+    await field.fill('   ');
+    await expect.poll(() => saveChip.getAttribute('aria-disabled')).toBe('true');
+    // A name the server refuses: the field shows it trimmed, and the server's reason is told
+    // before the page's own "保存失败".
+    await field.fill('  云朵\u0007画家  ');
+    await tapOn(p, saveChip);
+    await expect.poll(() => field.inputValue()).toBe('云朵\u0007画家');
+    await expect.poll(async () => (await toast.count()) > 0 && (await toast.textContent())).toBeTruthy();
+    expect(await toast.textContent()).not.toBe('保存失败');
+    await screenshot(p, 'profile-server-refusal');
+    await expect.poll(() => toast.textContent(), { timeout: 6000 }).toBe('保存失败');
     await field.fill('云朵画家');
-    await expect
-      .poll(() => profile.getByRole('button', { name: '保存' }).getAttribute('aria-disabled'))
-      .toBe('false');
+    await expect.poll(() => saveChip.getAttribute('aria-disabled')).toBe('false');
     await screenshot(p, 'profile-page');
-    await tapOn(p, profile.getByRole('button', { name: '保存' }));
+    await tapOn(p, saveChip);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/settings-page']);
     await expect.poll(() => settingsPage(p).getByTestId('account-card').textContent()).toContain('云朵画家');
+    // A second name in the same visit shows on the card too.
+    await tapOn(p, settingsPage(p).getByRole('button', { name: '编辑资料' }));
+    await profile.waitFor();
+    await field.fill('云朵画家二号');
+    await tapOn(p, saveChip);
+    await expect.poll(() => call(p, 'stack')).toEqual(['/', '/settings-page']);
+    await expect
+      .poll(() => settingsPage(p).getByTestId('account-card').textContent())
+      .toContain('云朵画家二号');
 
     // The about page.
     await tapOn(p, settingsPage(p).getByRole('button', { name: '关于本应用' }));

@@ -11,7 +11,9 @@ import { ZendeskBridge } from '../../bridges/zendesk/ZendeskBridge';
 import type { ConfigMap } from '../flavor/InfAppConfig';
 import { applicationImpl } from '../flavor/impl/ApplicationImpl';
 import { RemoteConfigImpl } from '../flavor/impl/RemoteConfigImpl';
+import { AppLocalizations } from '../l10n/AppLocalizations';
 import { resolveLocale } from '../l10n/localeResolution';
+import { userDisplayDefaults } from '../models/User';
 import { Api } from '../net/Api';
 import { gameRulesState } from '../repository/gameRulesState';
 import { platform } from '../platform/platform';
@@ -63,6 +65,8 @@ export function applicationSteps(
       run: async () => {
         Application.env = env;
         Application.config = config;
+        // A player without a name shows as the guest, in the language of the texts.
+        userDisplayDefaults.guestName = () => AppLocalizations.of().text('游客');
         logger.d(`get app config ----- ${Object.keys(config).join(', ')}`);
         gameRulesState.configure({
           store: KVHelper,

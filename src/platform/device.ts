@@ -34,6 +34,8 @@ export type PermissionAnswer = 'granted' | 'denied';
 export interface ToastOptions {
   long?: boolean;
   position?: 'bottom' | 'center' | 'top';
+  /** Shown once the toast on screen has had its time (at once when none shows). */
+  afterCurrent?: boolean;
 }
 
 export interface Toaster {

@@ -43,6 +43,20 @@ describe('ToastView', () => {
     expect(toasts()).toEqual([]);
   });
 
+  it('shows a following toast once the one showing has had its time, or at once when none shows', () => {
+    const clock = new FakeClock();
+    const view = new ToastView(() => document, clock);
+    view.show('the server says no');
+    view.show('保存失败', { afterCurrent: true });
+    expect(toasts().map((t) => t.textContent)).toEqual(['the server says no']);
+    clock.advance(TOAST_SHORT_MS);
+    expect(toasts().map((t) => [t.textContent, t.style.opacity])).toEqual([['保存失败', '1']]);
+    clock.advance(TOAST_SHORT_MS + 1000);
+    expect(toasts()).toEqual([]);
+    view.show('alone', { afterCurrent: true });
+    expect(toasts().map((t) => t.textContent)).toEqual(['alone']);
+  });
+
   it('replaces the toast that shows, with a fresh time', () => {
     const clock = new FakeClock();
     const view = new ToastView(() => document, clock);

@@ -1,5 +1,5 @@
 // The browser's toasts: one small DOM view of white text on blue, over every screen. A new
-// toast replaces the one showing. Touches pass through it.
+// toast replaces the one showing, unless it asks to follow it. Touches pass through it.
 
 import { systemClock, type Clock, type TimerHandle } from './clock';
 import type { ToastOptions, Toaster } from './device';
@@ -29,6 +29,8 @@ export class ToastView implements Toaster {
   private element: HTMLElement | null = null;
   private hideTimer: TimerHandle | undefined;
   private removeTimer: TimerHandle | undefined;
+  /** The toast that follows the one showing. */
+  private next: { message: string; options: ToastOptions } | null = null;
 
   constructor(
     private readonly documentOf: () => Document | undefined = () => globalThis.document,
@@ -43,6 +45,11 @@ export class ToastView implements Toaster {
   show(message: string, options: ToastOptions = {}): void {
     const doc = this.documentOf();
     if (!doc?.body) return;
+    if (options.afterCurrent && this.hideTimer !== undefined) {
+      this.next = { message, options: { ...options, afterCurrent: false } };
+      return;
+    }
+    this.next = null;
     this.clearTimers();
     let el = this.element;
     if (!el?.isConnected) {
@@ -89,6 +96,8 @@ export class ToastView implements Toaster {
 
   private hide(): void {
     this.hideTimer = undefined;
+    const next = this.next;
+    if (next) return this.show(next.message, next.options);
     const el = this.element;
     if (!el) return;
     el.style.opacity = '0';

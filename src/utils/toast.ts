@@ -9,8 +9,14 @@ export interface ShowToastOptions {
   position?: ToastPosition;
   /** Shows the toast for longer. */
   long?: boolean;
+  /** Shows it once the toast on screen has had its time. */
+  afterCurrent?: boolean;
 }
 
 export function showToast(text: string, options: ShowToastOptions = {}): void {
-  platform().toaster.show(text, { position: options.position ?? 'bottom', long: options.long ?? false });
+  platform().toaster.show(text, {
+    position: options.position ?? 'bottom',
+    long: options.long ?? false,
+    ...(options.afterCurrent ? { afterCurrent: true } : {}),
+  });
 }

@@ -8,6 +8,7 @@ import { LoginAuthEvent } from '../login/bloc/loginEvents';
 import { SelfInfoUpdateState } from '../login/bloc/loginStates';
 import { openAccountHarness, type AccountHarness } from '../login/testing/accountHarness';
 import {
+  limitNick,
   NickChangeEvent,
   NickSaveEvent,
   UploadStatus,
@@ -42,12 +43,24 @@ const serverName = () => h.server.ctx.store.userByUid(userRepo.self!.uid!)?.user
 const storedName = () => JSON.parse(KVHelper.getString(PREF_USER_INFO) ?? '{}').username as unknown;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+describe('the name field', () => {
+  it.each([
+    ['a name of 20 letters', 'a'.repeat(20), 'a'.repeat(20)],
+    ['21 letters', 'a'.repeat(21), 'a'.repeat(20)],
+    ['21 flowers, two code units each', '🌸'.repeat(21), '🌸'.repeat(20)],
+  ])('keeps the first 20 characters of %s', (_what, typed, kept) => {
+    expect(limitNick(typed)).toBe(kept);
+  });
+});
+
 describe('the save chip', () => {
   it.each<[string, string, boolean]>([
     ['Ann', 'Ann', false],
     ['Ann', '', false],
     ['Ann', 'Anna', true],
     ['Ann', 'ann', true],
+    ['Ann', '   ', false],
+    ['Ann', ' Ann ', false],
   ])('from %j to %j is enabled: %s', async (initial, typed, enabled) => {
     await bloc.add(new NickChangeEvent(initial, typed));
     expect(states.at(-1)).toBeInstanceOf(UserProfileChangeState);
@@ -57,6 +70,7 @@ describe('the save chip', () => {
   it('sends nothing when the name is unchanged or empty', async () => {
     await bloc.add(new NickSaveEvent('Ann', 'Ann'));
     await bloc.add(new NickSaveEvent('Ann', ''));
+    await bloc.add(new NickSaveEvent('Ann', ' \t '));
     expect(states).toEqual([]);
     expect(patches()).toEqual([]);
   });

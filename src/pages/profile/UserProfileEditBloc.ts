@@ -9,8 +9,14 @@ import { userRepo } from '../../repository/UserRepository';
 import { SelfUpdateEvent } from '../../utils/busEvents';
 import { eventBus } from '../../utils/eventBus';
 
-/** The longest nickname the field takes. */
+/** The longest nickname the field takes, in characters (code points). */
 export const NICK_MAX_LENGTH = 20;
+
+/** The text cut to the first `NICK_MAX_LENGTH` characters (a character outside the BMP counts once). */
+export function limitNick(text: string): string {
+  const characters = [...text];
+  return characters.length > NICK_MAX_LENGTH ? characters.slice(0, NICK_MAX_LENGTH).join('') : text;
+}
 
 export abstract class UserProfileEditEvent {
   constructor(
@@ -50,8 +56,11 @@ export class UserProfileUploadState extends UserProfileEditState {
   }
 }
 
-/** A name worth saving: changed and not empty. */
-const savable = (e: UserProfileEditEvent) => e.newNick !== e.initialNick && e.newNick !== '';
+/** A name worth saving: without its surrounding blanks, changed and not empty. */
+const savable = (e: UserProfileEditEvent) => {
+  const name = e.newNick.trim();
+  return name !== e.initialNick && name !== '';
+};
 
 export class UserProfileEditBloc extends Bloc<UserProfileEditEvent, UserProfileEditState> {
   constructor() {

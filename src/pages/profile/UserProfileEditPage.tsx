@@ -20,7 +20,7 @@ import { buildAppbar } from '../../widgets/viewBuilders';
 import { CommonTipDialog } from '../common/CommonTipDialog';
 import { showLoadingDialog } from '../common/LoadingDialog';
 import {
-  NICK_MAX_LENGTH,
+  limitNick,
   NickChangeEvent,
   NickSaveEvent,
   UploadStatus,
@@ -65,7 +65,8 @@ export function UserProfileEditPage() {
         break;
       case UploadStatus.FAIL:
         eventBus.fire(new HideLoadingEvent());
-        showToast(t.text('保存失败'));
+        // After the reason the error handler may have shown (the server's refusal, for instance).
+        showToast(t.text('保存失败'), { afterCurrent: true });
         break;
     }
   });
@@ -75,7 +76,12 @@ export function UserProfileEditPage() {
       className={enabled ? `${styles.save} ${styles.enabled}` : styles.save}
       borderRadius={4}
       aria-disabled={!enabled}
-      onTap={() => void bloc.add(new NickSaveEvent(initialNick, field.current?.value ?? nick))}
+      onTap={() => {
+        // The name is kept without its surrounding blanks: the field shows what is sent.
+        const name = (field.current?.value ?? nick).trim();
+        if (name !== '') setNick(name);
+        void bloc.add(new NickSaveEvent(initialNick, name));
+      }}
     >
       {t.text('保存')}
     </AudioInkWell>
@@ -113,13 +119,13 @@ export function UserProfileEditPage() {
           ref={field}
           className={styles.field}
           value={nick}
-          maxLength={NICK_MAX_LENGTH}
           placeholder={t.text('昵称')}
           aria-label={t.text('昵称')}
           autoComplete="nickname"
           onChange={(e) => {
-            setNick(e.target.value);
-            void bloc.add(new NickChangeEvent(initialNick, e.target.value));
+            const text = limitNick(e.target.value);
+            setNick(text);
+            void bloc.add(new NickChangeEvent(initialNick, text));
           }}
         />
       </div>

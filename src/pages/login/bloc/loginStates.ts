@@ -49,4 +49,12 @@ export class TokenErrorState extends LoginState {
   }
 }
 
-export class SelfInfoUpdateState extends LoginState {}
+let profileChanges = 0;
+
+/** The player's own profile changed; each change is its own state, so every one redraws its views. */
+export class SelfInfoUpdateState extends LoginState {
+  private readonly change = ++profileChanges;
+  override get props(): readonly unknown[] {
+    return [this.change];
+  }
+}
