@@ -9,8 +9,9 @@ import { createUmengWebHost } from './umeng/umengWebHost';
 import { ZendeskBridge } from './zendesk/ZendeskBridge';
 import { createZendeskWebHost } from './zendesk/zendeskWebHost';
 
-export function installWebHosts(): void {
-  UmengBridge.channel.setHost(createUmengWebHost());
+/** `inviterUid`: the inviter of the invitation link the app was opened from, if any. */
+export function installWebHosts({ inviterUid = null }: { inviterUid?: number | null } = {}): void {
+  UmengBridge.channel.setHost(createUmengWebHost({ inviterUid }));
   PangleBridge.channel.setHost(createPangleWebHost());
   ZendeskBridge.channel.setHost(createZendeskWebHost());
   MashupBridge.channel.setHost(createMashupWebHost());

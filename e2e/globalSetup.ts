@@ -18,7 +18,10 @@ declare module 'vitest' {
 }
 
 export async function setup(project: TestProject): Promise<void> {
-  gameServer = (await buildServer({ dataFile: ':memory:', testRoutes: true })).app;
+  // The invitation and share pages of the server open the app served here.
+  const port = 4300 + Math.floor(Math.random() * 500);
+  const baseUrl = `http://127.0.0.1:${port}`;
+  gameServer = (await buildServer({ dataFile: ':memory:', testRoutes: true, appUrl: baseUrl })).app;
   const serverUrl = await gameServer.listen({ host: '127.0.0.1', port: 0 });
   project.provide('serverUrl', serverUrl);
   // The app of this build talks to this server.
@@ -31,13 +34,11 @@ export async function setup(project: TestProject): Promise<void> {
     },
   });
   if (build.status !== 0) throw new Error('vite build failed');
-  const port = 4300 + Math.floor(Math.random() * 500);
   preview = spawn('npx', ['vite', 'preview', '--port', String(port), '--strictPort'], {
     env: { ...process.env, TAVLO_E2E: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
-  const baseUrl = `http://127.0.0.1:${port}`;
   await waitForUrl(baseUrl, 30_000);
   project.provide('baseUrl', baseUrl);
 }

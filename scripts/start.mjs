@@ -103,7 +103,12 @@ if (serverPort !== DEFAULT_SERVER_PORT) {
 }
 
 if (withServer)
-  run('server', 'npx', ['tsx', 'server/src/main.ts', '--dev'], { ...process.env, PORT: String(serverPort) });
+  run('server', 'npx', ['tsx', 'server/src/main.ts', '--dev'], {
+    ...process.env,
+    PORT: String(serverPort),
+    // The invitation and share pages open the app.
+    APP_URL: process.env.APP_URL || `http://${APP_HOST}:${appPort}`,
+  });
 else console.log('stand-in server not present; starting the app alone');
 run('app', 'npx', ['vite', '--port', String(appPort), '--strictPort'], appEnv);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));

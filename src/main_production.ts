@@ -17,6 +17,7 @@ import { MyApp } from './my_app';
 import { StartUpPage, type StartUpScreen } from './pages/splash/StartUpPage';
 import { createBrowserPlatform } from './platform/browser';
 import { WorkerSqliteEngine } from './platform/browser/WorkerSqliteEngine';
+import { takeInviteLanding } from './platform/inviteLanding';
 import { platform, setPlatform } from './platform/platform';
 import { registerServiceWorker, reloadPage } from './platform/serviceWorker';
 import { AppColumn } from './widgets/AppColumn';
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
   logger.d('main start');
   // The database-in-use state is this entry's start-up screen.
   setPlatform(createBrowserPlatform({ sqlite: new WorkerSqliteEngine({ onInUse: () => undefined }) }));
-  installWebHosts();
+  installWebHosts({ inviterUid: takeInviteLanding() });
   registerServiceWorker();
   const element = document.getElementById('root');
   if (!element) throw new Error('no #root element to run the app in');

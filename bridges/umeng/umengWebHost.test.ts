@@ -95,6 +95,16 @@ describe('analytics, consent and what a browser does not have', () => {
     await platform.clock.advanceAsync(60_000);
     expect(heard).not.toHaveBeenCalled();
   });
+
+  it('hands the invitation the app was opened from to the app once, as an install referral', async () => {
+    const heard = vi.fn();
+    UmengBridge.channel.setHost(createUmengWebHost({ inviterUid: 1234 }));
+    UmengBridge.startListenCallback(heard);
+    await expect(UmengBridge.getInstallParams()).resolves.toBe(true);
+    await expect(UmengBridge.getInstallParams()).resolves.toBe(false);
+    await platform.clock.advanceAsync(0);
+    expect(heard.mock.calls).toEqual([['onUMLinkInstall', { from_uid: 1234 }]]);
+  });
 });
 
 describe('WeChat sign-in', () => {

@@ -24,6 +24,18 @@ export interface UmengWebHostOptions {
   /** The sign-in sheet; by default the DOM sheet asking the stand-in server. */
   readonly signIn?: () => Promise<string>;
   readonly share?: () => ShareBrowser;
+  /**
+   * The inviter's uid of the invitation link the app was opened from, if any: reported once, as a
+   * native install referral is, when the app asks for the install parameters.
+   */
+  readonly inviterUid?: number | null;
+}
+
+/** The web host, which calls into the app for the install referral. */
+class UmengWebHost extends WebHost {
+  callIntoApp(method: string, args: ChannelArgs): Promise<unknown> {
+    return this.callApp ? this.callApp(method, args) : Promise.resolve(null);
+  }
 }
 
 function listArg(method: string, args: ChannelArgs, length: number): unknown[] {
@@ -83,6 +95,7 @@ export function createUmengWebHost(options: UmengWebHostOptions = {}): ChannelHo
   const log = options.log ?? analyticsLog;
   const signIn = options.signIn ?? (() => showSignInSheet(document, requestStandInWeChatCode));
   const shareEnv = options.share ?? browserShareEnv;
+  let inviterUid = options.inviterUid ?? null;
   let remote: Promise<ReadonlyMap<string, string>> | null = null;
   let consentStore: Promise<KeyValueBackingStore> | null = null;
   const store = (): Promise<KeyValueBackingStore> =>
@@ -134,7 +147,15 @@ export function createUmengWebHost(options: UmengWebHostOptions = {}): ChannelHo
         timeZone: platform().device.timeZone(),
       }),
     // No install referral in a browser: the parameters never arrive.
-    getInstallParams: () => false,
+    getInstallParams: () => {
+      if (inviterUid === null) return false;
+      const from = inviterUid;
+      inviterUid = null;
+      host
+        .callIntoApp('onUMLinkInstall', { from_uid: from })
+        .catch((e: unknown) => logger.w('the invitation could not be handed to the app', e));
+      return true;
+    },
     loginWeChat: () => signIn(),
     deleteWeChatAuth: () => null,
     joinQQGroup: (args) => {
@@ -160,7 +181,8 @@ export function createUmengWebHost(options: UmengWebHostOptions = {}): ChannelHo
     shareWebToQQ: (args) => shareWebArgs('shareWebToQQ', args, shareEnv),
     startListenCallback: () => null,
   };
-  return new WebHost(UmengBridge.channel.name, methods);
+  const host = new UmengWebHost(UmengBridge.channel.name, methods);
+  return host;
 }
 
 function shareWebArgs(method: string, args: ChannelArgs, env: () => ShareBrowser): Promise<boolean> {

@@ -22,6 +22,7 @@ import { registerCommonRoutes } from './routes/common';
 import { registerArchiveRoutes } from './routes/archive';
 import { registerInvitationRoutes } from './routes/invitations';
 import { registerBattleRoutes } from './routes/battles';
+import { registerWebPages } from './routes/webPages';
 import { registerRankRoutes } from './routes/ranks';
 import { registerTestRoutes } from './routes/testing';
 import { pipelineBattlePuzzleMaker, type BattlePuzzleMaker } from './battlePuzzles';
@@ -82,6 +83,7 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): ServerSet
     staticDir: DEFAULT_STATIC_DIR,
     // The /test routes are switched on by whoever starts the server for tests or development.
     testRoutes: false,
+    appUrl: env['APP_URL'] || 'http://127.0.0.1:5173',
   };
 }
 
@@ -187,6 +189,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   registerInvitationRoutes(app, ctx);
   registerBattleRoutes(app, ctx);
   registerRankRoutes(app, ctx);
+  registerWebPages(app, ctx);
   // The help centre the web build opens: one page of our own for every category address.
   serveFile(app, '/static/support/*', () => settings.staticDir, 'support/index.html');
   serveFolder(app, '/static', () => settings.staticDir);
@@ -223,6 +226,7 @@ function stripUndefined(options: ServerOptions): Partial<ServerSettings> {
     'packsDir',
     'staticDir',
     'testRoutes',
+    'appUrl',
   ];
   const out: Record<string, unknown> = {};
   for (const k of keys) if (options[k] !== undefined) out[k] = options[k];

@@ -20,6 +20,8 @@ export interface ServerSettings extends SignatureSettings {
   staticDir: string;
   /** Whether the /test routes (social codes, token expiry, battles) are served. */
   testRoutes: boolean;
+  /** The app's address, which the invitation and share pages open. */
+  appUrl: string;
 }
 
 export interface ServerContext {

@@ -53,7 +53,9 @@ const info = (over: { [K in keyof ShareInfoInit]?: ShareInfoInit[K] | undefined 
   });
 
 beforeEach(async () => {
-  api = await setUpApi({ respond: () => json({ uid: 42, avatar_url: picUrl }) });
+  api = await setUpApi({
+    respond: (r) => (r.url.href === picUrl ? picture() : json({ uid: 42, avatar_url: picUrl })),
+  });
   Application.config = {
     ...Application.config,
     OSS_BASE_URL: OSS,
@@ -76,6 +78,11 @@ afterEach(() => {
   Application.resetForTests();
 });
 
+/** The static host's copy of the picture. */
+const picture = () =>
+  new Response(new Uint8Array([137, 80, 78, 71]), { headers: { 'content-type': 'image/png' } });
+/** The requests to the API server. */
+const apiSent = () => api.sent.filter((r) => r.url.href !== picUrl);
 const toasts = () => api.platform.toaster.shown.map((t) => t.message);
 const events = () => umeng.callsOf('onEvent').map((a) => (a as unknown[])[0]);
 const flush = async () => {
@@ -91,9 +98,11 @@ describe('setAvatar', () => {
   it('sends the picture’s address on the static host, stores the answer and says so', async () => {
     const self = signIn({ weixin_open_id: 'wx-1', avatar_url: 'https://old.example/a.webp' });
     await setAvatar(info());
-    expect(api.sent.map((r) => [r.method, r.url.pathname, r.body && JSON.parse(r.body)])).toEqual([
-      ['PATCH', '/users/42', { avatar_url: picUrl }],
+    expect(api.sent.map((r) => [r.method, r.url.href === picUrl ? 'picture' : r.url.pathname])).toEqual([
+      ['GET', 'picture'],
+      ['PATCH', '/users/42'],
     ]);
+    expect(JSON.parse(apiSent()[0]!.body!)).toEqual({ avatar_url: picUrl });
     expect(self.rawAvatarUrl).toBe(picUrl);
     expect(JSON.parse(KVHelper.getString('pref_user_info')!).avatar_url).toBe(picUrl);
     expect(events()).toEqual(['image_set_avatar']);
@@ -110,11 +119,31 @@ describe('setAvatar', () => {
     const logs = captureLogs('error');
     onTestFinished(logs.restore);
     const self = signIn({ weixin_open_id: 'wx-1', avatar_url: 'https://old.example/a.webp' });
-    api.respond = () => json({ errcode: 10003, errmsg: '参数错误', request: 'PATCH /users/42' }, 400);
+    api.respond = (r) =>
+      r.url.href === picUrl
+        ? picture()
+        : json({ errcode: 10003, errmsg: '参数错误', request: 'PATCH /users/42' }, 400);
     await setAvatar(info());
     expect(self.rawAvatarUrl).toBe('https://old.example/a.webp');
     expect(KVHelper.getString('pref_user_info')).toBeNull();
     expect(toasts().at(-1)).toBe('设置失败');
+  });
+
+  it.each([
+    ['missing', () => new Response('Not found', { status: 404 })],
+    ['not a picture', () => new Response('<html></html>', { headers: { 'content-type': 'text/html' } })],
+    ['out of reach', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('a picture %s on the static host is not sent and it says it failed', async (_what, answer) => {
+    const logs = captureLogs('error');
+    onTestFinished(logs.restore);
+    const self = signIn({ weixin_open_id: 'wx-1', avatar_url: 'https://old.example/a.webp' });
+    api.respond = (r) => (r.url.href === picUrl ? answer() : json({ uid: 42, avatar_url: picUrl }));
+    await setAvatar(info());
+    expect([apiSent(), self.rawAvatarUrl, toasts()]).toEqual([
+      [],
+      'https://old.example/a.webp',
+      ['设置失败'],
+    ]);
   });
 
   it('a picture without an address on the static host sends nothing and says it failed', async () => {

@@ -98,6 +98,16 @@ export async function getScaleImageU8List(info: ShareInfo): Promise<Uint8Array> 
   return encodePng(scaleNearest(image, SHARE_THUMBNAIL_SIDE, SHARE_THUMBNAIL_SIDE));
 }
 
+/** Whether the address answers with a picture. */
+async function isReadablePicture(url: string): Promise<boolean> {
+  try {
+    const res = await platform().fetch(url, { method: 'GET' });
+    return res.ok && (res.headers.get('content-type') ?? '').startsWith('image/');
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Makes the shared picture's copy on the static file server the player's avatar. A player
  * without a social account is offered the login sheet instead.
@@ -120,6 +130,12 @@ export async function setAvatar(info: ShareInfo): Promise<void> {
   }
   if (self.rawAvatarUrl === url) {
     showToast(t.text('设置成功'));
+    return;
+  }
+  // Only a picture every device can load becomes the avatar.
+  if (!(await isReadablePicture(url))) {
+    logger.e(`the avatar picture ${url} cannot be loaded`);
+    showToast(t.text('设置失败'));
     return;
   }
   try {
