@@ -169,4 +169,26 @@ describe('the gallery of the black-and-white edition', () => {
     expect(p.errors.filter((e) => !e.includes('404'))).toEqual([]);
     await p.context.close();
   });
+
+  it('sets a finished picture as the avatar, which the server then serves', async () => {
+    const p = await phone(browser(), { consoleErrors: true });
+    await open(p, '?seed=1:1-1&device=e2e-gallery-avatar&wechat=gallery-avatar');
+    await tapOn(p, card(p, 1).getByRole('button', { name: '全部' }));
+    await p.page.waitForSelector('[data-testid="gallery-detail-page"]');
+    await untilStill(p);
+    await tapOn(p, p.page.getByRole('button', { name: '自然漫步 1', exact: true }));
+    const detail = p.page.getByTestId('level-detail-dialog');
+    await detail.waitFor();
+    await untilStill(p);
+    await tapOn(p, detail.getByRole('button', { name: '设为头像' }));
+    await expect.poll(() => p.page.locator('[data-toast]').textContent()).toBe('设置成功');
+    await screenshot(p, 'gallery-avatar-set');
+    // Every device loads the new avatar from the server.
+    const avatar = await call(p, 'avatar');
+    expect(avatar).toMatch(/\/static\/piccodes\/[0-9a-f]{32}\.webp$/);
+    const picture = await fetch(avatar!);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(p.errors.filter((e) => !e.includes('404'))).toEqual([]);
+    await p.context.close();
+  });
 });

@@ -18,9 +18,10 @@ import { GalleryPage } from '../../src/pages/home/gallery/GalleryPage';
 import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
 import { platform } from '../../src/platform/platform';
 import { gameRepo } from '../../src/repository/GameRepository';
+import { userRepo } from '../../src/repository/UserRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
 import { FileUtils } from '../../src/utils/FileUtils';
-import { boardCellCentre, signInOnServer, startForGames } from './gameStartUp';
+import { bindWeChat, boardCellCentre, signInOnServer, startForGames } from './gameStartUp';
 import { renderTestApp, reportReady } from './testPageRoot';
 
 export interface GalleryTestPage {
@@ -32,6 +33,8 @@ export interface GalleryTestPage {
   solution(): boolean[][];
   /** Where a cell's centre stands on the screen (CSS pixels). */
   cellCentre(row: number, column: number): { x: number; y: number };
+  /** The signed-in player's avatar address. */
+  avatar(): string | null;
 }
 
 declare global {
@@ -55,7 +58,13 @@ async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
   // A solved puzzle's result page asks the server for the player's rank.
   const server = params.get('server');
-  if (server) await signInOnServer(server, 'e2e-gallery');
+  if (server) await signInOnServer(server, params.get('device') ?? 'e2e-gallery');
+  // wechat=<account>: the player binds that WeChat account, and the shared pictures live on the server.
+  const wechat = params.get('wechat');
+  if (server && wechat) {
+    await bindWeChat(server, wechat);
+    Application.config = { ...Application.config, OSS_BASE_URL: `${server}/static` };
+  }
   const seed = params.get('seed');
   const match = seed ? /^(\d+):(\d+)-(\d+)$/.exec(seed) : null;
   if (match) {
@@ -90,6 +99,7 @@ async function main(): Promise<void> {
     back: () => navigator.maybePop(),
     solution: () => board().pixelPoints.map((row) => row.map((c) => c.isBlock)),
     cellCentre: boardCellCentre,
+    avatar: () => userRepo.self?.rawAvatarUrl ?? null,
   };
   renderTestApp(navigator);
 }
