@@ -123,21 +123,40 @@ describe('device login', () => {
     expect(await errcodeOf(restApi.season())).toBe(ErrCode.TOKEN_EXPIRED);
   });
 
-  it('takes the tokens of a database kept in the clear by an earlier build', async () => {
+  it('takes the database of an earlier build: its tokens kept in the clear, its star totals not kept', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'tokens-'));
     try {
       const dataFile = join(dir, 'server.db');
       await h.close();
       h = await startHarness({ packsDir, makeSurprise: null, dataFile });
       const self = await h.loginDevice('device-a');
+      const t = h.server.ctx.now();
+      await restApi.uploadArchive({
+        actions: [1, 2].map((p) => ({
+          time: t,
+          type: 'solve_puzzle',
+          data: {
+            pack_type: 'level',
+            pack_id: 1,
+            puzzle_id: p,
+            solve_seconds: 40,
+            solve_stars: 2,
+            created_at: t,
+          },
+        })),
+      });
       const { store } = h.server.ctx;
-      // As an earlier build kept it: the token itself in the table.
+      // As an earlier build kept it: the token itself in the table, no totals beside the solves.
       store.db.prepare('UPDATE tokens SET token = ?').run(self.token);
-      store.db.prepare("DELETE FROM meta WHERE key = 'tokens_hashed'").run();
+      store.db.exec(
+        "DELETE FROM star_best; DELETE FROM star_totals; DELETE FROM meta WHERE key IN ('tokens_hashed', 'star_totals')",
+      );
       await h.close();
       h = await startHarness({ packsDir, makeSurprise: null, dataFile });
       h.signIn(self);
       await expect(restApi.season()).resolves.toBeDefined();
+      expect((await restApi.rankInfo()).star).toBe(4);
+      expect((await restApi.getRankingList('star_daily', 'current')).userRankInfo?.star).toBe(4);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

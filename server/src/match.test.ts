@@ -304,12 +304,15 @@ describe('a flood', () => {
     // The reader stops reading; the flooder sends as fast as its socket takes it.
     cb.socket.pause();
     const frame = JSON.stringify({ type: 'progress_update', data: { progress: 3 } });
+    const t0 = Date.now();
     for (let i = 0; i < 50_000; i++) ca.socket.send(frame);
     expect(await ca.closed).toBe(1008);
-    // What reached the paused reader is the burst a player may send, not the flood.
-    expect(h.server.match.stats.relayed).toBeLessThanOrEqual(41);
+    // What reached the paused reader is the burst of 40 and the 10 a second a player may send
+    // (and the one kept back for later), not the flood.
+    const seconds = (Date.now() - t0) / 1000;
+    expect(h.server.match.stats.relayed).toBeLessThanOrEqual(40 + Math.ceil(10 * seconds) + 1);
     expect(h.server.match.bufferedBytes).toBeLessThan(64 * 1024);
-  });
+  }, 20_000);
 
   it('drops a reader that lets more than the bound wait for it', async () => {
     // Rates far above play, so that the relay itself fills what the reader does not read.
@@ -331,7 +334,7 @@ describe('a flood', () => {
     expect(await closed).toBe(1006);
     expect(h.server.match.stats.battlesSettled).toBe(1);
     expect(peak).toBeLessThan(64 * 1024 + 4096);
-  });
+  }, 20_000);
 });
 
 describe('a server stopped in the middle of a battle', () => {

@@ -282,7 +282,7 @@ export class Store {
         const add = this.starAdder();
         for (const row of this.sql(
           'SELECT uid, pack_type, pack_id, puzzle_id, solve_stars, created_at FROM solves ORDER BY row_id',
-        ).iterate() as IterableIterator<SolveRow & { uid: number }>)
+        ).all() as (SolveRow & { uid: number })[])
           add(row.uid, row);
         this.setMeta('star_totals', '1');
       }
