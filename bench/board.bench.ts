@@ -48,8 +48,19 @@ async function openBoard(context: BrowserContext, bench: BenchBrowser, side: num
   if ((await page.getAttribute('#status', 'data-ready')) !== 'true')
     throw new Error(`the board page did not open: ${await page.textContent('#status')}`);
   await page.waitForSelector('[data-testid="game-view"]');
+  const cdp = await context.newCDPSession(page);
+  // A board of 20 cells or more shows its zoom guide once, a second after it opens: skipped as a player
+  // would, with a touch on its label (the figures are of play, not of the guide's animation).
+  const skip = page.getByRole('button', { name: '跳过' });
+  await page.waitForTimeout(side >= 20 ? 1500 : 0);
+  if (side >= 20 && (await skip.isVisible())) {
+    const box = (await skip.boundingBox())!;
+    await touch(cdp, 'touchStart', { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await touch(cdp, 'touchEnd', null);
+    await skip.waitFor({ state: 'detached' });
+  }
   await page.waitForTimeout(500);
-  return { page, cdp: await context.newCDPSession(page), errors };
+  return { page, cdp, errors };
 }
 
 const call = <K extends keyof BoardBench>(s: Session, name: K, ...args: Parameters<BoardBench[K]>) =>
