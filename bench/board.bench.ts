@@ -48,8 +48,26 @@ async function openBoard(context: BrowserContext, bench: BenchBrowser, side: num
   if ((await page.getAttribute('#status', 'data-ready')) !== 'true')
     throw new Error(`the board page did not open: ${await page.textContent('#status')}`);
   await page.waitForSelector('[data-testid="game-view"]');
+  const cdp = await context.newCDPSession(page);
+  // A board of 20 cells or more shows its zoom guide once, a second after it opens.
+  await page.waitForTimeout(side >= 20 ? 1500 : 0);
+  await skipCoachMarks(page, cdp);
   await page.waitForTimeout(500);
-  return { page, cdp: await context.newCDPSession(page), errors };
+  return { page, cdp, errors };
+}
+
+/**
+ * Skips the coach marks on screen (the zoom guide, the hint guide) as a player would, with a touch on
+ * their label: the figures are of play, not of a guide's animation. Answers whether one was there.
+ */
+async function skipCoachMarks(page: Page, cdp: CDPSession): Promise<boolean> {
+  const skip = page.getByRole('button', { name: '跳过' });
+  if (!(await skip.isVisible())) return false;
+  const box = (await skip.boundingBox())!;
+  await touch(cdp, 'touchStart', { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await touch(cdp, 'touchEnd', null);
+  await skip.waitFor({ state: 'detached' });
+  return true;
 }
 
 const call = <K extends keyof BoardBench>(s: Session, name: K, ...args: Parameters<BoardBench[K]>) =>
@@ -105,8 +123,14 @@ async function taps(s: Session, count: number, out: TapFigures): Promise<void> {
             () => false,
           );
         if (!shown) {
-          // Not a figure: the tap did not mark its cell (said, and the board starts again).
+          // Not a figure: the tap did not mark its cell (a coach mark took it, or else said), and the
+          // board starts again.
+          if (await skipCoachMarks(s.page, s.cdp)) break;
           missed.push(`${t.row},${t.column}`);
+          if (missed.length >= 5) {
+            await s.page.screenshot({ path: 'bench-taps-missed.png' });
+            throw new Error(`taps do not mark their cells (${missed.join('; ')}): see bench-taps-missed.png`);
+          }
           break;
         }
         marks.push({ mark, pageMark: await call(s, 'markTime', mark), inputs: await call(s, 'inputs') });
@@ -200,11 +224,18 @@ async function drags(s: Session, count: number, out: DragFigures): Promise<void>
     const frames = trace.markAll('frame');
     const clock = pageClock(frames.at(-1)!, pageMark);
     const moves = inputs.filter((e) => e.type === 'pointermove').map((e) => clock(e.at));
+    await call(s, 'stopWatching');
+    if (moves.length < 8) {
+      // A coach mark took the drag: skipped, and the drag is not a figure.
+      console.log(
+        `  (a drag on row ${row} saw ${moves.length} moves; coach mark: ${await skipCoachMarks(s.page, s.cdp)})`,
+      );
+      continue;
+    }
     // The first moves start the drag; the rest extend the line.
     for (let i = 3; i + 1 < moves.length; i++) out.moves.push(trace.busy(moves[i]!, moves[i + 1]!));
     out.missed.push(trace.missedBetween(moves[3]!, moves.at(-1)!));
     out.long.push(...trace.tasksOver(LONG_TASK_MS, moves[0]!, moves.at(-1)!));
-    await call(s, 'stopWatching');
     row += 2;
   }
 }

@@ -301,14 +301,22 @@ export class BoardRenderer {
     const ctx = canvas.getContext('2d');
     if (game === null || ctx === null) return;
     const bloc = this.options.game;
-    const fonts = this.fontsFor(ctx, g, view.zoom.scale);
     const clues = axis === 'row' ? bloc.rowGameIndicator : bloc.columnGameIndicator;
+    const complete = (line: number) =>
+      gameManager.isBlockAllFill(game, lineCells(game.pixelPoints, axis, line));
+    const look = (line: number) => lines.lookOf(line, complete(line));
+    // A strip whose lines would come out as they are is not touched: its canvas is not sent again.
+    if (!lines.keepChanged((line) => clues[line], look)) return;
+    // A whole strip's paint (a zoom, a load) notes nothing: each line is compared from its next own paint.
+    const painted = lines.allDirty ? [] : [...lines.dirty];
+    if (lines.allDirty) lines.forgetPainted();
+    const fonts = this.fontsFor(ctx, g, view.zoom.scale);
     const content: ClueStripContent = {
       normal: this.normal,
       boardWidth: game.width,
       clues,
       longestClue: bloc.maxIndicatorCount,
-      complete: (line) => gameManager.isBlockAllFill(game, lineCells(game.pixelPoints, axis, line)),
+      complete,
       tutorial: bloc.newbieGuide,
       createdAt: this.cluesCreatedAt,
     };
@@ -329,6 +337,7 @@ export class BoardRenderer {
       now,
       lines.allDirty ? null : lines.dirty,
     );
+    for (const line of painted) lines.painted(line, clues[line], look(line));
     lines.allDirty = false;
     lines.dirty.clear();
   }

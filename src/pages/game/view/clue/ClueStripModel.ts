@@ -20,13 +20,47 @@ export class ClueLines {
   hideCheck = new Uint8Array(0);
   readonly dirty = new Set<number>();
   allDirty = true;
+  /** What each line was last painted from: its clue list, and its look (lit, check, complete). */
+  private paintedClue: unknown[] = [];
+  private paintedLook = new Int8Array(0);
 
   resize(n: number): void {
     if (this.lit.length !== n) {
       this.lit = new Uint8Array(n);
       this.hideCheck = new Uint8Array(n).fill(1);
     }
+    this.paintedClue = [];
+    this.paintedLook = new Int8Array(n).fill(-1);
     this.allDirty = true;
+  }
+
+  /** A line's look besides its clue: lit by the searchlight, its check hidden, complete. */
+  lookOf(line: number, complete: boolean): number {
+    return (this.lit[line] ?? 0) | ((this.hideCheck[line] ?? 0) << 1) | (complete ? 4 : 0);
+  }
+
+  /**
+   * Leaves out of the dirty lines those that would be painted as they were last painted (a tap whose
+   * line keeps its clue list object and look): answers whether any line is left to paint.
+   */
+  keepChanged(clueOf: (line: number) => unknown, lookOf: (line: number) => number): boolean {
+    if (this.allDirty) return true;
+    for (const line of this.dirty)
+      if (this.paintedClue[line] === clueOf(line) && this.paintedLook[line] === lookOf(line))
+        this.dirty.delete(line);
+    return this.dirty.size > 0;
+  }
+
+  /** Every line is to be compared afresh (the whole strip was painted). */
+  forgetPainted(): void {
+    this.paintedClue = [];
+    this.paintedLook.fill(-1);
+  }
+
+  /** Notes what a line was painted from. */
+  painted(line: number, clue: unknown, look: number): void {
+    this.paintedClue[line] = clue;
+    this.paintedLook[line] = look;
   }
 
   /** Builds a line again for a state: lit only when that state is a searchlight on this line. */

@@ -154,6 +154,44 @@ describe('which clue views are built again', () => {
     expect(take()).toEqual({ rows, columns });
   });
 
+  it('paints again only the lines whose clue list or look changed since their last paint', () => {
+    const { m } = strips();
+    const kept = clue([3, 2]);
+    const clues = [kept, clue([1]), clue([4])];
+    const complete = [false, false, false];
+    const look = (line: number) => m.rows.lookOf(line, complete[line]!);
+    for (const line of [0, 1, 2]) m.rows.painted(line, clues[line], look(line));
+    // A move on rows 0, 1 and 2: row 0 keeps its list, row 1 gets a new one, row 2 is now complete.
+    m.apply(
+      new GameSpriteActionState(
+        new Map([
+          ['0_1', 1],
+          ['1_1', 1],
+          ['2_1', 1],
+        ]),
+        true,
+      ),
+    );
+    clues[1] = clue([1], [0]);
+    complete[2] = true;
+    expect(m.rows.keepChanged((line) => clues[line], look)).toBe(true);
+    expect([...m.rows.dirty].sort()).toEqual([1, 2]);
+    // Lit by the searchlight, the kept row is painted again; nothing else changed, nothing is painted.
+    m.rows.dirty.clear();
+    for (const line of [1, 2]) m.rows.painted(line, clues[line], look(line));
+    m.apply(new GameSearchlightState(0, 0, 30, 30, null, null));
+    m.rows.keepChanged((line) => clues[line], look);
+    expect([...m.rows.dirty]).toEqual([0]);
+    m.rows.painted(0, clues[0], look(0));
+    m.rows.dirty.clear();
+    m.rows.rebuild(1, false);
+    expect(m.rows.keepChanged((line) => clues[line], look)).toBe(false);
+    // After a whole strip's paint every line is compared afresh.
+    m.rows.forgetPainted();
+    m.rows.rebuild(1, false);
+    expect(m.rows.keepChanged((line) => clues[line], look)).toBe(true);
+  });
+
   it("shows the tutorial's check from the line's next build, not at once", () => {
     const { m, take } = strips();
     m.apply(new GameCompleteLineState(new Date(1), 3, null));
