@@ -4,7 +4,7 @@
 // time, and offers the next puzzle, sharing, the invite page and the way back. The surprise page
 // shows the picture and leaves by itself; the beginner guide's page leads on with two buttons.
 
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { useBlocListener, useBlocState } from '../../../common/bloc';
 import { useReleaseOnLeave } from '../../../common/base/useReleaseOnLeave';
 import { closeRoute, showBottomSheet } from '../../../common/dialogRoutes';
@@ -16,10 +16,8 @@ import { useWillPopScope } from '../../../common/navigator/useWillPopScope';
 import { PREF_SOLVE_PUZZLE_AMOUNT } from '../../../flavor/AbsAdManager';
 import { adManager } from '../../../flavor/impl/AdManagerSpc';
 import { rateAppImpl } from '../../../flavor/impl/RateAppImpl';
-import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import type { Game } from '../../../models/Game';
 import type { PuzzleInfo } from '../../../models/PuzzleInfo';
-import { ImageType, ShareInfo, ShareSource } from '../../../models/ShareInfo';
 import { PuzzleLib } from '../../../models/types/PuzzleLib';
 import { gameOverStarLottie, MyAssets } from '../../../my_assets';
 import { argbToCss, MyColors } from '../../../resource';
@@ -30,12 +28,7 @@ import { platform } from '../../../platform/platform';
 import { pushRankPage, replaceWithGamePage } from '../../../utils/AppRouterExtendedNavigatorStateX';
 import { audioManger } from '../../../utils/AudioManager';
 import { KVHelper } from '../../../utils/KVHelper';
-import { TimeUtils } from '../../../utils/timeUtils';
-import { ShareComponentSpc } from '../../common/ShareComponentSpc';
-import { RotateAnimation } from '../../../widgets/animation/RotateAnimation';
-import { AssetImage } from '../../../widgets/AssetImage';
 import { AudioBackButton } from '../../../widgets/AudioBackButton';
-import { AudioInkWell } from '../../../widgets/AudioInkWell';
 import { BottomMenu } from '../../../widgets/BottomMenu';
 import { LottieView } from '../../../widgets/LottieView';
 import { DESIGN_WIDTH, useScreenScale } from '../../../widgets/screenScale';
@@ -66,7 +59,6 @@ import {
   OPENING_DELAY_MS,
   SURPRISE_CLOSE_MS,
 } from './resultAnimation';
-import { ResultPicture } from './ResultPicture';
 import {
   BACK_ROUTES,
   continueStep,
@@ -75,12 +67,11 @@ import {
   SURPRISE_ROUTE,
   type ResultRoutes,
 } from './resultSteps';
-import { commentColor, commentRow, commentText, rankText } from './resultTables';
-import { GameUtils } from '../../../common/gameUtils';
 import { GameConfigDao } from '../../../repository/GameConfigDao';
 import styles from './GameOverPage.module.css';
-
-export const PREF_GAME_END_RANK_GUIDE = 'pref_game_end_rank_guide';
+import { ActionArea, GuideActions, shareInfoOf } from './ResultActions';
+import { PictureFrame, PREF_GAME_END_RANK_GUIDE } from './ResultCard';
+import { CommentBubble, LikeIcon } from './ResultComment';
 
 export interface GameOverPageProps {
   readonly puzzleInfo: PuzzleInfo | undefined;
@@ -90,7 +81,7 @@ export interface GameOverPageProps {
   readonly newbieGuide: boolean | undefined;
 }
 
-type Variant = 'normal' | 'surprise' | 'guide';
+export type Variant = 'normal' | 'surprise' | 'guide';
 
 function variantOf(info: PuzzleInfo | null, newbieGuide: boolean): Variant {
   if (info === null) return newbieGuide ? 'guide' : 'normal';
@@ -216,81 +207,8 @@ function ResultPage({
     bloc,
     (_, s) => s instanceof ResultAnimationState || s instanceof ResultAnimationEndState,
   );
-  const [label, setLabel] = useState<string | null>(null);
-  const [video, setVideo] = useState(false);
-  useBlocListener(
-    bloc,
-    () => {
-      // The records are in: the label, and whether the next theme puzzle waits behind a video.
-      void bloc.getActionButtonText().then(
-        (text) => {
-          setLabel(text);
-          setVideo(bloc.isThemePuzzleAndShouldShowVideo());
-        },
-        (e: unknown) => logger.e('the result page label could not be worked out', e),
-      );
-    },
-    (_, s) => s instanceof ResultAnimationState && s.phase === 1 && variant === 'normal',
-  );
-  const openSize = (side: number) => void bloc.add(new ResultOpenNextSizePuzzleEvent(side));
-  useBlocListener(
-    bloc,
-    (s) => {
-      if (routes) void continueStep(s as ResultActionState, routes, openSize, guide);
-    },
-    (_, s) => s instanceof ResultActionState,
-  );
-  useBlocListener(
-    bloc,
-    (s) => {
-      if (routes)
-        void startLevelStep(
-          s as ResultStartLevelState,
-          routes,
-          guide,
-          gameManager.gamePreferences?.difficultyMode ?? 1,
-          openSize,
-        );
-    },
-    (_, s) => s instanceof ResultStartLevelState,
-  );
-  useBlocListener(
-    bloc,
-    () => {
-      KVHelper.putBool(PREF_HAS_ROUTE_TO_RATE, true);
-      void rateAppImpl.showRateApp();
-    },
-    (_, s) => s instanceof ResultShowRateState,
-  );
-
-  // The opening: 500 ms after creation the main controller and the sound; then the comment.
-  const [mainStarted, setMainStarted] = useState(false);
-  const [commentStarted, setCommentStarted] = useState(false);
-  useEffect(() => {
-    const clock = platform().clock;
-    const timer = clock.setTimeout(() => {
-      setMainStarted(true);
-      audioManger.playGameOver();
-    }, OPENING_DELAY_MS);
-    return () => clock.clearTimeout(timer);
-  }, []);
-  const mainT = useTimeline(MAIN_MS, mainStarted, () => {
-    if (variant === 'surprise') {
-      platform().clock.setTimeout(() => {
-        if (route?.isCurrent) routes?.popUntil([HOME_ROUTE, SURPRISE_ROUTE]);
-      }, SURPRISE_CLOSE_MS);
-    } else if (variant === 'guide') {
-      void bloc.add(new ResultAnimationEndEvent());
-    } else {
-      setCommentStarted(true);
-    }
-  });
-  const commentT = useTimeline(COMMENT_MS, commentStarted, () => {
-    void adManager
-      .intervalShowInterstitialAd('game_end')
-      .catch((e: unknown) => logger.w('game_end interstitial', e));
-    void bloc.add(new ResultAnimationEndEvent());
-  });
+  const { label, video } = useResultSteps(bloc, routes, variant, guide);
+  const { mainT, commentT } = useOpening(bloc, variant, route, routes);
 
   // The back key and the back arrow lead back to the list the puzzle came from, never just one page.
   useWillPopScope(() => {
@@ -385,234 +303,98 @@ function ResultPage({
   );
 }
 
-function shareInfoOf(
+/**
+ * The steps the result controller asks for: the action button's label (and whether the next theme
+ * puzzle waits behind a video) once the records are in, the next puzzle, the next level, the rating.
+ */
+function useResultSteps(
   bloc: ResultBloc,
-  pictureFile: string | undefined,
-  assetPath: string | undefined,
-): ShareInfo {
-  const info = bloc.puzzleInfo;
-  return new ShareInfo({
-    shareSource: ShareSource.puzzle_over,
-    title: bloc.getPuzzleName(),
-    ...(info ? { puzzleLib: info.puzzleLib } : {}),
-    ...(info?.puzzleConfig?.id != null ? { packId: info.puzzleConfig.id } : {}),
-    imageType: ImageType.puzzle,
-    ...(pictureFile ? { imageFile: pictureFile } : {}),
-    ...(assetPath ? { assetPath } : {}),
-    ...(info?.puzzle ? { puzzleId: info.puzzle.id } : {}),
+  routes: ResultRoutes | null,
+  variant: Variant,
+  guide: boolean,
+): { label: string | null; video: boolean } {
+  const [label, setLabel] = useState<string | null>(null);
+  const [video, setVideo] = useState(false);
+  useBlocListener(
+    bloc,
+    () => {
+      // The records are in: the label, and whether the next theme puzzle waits behind a video.
+      void bloc.getActionButtonText().then(
+        (text) => {
+          setLabel(text);
+          setVideo(bloc.isThemePuzzleAndShouldShowVideo());
+        },
+        (e: unknown) => logger.e('the result page label could not be worked out', e),
+      );
+    },
+    (_, s) => s instanceof ResultAnimationState && s.phase === 1 && variant === 'normal',
+  );
+  const openSize = (side: number) => void bloc.add(new ResultOpenNextSizePuzzleEvent(side));
+  useBlocListener(
+    bloc,
+    (s) => {
+      if (routes) void continueStep(s as ResultActionState, routes, openSize, guide);
+    },
+    (_, s) => s instanceof ResultActionState,
+  );
+  useBlocListener(
+    bloc,
+    (s) => {
+      if (routes)
+        void startLevelStep(
+          s as ResultStartLevelState,
+          routes,
+          guide,
+          gameManager.gamePreferences?.difficultyMode ?? 1,
+          openSize,
+        );
+    },
+    (_, s) => s instanceof ResultStartLevelState,
+  );
+  useBlocListener(
+    bloc,
+    () => {
+      KVHelper.putBool(PREF_HAS_ROUTE_TO_RATE, true);
+      void rateAppImpl.showRateApp();
+    },
+    (_, s) => s instanceof ResultShowRateState,
+  );
+  return { label, video };
+}
+
+/** The opening: 500 ms after creation the main timeline and the sound; then the comment's. */
+function useOpening(
+  bloc: ResultBloc,
+  variant: Variant,
+  route: Route | null,
+  routes: ResultRoutes | null,
+): { mainT: number; commentT: number } {
+  const [mainStarted, setMainStarted] = useState(false);
+  const [commentStarted, setCommentStarted] = useState(false);
+  useEffect(() => {
+    const clock = platform().clock;
+    const timer = clock.setTimeout(() => {
+      setMainStarted(true);
+      audioManger.playGameOver();
+    }, OPENING_DELAY_MS);
+    return () => clock.clearTimeout(timer);
+  }, []);
+  const mainT = useTimeline(MAIN_MS, mainStarted, () => {
+    if (variant === 'surprise') {
+      platform().clock.setTimeout(() => {
+        if (route?.isCurrent) routes?.popUntil([HOME_ROUTE, SURPRISE_ROUTE]);
+      }, SURPRISE_CLOSE_MS);
+    } else if (variant === 'guide') {
+      void bloc.add(new ResultAnimationEndEvent());
+    } else {
+      setCommentStarted(true);
+    }
   });
-}
-
-interface PictureFrameProps {
-  readonly bloc: ResultBloc;
-  readonly variant: Variant;
-  readonly main: ReturnType<typeof mainValues>;
-  readonly cardY: number;
-  readonly pictureFile: string | null;
-  readonly assetPath: string | null;
-  readonly rankHint: boolean;
-  readonly onRank: () => void;
-}
-
-function PictureFrame({
-  bloc,
-  variant,
-  main,
-  cardY,
-  pictureFile,
-  assetPath,
-  rankHint,
-  onRank,
-}: PictureFrameProps) {
-  const l10n = useAppLocalizations();
-  const a = MyAssets.instance;
-  const title = variant === 'surprise' ? '成功解锁' : '关卡完成';
-  const name = variant === 'guide' ? l10n.text('桃树') : bloc.getPuzzleName();
-  const offset = variant === 'surprise' ? 60 : main.frameOffset;
-  return (
-    <div className={styles.frame} style={{ marginTop: `calc(${offset} * var(--w))` }}>
-      <div className={styles.titleBox}>
-        <AssetImage src={a.ic_game_over_title_bg} alt="" className={styles.titleBg} />
-        <h1 className={styles.title}>{l10n.text(title)}</h1>
-      </div>
-      <div className={styles.block} style={{ transform: `scale(${main.scale})` }}>
-        <RotateAnimation durationMs={8000} className={styles.rays}>
-          <AssetImage src={a.ic_light_divergent} alt="" className={styles.raysImage} />
-        </RotateAnimation>
-        {variant === 'normal' ? <ResultCard bloc={bloc} y={cardY} onRank={onRank} /> : null}
-        <div className={styles.pictureBox}>
-          <ResultPicture pictureFile={pictureFile} assetPath={assetPath} className={styles.picture} />
-        </div>
-        <div className={styles.namePlate}>
-          <span className={styles.name}>{name}</span>
-        </div>
-        {rankHint ? <RankHint /> : null}
-      </div>
-    </div>
-  );
-}
-
-function ResultCard({ bloc, y, onRank }: { bloc: ResultBloc; y: number; onRank: () => void }) {
-  const a = MyAssets.instance;
-  const c = MyColors.instance;
-  const stars = bloc.starAllInfo;
-  const puzzle = bloc.puzzleInfo?.puzzle;
-  return (
-    <div
-      className={styles.card}
-      style={{ transform: `translateY(calc(${y} * var(--w)))` }}
-      data-testid="result-card"
-    >
-      <div
-        className={styles.cardRow}
-        style={{ margin: 'calc(28 * var(--w)) calc(20 * var(--w)) calc(6 * var(--w))' }}
-      >
-        <button type="button" className={styles.cardEntry} onClick={onRank} data-testid="result-stars">
-          <AssetImage src={a.ic_rating_star} alt="" width={18} height={18} />
-          <span>{stars.star ?? 0}</span>
-        </button>
-        <button
-          type="button"
-          className={`${styles.cardEntry} ${styles.rankEntry}`}
-          onClick={onRank}
-          data-testid="result-rank"
-        >
-          <AssetImage src={a.ic_rank} alt="" width={18} height={18} />
-          <span>{rankText(stars)}</span>
-        </button>
-      </div>
-      <div className={styles.cardDivider} style={{ background: argbToCss(c.dividerDialog) }} />
-      <div className={styles.cardRow} style={{ margin: 'calc(6 * var(--w)) calc(20 * var(--w)) 0' }}>
-        <span className={styles.cardEntry}>
-          <AssetImage src={a.ic_difficulty_icon} alt="" width={18} height={18} />
-          <span>{puzzle ? `${puzzle.width} x ${puzzle.height}` : ''}</span>
-        </span>
-        <span className={`${styles.cardEntry} ${styles.timeEntry}`} data-testid="result-time">
-          <AssetImage src={a.ic_time_icon} alt="" width={18} height={18} />
-          <span>{TimeUtils.formatSeconds(bloc.game.solveSeconds)}</span>
-        </span>
-      </div>
-    </div>
-  );
-}
-
-/** "点击可查看" above the rank, on one result page only (the first one after the store was emptied). */
-function RankHint() {
-  const l10n = useAppLocalizations();
-  useEffect(() => void KVHelper.putBool(PREF_GAME_END_RANK_GUIDE, true), []);
-  return (
-    <div className={styles.rankHint} aria-hidden data-testid="rank-hint">
-      <span className={styles.rankHintPill}>{l10n.text('点击可查看')}</span>
-      <span className={styles.rankHintPointer} />
-    </div>
-  );
-}
-
-function CommentBubble({ bloc, x }: { bloc: ResultBloc; x: number }) {
-  const l10n = useAppLocalizations();
-  const info = bloc.puzzleInfo;
-  const text = useMemo(
-    () =>
-      info === null
-        ? ''
-        : commentText(
-            commentRow(info, bloc.game.solveSeconds, GameUtils.getLevelDifficultyPlayCount()),
-            l10n,
-          ),
-    [info, bloc, l10n],
-  );
-  const colour = commentColor(info?.puzzle?.width ?? 0);
-  return (
-    <div className={styles.comment} data-testid="result-comment">
-      <div className={styles.commentSlide} style={{ transform: `translateX(calc(${x} * var(--w)))` }}>
-        <AssetImage
-          src={MyAssets.instance.ic_comment_bg}
-          alt=""
-          fit="fill"
-          tint={colour}
-          className={styles.commentBg}
-        />
-        <AutoSizeText text={text} />
-      </div>
-    </div>
-  );
-}
-
-/** White text that shrinks from 15 to 10 points until it fits three lines, then is cut with an ellipsis. */
-function AutoSizeText({ text }: { text: string }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(15);
-  useLayoutEffect(() => setSize(15), [text]);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || size <= 10) return;
-    if (el.scrollHeight > el.clientHeight + 1) setSize(size - 1);
-  }, [size, text]);
-  return (
-    <span ref={ref} className={styles.commentText} style={{ fontSize: `calc(${size} * var(--w))` }}>
-      {text}
-    </span>
-  );
-}
-
-function LikeIcon({ scale, x, y }: { scale: number; x: number; y: number }) {
-  const style: CSSProperties = {
-    transform: `translate(calc(${x} * var(--w)), calc(${y} * var(--w))) scale(${scale})`,
-  };
-  return <AssetImage src={MyAssets.instance.ic_like} alt="" className={styles.like} style={style} />;
-}
-
-interface ActionAreaProps {
-  readonly offset: number;
-  readonly label: string | null;
-  readonly video: boolean;
-  readonly shareInfo: ShareInfo;
-  readonly onContinue: () => void;
-}
-
-function ActionArea({ offset, label, video, shareInfo, onContinue }: ActionAreaProps) {
-  const l10n = useAppLocalizations();
-  return (
-    <div className={styles.actions} style={{ transform: `translateY(calc(${offset} * var(--w)))` }}>
-      <AudioInkWell
-        className={styles.mainButton}
-        onTap={onContinue}
-        borderRadius={24}
-        data-testid="result-continue"
-      >
-        {video ? <AssetImage src={MyAssets.instance.ic_video} alt="" width={24} height={24} /> : null}
-        <span>{label ?? l10n.text('继续')}</span>
-      </AudioInkWell>
-      <div className={styles.share}>
-        <ShareComponentSpc shareInfo={shareInfo} showAvatar showAlbum labelStyle={{ color: 0xffffffff }} />
-      </div>
-    </div>
-  );
-}
-
-function GuideActions({
-  offset,
-  onStart,
-  onHome,
-}: {
-  offset: number;
-  onStart: () => void;
-  onHome: () => void;
-}) {
-  const l10n = useAppLocalizations();
-  const levelMode = (gameManager.gamePreferences?.difficultyMode ?? 1) === 1;
-  return (
-    <div className={styles.actions} style={{ transform: `translateY(calc(${offset} * var(--w)))` }}>
-      <AudioInkWell
-        className={`${styles.mainButton} ${styles.guideButton}`}
-        onTap={onStart}
-        borderRadius={24}
-      >
-        <span>{l10n.text(levelMode ? '继续' : '继续练习')}</span>
-      </AudioInkWell>
-      <AudioInkWell className={styles.homeButton} onTap={onHome} highlightColor={0} splashColor={0}>
-        {l10n.text('回到主页')}
-      </AudioInkWell>
-    </div>
-  );
+  const commentT = useTimeline(COMMENT_MS, commentStarted, () => {
+    void adManager
+      .intervalShowInterstitialAd('game_end')
+      .catch((e: unknown) => logger.w('game_end interstitial', e));
+    void bloc.add(new ResultAnimationEndEvent());
+  });
+  return { mainT, commentT };
 }
