@@ -12,7 +12,7 @@ import type { Locator } from 'playwright-core';
 import { browserForTests, screenshot } from './browser';
 import { openTestPage, tapOn as tapTarget, testPageHooks } from './testPage';
 import { solveAndLeaveResult } from './boardPlay';
-import { drag, type Phone } from './phone';
+import { drag, untilStill, type Phone } from './phone';
 import type { AchieveTestPage } from './pages/achieve';
 
 const browser = browserForTests();
@@ -179,6 +179,32 @@ describe('the achievements tab', () => {
     // The other sizes are still empty.
     expect(await sizes.locator('[data-size="10"] [data-card]').count()).toBe(0);
     await shot(p, 'sizes');
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+  it('keeps every row of a full cup grid clear of the login card', async () => {
+    // The eleven months before the bundled one: a year of cups, more than a screenful.
+    const p = await open('&earlierMonths=11');
+    await tapOn(p, tab(p, '奖杯'));
+    const cups = page(p, 2).locator('[data-won]');
+    await expect.poll(() => cups.count()).toBeGreaterThanOrEqual(9);
+    await untilStill(p);
+    const card = p.page.getByText('登录后可实时保存游戏进度');
+    await card.waitFor();
+    // What the list shows of each cup (the list cuts what stands below its end) meets no part of the card.
+    const covered = await p.page.evaluate(() => {
+      const tip = document.querySelector('[aria-label^="登录后可实时保存游戏进度"]')!.getBoundingClientRect();
+      const list = document.querySelector('[data-testid="cups"]')!.getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid="cups"] [data-won]')]
+        .map((cup) => cup.getBoundingClientRect())
+        .map((c) => ({ top: Math.max(c.top, list.top), bottom: Math.min(c.bottom, list.bottom), c }))
+        .filter(
+          ({ top, bottom, c }) =>
+            top < bottom && top < tip.bottom && tip.top < bottom && c.left < tip.right && tip.left < c.right,
+        ).length;
+    });
+    expect(covered).toBe(0);
+    await shot(p, 'cups-year');
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

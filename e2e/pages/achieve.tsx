@@ -3,7 +3,7 @@
 // the bundled packs unpacked as on a first run, and the application-wide controllers provided as
 // the root view provides them. The home page's place is a stand-in holding the achievements tab
 // above the room of the bottom tabs. Query: server=<the stand-in server>; mode=difficulty starts in
-// the difficulty mode.
+// the difficulty mode; earlierMonths=N adds the challenge packs of the N months before the bundled one.
 
 import { useState } from 'react';
 import { Application } from '../../src/common/Application';
@@ -52,6 +52,26 @@ async function start(): Promise<void> {
   const mode = query.get('mode');
   gameManager.patchGamePreferences({ difficultyMode: mode === 'difficulty' ? 0 : 1 });
   await unpackBundledPacks();
+  await writeEarlierMonths(Number(query.get('earlierMonths') ?? 0));
+}
+
+/** Challenge packs of the months before the bundled one: a config of 28 days each. */
+async function writeEarlierMonths(count: number): Promise<void> {
+  if (count <= 0) return;
+  const [bundled] = await gameRepo.getAllChallengePuzzleConfigs();
+  if (!bundled?.id) throw new Error('no challenge pack on the device');
+  const files = platform().files;
+  for (let id = bundled.id - count; id < bundled.id; id++) {
+    const config = {
+      id,
+      locales: { zh: { name: `${id}` }, en: { name: `${id}` } },
+      puzzles: Array.from({ length: 28 }, (_, i) => ({ id: i + 1, width: 10, height: 10, difficulty: 2 })),
+    };
+    await files.writeFile(
+      `${files.documentsDir}/puzzles/challenge/${id}/config.json`,
+      new TextEncoder().encode(JSON.stringify(config)),
+    );
+  }
 }
 
 let rebuild: () => void = () => {};

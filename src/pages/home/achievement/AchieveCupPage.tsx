@@ -98,7 +98,7 @@ export function AchieveCupPage() {
       }}
       rowHeight={(i, width) => column(width) * (rows[i] instanceof CupTitle ? TITLE_HEIGHT : CUP_HEIGHT)}
       paddingTop={END}
-      paddingBottom={END + 60}
+      paddingBottom={END}
       paddingSide={SIDE}
       gap={ROW_GAP}
       renderRow={(i) => {

@@ -32,22 +32,31 @@ export function AchievementPage({ initialSubTab = null }: AchievementPageProps) 
   return (
     <BlocProvider blocs={blocs}>
       <div className={styles.page} data-testid="achievement-page">
-        <AchieveTabViewPager initialTabIndex={initialSubTab} />
-        <AchieveLoginTip />
+        <AchieveBody initialSubTab={initialSubTab} />
       </div>
     </BlocProvider>
   );
 }
 
-/** The login card, shown while nobody is logged in with a social account. */
-function AchieveLoginTip() {
+/**
+ * The tabs, and the login card while nobody is logged in with a social account: the tabs then end
+ * above the card, so that it covers none of their rows.
+ */
+function AchieveBody({ initialSubTab }: { initialSubTab: number | null }) {
   const t = useAppLocalizations();
   const login = useBloc(LoginBloc);
   useBlocState(login, (_, s) => s instanceof LoginSuccessState || s instanceof LogoutSuccessState);
-  if (userRepo.isAuthLogin()) return null;
+  const tip = !userRepo.isAuthLogin();
   return (
-    <div className={styles.loginTip}>
-      <LoginTipView tip={t.text('登录后可实时保存游戏进度')} />
-    </div>
+    <>
+      <div className={styles.tabs} data-tip-room={tip || undefined}>
+        <AchieveTabViewPager initialTabIndex={initialSubTab} />
+      </div>
+      {tip ? (
+        <div className={styles.loginTip}>
+          <LoginTipView tip={t.text('登录后可实时保存游戏进度')} />
+        </div>
+      ) : null}
+    </>
   );
 }
