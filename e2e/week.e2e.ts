@@ -161,6 +161,11 @@ async function finish(p: Phone): Promise<void> {
  */
 async function finishAndGoHome(p: Phone, until?: Locator): Promise<void> {
   await finish(p);
+  await goHome(p, until);
+}
+
+/** Back keys until the home page is on top (or `until` shows). */
+async function goHome(p: Phone, until?: Locator): Promise<void> {
   for (let i = 0; i < 4 && (await routes(p.page)).length > 1; i++) {
     if (until && (await until.count()) > 0) return;
     await p.page.keyboard.press('Escape');
@@ -231,7 +236,28 @@ describe("a player's week", () => {
       await shot(p.page, 'monday-hint-guide');
       await tapOn(p, p.page.getByRole('button', { name: '跳过' }));
       await hintGuide.waitFor({ state: 'detached' });
-      await finishAndGoHome(p);
+      // The medals this first solve wins are announced once the game's end has been shown: not over
+      // the board's end nor over the result page's opening, whose titles they would cover.
+      await p.page.evaluate(() => {
+        const w = window as unknown as { noticeAt?: { result: boolean; ended: boolean } };
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[data-notification-bar]')?.textContent) return;
+          w.noticeAt = {
+            result: document.querySelector('[data-testid="game-over-page"]') !== null,
+            ended: document.querySelector('[data-testid="result-back"]') !== null,
+          };
+          observer.disconnect();
+        }).observe(document.body, { childList: true, subtree: true, characterData: true });
+      });
+      await finish(p);
+      await expect
+        .poll(() => p.page.evaluate(() => (window as unknown as { noticeAt?: unknown }).noticeAt), {
+          timeout: 15_000,
+        })
+        .toEqual({ result: true, ended: true });
+      await p.page.locator('[data-notification-bar]').getByText(/勋章/).first().waitFor();
+      await shot(p.page, 'monday-medal-notice');
+      await goHome(p);
       // Back on the home page, the winter activity announces itself once; the back key closes it.
       const announcement = p.page.getByRole('dialog').filter({ hasText: '活动开始' });
       await announcement.waitFor();

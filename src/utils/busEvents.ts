@@ -45,6 +45,11 @@ export class AchievementObtainEvent {
   }
 }
 
+/** The result page's opening runs (from the page's creation) or has ended (or the page went first). */
+export class ResultOpeningEvent {
+  constructor(readonly running: boolean) {}
+}
+
 /** A solve reached the unlock level of the challenge or the surprise. */
 export class UnlockModuleEvent {
   constructor(readonly lib: PuzzleLib) {}

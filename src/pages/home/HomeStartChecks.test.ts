@@ -9,7 +9,12 @@ import { Self } from '../../models/Self';
 import { GameManager, gameManager } from '../../pages/game/controller/GameManager';
 import { gameRepo } from '../../repository/GameRepository';
 import { userRepo } from '../../repository/UserRepository';
-import { AchievementObtainEvent, HideLoadingEvent, PushDataEvent } from '../../utils/busEvents';
+import {
+  AchievementObtainEvent,
+  HideLoadingEvent,
+  PushDataEvent,
+  ResultOpeningEvent,
+} from '../../utils/busEvents';
 import { eventBus } from '../../utils/eventBus';
 import { KVHelper } from '../../utils/KVHelper';
 import { RemoteConfigUtil } from '../../utils/RemoteConfigUtil';
@@ -191,6 +196,27 @@ describe('start checks', () => {
     expect(medals).toHaveLength(1);
     expect(medals[0]!.map((m) => m.text)).toHaveLength(3);
     expect(medals[0]!.every((m) => m.text !== '' && m.icon.startsWith('assets/'))).toBe(true);
+  });
+
+  it("holds the medals of a solve while the game's end is shown, and shows them when the result's opening ends", async () => {
+    makeChecks();
+    // The board's end on the game page: the medal check answers before the result page opens.
+    void nav.navigator.pushNamed('/game-page');
+    eventBus.fire(new AchievementObtainEvent([1]));
+    await settle();
+    expect(medals).toEqual([]);
+    void nav.navigator.pushNamed('/game-over-page');
+    eventBus.fire(new ResultOpeningEvent(true));
+    eventBus.fire(new AchievementObtainEvent([2]));
+    await settle();
+    expect(medals).toEqual([]);
+    eventBus.fire(new ResultOpeningEvent(false));
+    await settle();
+    expect(medals.map((list) => list.length)).toEqual([2]);
+    // Once the opening has ended, a late medal shows at once.
+    eventBus.fire(new AchievementObtainEvent([3]));
+    await settle();
+    expect(medals.map((list) => list.length)).toEqual([2, 1]);
   });
 
   it('answers the login states: loading, token error, a new account, an account switch', async () => {

@@ -27,6 +27,7 @@ import {
   HideLoadingEvent,
   HomeTabSelectedEvent,
   PushDataEvent,
+  ResultOpeningEvent,
 } from '../../utils/busEvents';
 import { eventBus, type BusSubscription } from '../../utils/eventBus';
 import { KVHelper } from '../../utils/KVHelper';
@@ -94,6 +95,10 @@ export class HomeStartChecks {
   readonly cancelToken = new CancelToken();
   private busSubscription: BusSubscription | null = null;
   private afterSplashRun = false;
+  /** A result page's opening is running. */
+  private resultOpen = false;
+  /** Medals obtained while a game's end was being shown, not yet announced. */
+  private readonly heldMedals: number[] = [];
 
   constructor(private readonly options: HomeStartChecksOptions) {}
 
@@ -104,7 +109,8 @@ export class HomeStartChecks {
   /** At the page's start: the bus intake and the listener of the analytics, social and push bridge. */
   start(): void {
     this.busSubscription = eventBus.on((event) => {
-      if (event instanceof AchievementObtainEvent) this.showMedalNotification(event.medalIds);
+      if (event instanceof AchievementObtainEvent) this.medalsObtained(event.medalIds);
+      else if (event instanceof ResultOpeningEvent) this.resultOpening(event.running);
       else if (event instanceof PushDataEvent) this.handlePushData(event.pushData);
     });
     if (!Application.isInternationalVersion) applicationImpl.startUmengListener();
@@ -213,6 +219,23 @@ export class HomeStartChecks {
   handlePushData(data: PushData): void {
     if (this.homeReady) void this.options.homeBloc.add(new HomePushDataEvent(data));
     else this.pendingPushData = data;
+  }
+
+  /**
+   * New medals come with a solve: their notices wait while the end of that game is shown (the
+   * board's end on the game page, then the result page's opening), so that they cover neither
+   * title; they show once the opening has ended, or at once when no end is being shown.
+   */
+  medalsObtained(medalIds: readonly number[]): void {
+    const top = this.navigator.routes.at(-1)?.settings.name;
+    if (this.resultOpen || top === '/game-page') this.heldMedals.push(...medalIds);
+    else this.showMedalNotification(medalIds);
+  }
+
+  private resultOpening(running: boolean): void {
+    this.resultOpen = running;
+    if (running || this.heldMedals.length === 0) return;
+    this.showMedalNotification(this.heldMedals.splice(0));
   }
 
   showMedalNotification(medalIds: readonly number[]): void {

@@ -27,6 +27,8 @@ import { TransEvent } from '../../../statistic/TransEvent';
 import { platform } from '../../../platform/platform';
 import { pushRankPage, replaceWithGamePage } from '../../../utils/AppRouterExtendedNavigatorStateX';
 import { audioManger } from '../../../utils/AudioManager';
+import { ResultOpeningEvent } from '../../../utils/busEvents';
+import { eventBus } from '../../../utils/eventBus';
 import { KVHelper } from '../../../utils/KVHelper';
 import { AudioBackButton } from '../../../widgets/AudioBackButton';
 import { BottomMenu } from '../../../widgets/BottomMenu';
@@ -202,6 +204,20 @@ function ResultPage({
     }
   }, [bloc, guide]);
   useReleaseOnLeave(() => void bloc.close());
+  // The home page holds its medal notices while the end of the game is being shown: until the
+  // opening has ended, or the page goes first.
+  const endOpening = useRef<(() => void) | null>(null);
+  useEffect(() => {
+    let running = true;
+    eventBus.fire(new ResultOpeningEvent(true));
+    const end = () => {
+      if (!running) return;
+      running = false;
+      eventBus.fire(new ResultOpeningEvent(false));
+    };
+    endOpening.current = end;
+    return end;
+  }, []);
 
   const state = useBlocState(
     bloc,
@@ -224,6 +240,9 @@ function ResultPage({
   const shown = phase >= 2;
   const decoration = state instanceof ResultAnimationState ? state.decoration : bloc.resultDecoration();
   const ended = state instanceof ResultAnimationEndState;
+  useEffect(() => {
+    if (ended) endOpening.current?.();
+  }, [ended]);
   const main = mainValues(mainT, screenHeight);
   const comment = commentValues(commentT, DESIGN_WIDTH);
   return (
