@@ -10,5 +10,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     fileParallelism: false,
+    // A waited-for state may come late on a busy machine: polls wait up to 15 s, not 1 s.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -12,7 +12,7 @@ import type { Locator } from 'playwright-core';
 import { browserForTests, screenshot } from './browser';
 import { openTestPage, tapOn as tapTarget, testPageHooks } from './testPage';
 import { solveAndLeaveResult } from './boardPlay';
-import { drag, untilStill, type Phone } from './phone';
+import { drag, untilStill, type Phone, settled } from './phone';
 import type { AchieveTestPage } from './pages/achieve';
 
 const browser = browserForTests();
@@ -33,7 +33,7 @@ const call = testPageHooks<AchieveTestPage>('achievePage');
 
 const shot = async (p: Phone, name: string) => {
   // Let transitions and pictures settle.
-  await p.page.waitForTimeout(450);
+  await settled(p.page);
   await screenshot(p, `achieve-${name}`);
 };
 

@@ -6,7 +6,7 @@
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone, tap, untilStill, type Phone } from './phone';
+import { drag, phone, tap, untilStill, type Phone, settled } from './phone';
 import type { ActivityTestPage } from './pages/activity';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -54,7 +54,7 @@ async function openActivity(p: Phone): Promise<void> {
 async function readTheRules(p: Phone, screens: boolean): Promise<void> {
   const dialog = p.page.getByRole('dialog', { name: '怎么玩' });
   await dialog.waitFor();
-  await p.page.waitForTimeout(400);
+  await settled(p.page);
   if (screens) await screenshot(p, 'activity-tip-1');
   const button = dialog.getByRole('button', { name: '继续' });
   await button.click();
@@ -66,7 +66,7 @@ async function readTheRules(p: Phone, screens: boolean): Promise<void> {
   );
   await button.click();
   await dialog.getByRole('button', { name: '好的' }).waitFor();
-  await p.page.waitForTimeout(150);
+  await settled(p.page);
   if (screens) await screenshot(p, 'activity-tip-3');
   await dialog.getByRole('button', { name: '好的' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -125,14 +125,14 @@ describe('the activity pages', () => {
     await p.page.waitForSelector('[data-testid="comeback-entrance"]');
     expect(await openTiles(p, 0)).toEqual([...Array(8).fill('solved'), 'selected']);
     expect(await actionText(p)).toBe('开始');
-    await p.page.waitForTimeout(200);
+    await settled(p.page);
     await screenshot(p, 'activity-page');
 
     // The next postcard is locked: its button leads back to the running one.
     await swipePager(p, -300);
     await expect.poll(() => actionText(p)).toBe('去解锁');
     await p.page.waitForSelector('[data-testid="postcard-1"] [data-testid="postcard-lock"]');
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'activity-locked');
     await tapOn(p, '[data-testid="activity-action"]');
     await expect.poll(() => actionText(p)).toBe('开始');
@@ -149,7 +149,7 @@ describe('the activity pages', () => {
     const won = p.page.getByRole('dialog', { name: '干得漂亮！' });
     await won.waitFor();
     expect(await call(p, 'stack')).toEqual(['/', '/activity-page', '/common-tip-dialog']);
-    await p.page.waitForTimeout(400);
+    await settled(p.page);
     await screenshot(p, 'activity-postcard-won');
     await won.getByRole('button', { name: '好的' }).click();
 
@@ -174,14 +174,14 @@ describe('the activity pages', () => {
     await expect.poll(() => openTiles(p, 1)).toEqual(['selected', ...Array(8).fill('open')]);
     const ring = p.page.locator('[data-testid="postcard-1"] [data-tile="2"] svg[data-progress]');
     expect(Number(await ring.getAttribute('data-progress'))).toBeGreaterThan(0);
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'activity-tile-progress');
     // Started again, the puzzle asks whether to go on or start afresh.
     await tapOn(p, '[data-testid="postcard-1"] [data-tile="2"]');
     await tapOn(p, '[data-testid="activity-action"]');
     const sheet = p.page.getByRole('menu');
     await sheet.waitFor();
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'activity-continue-sheet');
     await sheet.getByRole('menuitem', { name: '继续游戏' }).click();
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/activity-page', '/game-page']);
@@ -196,7 +196,7 @@ describe('the activity pages', () => {
     expect(await p.page.getAttribute('[data-testid="postcard-0"]', 'data-complete')).toBe('true');
     expect(await openTiles(p, 0)).toEqual(Array(9).fill('solved'));
     await p.page.waitForSelector('[data-testid="postcard-share"][data-postcard="0"]');
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'activity-postcard-share');
 
     // Its solved puzzles, latest first.
@@ -206,7 +206,7 @@ describe('the activity pages', () => {
       .locator('[data-testid="activity-unlocked-page"] [data-puzzle]')
       .evaluateAll((cells) => cells.map((c) => Number((c as HTMLElement).dataset['puzzle'])));
     expect(listed).toEqual([9, 8, 7, 6, 5, 4, 3, 2, 1]);
-    await p.page.waitForTimeout(400);
+    await settled(p.page);
     await screenshot(p, 'activity-unlocked');
     await p.page.keyboard.press('Escape');
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/activity-page']);
@@ -254,7 +254,7 @@ describe('the activity pages', () => {
     await p.page.waitForTimeout(700);
     await tapOn(p, '[data-testid="activity-action"]');
     await p.page.waitForSelector('[data-testid="all-postcards"]');
-    await p.page.waitForTimeout(400);
+    await settled(p.page);
     await screenshot(p, 'activity-all-postcards');
     await p.context.close();
 
@@ -262,7 +262,7 @@ describe('the activity pages', () => {
     await open(q, '');
     await call(q, 'openWithoutActivity');
     await q.page.waitForSelector('[data-testid="activity-page"][data-state="failed"]');
-    await q.page.waitForTimeout(300);
+    await settled(q.page);
     await screenshot(q, 'activity-error');
     await q.page.getByRole('button', { name: '返回' }).last().click();
     await expect.poll(() => call(q, 'stack')).toEqual(['/']);

@@ -11,7 +11,7 @@ import { buildServer, type StandInServer } from '../server/src/app';
 import { fixedPuzzleMaker } from '../server/src/testing/matchClients';
 import { browserForTests, screenshot } from './browser';
 import { board, fillPicture } from './battlePlay';
-import { phone as newPhone, tap, untilStill, type Phone } from './phone';
+import { phone as newPhone, tap, untilStill, type Phone, settled } from './phone';
 import type { BattlePage } from './pages/battle';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -42,16 +42,16 @@ describe('a battle', () => {
     // A: Bronze Ⅲ with 3 of 3 stars, one win from Silver; B: Silver Ⅰ with 2 of 4.
     await open(a, `e2e-a-${run}`, 9);
     await a.page.waitForSelector('[data-testid="match-rolling-avatar"]');
-    await a.page.waitForTimeout(400);
+    await settled(a.page);
     await screenshot(a, 'battle-searching');
     await open(b, `e2e-b-${run}`, 11);
 
     // A, waiting, is matched as soon as B arrives: VS zooms in and B's card slides in.
     await a.page.waitForSelector('[data-testid="match-page"][data-matched="true"]');
     expect(await a.page.textContent('[data-testid="match-center"]')).toBe('VS');
-    await a.page.waitForTimeout(750);
+    await settled(a.page);
     await screenshot(a, 'battle-matched');
-    await a.page.waitForTimeout(400);
+    await settled(a.page);
     await screenshot(a, 'battle-opponent-card');
     // B was matched too; by now its game page may already cover its match page.
     await b.page.waitForSelector('[data-testid="match-page"][data-matched="true"]', { state: 'attached' });
@@ -59,7 +59,7 @@ describe('a battle', () => {
       await p.page.waitForSelector('[data-testid="game-view"]', { timeout: 10_000 });
       await expect.poll(() => stack(p)).toEqual(['/', '/match-page', '/game-page']);
     }
-    await a.page.waitForTimeout(1200);
+    await settled(a.page);
     await screenshot(a, 'battle-game');
 
     // B fills a few cells; A solves the picture.
@@ -86,7 +86,7 @@ describe('a battle', () => {
     expect(await text(b, 'opponent-time')).toBe(await text(a, 'self-time'));
     expect(await stack(a)).toEqual(['/', '/match-page', '/game-page', '/battle-result-page']);
     await a.page.waitForTimeout(1500);
-    await b.page.waitForTimeout(1500);
+    await settled(b.page);
     await screenshot(a, 'battle-result-won');
     await screenshot(b, 'battle-result-lost');
 

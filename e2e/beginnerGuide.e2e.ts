@@ -18,7 +18,7 @@ import {
 } from './guideFinger';
 import { openTestPage, testPageHooks } from './testPage';
 import type { GuideTestPage } from './pages/guide';
-import { tap, untilStill, type Phone, type Point } from './phone';
+import { tap, untilStill, type Phone, type Point, settled } from './phone';
 
 const browser = browserForTests();
 
@@ -172,7 +172,7 @@ describe('the beginner guide', () => {
       await tap(p, cellCentre(g, cell));
       await p.page.getByTestId('game-over-page').waitFor({ timeout: 15_000 });
       await untilStill(p);
-      await p.page.waitForTimeout(1500);
+      await settled(p.page);
       await screenshot(p, `${shot}-result`);
       expect(await call(p, 'stack')).toEqual(['/', '/game-over-page']);
       const appeared = p.events.filter((e) => /^beginner_guide_process_1_\d_appear$/.test(e));

@@ -6,7 +6,7 @@
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone, tap, untilStill, type Phone } from './phone';
+import { drag, phone, tap, untilStill, type Phone, settled } from './phone';
 import type { ChallengeTestPage } from './pages/challenge';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -48,10 +48,10 @@ describe('the daily challenge tab', () => {
     await open(p, 'edition=color&tab=challenge');
     // The introduction shows by itself the first time.
     await p.page.getByText('欢迎来到每日挑战').waitFor();
-    await p.page.waitForTimeout(400);
+    await settled(p.page);
     await screenshot(p, 'challenge-tip-1');
     await p.page.getByRole('button', { name: '继续' }).tap();
-    await p.page.waitForTimeout(700);
+    await settled(p.page);
     await screenshot(p, 'challenge-tip-2');
     await p.page.getByRole('button', { name: '好的' }).tap();
     await p.page.getByText('欢迎来到每日挑战').waitFor({ state: 'detached' });
@@ -63,7 +63,7 @@ describe('the daily challenge tab', () => {
     expect(await calendar.locator('[data-day="21"][data-focused]').count()).toBe(1);
     expect(await calendar.locator('[data-day="3"]').getAttribute('data-state')).toBe('solved');
     expect(await calendar.locator('[data-day="22"]').getAttribute('data-state')).toBe('future');
-    await p.page.waitForTimeout(500);
+    await settled(p.page);
     await screenshot(p, 'challenge-december');
 
     await p.page.getByRole('button', { name: '开始游戏' }).tap();
@@ -84,13 +84,13 @@ describe('the daily challenge tab', () => {
     await expect.poll(() => calendar.getByText('20/31').count()).toBe(1);
     // The latest open day up to today is focused now: the 5th.
     await expect.poll(() => calendar.locator('[data-day="5"][data-focused]').count()).toBe(1);
-    await p.page.waitForTimeout(500);
+    await settled(p.page);
     await screenshot(p, 'challenge-after-game');
 
     // A tap on a solved day opens its detail; a redraw of the focused day does not.
     await tapOn(p, '[data-testid="daily-challenge-page"] [data-day="3"] button');
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/level-detail-dialog']);
-    await p.page.waitForTimeout(500);
+    await settled(p.page);
     await screenshot(p, 'challenge-solved-day');
     await p.page.keyboard.press('Escape');
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
@@ -107,7 +107,7 @@ describe('the daily challenge tab', () => {
     await expect.poll(() => calendar.getByTestId('calendar-month').textContent()).toBe('2026年11月');
     await expect.poll(() => calendar.getByText('29/30').count()).toBe(1);
     expect(await calendar.locator('[data-day="30"][data-focused]').count()).toBe(1);
-    await p.page.waitForTimeout(700);
+    await settled(p.page);
     await screenshot(p, 'challenge-november');
     expect(p.errors).toEqual([]);
     await p.context.close();
@@ -133,17 +133,17 @@ describe('the surprise page (black-and-white edition)', () => {
     await open(p, 'edition=bw&tab=surprise');
     // The day's greeting, whose button opens the surprise.
     await p.page.getByRole('button', { name: '打开看看' }).waitFor();
-    await p.page.waitForTimeout(900);
+    await settled(p.page);
     await screenshot(p, 'surprise-greeting');
     await p.page.getByRole('button', { name: '打开看看' }).tap();
     await p.page.waitForSelector('[data-testid="surprise-page"]');
     // Today's picture is untouched: the enter animation plays over the dimmed page, then the cards come.
     await p.page.waitForSelector('[data-testid="surprise-enter"]');
-    await p.page.waitForTimeout(800);
+    await settled(p.page);
     await screenshot(p, 'surprise-enter');
     await p.page.waitForSelector('[data-testid="surprise-enter"]', { state: 'detached', timeout: 15_000 });
     await p.page.waitForSelector('[data-testid="cards-0"] [data-tile-card]');
-    await p.page.waitForTimeout(600);
+    await settled(p.page);
     await screenshot(p, 'surprise-today');
     await tabsInsideStrip(p);
     expect(await p.page.getByTestId('obtained-count').textContent()).toBe('已收获1个小惊喜');
@@ -153,7 +153,7 @@ describe('the surprise page (black-and-white edition)', () => {
     const tiles = await p.page.locator('[data-day-index="0"] [data-tile]').count();
     await tapOn(p, card);
     await p.page.waitForSelector('[data-testid="surprise-start-cover"]');
-    await p.page.waitForTimeout(500);
+    await settled(p.page);
     await screenshot(p, 'surprise-start-cover');
     await p.page.waitForSelector('[data-testid="game-view"]', { timeout: 10_000 });
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/surprise-page', '/game-page']);
@@ -170,7 +170,7 @@ describe('the surprise page (black-and-white edition)', () => {
       .toBe('true');
     expect(await p.page.locator(`[data-testid="cards-0"] [data-tile-card="${tile}"]`).count()).toBe(0);
     expect(await p.page.locator('[data-testid="cards-0"] [data-tile-card]').count()).toBe(tiles - 1);
-    await p.page.waitForTimeout(700);
+    await settled(p.page);
     await screenshot(p, 'surprise-piece-collected');
 
     // The day before, by the arrow: obtained, with its light, blessing and share bar.
@@ -184,13 +184,13 @@ describe('the surprise page (black-and-white edition)', () => {
     // The collection: yesterday's picture, then its detail with the blessing typed out.
     await p.page.getByTestId('obtained-count').tap();
     await p.page.getByText('已收获1个小惊喜').last().waitFor();
-    await p.page.waitForTimeout(400);
+    await settled(p.page);
     await screenshot(p, 'surprise-obtained');
     await tapOn(p, '[data-testid="obtain-grid"] button');
     await expect
       .poll(() => call(p, 'stack'))
       .toEqual(['/', '/surprise-page', '/surprise-obtain-page', '/surprise-obtain-detail-dialog']);
-    await p.page.waitForTimeout(2500);
+    await settled(p.page);
     await screenshot(p, 'surprise-obtained-detail');
     await call(p, 'backTo', '/surprise-page');
     await untilStill(p);

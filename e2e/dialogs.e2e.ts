@@ -4,6 +4,7 @@ import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { settled } from './phone';
 
 const SCREENS = 'e2e/screens';
 let browser: Browser;
@@ -221,7 +222,7 @@ describe('the common dialogs in the browser', () => {
     await page.waitForTimeout(300);
     expect(await stack()).toHaveLength(2);
     await button('不同意').tap();
-    await page.waitForTimeout(450);
+    await settled(page);
     await shot('privacy-refused');
     await page
       .getByRole('main', { name: '用户协议及隐私协议' })
@@ -244,7 +245,7 @@ describe('the common dialogs in the browser', () => {
     await closedWith('undefined');
 
     await open('ad loading');
-    await page.waitForTimeout(1100);
+    await settled(page);
     await shot('ad-loading');
     await page.keyboard.press('Escape');
     await page.waitForTimeout(200);
@@ -255,13 +256,13 @@ describe('the common dialogs in the browser', () => {
 
   it('the empty body and the top notices', async () => {
     await button('empty body').tap();
-    await page.waitForTimeout(450);
+    await settled(page);
     await shot('empty-body');
     await button('去解锁').tap();
     await closedWith('undefined');
 
     await button('notify').tap();
-    await page.waitForTimeout(300);
+    await settled(page);
     await shot('notifications');
     await page.getByRole('button', { name: '获得勋章：连续解谜 5 天' }).tap();
     await page.waitForTimeout(200);

@@ -7,7 +7,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone, tap, untilStill, type Phone } from './phone';
+import { drag, phone, tap, untilStill, type Phone, settled } from './phone';
 import type { GalleryTestPage } from './pages/gallery';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -61,7 +61,7 @@ describe('the gallery of the black-and-white edition', () => {
   it('shows the packs by difficulty, opens a pack, plays a puzzle and comes back to its progress', async () => {
     const p = await phone(browser(), { consoleErrors: true });
     await open(p);
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'gallery-easy');
     expect(await selectedTab(p)).toBe('简单');
     // Newest first: 2 "美味甜点" before 1.
@@ -82,7 +82,7 @@ describe('the gallery of the black-and-white edition', () => {
 
     // Nothing finished yet: the finished tab leads back to the first tab.
     await tapOn(p, p.page.getByRole('tab', { name: '已完成' }));
-    await p.page.waitForTimeout(700);
+    await settled(p.page);
     await screenshot(p, 'gallery-finished-empty');
     await tapOn(p, p.page.getByRole('button', { name: '去收集' }));
     await expect.poll(() => selectedTab(p)).toBe('简单');
@@ -98,10 +98,11 @@ describe('the gallery of the black-and-white edition', () => {
     // The cover of an unfinished pack: the tip over the still cover; a tap beside the button closes it.
     await tapOn(p, card(p, 1).locator('[data-testid="pack-cover"]'));
     await p.page.waitForSelector('[role="dialog"]');
-    await p.page.waitForTimeout(500);
+    await settled(p.page);
     await screenshot(p, 'gallery-cover-tip');
     const still = p.page.locator('[role="dialog"] img');
     const first = await still.screenshot();
+    // Still a while later: a dynamic cover would have moved by now.
     await p.page.waitForTimeout(700);
     expect((await still.screenshot()).equals(first)).toBe(true);
     await tapOn(p, p.page.locator('[role="dialog"] p'));
@@ -120,13 +121,13 @@ describe('the gallery of the black-and-white edition', () => {
     await expect.poll(() => summary.textContent()).toMatch(/^简单1\/16[123]\/48$/);
     const detailCard = p.page.getByRole('button', { name: '自然漫步 1', exact: true });
     expect(await detailCard.textContent()).toContain('蜗牛');
-    await p.page.waitForTimeout(600);
+    await settled(p.page);
     await screenshot(p, 'gallery-detail-progress');
 
     await backTo(p, '/');
     await expect.poll(() => card(p, 1).textContent()).toContain('1/16');
     expect(await card(p, 1).locator('[data-look="solved"]').count()).toBe(1);
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'gallery-easy-progress');
     expect(p.errors.filter((e) => !e.includes('404'))).toEqual([]);
     await p.context.close();
@@ -148,7 +149,7 @@ describe('the gallery of the black-and-white edition', () => {
     await tapOn(p, overlay.locator('[data-testid="ad-close"]'));
     await solveBoard(p);
     await backTo(p, '/common-tip-dialog');
-    await p.page.waitForTimeout(500);
+    await settled(p.page);
     await screenshot(p, 'gallery-congratulation');
     expect(await p.page.locator('[role="dialog"]').textContent()).toContain('解锁动态封面');
     await tapOn(p, p.page.getByRole('button', { name: '太棒了！' }));

@@ -5,7 +5,7 @@
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone, tap, touch, untilStill, type Phone, type Point } from './phone';
+import { drag, phone, tap, touch, untilStill, type Phone, type Point, settled } from './phone';
 import type { BoardPage } from './pages/board';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -151,7 +151,7 @@ describe('the game screen', () => {
           if (solution[r]![c] === colour && fills[r]![c] !== colour) await tap(p, await cell(p, r, c));
     }
     // The end fade: the picture spreads over the board, then the result page is asked for.
-    await p.page.waitForTimeout(250);
+    await settled(p.page);
     await screenshot(p, 'board-ending');
     expect(await call(p, 'stack')).toEqual(['/', '/game-page']);
     await expect
@@ -169,7 +169,7 @@ describe('the game screen', () => {
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     // The zoom guide shows once on a board this wide; a pinch inside it zooms the board and ends it.
     await p.page.waitForSelector('[data-testid="coach-mark"]');
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'board-zoom-guide');
     await holeOnScreen(p);
     await pinch(p, centre, 60, 180);

@@ -16,7 +16,7 @@ import {
   watchFinger,
   type Grid,
 } from './guideFinger';
-import { phone, tap, untilStill, type Phone, type Point } from './phone';
+import { phone, tap, untilStill, type Phone, type Point, settled } from './phone';
 
 const browser = browserForTests();
 
@@ -80,7 +80,7 @@ describe('the colour guide on a new install', () => {
       const p = await newInstall();
       expect(await step(p)).toBe('1.1');
       await p.page.getByText('Hi~欢迎来到').waitFor();
-      await p.page.waitForTimeout(1000);
+      await settled(p.page);
       await screenshot(p, 'guide-1-1-welcome');
       await press(p, '准备好了');
 
@@ -152,7 +152,7 @@ describe('the colour guide on a new install', () => {
 
       await untilStep(p, '5.1');
       expect(await p.page.getByRole('button', { name: '跳过' }).count()).toBe(0);
-      await p.page.waitForTimeout(1500);
+      await settled(p.page);
       await screenshot(p, 'guide-5-1-goodbye');
       await press(p, '准备好了');
       await p.page.getByTestId('guide-color-page').waitFor({ state: 'detached' });

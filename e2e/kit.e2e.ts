@@ -105,10 +105,12 @@ describe('the view kit in the browser', () => {
         .map((el) => el.getAttribute('data-lottie')),
     );
     expect(empty).toEqual([]);
-    await page.waitForTimeout(350);
-    const later = await call('lotties');
-    const still = later.filter((l, i) => l.progress === first[i]!.progress).map((l) => l.src);
-    expect(still).toEqual([]);
+    // Every one moves on from where it was (however slowly the machine paints its frames).
+    await expect
+      .poll(async () =>
+        (await call('lotties')).filter((l, i) => l.progress === first[i]!.progress).map((l) => l.src),
+      )
+      .toEqual([]);
     await screenshotTall('lottie');
   });
 
@@ -139,28 +141,60 @@ describe('the view kit in the browser', () => {
   it('the delayed zoom shows its begin scale until the delay has passed, then grows to full size', async () => {
     await page.locator('#animations').scrollIntoViewIfNeeded();
     await page.evaluate(() => window.kitPage.restartDelayedZoom());
-    await page.waitForTimeout(300);
-    expect(await scaleOf('.delayed-zoom')).toBeCloseTo(0.3, 2);
-    await page.waitForTimeout(700);
-    expect(await scaleOf('.delayed-zoom')).toBeCloseTo(0.3, 2);
-    await page.waitForTimeout(800);
-    expect(await scaleOf('.delayed-zoom')).toBeCloseTo(1, 2);
+    // The zoom's own animation is held and set to each moment, so the machine's speed does not count.
+    const scaleAt = (ms: number) =>
+      page.evaluate((t) => {
+        const el = document.querySelector<HTMLElement>('.delayed-zoom')!;
+        const runs = el.getAnimations();
+        for (const a of runs) {
+          a.pause();
+          a.currentTime = t;
+        }
+        const m = getComputedStyle(el).transform;
+        return { runs: runs.length, scale: m === 'none' ? 1 : new DOMMatrixReadOnly(m).a };
+      }, ms);
+    await page.waitForFunction(() => document.querySelector('.delayed-zoom')!.getAnimations().length > 0);
+    const at = [await scaleAt(300), await scaleAt(1000), await scaleAt(1800)];
+    expect(at.map((a) => a.runs)).toEqual([1, 1, 1]);
+    expect(at[0]!.scale).toBeCloseTo(0.3, 2);
+    expect(at[1]!.scale).toBeCloseTo(0.3, 2);
+    expect(at[2]!.scale).toBeCloseTo(1, 2);
+    await page.evaluate(() => {
+      for (const a of document.querySelector('.delayed-zoom')!.getAnimations()) a.finish();
+    });
   });
 
   it('the press-down shrinks while held and comes back when let go early', async () => {
     const box = (await page.locator('.press-down').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // Each step waits for the element's animations to end, however long the machine takes.
+    const still = () =>
+      page.waitForFunction(() =>
+        document
+          .querySelector('.press-down')!
+          .getAnimations()
+          .every((a) => a.playState !== 'running'),
+      );
     await page.mouse.down();
-    await page.waitForTimeout(400);
+    await still();
     expect(await scaleOf('.press-down')).toBeCloseTo(0.95, 3);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await still();
     expect(await scaleOf('.press-down')).toBeCloseTo(1, 3);
-    // Let go before the shrink has finished: it still returns to full size.
+    // Let go before the shrink has finished (held at its half): it still returns to full size.
     await page.mouse.down();
-    await page.waitForTimeout(40);
+    expect(
+      await page.evaluate(() => {
+        const runs = document.querySelector('.press-down')!.getAnimations();
+        for (const a of runs) {
+          a.pause();
+          a.currentTime = Number(a.effect?.getComputedTiming().duration ?? 0) / 2;
+        }
+        return runs.length;
+      }),
+    ).toBe(1);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await still();
     expect(await scaleOf('.press-down')).toBeCloseTo(1, 3);
   });
 
@@ -189,45 +223,37 @@ describe('the view kit in the browser', () => {
           hidden: heroes.map((h) => h.style.visibility === 'hidden'),
         };
       });
-    // The flight lasts the route's 300 ms: watched frame by frame, so a slow machine cannot miss it.
-    const until = (flying: boolean, heroes: number) =>
-      page.waitForFunction(
-        ([f, n]) => {
-          const last = document.querySelector('[data-app-column]')!.lastElementChild as HTMLElement;
-          const hs = [...document.querySelectorAll<HTMLElement>('[data-hero-tag]')];
-          return (
-            (last.style.position === 'fixed') === f &&
-            hs.length === n &&
-            hs.every((h) => (h.style.visibility === 'hidden') === f)
-          );
-        },
-        [flying, heroes] as const,
-        { polling: 'raf' },
-      );
-    await hero.getByRole('button', { name: 'open' }).tap();
-    await until(true, 2);
-    expect(await flight()).toEqual({ flying: true, hidden: [true, true] });
-    await screenshot('hero');
-    await until(false, 2);
-    expect(await flight()).toEqual({ flying: false, hidden: [false, false] });
-    expect(await call('heroStack')).toEqual(['/', '/hero']);
+    // The flight's frames and the route's timers run on the page's clock, held here and moved
+    // on by hand: the 300 ms flight is seen in the air however slowly the machine paints.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    try {
+      // Clicks, not taps: a busy machine can stretch a tap into a long press, which clicks nothing.
+      await hero.getByRole('button', { name: 'open' }).click();
+      await expect.poll(() => call('heroStack')).toEqual(['/', '/hero']);
+      await page.clock.runFor(100);
+      expect(await flight()).toEqual({ flying: true, hidden: [true, true] });
+      await screenshot('hero');
+      await page.clock.runFor(500);
+      expect(await flight()).toEqual({ flying: false, hidden: [false, false] });
+      expect(await call('heroStack')).toEqual(['/', '/hero']);
 
-    await hero.getByRole('button', { name: '关闭' }).tap();
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-app-column]')!.lastElementChild as HTMLElement).style.position ===
-        'fixed',
-      undefined,
-      { polling: 'raf' },
-    );
-    await expect.poll(() => call('heroStack')).toEqual(['/']);
-    await until(false, 1);
-    expect(await flight()).toEqual({ flying: false, hidden: [false] });
+      await hero.getByRole('button', { name: '关闭' }).click();
+      await expect.poll(() => call('heroStack')).toEqual(['/']);
+      await page.clock.runFor(100);
+      expect(await flight()).toEqual({ flying: true, hidden: [true, true] });
+      await page.clock.runFor(500);
+      expect(await flight()).toEqual({ flying: false, hidden: [false] });
 
-    await hero.getByRole('button', { name: 'open' }).tap();
-    await page.waitForTimeout(500);
-    await hero.getByRole('button', { name: '返回' }).tap();
-    await expect.poll(() => call('heroStack')).toEqual(['/']);
+      await hero.getByRole('button', { name: 'open' }).click();
+      await expect.poll(() => call('heroStack')).toEqual(['/', '/hero']);
+      await page.clock.runFor(600);
+      await hero.getByRole('button', { name: '返回' }).click();
+      await expect.poll(() => call('heroStack')).toEqual(['/']);
+      await page.clock.runFor(600);
+    } finally {
+      await page.clock.resume();
+    }
   });
 
   it('on a wide screen the app is a centred phone column and scales from it', async () => {

@@ -7,7 +7,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import { solveAndLeaveResult } from './boardPlay';
 import { browserForTests, screenshot } from './browser';
-import { phone, skipNewInstallGuide, untilStill, type Phone } from './phone';
+import { phone, skipNewInstallGuide, untilStill, type Phone, settled } from './phone';
 import { tapOn, testPageHooks } from './testPage';
 import type { MainHomeTestPage } from './pages/mainpage-home';
 
@@ -61,7 +61,7 @@ describe('the main tab on the home page', () => {
     await start.waitFor();
     await p.page.waitForSelector('[data-testid="activity-card"][data-state="running"]');
     await p.page.waitForSelector('[data-testid="entrance-guide"]');
-    await p.page.waitForTimeout(500);
+    await settled(p.page);
     await screenshot(p, 'main-home');
 
     await tapOn(p, start);

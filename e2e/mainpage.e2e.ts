@@ -6,7 +6,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
 import { solveAndLeaveResult } from './boardPlay';
-import { tap, untilStill, type Phone } from './phone';
+import { tap, untilStill, type Phone, settled } from './phone';
 import { openTestPage, tapOn, testPageHooks } from './testPage';
 import type { MainTestPage } from './pages/mainpage';
 
@@ -37,7 +37,7 @@ describe('the main tab', () => {
     await p.page.waitForSelector('[data-testid="activity-card"][data-state="running"]');
     // The finger comes a second after the entrance, once a day.
     await p.page.waitForSelector('[data-testid="entrance-guide"]');
-    await p.page.waitForTimeout(500);
+    await settled(p.page);
     await screenshot(p, 'main-level-mode');
 
     await tapOn(p, start);
@@ -49,7 +49,7 @@ describe('the main tab', () => {
     await p.page.keyboard.press('Escape');
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
     await entranceButton(p, '开始关卡 2').waitFor();
-    await p.page.waitForTimeout(400);
+    await settled(p.page);
     await screenshot(p, 'main-level-advanced');
 
     // The solved level's detail, as the achievements open it: its picture, stars and time, one
@@ -96,7 +96,7 @@ describe('the main tab', () => {
     await tapOn(p, started);
     const sheet = p.page.getByRole('menuitem', { name: '继续游戏' });
     await sheet.waitFor();
-    await p.page.waitForTimeout(350);
+    await settled(p.page);
     await screenshot(p, 'main-challenge-sheet');
     await tapOn(p, sheet);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
@@ -109,13 +109,13 @@ describe('the main tab', () => {
     const newGame = entranceButton(p, '新游戏');
     await newGame.waitFor();
     await entranceButton(p, /基础练习/).waitFor();
-    await p.page.waitForTimeout(1500);
+    await settled(p.page);
     await screenshot(p, 'main-difficulty-mode');
 
     await tapOn(p, newGame);
     const ten = p.page.getByRole('menuitem', { name: '10 x 10' });
     await ten.waitFor();
-    await p.page.waitForTimeout(350);
+    await settled(p.page);
     await screenshot(p, 'main-size-menu');
     await tapOn(p, ten);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);

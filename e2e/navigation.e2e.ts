@@ -35,6 +35,26 @@ const stack = (page: Page) => page.evaluate(() => window.navTest!.stack());
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => window.navTest!.painted().every((p) => p.endsWith(':idle')));
 }
+/**
+ * A picture of the transition under way: its animations are held at their half for the shot,
+ * then go on, so the picture does not depend on how fast the machine got there.
+ */
+async function shotMidway(page: Page, path: string): Promise<void> {
+  const held = await page.evaluateHandle(() => {
+    const running = document.getAnimations().filter((a) => a.playState === 'running');
+    for (const a of running) {
+      const t = a.effect?.getComputedTiming();
+      a.pause();
+      a.currentTime = Number(t?.delay ?? 0) + Number(t?.duration ?? 0) / 2;
+    }
+    return running;
+  });
+  await page.screenshot({ path });
+  await held.evaluate((running) => {
+    for (const a of running) a.play();
+  });
+  await held.dispose();
+}
 const tap = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).tap();
 
 describe('navigation in the browser', () => {
@@ -56,8 +76,7 @@ describe('navigation in the browser', () => {
     await tap(page, 'next from A');
     await settled(page);
     await tap(page, 'next from B');
-    await page.waitForTimeout(120);
-    await page.screenshot({ path: `${SCREENS}/nav-dialog-fading-in.png` });
+    await shotMidway(page, `${SCREENS}/nav-dialog-fading-in.png`);
     await settled(page);
     await page.screenshot({ path: `${SCREENS}/nav-dialog.png` });
     expect(await stack(page)).toEqual([
@@ -76,8 +95,7 @@ describe('navigation in the browser', () => {
     await settled(page);
     expect(await stack(page)).toEqual(['/', '/about-app-page', '/user-profile-edit-page']);
     await page.goBack();
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: `${SCREENS}/nav-slide-back-midway.png` });
+    await shotMidway(page, `${SCREENS}/nav-slide-back-midway.png`);
     await settled(page);
     expect(await stack(page)).toEqual(['/', '/about-app-page']);
     expect(await page.getByTestId('count-A').textContent()).toBe('3');

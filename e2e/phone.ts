@@ -49,9 +49,12 @@ export const touch = (
     touchPoints: points.map((t) => ({ x: t.x, y: t.y, id: t.id, radiusX: 1, radiusY: 1, force: 1 })),
   });
 
+/**
+ * A quick tap: both events are sent at once, so a busy machine cannot stretch the gap between
+ * them into a long press (which the browser answers with no click).
+ */
 export async function tap(p: Touching, at: Point): Promise<void> {
-  await touch(p, 'touchStart', [{ ...at, id: 1 }]);
-  await touch(p, 'touchEnd', []);
+  await Promise.all([touch(p, 'touchStart', [{ ...at, id: 1 }]), touch(p, 'touchEnd', [])]);
 }
 
 /** One finger from `from` to `to` in small steps, after holding still for `hold` ms. */
@@ -73,6 +76,26 @@ export async function untilStill(p: Pick<Phone, 'page'>): Promise<void> {
   await p.page.waitForFunction(() =>
     document.getAnimations().every((a) => !(a instanceof CSSTransition) || a.playState !== 'running'),
   );
+}
+
+/**
+ * Waits until the animations running now have come to rest (CSS transitions and animations, and
+ * those started from script through the Web Animations API), then for two painted frames: the
+ * moment to take a picture or read a position, however long the machine took to get there.
+ * Endless animations (spinners, loops) and those ending more than five seconds from now are not
+ * waited for, nor are animations that start later.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const ending = document.getAnimations().filter((a) => {
+      if (a.playState !== 'running') return false;
+      const end = a.effect?.getComputedTiming().endTime;
+      const left = (Number(end) - Number(a.currentTime ?? 0)) / Math.abs(a.playbackRate || 1);
+      return Number.isFinite(left) && left <= 5000;
+    });
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+  });
 }
 
 /**

@@ -9,7 +9,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { fillPicture } from './battlePlay';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone as newPhone, skipNewInstallGuide, tap, untilStill, type Phone } from './phone';
+import { drag, phone as newPhone, skipNewInstallGuide, tap, untilStill, type Phone, settled } from './phone';
 import type { PvpTestPage } from './pages/pvp';
 import { callHook, untilTestPageReady } from './testPage';
 
@@ -66,7 +66,7 @@ describe('the PvP tab', () => {
     ]).toEqual(['21', '100.0%']);
     // Signed in with a social account: no login prompt.
     expect(await tab.getByText('登录可以参与赛季排名哦！').count()).toBe(0);
-    await a.page.waitForTimeout(300);
+    await settled(a.page);
     await screenshot(a, 'pvp-tab');
 
     // The rules.
@@ -75,7 +75,7 @@ describe('the PvP tab', () => {
     expect(await testId(a, 'battle-description-page').textContent()).toContain(
       '系统将根据大家的实力情况，匹配到适合的对手进行对局。',
     );
-    await a.page.waitForTimeout(400);
+    await settled(a.page);
     await screenshot(a, 'pvp-rules');
     await tapOn(a, testId(a, 'battle-description-page').getByRole('button', { name: '返回' }));
     await expect.poll(() => stack(a)).toEqual(['/']);
@@ -124,7 +124,7 @@ describe('the PvP tab', () => {
     await expect.poll(() => testId(a, 'pvp-total').textContent()).toBe('22');
     expect(await testId(a, 'pvp-tier-name').textContent()).toBe('聪敏黄金 Ⅰ');
     await a.page.waitForSelector('[data-testid="pvp-bottom"][data-heart="false"]');
-    await a.page.waitForTimeout(300);
+    await settled(a.page);
     await screenshot(a, 'pvp-tab-after-battle');
 
     // The ladder: the season's players, the own place pinned at the bottom.
@@ -143,7 +143,7 @@ describe('the PvP tab', () => {
     const rows = testId(a, 'rank-list').getByTestId('rank-item');
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(10);
     expect(await testId(a, 'rank-title').getByRole('heading').textContent()).toMatch(/^第\d+赛季排行榜$/);
-    await a.page.waitForTimeout(500);
+    await settled(a.page);
     await screenshot(a, 'pvp-rank');
     // Pulled down from its top, the list loads the ladder again.
     const asked = rankRequests.length;
@@ -175,7 +175,7 @@ describe('the PvP tab', () => {
     expect(await newest.getAttribute('data-outcome')).toBe('won');
     expect(await newest.getByTestId('record-own-time').textContent()).toMatch(/^\d\d:\d\d$/);
     expect(await newest.getByTestId('record-opponent-time').textContent()).toBe('未完成');
-    await a.page.waitForTimeout(400);
+    await settled(a.page);
     await screenshot(a, 'pvp-records');
     // Scrolled to its end, the list asks for the second page and shows its two records.
     const list = testId(a, 'record-list');
@@ -219,7 +219,7 @@ describe('the PvP tab', () => {
     expect(await testId(p, 'pvp-total').textContent()).toBe('0');
     expect(await testId(p, 'pvp-win-rate').textContent()).toBe('0%');
     expect(await tab.getByText('登录可以参与赛季排名哦！').count()).toBe(1);
-    await p.page.waitForTimeout(1200);
+    await settled(p.page);
     await screenshot(p, 'pvp-home-tab');
 
     // A deployment whose match address a production build refuses (plain ws:// to another
@@ -230,7 +230,7 @@ describe('the PvP tab', () => {
     await tapOn(p, tab.getByRole('button', { name: '开始对战' }));
     const toast = p.page.locator('[data-toast]');
     await expect.poll(() => toast.textContent()).toBe('对战服务暂不可用，请稍后重试');
-    await p.page.waitForTimeout(600);
+    await settled(p.page);
     await screenshot(p, 'pvp-match-address-refused');
     expect(await testId(p, 'match-page').count()).toBe(0);
     expect(await tab.isVisible()).toBe(true);
@@ -247,7 +247,7 @@ describe('the PvP tab', () => {
     await page.waitFor();
     expect(await page.getAttribute('data-step')).toBe('new');
     expect(await testId(p, 'season-ended').count()).toBe(0);
-    await p.page.waitForTimeout(2200);
+    await settled(p.page);
     await screenshot(p, 'pvp-settlement-skipped');
     await tapOn(p, page.getByRole('button', { name: '开始冲分！' }));
     await expect.poll(() => pvp(p, 'stack')).toEqual(['/']);
@@ -256,7 +256,7 @@ describe('the PvP tab', () => {
     // A settled season: "已结束!", the record and tier of the finished season, then the new one.
     await pvp(p, 'settle', true);
     await page.waitFor();
-    await p.page.waitForTimeout(1000);
+    await settled(p.page);
     await screenshot(p, 'pvp-settlement-ended');
     const next = page.getByRole('button', { name: '开启新赛季' });
     await p.page.waitForTimeout(2200);
@@ -267,7 +267,7 @@ describe('the PvP tab', () => {
     await screenshot(p, 'pvp-settlement-closed');
     await tapOn(p, next);
     await expect.poll(() => page.getAttribute('data-step')).toBe('new');
-    await p.page.waitForTimeout(2200);
+    await settled(p.page);
     await screenshot(p, 'pvp-settlement-new');
     await tapOn(p, page.getByRole('button', { name: '开始冲分！' }));
     await expect.poll(() => pvp(p, 'stack')).toEqual(['/']);

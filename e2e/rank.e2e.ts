@@ -11,7 +11,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, SCREENS, screenshot } from './browser';
 import { openTestPage, tapOn, testPageHooks } from './testPage';
 import { solveAndLeaveResult } from './boardPlay';
-import { untilStill, type Phone } from './phone';
+import { untilStill, type Phone, settled } from './phone';
 import type { RankTestPage } from './pages/rank';
 
 const browser = browserForTests();
@@ -24,7 +24,7 @@ async function open(): Promise<Phone> {
 const call = testPageHooks<RankTestPage>('rankPage');
 
 const shot = async (p: Phone, name: string) => {
-  await p.page.waitForTimeout(450);
+  await settled(p.page);
   await screenshot(p, `rank-${name}`);
 };
 
@@ -78,7 +78,7 @@ describe('the star rankings', () => {
     } else {
       await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
     }
-    await p.page.waitForTimeout(900);
+    await settled(p.page);
     await shot(p, 'own-row');
 
     // The share card and its saved picture.

@@ -6,7 +6,7 @@
 import { decode } from 'fast-png';
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
-import { phone, tap, untilStill, type Phone } from './phone';
+import { phone, tap, untilStill, type Phone, settled } from './phone';
 import type { ResultTestPage } from './pages/result';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -71,7 +71,7 @@ describe('toolbars, dialogs and the result page', () => {
     await tapCell(p, fourth!.row, fourth!.column);
     const hintDialog = p.page.getByRole('dialog', { name: '没有更多提示了' });
     await hintDialog.waitFor();
-    await p.page.waitForTimeout(250);
+    await settled(p.page);
     await screenshot(p, 'result-dialog-hint');
     // A tap beside it does nothing; the rewarded video (watched to its end) gives one hint.
     await tap(p, { x: 20, y: 20 });
@@ -95,7 +95,7 @@ describe('toolbars, dialogs and the result page', () => {
     await tapTestId(p, 'tool-bomb');
     const guide = p.page.getByRole('dialog', { name: '立即使用 (免费)' });
     await guide.waitFor();
-    await p.page.waitForTimeout(250);
+    await settled(p.page);
     await screenshot(p, 'result-dialog-bomb-guide');
     await guide.getByRole('button', { name: '立即使用 (免费)' }).click();
     await guide.waitFor({ state: 'detached' });
@@ -123,7 +123,7 @@ describe('toolbars, dialogs and the result page', () => {
         greyShot = true;
         const tools = await call(p, 'tools');
         expect(tools.unFill).toContain(tools.colour);
-        await p.page.waitForTimeout(350);
+        await settled(p.page);
         await screenshot(p, 'result-palette-finished');
       }
     }
@@ -142,13 +142,13 @@ describe('toolbars, dialogs and the result page', () => {
     // The new best time shows in the notification bar at the top.
     const notice = p.page.locator('[data-notification-bar]').getByText(/恭喜你超过上一次的最快通关速度/);
     await notice.waitFor();
-    await p.page.waitForTimeout(320);
+    await settled(p.page);
     await screenshot(p, 'result-page-phase-1');
     await p.page.locator('[data-testid="game-over-page"]').waitFor();
-    await p.page.waitForTimeout(450);
+    await settled(p.page);
     await screenshot(p, 'result-page-opening');
     await p.page.locator('[data-testid="result-back"]').waitFor({ timeout: 6000 });
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'result-page');
     // No standing is known (the page has no rank answer): no place is made up for it.
     expect(await p.page.textContent('[data-testid="result-rank"]')).toBe('--');
@@ -170,7 +170,7 @@ describe('toolbars, dialogs and the result page', () => {
     expect(await p.page.textContent('[data-testid="result-continue"]')).toBe('新游戏');
     await tapTestId(p, 'result-continue');
     await p.page.getByRole('menuitem', { name: '10 x 10' }).waitFor();
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'result-size-sheet');
     await p.page.getByRole('menuitem', { name: '10 x 10' }).click();
     await p.page.waitForFunction(() => window.resultPage?.answer !== null);
@@ -179,7 +179,7 @@ describe('toolbars, dialogs and the result page', () => {
     // A surprise puzzle's page: the picture and its name, no stars, card or actions; it leaves by itself.
     await call(p, 'openSurpriseResult');
     await p.page.locator('[data-testid="game-over-page"]').waitFor();
-    await p.page.waitForTimeout(1200);
+    await settled(p.page);
     await screenshot(p, 'result-page-surprise');
     expect(await p.page.getByText('成功解锁').count()).toBe(1);
     expect(await p.page.locator('[data-testid="result-card"], [data-testid="result-continue"]').count()).toBe(
@@ -190,7 +190,7 @@ describe('toolbars, dialogs and the result page', () => {
     // The beginner guide's page: its picture and name, stars by the lives left, two ways on.
     await call(p, 'openGuideResult');
     await p.page.getByRole('button', { name: '回到主页' }).waitFor();
-    await p.page.waitForTimeout(1800);
+    await settled(p.page);
     await screenshot(p, 'result-page-guide');
     expect(await p.page.locator('[data-testid="result-card"]').count()).toBe(0);
     await p.page.getByRole('button', { name: '回到主页' }).click();
@@ -213,16 +213,16 @@ describe('toolbars, dialogs and the result page', () => {
     await open(p, 'edition=bw&teaching=1&puzzle=13');
     const invite = p.page.getByRole('dialog', { name: '点击开始' });
     await invite.waitFor();
-    await p.page.waitForTimeout(250);
+    await settled(p.page);
     await screenshot(p, 'result-dialog-high-order');
     await p.page.keyboard.press('Escape');
     await invite.waitFor({ state: 'detached' });
     await p.page.locator('[data-testid="high-order-intro"]').waitFor();
-    await p.page.waitForTimeout(2500);
+    await settled(p.page);
     await screenshot(p, 'result-guide-high-order-intro');
     const box = p.page.locator('[data-testid="high-order-box"]');
     await box.waitFor({ timeout: 9000 });
-    await p.page.waitForTimeout(500);
+    await settled(p.page);
     await screenshot(p, 'result-guide-high-order');
     const b = (await box.boundingBox())!;
     await slide({ x: b.x + 4, y: b.y + b.height / 2 }, { x: b.x + b.width - 4, y: b.y + b.height / 2 });
@@ -233,7 +233,7 @@ describe('toolbars, dialogs and the result page', () => {
     // Level 6: row 2, then columns 3 and 5, each filled by a slide along its runs.
     await open(p, 'edition=bw&teaching=1&puzzle=6');
     await p.page.locator('[data-testid="line-guide"]').waitFor({ timeout: 4000 });
-    await p.page.waitForTimeout(400);
+    await settled(p.page);
     await screenshot(p, 'result-guide-line');
     for (let step = 0; step < 3; step++) {
       const runs = p.page.locator('[data-testid="line-guide-run"]');
@@ -256,7 +256,7 @@ describe('toolbars, dialogs and the result page', () => {
 
     // Level 8: the cancel-select teaching drops in; a tap beside it after the entrance plays it out.
     await open(p, 'edition=bw&teaching=1&puzzle=8');
-    await p.page.waitForTimeout(900);
+    await settled(p.page);
     await screenshot(p, 'result-dialog-cancel-select');
     await tap(p, { x: 8, y: 806 });
     await p.page.waitForTimeout(1100);
@@ -278,14 +278,14 @@ describe('toolbars, dialogs and the result page', () => {
       // The last life: the refill offer slides in over the hearts' left edge.
       if (!offerShot && (await offer.count()) > 0) {
         offerShot = true;
-        await p.page.waitForTimeout(600);
+        await settled(p.page);
         await screenshot(p, 'result-fill-hp-offer');
         expect(await offer.getByRole('button').isVisible()).toBe(true);
       }
     }
     expect(offerShot).toBe(true);
     await revive.waitFor();
-    await p.page.waitForTimeout(250);
+    await settled(p.page);
     await screenshot(p, 'result-dialog-revive');
     await p.page.keyboard.press('Escape');
     await tap(p, { x: 20, y: 20 });
@@ -320,7 +320,7 @@ describe('toolbars, dialogs and the result page', () => {
     await call(p, 'showError');
     const error = p.page.getByRole('dialog', { name: '错误提示' });
     await error.waitFor();
-    await p.page.waitForTimeout(250);
+    await settled(p.page);
     await screenshot(p, 'result-dialog-error');
     await error.getByRole('button', { name: '继续游戏' }).click();
     await error.waitFor({ state: 'detached' });

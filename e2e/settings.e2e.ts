@@ -6,7 +6,7 @@
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
-import { phone, tap, untilStill, type Phone } from './phone';
+import { phone, tap, untilStill, type Phone, settled } from './phone';
 import type { SettingsTestPage } from './pages/settings';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -52,7 +52,7 @@ describe('the settings pages', () => {
     // A board aid's demonstration.
     await tapOn(p, settingsPage(p).getByRole('button', { name: '演示' }).first());
     await p.page.getByRole('dialog').waitFor();
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'settings-demonstration');
     await tapOn(p, p.page.getByRole('dialog').getByRole('button').first());
     await expect.poll(() => p.page.getByRole('dialog').count()).toBe(0);
@@ -64,7 +64,7 @@ describe('the settings pages', () => {
     await expect
       .poll(() => p.page.getByRole('radio', { name: '经典模式' }).getAttribute('aria-checked'))
       .toBe('true');
-    await p.page.waitForTimeout(600);
+    await settled(p.page);
     await screenshot(p, 'settings-game-mode');
     await tapOn(p, p.page.getByTestId('game-mode-page').getByRole('button', { name: '返回' }));
     await expect
@@ -77,7 +77,7 @@ describe('the settings pages', () => {
 
     // Scrolled to its end: the entries and the log-out button.
     await settingsPage(p).getByRole('button', { name: '退出账号' }).scrollIntoViewIfNeeded();
-    await p.page.waitForTimeout(200);
+    await settled(p.page);
     await screenshot(p, 'settings-page-end');
 
     // The next game plays by the classic rules; its settings offer the restart, which clears the board.
@@ -104,7 +104,7 @@ describe('the settings pages', () => {
     await screenshot(p, 'settings-in-game');
     await tapOn(p, settingsPage(p).getByRole('button', { name: '重新开始' }));
     await p.page.getByRole('dialog').waitFor();
-    await p.page.waitForTimeout(200);
+    await settled(p.page);
     await screenshot(p, 'settings-restart-confirm');
     await tapOn(p, p.page.getByRole('dialog').getByRole('button', { name: '确认' }));
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
@@ -205,7 +205,7 @@ describe('the settings pages', () => {
       .poll(() => batch.getByTestId('batch-progress').textContent(), { timeout: 30_000 })
       .toBe('正在解锁第(3/3)道题目');
     expect(await call(p, 'solved', 'theme', 1)).toBe(before + 3);
-    await p.page.waitForTimeout(200);
+    await settled(p.page);
     await screenshot(p, 'developer-batch-solve');
     await p.context.close();
   });
@@ -243,11 +243,11 @@ describe('the settings pages', () => {
     await tapOn(p, settingsPage(p).getByRole('button', { name: '玩法介绍' }));
     const dialog = p.page.getByRole('dialog');
     await dialog.waitFor();
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'strategy-question');
     await tapOn(p, dialog.getByRole('button', { name: '我要成为大神！' }));
     await dialog.getByTestId('strategy-pages').waitFor();
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'strategy-page-1');
     for (let page = 1; page <= 4; page++) {
       await tapOn(p, dialog.getByRole('button', { name: '继续' }));
@@ -258,7 +258,7 @@ describe('the settings pages', () => {
         .toBe(page);
     }
     await expect.poll(() => dialog.getByRole('button', { name: '太棒了！' }).count()).toBe(1);
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await screenshot(p, 'strategy-page-5');
     await tapOn(p, dialog.getByRole('button', { name: '太棒了！' }));
     await expect.poll(() => p.page.getByRole('dialog').count()).toBe(0);

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from './browser';
 import { appBoard, solveByTaps } from './boardPlay';
-import { skipNewInstallGuide, untilStill } from './phone';
+import { skipNewInstallGuide, untilStill, settled } from './phone';
 import { openApp, untilHome } from './testPage';
 
 const SCREENS = 'e2e/screens';
@@ -136,12 +136,12 @@ describe('start-up', () => {
         window.tavloTest!.home!.notificationLaunch('rururovarora://game?type=level&pack_id=1&puzzle_id=1'),
       );
       await page.locator('[data-route="/game-page"] canvas').first().waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(800);
+      await settled(page);
       await page.screenshot({ path: `${SCREENS}/startup-offline-board.png` });
       // The level plays to its end and the result page opens, all offline.
       await solveByTaps(p, appBoard(page));
       await page.locator('[data-route="/game-over-page"]').waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(1500);
+      await settled(page);
       await page.screenshot({ path: `${SCREENS}/startup-offline-result.png` });
       // Every file of the app was there; the only failures were the game server's.
       expect(missing).toEqual([]);

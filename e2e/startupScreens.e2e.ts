@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './browser';
+import { settled } from './phone';
 
 const SCREENS = 'e2e/screens';
 let browser: Browser;
@@ -34,11 +35,11 @@ describe('account and start-up screens', () => {
   it('the archive dialog while downloading, then after a failure with its retry', async () => {
     await call(`window.accountsPage.archive('loading')`);
     await page.getByTestId('archive-dialog').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SCREENS}/archive-dialog-syncing.png` });
     await call(`window.accountsPage.archive('failed')`);
     await page.getByRole('button', { name: '重试' }).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `${SCREENS}/archive-dialog-failed.png` });
     await page.getByRole('button', { name: '重试' }).tap();
     await expect.poll(() => call('window.accountsPage.sent()')).toEqual(['sync, clear true']);
@@ -48,7 +49,7 @@ describe('account and start-up screens', () => {
     await page.waitForTimeout(400);
     await call('window.accountsPage.login()');
     await page.getByTestId('login-sheet').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SCREENS}/login-sheet.png` });
     expect(await page.getByTestId('login-sheet').getByRole('button').count()).toBe(1);
   });

@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from './browser';
 import { appBoard, solveByTaps } from './boardPlay';
-import { skipNewInstallGuide, tap, untilStill, type Phone } from './phone';
+import { skipNewInstallGuide, tap, untilStill, type Phone, settled } from './phone';
 import { earlierPhone, type EarlierSolve } from './returningPlayer';
 import { openApp, tapOn as tapTarget, untilHome } from './testPage';
 import { STAND_IN_TEST_HEADERS } from '../src/flavor/impl/AppConfigImpl';
@@ -393,7 +393,7 @@ describe("a player's week", () => {
       const cup = p.page.getByRole('dialog').filter({ hasText: '完成2026年12月所有关卡' });
       await finishAndGoHome(p, cup);
       await cup.waitFor({ timeout: 15_000 });
-      await p.page.waitForTimeout(600);
+      await settled(p.page);
       await shot(p.page, 'thursday-cup');
       await tapOn(p, cup.getByRole('button', { name: '太棒了!' }));
       await cup.waitFor({ state: 'detached' });
@@ -404,7 +404,7 @@ describe("a player's week", () => {
       const won = p.page.locator('[data-testid="achieve-pages"] > [data-tab="2"] [data-won="true"]');
       await won.first().waitFor();
       expect(await won.count()).toBe(1);
-      await p.page.waitForTimeout(400);
+      await settled(p.page);
       await shot(p.page, 'thursday-cups');
     });
 
@@ -429,7 +429,7 @@ describe("a player's week", () => {
       await p.page.keyboard.press('Escape');
       const postcard = p.page.getByRole('dialog', { name: '干得漂亮！' });
       await postcard.waitFor({ timeout: 15_000 });
-      await p.page.waitForTimeout(400);
+      await settled(p.page);
       await shot(p.page, 'thursday-postcard');
       await tapOn(p, postcard.getByRole('button', { name: '好的' }));
       await p.page.keyboard.press('Escape');
@@ -447,12 +447,12 @@ describe("a player's week", () => {
       await p.page
         .locator('[data-route="/game-page"] [data-testid="game-view"]')
         .waitFor({ timeout: 15_000 });
-      await p.page.waitForTimeout(1200);
+      await settled(p.page);
       await shot(p.page, 'thursday-battle');
       await solveByTaps(p, appBoard(p.page));
       const result = p.page.locator('[data-testid="battle-result-page"][data-outcome="won"]');
       await result.waitFor({ timeout: 15_000 });
-      await p.page.waitForTimeout(1500);
+      await settled(p.page);
       await shot(p.page, 'thursday-battle-won');
       await tapOn(p, result.getByRole('button', { name: '返回' }));
       await expect.poll(() => routes(p.page)).toEqual(['/']);
@@ -473,11 +473,11 @@ describe("a player's week", () => {
       await tapOn(p, p.page.getByRole('button', { name: '好的' }));
       // The day's solves are not uploaded yet: the player is not on today's list so far.
       await expect.poll(() => p.page.getByTestId('own-standing').textContent()).toMatch(/^--/);
-      await p.page.waitForTimeout(500);
+      await settled(p.page);
       await shot(p.page, 'thursday-rankings');
       await tapOn(p, rank.getByRole('button', { name: '分享' }));
       await p.page.getByTestId('rank-share-card').waitFor();
-      await p.page.waitForTimeout(600);
+      await settled(p.page);
       await shot(p.page, 'thursday-share-card');
       const download = p.page.waitForEvent('download');
       await tapOn(p, p.page.getByRole('button', { name: '保存到相册' }));

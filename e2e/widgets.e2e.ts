@@ -5,7 +5,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone, tap, type Phone, type Point } from './phone';
+import { drag, phone, tap, type Phone, type Point, settled } from './phone';
 import type { WidgetsPage } from './pages/widgets';
 
 const browser = browserForTests();
@@ -38,7 +38,7 @@ async function centre(l: Locator): Promise<Point> {
 describe('settings rows', () => {
   it('switches follow taps, touch drags and mouse drags; the demonstration chip and the rows tap', async () => {
     const p = await open('settings');
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await shot(p, 'settings');
 
     const music = p.page.getByRole('switch', { name: '背景音乐' });
@@ -70,9 +70,13 @@ describe('settings rows', () => {
     await p.page.mouse.up();
     await expect.poll(() => music.getAttribute('aria-checked')).toBe('true');
 
+    // Each tap is seen through before the next.
     await tap(p, await centre(p.page.getByRole('button', { name: '演示' }).first()));
+    await expect.poll(() => call(p, 'reports')).toContain('demo');
     await tap(p, await centre(p.page.getByRole('button', { name: /游戏模式/ })));
+    await expect.poll(() => call(p, 'reports')).toContain('game-mode');
     await tap(p, await centre(p.page.getByText('12 条')));
+    await expect.poll(() => call(p, 'reports')).toContain('restore');
     expect(await call(p, 'reports')).toEqual([
       'sound:true',
       'music:false',
@@ -93,12 +97,12 @@ describe('countdowns, ring, border and the low-lives offer', () => {
     const p = await open('timers');
     const offer = p.page.locator('[data-slide]');
     await expect.poll(() => offer.getAttribute('data-slide')).toBe('in');
-    await p.page.waitForTimeout(2500);
-    await shot(p, 'timers');
+    // The ring runs down with the clock: waited for until it passes a fifth, then read at once.
     const ring = p.page.locator('[data-percent]').first();
-    const percent = Number(await ring.getAttribute('data-percent'));
-    expect(percent).toBeGreaterThan(0.2);
-    expect(percent).toBeLessThan(0.4);
+    await expect.poll(async () => Number(await ring.getAttribute('data-percent'))).toBeGreaterThan(0.2);
+    expect(Number(await ring.getAttribute('data-percent'))).toBeLessThan(0.4);
+    await settled(p.page);
+    await shot(p, 'timers');
     // The dashed border has its dashes.
     expect(await p.page.locator('[data-testid="selected-tile"] path').getAttribute('stroke-dasharray')).toBe(
       '16.25 11.25',
@@ -116,7 +120,7 @@ describe('countdowns, ring, border and the low-lives offer', () => {
     expect(Math.round((await tab.boundingBox())!.x)).toBe(0);
     await tap(p, await centre(tab));
     await expect.poll(() => offer.getAttribute('data-slide')).toBe('out');
-    await p.page.waitForTimeout(900);
+    await settled(p.page);
     const gone = (await offer.locator('button').boundingBox())!;
     expect(gone.x + gone.width).toBeLessThanOrEqual(1);
 
@@ -145,7 +149,7 @@ async function stripCentres(p: Phone): Promise<Map<number, number>> {
 /** Waits until the strip stands still with an item exactly in the centre; answers that item. */
 async function settledItem(p: Phone): Promise<number> {
   let last = '';
-  for (let i = 0; i < 60; i++) {
+  for (let i = 0; i < 200; i++) {
     const centres = await stripCentres(p);
     const strip = (await p.page.getByRole('listbox', { name: 'days' }).boundingBox())!;
     const middle = strip.x + strip.width / 2;
@@ -153,7 +157,7 @@ async function settledItem(p: Phone): Promise<number> {
     const now = `${index}:${x.toFixed(1)}`;
     if (now === last && Math.abs(x - middle) < 0.6) return index;
     last = now;
-    await p.page.waitForTimeout(100);
+    await settled(p.page);
   }
   throw new Error(`the strip did not come to rest on an item: ${last}`);
 }
@@ -163,7 +167,7 @@ describe('snapping strip', () => {
     const p = await open('strip');
     const strip = p.page.getByRole('listbox', { name: 'days' });
     await strip.waitFor();
-    await p.page.waitForTimeout(200);
+    await settled(p.page);
     await shot(p, 'strip');
     expect(await settledItem(p)).toBe(0);
     const built = await p.page.locator('[role="option"]').count();
@@ -212,7 +216,7 @@ describe('tab bar and collapsing header', () => {
     const p = await open('tabs');
     const gallery = p.page.getByRole('tablist', { name: 'gallery' });
     await gallery.waitFor();
-    await p.page.waitForTimeout(200);
+    await settled(p.page);
     await shot(p, 'tabs');
 
     const underline = gallery.locator('span[aria-hidden]').last();
@@ -220,7 +224,14 @@ describe('tab bar and collapsing header', () => {
     const last = gallery.getByRole('tab', { name: '大师级别的挑战' });
     await tap(p, await centre(last));
     await expect.poll(() => last.getAttribute('aria-selected')).toBe('true');
-    await p.page.waitForTimeout(500);
+    // The underline and the strip's scroll move on: wait until the line stands under the label.
+    await expect
+      .poll(async () => {
+        const [l, t] = [(await underline.boundingBox())!, (await labelBox('大师级别的挑战'))!];
+        return Math.abs(l.x + l.width / 2 - (t.x + t.width / 2));
+      })
+      .toBeLessThan(1.5);
+    await settled(p.page);
     const line = (await underline.boundingBox())!;
     const label = (await labelBox('大师级别的挑战'))!;
     expect(Math.abs(line.x + line.width / 2 - (label.x + label.width / 2))).toBeLessThan(1.5);
@@ -242,7 +253,15 @@ describe('tab bar and collapsing header', () => {
     expect(await scale()).toBe('1.200');
     const list = (await p.page.getByTestId('rank-list').boundingBox())!;
     await drag(p, { x: list.x + 100, y: list.y + 400 }, { x: list.x + 100, y: list.y + 340 });
-    await p.page.waitForTimeout(300);
+    // The list scrolls on after the finger lifts: read the title once it has come to rest.
+    const scrollTop = () => p.page.getByTestId('rank-list').evaluate((el) => el.scrollTop);
+    await expect
+      .poll(async () => {
+        const before = await scrollTop();
+        await settled(p.page);
+        return before > 0 && (await scrollTop()) === before;
+      })
+      .toBe(true);
     const mid = Number(await scale());
     expect(mid).toBeLessThan(1.2);
     expect(mid).toBeGreaterThanOrEqual(1.0);
@@ -281,7 +300,7 @@ describe('avatars and cards', () => {
     const frameBox = (await framed.locator('> img, > span').last().boundingBox())!;
     expect(frameBox.width).toBeCloseTo(62.4, 0);
 
-    await p.page.waitForTimeout(700);
+    await settled(p.page);
     await shot(p, 'cards');
     expect(p.errors.filter((e) => !e.includes('no_such_avatar') && !e.includes('404'))).toEqual([]);
     await p.context.close();
@@ -292,7 +311,7 @@ describe('prompt and menu views', () => {
   it('the empty view acts and turns to loading; the login card asks once; the bottom menu tells its row and closes', async () => {
     const p = await open('prompts');
     await p.page.getByText('还没有完成的图片，快去挑战吧').waitFor();
-    await p.page.waitForTimeout(300);
+    await settled(p.page);
     await shot(p, 'prompts');
 
     await tap(p, await centre(p.page.getByRole('button', { name: '去挑战' })));
@@ -304,7 +323,7 @@ describe('prompt and menu views', () => {
 
     await tap(p, await centre(p.page.getByRole('button', { name: 'open menu' })));
     await p.page.getByRole('menu').waitFor();
-    await p.page.waitForTimeout(250);
+    await settled(p.page);
     await shot(p, 'menu');
     await tap(p, await centre(p.page.getByRole('menuitem', { name: '重新开始' })));
     await p.page.getByRole('menu').waitFor({ state: 'detached' });
