@@ -6,6 +6,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { STAND_IN_TEST_HEADERS } from '../src/flavor/impl/AppConfigImpl';
 import { standInSettings, stopDetached, waitForUrl } from './appServe';
 import { launchBrowser } from './browser';
 import { phone, untilStill, type Phone } from './phone';
@@ -163,7 +164,7 @@ describe('the black-and-white edition', () => {
     const matchBot = (after: number | null) =>
       fetch(`${inject('serverUrl')}/test/match-bot`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: STAND_IN_TEST_HEADERS,
         body: JSON.stringify({ after_ms: after }),
       });
     await matchBot(0);

@@ -49,6 +49,8 @@ describe('invitations', () => {
     const { p, context, uid } = await newPlayer('zh-CN');
     // "和好友一起玩" in the settings: the share sheet, whose WeChat entry shares the invitation link.
     await tapOn(p, p.page.getByRole('button', { name: '设置' }));
+    await p.page.getByTestId('settings-page').waitFor();
+    await untilStill(p);
     await tapOn(p, p.page.getByRole('button', { name: '和好友一起玩' }), { scroll: true });
     const sheet = p.page.getByTestId('invite-share-sheet');
     await sheet.waitFor();
@@ -99,9 +101,11 @@ describe('invitations', () => {
     await context.close();
   }, 120_000);
 
-  it('in English', async () => {
+  it('in English, where the guest is named in English too', async () => {
     const { p, context } = await newPlayer('en-US');
     await tapOn(p, p.page.getByRole('button', { name: 'Settings' }));
+    await p.page.getByTestId('settings-page').waitFor();
+    await untilStill(p);
     await tapOn(p, p.page.getByRole('button', { name: 'Invite friends' }), { scroll: true });
     await p.page.getByTestId('invite-share-sheet').waitFor();
     await untilStill(p);
@@ -116,6 +120,15 @@ describe('invitations', () => {
     await p.page.getByTestId('invite-page').waitFor();
     await untilStill(p);
     await p.page.screenshot({ path: `${SCREENS}/invite-from-home-en.png` });
+    await tapOn(p, p.page.getByTestId('invite-page').getByRole('button', { name: 'Back' }));
+    await p.page.getByTestId('invite-page').waitFor({ state: 'detached' });
+    // The battle tab names the player without a name as the guest, in English.
+    await tapOn(p, p.page.locator('nav button[data-tab="pvp"]'));
+    const card = p.page.getByTestId('pvp-player-card');
+    await expect.poll(() => card.textContent(), { timeout: 15_000 }).toContain('Guest');
+    expect(await card.textContent()).not.toContain('游客');
+    await untilStill(p);
+    await p.page.screenshot({ path: `${SCREENS}/pvp-guest-en.png` });
     expect(p.errors).toEqual([]);
     await context.close();
   });

@@ -193,6 +193,12 @@ describe('the settings pages', () => {
     await p.page.getByTestId('developer-page').waitFor();
     await untilStill(p);
     await screenshot(p, 'developer-page');
+    // The advertisement rows ask a host this page has none of: nothing is thrown at the page.
+    const seen = p.errors.length;
+    await tapOn(p, button(p, 'Show Rewarded Video'));
+    await tapOn(p, button(p, 'Show insterstitial'));
+    await p.page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+    expect(p.errors.slice(seen)).toEqual([]);
     const before = await call(p, 'solved', 'theme', 1);
     await tapOn(p, button(p, 'Unlock Puzzles'));
     const batch = p.page.getByTestId('batch-solve');

@@ -46,12 +46,16 @@ export class DeveloperImpl {
   /** There is no advertising id in this build. */
   copyGAID(): void {}
 
+  /** A test rewarded video; a host that cannot show one is logged, not thrown at the page. */
   showRewardedVideo(): void {
-    void PangleBridge.showRewardAd(GOD_TEST);
+    PangleBridge.showRewardAd(GOD_TEST).catch((e: unknown) => logger.e('the test rewarded video failed', e));
   }
 
+  /** A test interstitial; a host that cannot show one is logged, not thrown at the page. */
   showInterstitial(): void {
-    void PangleBridge.showInterstitialAd(GOD_TEST);
+    PangleBridge.showInterstitialAd(GOD_TEST).catch((e: unknown) =>
+      logger.e('the test interstitial failed', e),
+    );
   }
 
   /** The crash reporter's upgrade offer, when there is one with an id, in the upgrade dialog. */
