@@ -156,11 +156,13 @@ function GamePageFrame() {
   return (
     <div ref={page} className={styles.page} data-testid="game-page">
       <GameTitleBar onBack={() => onBack(game, routes, match)} />
-      <GameStateView />
-      <GameBodyView />
-      <div className={styles.toolbar} style={{ height: cssW(toolbarHeight) }} data-testid="game-toolbar">
-        <GameToolbar />
-      </div>
+      <main className={styles.main}>
+        <GameStateView />
+        <GameBodyView />
+        <div className={styles.toolbar} style={{ height: cssW(toolbarHeight) }} data-testid="game-toolbar">
+          <GameToolbar />
+        </div>
+      </main>
       <GameBanner toolbarHeight={toolbarHeight} />
       {coach.slot}
       {bwGuides.slots}
