@@ -149,6 +149,13 @@ function RouteLayer({ layer, navigator, below, register }: RouteLayerProps) {
   useEffect(() => {
     if (opener !== null && ref.current) focusInto(ref.current);
   }, [opener]);
+  // A page is the main landmark of the screen unless it marks its own main part.
+  const content = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = content.current;
+    if (el && route.isPageRoute && el.querySelector('main, [role="main"]') === null)
+      el.setAttribute('role', 'main');
+  }, [route]);
   useEffect(() => {
     if (
       phase === 'exiting' &&
@@ -208,7 +215,7 @@ function RouteLayer({ layer, navigator, below, register }: RouteLayerProps) {
       {route.barrierColor !== null && (
         <div className={styles['barrier']} style={{ background: route.barrierColor }} data-barrier="" />
       )}
-      <div className={styles['page']} data-barrier={route.barrierDismissible ? '' : undefined}>
+      <div ref={content} className={styles['page']} data-barrier={route.barrierDismissible ? '' : undefined}>
         <RouteContext.Provider value={route}>
           <RouteCoveredContext.Provider value={covered}>{page}</RouteCoveredContext.Provider>
         </RouteContext.Provider>

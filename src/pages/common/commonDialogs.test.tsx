@@ -498,7 +498,13 @@ describe('the consent road', () => {
     expect(agreed).toBe(0);
     expect(screen.getByRole('main', { name: '用户协议及隐私协议' })).toBeInTheDocument();
     expect(navigator.routes).toHaveLength(3);
-    act(() => fireEvent.click(within(screen.getByRole('main')).getByRole('button', { name: '同意并继续' })));
+    act(() =>
+      fireEvent.click(
+        within(screen.getByRole('main', { name: '用户协议及隐私协议' })).getByRole('button', {
+          name: '同意并继续',
+        }),
+      ),
+    );
     await settle();
     expect([agreed, navigator.routes.length]).toEqual([1, 1]);
   });
