@@ -254,7 +254,7 @@ describe('the common dialogs in the browser', () => {
     await page.waitForTimeout(450);
     await shot('privacy-refused');
     await page
-      .getByRole('main', { name: '用户协议及隐私协议' })
+      .getByRole('region', { name: '用户协议及隐私协议' })
       .getByRole('button', { name: '服务条款' })
       .tap();
     await page.waitForFunction(() => window.dialogsTest!.stack().includes('/web-page'));

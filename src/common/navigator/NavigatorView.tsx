@@ -149,13 +149,9 @@ function RouteLayer({ layer, navigator, below, register }: RouteLayerProps) {
   useEffect(() => {
     if (opener !== null && ref.current) focusInto(ref.current);
   }, [opener]);
-  // A page is the main landmark of the screen unless it marks its own main part.
-  const content = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const el = content.current;
-    if (el && route.isPageRoute && el.querySelector('main, [role="main"]') === null)
-      el.setAttribute('role', 'main');
-  }, [route]);
+  // A page is the main landmark of the screen (its app bar then is no banner of its own); a dialog is
+  // none.
+  const Content = route.isPageRoute ? 'main' : 'div';
   useEffect(() => {
     if (
       phase === 'exiting' &&
@@ -215,11 +211,11 @@ function RouteLayer({ layer, navigator, below, register }: RouteLayerProps) {
       {route.barrierColor !== null && (
         <div className={styles['barrier']} style={{ background: route.barrierColor }} data-barrier="" />
       )}
-      <div ref={content} className={styles['page']} data-barrier={route.barrierDismissible ? '' : undefined}>
+      <Content className={styles['page']} data-barrier={route.barrierDismissible ? '' : undefined}>
         <RouteContext.Provider value={route}>
           <RouteCoveredContext.Provider value={covered}>{page}</RouteCoveredContext.Provider>
         </RouteContext.Provider>
-      </div>
+      </Content>
       {isTop && phase === 'idle' && route.popGestureEnabled && (
         <SwipeBackEdge navigator={navigator} layer={ref} below={below} />
       )}

@@ -156,13 +156,11 @@ function GamePageFrame() {
   return (
     <div ref={page} className={styles.page} data-testid="game-page">
       <GameTitleBar onBack={() => onBack(game, routes, match)} />
-      <main className={styles.main}>
-        <GameStateView />
-        <GameBodyView />
-        <div className={styles.toolbar} style={{ height: cssW(toolbarHeight) }} data-testid="game-toolbar">
-          <GameToolbar />
-        </div>
-      </main>
+      <GameStateView />
+      <GameBodyView />
+      <div className={styles.toolbar} style={{ height: cssW(toolbarHeight) }} data-testid="game-toolbar">
+        <GameToolbar />
+      </div>
       <GameBanner toolbarHeight={toolbarHeight} />
       {coach.slot}
       {bwGuides.slots}
