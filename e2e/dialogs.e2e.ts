@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { decode } from 'fast-png';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { launchBrowser } from './browser';
 import { settled } from './phone';
 
@@ -56,7 +57,11 @@ async function closedWith(value: string): Promise<void> {
   await page.waitForTimeout(350);
 }
 
-const shot = (name: string) => page.screenshot({ path: `${SCREENS}/dialogs-${name}.png` });
+/** Saves the screen and checks it with axe. */
+const shot = async (name: string) => {
+  await page.screenshot({ path: `${SCREENS}/dialogs-${name}.png` });
+  await expectAccessible({ page }, `dialogs-${name}`);
+};
 /** A tap on the dimmed screen above the dialog. */
 const tapOutside = () => page.touchscreen.tap(187, 40);
 
@@ -122,6 +127,21 @@ describe('the common dialogs in the browser', () => {
     await closedWith('undefined');
 
     expect(errors).toEqual([]);
+  });
+
+  it('a dialog opened by the keys takes the focus, and gives it back to its button when it closes', async () => {
+    const focusInDialog = () =>
+      page.evaluate(() => document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-label'));
+    await button('confirm').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => window.dialogsTest!.stack().length > 1);
+    await expect.poll(focusInDialog).toBeTruthy();
+    // Tab goes on to the dialog's own controls; the page behind is out of reach.
+    await page.keyboard.press('Tab');
+    expect(await focusInDialog()).toBeTruthy();
+    await page.keyboard.press('Enter');
+    await closedWith('undefined');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('confirm');
   });
 
   it('the tip page of the route table dims the screen itself and closes by a tap beside its card', async () => {
@@ -217,6 +237,16 @@ describe('the common dialogs in the browser', () => {
     await page.getByRole('heading', { name: 'Dialogs' }).waitFor();
     await open('privacy');
     await shot('privacy');
+    // The legal text is the first stop of Tab in the dialog, and the keys scroll it (on a narrow
+    // phone, where it runs past its box).
+    const legal = page.getByRole('region', { name: '用户协议及隐私协议' });
+    await page.keyboard.press('Tab');
+    expect(await legal.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expect.poll(() => legal.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(20);
+    await page.keyboard.press('PageDown');
+    await expect.poll(() => legal.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    await page.setViewportSize({ width: 375, height: 812 });
     await page.keyboard.press('Escape');
     await tapOutside();
     await page.waitForTimeout(300);
@@ -225,7 +255,7 @@ describe('the common dialogs in the browser', () => {
     await settled(page);
     await shot('privacy-refused');
     await page
-      .getByRole('main', { name: '用户协议及隐私协议' })
+      .getByRole('region', { name: '用户协议及隐私协议' })
       .getByRole('button', { name: '服务条款' })
       .tap();
     await page.waitForFunction(() => window.dialogsTest!.stack().includes('/web-page'));

@@ -4,6 +4,7 @@
 // announced once; the solved level's detail from the achievements tab played again; and the main
 // tab built anew on what was recorded.
 
+import { expectAccessible } from './axe';
 import { describe, expect, inject, it } from 'vitest';
 import { solveAndLeaveResult } from './boardPlay';
 import { browserForTests, screenshot } from './browser';
@@ -63,6 +64,7 @@ describe('the main tab on the home page', () => {
     await p.page.waitForSelector('[data-testid="entrance-guide"]');
     await settled(p.page);
     await screenshot(p, 'main-home');
+    await expectAccessible(p, 'main-home');
 
     await tapOn(p, start);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);

@@ -95,7 +95,7 @@ describe('the PvP tab', () => {
     await a.page.waitForSelector('[data-testid="game-view"]', { timeout: 10_000 });
     await expect.poll(() => stack(a)).toEqual(['/', '/match-page', '/game-page']);
     // The extra life: the battle starts with four hearts.
-    await a.page.getByTestId('game-state').getByRole('img', { name: '4/4' }).waitFor();
+    await a.page.getByTestId('game-state').getByRole('img', { name: '剩余 4 条生命，共 4 条' }).waitFor();
     // The four hearts keep clear of both counts of the race bar above them.
     const clashes = await a.page.evaluate(() => {
       const box = (el: Element) => el.getBoundingClientRect();

@@ -5,6 +5,7 @@
 
 import { decode } from 'fast-png';
 import { describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { browserForTests, screenshot } from './browser';
 import { phone, tap, untilStill, type Phone, settled } from './phone';
 import type { ResultTestPage } from './pages/result';
@@ -59,6 +60,7 @@ describe('toolbars, dialogs and the result page', () => {
     // An earlier, slower solve: this one beats it.
     await open(p, 'edition=colour&lib=level&pack=1&puzzle=31&best=86000');
     await screenshot(p, 'result-toolbar-colour');
+    await expectAccessible(p, 'result-toolbar-colour');
 
     // Hints: the tool, three hints spent, then a hint fill with none left opens the hint dialog.
     await tapTestId(p, 'tool-hint');
@@ -73,6 +75,7 @@ describe('toolbars, dialogs and the result page', () => {
     await hintDialog.waitFor();
     await settled(p.page);
     await screenshot(p, 'result-dialog-hint');
+    await expectAccessible(p, 'result-dialog-hint');
     // A tap beside it does nothing; the rewarded video (watched to its end) gives one hint.
     await tap(p, { x: 20, y: 20 });
     await p.page.waitForTimeout(300);
@@ -150,6 +153,7 @@ describe('toolbars, dialogs and the result page', () => {
     await p.page.locator('[data-testid="result-back"]').waitFor({ timeout: 6000 });
     await settled(p.page);
     await screenshot(p, 'result-page');
+    await expectAccessible(p, 'result-page');
     // No standing is known (the page has no rank answer): no place is made up for it.
     expect(await p.page.textContent('[data-testid="result-rank"]')).toBe('--');
     expect(await p.page.locator('[data-testid="rank-hint"]').count()).toBe(1);
@@ -265,6 +269,7 @@ describe('toolbars, dialogs and the result page', () => {
 
     // The black-and-white toolbar; wrong fills until no life is left open the revive dialog.
     await screenshot(p, 'result-toolbar-bw');
+    await expectAccessible(p, 'result-toolbar-bw');
     const { solution: s8 } = await call(p, 'cells');
     const empty: [number, number][] = [];
     s8.forEach((row, r) => row.forEach((v, c) => v === 2 && empty.push([r, c])));
@@ -287,6 +292,7 @@ describe('toolbars, dialogs and the result page', () => {
     await revive.waitFor();
     await settled(p.page);
     await screenshot(p, 'result-dialog-revive');
+    await expectAccessible(p, 'result-dialog-revive');
     await p.page.keyboard.press('Escape');
     await tap(p, { x: 20, y: 20 });
     await p.page.waitForTimeout(300);
@@ -322,6 +328,7 @@ describe('toolbars, dialogs and the result page', () => {
     await error.waitFor();
     await settled(p.page);
     await screenshot(p, 'result-dialog-error');
+    await expectAccessible(p, 'result-dialog-error');
     await error.getByRole('button', { name: '继续游戏' }).click();
     await error.waitFor({ state: 'detached' });
     expect(p.errors).toEqual([]);

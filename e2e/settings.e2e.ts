@@ -5,6 +5,7 @@
 // with its batch solve of a pack; the black-and-white edition's strategy dialog read to its end.
 
 import { describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './axe';
 import { browserForTests, screenshot } from './browser';
 import { phone, tap, untilStill, type Phone, settled } from './phone';
 import type { SettingsTestPage } from './pages/settings';
@@ -48,6 +49,7 @@ describe('the settings pages', () => {
     const card = settingsPage(p).getByTestId('account-card');
     expect(await card.getAttribute('data-form')).toBe('player');
     await screenshot(p, 'settings-page');
+    await expectAccessible(p, 'settings-page');
 
     // A board aid's demonstration.
     await tapOn(p, settingsPage(p).getByRole('button', { name: '演示' }).first());
@@ -106,6 +108,7 @@ describe('the settings pages', () => {
     await p.page.getByRole('dialog').waitFor();
     await settled(p.page);
     await screenshot(p, 'settings-restart-confirm');
+    await expectAccessible(p, 'settings-restart-confirm');
     await tapOn(p, p.page.getByRole('dialog').getByRole('button', { name: '确认' }));
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
     await expect.poll(async () => (await call(p, 'board')).marked).toBe(0);
@@ -162,6 +165,7 @@ describe('the settings pages', () => {
     await field.fill('云朵画家');
     await expect.poll(() => saveChip.getAttribute('aria-disabled')).toBe('false');
     await screenshot(p, 'profile-page');
+    await expectAccessible(p, 'profile-page');
     await tapOn(p, saveChip);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/settings-page']);
     await expect.poll(() => settingsPage(p).getByTestId('account-card').textContent()).toContain('云朵画家');

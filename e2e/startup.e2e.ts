@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './axe';
 import { launchBrowser, PHONE } from './browser';
 import { appBoard, solveByTaps } from './boardPlay';
 import { skipNewInstallGuide, untilStill, settled } from './phone';
@@ -41,6 +42,7 @@ describe('start-up', () => {
     // Nothing identified the device or the player before consent.
     expect(api.filter((r) => r !== 'GET /common/packs')).toEqual([]);
     await page.screenshot({ path: `${SCREENS}/startup-consent.png` });
+    await expectAccessible({ page }, 'startup-consent');
 
     await consent.tap();
     await skipNewInstallGuide({ page });
@@ -52,6 +54,7 @@ describe('start-up', () => {
     ).toEqual(['main', 'pvp', 'challenge', 'achievement']);
     await expect.poll(() => api).toContain('POST /tokens/device');
     await page.screenshot({ path: `${SCREENS}/startup-home.png` });
+    await expectAccessible({ page }, 'startup-home');
 
     expect(await page.getByTestId('main-page').count()).toBe(1);
 
@@ -72,6 +75,7 @@ describe('start-up', () => {
       await page.waitForTimeout(1600);
       await untilStill({ page });
       await page.screenshot({ path: `${SCREENS}/startup-home-${tab}-tab.png` });
+      await expectAccessible({ page }, `startup-home-${tab}-tab`);
       if (tab === 'challenge') {
         // The challenge introduction opens on the first visit; a tap beside it closes it.
         await page.getByText('欢迎来到每日挑战').waitFor();

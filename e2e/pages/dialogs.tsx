@@ -298,7 +298,7 @@ function Home() {
     ],
   ];
   return (
-    <main
+    <div
       style={{ position: 'absolute', inset: 0, padding: 16, background: '#eef3fb', boxSizing: 'border-box' }}
     >
       <h1 style={{ margin: '8px 0 12px', fontSize: 20 }}>Dialogs</h1>
@@ -314,7 +314,7 @@ function Home() {
           </button>
         ))}
       </div>
-    </main>
+    </div>
   );
 }
 

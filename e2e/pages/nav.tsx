@@ -40,7 +40,7 @@ function TestPage({ name, next }: { name: string; next?: () => void }) {
   const navigator = useNavigator();
   const [count, setCount] = useState(0);
   return (
-    <main
+    <div
       style={{ position: 'absolute', inset: 0, background: tint[name], padding: 24, boxSizing: 'border-box' }}
     >
       <h1>Page {name}</h1>
@@ -59,7 +59,7 @@ function TestPage({ name, next }: { name: string; next?: () => void }) {
       <button type="button" onClick={() => void pushWebPage(navigator, 'https://elsewhere.example/')}>
         elsewhere
       </button>
-    </main>
+    </div>
   );
 }
 

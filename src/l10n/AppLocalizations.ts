@@ -428,6 +428,40 @@ export class AppLocalizations {
   upgradeVersion(newVersion: MessageArgument, currentVersion: MessageArgument): string {
     return this.format('upgradeVersion', [newVersion, currentVersion]);
   }
+
+  // The names screen readers read for the board and the game's controls.
+
+  boardCell(row: number, column: number, state: string, rowClues: string, columnClues: string): string {
+    return this.format('boardCell', [row, column, state, rowClues, columnClues]);
+  }
+
+  boardName(rows: number, columns: number): string {
+    return this.format('boardName', [rows, columns]);
+  }
+
+  bombLeft(bombs: number): string {
+    return this.format('bombLeft', [bombs]);
+  }
+
+  clueRun(length: number, colour: string): string {
+    return this.format('clueRun', [length, colour]);
+  }
+
+  hintLeft(hints: number): string {
+    return this.format('hintLeft', [hints]);
+  }
+
+  livesLeft(lives: number, total: number): string {
+    return this.format('livesLeft', [lives, total]);
+  }
+
+  paletteColour(index: number): string {
+    return this.format('paletteColour', [index]);
+  }
+
+  toolInHand(tool: string): string {
+    return this.format('toolInHand', [tool]);
+  }
 }
 
 registerSingleton('AppLocalizations', () => AppLocalizations.resetForTests());

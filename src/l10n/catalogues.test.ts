@@ -94,7 +94,7 @@ describe('plain texts', () => {
 describe('catalogues', () => {
   it('hold the same keys in every locale: the plain texts and the messages with arguments', () => {
     const keys = [...Object.keys(plainTexts), ...names].sort();
-    expect(names).toHaveLength(76);
+    expect(names).toHaveLength(84);
     for (const catalogue of catalogues) expect([...catalogue.keys()].sort()).toEqual(keys);
   });
 

@@ -82,6 +82,14 @@ export interface MessageArguments {
   surprisePuzzleName: [puzzleId: MessageArgument];
   textSeasonById: [season: MessageArgument];
   upgradeVersion: [newVersion: MessageArgument, currentVersion: MessageArgument];
+  boardCell: [row: number, column: number, state: string, rowClues: string, columnClues: string];
+  boardName: [rows: number, columns: number];
+  bombLeft: [bombs: number];
+  clueRun: [length: number, colour: string];
+  hintLeft: [hints: number];
+  livesLeft: [lives: number, total: number];
+  paletteColour: [index: number];
+  toolInHand: [tool: string];
 }
 
 /** The name (key) of a message with arguments. */

@@ -102,6 +102,15 @@ export const englishPatterns: MessagePatterns = {
   surprisePuzzleName: 'Puzzle {0}',
   textSeasonById: 'Season {0}',
   upgradeVersion: 'New version: {0}\nCurrent version: {1}',
+  boardCell: 'Row {0}, column {1}, {2}. Row clues: {3}; column clues: {4}',
+  boardName:
+    'Board, {0, plural, one {{0} row} other {{0} rows}} by {1, plural, one {{1} column} other {{1} columns}}',
+  bombLeft: 'Super Bomb, {0} left',
+  clueRun: '{0} in {1}',
+  hintLeft: 'Hint, {0} left',
+  livesLeft: '{0} of {1} lives left',
+  paletteColour: 'Colour {0}',
+  toolInHand: 'Tool: {0}',
 };
 
 let catalogue: MessageLookup | undefined;

@@ -86,6 +86,14 @@ export const chinesePatterns: MessagePatterns = {
   surprisePuzzleName: '拼图{0}',
   textSeasonById: '第{0}赛季',
   upgradeVersion: '发现新版本：{0}\n当前版本为：{1}',
+  boardCell: '第 {0} 行，第 {1} 列，{2}。行提示：{3}；列提示：{4}',
+  boardName: '棋盘，{0} 行 {1} 列',
+  bombLeft: '超级炸弹，剩余 {0} 次',
+  clueRun: '{0} 个{1}',
+  hintLeft: '提示，剩余 {0} 次',
+  livesLeft: '剩余 {0} 条生命，共 {1} 条',
+  paletteColour: '颜色 {0}',
+  toolInHand: '当前工具：{0}',
 };
 
 let catalogue: MessageLookup | undefined;

@@ -442,6 +442,21 @@ export const plainTexts = {
   // A save of the board failed.
   '存储空间已满，进度暂未保存，清理空间后会自动重试。':
     'Storage is full: progress is not saved yet. Free up some space and it will be saved.',
+  // The names screen readers read for the board and the game's controls.
+  头像: 'Avatar',
+  叉号: 'Cross',
+  填涂: 'Fill',
+  推理标记: 'Deduction mark',
+  撤销: 'Undo',
+  空白: 'Empty',
+  已填涂: 'Filled',
+  '、': ', ',
+  '提示，观看视频获取': 'Hint, watch a video to get more',
+  '超级炸弹，免费': 'Super Bomb, free',
+  '超级炸弹，观看视频获取': 'Super Bomb, watch a video to get more',
+  '超级炸弹，本局已达上限': 'Super Bomb, limit reached in this puzzle',
+  '方向键移动光标，回车键或空格键标记光标所在的格子，X 键在填涂和叉号之间切换':
+    'The arrow keys move the cursor, Enter or Space marks its cell, X switches between filling and crossing',
 } as const;
 
 /** The key of a text without arguments. */

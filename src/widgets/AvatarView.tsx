@@ -8,7 +8,7 @@ import { MyAssets } from '../my_assets';
 import { argbToCss, linearGradientCss } from '../resource';
 import { AssetImage } from './AssetImage';
 import styles from './AvatarView.module.css';
-import { CachedNetworkImage } from './CachedNetworkImage';
+import { CachedNetworkImage, imageRole } from './CachedNetworkImage';
 import { cssLength } from './length';
 
 export interface BoxShadow {
@@ -145,8 +145,7 @@ export function RoundedRectAvatar({ url, size, radius = 10, alt = '' }: RoundedR
       <span
         className={styles.rounded}
         style={{ width: cssLength(size), height: cssLength(size), ...corner }}
-        role="img"
-        aria-label={alt}
+        {...imageRole(alt)}
       >
         <DefaultAvatar pixelated />
       </span>

@@ -94,7 +94,7 @@ export function CachedNetworkImage({
   const classes = className ? `${styles.box} ${className}` : styles.box;
   if (address === null || state === 'failed') {
     return (
-      <span className={classes} style={box} role="img" aria-label={alt} data-image="placeholder">
+      <span className={classes} style={box} {...imageRole(alt)} data-image="placeholder">
         {placeholder}
       </span>
     );
@@ -133,3 +133,8 @@ export function CachedNetworkImage({
 }
 
 registerSingleton('networkImages', () => resetNetworkImagesForTests());
+
+/** An image with a text is read as one; one without is left out of what a screen reader reads. */
+export function imageRole(alt: string): { role: 'img'; 'aria-label': string } | { 'aria-hidden': true } {
+  return alt === '' ? { 'aria-hidden': true } : { role: 'img', 'aria-label': alt };
+}

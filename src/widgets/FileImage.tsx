@@ -4,6 +4,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 
 import { logger } from '../common/logger';
 import { fileImageUrl } from '../platform/fileImageUrl';
+import { imageRole } from './CachedNetworkImage';
 
 export interface FileImageProps {
   /** Path in the documents folder. */
@@ -29,6 +30,6 @@ export function FileImage({ path, alt, className, style }: FileImageProps) {
   return src ? (
     <img src={src} alt={alt} draggable={false} className={className} style={style} />
   ) : (
-    <span className={className} style={{ display: 'block', ...style }} role="img" aria-label={alt} />
+    <span className={className} style={{ display: 'block', ...style }} {...imageRole(alt)} />
   );
 }

@@ -44,7 +44,7 @@ export function LoginTipView({ tip }: { tip: string }) {
   };
   return (
     <div className={styles.area}>
-      <GestureDetector onTap={onTap} className={styles.card} aria-label={`${tip} ${t.text('登录')}`}>
+      <GestureDetector onTap={onTap} className={styles.card}>
         <span className={styles.tip}>{tip}</span>
         <span className={styles.chip}>{t.text('登录')}</span>
       </GestureDetector>

@@ -9,6 +9,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type PointerEvent,
 } from 'react';
@@ -141,6 +142,26 @@ function RouteLayer({ layer, navigator, below, register }: RouteLayerProps) {
   // A navigator inside a covered page is covered with it.
   const covered = useContext(RouteCoveredContext) || hidden;
 
+  // What had the focus when this route came (the control that opened it): it gets the focus back
+  // when the route goes. The first route takes nothing.
+  const [opener] = useState(() => (phase === 'idle' ? null : document.activeElement));
+
+  useEffect(() => {
+    if (opener !== null && ref.current) focusInto(ref.current);
+  }, [opener]);
+  // A page is the main landmark of the screen (its app bar then is no banner of its own); a dialog is
+  // none.
+  const Content = route.isPageRoute ? 'main' : 'div';
+  useEffect(() => {
+    if (
+      phase === 'exiting' &&
+      opener instanceof HTMLElement &&
+      opener.isConnected &&
+      !opener.closest('[inert]')
+    )
+      opener.focus({ preventScroll: true });
+  }, [phase, opener]);
+
   // Start from the off-screen pose, then let the transition run to the shown pose; a route that
   // is already there (the first one) shows without moving.
   useLayoutEffect(() => {
@@ -190,11 +211,11 @@ function RouteLayer({ layer, navigator, below, register }: RouteLayerProps) {
       {route.barrierColor !== null && (
         <div className={styles['barrier']} style={{ background: route.barrierColor }} data-barrier="" />
       )}
-      <div className={styles['page']} data-barrier={route.barrierDismissible ? '' : undefined}>
+      <Content className={styles['page']} data-barrier={route.barrierDismissible ? '' : undefined}>
         <RouteContext.Provider value={route}>
           <RouteCoveredContext.Provider value={covered}>{page}</RouteCoveredContext.Provider>
         </RouteContext.Provider>
-      </div>
+      </Content>
       {isTop && phase === 'idle' && route.popGestureEnabled && (
         <SwipeBackEdge navigator={navigator} layer={ref} below={below} />
       )}
@@ -315,4 +336,22 @@ function passTap(strip: HTMLElement, x: number, y: number) {
   const under = strip.ownerDocument.elementFromPoint(x, y);
   strip.style.removeProperty('pointer-events');
   if (under instanceof HTMLElement) under.click();
+}
+
+/**
+ * Moves the focus into a route that has just come, unless something in it took it already (a field
+ * of its own): to its dialog when it has one, so that a screen reader reads the dialog's name, else to
+ * the page itself; Tab goes on from there to its first control.
+ */
+function focusInto(layer: HTMLElement): void {
+  if (layer.contains(document.activeElement)) return;
+  const target =
+    layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ??
+    layer.querySelector<HTMLElement>(`.${styles['page']}`);
+  if (target === null) return;
+  if (!target.hasAttribute('tabindex')) {
+    target.setAttribute('tabindex', '-1');
+    target.dataset['focusStart'] = '';
+  }
+  target.focus({ preventScroll: true });
 }

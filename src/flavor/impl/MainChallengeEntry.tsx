@@ -121,7 +121,6 @@ export function MainChallengeEntry() {
       onTap={() => onChallengeCardTap(context, state)}
       data-testid="challenge-card"
       data-state={locked ? 'locked' : solved ? 'solved' : state.progress?.isInProgress ? 'started' : 'open'}
-      aria-label={`${t.text('每日挑战')} ${TimeUtils.yMMMd(date)}`}
     >
       {background}
       {heading}

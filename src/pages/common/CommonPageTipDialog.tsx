@@ -71,6 +71,8 @@ export function CommonPageTipDialog({
     setPage(Math.round(el.scrollLeft / el.clientWidth));
   };
 
+  const label = title || pages[page]?.text || '';
+
   const onButton = () => {
     if (page >= last) {
       closeRoute(route);
@@ -85,7 +87,7 @@ export function CommonPageTipDialog({
   };
 
   return (
-    <DialogFrame label={title || pages[page]?.text || ''} className={styles.card}>
+    <DialogFrame label={label} className={styles.card}>
       <div className={styles.closeRow}>
         <AudioCloseButton color={MyColors.instance.closeGrey} />
       </div>
@@ -96,6 +98,10 @@ export function CommonPageTipDialog({
           className={styles.pager}
           style={{ height: `calc(${pageHeight} * var(--w))` }}
           onScroll={onScroll}
+          // The pages scroll sideways: the pager takes the focus so that the keys turn them too.
+          role="region"
+          aria-label={label}
+          tabIndex={0}
           data-testid="tip-pages"
         >
           {pages.map((info, i) => (

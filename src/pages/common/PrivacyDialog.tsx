@@ -3,6 +3,7 @@
 // A browser cannot close the application, so a refusal opens a page that says consent is needed,
 // from which the player can still read the terms and agree. Nothing runs before consent.
 
+import { useId } from 'react';
 import { closeRoute } from '../../common/dialogRoutes';
 import { DialogRoute } from '../../common/navigator/DialogRoute';
 import { FadeRoute } from '../../common/navigator/FadeRoute';
@@ -27,6 +28,7 @@ export function PrivacyDialog({ agreeCallback }: PrivacyDialogProps) {
   const t = useAppLocalizations();
   const navigator = useNavigator();
   const route = useRoute();
+  const titleId = useId();
   useWillPopScope(() => false);
   const agree = () => {
     closeRoute(route);
@@ -40,8 +42,13 @@ export function PrivacyDialog({ agreeCallback }: PrivacyDialogProps) {
   return (
     <DialogFrame label={t.text('用户协议及隐私协议')} className={styles.card}>
       <p className={styles.banner}>{t.text('请同意授权，否则无法使用本app')}</p>
-      <h2 className={styles.title}>{t.text('用户协议及隐私协议')}</h2>
-      <div className={styles.body}>{t.sPrivacyContent(t.productName)}</div>
+      <h2 className={styles.title} id={titleId}>
+        {t.text('用户协议及隐私协议')}
+      </h2>
+      {/* The legal text scrolls: it takes the focus so that the keys scroll it. */}
+      <div className={styles.body} role="region" aria-labelledby={titleId} tabIndex={0}>
+        {t.sPrivacyContent(t.productName)}
+      </div>
       <PrivacyLinks t={t} />
       <ShadowButtonFill text={t.text('同意并继续')} onPressed={agree} />
       <AudioInkWell className={styles.refuse} onTap={refuse}>

@@ -15,7 +15,7 @@ export function PrivacyRefusedPage({ onAgree }: { onAgree: () => void }) {
   const t = useAppLocalizations();
   const route = useRoute();
   return (
-    <main className={styles.page} aria-label={t.text('用户协议及隐私协议')}>
+    <section className={styles.page} aria-label={t.text('用户协议及隐私协议')}>
       <AssetImage
         src={MyAssets.instance.ic_logo}
         alt={t.productName}
@@ -33,6 +33,6 @@ export function PrivacyRefusedPage({ onAgree }: { onAgree: () => void }) {
           onAgree();
         }}
       />
-    </main>
+    </section>
   );
 }

@@ -496,9 +496,17 @@ describe('the consent road', () => {
     act(tap('不同意'));
     await settle();
     expect(agreed).toBe(0);
-    expect(screen.getByRole('main', { name: '用户协议及隐私协议' })).toBeInTheDocument();
+    // The page comes over the dialog, which keeps a region of the same name.
+    const refused = () => screen.getAllByRole('region', { name: '用户协议及隐私协议' }).at(-1)!;
+    expect(refused().tagName).toBe('SECTION');
     expect(navigator.routes).toHaveLength(3);
-    act(() => fireEvent.click(within(screen.getByRole('main')).getByRole('button', { name: '同意并继续' })));
+    act(() =>
+      fireEvent.click(
+        within(refused()).getByRole('button', {
+          name: '同意并继续',
+        }),
+      ),
+    );
     await settle();
     expect([agreed, navigator.routes.length]).toEqual([1, 1]);
   });

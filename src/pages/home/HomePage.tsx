@@ -202,11 +202,11 @@ export function HomePage() {
   const current = homeBloc.currentTabIndex;
   return (
     <div className={styles.page} data-testid="home-page">
-      <main className={styles.body} data-tab-index={current}>
+      <div className={styles.body} data-tab-index={current}>
         <Suspense fallback={null}>
           <TabPage index={current} state={handOver.current.get(current) ?? null} />
         </Suspense>
-      </main>
+      </div>
       <HomeTabBar ref={bar} selected={current} onTap={(i) => void onItemTapped(i)} />
     </div>
   );

@@ -108,7 +108,7 @@ export function UserProfileEditPage() {
     <div className={styles.page} data-testid="profile-page">
       {buildAppbar(() => navigator.pop(), { title: t.text('编辑资料'), actions: save })}
       <div className={styles.avatarRow}>
-        <RoundedRectAvatar url={userRepo.self?.avatarUrl ?? ''} size={60} radius={20} />
+        <RoundedRectAvatar url={userRepo.self?.avatarUrl ?? ''} size={60} radius={20} alt={t.text('头像')} />
         <AudioInkWell className={styles.howTo} onTap={howTo}>
           <span>{t.text('"如何更换头像"')}</span>
           <AssetImage src={MyAssets.instance.ic_question_mark} alt="" width={12} height={12} />

@@ -305,7 +305,7 @@ function AccountCard() {
   if (userRepo.isAuthLogin() && self !== null) {
     return (
       <div className={styles.account} data-testid="account-card" data-form="player">
-        <RoundedRectAvatar url={self.avatarUrl ?? ''} size={60} radius={20} />
+        <RoundedRectAvatar url={self.avatarUrl ?? ''} size={60} radius={20} alt={t.text('头像')} />
         <div className={styles.names}>
           <span className={styles.name}>{self.username ?? ''}</span>
           <span className={styles.id}>ID: {self.id ?? ''}</span>

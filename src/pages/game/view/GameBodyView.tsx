@@ -3,7 +3,7 @@
 // board renderer). It turns a solved game into the result page, shows a new best time, and asks the
 // game controller to save after every change of cells.
 
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
 import { StackedKey } from '../../../common/Global';
 import { logger } from '../../../common/logger';
@@ -29,6 +29,7 @@ import { SpriteBloc } from '../bloc/sprite/SpriteBloc';
 import { GameManager, gameManager } from '../controller/GameManager';
 import { PuzzleInfo } from '../../../models/PuzzleInfo';
 import { BOARD_INSET, boardGeometry } from './board/boardGeometry';
+import { BoardKeyboard } from './board/BoardKeyboard';
 import { BoardRenderer } from './board/BoardRenderer';
 import { OVERLAY_MARGIN } from './board/paint/boardPainter';
 import { useScreenScale } from '../../../widgets/screenScale';
@@ -128,8 +129,12 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
   const overlay = useRef<HTMLCanvasElement>(null);
   const rows = useRef<HTMLCanvasElement>(null);
   const columns = useRef<HTMLCanvasElement>(null);
+  const cursor = useRef<HTMLCanvasElement>(null);
+  const live = useRef<HTMLDivElement>(null);
   const holder = useRef<BoardRenderer | null>(null);
   const { width: screenWidth } = useScreenScale();
+  const l10n = useAppLocalizations();
+  const helpId = useId();
 
   useLayoutEffect(() => {
     if (!panel.current || !scene.current || !overlay.current || !rows.current || !columns.current) return;
@@ -148,8 +153,23 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
     });
     renderer.attach();
     holder.current = renderer;
+    const keyboard =
+      cursor.current && live.current
+        ? new BoardKeyboard({
+            panel: panel.current,
+            layer: cursor.current,
+            live: live.current,
+            game,
+            sprite,
+            geometry: () => renderer.geometry,
+            acceptsInput: () => renderer.model.game !== null && !renderer.model.gameOver,
+            dpr: () => window.devicePixelRatio || 1,
+          })
+        : null;
+    keyboard?.attach();
     const release = isGuide ? null : boardOnScreen.hold(renderer);
     return () => {
+      keyboard?.detach();
       renderer.detach();
       holder.current = null;
       release?.();
@@ -198,11 +218,24 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
         data-testid="game-view"
         data-columns={loaded.width}
         data-rows={loaded.height}
-        role="grid"
-        aria-label={`${loaded.width} x ${loaded.height}`}
+        role="application"
+        aria-label={l10n.boardName(loaded.height, loaded.width)}
+        aria-describedby={helpId}
+        tabIndex={0}
       >
         <canvas ref={scene} className={styles.scene} />
+        <canvas ref={cursor} className={styles.cursor} aria-hidden data-testid="board-cursor" />
       </div>
+      <div id={helpId} className={styles.unseen}>
+        {l10n.text('方向键移动光标，回车键或空格键标记光标所在的格子，X 键在填涂和叉号之间切换')}
+      </div>
+      <div
+        ref={live}
+        className={styles.unseen}
+        aria-live="polite"
+        aria-atomic="true"
+        data-testid="board-live"
+      />
       <canvas
         ref={overlay}
         className={styles.overlay}

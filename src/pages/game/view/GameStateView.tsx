@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../common/bloc';
 import type { Game } from '../../../models/Game';
 import { GameMode } from '../../../models/types/GameMode';
+import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
 import { MyAssets } from '../../../my_assets';
 import { MyColors, argbToCss } from '../../../resource';
 import { platform } from '../../../platform/platform';
@@ -123,6 +124,7 @@ function HeartsRow({ battle }: { battle: boolean }) {
   );
   // The same element across builds: the offer renders for its own states, not for the hearts'.
   const offer = useMemo(() => (battle ? null : <LowLivesOffer />), [battle]);
+  const l10n = useAppLocalizations();
   if (game === null)
     return (
       <div className={styles.heartsLine}>
@@ -133,7 +135,7 @@ function HeartsRow({ battle }: { battle: boolean }) {
   // Each build makes new items, so a heart lost just now shakes once.
   return (
     <div className={styles.heartsLine}>
-      <div className={styles.hearts} role="img" aria-label={`${lifeCount}/${defaultLifeCount}`}>
+      <div className={styles.hearts} role="img" aria-label={l10n.livesLeft(lifeCount, defaultLifeCount)}>
         {Array.from({ length: defaultLifeCount }, (_, i) => (
           <GameLifeItem key={`${build.n}-${i}`} index={i} played={!build.lost} lifeCount={lifeCount} />
         ))}

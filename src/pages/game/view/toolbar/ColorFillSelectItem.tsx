@@ -6,11 +6,13 @@
 import { useEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { useBloc } from '../../../../common/bloc';
 import { FillMode } from '../../../../models/types/FillMode';
+import { useAppLocalizations } from '../../../../l10n/useAppLocalizations';
 import { MyAssets } from '../../../../my_assets';
 import { MyColors, argbToCss } from '../../../../resource';
 import { audioManger } from '../../../../utils/AudioManager';
 import { AssetImage } from '../../../../widgets/AssetImage';
 import { GameBloc } from '../../bloc/game/GameBloc';
+import { paletteItemName } from '../controlNames';
 import { isColorFinished, isItemSelected, paletteItemGeometry, type PaletteItem } from './toolbarRules';
 import styles from './toolbar.module.css';
 import { useGameSelector } from '../useGameSelector';
@@ -27,6 +29,7 @@ export interface ColorFillSelectItemProps {
 
 export function ColorFillSelectItem({ item, size, itemRef }: ColorFillSelectItemProps) {
   const bloc = useBloc(GameBloc);
+  const l10n = useAppLocalizations();
   const tool = item.mode !== FillMode.BLOCK;
   const finished = useGameSelector((s) => isColorFinished(s.game, item));
   const selected = useGameSelector((s) => isItemSelected(item, s.fillMode, s.selectedColor)) && !finished;
@@ -79,6 +82,7 @@ export function ColorFillSelectItem({ item, size, itemRef }: ColorFillSelectItem
       }}
       aria-pressed={selected}
       aria-disabled={finished || undefined}
+      aria-label={paletteItemName(l10n, bloc.game, item)}
       data-testid={tool ? `palette-${item.mode.toLowerCase()}` : 'palette-colour'}
       data-colour={item.color === null ? undefined : (item.color >>> 0).toString(16)}
       data-finished={finished || undefined}

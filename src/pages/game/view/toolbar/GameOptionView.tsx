@@ -4,6 +4,7 @@
 
 import { useBloc } from '../../../../common/bloc';
 import { FillMode } from '../../../../models/types/FillMode';
+import { useAppLocalizations } from '../../../../l10n/useAppLocalizations';
 import { MyAssets } from '../../../../my_assets';
 import { AssetImage } from '../../../../widgets/AssetImage';
 import { AudioInkWell } from '../../../../widgets/AudioInkWell';
@@ -43,14 +44,27 @@ export function GameOptionView() {
 const CLEAR = 0x00000000;
 
 const TOOLS = [
-  { mode: FillMode.FORK, normal: 'ic_game_fork', selected: 'ic_game_fork_selected', testId: 'tool-fork' },
+  {
+    mode: FillMode.FORK,
+    normal: 'ic_game_fork',
+    selected: 'ic_game_fork_selected',
+    testId: 'tool-fork',
+    name: '叉号',
+  },
   {
     mode: FillMode.DEDUCTION,
     normal: 'ic_game_deduction',
     selected: 'ic_game_deduction_selected',
     testId: 'tool-deduction',
+    name: '推理标记',
   },
-  { mode: FillMode.BLOCK, normal: 'ic_game_block', selected: 'ic_game_block_selected', testId: 'tool-block' },
+  {
+    mode: FillMode.BLOCK,
+    normal: 'ic_game_block',
+    selected: 'ic_game_block_selected',
+    testId: 'tool-block',
+    name: '填涂',
+  },
 ] as const;
 
 /** Cross, deduction (classic mode with the setting on) and fill; it gives way to the cancel area during a selection. */
@@ -59,6 +73,7 @@ function ToolRow() {
   const fillMode = useGameSelector((s) => s.fillMode);
   const deduction = useGameSelector((s) => showsDeduction(s.game, s.deduction));
   const opacity = useSelectionFade(bloc);
+  const l10n = useAppLocalizations();
   const a = MyAssets.instance;
   return (
     <div className={`${styles.row} ${styles.toolRow} ${styles.fading}`} style={{ opacity }}>
@@ -72,6 +87,7 @@ function ToolRow() {
             splashColor={CLEAR}
             onTap={() => bloc.changeFillMode(t.mode)}
             aria-pressed={selected}
+            aria-label={l10n.text(t.name)}
             data-testid={t.testId}
           >
             <AssetImage src={a[selected ? t.selected : t.normal]} alt="" width={70} height={70} />

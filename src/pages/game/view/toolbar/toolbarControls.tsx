@@ -13,6 +13,7 @@ import { GameBloc } from '../../bloc/game/GameBloc';
 import { GameHintLackState, GamePressSelectedState } from '../../bloc/game/gameStates';
 import { FillMode } from '../../../../models/types/FillMode';
 import { useGameSelector } from '../useGameSelector';
+import { bombName, hintName } from '../controlNames';
 import { useInGameDialogs } from '../dialogs/gameDialogRoutes';
 import { hintKey } from '../GameCoachMarks';
 import {
@@ -85,6 +86,7 @@ export function HintControl({
     () => void actions.showHintLackDialog(),
     (_, s) => s instanceof GameHintLackState,
   );
+  const l10n = useAppLocalizations();
   const a = MyAssets.instance;
   return (
     <AudioInkWell
@@ -93,6 +95,7 @@ export function HintControl({
       splashColor={CLEAR}
       onTap={() => void actions.onHintTap()}
       aria-pressed={selected}
+      aria-label={hintName(l10n, hints)}
       data-testid="tool-hint"
     >
       <span
@@ -126,6 +129,7 @@ export function BombControl({
     guideShown: useGameSelector(() => services.bombGuideShown()),
     fillMode: useGameSelector((s) => s.fillMode),
   };
+  const l10n = useAppLocalizations();
   const badge = bombBadge(reads);
   const image = (
     <span className={styles.itemImage}>
@@ -135,6 +139,7 @@ export function BombControl({
   );
   const common = {
     'aria-pressed': reads.fillMode === FillMode.BOMB,
+    'aria-label': bombName(l10n, reads),
     'data-testid': 'tool-bomb',
   };
   const classes = className ? `${styles.item} ${className}` : styles.item;
@@ -166,12 +171,14 @@ export function UndoControl({
   className: string | undefined;
 }) {
   const canUndo = useGameSelector((s) => s.canUndo);
+  const l10n = useAppLocalizations();
   return (
     <AudioInkWell
       className={`${styles.undo} ${className}`}
       customBorder="circle"
       onTap={() => actions.onUndoTap()}
       style={{ opacity: undoOpacity(canUndo) }}
+      aria-label={l10n.text('撤销')}
       data-testid="tool-undo"
     >
       <AssetImage src={MyAssets.instance.ic_game_undo} alt="" width={30} height={30} />
