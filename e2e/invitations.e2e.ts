@@ -129,6 +129,16 @@ describe('invitations', () => {
     expect(await card.textContent()).not.toContain('游客');
     await untilStill(p);
     await p.page.screenshot({ path: `${SCREENS}/pvp-guest-en.png` });
+    // A match address this production build refuses is told in English, on the tab.
+    await p.page.evaluate(() =>
+      window.tavloTest!.settings!.set('match_url', 'ws://match.example.test/match'),
+    );
+    await tapOn(p, p.page.getByTestId('pvp-bottom').getByRole('button', { name: 'Match' }));
+    await expect
+      .poll(() => p.page.locator('[data-toast]').textContent())
+      .toBe('Matching is unavailable now, try again later');
+    expect(await p.page.getByTestId('match-page').count()).toBe(0);
+    await p.page.screenshot({ path: `${SCREENS}/pvp-match-address-refused-en.png` });
     expect(p.errors).toEqual([]);
     await context.close();
   });

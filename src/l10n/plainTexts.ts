@@ -154,7 +154,7 @@ export const plainTexts = {
   实时排行: 'Ranking',
   对战: 'Match',
   对战记录: 'Records',
-  '对战服务暂不可用，请稍后重试': 'Matches are unavailable right now, please try again later',
+  '对战服务暂不可用，请稍后重试': 'Matching is unavailable now, try again later',
   '对方已获得胜利，是否还要继续答题？': 'The opponent has won, do you want to continue finishing the puzzle?',
   '对方已输掉本场比赛，是否还要继续答题？':
     'The opponent has lost, do you want to continue finishing the puzzle?',

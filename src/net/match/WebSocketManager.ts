@@ -95,7 +95,7 @@ export class WebSocketManager {
       WebSocketManager.matchBase();
       return true;
     } catch (e) {
-      logger.e('the match address is refused', e);
+      logger.w('the match address is refused', e);
       return false;
     }
   }
