@@ -1,0 +1,151 @@
+// The first visit on a phone as Lighthouse measures it: Lighthouse 12.2.3 with its default mobile
+// settings (simulated 4× CPU, 150 ms round trip, 1.6 Mbit/s), three runs on a new profile each, on the
+// build of `npm run build` served as a static host serves it (bench/staticHost.ts: text gzipped).
+// Prints each run and the median of the figures beside their goals, and what went over the wire before
+// the largest paint (as observed, unthrottled). Needs Chromium (/usr/bin/chromium, or CHROME_PATH);
+// without it the benchmark says so and ends with the code bench/run.ts reports.
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { CHROMIUM_NOT_RUN } from './chromium';
+import { median } from './stats';
+import { serveStatic } from './staticHost';
+
+const RUNS = Number(process.env['LIGHTHOUSE_RUNS'] ?? 3);
+const chromePath = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
+
+interface RunFigures {
+  performance: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  speedIndex: number;
+  totalBytes: number;
+  bytesBeforeLcp: number;
+  requestsBeforeLcp: number;
+  lcpElement: string;
+}
+
+interface NetworkItem {
+  url: string;
+  networkRequestTime?: number;
+  transferSize?: number;
+}
+
+async function runOnce(url: string): Promise<RunFigures> {
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+    const metrics = (lhr.audits['metrics']?.details as { items?: Record<string, number>[] } | undefined)
+      ?.items?.[0];
+    const observedLcp = metrics?.['observedLargestContentfulPaint'] ?? Number.POSITIVE_INFINITY;
+    const requests =
+      (lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? [];
+    const before = requests.filter((r) => (r.networkRequestTime ?? Infinity) <= observedLcp);
+    const element = lhr.audits['largest-contentful-paint-element']?.details as
+      | { items?: { items?: { node?: { snippet?: string } }[] }[] }
+      | undefined;
+    return {
+      performance: Math.round((lhr.categories['performance']?.score ?? Number.NaN) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      cls: audit('cumulative-layout-shift'),
+      speedIndex: audit('speed-index'),
+      totalBytes: audit('total-byte-weight'),
+      bytesBeforeLcp: before.reduce((n, r) => n + (r.transferSize ?? 0), 0),
+      requestsBeforeLcp: before.length,
+      lcpElement: element?.items?.[0]?.items?.[0]?.node?.snippet ?? '?',
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const MiB = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MiB`;
+
+function row(label: string, f: RunFigures): string {
+  return [
+    label.padEnd(8),
+    `perf ${String(f.performance).padStart(3)}`,
+    `FCP ${s(f.fcp)}`,
+    `LCP ${s(f.lcp)}`,
+    `TBT ${Math.round(f.tbt)} ms`.padEnd(11),
+    `CLS ${f.cls.toFixed(3)}`,
+    `SI ${s(f.speedIndex)}`,
+    `bytes ${MiB(f.totalBytes)}`,
+    `before LCP ${MiB(f.bytesBeforeLcp)} in ${f.requestsBeforeLcp}`,
+  ].join('  ');
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(chromePath)) {
+    console.log(`Lighthouse NOT RUN: no Chromium at ${chromePath} (set CHROME_PATH to one)`);
+    process.exit(CHROMIUM_NOT_RUN);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'tavlopix-bench-lighthouse-'));
+  try {
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir], {
+      encoding: 'utf8',
+      env: { ...process.env, NODE_ENV: 'production', TAVLO_E2E: '' },
+    });
+    if (build.status !== 0) throw new Error(`vite build failed:\n${build.stdout}\n${build.stderr}`);
+    const host = await serveStatic(dir);
+    try {
+      console.log(
+        `Lighthouse 12.2.3, default mobile settings, the production build served with gzip; ${RUNS} runs:`,
+      );
+      const runs: RunFigures[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const f = await runOnce(`${host.base}/`);
+        runs.push(f);
+        console.log(`  ${row(`run ${i + 1}`, f)}`);
+      }
+      const med = (k: keyof Omit<RunFigures, 'lcpElement'>) => median(runs.map((r) => r[k]));
+      const m: RunFigures = {
+        performance: med('performance'),
+        fcp: med('fcp'),
+        lcp: med('lcp'),
+        tbt: med('tbt'),
+        cls: med('cls'),
+        speedIndex: med('speedIndex'),
+        totalBytes: med('totalBytes'),
+        bytesBeforeLcp: med('bytesBeforeLcp'),
+        requestsBeforeLcp: med('requestsBeforeLcp'),
+        lcpElement: runs[0]?.lcpElement ?? '?',
+      };
+      console.log(`  ${row('median', m)}`);
+      console.log(`  largest paint: ${m.lcpElement.slice(0, 120)}`);
+      const goal = (ok: boolean) => (ok ? 'met' : 'NOT MET');
+      console.log(
+        `  goals: performance ≥ 90 ${goal(m.performance >= 90)}, LCP ≤ 2.5 s ${goal(m.lcp <= 2500)}, ` +
+          `TBT ≤ 200 ms ${goal(m.tbt <= 200)}, CLS 0 ${goal(m.cls === 0)}, ` +
+          `≤ 1 MiB before the largest paint ${goal(m.bytesBeforeLcp <= 1024 * 1024)}`,
+      );
+    } finally {
+      await host.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
