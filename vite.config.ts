@@ -39,9 +39,15 @@ interface ModuleGraph {
 }
 
 const APP_ENTRY = fileURLToPath(new URL('./index.html', import.meta.url));
+// The app the entry loads once the splash's first frame is painted: what it imports statically runs
+// before the first screen too.
+const APP_MAIN = fileURLToPath(new URL('./src/appMain.ts', import.meta.url));
 const entriesReaching = new Map<string, ReadonlySet<string>>();
 
-/** The entries (the app's page, the browser-test pages) that import the module through static imports. */
+/**
+ * The entries (the app's page, the browser-test pages) and the app's main module that import the
+ * module through static imports.
+ */
 function entriesOf(id: string, graph: ModuleGraph): ReadonlySet<string> {
   const known = entriesReaching.get(id);
   if (known) return known;
@@ -51,7 +57,7 @@ function entriesOf(id: string, graph: ModuleGraph): ReadonlySet<string> {
   for (let next = todo.pop(); next !== undefined; next = todo.pop()) {
     const info = graph.getModuleInfo(next);
     if (!info) continue;
-    if (info.isEntry) entries.add(next);
+    if (info.isEntry || next === APP_MAIN) entries.add(next);
     for (const importer of info.importers) {
       if (seen.has(importer)) continue;
       seen.add(importer);
@@ -62,8 +68,14 @@ function entriesOf(id: string, graph: ModuleGraph): ReadonlySet<string> {
   return entries;
 }
 
-/** Whether the app runs the module before its first screen: its page imports it through static imports. */
-const runsFirst = (id: string, graph: ModuleGraph) => entriesOf(id, graph).has(APP_ENTRY);
+/**
+ * Whether the app runs the module before its first screen: its page, or the app its page loads first,
+ * imports it through static imports.
+ */
+const runsFirst = (id: string, graph: ModuleGraph) => {
+  const entries = entriesOf(id, graph);
+  return entries.has(APP_ENTRY) || entries.has(APP_MAIN);
+};
 
 // The edition the build makes: the colour edition unless VITE_VERSION_MODE says "normal".
 const EDITIONS = ['', 'color', 'normal'];
@@ -117,6 +129,9 @@ export default defineConfig(({ mode }) => ({
           ? true
           : {
               groups: [
+                // The entry's own few modules (the splash's first frame), ahead of every other group: a
+                // group takes along what its members import, and the entry must not wait for the app.
+                { name: (id, ctx) => (entriesOf(id, ctx).has(APP_ENTRY) ? 'main' : null), priority: 3 },
                 {
                   name: 'react',
                   test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/,
@@ -129,7 +144,7 @@ export default defineConfig(({ mode }) => ({
                     /[\\/]node_modules[\\/]/.test(id) && runsFirst(id, ctx) ? 'vendor' : null,
                   priority: 1,
                 },
-                { name: (id, ctx) => (runsFirst(id, ctx) ? 'main' : null), priority: 0 },
+                { name: (id, ctx) => (entriesOf(id, ctx).has(APP_MAIN) ? 'app' : null), priority: 0 },
               ],
             },
       },

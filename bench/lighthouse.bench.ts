@@ -60,8 +60,7 @@ async function runOnce(url: string): Promise<RunFigures> {
       (lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? [];
     const before = requests.filter((r) => (r.networkRequestTime ?? Infinity) <= observedLcp);
     const element = lhr.audits['largest-contentful-paint-element']?.details as
-      | { items?: { items?: { node?: { snippet?: string } }[] }[] }
-      | undefined;
+      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
     return {
       performance: Math.round((lhr.categories['performance']?.score ?? Number.NaN) * 100),
       fcp: audit('first-contentful-paint'),

@@ -126,5 +126,7 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.dirname,
     console.error(`${root}/index.html is missing: run \`npm run build\` first`);
     process.exit(1);
   }
-  void serveStatic(root, Number(process.argv[3] ?? 4180)).then((h) => console.log(`serving ${root} at ${h.base}`));
+  void serveStatic(root, Number(process.argv[3] ?? 4180)).then((h) =>
+    console.log(`serving ${root} at ${h.base}`),
+  );
 }

@@ -1,95 +1,20 @@
-// Entry point of the production build: the browser platform, the bridges' web hosts and the
-// service worker; then the start-up in its order (a step that fails shows its screen with a retry,
-// and a browser that keeps no data says so), and the root view under the crash reporter.
+// Entry point of the production build. It paints the splash's first frame (CSS and one small
+// picture) before anything else is loaded, then loads and runs the app (appMain.ts): the first
+// paint waits neither for React nor for the app's code, the database worker or the packs.
 
-import { createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { installWebHosts } from '../bridges/webHosts';
-import { setClosedView } from './common/appExit';
-import { ApplicationStartUp, StartUpError, type StartUpReport } from './common/applicationStartUp';
-import { SupportLocale } from './common/Locale';
-import { logger } from './common/logger';
-import { appConfigImpl } from './flavor/impl/AppConfigImpl';
-import { applicationImpl } from './flavor/impl/ApplicationImpl';
-import { appLocalizationsDelegate } from './l10n/AppLocalizationsDelegate';
-import { resolveLocale } from './l10n/localeResolution';
-import { MyApp } from './my_app';
-import { StartUpPage, type StartUpScreen } from './pages/splash/StartUpPage';
-import { createBrowserPlatform } from './platform/browser';
-import { WorkerSqliteEngine } from './platform/browser/WorkerSqliteEngine';
-import { takeInviteLanding } from './platform/inviteLanding';
-import { platform, setPlatform } from './platform/platform';
-import { registerServiceWorker, reloadPage } from './platform/serviceWorker';
-import { AppColumn } from './widgets/AppColumn';
-import { exposeForBrowserTests } from './platform/browserTestHooks';
+import './widgets/root.css';
+import { paintFirstFrame } from './pages/splash/firstFrame';
 
-/** Shows a start-up screen; settles when the player takes its button. */
-function showScreen(root: Root, screen: StartUpScreen): Promise<void> {
-  return new Promise((resolve) =>
-    root.render(createElement(AppColumn, null, createElement(StartUpPage, { screen, onAction: resolve }))),
-  );
-}
-
-/** Runs the start-up until it has gone through, showing each failure with its retry. */
-async function startUp(root: Root): Promise<StartUpReport> {
-  const steps = new ApplicationStartUp(
-    appConfigImpl.mergedProductionConfig(),
-    null,
-    appConfigImpl.environment,
-  );
-  for (;;) {
-    try {
-      return await steps.run();
-    } catch (e) {
-      const error = e instanceof StartUpError ? e : new StartUpError('settings', null, { cause: e });
-      await showScreen(root, { kind: 'failed', error });
-    }
-  }
-}
-
-async function main(): Promise<void> {
-  logger.d('main start');
-  // The database-in-use state is this entry's start-up screen.
-  setPlatform(createBrowserPlatform({ sqlite: new WorkerSqliteEngine({ onInUse: () => undefined }) }));
-  installWebHosts({ inviterUid: takeInviteLanding() });
-  registerServiceWorker();
+async function start(): Promise<void> {
   const element = document.getElementById('root');
   if (!element) throw new Error('no #root element to run the app in');
-  const root = createRoot(element);
-  // The start-up screens speak the device's language.
-  const locale = resolveLocale(platform().device.languages(), SupportLocale.all);
-  await appLocalizationsDelegate
-    .load(locale)
-    .catch((e: unknown) => logger.e('localisation failed to load', e));
-
-  const report = await startUp(root);
-  if (!report.persistent) await showScreen(root, { kind: 'not-kept' });
-  logger.d('Application init complete');
-  setClosedView(() => void showScreen(root, { kind: 'closed' }).then(reloadPage));
-  applicationImpl.handleRunApp(() => root.render(createElement(MyApp)));
-  // The browser tests play the app's boards as they do on their own pages (their build only).
-  if (__TAVLO_E2E__) {
-    const board = await import('../e2e/pages/boardHooks');
-    exposeForBrowserTests('board', {
-      solution: board.boardSolution,
-      cellCentre: board.cellCentre,
-      tool: board.selectColour,
-      shown: board.boardShown,
-    });
-    // A setting changed as a deployment would give it (a refused match address, for instance).
-    const { Application } = await import('./common/Application');
-    exposeForBrowserTests('settings', {
-      set: (key: string, value: string) => void (Application.config[key] = value),
-    });
-    // What the game server holds of this player's solves, as "library/pack/puzzle", sorted.
-    const { restApi } = await import('./net/Api');
-    exposeForBrowserTests('records', {
-      solves: async () =>
-        ((await restApi.downloadArchive()).puzzleSolveRecords ?? [])
-          .map((r) => `${r.packType ?? ''}/${r.packId ?? ''}/${r.puzzleId ?? ''}`)
-          .sort(),
-    });
-  }
+  // The app's code is asked for once the picture is in: on a slow network it would otherwise
+  // share the line with it.
+  await paintFirstFrame(element);
+  const { runApp } = await import('./appMain');
+  await runApp(element);
 }
 
-main().catch((e: unknown) => logger.e('start-up failed', e));
+start().catch((e: unknown) => {
+  console.error('start-up failed', e);
+});

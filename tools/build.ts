@@ -42,6 +42,7 @@ import { buildThemePacks } from './packs/themePacks';
 import { SOUNDS } from './sounds/catalogue';
 import { LOTTIE_FILES } from './lottie/index';
 import { lottieText } from './lottie/lottie';
+import { SPLASH_BOARD_PICTURE, splashBoardPng } from './lottie/splashPicture';
 import { awardFiles } from './art/awardsIndex';
 import { encodeAll } from './art/awards';
 import { mp3 } from './sounds/synth';
@@ -212,7 +213,9 @@ export async function build(options: BuildOptions): Promise<void> {
       if (existsSync(dir))
         for (const name of readdirSync(dir)) if (name.endsWith('.json')) rmSync(join(dir, name));
     for (const f of LOTTIE_FILES) write(join(PUBLIC, f.path), lottieText(f.spec()));
-    step(`${LOTTIE_FILES.length} animations`);
+    // The splash's first frame, painted before the animation player loads.
+    write(join(PUBLIC, SPLASH_BOARD_PICTURE), await splashBoardPng());
+    step(`${LOTTIE_FILES.length} animations and the splash's first picture`);
   }
   if (parts.has('awards')) {
     const files = awardFiles();

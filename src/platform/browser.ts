@@ -21,6 +21,10 @@ const browserDevice: DeviceInfo = {
     return () => window.removeEventListener('languagechange', listener);
   },
   isOnline: () => navigator.onLine,
+  onOnline: (listener) => {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
   model: () => navigator.userAgent,
   copyText: async (text) => {
     try {

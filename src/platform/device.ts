@@ -16,6 +16,8 @@ export interface DeviceInfo {
   /** Calls `listener` whenever the preferred languages change; answers how to stop. */
   onLanguagesChange(listener: () => void): () => void;
   isOnline(): boolean;
+  /** Calls `listener` whenever the browser is back online; answers how to stop. */
+  onOnline(listener: () => void): () => void;
   model(): string;
   copyText(text: string): Promise<boolean>;
   openUrl(url: string): boolean;
@@ -75,6 +77,16 @@ export class FakeDevice implements DeviceInfo {
   }
   isOnline(): boolean {
     return this.online;
+  }
+  private readonly onlineListeners = new Set<() => void>();
+  onOnline(listener: () => void): () => void {
+    this.onlineListeners.add(listener);
+    return () => this.onlineListeners.delete(listener);
+  }
+  /** The network comes back (the browser's "online" event). */
+  goOnline(): void {
+    this.online = true;
+    for (const listener of [...this.onlineListeners]) listener();
   }
   model(): string {
     return 'test-device';

@@ -19,6 +19,7 @@ import { CommonConfirmDialog } from '../common/CommonConfirmDialog';
 import { ArchiveBloc, PREF_LOCAL_RESOURCE_UNZIP } from '../archive/bloc/ArchiveBloc';
 import { ArchiveUnzipLocalResourceEvent } from '../archive/bloc/archiveEvents';
 import { LocalPackUnZipProgressState, type ArchiveState } from '../archive/bloc/archiveStates';
+import { SplashFirstFrame } from './SplashFirstFrame';
 import styles from './SplashPage.module.css';
 
 export { PREF_LOCAL_RESOURCE_UNZIP };
@@ -100,6 +101,8 @@ export function SplashPage({ onDone }: SplashPageProps) {
   const count = Math.min(shown?.done ?? 0, total);
   return (
     <div className={styles.page} data-testid="splash-page">
+      {/* The first frame shows until the animation, playing from that frame, covers it. */}
+      <SplashFirstFrame />
       <LottieView
         src={MyAssets.instance.splash}
         fit="cover"

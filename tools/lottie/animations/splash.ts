@@ -1,6 +1,7 @@
 // The colour edition's splash: on a soft blue sky a white board fills in, cell by cell, with a
 // colourful heart; the finished picture pops and sparkles, and the last frame stays while the
-// game unpacks its resources.
+// game unpacks its resources. Its first frame (the sky and the empty board) is what the app paints
+// before the player is loaded: the sky in CSS, the board as the picture `splashBoardSvg` draws.
 
 import { C } from '../../art/awardsStyle';
 import {
@@ -28,13 +29,52 @@ const FRAMES = 42;
 const HEART = ['0110110', '1231121', '1211111', '0111110', '0011100', '0001000'];
 const SHADES = [0, 0xf25c6e, 0xff8fa0, 0xffd0d6];
 
+const COLS = 7;
+const ROWS = HEART.length;
+const CELL = 38;
+const BOARD_W = COLS * CELL + 24;
+const BOARD_H = ROWS * CELL + 24;
+const CARD_STROKE = 3;
+const CARD_RADIUS = 22;
+const SLOT_RADIUS = 5;
+const slotAt = (x: number, y: number): Vec => [(x - (COLS - 1) / 2) * CELL, (y - (ROWS - 1) / 2) * CELL];
+
+/** Where the board's picture stands in the 375 × 812 frame: its box, stroke included. */
+export const SPLASH_BOARD_BOX = {
+  left: W / 2 - (BOARD_W + CARD_STROKE) / 2,
+  top: H * 0.42 - (BOARD_H + CARD_STROKE) / 2,
+  width: BOARD_W + CARD_STROKE,
+  height: BOARD_H + CARD_STROKE,
+};
+
+const hex = (rgb: number) => `#${rgb.toString(16).padStart(6, '0')}`;
+
+/** The empty board of the first frame, as an SVG picture of `SPLASH_BOARD_BOX`'s size. */
+export function splashBoardSvg(): string {
+  const { width, height } = SPLASH_BOARD_BOX;
+  const slots: string[] = [];
+  for (let y = 0; y < ROWS; y++)
+    for (let x = 0; x < COLS; x++) {
+      const [cx, cy] = slotAt(x, y);
+      const side = CELL - 3;
+      slots.push(
+        `<rect x="${cx! - side / 2}" y="${cy! - side / 2}" width="${side}" height="${side}" rx="${SLOT_RADIUS}" fill="${hex(C.clueBoxOpen)}"/>`,
+      );
+    }
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${-width / 2} ${-height / 2} ${width} ${height}">` +
+    `<rect x="${-BOARD_W / 2}" y="${-BOARD_H / 2}" width="${BOARD_W}" height="${BOARD_H}" rx="${CARD_RADIUS}" fill="${hex(C.white)}" stroke="#d3e4fb" stroke-width="${CARD_STROKE}"/>` +
+    `${slots.join('')}</svg>`
+  );
+}
+
 export function splash(): AnimationSpec {
-  const cols = 7;
-  const rows = HEART.length;
-  const cell = 38;
+  const cols = COLS;
+  const rows = ROWS;
+  const cell = CELL;
   const board: Vec = [W / 2, H * 0.42];
-  const bw = cols * cell + 24;
-  const bh = rows * cell + 24;
+  const bw = BOARD_W;
+  const bh = BOARD_H;
   const cells: Group[] = [];
   HEART.forEach((line, y) =>
     [...line].forEach((ch, x) => {
@@ -58,7 +98,7 @@ export function splash(): AnimationSpec {
     for (let x = 0; x < cols; x++)
       grid.push(
         group(`slot ${x},${y}`, {
-          shapes: [rect([cell - 3, cell - 3], [(x - (cols - 1) / 2) * cell, (y - (rows - 1) / 2) * cell], 5)],
+          shapes: [rect([cell - 3, cell - 3], slotAt(x, y), SLOT_RADIUS)],
           paint: [fill(C.clueBoxOpen)],
         }),
       );
@@ -93,9 +133,9 @@ export function splash(): AnimationSpec {
       },
       {
         name: 'board',
+        // In place from the first frame: the picture painted before the player loads is that frame.
         transform: {
-          p: keys<Vec>([0, [board[0]!, board[1]! + 40]], [8, board, easeOut], [FRAMES, board]),
-          o: keys([0, 0], [6, 100], [FRAMES, 100]),
+          p: board,
           s: keys<Vec>(
             [0, [100, 100]],
             [popAt, [100, 100], easeInOut],
@@ -106,8 +146,8 @@ export function splash(): AnimationSpec {
         },
         groups: [
           group('card', {
-            shapes: [rect([bw, bh], [0, 0], 22)],
-            paint: [stroke(0xd3e4fb, 3), fill(C.white)],
+            shapes: [rect([bw, bh], [0, 0], CARD_RADIUS)],
+            paint: [stroke(0xd3e4fb, CARD_STROKE), fill(C.white)],
           }),
           group('slots', { children: grid }),
           group('heart', { children: cells }),

@@ -104,6 +104,27 @@ describe('uploads', () => {
     expect(KVHelper.getInt(SOLVE_MAX_ID_KEY)).toBe(1);
   });
 
+  it('records made offline go up as soon as the browser is back online, each once', async () => {
+    await gameRepo.insertPuzzleRecord(solve('level', 1, 1, 1_767_000_001));
+    h.platform.device.online = false;
+    h.failing = (line) => line === 'POST /archive';
+    await h.platform.clock.advanceAsync(UPLOAD_INTERVAL_MS);
+    const before = archiveUploads();
+    expect(KVHelper.getInt(SOLVE_MAX_ID_KEY)).toBe(0);
+
+    h.failing = null;
+    // The browser may say so more than once, and a tick may come with it.
+    const added = vi.spyOn(h.archive, 'add');
+    h.platform.device.goOnline();
+    h.platform.device.goOnline();
+    await Promise.all(added.mock.results.map((r) => r.value as Promise<void>));
+    expect(h.serverSolves(uid())).toEqual(['level 1/1 @1767000001']);
+    await h.platform.clock.advanceAsync(UPLOAD_INTERVAL_MS);
+    await upload();
+    expect(h.serverSolves(uid())).toEqual(['level 1/1 @1767000001']);
+    expect(archiveUploads() - before).toBe(1);
+  });
+
   it('sends nothing while a download of the archive is due or running', async () => {
     await gameRepo.insertPuzzleRecord(solve('level', 1, 1));
     KVHelper.putBool(PREF_SYNC_ARCHIVE, true);

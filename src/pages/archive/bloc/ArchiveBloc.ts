@@ -72,6 +72,7 @@ export class ArchiveBloc extends Bloc<ArchiveEvent, ArchiveState> {
   packSynced = false;
   readonly cancelToken = new CancelToken();
   private uploadTimer: TimerHandle | undefined;
+  private stopOnline: (() => void) | undefined;
   private lastStamp = 0;
 
   constructor() {
@@ -83,18 +84,24 @@ export class ArchiveBloc extends Bloc<ArchiveEvent, ArchiveState> {
     this.checkGameArchive();
   }
 
-  /** Starts the upload timer: every 60 s, unless a download runs. */
+  /**
+   * Starts the uploads: every 60 s, and as soon as the browser is back online (records made offline go
+   * up then), unless a download runs. The uploads run one after another, so a record goes up once.
+   */
   checkGameArchive(): void {
     const clock = platform().clock;
-    this.uploadTimer = clock.setInterval(() => {
+    const tick = () => {
       if (this.isSyncing) return;
       void this.add(new ArchiveUploadEvent(new Date(clock.now())));
-    }, UPLOAD_INTERVAL_MS);
+    };
+    this.uploadTimer = clock.setInterval(tick, UPLOAD_INTERVAL_MS);
+    this.stopOnline = platform().device.onOnline(tick);
   }
 
   override async close(): Promise<void> {
     this.cancelToken.cancel();
     platform().clock.clearInterval(this.uploadTimer);
+    this.stopOnline?.();
     await super.close();
   }
 

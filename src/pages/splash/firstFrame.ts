@@ -1,0 +1,47 @@
+// The splash's first frame as plain DOM, for the entry to paint before React and the app are loaded:
+// the same elements and classes as `SplashFirstFrame` inside the app's column.
+
+import columnStyles from '../../widgets/AppColumn.module.css';
+import styles from './SplashFirstFrame.module.css';
+
+/** The splash's empty board (under public/). */
+export const SPLASH_BOARD = 'flavor/cn/color/assets/images/splash_board.png';
+export const SPLASH_BOARD_WIDTH = 586;
+export const SPLASH_BOARD_HEIGHT = 510;
+
+const div = (className: string | undefined, ...children: HTMLElement[]): HTMLDivElement => {
+  const el = document.createElement('div');
+  el.className = className ?? '';
+  el.append(...children);
+  return el;
+};
+
+/**
+ * Shows the first frame in `container` (replacing what it holds); settles once its picture is painted,
+ * or could not be loaded.
+ */
+export function paintFirstFrame(container: HTMLElement): Promise<void> {
+  const board = document.createElement('img');
+  board.className = styles.board ?? '';
+  board.alt = '';
+  board.width = SPLASH_BOARD_WIDTH;
+  board.height = SPLASH_BOARD_HEIGHT;
+  board.fetchPriority = 'high';
+  board.src = `${import.meta.env.BASE_URL}${SPLASH_BOARD}`;
+  const stage = div(styles.stage, div(styles.frame, board));
+  stage.setAttribute('aria-hidden', 'true');
+  container.replaceChildren(div(columnStyles.stage, div(columnStyles.column, stage)));
+  const painted = () =>
+    new Promise<void>((resolve) => {
+      // A hidden tab paints no frames: it goes on after a moment.
+      const fallback = setTimeout(resolve, 200);
+      // The frame after the next: by then the picture's frame has been presented.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          clearTimeout(fallback);
+          resolve();
+        }),
+      );
+    });
+  return board.decode().then(painted, painted);
+}
