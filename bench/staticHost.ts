@@ -56,19 +56,25 @@ export interface StaticHost {
   close(): Promise<void>;
 }
 
+export interface StaticHostOptions {
+  /** What the host sends for an address instead of the file's bytes (a test's new version of a file). */
+  rewrite?: (path: string, bytes: Buffer) => Buffer;
+}
+
 /** Serves `root` on `port` (a free one when 0) on loopback. */
-export function serveStatic(root: string, port = 0): Promise<StaticHost> {
+export function serveStatic(root: string, port = 0, options: StaticHostOptions = {}): Promise<StaticHost> {
   const top = resolve(root);
   const bodies = new Map<string, Body>();
-  const body = (file: string): Body => {
+  const bodyOf = (raw: Buffer, file: string): Body => ({
+    raw,
+    gzip: hostCompresses(file) ? gzipSync(raw, { level: 6 }) : null,
+    etag: `"${createHash('sha1').update(raw).digest('base64url')}"`,
+  });
+  const body = (file: string, path: string): Body => {
+    if (options.rewrite) return bodyOf(options.rewrite(path, readFileSync(file)), file);
     let known = bodies.get(file);
     if (!known) {
-      const raw = readFileSync(file);
-      known = {
-        raw,
-        gzip: hostCompresses(file) ? gzipSync(raw, { level: 6 }) : null,
-        etag: `"${createHash('sha1').update(raw).digest('base64url')}"`,
-      };
+      known = bodyOf(readFileSync(file), file);
       bodies.set(file, known);
     }
     return known;
@@ -88,7 +94,7 @@ export function serveStatic(root: string, port = 0): Promise<StaticHost> {
       }
       file = join(top, 'index.html');
     }
-    const { raw, gzip, etag } = body(file);
+    const { raw, gzip, etag } = body(file, path);
     const headers: Record<string, string> = {
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': path.startsWith('/build/') ? 'public, max-age=31536000, immutable' : 'no-cache',
