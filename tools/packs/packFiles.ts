@@ -1,6 +1,6 @@
 // Pack archives: the files of one pack folder, zipped the same way on every run.
 
-import { unzipSync, zipSync, type Zippable } from 'fflate';
+import { deflateSync, unzipSync, zipSync, type Zippable } from 'fflate';
 import type { PixelArt } from '../art/pixelate';
 import type { MadePicture, Names } from '../content/pictures';
 import { completePng, puzzlePng } from '../puzzle/puzzleImages';
@@ -26,15 +26,25 @@ export type PackFiles = Map<string, Uint8Array>;
 // components of the date, so a date built from local components gives the same bytes in any zone.
 const ENTRY_TIME = new Date(2020, 11, 23, 0, 0, 0);
 
-const STORED = /\.(png|webp)$/;
+const PICTURE = /\.(png|webp)$/;
+const DEFLATE = { level: 9 } as const;
 
-/** The pack folder as a ZIP archive: entries in the map's order, images stored, text deflated. */
+/**
+ * How an entry goes into the archive: text deflated; a picture deflated where that makes it smaller
+ * (a small PNG carries headers and checksums that deflate well), else stored as it is.
+ */
+export function entryLevel(name: string, data: Uint8Array): 0 | 9 {
+  if (!PICTURE.test(name)) return 9;
+  return deflateSync(data, DEFLATE).length < data.length ? 9 : 0;
+}
+
+/** The pack folder as a ZIP archive: entries in the map's order, each stored or deflated by `entryLevel`. */
 export function zipPack(files: PackFiles): Uint8Array {
   const tree: Zippable = {};
   for (const [name, data] of files) {
     if (name.includes('/') || name.includes('..'))
       throw new Error(`pack entry ${name} must be a plain file name`);
-    tree[name] = [data, { level: STORED.test(name) ? 0 : 9, mtime: ENTRY_TIME }];
+    tree[name] = [data, { level: entryLevel(name, data), mtime: ENTRY_TIME }];
   }
   return zipSync(tree, { mtime: ENTRY_TIME });
 }
