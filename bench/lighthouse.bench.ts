@@ -2,8 +2,11 @@
 // settings (simulated 4× CPU, 150 ms round trip, 1.6 Mbit/s), three runs on a new profile each, on the
 // build of `npm run build` served as a static host serves it (bench/staticHost.ts: text gzipped).
 // Prints each run and the median of the figures beside their goals, and what went over the wire before
-// the largest paint (as observed, unthrottled). Needs Chromium (/usr/bin/chromium, or CHROME_PATH);
-// without it the benchmark says so and ends with the code bench/run.ts reports.
+// the largest paint (as observed, unthrottled). Then the same first visit with Lighthouse's throttling
+// applied for real (DevTools' 562.5 ms latency and 1.47 Mbit/s, the CPU 4× slower, as Lighthouse's
+// "applied" mode sets them): when the first frame paints and when the consent dialog shows, and the bytes
+// the host sent before it (the page's, its workers', and the service worker's if it fetched any yet). Needs Chromium (/usr/bin/chromium, or CHROME_PATH); without it the benchmark says so and
+// ends with the code bench/run.ts reports.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -11,9 +14,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
 import { CHROMIUM_NOT_RUN } from './chromium';
 import { median } from './stats';
-import { serveStatic } from './staticHost';
+import { serveStatic, type StaticHost } from './staticHost';
 
 const RUNS = Number(process.env['LIGHTHOUSE_RUNS'] ?? 3);
 const chromePath = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
@@ -95,6 +99,73 @@ function row(label: string, f: RunFigures): string {
   ].join('  ');
 }
 
+interface ThrottledVisit {
+  firstPaint: number;
+  consent: number;
+  bytes: number;
+  requests: number;
+}
+
+/** A first visit on a new profile under Lighthouse's throttling applied for real, to the consent dialog. */
+async function throttledVisit(host: StaticHost): Promise<ThrottledVisit> {
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: ['--disable-gpu', '--no-sandbox'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 150 * 3.75,
+      downloadThroughput: (1638.4 * 0.9 * 1024) / 8,
+      uploadThroughput: (750 * 0.9 * 1024) / 8,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      const w = window as { firstPaintAt?: number };
+      new PerformanceObserver((list) => {
+        const first = list.getEntries()[0];
+        if (first && w.firstPaintAt === undefined) w.firstPaintAt = first.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    host.sent = { bytes: 0, responses: 0 };
+    await page.goto(`${host.base}/`, { waitUntil: 'commit' });
+    await page.getByRole('button', { name: '同意并继续' }).waitFor({ timeout: 120_000 });
+    const { bytes, responses: requests } = host.sent;
+    const consent = await page.evaluate(() => performance.now());
+    const firstPaint = await page.evaluate(() => (window as { firstPaintAt?: number }).firstPaintAt ?? NaN);
+    return { firstPaint, consent, bytes, requests };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * A first visit on loopback, unthrottled: from the splash's first screen to the service worker active,
+ * its install list (the shell, the code, the packs) cached.
+ */
+async function offlineReady(host: StaticHost): Promise<number> {
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: ['--disable-gpu', '--no-sandbox'],
+  });
+  try {
+    const page = await (await browser.newContext({ locale: 'zh-CN' })).newPage();
+    await page.goto(`${host.base}/`);
+    await page.getByTestId('splash-page').waitFor({ timeout: 60_000 });
+    return await page.evaluate(async () => {
+      const shown = performance.now();
+      await navigator.serviceWorker.ready;
+      return performance.now() - shown;
+    });
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   if (!existsSync(chromePath)) {
     console.log(`Lighthouse NOT RUN: no Chromium at ${chromePath} (set CHROME_PATH to one)`);
@@ -138,6 +209,28 @@ async function main(): Promise<void> {
         `  goals: performance ≥ 90 ${goal(m.performance >= 90)}, LCP ≤ 2.5 s ${goal(m.lcp <= 2500)}, ` +
           `TBT ≤ 200 ms ${goal(m.tbt <= 200)}, CLS 0 ${goal(m.cls === 0)}, ` +
           `≤ 1 MiB before the largest paint ${goal(m.bytesBeforeLcp <= 1024 * 1024)}`,
+      );
+      console.log("Lighthouse's throttling applied for real, a first visit to the consent dialog:");
+      const visits: ThrottledVisit[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const v = await throttledVisit(host);
+        visits.push(v);
+        console.log(
+          `  run ${i + 1}    first frame ${s(v.firstPaint)}  consent dialog ${s(v.consent)}  ` +
+            `the host sent ${MiB(v.bytes)} in ${v.requests} responses before it`,
+        );
+      }
+      const vm = (k: keyof ThrottledVisit) => median(visits.map((v) => v[k]));
+      console.log(
+        `  median   first frame ${s(vm('firstPaint'))}  consent dialog ${s(vm('consent'))}  ` +
+          `the host sent ${MiB(vm('bytes'))} before it; ≤ 1 MiB ${goal(vm('bytes') <= 1024 * 1024)}`,
+      );
+      const ready: number[] = [];
+      for (let i = 0; i < RUNS; i++) ready.push(await offlineReady(host));
+      console.log(
+        `Offline after one visit (loopback, unthrottled): the service worker active with its install list ` +
+          `cached ${s(median(ready))} after the first screen (${ready.map(s).join(', ')}); ` +
+          `≤ 20 s ${goal(median(ready) <= 20_000)}`,
       );
     } finally {
       await host.close();

@@ -53,6 +53,8 @@ interface Body {
 export interface StaticHost {
   readonly server: Server;
   readonly base: string;
+  /** The bytes of the bodies sent so far, and their count (set them back to 0 to count afresh). */
+  sent: { bytes: number; responses: number };
   close(): Promise<void>;
 }
 
@@ -79,6 +81,7 @@ export function serveStatic(root: string, port = 0, options: StaticHostOptions =
     }
     return known;
   };
+  const counted = { bytes: 0, responses: 0 };
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(top, path));
@@ -109,6 +112,8 @@ export function serveStatic(root: string, port = 0, options: StaticHostOptions =
     const sent = gzipped ? gzip : raw;
     if (gzipped) headers['Content-Encoding'] = 'gzip';
     headers['Content-Length'] = String(sent.length);
+    counted.bytes += sent.length;
+    counted.responses++;
     res.writeHead(200, headers);
     res.end(req.method === 'HEAD' ? undefined : sent);
   });
@@ -120,6 +125,13 @@ export function serveStatic(root: string, port = 0, options: StaticHostOptions =
       done({
         server,
         base: `http://127.0.0.1:${bound}`,
+        get sent() {
+          return counted;
+        },
+        set sent(value) {
+          counted.bytes = value.bytes;
+          counted.responses = value.responses;
+        },
         close: () => new Promise<void>((closed) => server.close(() => closed())),
       });
     });
