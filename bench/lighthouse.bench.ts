@@ -32,7 +32,6 @@ interface RunFigures {
   totalBytes: number;
   bytesBeforeLcp: number;
   requestsBeforeLcp: number;
-  lcpElement: string;
 }
 
 interface NetworkItem {
@@ -63,8 +62,6 @@ async function runOnce(url: string): Promise<RunFigures> {
     const requests =
       (lhr.audits['network-requests']?.details as { items?: NetworkItem[] } | undefined)?.items ?? [];
     const before = requests.filter((r) => (r.networkRequestTime ?? Infinity) <= observedLcp);
-    const element = lhr.audits['largest-contentful-paint-element']?.details as
-      { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
     return {
       performance: Math.round((lhr.categories['performance']?.score ?? Number.NaN) * 100),
       fcp: audit('first-contentful-paint'),
@@ -75,10 +72,9 @@ async function runOnce(url: string): Promise<RunFigures> {
       totalBytes: audit('total-byte-weight'),
       bytesBeforeLcp: before.reduce((n, r) => n + (r.transferSize ?? 0), 0),
       requestsBeforeLcp: before.length,
-      lcpElement: element?.items?.[0]?.items?.[0]?.node?.snippet ?? '?',
     };
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
 }
 
@@ -189,7 +185,7 @@ async function main(): Promise<void> {
         runs.push(f);
         console.log(`  ${row(`run ${i + 1}`, f)}`);
       }
-      const med = (k: keyof Omit<RunFigures, 'lcpElement'>) => median(runs.map((r) => r[k]));
+      const med = (k: keyof RunFigures) => median(runs.map((r) => r[k]));
       const m: RunFigures = {
         performance: med('performance'),
         fcp: med('fcp'),
@@ -200,10 +196,8 @@ async function main(): Promise<void> {
         totalBytes: med('totalBytes'),
         bytesBeforeLcp: med('bytesBeforeLcp'),
         requestsBeforeLcp: med('requestsBeforeLcp'),
-        lcpElement: runs[0]?.lcpElement ?? '?',
       };
       console.log(`  ${row('median', m)}`);
-      console.log(`  largest paint: ${m.lcpElement.slice(0, 120)}`);
       const goal = (ok: boolean) => (ok ? 'met' : 'NOT MET');
       console.log(
         `  goals: performance ≥ 90 ${goal(m.performance >= 90)}, LCP ≤ 2.5 s ${goal(m.lcp <= 2500)}, ` +

@@ -42,7 +42,7 @@ const REVISION = '__WB_REVISION__';
 /** The install's own fetches: at a low priority, through the browser's cache, by the file's own address. */
 const installFetches: WorkboxPlugin = {
   requestWillFetch: async ({ request, event }) => {
-    if (event.type !== 'install') return request;
+    if ((event as { type?: string } | undefined)?.type !== 'install') return request;
     const url = new URL(request.url);
     const revised = url.searchParams.has(REVISION);
     url.searchParams.delete(REVISION);
@@ -51,7 +51,7 @@ const installFetches: WorkboxPlugin = {
       credentials: request.credentials,
       cache: revised ? 'no-cache' : 'default',
       priority: 'low',
-    } as RequestInit);
+    });
   },
 };
 
