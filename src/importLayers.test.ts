@@ -153,7 +153,7 @@ const PUBLIC_ENTRIES: Readonly<Record<string, readonly string[]>> = {
   login: ['LoginDialog.tsx', 'bloc/LoginBloc.ts', 'bloc/loginEvents.ts', 'bloc/loginStates.ts'],
   rank: ['StyledRuns.tsx', 'share/installRankShare.tsx'],
   settings: ['strategy/playGuide.tsx'],
-  splash: ['SplashPage.tsx', 'StartUpPage.tsx'],
+  splash: ['SplashFirstFrame.tsx', 'SplashPage.tsx', 'StartUpPage.tsx', 'firstFrame.ts'],
   surprise: ['SurpriseDialog.tsx'],
 };
 
