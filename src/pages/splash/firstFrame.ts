@@ -16,9 +16,12 @@ const div = (className: string | undefined, ...children: HTMLElement[]): HTMLDiv
   return el;
 };
 
+/** How long the app waits for the picture before it loads without it (a network that does not answer). */
+const PICTURE_WAIT_MS = 1500;
+
 /**
  * Shows the first frame in `container` (replacing what it holds); settles once its picture is painted,
- * or could not be loaded.
+ * could not be loaded, or is still on its way after `PICTURE_WAIT_MS`.
  */
 export function paintFirstFrame(container: HTMLElement): Promise<void> {
   const board = document.createElement('img');
@@ -43,5 +46,13 @@ export function paintFirstFrame(container: HTMLElement): Promise<void> {
         }),
       );
     });
-  return board.decode().then(painted, painted);
+  const loaded = new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, PICTURE_WAIT_MS);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    board.decode().then(done, done);
+  });
+  return loaded.then(painted);
 }
