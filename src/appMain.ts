@@ -21,6 +21,7 @@ import { StartUpPage, type StartUpScreen } from './pages/splash/StartUpPage';
 import { createBrowserPlatform } from './platform/browser';
 import { WorkerSqliteEngine } from './platform/browser/WorkerSqliteEngine';
 import { takeInviteLanding } from './platform/inviteLanding';
+import { holdLaterPacks } from './repository/packDownloads';
 import { platform, setPlatform } from './platform/platform';
 import {
   afterNextPaint,
@@ -60,9 +61,12 @@ export async function runApp(element: HTMLElement): Promise<void> {
   logger.d('main start');
   // The database-in-use state is this entry's start-up screen.
   setPlatform(createBrowserPlatform({ sqlite: new WorkerSqliteEngine({ onInUse: () => undefined }) }));
-  installWebHosts({ inviterUid: takeInviteLanding() });
-  // A new version installed at an earlier start starts now, before anything is opened.
+  // A new version installed at an earlier start starts now, before anything is opened (or read from
+  // the address: the reload keeps it).
   if (await takeOverByWaitingVersion()) return;
+  installWebHosts({ inviterUid: takeInviteLanding() });
+  // A first run unpacks only the first screens' packs before the consent gate; the rest come after it.
+  holdLaterPacks();
   const root = createRoot(element);
   root.render(createElement(AppColumn, null, createElement(SplashFirstFrame)));
   // The start-up screens speak the device's language.

@@ -14,6 +14,7 @@ import { ChallengeImgCache } from './cache/ChallengeCache';
 import { GameCache } from './cache/GameCache';
 import { gameRepo } from './GameRepository';
 import { replaceLibraryServices } from './libraryServices';
+import { holdLaterPacks, releaseLaterPacks } from './packDownloads';
 import {
   levelConfigText,
   namesIn,
@@ -397,6 +398,31 @@ describe('the first-run unpacking', () => {
     expect(await latest).toBe(3);
     // The one after the first screens' had started before the read.
     expect(loaded).toEqual(['level/1.zip', 'theme/1.zip', 'theme/3.zip', 'theme/2.zip']);
+  });
+
+  it("puts off the packs after the first screens' while they are held, but not one asked for", async () => {
+    const withPicture = (id: number) => packZip(id, { '1_complete.png': 'c' });
+    const loaded = shipArchives({
+      'assets/p/level/1.zip': withPicture(1),
+      'assets/p/theme/1.zip': withPicture(1),
+      'assets/p/theme/2.zip': withPicture(2),
+    });
+    holdLaterPacks();
+    try {
+      const steps = gameRepo.preloadGameData();
+      const first = (await steps.next()).value;
+      expect([first?.first, first?.second, first?.firstScreensReady]).toEqual([1, 3, true]);
+      const asked = gameRepo.getGameFile(2, 1, PuzzleLib.theme);
+      expect(await steps.next()).toMatchObject({ value: { first: 2, second: 3 } });
+      expect(await asked).toBe('/docs/puzzles/theme/2/1_complete.png');
+      // Only the pack asked for came while the rest was held.
+      expect(loaded).toEqual(['level/1.zip', 'theme/2.zip']);
+      releaseLaterPacks();
+      expect(await collect(steps)).toEqual([[3, 3]]);
+      expect(loaded).toEqual(['level/1.zip', 'theme/2.zip', 'theme/1.zip']);
+    } finally {
+      releaseLaterPacks();
+    }
   });
 
   it("starts the packs after the first screens' only once those are in place", async () => {

@@ -299,6 +299,30 @@ function replayed<T>(
   };
 }
 
+/**
+ * Whether the packs the first screens do not show wait for `releaseLaterPacks` (a pack asked for does
+ * not wait): the app holds them until the player is past the consent gate, so that on a slow network
+ * they do not share the line with what the splash and the consent dialog need.
+ */
+let laterPacks: { held: false } | { held: true; released: Promise<void>; release: () => void } = {
+  held: false,
+};
+
+/** From now on, the first-run unpacking puts off the packs the first screens do not show. */
+export function holdLaterPacks(): void {
+  if (laterPacks.held) return;
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  laterPacks = { held: true, released, release };
+}
+
+/** Lets the first-run unpacking go on with the packs the first screens do not show. */
+export function releaseLaterPacks(): void {
+  if (!laterPacks.held) return;
+  laterPacks.release();
+  laterPacks = { held: false };
+}
+
 /** Held by the tab that unpacks the shipped packs, from its start (maybe before its database opens). */
 const UNPACKING_LOCK = 'tavlopix-first-run-unpacking';
 
@@ -341,6 +365,10 @@ async function* unpackWithLock(cleared: () => void): AsyncGenerator<UnpackProgre
   const first = listed.filter((p) => shownFirst(p, listed));
   const waiting = [...first, ...listed.filter((p) => !first.includes(p))];
   let firstLeft = first.length;
+  // The packs someone has asked for: they never wait for the later packs' release.
+  const asked = new Set<AssetPack>();
+  // Wakes the loop below when a pack it waits to start has started.
+  let wake = (): void => {};
   const arrivals = new Map(
     waiting.map((pack) => [
       pack,
@@ -351,6 +379,11 @@ async function* unpackWithLock(cleared: () => void): AsyncGenerator<UnpackProgre
           // Asked for: unpacked next, unless it has started already.
           const at = waiting.indexOf(pack);
           if (at > 0) waiting.unshift(...waiting.splice(at, 1));
+          asked.add(pack);
+          if (putOff) {
+            putOff = false;
+            startNext();
+          }
         },
         () => waiting.indexOf(pack),
       ),
@@ -364,10 +397,24 @@ async function* unpackWithLock(cleared: () => void): AsyncGenerator<UnpackProgre
   // themselves: the first of the rest starts once those started are in place (or failed).
   let firstUnderWay = 0;
   let held = false;
+  // The next pack waits for the later packs' release.
+  let putOff = false;
   const startNext = (): void => {
     if (failed || waiting.length === 0) return;
-    if (firstUnderWay > 0 && !first.includes(waiting[0] as AssetPack)) {
+    const next = waiting[0] as AssetPack;
+    if (firstUnderWay > 0 && !first.includes(next)) {
       held = true;
+      return;
+    }
+    if (laterPacks.held && !first.includes(next) && !asked.has(next)) {
+      if (!putOff) {
+        putOff = true;
+        void laterPacks.released.then(() => {
+          if (!putOff) return;
+          putOff = false;
+          startNext();
+        });
+      }
       return;
     }
     const pack = waiting.shift() as AssetPack;
@@ -401,10 +448,13 @@ async function* unpackWithLock(cleared: () => void): AsyncGenerator<UnpackProgre
     );
     installs.push({ pack, installed });
     void installed.then(() => arrivals.get(pack)?.settle());
+    wake();
   };
   try {
     for (let i = 0; i < total; i++) {
       if (!installs[i]) startNext();
+      // Put off until the later packs' release, or until one of them is asked for.
+      while (!installs[i] && putOff && !failed) await new Promise<void>((resolve) => (wake = resolve));
       const step = installs[i];
       if (!step || !(await step.installed)) {
         // The stream ends once the archives started after this one have let go of the scratch folder.

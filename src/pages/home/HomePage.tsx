@@ -32,6 +32,7 @@ import { ArchiveBloc } from '../archive/bloc/ArchiveBloc';
 import { ArchiveSyncLoadingState } from '../archive/bloc/archiveStates';
 import { showArchiveDialog } from '../archive/ArchiveDialog';
 import { LoginBloc } from '../login/bloc/LoginBloc';
+import { releaseLaterPacks } from '../../repository/packDownloads';
 import { SplashPage } from '../splash/SplashPage';
 import { HomeBloc } from './bloc/HomeBloc';
 import { HomeRefreshBadgeEvent } from './bloc/homeEvents';
@@ -193,7 +194,11 @@ export function HomePage() {
       <SplashPage
         onDone={() =>
           void applicationImpl
-            .onSplashDone(context, () => checks.afterSplash())
+            .onSplashDone(context, () => {
+              // Past the consent gate: the packs the first screens did not need may come now.
+              releaseLaterPacks();
+              checks.afterSplash();
+            })
             .catch((e: unknown) => logger.e('the consent gate failed', e))
         }
       />
