@@ -3,10 +3,11 @@
 // build of `npm run build` served as a static host serves it (bench/staticHost.ts: text gzipped).
 // Prints each run and the median of the figures beside their goals, and what went over the wire before
 // the largest paint (as observed, unthrottled). Then the same first visit with Lighthouse's throttling
-// applied for real (DevTools' 562.5 ms latency and 1.47 Mbit/s, the CPU 4× slower, as Lighthouse's
-// "applied" mode sets them): when the first frame paints and when the consent dialog shows, and the bytes
-// the host sent before it (the page's, its workers', and the service worker's if it fetched any yet). Needs Chromium (/usr/bin/chromium, or CHROME_PATH); without it the benchmark says so and
-// ends with the code bench/run.ts reports.
+// applied for real (its "devtools" figures: 562.5 ms per answer, 1.47 Mbit/s; the line is the host's,
+// so it holds for the page, its workers and the service worker alike; the CPU 4× slower): when the
+// first frame paints and when the consent dialog shows, and the bytes the host sent before it
+// (LIGHTHOUSE_LIST=1 lists them). Needs Chromium (/usr/bin/chromium, or CHROME_PATH); without it the
+// benchmark says so and ends with the code bench/run.ts reports.
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
@@ -112,13 +113,6 @@ async function throttledVisit(host: StaticHost): Promise<ThrottledVisit> {
     const context = await browser.newContext({ viewport: { width: 412, height: 823 }, locale: 'zh-CN' });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 150 * 3.75,
-      downloadThroughput: (1638.4 * 0.9 * 1024) / 8,
-      uploadThroughput: (750 * 0.9 * 1024) / 8,
-    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.addInitScript(() => {
       const w = window as { firstPaintAt?: number };
@@ -127,10 +121,12 @@ async function throttledVisit(host: StaticHost): Promise<ThrottledVisit> {
         if (first && w.firstPaintAt === undefined) w.firstPaintAt = first.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
-    host.sent = { bytes: 0, responses: 0 };
+    host.sent = { bytes: 0, responses: 0, paths: [] };
     await page.goto(`${host.base}/`, { waitUntil: 'commit' });
     await page.getByRole('button', { name: '同意并继续' }).waitFor({ timeout: 120_000 });
-    const { bytes, responses: requests } = host.sent;
+    const { bytes, responses: requests, paths } = host.sent;
+    if (process.env['LIGHTHOUSE_LIST'] === '1')
+      for (const p of paths) console.log(`      ${String(p.bytes).padStart(8)} ${p.path}`);
     const consent = await page.evaluate(() => performance.now());
     const firstPaint = await page.evaluate(() => (window as { firstPaintAt?: number }).firstPaintAt ?? NaN);
     return { firstPaint, consent, bytes, requests };
@@ -206,14 +202,19 @@ async function main(): Promise<void> {
       );
       console.log("Lighthouse's throttling applied for real, a first visit to the consent dialog:");
       const visits: ThrottledVisit[] = [];
+      // The slow line is the host's, so that it holds for the page, its workers and the service worker.
+      const slow = await serveStatic(dir, 0, {
+        throttle: { latencyMs: 150 * 3.75, bitsPerSecond: 1638.4 * 0.9 * 1024 },
+      });
       for (let i = 0; i < RUNS; i++) {
-        const v = await throttledVisit(host);
+        const v = await throttledVisit(slow);
         visits.push(v);
         console.log(
           `  run ${i + 1}    first frame ${s(v.firstPaint)}  consent dialog ${s(v.consent)}  ` +
             `the host sent ${MiB(v.bytes)} in ${v.requests} responses before it`,
         );
       }
+      await slow.close();
       const vm = (k: keyof ThrottledVisit) => median(visits.map((v) => v[k]));
       console.log(
         `  median   first frame ${s(vm('firstPaint'))}  consent dialog ${s(vm('consent'))}  ` +

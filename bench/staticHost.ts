@@ -53,15 +53,31 @@ interface Body {
 export interface StaticHost {
   readonly server: Server;
   readonly base: string;
-  /** The bytes of the bodies sent so far, and their count (set them back to 0 to count afresh). */
-  sent: { bytes: number; responses: number };
+  /** What has been sent so far (set it to a new log to count afresh). */
+  sent: SentLog;
   close(): Promise<void>;
 }
 
 export interface StaticHostOptions {
   /** What the host sends for an address instead of the file's bytes (a test's new version of a file). */
   rewrite?: (path: string, bytes: Buffer) => Buffer;
+  /**
+   * A slow network between the host and every client (pages, workers, service workers alike): each
+   * answer starts after `latencyMs`, and all bodies share one line of `bitsPerSecond`.
+   */
+  throttle?: { latencyMs: number; bitsPerSecond: number };
 }
+
+/** What the host has sent: the bytes of the bodies, and each answer's address and size. */
+export interface SentLog {
+  bytes: number;
+  responses: number;
+  paths: { path: string; bytes: number }[];
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, Math.max(0, ms)));
+/** The slow line's unit: bodies are interleaved in pieces of this size. */
+const LINE_PIECE = 4096;
 
 /** Serves `root` on `port` (a free one when 0) on loopback. */
 export function serveStatic(root: string, port = 0, options: StaticHostOptions = {}): Promise<StaticHost> {
@@ -81,7 +97,25 @@ export function serveStatic(root: string, port = 0, options: StaticHostOptions =
     }
     return known;
   };
-  const counted = { bytes: 0, responses: 0 };
+  let counted: SentLog = { bytes: 0, responses: 0, paths: [] };
+  // When the slow line is free again (the time at which its last queued piece has gone).
+  let lineFreeAt = 0;
+  const send = async (res: import('node:http').ServerResponse, body: Buffer | undefined) => {
+    const throttle = options.throttle;
+    if (!throttle || body === undefined) {
+      res.end(body);
+      return;
+    }
+    for (let at = 0; at < body.length; at += LINE_PIECE) {
+      const piece = body.subarray(at, at + LINE_PIECE);
+      const now = Date.now();
+      lineFreeAt = Math.max(now, lineFreeAt) + (piece.length * 8 * 1000) / throttle.bitsPerSecond;
+      await sleep(lineFreeAt - now);
+      if (res.destroyed) return;
+      res.write(piece);
+    }
+    res.end();
+  };
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(top, path));
@@ -105,7 +139,9 @@ export function serveStatic(root: string, port = 0, options: StaticHostOptions =
       Vary: 'Accept-Encoding',
     };
     if (req.headers['if-none-match'] === etag) {
-      res.writeHead(304, headers).end();
+      const unchanged = () => res.writeHead(304, headers).end();
+      if (options.throttle) setTimeout(unchanged, options.throttle.latencyMs);
+      else unchanged();
       return;
     }
     const gzipped = gzip !== null && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
@@ -114,8 +150,13 @@ export function serveStatic(root: string, port = 0, options: StaticHostOptions =
     headers['Content-Length'] = String(sent.length);
     counted.bytes += sent.length;
     counted.responses++;
-    res.writeHead(200, headers);
-    res.end(req.method === 'HEAD' ? undefined : sent);
+    counted.paths.push({ path, bytes: sent.length });
+    const answer = () => {
+      res.writeHead(200, headers);
+      void send(res, req.method === 'HEAD' ? undefined : sent);
+    };
+    if (options.throttle) setTimeout(answer, options.throttle.latencyMs);
+    else answer();
   });
   return new Promise((done, fail) => {
     server.once('error', fail);
@@ -129,8 +170,7 @@ export function serveStatic(root: string, port = 0, options: StaticHostOptions =
           return counted;
         },
         set sent(value) {
-          counted.bytes = value.bytes;
-          counted.responses = value.responses;
+          counted = value;
         },
         close: () => new Promise<void>((closed) => server.close(() => closed())),
       });
