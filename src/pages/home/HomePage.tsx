@@ -69,6 +69,9 @@ export function doubleClickBack(
   return false;
 }
 
+/** How long after the home page shows the sound engine starts. */
+const PREPARE_SOUND_AFTER_HOME_MS = 1500;
+
 export function HomePage() {
   const homeBloc = useBloc(HomeBloc);
   const loginBloc = useBloc(LoginBloc);
@@ -124,8 +127,9 @@ export function HomePage() {
     if (!homeReady) preload(homeTabPages.main);
     else {
       pages.forEach(preload);
-      // The sound engine starts once the home page shows, not in the player's first tap.
-      audioManger.prepareEffects();
+      // The sound engine starts once the home page has shown (not in the player's first tap, nor in the
+      // home page's first paints).
+      platform().clock.setTimeout(() => audioManger.prepareEffects(), PREPARE_SOUND_AFTER_HOME_MS);
     }
   }, [homeReady]);
 
