@@ -1,10 +1,10 @@
 // The game screen in Chromium at a phone's size (375 x 812, device scale 2, touch), played through the
 // browser's input layer (DevTools touches) and measured from a trace of the renderer:
 // - taps on empty picture cells of every shipped board size (5 x 5 to 20 x 20): the main thread's work
-//   from the finger's touch to the end of the frame that shows the cell (every task: input routing,
-//   script, style, layout, paint, commit), whether that frame is the first to begin after the finger
-//   lifts, and the work of the frames after it until the next tap; the session's first touch apart
-//   (its longest task);
+//   for the touch and from the lift to the end of the frame that shows the cell (every task: input
+//   routing, script, style, layout, paint, commit), all work from the touch to that frame beside it,
+//   whether that frame is the first to begin after the finger lifts, and the work of the frames after it
+//   until the next tap; the session's first touch apart (its longest task);
 // - drags along a row (a long press, then a move every frame) on 20 x 20 and on a 30 x 30 test board:
 //   the main thread's work between one move's arrival and the next, and the frames the compositor had
 //   to show without the main thread's update;
@@ -83,8 +83,13 @@ const callPage = <K extends keyof BoardPage>(s: Session, name: K, ...args: Param
   ] as const) as Promise<ReturnType<BoardPage[K]>>;
 
 interface TapFigures {
-  /** Main-thread work from the touch to the end of the frame showing the cell (ms). */
+  /**
+   * The tap's own main-thread work (ms): the task that took the touch, and everything from the lift to
+   * the end of the frame showing the cell.
+   */
   work: number[];
+  /** All main-thread work from the touch to the end of that frame, the frames of earlier taps' animations included (ms). */
+  span: number[];
   /** Whether that frame was the first to begin after the finger lifted. */
   firstFrame: boolean[];
   /** Main-thread work after that frame until the next touch (ms). */
@@ -148,7 +153,8 @@ async function taps(s: Session, count: number, out: TapFigures): Promise<void> {
       const lifted = trace.arrival('pointerup', clock(up.at));
       const next = marks[i + 1]?.inputs.find((e) => e.type === 'pointerdown');
       const until = next ? clock(next.at) : frameEnd + 200_000;
-      out.work.push(trace.busy(touched, frameEnd));
+      out.work.push(trace.busy(touched, trace.taskEnd(touched)) + trace.busy(lifted, frameEnd));
+      out.span.push(trace.busy(touched, frameEnd));
       out.firstFrame.push(trace.framesBetween(lifted, painted) <= 1);
       out.after.push(trace.busy(frameEnd, until));
       out.long.push(...trace.tasksOver(LONG_TASK_MS, touched, until));
@@ -197,7 +203,9 @@ async function drags(s: Session, count: number, out: DragFigures): Promise<void>
   const side = (await callPage(s, 'solution')).width;
   let row = 0;
   for (let d = 0; d < count; d++) {
-    if (row >= side) {
+    // The cross tool's drag stops at a picture cell and costs a heart: the board starts again before
+    // the hearts run out (and before a board saved without any, as a board of another size may be).
+    if (row >= side || d === 0 || (await callPage(s, 'lives')) < 2) {
       await call(s, 'restart');
       row = 0;
     }
@@ -250,24 +258,25 @@ await withChromium('game screen', async (bench) => {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext(PHONE);
-    const all: TapFigures = { work: [], firstFrame: [], after: [], long: [] };
+    const all: TapFigures = { work: [], span: [], firstFrame: [], after: [], long: [] };
     const lines: string[] = [];
     let first = Number.NaN;
-    for (const side of TAP_SIDES) {
+    for (const side of TAPS > 0 ? TAP_SIDES : []) {
       console.log(`  (taps on ${side} x ${side})`);
       const s = await openBoard(context, bench, side);
       if (side === TAP_SIDES[0]) first = await firstTouch(s);
-      const one: TapFigures = { work: [], firstFrame: [], after: [], long: [] };
-      await taps(s, 10, { work: [], firstFrame: [], after: [], long: [] });
+      const one: TapFigures = { work: [], span: [], firstFrame: [], after: [], long: [] };
+      await taps(s, 10, { work: [], span: [], firstFrame: [], after: [], long: [] });
       await taps(s, TAPS, one);
       if (s.errors.length > 0) throw new Error(`the page failed: ${s.errors.join('; ')}`);
       lines.push(
-        `  ${side} x ${side}: work to the painted frame ${brief(one.work)}; painted in the first frame ${share(one.firstFrame)}; the frames after it ${brief(one.after)}`,
+        `  ${side} x ${side}: the tap's work to the painted frame ${brief(one.work)}; all work from the touch ${brief(one.span)}; painted in the first frame ${share(one.firstFrame)}; the frames after it ${brief(one.after)}`,
       );
-      for (const k of ['work', 'firstFrame', 'after', 'long'] as const)
+      for (const k of ['work', 'span', 'firstFrame', 'after', 'long'] as const)
         (all[k] as unknown[]).push(...(one[k] as unknown[]));
       await s.page.close();
     }
+    if (TAPS > 0 && all.work.length === 0) throw new Error('no tap was measured');
     const drag: Record<number, DragFigures> = {};
     for (const side of DRAG_SIDES) {
       console.log(`  (drags on ${side} x ${side})`);
@@ -292,8 +301,9 @@ await withChromium('game screen', async (bench) => {
     console.log('  taps on empty picture cells, by board size:');
     for (const l of lines) console.log(l);
     console.log(
-      `  all sizes: work to the painted frame ${summary(all.work)}; ${verdict(all.work, SCREEN_BUDGETS.tap.budget)}`,
+      `  all sizes: the tap's work to the painted frame ${summary(all.work)}; ${verdict(all.work, SCREEN_BUDGETS.tap.budget)}`,
     );
+    console.log(`    all work from the touch to the painted frame: ${summary(all.span)}`);
     const firstShare = all.firstFrame.filter(Boolean).length / all.firstFrame.length;
     console.log(
       `    painted in the first frame after the finger lifts: ${share(all.firstFrame)} of ${all.firstFrame.length}; ${firstShare >= SCREEN_BUDGETS.tapFirstFrame.budget.share ? 'within' : 'OVER'} budget (>= ${100 * SCREEN_BUDGETS.tapFirstFrame.budget.share} %)`,
@@ -320,7 +330,7 @@ await withChromium('game screen', async (bench) => {
     );
     recordFigure('screen.dragMove', [...drag[20]!.moves, ...drag[30]!.moves]);
     recordFigure('screen.dragMissedFrames', [...drag[20]!.missed, ...drag[30]!.missed]);
-    recordFigure('screen.firstTouch', [first]);
+    if (TAPS > 0) recordFigure('screen.firstTouch', [first]);
     recordFigure('screen.gamePagePush', push);
   } finally {
     await browser.close();

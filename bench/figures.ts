@@ -19,7 +19,8 @@ interface Row {
  */
 export const SCREEN_BUDGETS = {
   tap: {
-    label: "a tap on the board: the main thread's work from the touch to the frame showing the cell",
+    label:
+      "a tap on the board: the main thread's work for the touch and from the lift to the frame showing the cell",
     budget: { median: 2, p99: 4 },
     bench: 'board.bench.ts',
   },

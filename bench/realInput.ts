@@ -2,7 +2,8 @@
 // (DevTools `Input.dispatchTouchEvent`, as a finger's would: the page sees touch and pointer events, the
 // compatibility mouse events and the click), and what they cost is read from a trace of the renderer:
 // every task on its main thread (script, style, layout, paint, commit, garbage collection, timers of
-// anything else that runs), the compositor's frames and which of them the main thread missed.
+// anything else that runs) in the thread's own time, the compositor's frames and which of them the main
+// thread missed.
 
 import type { CDPSession } from 'playwright-core';
 
@@ -40,6 +41,8 @@ interface RawEvent {
   readonly ph: string;
   readonly ts: number;
   readonly dur?: number;
+  /** The thread's own time (µs): what it ran, without the time the machine gave to others. */
+  readonly tdur?: number;
   readonly pid: number;
   readonly tid: number;
   readonly args?: {
@@ -73,8 +76,11 @@ const ms = (us: number) => us / 1000;
 export class RendererTrace {
   /** Everything, for a look at one stretch (BENCH_TRACE_DUMP). */
   readonly events: readonly RawEvent[];
-  /** The main thread's top-level tasks, [start, end] in microseconds, in order, none inside another. */
-  private readonly tasks: [number, number][] = [];
+  /**
+   * The main thread's top-level tasks, [start, end, thread time] in microseconds, in order, none inside
+   * another. Work is counted in thread time, so that a machine busy with other things does not lengthen it.
+   */
+  private readonly tasks: [number, number, number][] = [];
   /** The compositor's begin-frame times (microseconds). */
   private readonly beginFrames: number[] = [];
   /** Frames the compositor presented without the main thread's part, or dropped (microseconds). */
@@ -92,11 +98,11 @@ export class RendererTrace {
         counts.set(e.pid, (counts.get(e.pid) ?? 0) + 1);
     const pid = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
     const main = events.find((e) => e.pid === pid && e.name === 'BeginMainThreadFrame')?.tid;
-    const tasks: [number, number][] = [];
+    const tasks: [number, number, number][] = [];
     for (const e of events) {
       if (e.pid !== pid) continue;
       if (e.name === 'ThreadControllerImpl::RunTask' && e.tid === main && e.ph === 'X')
-        tasks.push([e.ts, e.ts + (e.dur ?? 0)]);
+        tasks.push([e.ts, e.ts + (e.dur ?? 0), Math.min(e.tdur ?? e.dur ?? 0, e.dur ?? 0)]);
       else if (e.name === 'EventDispatch' && e.tid === main)
         this.dispatches.push({ type: e.args?.data?.type ?? '', ts: e.ts });
       else if (e.name === 'BeginFrame' && e.cat.includes('devtools.timeline.frame'))
@@ -113,8 +119,13 @@ export class RendererTrace {
     tasks.sort((a, b) => a[0] - b[0]);
     for (const t of tasks) {
       const last = this.tasks.at(-1);
-      if (last && t[0] < last[1]) last[1] = Math.max(last[1], t[1]);
-      else this.tasks.push(t);
+      if (last && t[0] < last[1]) {
+        // A task inside another (a nested loop): its time is the outer one's.
+        if (t[1] > last[1]) {
+          last[2] += t[2] * ((t[1] - last[1]) / Math.max(1, t[1] - t[0]));
+          last[1] = t[1];
+        }
+      } else this.tasks.push(t);
     }
     this.beginFrames.sort((a, b) => a - b);
     this.dispatches.sort((a, b) => a.ts - b.ts);
@@ -153,29 +164,32 @@ export class RendererTrace {
     return t ? t[1] : at;
   }
 
-  /** Milliseconds the main thread was busy between two trace times (µs). */
+  /**
+   * Milliseconds the main thread worked between two trace times (µs), in thread time (a task cut by
+   * the window counts its share).
+   */
   busy(from: number, to: number): number {
     let sum = 0;
-    for (const [s, e] of this.tasks) {
+    for (const [s, e, cpu] of this.tasks) {
       if (e <= from) continue;
       if (s >= to) break;
-      sum += Math.min(e, to) - Math.max(s, from);
+      sum += (cpu * (Math.min(e, to) - Math.max(s, from))) / Math.max(1, e - s);
     }
     return ms(sum);
   }
 
-  /** The main thread's longest task (ms) between two trace times (µs), whole even where it crosses them. */
+  /** The main thread's longest task (ms, thread time) between two trace times (µs), whole even where it crosses them. */
   longestTask(from: number, to: number): number {
     let longest = 0;
-    for (const [s, e] of this.tasks) if (e > from && s < to) longest = Math.max(longest, e - s);
+    for (const [s, e, cpu] of this.tasks) if (e > from && s < to) longest = Math.max(longest, cpu);
     return ms(longest);
   }
 
-  /** The main thread's tasks over `limitMs` between two trace times, as their lengths (ms). */
+  /** The main thread's tasks over `limitMs` (thread time) between two trace times, as their lengths (ms). */
   tasksOver(limitMs: number, from: number, to: number): number[] {
     return this.tasks
-      .filter(([s, e]) => e > from && s < to && ms(e - s) > limitMs)
-      .map(([s, e]) => ms(e - s));
+      .filter(([s, e, cpu]) => e > from && s < to && ms(cpu) > limitMs)
+      .map(([, , cpu]) => ms(cpu));
   }
 
   /** How many of the compositor's frames began in (from, to]. */

@@ -8,6 +8,7 @@ import { Application } from '../../common/Application';
 import { useBloc, useBlocListener, useBlocState } from '../../common/bloc';
 import { Global, SupportLocale } from '../../common/Global';
 import { logger } from '../../common/logger';
+import { KVHelper } from '../../utils/KVHelper';
 import { showDialog } from '../../common/navigator/DialogRoute';
 import { useViewContext } from '../../common/navigator/navigatorContext';
 import { useWillPopScope } from '../../common/navigator/useWillPopScope';
@@ -33,7 +34,7 @@ import { ArchiveSyncLoadingState } from '../archive/bloc/archiveStates';
 import { showArchiveDialog } from '../archive/ArchiveDialog';
 import { LoginBloc } from '../login/bloc/LoginBloc';
 import { releaseLaterPacks } from '../../repository/packDownloads';
-import { SplashPage } from '../splash/SplashPage';
+import { PREF_LOCAL_RESOURCE_UNZIP, SplashPage } from '../splash/SplashPage';
 import { HomeBloc } from './bloc/HomeBloc';
 import { HomeRefreshBadgeEvent } from './bloc/homeEvents';
 import {
@@ -69,6 +70,9 @@ export function doubleClickBack(
   state.lastBackPressTime = now;
   return false;
 }
+
+/** How long after the home page shows the sound engine starts on a first run. */
+const PREPARE_SOUND_AFTER_HOME_MS = 1500;
 
 export function HomePage() {
   const homeBloc = useBloc(HomeBloc);
@@ -122,11 +126,15 @@ export function HomePage() {
       void (page as Partial<LazyTab<never>>)
         .preload?.()
         .catch((e: unknown) => logger.e('a home tab page failed to load', e));
-    if (!homeReady) preload(homeTabPages.main);
-    else {
+    // The sound engine starts ahead of the player's first tap, in time the screen does not need: on a
+    // returning start while the splash plays, on a first run (which unpacks meanwhile) a moment after
+    // the home page has shown.
+    if (!homeReady) {
+      preload(homeTabPages.main);
+      if (KVHelper.getBool(PREF_LOCAL_RESOURCE_UNZIP, { device: true })) audioManger.prepareEffects();
+    } else {
       pages.forEach(preload);
-      // The sound engine starts once the home page shows, not in the player's first tap.
-      audioManger.prepareEffects();
+      platform().clock.setTimeout(() => audioManger.prepareEffects(), PREPARE_SOUND_AFTER_HOME_MS);
     }
   }, [homeReady]);
 
