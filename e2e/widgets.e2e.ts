@@ -13,7 +13,7 @@ const browser = browserForTests();
 async function open(section: string): Promise<Phone> {
   const p = await phone(browser(), { consoleErrors: true });
   await p.page.goto(`${inject('baseUrl')}/e2e/pages/widgets.html?section=${section}`);
-  await p.page.waitForSelector('main');
+  await p.page.waitForSelector('h1');
   return p;
 }
 
@@ -281,7 +281,7 @@ describe('avatars and cards', () => {
     const requests: string[] = [];
     p.page.on('request', (r) => requests.push(r.url()));
     await p.page.reload();
-    await p.page.waitForSelector('main');
+    await p.page.waitForSelector('h1');
     const state = (alt: string) =>
       p.page
         .locator(`[aria-label="${alt}"], span:has(> img[alt="${alt}"])`)
