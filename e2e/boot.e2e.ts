@@ -26,6 +26,16 @@ describe('the built app', () => {
     await page.close();
   });
 
+  it('shows no text of its own before the app code runs (the page is the same for every edition and locale)', async () => {
+    const page = await browser.newPage();
+    // The page as it stands while its scripts are on their way.
+    await page.route(/\.js(\?|$)/, (route) => route.abort());
+    await page.goto(inject('baseUrl'));
+    expect(await page.getByTestId('boot').count()).toBe(1);
+    expect((await page.locator('body').innerText()).trim()).toBe('');
+    await page.close();
+  });
+
   it('opens no route from a typed address: the app starts at its first route and the bar shows the root', async () => {
     const page = await browser.newPage();
     await page.goto(`${inject('baseUrl')}/web-page?url=${encodeURIComponent('https://elsewhere.example/')}`);
