@@ -7,12 +7,14 @@
 
 import { readFile } from 'node:fs/promises';
 import { decode } from 'fast-png';
-import { describe, expect, inject, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { browserForTests, screenshot } from './browser';
-import { openTestPage, tapOn as tapTarget, testPageHooks } from './testPage';
+import { browserForTests, PHONE, screenshot } from './browser';
+import { openApp, openTestPage, tapOn as tapTarget, testPageHooks, untilHome } from './testPage';
 import { solveAndLeaveResult } from './boardPlay';
-import { drag, untilStill, type Phone, settled } from './phone';
+import { drag, settled, skipNewInstallGuide, untilStill, type Phone } from './phone';
+import { earlierPhone, type EarlierSolve } from './returningPlayer';
+import { STAND_IN_TEST_HEADERS } from '../src/flavor/impl/AppConfigImpl';
 import type { AchieveTestPage } from './pages/achieve';
 
 const browser = browserForTests();
@@ -207,5 +209,95 @@ describe('the achievements tab', () => {
     await shot(p, 'cups-year');
     expect(p.errors).toEqual([]);
     await p.context.close();
+  });
+});
+
+/** Sets the stand-in server's clock to `atMs` (it runs on from there), or back to the real one. */
+async function serverClock(atMs: number | null): Promise<void> {
+  const res = await fetch(`${inject('serverUrl')}/test/clock`, {
+    method: 'POST',
+    headers: STAND_IN_TEST_HEADERS,
+    body: JSON.stringify({ at_ms: atMs }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+describe("a returning player's achievements", () => {
+  afterAll(() => serverClock(null));
+
+  it('shows the cards of a downloaded archive with their stars, gold and grey, in their first frame', async () => {
+    // Levels 1 to 6 of an earlier phone, with three, two and one stars.
+    const earlier = [3, 2, 1, 3, 2, 1].map((stars, i): EarlierSolve => ['level', 1, i + 1, stars]);
+    const account = `stars-${Date.now().toString(36)}`;
+    await serverClock(TODAY.getTime());
+    await earlierPhone(inject('serverUrl'), account, TODAY.getTime(), earlier);
+    const context = await browser().newContext({ ...PHONE, locale: 'zh-CN' });
+    await context.clock.install({ time: TODAY });
+    // The star picture is served once: what asks for it again (a CSS mask fetches a copy of its
+    // own, behind the rest of the start's traffic) never gets it.
+    let starRequests = 0;
+    await context.route('**/assets/images/ic_rating_star.png', async (route) => {
+      if (++starRequests === 1) await route.continue();
+    });
+    const p = await openApp(context);
+    await p.page.getByRole('button', { name: '同意并继续' }).tap({ timeout: 60_000 });
+    await skipNewInstallGuide(p);
+    await untilHome(p.page);
+
+    // The player signs in with the earlier phone's account: its archive is downloaded and merged.
+    await tapOn(p, p.page.getByRole('button', { name: '设置', exact: true }));
+    await tapOn(p, p.page.getByTestId('settings-page').last().getByTestId('account-card'));
+    await tapOn(p, p.page.getByRole('button', { name: '微信登录' }));
+    const sheet = p.page.locator('form').filter({ has: p.page.locator('input[name="account"]') });
+    await sheet.locator('input[name="account"]').fill(account);
+    await tapOn(p, sheet.getByRole('button', { name: '登录' }));
+    await sheet.waitFor({ state: 'detached' });
+    await p.page
+      .locator('[data-testid="level-entrance"]')
+      .getByRole('button', { name: '开始关卡 7', exact: true })
+      .waitFor({ timeout: 15_000 });
+    const announcement = p.page.getByRole('dialog').filter({ hasText: '活动开始' });
+    await announcement.waitFor();
+    await untilStill(p);
+    await p.page.keyboard.press('Escape');
+    await announcement.waitFor({ state: 'detached' });
+
+    // What the cards show the moment they are added to the page: each card's rating and whether
+    // its three star pictures (gold, or grey through the picture as a mask) are decoded.
+    await p.page.evaluate(() => {
+      const w = window as unknown as { firstCards?: { rating: string | null; stars: boolean[] }[] };
+      new MutationObserver((_, observer) => {
+        const cards = document.querySelectorAll('[data-testid="solved-puzzles"] [data-card]');
+        if (cards.length === 0) return;
+        w.firstCards = [...cards].map((card) => {
+          const rating = card.querySelector('[data-rating]');
+          const stars = [...(rating?.querySelectorAll('img') ?? [])];
+          return {
+            rating: rating?.getAttribute('data-rating') ?? null,
+            stars: stars.map((img) => img.complete && img.naturalWidth > 0),
+          };
+        });
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await tapOn(p, p.page.locator('nav button[data-tab="achievement"]'));
+    await p.page.locator('[data-testid="solved-puzzles"] [data-card]').first().waitFor();
+    const shown = await p.page.evaluate(() => (window as unknown as { firstCards?: unknown }).firstCards);
+    // Highest level first.
+    const ratings = ['1', '2', '3', '1', '2', '3'];
+    expect(shown).toEqual(ratings.map((rating) => ({ rating, stars: [true, true, true] })));
+    // The one-star card's two grey stars are painted: #d1d1d1 right of its gold star.
+    const rating = p.page.locator('[data-testid="solved-puzzles"] [data-card] [data-rating="1"]').first();
+    const png = decode(await rating.screenshot());
+    let greys = 0;
+    for (let i = 0; i < png.width * png.height; i++) {
+      const near = [0, 1, 2].every((k) => Math.abs((png.data[i * png.channels + k] ?? 0) - 0xd1) < 6);
+      if (near) greys++;
+    }
+    // Two stars of 16 points at two pixels a point, most of each filled.
+    expect(greys).toBeGreaterThan(2 * 16 * 16);
+    await shot(p, 'returning-levels');
+    expect(p.errors).toEqual([]);
+    await context.close();
   });
 });

@@ -14,8 +14,8 @@ import type { SigningUser } from '../src/net/AuthInterceptor';
 import { FakeClock } from '../src/platform/clock';
 import { createTestPlatform } from '../src/testing/testPlatform';
 
-/** A solve of the earlier phone: library ("level", "challenge", ...), pack and puzzle. */
-export type EarlierSolve = readonly [library: string, pack: number, puzzle: number];
+/** A solve of the earlier phone: library ("level", "challenge", ...), pack, puzzle and its stars (3 unless given). */
+export type EarlierSolve = readonly [library: string, pack: number, puzzle: number, stars?: number];
 
 /**
  * Signs the WeChat account `account` in on a phone of its own at the server's time `nowMs` and
@@ -52,14 +52,14 @@ export async function earlierPhone(
   const { code } = (await res.json()) as { code: string };
   await restApi.bindWeChat(device.uid, code);
   const first = Math.floor(nowMs / 1000) - 3600 - 60 * solves.length;
-  const actions = solves.map(([library, pack, puzzle], i) => {
+  const actions = solves.map(([library, pack, puzzle, stars = 3], i) => {
     const at = first + 60 * i;
     const data = {
       pack_type: library,
       pack_id: pack,
       puzzle_id: puzzle,
       solve_seconds: 90,
-      solve_stars: 3,
+      solve_stars: stars,
       created_at: at,
     };
     return { time: at, type: 'solve_puzzle', data };

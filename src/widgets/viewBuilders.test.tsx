@@ -11,10 +11,10 @@ import { buildAppbar, buildCommonBadge, buildPuzzleRating } from './viewBuilders
 
 vi.mock('../platform/fileImageUrl', () => ({ fileImageUrl: async (path: string) => `blob:${path}` }));
 
-/** Stars drawn plain (the picture itself) and grey (tinted through the picture). */
+/** Stars drawn plain (the picture itself) and grey (the picture tinted through a filter). */
 function stars(container: HTMLElement) {
   const row = container.querySelector('[data-rating]')!;
-  return [...row.children].map((el) => (el.tagName === 'IMG' ? 'plain' : 'grey'));
+  return [...row.children].map((el) => ((el as HTMLElement).style.filter ? 'grey' : 'plain'));
 }
 
 describe('view builders', () => {

@@ -123,7 +123,7 @@ describe('enter and status rows', () => {
     const status = screen.getByText('标准模式');
     const label = status.parentElement!;
     expect(label).toHaveAttribute('data-direction', 'END');
-    expect(label.lastElementChild?.tagName).toBe('SPAN');
+    expect(label.lastElementChild?.tagName).toBe('IMG');
     fireEvent.click(status);
     expect(onTap).toHaveBeenCalledOnce();
   });

@@ -12,6 +12,7 @@ import { MyAssets } from '../../../my_assets';
 import { logEvent } from '../../../statistic/analytics';
 import { pushGamePage } from '../../../utils/AppRouterExtendedNavigatorStateX';
 import { EmptyView } from '../../../widgets/EmptyView';
+import { preparePicture } from '../../../widgets/pictureReady';
 import { AchieveLoadFailView } from './AchieveLoadFailView';
 import { AchieveBloc } from './bloc/AchieveBloc';
 import { AchieveClickPuzzleEvent, AchieveLoadLevelEvent, AchieveRunPuzzleEvent } from './bloc/achieveEvents';
@@ -29,6 +30,8 @@ export function AchieveLevelPage() {
 
   useEffect(() => {
     logEvent('achievement_level_appear');
+    // The cards' stars are decoded while the solved puzzles load.
+    void preparePicture(MyAssets.instance.ic_rating_star);
     void bloc.add(new AchieveLoadLevelEvent());
   }, [bloc]);
   useAccountReloads(load, { onSignIn: true });

@@ -14,6 +14,7 @@ import { logEvent } from '../../../statistic/analytics';
 import { pushGamePage } from '../../../utils/AppRouterExtendedNavigatorStateX';
 import { AudioInkWell } from '../../../widgets/AudioInkWell';
 import { EmptyView } from '../../../widgets/EmptyView';
+import { preparePicture } from '../../../widgets/pictureReady';
 import styles from './AchieveTopicPage.module.css';
 import { AchieveLoadFailView } from './AchieveLoadFailView';
 import { AchieveBloc, gameSizes } from './bloc/AchieveBloc';
@@ -47,6 +48,8 @@ export function AchieveTopicPage() {
 
   useEffect(() => {
     void bloc.add(new AchieveLoadTopicEvent());
+    // The cards' stars are decoded while the solved puzzles load.
+    void preparePicture(MyAssets.instance.ic_rating_star);
   }, [bloc]);
   useAccountReloads(() => void bloc.add(new AchieveLoadTopicEvent()), { onSignIn: true });
   useBlocListener(bloc, (state) => {

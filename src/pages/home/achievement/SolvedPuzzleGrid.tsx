@@ -1,8 +1,12 @@
 // The grid of solved puzzles shared by the level and size tabs: each card with the puzzle's
-// picture, name, size and stars; a tap asks the controller for the puzzle's detail.
+// picture, name, size and stars; a tap asks the controller for the puzzle's detail. The grid waits
+// for the star picture, so that the cards come with their stars.
 
 import type { AchieveItem } from '../../../models/AchieveItem';
 import { Progress } from '../../../models/types/Progress';
+import { MyAssets } from '../../../my_assets';
+import { EmptyView } from '../../../widgets/EmptyView';
+import { usePictureReady } from '../../../widgets/pictureReady';
 import { TopicLevelItem } from '../../../widgets/TopicLevelItem';
 import { CardGrid } from './CardGrid';
 
@@ -22,6 +26,8 @@ export function SolvedPuzzleGrid({
   onTap: (item: AchieveItem) => void;
   label: string;
 }) {
+  const starReady = usePictureReady(MyAssets.instance.ic_rating_star);
+  if (!starReady) return <EmptyView message="" loading />;
   return (
     <CardGrid
       data-testid="solved-puzzles"
