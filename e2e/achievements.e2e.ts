@@ -233,11 +233,12 @@ describe("a returning player's achievements", () => {
     await earlierPhone(inject('serverUrl'), account, TODAY.getTime(), earlier);
     const context = await browser().newContext({ ...PHONE, locale: 'zh-CN' });
     await context.clock.install({ time: TODAY });
-    // The star picture is served once: what asks for it again (a CSS mask fetches a copy of its
-    // own, behind the rest of the start's traffic) never gets it.
+    // The page's request for the star picture is answered once: what asks for it again (a CSS mask
+    // fetches a copy of its own, behind the rest of the start's traffic) never gets it. The service
+    // worker's own fetches go through.
     let starRequests = 0;
     await context.route('**/assets/images/ic_rating_star.png', async (route) => {
-      if (++starRequests === 1) await route.continue();
+      if (route.request().serviceWorker() !== null || ++starRequests === 1) await route.continue();
     });
     const p = await openApp(context);
     await p.page.getByRole('button', { name: '同意并继续' }).tap({ timeout: 60_000 });

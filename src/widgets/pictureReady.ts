@@ -5,7 +5,11 @@
 
 import { useEffect, useState } from 'react';
 
+import { platform } from '../platform/platform';
 import { assetUrl } from './AssetImage';
+
+/** How long a view waits for its picture at most. */
+const PICTURE_WAIT_MS = 2000;
 
 const pictures = new Map<string, { image: HTMLImageElement; done: Promise<void> }>();
 const decoded = new Set<string>();
@@ -22,7 +26,12 @@ export function preparePicture(path: string): Promise<void> {
   image.src = assetUrl(path);
   // A browser without decode() (none the app supports; a test's DOM) shows the picture as it comes.
   const decoding = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
-  const done = decoding.then(
+  // A request that does not answer holds nothing back for long: the view shows without the picture.
+  const capped = Promise.race([
+    decoding,
+    new Promise<void>((resolve) => platform().clock.setTimeout(resolve, PICTURE_WAIT_MS)),
+  ]);
+  const done = capped.then(
     () => {
       decoded.add(path);
     },
