@@ -195,7 +195,9 @@ describe('the achievements tab', () => {
     await card.waitFor();
     // What the list shows of each cup (the list cuts what stands below its end) meets no part of the card.
     const covered = await p.page.evaluate(() => {
-      const tip = document.querySelector('[aria-label^="登录后可实时保存游戏进度"]')!.getBoundingClientRect();
+      const tip = [...document.querySelectorAll('[role="button"]')]
+        .find((e) => e.textContent?.startsWith('登录后可实时保存游戏进度'))!
+        .getBoundingClientRect();
       const list = document.querySelector('[data-testid="cups"]')!.getBoundingClientRect();
       return [...document.querySelectorAll('[data-testid="cups"] [data-won]')]
         .map((cup) => cup.getBoundingClientRect())

@@ -83,7 +83,7 @@ export async function untilStill(p: Pick<Phone, 'page'>): Promise<void> {
  * those started from script through the Web Animations API), then for two painted frames: the
  * moment to take a picture or read a position, however long the machine took to get there.
  * Endless animations (spinners, loops) and those ending more than five seconds from now are not
- * waited for, nor are animations that start later.
+ * waited for, nor are animations that start later, nor those paused on the way (a covered page).
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -93,7 +93,15 @@ export async function settled(page: Page): Promise<void> {
       const left = (Number(end) - Number(a.currentTime ?? 0)) / Math.abs(a.playbackRate || 1);
       return Number.isFinite(left) && left <= 5000;
     });
-    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    // Each ends, or stops running (a page covered meanwhile pauses its animations, which then
+    // never finish).
+    await new Promise<void>((done) => {
+      const check = () => {
+        if (ending.every((a) => a.playState !== 'running')) done();
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
     await new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
   });
 }
