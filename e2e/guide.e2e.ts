@@ -68,7 +68,8 @@ async function tapFinger(p: Phone): Promise<void> {
 async function press(p: Phone, label: string): Promise<void> {
   const button = p.page.getByRole('button', { name: label });
   await button.waitFor();
-  await p.page.waitForTimeout(1000);
+  // Where the button stands once it has come in.
+  await settled(p.page);
   const box = (await button.boundingBox())!;
   await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
