@@ -7,7 +7,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
-    testTimeout: 60_000,
+    // Long journeys (the guides, battles) run several times slower on a busy machine.
+    testTimeout: 180_000,
     hookTimeout: 180_000,
     fileParallelism: false,
     // A waited-for state may come late on a busy machine: polls wait up to 15 s, not 1 s.

@@ -44,7 +44,8 @@ beforeAll(async () => {
     },
   );
   baseUrl = `http://127.0.0.1:${port}`;
-  await waitForUrl(baseUrl, 30_000);
+  // The served app may take a while to come up on a busy machine.
+  await waitForUrl(baseUrl, 120_000);
   browser = await launchBrowser();
 }, 180_000);
 

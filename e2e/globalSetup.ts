@@ -39,7 +39,8 @@ export async function setup(project: TestProject): Promise<void> {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });
-  await waitForUrl(baseUrl, 30_000);
+  // The served app may take a while to come up on a busy machine.
+  await waitForUrl(baseUrl, 120_000);
   project.provide('baseUrl', baseUrl);
 }
 

@@ -65,10 +65,11 @@ async function tapFinger(p: Phone): Promise<void> {
   await tap(p, at!);
 }
 
-async function press(p: Phone, label: string): Promise<void> {
+async function press(p: Phone, label: string, { settle = true } = {}): Promise<void> {
   const button = p.page.getByRole('button', { name: label });
   await button.waitFor();
-  await p.page.waitForTimeout(1000);
+  // Where the button stands once it has come in (the goodbye is pressed while it plays).
+  if (settle) await settled(p.page);
   const box = (await button.boundingBox())!;
   await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
@@ -78,6 +79,8 @@ describe('the colour guide on a new install', () => {
     'led by the finger through every step to the goodbye (at 4.3 a tap on %s), then the first level opens',
     async (at43) => {
       const p = await newInstall();
+      // The page's clock runs as usual until the goodbye, which is held while it is pictured and pressed.
+      await p.page.clock.install();
       expect(await step(p)).toBe('1.1');
       await p.page.getByText('Hi~欢迎来到').waitFor();
       await settled(p.page);
@@ -152,9 +155,20 @@ describe('the colour guide on a new install', () => {
 
       await untilStep(p, '5.1');
       expect(await p.page.getByRole('button', { name: '跳过' }).count()).toBe(0);
-      await settled(p.page);
+      // The goodbye ends by itself after five seconds of its clock: held, it waits for the press.
+      await p.page.clock.pauseAt((await p.page.evaluate(() => Date.now())) + 1);
+      await p.page.getByRole('button', { name: '准备好了' }).waitFor();
+      // Its three lines fade in a second apart: pictured once the last is in.
+      await p.page
+        .getByTestId('guide-goodbye')
+        .evaluate((el) =>
+          Promise.all(
+            [...el.querySelectorAll('p')].flatMap((line) => line.getAnimations()).map((a) => a.finished),
+          ),
+        );
       await screenshot(p, 'guide-5-1-goodbye');
-      await press(p, '准备好了');
+      await press(p, '准备好了', { settle: false });
+      await p.page.clock.resume();
       await p.page.getByTestId('guide-color-page').waitFor({ state: 'detached' });
       // The home page starts the first level.
       await p.page.getByTestId('game-page').waitFor({ timeout: 10_000 });
