@@ -51,12 +51,8 @@ export async function registerServiceWorker(scriptUrl = '/sw.js'): Promise<void>
   }
   await whenIdle(2000);
   try {
-    // A browser that blocks service workers may answer nothing here.
-    const registration: ServiceWorkerRegistration | undefined = await navigator.serviceWorker.register(
-      scriptUrl,
-      { scope: '/' },
-    );
-    if (registration?.waiting) logger.i('a new version is installed; it starts at the next start');
+    const registration = await navigator.serviceWorker.register(scriptUrl, { scope: '/' });
+    if (registration.waiting) logger.i('a new version is installed; it starts at the next start');
   } catch (e) {
     logger.w('the service worker could not be registered; the app needs the network', e);
   }
