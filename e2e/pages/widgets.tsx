@@ -77,10 +77,10 @@ const A = MyAssets.instance;
 
 function Screen({ title, children, ground }: { title: string; children: ReactNode; ground?: string }) {
   return (
-    <div className={styles.screen} style={ground ? { background: ground } : undefined}>
+    <main className={styles.screen} style={ground ? { background: ground } : undefined}>
       <h1 className={styles.heading}>{title}</h1>
       {children}
-    </div>
+    </main>
   );
 }
 
