@@ -254,16 +254,15 @@ describe('the common dialogs in the browser', () => {
     await button('不同意').tap();
     await settled(page);
     await shot('privacy-refused');
-    await page
-      .getByRole('region', { name: '用户协议及隐私协议' })
-      .getByRole('button', { name: '服务条款' })
-      .tap();
+    // The page that asks again (the dialog under it keeps a region of the same name).
+    const refused = page.locator('section[aria-label="用户协议及隐私协议"]');
+    await refused.getByRole('button', { name: '服务条款' }).tap();
     await page.waitForFunction(() => window.dialogsTest!.stack().includes('/web-page'));
     await page.waitForTimeout(400);
     await page.keyboard.press('Escape');
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => window.dialogsTest!.agreed())).toBe(0);
-    await page.getByRole('main').getByRole('button', { name: '同意并继续' }).tap();
+    await refused.getByRole('button', { name: '同意并继续' }).tap();
     await closedWith('undefined');
     expect(await page.evaluate(() => window.dialogsTest!.agreed())).toBe(1);
   });
