@@ -120,6 +120,14 @@ describe('invitations', () => {
     await p.page.getByTestId('invite-page').waitFor();
     await untilStill(p);
     await p.page.screenshot({ path: `${SCREENS}/invite-from-home-en.png` });
+    // The list's column headers are whole in English too.
+    const cut = await p.page
+      .getByTestId('invite-page')
+      .getByText('Download', { exact: true })
+      .evaluate(
+        (el) => [...el.parentElement!.children].filter((h) => h.scrollWidth > h.clientWidth + 0.5).length,
+      );
+    expect(cut).toBe(0);
     await tapOn(p, p.page.getByTestId('invite-page').getByRole('button', { name: 'Back' }));
     await p.page.getByTestId('invite-page').waitFor({ state: 'detached' });
     // The battle tab names the player without a name as the guest, in English.
