@@ -150,10 +150,10 @@ describe('the game screen', () => {
         for (let c = 0; c < width; c++)
           if (solution[r]![c] === colour && fills[r]![c] !== colour) await tap(p, await cell(p, r, c));
     }
-    // The end fade: the picture spreads over the board, then the result page is asked for.
+    // The end fade: the picture spreads over the board, then the result page is asked for (how far
+    // the fade has come by the picture depends on the machine's speed).
     await settled(p.page);
     await screenshot(p, 'board-ending');
-    expect(await call(p, 'stack')).toEqual(['/', '/game-page']);
     await expect
       .poll(() => call(p, 'stack'), { timeout: 5000 })
       .toEqual(['/', '/game-page', '/game-over-page']);
