@@ -70,7 +70,10 @@ describe('settings rows', () => {
     await p.page.mouse.up();
     await expect.poll(() => music.getAttribute('aria-checked')).toBe('true');
 
-    // Each tap is seen through before the next.
+    // Each tap is seen through before the next, once the switch has come to rest after the mouse
+    // (the chip is found where it stands then).
+    await p.page.mouse.move(0, 0);
+    await settled(p.page);
     await tap(p, await centre(p.page.getByRole('button', { name: '演示' }).first()));
     await expect.poll(() => call(p, 'reports')).toContain('demo');
     await tap(p, await centre(p.page.getByRole('button', { name: /游戏模式/ })));
