@@ -9,6 +9,21 @@ import { openApp, tapOn, untilHome } from './testPage';
 
 const browser = browserForTests();
 
+/** The dialogs test page on a phone `width` wide, in Chinese or English. */
+async function dialogsPage(width: number, lang: 'zh' | 'en') {
+  const context = await browser().newContext({
+    viewport: { width, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const server = encodeURIComponent(inject('serverUrl'));
+  await page.goto(`${inject('baseUrl')}/e2e/pages/dialogs.html?lang=${lang}&server=${server}`);
+  await page.getByRole('heading', { name: 'Dialogs' }).waitFor();
+  return { context, page };
+}
+
 describe('the consent dialog links', () => {
   it.each([
     ['zh', 320],
@@ -18,17 +33,7 @@ describe('the consent dialog links', () => {
     ['en', 375],
     ['en', 430],
   ] as const)('in %s at %i wide are whole and on top', async (lang, width) => {
-    const context = await browser().newContext({
-      viewport: { width, height: 812 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-    });
-    const page = await context.newPage();
-    await page.goto(
-      `${inject('baseUrl')}/e2e/pages/dialogs.html?lang=${lang}&server=${encodeURIComponent(inject('serverUrl'))}`,
-    );
-    await page.getByRole('heading', { name: 'Dialogs' }).waitFor();
+    const { context, page } = await dialogsPage(width, lang);
     await page.getByRole('button', { name: 'privacy', exact: true }).tap();
     const names = lang === 'zh' ? ['服务条款', '隐私政策'] : ['Terms of service', 'Privacy Policy'];
     const dialog = page.getByRole('dialog');
@@ -72,17 +77,7 @@ describe('the option demonstration on a narrow phone', () => {
   it.each([320, 375])(
     'at %i wide keeps both pictures whole, with margins, and the divider between',
     async (width) => {
-      const context = await browser().newContext({
-        viewport: { width, height: 812 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-      });
-      const page = await context.newPage();
-      await page.goto(
-        `${inject('baseUrl')}/e2e/pages/dialogs.html?server=${encodeURIComponent(inject('serverUrl'))}`,
-      );
-      await page.getByRole('heading', { name: 'Dialogs' }).waitFor();
+      const { context, page } = await dialogsPage(width, 'zh');
       await page.getByRole('button', { name: 'demonstrate', exact: true }).tap();
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('img', { name: '关' }).waitFor();
