@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { launchBrowser } from './browser';
-import { settled } from './phone';
+import { routesAtRest, settled } from './phone';
 
 const SCREENS = 'e2e/screens';
 let browser: Browser;
@@ -13,17 +13,17 @@ let context: BrowserContext;
 let page: Page;
 const errors: string[] = [];
 
-beforeAll(async () => {
-  mkdirSync(SCREENS, { recursive: true });
-  browser = await launchBrowser();
-  context = await browser.newContext({
+/** A phone on the dialogs page, its errors collected; with `clock`, on a clock the test can hold. */
+async function dialogsPage({ clock = false } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
     isMobile: true,
     acceptDownloads: true,
   });
-  page = await context.newPage();
+  const page = await context.newPage();
+  if (clock) await page.clock.install();
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
@@ -32,7 +32,30 @@ beforeAll(async () => {
     `${inject('baseUrl')}/e2e/pages/dialogs.html?server=${encodeURIComponent(inject('serverUrl'))}`,
   );
   await page.getByRole('heading', { name: 'Dialogs' }).waitFor();
+  return { context, page };
+}
+
+beforeAll(async () => {
+  mkdirSync(SCREENS, { recursive: true });
+  browser = await launchBrowser();
+  ({ context, page } = await dialogsPage());
 }, 60_000);
+
+/**
+ * Runs `test` on a dialogs page of its own whose timers and frames run on the page's clock, which
+ * the test may hold and move on by hand (time runs as usual until then). The shared page has none:
+ * the clock's script cannot be taken off a page again, and sandboxed frames refuse it with an error.
+ */
+async function withPageClock(test: () => Promise<void>): Promise<void> {
+  const shared = { context, page };
+  ({ context, page } = await dialogsPage({ clock: true }));
+  try {
+    await test();
+  } finally {
+    await context.close();
+    ({ context, page } = shared);
+  }
+}
 
 afterAll(async () => {
   await browser?.close();
@@ -48,13 +71,31 @@ const dialog = () => page.locator('[role="dialog"]:not([inert] *)').last();
 async function open(name: string): Promise<void> {
   await button(name).tap();
   await page.waitForFunction(() => window.dialogsTest!.stack().length > 1);
-  await page.waitForTimeout(450);
+  await routesAtRest(page);
 }
 
+/** Waits for the dialog to close with `value` and to have faded out. */
 async function closedWith(value: string): Promise<void> {
   await page.waitForFunction(() => window.dialogsTest!.stack().length === 1);
   expect(await result()).toBe(value);
-  await page.waitForTimeout(350);
+  await routesAtRest(page);
+}
+
+/** How many clicks the page has heard (counted from the first call on this document). */
+const clicks = () =>
+  page.evaluate(() => {
+    const w = window as unknown as { clicks?: number };
+    if (w.clicks === undefined) {
+      w.clicks = 0;
+      window.addEventListener('click', () => w.clicks!++, true);
+    }
+    return w.clicks;
+  });
+/** Runs a tap and waits until the page has had its click. */
+async function tapped(tap: () => Promise<void>): Promise<void> {
+  const before = await clicks();
+  await tap();
+  await page.waitForFunction((n) => (window as unknown as { clicks: number }).clicks > n, before);
 }
 
 /** Saves the screen and checks it with axe. */
@@ -62,8 +103,22 @@ const shot = async (name: string) => {
   await page.screenshot({ path: `${SCREENS}/dialogs-${name}.png` });
   await expectAccessible({ page }, `dialogs-${name}`);
 };
-/** A tap on the dimmed screen above the dialog. */
-const tapOutside = () => page.touchscreen.tap(187, 40);
+/** A tap on the dimmed screen above the dialog, once the page has had it. */
+const tapOutside = () => tapped(() => page.touchscreen.tap(187, 40));
+/**
+ * The stack once what was pressed last has been handled: its events have reached the page (the
+ * back key is handled as it is pressed, a tap once `tapped` saw its click) and two frames painted.
+ */
+const stackAfterwards = async () => {
+  await settled(page);
+  return stack();
+};
+
+/** Waits for the button to read "好的" (the last page at the centre) and the pages' slide to end. */
+async function slidToLastPage(): Promise<void> {
+  await button('好的').waitFor();
+  await page.locator('[data-testid="tip-pages"]:not([data-sliding])').waitFor();
+}
 
 describe('the common dialogs in the browser', () => {
   it('answer by their buttons, the back key and taps outside, as each allows', async () => {
@@ -86,8 +141,7 @@ describe('the common dialogs in the browser', () => {
     await shot('custom');
     await tapOutside();
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(300);
-    expect(await stack()).toHaveLength(2);
+    expect(await stackAfterwards()).toHaveLength(2);
     await button('结束比赛').tap();
     await closedWith('false');
 
@@ -104,8 +158,7 @@ describe('the common dialogs in the browser', () => {
     await open('rate us');
     await shot('rate-us');
     await tapOutside();
-    await page.waitForTimeout(300);
-    expect(await stack()).toHaveLength(2);
+    expect(await stackAfterwards()).toHaveLength(2);
     const stars = page.getByRole('slider');
     const box = (await stars.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width * 0.1, box.y + box.height / 2);
@@ -148,9 +201,8 @@ describe('the common dialogs in the browser', () => {
     await open('tip');
     expect(await stack()).toEqual(['/', '/common-tip-dialog']);
     await shot('tip-page');
-    await dialog().tap({ position: { x: 20, y: 200 } });
-    await page.waitForTimeout(200);
-    expect(await stack()).toHaveLength(2);
+    await tapped(() => dialog().tap({ position: { x: 20, y: 200 } }));
+    expect(await stackAfterwards()).toHaveLength(2);
     await tapOutside();
     await closedWith('undefined');
   });
@@ -159,50 +211,57 @@ describe('the common dialogs in the browser', () => {
     await open('paged tip');
     await shot('paged-tip-1');
     await button('继续').tap();
-    await page.waitForTimeout(650);
-    await button('好的').waitFor();
+    await slidToLastPage();
+    await settled(page);
     await shot('paged-tip-2');
     const pages = page.getByTestId('tip-pages');
     await pages.evaluate((el) => el.scrollTo({ left: 0 }));
     await button('继续').waitFor();
     await button('继续').tap();
-    await page.waitForTimeout(650);
+    await slidToLastPage();
     await button('好的').tap();
     await closedWith('undefined');
   });
 
-  it('a second "继续" during the slide goes on from where the pages stand, never back first', async () => {
-    await open('paged tip of three');
-    const pages = page.getByTestId('tip-pages');
-    // Every frame's scroll position from the first press until the pages rest again; the second
-    // press comes from the page itself, within a frame of the slide's first third.
-    const watched = pages.evaluate(
-      (el) =>
-        new Promise<number[]>((resolve) => {
-          const seen: number[] = [];
-          let again = false;
-          const frame = () => {
-            seen.push(el.scrollLeft);
-            const sliding = el.dataset['sliding'] === 'true';
-            if (!again && sliding && el.scrollLeft > el.clientWidth * 0.3) {
-              again = true;
-              const buttons = [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')];
-              buttons.find((b) => b.textContent?.trim() === '继续')!.click();
-            }
-            if (again && !sliding) resolve(seen);
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
-    await button('继续').tap();
-    const seen = await watched;
-    const width = await pages.evaluate((el) => el.clientWidth);
-    expect(seen.filter((x, i) => i > 0 && x < seen[i - 1]! - 1)).toEqual([]);
-    expect(seen.at(-1)).toBeCloseTo(2 * width, 0);
-    await button('好的').tap();
-    await closedWith('undefined');
-  });
+  it('a second "继续" during the slide goes on from where the pages stand, never back first', () =>
+    withPageClock(async () => {
+      await open('paged tip of three');
+      const pages = page.getByTestId('tip-pages');
+      const width = await pages.evaluate((el) => el.clientWidth);
+      const read = () =>
+        pages.evaluate((el) => ({ x: el.scrollLeft, sliding: el.dataset['sliding'] === 'true' }));
+      // The slide's frames run on the page's clock, held here and moved on a frame at a time: every
+      // frame's scroll position is seen, and the second press comes in the slide's first third,
+      // however slowly the machine paints.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+      await button('继续').tap();
+      await page.locator('[data-testid="tip-pages"][data-sliding="true"]').waitFor();
+      const seen = [(await read()).x];
+      let again = false;
+      for (let frame = 0; frame < 200; frame++) {
+        await page.clock.runFor(16);
+        const now = await read();
+        seen.push(now.x);
+        if (again && !now.sliding) break;
+        if (!again && now.x > width * 0.3) {
+          expect(now.sliding).toBe(true);
+          again = true;
+          // Pressed from the page itself, at once: the held clock keeps the slide where it stands.
+          await page.evaluate(() =>
+            [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')]
+              .find((b) => b.textContent?.trim() === '继续')!
+              .click(),
+          );
+        }
+      }
+      expect(again).toBe(true);
+      expect((await read()).sliding).toBe(false);
+      expect(seen.filter((x, i) => i > 0 && x < seen[i - 1]! - 1)).toEqual([]);
+      expect(seen.at(-1)).toBeCloseTo(2 * width, 0);
+      await page.clock.resume();
+      await button('好的').tap();
+      await closedWith('undefined');
+    }));
 
   it('an upgrade: the recommended one closes on "下次再说", the forced one keeps its only button', async () => {
     await open('upgrade');
@@ -215,8 +274,7 @@ describe('the common dialogs in the browser', () => {
     expect(await dialog().getByRole('button').allTextContents()).toEqual(['立即更新']);
     await page.keyboard.press('Escape');
     await tapOutside();
-    await page.waitForTimeout(300);
-    expect(await stack()).toHaveLength(2);
+    expect(await stackAfterwards()).toHaveLength(2);
     await context.route('https://releases.example.com/**', (r) =>
       r.fulfill({ contentType: 'text/html', body: '<title>release</title>' }),
     );
@@ -227,8 +285,17 @@ describe('the common dialogs in the browser', () => {
     expect(release.url()).toContain('releases.example.com/tavlopix/3.0.0');
     await release.close();
     expect(await stack()).toHaveLength(2);
-    await page.evaluate(() => window.history.back());
-    await page.waitForTimeout(300);
+    // The browser's back: the dialog refuses, and its history entry is put back once it has.
+    const entry = () => page.evaluate(() => (window.history.state as { index?: number } | null)?.index);
+    expect(await entry()).toBe(1);
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          window.addEventListener('popstate', () => done(), { once: true });
+          window.history.back();
+        }),
+    );
+    await expect.poll(entry).toBe(1);
     expect(await stack()).toHaveLength(2);
   });
 
@@ -249,8 +316,7 @@ describe('the common dialogs in the browser', () => {
     await page.setViewportSize({ width: 375, height: 812 });
     await page.keyboard.press('Escape');
     await tapOutside();
-    await page.waitForTimeout(300);
-    expect(await stack()).toHaveLength(2);
+    expect(await stackAfterwards()).toHaveLength(2);
     await button('不同意').tap();
     await settled(page);
     await shot('privacy-refused');
@@ -258,9 +324,10 @@ describe('the common dialogs in the browser', () => {
     const refused = page.locator('section[aria-label="用户协议及隐私协议"]');
     await refused.getByRole('button', { name: '服务条款' }).tap();
     await page.waitForFunction(() => window.dialogsTest!.stack().includes('/web-page'));
-    await page.waitForTimeout(400);
+    await routesAtRest(page);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    await page.waitForFunction(() => !window.dialogsTest!.stack().includes('/web-page'));
+    await routesAtRest(page);
     expect(await page.evaluate(() => window.dialogsTest!.agreed())).toBe(0);
     await refused.getByRole('button', { name: '同意并继续' }).tap();
     await closedWith('undefined');
@@ -277,8 +344,7 @@ describe('the common dialogs in the browser', () => {
     await settled(page);
     await shot('ad-loading');
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(200);
-    expect(await stack()).toHaveLength(2);
+    expect(await stackAfterwards()).toHaveLength(2);
     await page.evaluate(() => window.dialogsTest!.adReady());
     await closedWith('"ready"');
   });
@@ -290,14 +356,27 @@ describe('the common dialogs in the browser', () => {
     await button('去解锁').tap();
     await closedWith('undefined');
 
+    const bar = page.locator('[data-notification-bar]');
     await button('notify').tap();
     await settled(page);
     await shot('notifications');
-    await page.getByRole('button', { name: '获得勋章：连续解谜 5 天' }).tap();
-    await page.waitForTimeout(200);
-    expect(await page.getByRole('button', { name: /^获得勋章/ }).count()).toBe(0);
-    await page.waitForTimeout(3000);
-    expect(await page.locator('[data-notification-bar]').count()).toBe(0);
+    await bar.waitFor({ state: 'detached' });
+
+    // The notices' timers run on the page's clock, held here: the tapped notice leaves at once, the
+    // other stays until its three seconds have run, and the bar goes with it.
+    await withPageClock(async () => {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+      await button('notify').tap();
+      const medal = page.getByRole('button', { name: '获得勋章：连续解谜 5 天' });
+      const record = page.getByRole('button', { name: /^新纪录/ });
+      await medal.tap();
+      await medal.waitFor({ state: 'detached' });
+      expect(await record.count()).toBe(1);
+      await page.clock.runFor(2900);
+      expect(await record.count()).toBe(1);
+      await page.clock.runFor(200);
+      await bar.waitFor({ state: 'detached' });
+    });
   });
 
   it('saves a shared picture from the share sheet: a PNG download at three times the card', async () => {
@@ -306,7 +385,7 @@ describe('the common dialogs in the browser', () => {
     const download = page.waitForEvent('download');
     await button('保存到相册').tap();
     await page.getByTestId('image-save-card').waitFor();
-    await page.waitForTimeout(320);
+    await routesAtRest(page);
     const card = (await page.getByTestId('image-save-card').boundingBox())!;
     await shot('image-save-page');
     const file = await download;

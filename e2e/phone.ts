@@ -107,6 +107,18 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
+ * Waits until no route is coming or going on the page's navigators (each route's timer has ended
+ * its entrance or exit), then for the animations running then to come to rest: the screen a route
+ * change has left, however long the machine took to get there.
+ */
+export async function routesAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('[data-phase="entering"], [data-phase="exiting"]') === null,
+  );
+  await settled(page);
+}
+
+/**
  * A new install opens the colour guide over the home page once consent is given: skips it (the
  * guide's own test follows it through).
  */
