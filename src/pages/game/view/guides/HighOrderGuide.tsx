@@ -7,6 +7,7 @@ import { MyAssets } from '../../../../my_assets';
 import { AssetImage } from '../../../../widgets/AssetImage';
 import { GameManager } from '../../controller/GameManager';
 import {
+  cellsPassed,
   HIGH_ORDER_FIRST,
   HIGH_ORDER_INTRO_MS,
   HIGH_ORDER_LAST,
@@ -37,8 +38,9 @@ export function HighOrderGuide({ cellSize: c, width, onColumn }: HighOrderGuideP
   const fill = (x: number) => {
     const column = highOrderColumn(x, c);
     if (last.current === column) return;
+    const passed = cellsPassed(last.current, column);
     last.current = column;
-    onColumn(column);
+    passed.forEach(onColumn);
   };
   if (!shown) {
     const bars = highOrderBars(elapsed, c);

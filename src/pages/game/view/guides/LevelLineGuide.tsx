@@ -7,7 +7,14 @@ import { MyAssets } from '../../../../my_assets';
 import { AssetImage } from '../../../../widgets/AssetImage';
 import { gameManager } from '../../controller/GameManager';
 import type { PixelPoint } from '../../../../models/PixelPoint';
-import { fingerAt, lineGuideCell, lineGuideFinger, LINE_FINGER_MS, type GuideRun } from './guideRules';
+import {
+  cellsPassed,
+  fingerAt,
+  lineGuideCell,
+  lineGuideFinger,
+  LINE_FINGER_MS,
+  type GuideRun,
+} from './guideRules';
 import { useElapsed } from './useLoopClock';
 import styles from './guides.module.css';
 
@@ -43,9 +50,12 @@ export function LevelLineGuide({ onCell, cells, cellSize: c, horizontal, row, co
     const local = horizontal ? e.clientX - box.left : e.clientY - box.top;
     const i = lineGuideCell(run, local, c);
     if (last.current === i) return;
+    const passed = cellsPassed(last.current, i);
     last.current = i;
-    if (horizontal) onCell(row, i);
-    else onCell(i, column);
+    for (const k of passed) {
+      if (horizontal) onCell(row, k);
+      else onCell(k, column);
+    }
   };
   return (
     <div

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { fingerAt, highOrderBars, highOrderColumn, lineGuideCell, lineGuideFinger } from './guideRules';
+import {
+  cellsPassed,
+  fingerAt,
+  highOrderBars,
+  highOrderColumn,
+  lineGuideCell,
+  lineGuideFinger,
+} from './guideRules';
 
 const C = 20;
 
@@ -11,6 +18,15 @@ describe('line guide', () => {
     { name: 'a run of one cell', run: { first: 4, last: 4 }, along: 0.9 * C, cell: 4 },
   ])('a drag $name', ({ run, along, cell }) => {
     expect(lineGuideCell(run, along, C)).toBe(cell);
+  });
+
+  it.each([
+    { name: 'the touch fills its own cell', from: null, to: 4, cells: [4] },
+    { name: 'a move to the next cell', from: 4, to: 5, cells: [5] },
+    { name: 'a jump over cells fills those on the way', from: 2, to: 6, cells: [3, 4, 5, 6] },
+    { name: 'back along the line', from: 6, to: 3, cells: [5, 4, 3] },
+  ])('a slide: $name', ({ from, to, cells }) => {
+    expect(cellsPassed(from, to)).toEqual(cells);
   });
 
   it('the finger slides along each run and holds between them, restarting at the first run', () => {

@@ -1,6 +1,6 @@
 // The teaching overlays' arithmetic, without a screen: which cell a slide along a run of the line
-// guide fills, the line guide's finger keyframes, and the high-order guide's bars, finger and the
-// column under the finger.
+// guide fills and the cells a quick slide passes over, the line guide's finger keyframes, and the
+// high-order guide's bars, finger and the column under the finger.
 
 /** One run of a line as the guide frames it: the first and last index of its cells in the line. */
 export interface GuideRun {
@@ -15,6 +15,19 @@ export interface GuideRun {
 export function lineGuideCell(run: GuideRun, along: number, cell: number): number {
   const i = run.first + Math.trunc(along / cell);
   return Math.min(run.last, Math.max(run.first, i));
+}
+
+/**
+ * The cells a slide fills on moving from cell `from` (filled already; null at the touch) to cell
+ * `to` of a line: each cell on the way, in order, `to` last. A quick finger (or a busy page, which
+ * hands over only the last of several moves) jumps more than one cell between two moves.
+ */
+export function cellsPassed(from: number | null, to: number): number[] {
+  if (from === null) return [to];
+  const step = Math.sign(to - from);
+  const cells: number[] = [];
+  for (let k = from + step; step !== 0 && k !== to + step; k += step) cells.push(k);
+  return cells;
 }
 
 export interface FingerKeyframe {
