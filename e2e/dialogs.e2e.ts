@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { launchBrowser } from './browser';
-import { routesAtRest, settled } from './phone';
+import { clicked, routesAtRest, settled } from './phone';
 
 const SCREENS = 'e2e/screens';
 let browser: Browser;
@@ -81,33 +81,16 @@ async function closedWith(value: string): Promise<void> {
   await routesAtRest(page);
 }
 
-/** How many clicks the page has heard (counted from the first call on this document). */
-const clicks = () =>
-  page.evaluate(() => {
-    const w = window as unknown as { clicks?: number };
-    if (w.clicks === undefined) {
-      w.clicks = 0;
-      window.addEventListener('click', () => w.clicks!++, true);
-    }
-    return w.clicks;
-  });
-/** Runs a tap and waits until the page has had its click. */
-async function tapped(tap: () => Promise<void>): Promise<void> {
-  const before = await clicks();
-  await tap();
-  await page.waitForFunction((n) => (window as unknown as { clicks: number }).clicks > n, before);
-}
-
 /** Saves the screen and checks it with axe. */
 const shot = async (name: string) => {
   await page.screenshot({ path: `${SCREENS}/dialogs-${name}.png` });
   await expectAccessible({ page }, `dialogs-${name}`);
 };
 /** A tap on the dimmed screen above the dialog, once the page has had it. */
-const tapOutside = () => tapped(() => page.touchscreen.tap(187, 40));
+const tapOutside = () => clicked(page, () => page.touchscreen.tap(187, 40));
 /**
  * The stack once what was pressed last has been handled: its events have reached the page (the
- * back key is handled as it is pressed, a tap once `tapped` saw its click) and two frames painted.
+ * back key is handled as it is pressed, a tap once `clicked` saw its click) and two frames painted.
  */
 const stackAfterwards = async () => {
   await settled(page);
@@ -201,7 +184,7 @@ describe('the common dialogs in the browser', () => {
     await open('tip');
     expect(await stack()).toEqual(['/', '/common-tip-dialog']);
     await shot('tip-page');
-    await tapped(() => dialog().tap({ position: { x: 20, y: 200 } }));
+    await clicked(page, () => dialog().tap({ position: { x: 20, y: 200 } }));
     expect(await stackAfterwards()).toHaveLength(2);
     await tapOutside();
     await closedWith('undefined');

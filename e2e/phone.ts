@@ -119,6 +119,23 @@ export async function routesAtRest(page: Page): Promise<void> {
 }
 
 /**
+ * Runs `input` (a tap, say) and waits until the page has had the click it brings: an input that
+ * must change nothing is then known to have landed. Clicks are counted from the first call on a page.
+ */
+export async function clicked(page: Page, input: () => Promise<unknown>): Promise<void> {
+  const before = await page.evaluate(() => {
+    const w = window as unknown as { clicksHeard?: number };
+    if (w.clicksHeard === undefined) {
+      w.clicksHeard = 0;
+      window.addEventListener('click', () => w.clicksHeard!++, true);
+    }
+    return w.clicksHeard;
+  });
+  await input();
+  await page.waitForFunction((n) => (window as unknown as { clicksHeard: number }).clicksHeard > n, before);
+}
+
+/**
  * A new install opens the colour guide over the home page once consent is given: skips it (the
  * guide's own test follows it through).
  */

@@ -7,7 +7,7 @@ import { decode } from 'fast-png';
 import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { browserForTests, screenshot } from './browser';
-import { phone, tap, untilStill, type Phone, settled } from './phone';
+import { clicked, phone, routesAtRest, tap, untilStill, type Phone, settled } from './phone';
 import type { ResultTestPage } from './pages/result';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -17,11 +17,18 @@ async function open(p: Phone, query: string): Promise<void> {
   await p.page.goto(`${inject('baseUrl')}/e2e/pages/result.html?${query}`);
   await untilTestPageReady(p);
   await p.page.waitForSelector('[data-testid="game-view"]');
-  // The board's first zoom-in and the palette's selection settle.
-  await p.page.waitForTimeout(700);
+  // The game page's slide in, the palette's selection and the board's first paint come to rest.
+  await routesAtRest(p.page);
+  await boardAtRest(p);
 }
 
 const call = testPageHooks<ResultTestPage>('resultPage');
+
+const boardAtRest = (p: Phone) => expect.poll(() => call(p, 'boardAtRest')).toBe(true);
+
+/** How many dialogs of the name are up: on screen and not on their way out. */
+const dialogsUp = (p: Phone, name: string) =>
+  p.page.locator('[data-phase="idle"]').getByRole('dialog', { name }).count();
 
 async function tapTestId(p: Phone, id: string, nth = 0): Promise<void> {
   const box = await p.page.locator(`[data-testid="${id}"]`).nth(nth).boundingBox();
@@ -29,9 +36,12 @@ async function tapTestId(p: Phone, id: string, nth = 0): Promise<void> {
   await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
+/** Taps a cell and waits until the board has taken the tap: the cell's fill changes. */
 async function tapCell(p: Phone, row: number, column: number): Promise<void> {
+  const fill = async () => (await call(p, 'cells')).fills[row]![column];
+  const before = await fill();
   await tap(p, await call(p, 'cellCentre', row, column));
-  await p.page.waitForTimeout(60);
+  await expect.poll(fill).not.toBe(before);
 }
 
 /** Every picture cell not yet filled, with its colour, row by row. */
@@ -51,7 +61,7 @@ async function pickColour(p: Phone, colour: number): Promise<void> {
   const tools = await call(p, 'tools');
   if (tools.fillMode === 'BLOCK' && tools.colour === colour) return;
   await tapTestId(p, `palette-colour"][data-colour="${colour.toString(16)}`);
-  await p.page.waitForTimeout(60);
+  await expect.poll(() => call(p, 'tools')).toMatchObject({ fillMode: 'BLOCK', colour });
 }
 
 describe('toolbars, dialogs and the result page', () => {
@@ -64,22 +74,23 @@ describe('toolbars, dialogs and the result page', () => {
 
     // Hints: the tool, three hints spent, then a hint fill with none left opens the hint dialog.
     await tapTestId(p, 'tool-hint');
-    expect((await call(p, 'tools')).fillMode).toBe('HINTS');
+    await expect.poll(async () => (await call(p, 'tools')).fillMode).toBe('HINTS');
     await screenshot(p, 'result-toolbar-hint');
     for (const cell of (await openCells(p)).slice(0, 3)) await tapCell(p, cell.row, cell.column);
     expect((await call(p, 'tools')).hints).toBe(0);
     expect(await p.page.locator('[data-testid="tool-hint"] [data-badge="ad"]').count()).toBe(1);
     const [fourth] = await openCells(p);
-    await tapCell(p, fourth!.row, fourth!.column);
+    // No hint left: the cell stays as it is, and the hint dialog opens.
+    await tap(p, await call(p, 'cellCentre', fourth!.row, fourth!.column));
     const hintDialog = p.page.getByRole('dialog', { name: '没有更多提示了' });
     await hintDialog.waitFor();
     await settled(p.page);
     await screenshot(p, 'result-dialog-hint');
     await expectAccessible(p, 'result-dialog-hint');
     // A tap beside it does nothing; the rewarded video (watched to its end) gives one hint.
-    await tap(p, { x: 20, y: 20 });
-    await p.page.waitForTimeout(300);
-    expect(await hintDialog.count()).toBe(1);
+    await clicked(p.page, () => tap(p, { x: 20, y: 20 }));
+    await settled(p.page);
+    expect(await dialogsUp(p, '没有更多提示了')).toBe(1);
     await hintDialog.getByRole('button', { name: '免费' }).click();
     await p.page.locator('[data-testid="ad-countdown"]').waitFor();
     await screenshot(p, 'result-ad-overlay');
@@ -106,10 +117,11 @@ describe('toolbars, dialogs and the result page', () => {
     await screenshot(p, 'result-toolbar-bomb');
     const target = (await openCells(p))[10]!;
     await tapCell(p, target.row, target.column);
-    await p.page.waitForTimeout(900);
     // A 10-wide board takes one bomb: the tool switches off and shows its limit.
-    expect(await call(p, 'tools')).toMatchObject({ bombsUsed: 1, stock: 2 });
-    expect((await call(p, 'tools')).fillMode).not.toBe('BOMB');
+    await expect.poll(() => call(p, 'tools')).toMatchObject({ bombsUsed: 1, stock: 2 });
+    await expect.poll(async () => (await call(p, 'tools')).fillMode).not.toBe('BOMB');
+    await boardAtRest(p);
+    await settled(p.page);
     await screenshot(p, 'result-toolbar-bomb-limit');
     await tapTestId(p, 'tool-bomb');
     await p.page.getByText('本局超级炸弹使用次数已达上限').waitFor();
@@ -204,13 +216,14 @@ describe('toolbars, dialogs and the result page', () => {
 
   it('teaches level 13, 6 and 8 and plays the black-and-white toolbar: revive, classic undo and the error dialog', async () => {
     const p = await phone(browser());
+    // A quick slide: the page hears the finger half-way and at the end (a busy page, too, hands over
+    // only the last of the moves of a frame), and each cell on the way fills all the same.
     const slide = async (from: { x: number; y: number }, to: { x: number; y: number }) => {
       await p.page.mouse.move(from.x, from.y);
       await p.page.mouse.down();
-      for (let i = 1; i <= 24; i++)
-        await p.page.mouse.move(from.x + ((to.x - from.x) * i) / 24, from.y + ((to.y - from.y) * i) / 24);
+      for (let i = 1; i <= 2; i++)
+        await p.page.mouse.move(from.x + ((to.x - from.x) * i) / 2, from.y + ((to.y - from.y) * i) / 2);
       await p.page.mouse.up();
-      await p.page.waitForTimeout(150);
     };
 
     // Level 13: the invitation answers true even when closed by the back key; then the bars, then the slide.
@@ -236,12 +249,17 @@ describe('toolbars, dialogs and the result page', () => {
 
     // Level 6: row 2, then columns 3 and 5, each filled by a slide along its runs.
     await open(p, 'edition=bw&teaching=1&puzzle=6');
-    await p.page.locator('[data-testid="line-guide"]').waitFor({ timeout: 4000 });
+    await p.page.locator('[data-testid="line-guide"]').waitFor();
     await settled(p.page);
     await screenshot(p, 'result-guide-line');
     for (let step = 0; step < 3; step++) {
-      const runs = p.page.locator('[data-testid="line-guide-run"]');
-      await runs.first().waitFor();
+      // Each line's guide is one of its own: this step's is marked, and it goes once the line is done.
+      const guide = p.page.locator(`[data-testid="line-guide"][data-step="${step}"]`);
+      await p.page
+        .locator('[data-testid="line-guide"]:not([data-step])')
+        .evaluate((el, n) => el.setAttribute('data-step', String(n)), step);
+      await settled(p.page);
+      const runs = guide.locator('[data-testid="line-guide-run"]');
       for (let i = 0; i < (await runs.count()); i++) {
         const r = (await runs.nth(i).boundingBox())!;
         const across = r.width > r.height;
@@ -252,7 +270,7 @@ describe('toolbars, dialogs and the result page', () => {
             : { x: r.x + r.width / 2, y: r.y + r.height - 3 },
         );
       }
-      await p.page.waitForTimeout(200);
+      await guide.waitFor({ state: 'detached' });
     }
     await p.page.locator('[data-testid="coach-mark"]').waitFor({ state: 'detached' });
     const { fills, solution } = await call(p, 'cells');
@@ -260,10 +278,13 @@ describe('toolbars, dialogs and the result page', () => {
 
     // Level 8: the cancel-select teaching drops in; a tap beside it after the entrance plays it out.
     await open(p, 'edition=bw&teaching=1&puzzle=8');
+    const teaching = p.page.getByRole('dialog').filter({ hasText: '取消选中' });
+    await teaching.waitFor();
     await settled(p.page);
     await screenshot(p, 'result-dialog-cancel-select');
     await tap(p, { x: 8, y: 806 });
-    await p.page.waitForTimeout(1100);
+    await teaching.waitFor({ state: 'detached' });
+    await routesAtRest(p.page);
     expect(await p.page.locator('[data-testid="game-view"]').isVisible()).toBe(true);
     expect(await call(p, 'stack')).toEqual(['/', '/game-page']);
 
@@ -279,7 +300,8 @@ describe('toolbars, dialogs and the result page', () => {
     for (const [r, c] of empty) {
       if ((await revive.count()) > 0) break;
       await tapCell(p, r, c);
-      await p.page.waitForTimeout(400);
+      // The lost life painted (and the revive dialog pushed, after the last).
+      await settled(p.page);
       // The last life: the refill offer slides in over the hearts' left edge.
       if (!offerShot && (await offer.count()) > 0) {
         offerShot = true;
@@ -294,13 +316,14 @@ describe('toolbars, dialogs and the result page', () => {
     await screenshot(p, 'result-dialog-revive');
     await expectAccessible(p, 'result-dialog-revive');
     await p.page.keyboard.press('Escape');
-    await tap(p, { x: 20, y: 20 });
-    await p.page.waitForTimeout(300);
-    expect(await revive.count()).toBe(1);
+    await clicked(p.page, () => tap(p, { x: 20, y: 20 }));
+    await settled(p.page);
+    expect(await dialogsUp(p, '复活')).toBe(1);
     await revive.getByRole('button', { name: '重新开始' }).click();
     await revive.waitFor({ state: 'detached' });
-    await p.page.waitForTimeout(500);
-    expect((await call(p, 'cells')).fills.flat().every((f) => f === 0 || f === 2)).toBe(true);
+    await expect
+      .poll(async () => (await call(p, 'cells')).fills.flat().every((f) => f === 0 || f === 2))
+      .toBe(true);
     // The new board sent the offer out: nothing of it (its shadow neither) is left at the left edge.
     await p.page.waitForSelector('[data-testid="fill-hp-offer"] [data-slide="out"]', { state: 'attached' });
     await untilStill(p);
@@ -321,8 +344,7 @@ describe('toolbars, dialogs and the result page', () => {
     await tapCell(p, empty[0]![0], empty[0]![1]);
     await screenshot(p, 'result-toolbar-bw-classic');
     await tapTestId(p, 'tool-undo');
-    await p.page.waitForTimeout(200);
-    expect((await call(p, 'cells')).fills[empty[0]![0]]![empty[0]![1]]).toBe(0);
+    await expect.poll(async () => (await call(p, 'cells')).fills[empty[0]![0]]![empty[0]![1]]).toBe(0);
     await call(p, 'showError');
     const error = p.page.getByRole('dialog', { name: '错误提示' });
     await error.waitFor();
@@ -359,16 +381,18 @@ describe('toolbars, dialogs and the result page', () => {
     const wrong = { ...cells.find((x) => x.v === 2)!, v: picture[0]!.v };
     for (const x of [wrong, ...picture]) {
       await pickColour(p, x.v);
-      await tap(p, await call(p, 'cellCentre', x.r, x.c));
-      await p.page.waitForTimeout(60);
+      await tapCell(p, x.r, x.c);
       if ((await opened()) > 0) break;
     }
     const error = p.page.getByRole('dialog', { name: '错误提示' });
     await error.waitFor({ state: 'attached', timeout: 2000 });
-    // The browser's click after the lifted finger does not reach the dialog's barrier.
+    // The browser's click after the lifted finger does not reach the dialog's barrier: a key
+    // pressed now reaches the page after any click of that tap (the browser delivers input in
+    // order), and the dialog is still up then, not on its way out.
     await untilStill(p);
-    await p.page.waitForTimeout(400);
-    expect(await error.count()).toBe(1);
+    await p.page.keyboard.press('Shift');
+    await settled(p.page);
+    expect(await dialogsUp(p, '错误提示')).toBe(1);
     await screenshot(p, 'result-dialog-error-last-tap');
     await error.getByRole('button', { name: '继续游戏' }).click();
     await error.waitFor({ state: 'detached' });

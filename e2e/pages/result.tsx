@@ -48,6 +48,8 @@ export interface ResultTestPage {
     stock: number;
     unFill: number[];
   };
+  /** Whether the board has painted all it holds and runs no animation (a mark, a bomb, the rings). */
+  boardAtRest(): boolean;
   /** The game page's title. */
   title(): string;
   /** Asks the game controller for its classic-mode error report. */
@@ -205,6 +207,10 @@ async function main(): Promise<void> {
         stock: KVHelper.getInt('pref_bomb_count'),
         unFill: game.unFillColors.map((c) => c >>> 0),
       };
+    },
+    boardAtRest: () => {
+      const model = boardOnScreen.current?.model;
+      return model !== undefined && !model.needsFrame && performance.now() > model.overlayUntil;
     },
     showError: () => void bloc().add(new GameShowErrorEvent()),
     title: () => document.querySelector('[data-testid="game-title"]')?.textContent ?? '',
