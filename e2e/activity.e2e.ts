@@ -6,7 +6,7 @@
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone, tap, untilStill, type Phone, settled } from './phone';
+import { drag, phone, routesAtRest, tap, untilStill, type Phone, settled } from './phone';
 import type { ActivityTestPage } from './pages/activity';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -35,10 +35,27 @@ async function swipePager(p: Phone, dx: number): Promise<void> {
   const box = (await p.page.locator('[data-testid="postcard-pager"]').boundingBox())!;
   const from = { x: box.x + box.width / 2 - dx / 2, y: box.y + box.height / 2 };
   await drag(p, from, { x: from.x + dx, y: from.y });
-  await p.page.waitForTimeout(600);
+  await pagerAtRest(p);
+}
+
+/** Waits until the postcard pager stands on a whole postcard: its snap, or its slide, is over. */
+async function pagerAtRest(p: Phone): Promise<void> {
+  await p.page.waitForFunction(() => {
+    const el = document.querySelector<HTMLElement>('[data-testid="postcard-pager"]');
+    if (!el || el.dataset['sliding'] === 'true') return false;
+    // A postcard takes 90 % of the pager's width.
+    const step = el.clientWidth * 0.9;
+    return Math.abs(el.scrollLeft - Math.round(el.scrollLeft / step) * step) <= 1;
+  });
+  await settled(p.page);
 }
 
 const actionText = (p: Phone) => p.page.textContent('[data-testid="activity-action"]');
+/** The postcard the page dots mark as the one on show. */
+const currentDot = (p: Phone) =>
+  p.page
+    .locator('[data-testid="page-dots"] span')
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute('data-current') === 'true'));
 const openTiles = (p: Phone, postcard: number) =>
   p.page
     .locator(`[data-testid="postcard-${postcard}"] [data-look]`)
@@ -75,7 +92,7 @@ async function readTheRules(p: Phone, screens: boolean): Promise<void> {
 /** The game page in place: its board shown and its slide in over, so cells are where they are drawn. */
 async function gameReady(p: Phone): Promise<void> {
   await p.page.waitForSelector('[data-testid="game-view"]');
-  await p.page.waitForTimeout(450);
+  await routesAtRest(p.page);
 }
 
 /** The game page's back arrow. */
@@ -85,20 +102,17 @@ async function leaveGame(p: Phone): Promise<void> {
 
 type Target = readonly [row: number, column: number, colour: number];
 
-/** Taps the cells with their colours, again where a tap did not land, until each holds its colour. */
+/** Taps the cells with their colours, each once the one before holds its colour, until the game ends. */
 async function fillCells(p: Phone, targets: readonly Target[]): Promise<void> {
-  for (let round = 0; round < 4; round++) {
-    const fills = await call(p, 'fills');
-    const missing = targets.filter(([r, c, colour]) => fills[r]![c] !== colour);
-    if (missing.length === 0) return;
-    for (const colour of new Set(missing.map(([, , v]) => v))) {
-      await call(p, 'tool', 'BLOCK', colour);
-      await p.page.waitForTimeout(50);
-      for (const [r, c] of missing.filter(([, , v]) => v === colour))
-        await tap(p, await call(p, 'cellCentre', r, c));
+  const over = async () => (await call(p, 'stack')).includes('/game-over-page');
+  for (const colour of new Set(targets.map(([, , v]) => v))) {
+    await call(p, 'tool', 'BLOCK', colour);
+    for (const [r, c] of targets.filter(([, , v]) => v === colour)) {
+      if ((await call(p, 'fills'))[r]![c] === colour) continue;
+      await tap(p, await call(p, 'cellCentre', r, c));
+      await expect.poll(async () => (await over()) || (await call(p, 'fills'))[r]![c] === colour).toBe(true);
+      if (await over()) return;
     }
-    await p.page.waitForTimeout(300);
-    if ((await call(p, 'stack')).includes('/game-over-page')) return;
   }
 }
 
@@ -155,7 +169,9 @@ describe('the activity pages', () => {
 
     // The pager moves on to the next postcard, now open, its first tile selected.
     await expect.poll(() => actionText(p)).toBe('开始');
-    await p.page.waitForTimeout(700);
+    await expect.poll(() => currentDot(p)).toBe(1);
+    await routesAtRest(p.page);
+    await pagerAtRest(p);
     expect(await p.page.locator('[data-testid="postcard-1"] [data-testid="postcard-lock"]').count()).toBe(0);
     expect((await openTiles(p, 1))[0]).toBe('selected');
     await screenshot(p, 'activity-next-postcard');
@@ -166,7 +182,7 @@ describe('the activity pages', () => {
     await tapOn(p, '[data-testid="activity-action"]');
     await gameReady(p);
     await fillCells(p, (await pictureCells(p)).slice(0, 3));
-    await p.page.waitForTimeout(300);
+    await call(p, 'boardSaved');
     await leaveGame(p);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/activity-page']);
     // Another tile selected: the played one shows its ring (once the page has read its board).
@@ -188,7 +204,7 @@ describe('the activity pages', () => {
     await p.page.waitForSelector('[data-testid="game-view"]');
     await leaveGame(p);
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/activity-page']);
-    await p.page.waitForTimeout(400);
+    await routesAtRest(p.page);
 
     // Back on the won postcard: the whole picture, "下一张" and its share sheet.
     await swipePager(p, 300);
@@ -210,13 +226,14 @@ describe('the activity pages', () => {
     await screenshot(p, 'activity-unlocked');
     await p.page.keyboard.press('Escape');
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/activity-page']);
-    await p.page.waitForTimeout(400);
+    await routesAtRest(p.page);
 
     // The comeback re-run of the first activity, from its entrance.
     await tapOn(p, '[data-testid="comeback-entrance"]');
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/activity-page', '/activity-page']);
     await p.page.getByText('距离返场结束').waitFor();
-    await p.page.waitForTimeout(700);
+    // The re-run's page has arrived: the page under it is covered.
+    await routesAtRest(p.page);
     expect(await p.page.locator('[data-testid="comeback-entrance"]:visible').count()).toBe(0);
     await screenshot(p, 'activity-comeback');
     expect(p.errors).toEqual([]);
@@ -231,7 +248,7 @@ describe('the activity pages', () => {
     // the close button closes them there.
     const rules = p.page.getByRole('dialog', { name: '怎么玩' });
     await rules.waitFor();
-    await p.page.waitForTimeout(400);
+    await routesAtRest(p.page);
     await rules.getByRole('button', { name: '继续' }).click();
     await p.page.waitForFunction(() => {
       const pages = document.querySelector<HTMLElement>('[data-testid="activity-tip-pages"]')!;
@@ -249,9 +266,8 @@ describe('the activity pages', () => {
       expect(await actionText(p)).toBe('下一张');
       await tapOn(p, '[data-testid="activity-action"]');
       await expect.poll(() => actionText(p)).toBe(next);
-      await p.page.waitForTimeout(600);
+      await pagerAtRest(p);
     }
-    await p.page.waitForTimeout(700);
     await tapOn(p, '[data-testid="activity-action"]');
     await p.page.waitForSelector('[data-testid="all-postcards"]');
     await settled(p.page);

@@ -10,6 +10,7 @@ import { ComebackActivity } from '../../src/models/ComebackActivity';
 import { PuzzleSolveRecords } from '../../src/models/PuzzleSolveRecords';
 import { FillMode } from '../../src/models/types/FillMode';
 import { PuzzleLib } from '../../src/models/types/PuzzleLib';
+import { whenSaved } from '../../src/pages/game/bloc/game/save';
 import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
 import { platform } from '../../src/platform/platform';
 import { gameRepo } from '../../src/repository/GameRepository';
@@ -30,6 +31,8 @@ export interface ActivityTestPage {
   colours(): number[];
   cellCentre(row: number, column: number): { x: number; y: number };
   tool(mode: 'BLOCK' | 'FORK', colour?: number): void;
+  /** Settles once the board's controller has handled every move and saved the progress they made. */
+  boardSaved(): Promise<void>;
   /** Opens the activity page without an activity, as a broken redirect would. */
   openWithoutActivity(): void;
   /** Solve records of an activity pack, by puzzle id. */
@@ -91,6 +94,11 @@ async function main(): Promise<void> {
     colours: () => [...(boardGame().fillColors ?? [])].map((c) => c >>> 0),
     cellCentre,
     tool: (mode, colour) => boardOnScreen.current!.gameBloc.changeFillMode(FillMode[mode], colour ?? null),
+    boardSaved: async () => {
+      const bloc = boardOnScreen.current!.gameBloc;
+      await bloc.idle();
+      await whenSaved(bloc);
+    },
     openWithoutActivity: () => void navigator.pushNamed('/activity-page', new ActivityPageArguments({})),
     solvedIds: async (lib, packId) =>
       (await gameRepo.getPuzzleSolveRecords(PuzzleLib[lib], packId)).map((r) => r.puzzleId ?? 0),
