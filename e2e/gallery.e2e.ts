@@ -7,7 +7,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone, tap, untilStill, type Phone, settled } from './phone';
+import { drag, phone, routesAtRest, tap, untilStill, type Phone, settled } from './phone';
 import type { GalleryTestPage } from './pages/gallery';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -32,12 +32,30 @@ const card = (p: Phone, packId: number) =>
   p.page.locator(`[data-testid="gallery-page"] article[data-pack="${packId}"]`);
 const selectedTab = (p: Phone) => p.page.locator('[role="tab"][aria-selected="true"]').textContent();
 
+/**
+ * Waits until the tab pages stand on the selected tab and the underline under its tab: the move
+ * between tabs is over, however long it took.
+ */
+async function tabsAtRest(p: Phone): Promise<void> {
+  await p.page.waitForFunction(() => {
+    const page = document.querySelector(
+      '[data-testid="gallery-page"] [role="tabpanel"][aria-hidden="false"]',
+    );
+    const tab = document.querySelector('[role="tab"][aria-selected="true"]');
+    const line = document.querySelector('[role="tablist"] > div > span[aria-hidden]');
+    if (!page?.parentElement || !tab || !line) return false;
+    const [p, b, t, l] = [page, page.parentElement, tab, line].map((e) => e.getBoundingClientRect());
+    return Math.abs(p!.left - b!.left) < 1 && Math.abs(l!.left + l!.width / 2 - (t!.left + t!.width / 2)) < 1;
+  });
+  await settled(p.page);
+}
+
 /** Plays the board on screen to its end with taps on its picture cells (a screenshot of the last one). */
 async function solveBoard(p: Phone, lastScreen?: string): Promise<void> {
   await p.page.waitForSelector('[data-testid="game-view"]');
   await untilStill(p);
   await expect.poll(() => call(p, 'solution').then((s) => s.length), { timeout: 5000 }).toBeGreaterThan(0);
-  await p.page.waitForTimeout(400);
+  await routesAtRest(p.page);
   const solution = await call(p, 'solution');
   for (let r = 0; r < solution.length; r++)
     for (let c = 0; c < solution[r]!.length; c++)
@@ -51,8 +69,10 @@ async function solveBoard(p: Phone, lastScreen?: string): Promise<void> {
 /** The back key until `route` is on top. */
 async function backTo(p: Phone, route: string): Promise<void> {
   for (let i = 0; i < 4 && (await top(p)) !== route; i++) {
+    const depth = (await call(p, 'stack')).length;
     await call(p, 'back');
-    await p.page.waitForTimeout(450);
+    await expect.poll(async () => (await call(p, 'stack')).length).toBeLessThan(depth);
+    await routesAtRest(p.page);
   }
   expect(await top(p)).toBe(route);
 }
@@ -74,7 +94,8 @@ describe('the gallery of the black-and-white edition', () => {
 
     // The recommended pack leads its tab, framed and badged.
     await tapOn(p, p.page.getByRole('tab', { name: '中等' }));
-    await p.page.waitForTimeout(700);
+    await expect.poll(() => selectedTab(p)).toBe('中等');
+    await tabsAtRest(p);
     expect(await p.page.locator('[data-page="1"] article').first().getAttribute('data-mark')).toBe(
       'recommend',
     );
@@ -88,12 +109,12 @@ describe('the gallery of the black-and-white edition', () => {
     await expect.poll(() => selectedTab(p)).toBe('简单');
 
     // A swipe moves to the next tab and the bar follows.
-    await p.page.waitForTimeout(500);
+    await tabsAtRest(p);
     await drag(p, { x: 320, y: 700 }, { x: 60, y: 705 });
     await expect.poll(() => selectedTab(p)).toBe('中等');
     await drag(p, { x: 60, y: 700 }, { x: 320, y: 705 });
     await expect.poll(() => selectedTab(p)).toBe('简单');
-    await p.page.waitForTimeout(300);
+    await tabsAtRest(p);
 
     // The cover of an unfinished pack: the tip over the still cover; a tap beside the button closes it.
     await tapOn(p, card(p, 1).locator('[data-testid="pack-cover"]'));
@@ -102,16 +123,28 @@ describe('the gallery of the black-and-white edition', () => {
     await screenshot(p, 'gallery-cover-tip');
     const still = p.page.locator('[role="dialog"] img');
     const first = await still.screenshot();
-    // Still a while later: a dynamic cover would have moved by now.
-    await p.page.waitForTimeout(700);
+    // Still once the cover file itself, played beside it, has moved on to a frame of its own.
+    const url = await call(p, 'coverUrl', 1);
+    await p.page.evaluate(async (src) => {
+      const img = document.createElement('img');
+      img.id = 'cover-playing';
+      img.style.cssText = 'position:fixed;left:0;bottom:0;width:80px;height:80px;z-index:99999';
+      img.src = src;
+      document.body.append(img);
+      await img.decode();
+    }, url);
+    const playing = p.page.locator('#cover-playing');
+    const shown = await playing.screenshot();
+    await expect.poll(async () => (await playing.screenshot()).equals(shown)).toBe(false);
     expect((await still.screenshot()).equals(first)).toBe(true);
+    await playing.evaluate((img) => img.remove());
     await tapOn(p, p.page.locator('[role="dialog"] p'));
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
 
     // The pack's page, a puzzle played to its end and the way back.
     await tapOn(p, card(p, 1).getByRole('button', { name: '全部' }));
     await p.page.waitForSelector('[data-testid="gallery-detail-page"]');
-    await p.page.waitForTimeout(400);
+    await routesAtRest(p.page);
     const summary = p.page.locator('[data-testid="pack-summary"]');
     expect(await summary.textContent()).toBe('简单0/160/48');
     await screenshot(p, 'gallery-detail');
@@ -156,7 +189,8 @@ describe('the gallery of the black-and-white edition', () => {
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
 
     await tapOn(p, p.page.getByRole('tab', { name: '已完成' }));
-    await p.page.waitForTimeout(700);
+    await expect.poll(() => selectedTab(p)).toBe('已完成');
+    await tabsAtRest(p);
     expect(
       await p.page
         .locator('[data-page="4"] article')

@@ -16,6 +16,7 @@ import { PuzzleSolveRecords } from '../../src/models/PuzzleSolveRecords';
 import { PuzzleLib } from '../../src/models/types/PuzzleLib';
 import { GalleryPage } from '../../src/pages/home/gallery/GalleryPage';
 import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
+import { fileImageUrl } from '../../src/platform/fileImageUrl';
 import { platform } from '../../src/platform/platform';
 import { gameRepo } from '../../src/repository/GameRepository';
 import { userRepo } from '../../src/repository/UserRepository';
@@ -35,6 +36,8 @@ export interface GalleryTestPage {
   cellCentre(row: number, column: number): { x: number; y: number };
   /** The signed-in player's avatar address. */
   avatar(): string | null;
+  /** An address of a pack's cover file, the animated picture itself. */
+  coverUrl(packId: number): Promise<string>;
 }
 
 declare global {
@@ -100,6 +103,13 @@ async function main(): Promise<void> {
     solution: () => board().pixelPoints.map((row) => row.map((c) => c.isBlock)),
     cellCentre: boardCellCentre,
     avatar: () => userRepo.self?.rawAvatarUrl ?? null,
+    coverUrl: async (packId) => {
+      const path = (await gameRepo.getThemePackCovers()).find((p) =>
+        new RegExp(`(^|\\D)${packId}/cover\\.webp$`).test(p),
+      );
+      if (path === undefined) throw new Error(`pack ${packId} has no cover`);
+      return fileImageUrl(path);
+    },
   };
   renderTestApp(navigator);
 }
