@@ -1,5 +1,6 @@
 // Builds the app once and serves it with `vite preview` for every browser test.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
@@ -18,8 +19,9 @@ declare module 'vitest' {
 }
 
 export async function setup(project: TestProject): Promise<void> {
-  // The invitation and share pages of the server open the app served here.
-  const port = 4300 + Math.floor(Math.random() * 500);
+  // The invitation and share pages of the server open the app served here, on a port the system
+  // hands out (so that two runs at once do not pick the same one).
+  const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   gameServer = (await buildServer({ dataFile: ':memory:', testRoutes: true, appUrl: baseUrl })).app;
   const serverUrl = await gameServer.listen({ host: '127.0.0.1', port: 0 });
@@ -42,6 +44,15 @@ export async function setup(project: TestProject): Promise<void> {
   // The served app may take a while to come up on a busy machine.
   await waitForUrl(baseUrl, 120_000);
   project.provide('baseUrl', baseUrl);
+}
+
+/** A loopback port nothing listens on: taken from the system and given back at once. */
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return port;
 }
 
 export async function teardown(): Promise<void> {

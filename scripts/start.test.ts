@@ -35,23 +35,24 @@ describe('npm start on a port in use', () => {
   });
   afterAll(() => held.close());
 
+  // The other port is a free one, not its default, which another program may hold.
   it.each([
     [
       'the server port, given as an argument',
-      (p: number) => ({ args: ['--server-port', String(p)], env: {} }),
+      (p: number, free: number) => ({ args: ['--server-port', String(p)], env: { APP_PORT: String(free) } }),
       'the stand-in server',
       'PORT',
     ],
     [
       'the app port, given in APP_PORT',
-      (p: number) => ({ args: [], env: { APP_PORT: String(p) } }),
+      (p: number, free: number) => ({ args: [], env: { APP_PORT: String(p), PORT: String(free) } }),
       'the app',
       'APP_PORT',
     ],
   ])(
     '%s ends with one line',
-    (_name, setting, what, variable) => {
-      const { args, env } = setting(portOf(held));
+    async (_name, setting, what, variable) => {
+      const { args, env } = setting(portOf(held), await freePort());
       const run = spawnSync('node', ['scripts/start.mjs', ...args], {
         env: { ...process.env, ...env, DATA_DIR: dataDir },
         encoding: 'utf8',
