@@ -18,7 +18,7 @@ import {
 } from './guideFinger';
 import { openTestPage, testPageHooks } from './testPage';
 import type { GuideTestPage } from './pages/guide';
-import { tap, untilStill, type Phone, type Point, settled } from './phone';
+import { tap, tapSeen, untilStill, type Phone, type Point, settled } from './phone';
 
 const browser = browserForTests();
 
@@ -33,6 +33,8 @@ async function open(query = ''): Promise<Opened> {
   // Uncaught errors only: the result page asks the server (not set up here) for the rank.
   const events: string[] = [];
   const p = await openTestPage(browser(), inject('baseUrl'), 'guide', query, async (ph) => {
+    // Time runs as usual; the finger is watched by driving it (see `watchFinger`).
+    await ph.page.clock.install();
     ph.page.on('console', (m) => {
       const hit = /\[event\] ---- (\S+)/.exec(m.text());
       if (hit) events.push(hit[1]!);
@@ -51,9 +53,10 @@ async function press(p: Phone, label: string): Promise<void> {
   await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
-async function tapTestId(p: Phone, id: string): Promise<void> {
+/** Taps the element by its test id; `seen`: and waits until the page has answered the tap. */
+async function tapTestId(p: Phone, id: string, { seen = false } = {}): Promise<void> {
   const box = (await p.page.getByTestId(id).boundingBox())!;
-  await tap(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await (seen ? tapSeen : tap)(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
 /** The element under the fingertip when the finger stands unpressed (the finger takes no taps). */
@@ -116,8 +119,7 @@ describe('the beginner guide', () => {
               covered,
             ),
           ).toBe('guide-row-mask');
-          await tapTestId(p, 'guide-tool-fork');
-          await p.page.waitForTimeout(200);
+          await tapTestId(p, 'guide-tool-fork', { seen: true });
           expect([await step(p), await call(p, 'fillMode')]).toEqual([1, 'BLOCK']);
         }
         const g = await guideGrid(p);
@@ -129,8 +131,7 @@ describe('the beginner guide', () => {
       expect(await p.page.getByTestId('guide-column-mask').count()).toBe(0);
       expect(await frames(p)).toBe(0);
       await screenshot(p, `${shot}-step-5`);
-      await tapTestId(p, 'guide-tool-block');
-      await p.page.waitForTimeout(200);
+      await tapTestId(p, 'guide-tool-block', { seen: true });
       expect(await step(p)).toBe(5);
       const crossTool = await underFinger(p);
       expect(crossTool.testId).toBe('guide-tool-fork');
@@ -152,8 +153,7 @@ describe('the beginner guide', () => {
       await untilStep(p, 7);
       expect(await p.page.getByTestId('guide-cover').count()).toBe(0);
       await screenshot(p, `${shot}-step-7`);
-      await tapTestId(p, 'guide-tool-fork');
-      await p.page.waitForTimeout(200);
+      await tapTestId(p, 'guide-tool-fork', { seen: true });
       expect([await step(p), await call(p, 'fillMode')]).toEqual([7, 'FORK']);
       const fillTool = await underFinger(p);
       expect(fillTool.testId).toBe('guide-tool-block');

@@ -16,7 +16,7 @@ import {
   watchFinger,
   type Grid,
 } from './guideFinger';
-import { phone, tap, untilStill, type Phone, type Point, settled } from './phone';
+import { holdClock, phone, tap, untilStill, type Phone, type Point, settled } from './phone';
 
 const browser = browserForTests();
 
@@ -153,10 +153,11 @@ describe('the colour guide on a new install', () => {
       await screenshot(p, 'guide-4-5-praise');
       await press(p, '下一步');
 
-      await untilStep(p, '5.1');
+      // The goodbye ends by itself after five seconds of its clock: held as soon as it shows, it
+      // waits for the press.
+      await untilGuideStep(p, PAGE, '5.1', { settle: false });
+      await holdClock(p.page);
       expect(await p.page.getByRole('button', { name: '跳过' }).count()).toBe(0);
-      // The goodbye ends by itself after five seconds of its clock: held, it waits for the press.
-      await p.page.clock.pauseAt((await p.page.evaluate(() => Date.now())) + 1);
       await p.page.getByRole('button', { name: '准备好了' }).waitFor();
       // Its three lines fade in a second apart: pictured once the last is in.
       await p.page
@@ -181,7 +182,7 @@ describe('the colour guide on a new install', () => {
 
   it('skipped on its welcome, it closes on the home page', async () => {
     const p = await newInstall();
-    await p.page.waitForTimeout(800);
+    await p.page.getByText('Hi~欢迎来到').waitFor();
     await press(p, '跳过');
     await p.page.getByTestId('guide-color-page').waitFor({ state: 'detached' });
     await untilStill(p);
@@ -190,8 +191,8 @@ describe('the colour guide on a new install', () => {
     expect(await p.page.getByTestId('game-page').count()).toBe(0);
     // Seen once: the next start opens the home page without it.
     await p.page.reload();
+    // The home page shows once its start checks are through, a guide they open closed first.
     await p.page.getByTestId('home-page').waitFor({ timeout: 30_000 });
-    await p.page.waitForTimeout(1500);
     expect(await p.page.getByTestId('guide-color-page').count()).toBe(0);
     expect(p.errors).toEqual([]);
     await p.context.close();

@@ -1,9 +1,9 @@
-// Following the tutorials' finger in the browser tests: where its tip points frame by frame, the
-// cells of the guide's board it shows, and the guide page's step.
+// Following the tutorials' finger in the browser tests: where its tip points frame by frame of the
+// page's clock, the cells of the guide's board it shows, and the guide page's step.
 
 import { expect } from 'vitest';
 import { FINGER_TIP } from '../src/pages/guide/fingerTimeline';
-import type { Phone, Point } from './phone';
+import { holdClock, nextFrame, settled, type Phone, type Point } from './phone';
 
 export interface FingerSample {
   t: number;
@@ -15,33 +15,42 @@ export interface FingerSample {
   tappable: boolean;
 }
 
-/** Where the fingertip points, frame by frame, for `ms`. */
-export function watchFinger(p: Phone, ms: number): Promise<FingerSample[]> {
-  return p.page.evaluate(
-    ([ms, tip]) =>
-      new Promise<FingerSample[]>((resolve) => {
-        const out: FingerSample[] = [];
-        const start = performance.now();
-        const frame = (now: number) => {
-          const el = document.querySelector<HTMLElement>('[data-testid="guide-finger"]');
-          if (el && getComputedStyle(el).visibility === 'visible') {
-            const r = el.getBoundingClientRect();
-            out.push({
-              t: now - start,
-              x: r.left + (r.width * tip.x) / 70,
-              y: r.top + (r.height * tip.y) / 70,
-              scale: r.width / el.offsetWidth,
-              tappable: el.dataset.tappable === 'true',
-            });
-          }
-          if (now - start < ms) requestAnimationFrame(frame);
-          else resolve(out);
-        };
-        requestAnimationFrame(frame);
-      }),
-    [ms, FINGER_TIP] as const,
-  );
+/**
+ * Where the fingertip points, frame by frame, for `ms` of the page's clock (the test installs it):
+ * the clock is held and moved on one frame at a time, the finger read after each, so that every
+ * frame is seen however slow the machine is; then time runs on as before.
+ */
+export async function watchFinger(p: Phone, ms: number): Promise<FingerSample[]> {
+  const read = () =>
+    p.page.evaluate((tip) => {
+      const el = document.querySelector<HTMLElement>('[data-testid="guide-finger"]');
+      if (el === null || getComputedStyle(el).visibility !== 'visible') return null;
+      const r = el.getBoundingClientRect();
+      return {
+        t: performance.now(),
+        x: r.left + (r.width * tip.x) / 70,
+        y: r.top + (r.height * tip.y) / 70,
+        scale: r.width / el.offsetWidth,
+        tappable: el.dataset.tappable === 'true',
+      };
+    }, FINGER_TIP);
+  await holdClock(p.page);
+  const out: FingerSample[] = [];
+  try {
+    for (let at = 0; at < ms; at += FRAME_MS) {
+      await p.page.clock.runFor(FRAME_MS);
+      const s = await read();
+      if (s !== null) out.push(s);
+    }
+  } finally {
+    await p.page.clock.resume();
+  }
+  const start = out[0]?.t ?? 0;
+  return out.map((s) => ({ ...s, t: s.t - start }));
 }
+
+/** A frame of the page's clock (its animation frames come every 16 ms). */
+const FRAME_MS = 16;
 
 export type Cell = [row: number, column: number];
 
@@ -101,9 +110,20 @@ export async function cellsShown(
 /** The step a guide page (by its test id) shows, as the page writes it. */
 export const guideStep = (p: Phone, page: string) => p.page.getByTestId(page).getAttribute('data-step');
 
-/** Waits for the guide page's step, then for the hint's drop and the finger's new cycle. */
-export async function untilGuideStep(p: Phone, page: string, value: string): Promise<void> {
+/**
+ * Waits for the guide page's step, then (unless `settle` is false) for the page drawn for it to come
+ * to rest: the hint's drop (800 ms), a row mask's move (250 ms); the finger is on the step's cycle
+ * by then.
+ */
+export async function untilGuideStep(
+  p: Phone,
+  page: string,
+  value: string,
+  { settle = true } = {},
+): Promise<void> {
   await expect.poll(() => guideStep(p, page), { timeout: 10_000 }).toBe(value);
-  // The hint drops in over 800 ms (a row mask moves in 250 ms); the finger starts its cycle anew.
-  await p.page.waitForTimeout(900);
+  if (!settle) return;
+  // The step's page is drawn by the next frame; its animations start with it.
+  await nextFrame(p.page);
+  await settled(p.page);
 }

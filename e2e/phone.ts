@@ -39,14 +39,17 @@ export type Point = { x: number; y: number };
 
 type Touching = Pick<Phone, 'page' | 'cdp'>;
 
+/** A touch event; `at` (ms since 1970) stamps it, as the page's `timeStamp` then shows. */
 export const touch = (
   p: Touching,
   type: 'touchStart' | 'touchMove' | 'touchEnd',
   points: (Point & { id: number })[],
+  at?: number,
 ) =>
   p.cdp.send('Input.dispatchTouchEvent', {
     type,
     touchPoints: points.map((t) => ({ x: t.x, y: t.y, id: t.id, radiusX: 1, radiusY: 1, force: 1 })),
+    ...(at === undefined ? {} : { timestamp: at / 1000 }),
   });
 
 /**
@@ -57,18 +60,68 @@ export async function tap(p: Touching, at: Point): Promise<void> {
   await Promise.all([touch(p, 'touchStart', [{ ...at, id: 1 }]), touch(p, 'touchEnd', [])]);
 }
 
-/** One finger from `from` to `to` in small steps, after holding still for `hold` ms. */
-export async function drag(p: Touching, from: Point, to: Point, { hold = 0 } = {}): Promise<void> {
+/**
+ * A tap, then waits until the page has answered it: its click has gone through the page's handlers
+ * and a frame has been drawn since. For a tap that must change nothing, the moment to look.
+ */
+export async function tapSeen(p: Touching, at: Point): Promise<void> {
+  await p.page.evaluate(() => {
+    const w = window as { tapSeen?: Promise<void> };
+    w.tapSeen = new Promise((done) => window.addEventListener('click', () => done(), { once: true }));
+  });
+  await tap(p, at);
+  await p.page.evaluate(async () => {
+    await (window as { tapSeen?: Promise<void> }).tapSeen;
+    await new Promise<void>((done) => requestAnimationFrame(() => done()));
+  });
+}
+
+/** How far apart in time a drag's moves are stamped. */
+export const MOVE_MS = 8;
+
+/**
+ * One finger from `from` to `to` in small steps stamped `MOVE_MS` apart, so that the page sees the
+ * same speed however long the machine takes to send them: a flick, lifted as it moves. With `rest`,
+ * it rests 100 ms before it lifts (no fling follows). With `held`, the finger rests where it came
+ * down until `held` answers (the page's sign that it has taken the press).
+ */
+export async function drag(
+  p: Touching,
+  from: Point,
+  to: Point,
+  { held, rest = false }: { held?: () => Promise<unknown>; rest?: boolean } = {},
+): Promise<void> {
   await touch(p, 'touchStart', [{ ...from, id: 1 }]);
-  if (hold > 0) await p.page.waitForTimeout(hold);
+  if (held !== undefined) await held();
+  const start = Date.now();
   const steps = Math.max(4, Math.ceil(Math.hypot(to.x - from.x, to.y - from.y) / 8));
   for (let i = 1; i <= steps; i++) {
-    await touch(p, 'touchMove', [
-      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 },
-    ]);
-    await p.page.waitForTimeout(8);
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await touch(p, 'touchMove', [{ ...at, id: 1 }], start + i * MOVE_MS);
   }
-  await touch(p, 'touchEnd', []);
+  await touch(p, 'touchEnd', [], start + steps * MOVE_MS + (rest ? 100 : MOVE_MS));
+}
+
+/** Waits for the page's next animation frame: what was asked of it before has been drawn. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+}
+
+/**
+ * Holds the page's clock (installed by the test) about where it stands: the clock may have moved on
+ * (by up to a frame, or more on a busy machine) since the page was asked the time, so it is held a
+ * little later, and later again if even that has passed.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  for (let ahead = 20; ; ahead *= 4) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      if (!String(e).includes('to the past') || ahead > 10_000) throw e;
+    }
+  }
 }
 
 /** Waits until no page transition is running, so that positions read now are where a finger lands. */
