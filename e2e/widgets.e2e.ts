@@ -5,13 +5,15 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone, tap, type Phone, type Point, settled } from './phone';
+import { drag, holdClock, phone, tap, type Phone, type Point, settled } from './phone';
 import type { WidgetsPage } from './pages/widgets';
 
 const browser = browserForTests();
 
-async function open(section: string): Promise<Phone> {
+/** The widgets page at a section; with `clock`, on the page clock (running as usual till held). */
+async function open(section: string, { clock = false } = {}): Promise<Phone> {
   const p = await phone(browser(), { consoleErrors: true });
+  if (clock) await p.page.clock.install();
   await p.page.goto(`${inject('baseUrl')}/e2e/pages/widgets.html?section=${section}`);
   await p.page.waitForSelector('h1');
   return p;
@@ -50,9 +52,11 @@ describe('settings rows', () => {
     await tap(p, await centre(sound));
     await expect.poll(() => sound.getAttribute('aria-checked')).toBe('true');
 
-    // A touch drag from on to the left ends off.
+    // A touch drag from on to the left ends off. The finger rests before it lifts: a flick leaves
+    // the browser a fling to run, and a mouse press while it is pending makes the browser take the
+    // next tap for the touch that stops the fling and drop its click (the chip's tap below).
     const c = await centre(music);
-    await drag(p, { x: c.x + 10, y: c.y }, { x: c.x - 40, y: c.y });
+    await drag(p, { x: c.x + 10, y: c.y }, { x: c.x - 40, y: c.y }, { rest: true });
     await expect.poll(() => music.getAttribute('aria-checked')).toBe('false');
     await expect
       .poll(
@@ -70,10 +74,7 @@ describe('settings rows', () => {
     await p.page.mouse.up();
     await expect.poll(() => music.getAttribute('aria-checked')).toBe('true');
 
-    // Each tap is seen through before the next, once the switch has come to rest after the mouse
-    // (the chip is found where it stands then).
-    await p.page.mouse.move(0, 0);
-    await settled(p.page);
+    // Each tap is seen through before the next.
     await tap(p, await centre(p.page.getByRole('button', { name: '演示' }).first()));
     await expect.poll(() => call(p, 'reports')).toContain('demo');
     await tap(p, await centre(p.page.getByRole('button', { name: /游戏模式/ })));
@@ -97,7 +98,7 @@ describe('settings rows', () => {
 
 describe('countdowns, ring, border and the low-lives offer', () => {
   it('count down on time, pause in the background, and the offer slides in and out on a tap', async () => {
-    const p = await open('timers');
+    const p = await open('timers', { clock: true });
     const offer = p.page.locator('[data-slide]');
     await expect.poll(() => offer.getAttribute('data-slide')).toBe('in');
     // The ring runs down with the clock: waited for until it passes a fifth, then read at once.
@@ -111,12 +112,18 @@ describe('countdowns, ring, border and the low-lives offer', () => {
       '16.25 11.25',
     );
 
-    // The seconds view pauses while the app is in the background.
+    // The seconds view pauses while the app is in the background, and runs on once it is back: the
+    // page clock is held and moved on by hand.
+    const seconds = () => p.page.getByRole('timer').textContent();
     await call(p, 'lifecycle', 'inactive');
-    const paused = await p.page.getByRole('timer').textContent();
-    await p.page.waitForTimeout(1500);
-    expect(await p.page.getByRole('timer').textContent()).toBe(paused);
+    await holdClock(p.page);
+    const paused = await seconds();
+    await p.page.clock.runFor(3000);
+    expect(await seconds()).toBe(paused);
     await call(p, 'lifecycle', 'resumed');
+    await p.page.clock.runFor(2000);
+    expect(await seconds()).not.toBe(paused);
+    await p.page.clock.resume();
 
     // The tab is fully in after 800 ms: its left edge at the screen's edge.
     const tab = p.page.getByRole('button', { name: /观看视频/ });
