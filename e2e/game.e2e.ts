@@ -5,7 +5,7 @@
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone, tap, touch, untilStill, type Phone, type Point, settled } from './phone';
+import { MOVE_MS, drag, phone, tap, touch, untilStill, type Phone, type Point, settled } from './phone';
 import type { BoardPage } from './pages/board';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -26,13 +26,12 @@ async function pinch(p: Phone, centre: Point, fromGap: number, toGap: number): P
     { x: centre.x - gap / 2, y: centre.y, id: 1 },
     { x: centre.x + gap / 2, y: centre.y, id: 2 },
   ];
-  await touch(p, 'touchStart', at(fromGap));
-  for (let i = 1; i <= 12; i++) {
-    await touch(p, 'touchMove', at(fromGap + ((toGap - fromGap) * i) / 12));
-    await p.page.waitForTimeout(16);
-  }
-  await p.page.waitForTimeout(100);
-  await touch(p, 'touchEnd', []);
+  // Stamped a frame apart, the fingers resting 100 ms before they lift (so the zoom is not flung).
+  const start = Date.now();
+  await touch(p, 'touchStart', at(fromGap), start);
+  for (let i = 1; i <= 12; i++)
+    await touch(p, 'touchMove', at(fromGap + ((toGap - fromGap) * i) / 12), start + i * 16);
+  await touch(p, 'touchEnd', [], start + 12 * 16 + 100);
 }
 
 const cell = (p: Phone, row: number, column: number) => call(p, 'cellCentre', row, column);
@@ -107,7 +106,10 @@ describe('the game screen', () => {
         ),
     )[0]!;
     await call(p, 'tool', 'BLOCK', below[2]);
-    await drag(p, await cell(p, below[0], below[1]), await cell(p, below[0] + 1, below[1]), { hold: 700 });
+    // The finger rests until the press is taken (the cancel button shows), then moves.
+    await drag(p, await cell(p, below[0], below[1]), await cell(p, below[0] + 1, below[1]), {
+      held: () => p.page.waitForSelector('[data-testid="select-cancel"][style*="opacity: 1"]'),
+    });
     await expect
       .poll(async () => {
         const f = await call(p, 'fills');
@@ -120,23 +122,23 @@ describe('the game screen', () => {
     const kept = await call(p, 'fills');
     const button = p.page.locator('[data-testid="select-cancel"] [role="img"]');
     const from = await cell(p, 1, 0);
-    await touch(p, 'touchStart', [{ ...from, id: 1 }]);
+    const start = Date.now();
+    await touch(p, 'touchStart', [{ ...from, id: 1 }], start);
     const box = (await button.boundingBox())!;
     const target = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     for (let i = 1; i <= 30; i++) {
-      await touch(p, 'touchMove', [
-        { x: from.x + ((target.x - from.x) * i) / 30, y: from.y + ((target.y - from.y) * i) / 30, id: 1 },
-      ]);
-      await p.page.waitForTimeout(8);
+      const at = { x: from.x + ((target.x - from.x) * i) / 30, y: from.y + ((target.y - from.y) * i) / 30 };
+      await touch(p, 'touchMove', [{ ...at, id: 1 }], start + i * MOVE_MS);
     }
     await p.page.waitForSelector('[data-testid="select-cancel"] [data-armed="true"]');
     await screenshot(p, 'board-cancel-armed');
-    await touch(p, 'touchEnd', []);
-    await p.page.waitForTimeout(300);
+    await touch(p, 'touchEnd', [], Math.max(Date.now(), start + 31 * MOVE_MS));
+    // The selection is over (its button fades out): the board is as it was.
+    await p.page.waitForSelector('[data-testid="select-cancel"][style*="opacity: 0"]');
     expect(await call(p, 'fills')).toEqual(kept);
 
-    // A reload in the middle: the board comes back as it was.
-    await p.page.waitForTimeout(400);
+    // A reload in the middle, once the progress is written: the board comes back as it was.
+    await call(p, 'saved');
     const before = await call(p, 'fills');
     await open(p, '', true);
     await expect.poll(() => call(p, 'fills')).toEqual(before);

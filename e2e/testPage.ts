@@ -9,7 +9,11 @@ declare global {
   interface Window {
     /** What the app's test build puts on its window for the browser tests. */
     tavloTest?: {
-      home?: { notificationLaunch(url: string): void };
+      home?: {
+        notificationLaunch(url: string): void;
+        /** Settles once the archive's uploads (and syncs) queued so far have been handled. */
+        archiveIdle(): Promise<void>;
+      };
       board?: {
         /** Per cell its fill state once solved: a colour, or 2 for a cross. */
         solution(): number[][];
@@ -17,6 +21,10 @@ declare global {
         tool(colour: number): void;
         /** Per cell whether it shows its solution now (a given cell does from the start). */
         shown(): boolean[][];
+        /** Whether the game's clock runs (it starts once the opening advertisement, if any, is over). */
+        clockRunning(): boolean;
+        /** Settles once the board's progress writes under way (and those to follow) have landed. */
+        saved(): Promise<void>;
       };
       /** Changes a setting of the build's settings map, as a deployment would give it. */
       settings?: { set(key: string, value: string): void };

@@ -140,8 +140,14 @@ async function untilBoardStill(p: Phone): Promise<void> {
 /** Plays the board on screen to its result. */
 async function finish(p: Phone): Promise<void> {
   await untilBoardStill(p);
-  // A game may open with an advertisement first.
-  await p.page.waitForTimeout(800);
+  // A game may open with an advertisement first: its clock starts once there is none, or it is over.
+  await expect
+    .poll(
+      async () =>
+        (await p.page.getByTestId('ad-close').count()) > 0 ||
+        (await p.page.evaluate(() => window.tavloTest!.board!.clockRunning())),
+    )
+    .toBe(true);
   await closeAnyAd(p);
   await solveByTaps(p, appBoard(p.page));
   await expect
@@ -168,8 +174,15 @@ async function finishAndGoHome(p: Phone, until?: Locator): Promise<void> {
 async function goHome(p: Phone, until?: Locator): Promise<void> {
   for (let i = 0; i < 4 && (await routes(p.page)).length > 1; i++) {
     if (until && (await until.count()) > 0) return;
+    const before = (await routes(p.page)).join();
     await p.page.keyboard.press('Escape');
-    await p.page.waitForTimeout(700);
+    // The key has been taken: a page has gone, or an advertisement shows first.
+    await expect
+      .poll(
+        async () =>
+          (await routes(p.page)).join() !== before || (await p.page.getByTestId('ad-close').count()) > 0,
+      )
+      .toBe(true);
     await closeAnyAd(p);
   }
   await expect.poll(() => routes(p.page)).toEqual(['/']);
@@ -274,7 +287,7 @@ describe("a player's week", () => {
       }
       const fills = () => p.page.textContent('[data-testid="fill-count"]');
       await expect.poll(fills).toMatch(/^3\//);
-      await p.page.waitForTimeout(500);
+      await p.page.evaluate(() => window.tavloTest!.board!.saved());
       await p.page.reload();
       await untilHome(p.page);
       await startLevel(p, 2, '继续');
@@ -499,9 +512,9 @@ describe("a player's week", () => {
         .sort();
       const solves = () => p.page.evaluate(() => window.tavloTest!.records!.solves());
       await expect.poll(solves, { timeout: 20_000 }).toEqual(expected);
-      // Another minute sends nothing again.
+      // Another minute sends nothing again (its upload has been through by the time the archive is idle).
       await context.clock.fastForward(61_000);
-      await p.page.waitForTimeout(1000);
+      await p.page.evaluate(() => window.tavloTest!.home!.archiveIdle());
       expect(await solves()).toEqual(expected);
     });
     expect(p.errors).toEqual([]);

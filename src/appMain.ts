@@ -90,6 +90,8 @@ export async function runApp(element: HTMLElement): Promise<void> {
       cellCentre: board.cellCentre,
       tool: board.selectColour,
       shown: board.boardShown,
+      clockRunning: board.boardClockRunning,
+      saved: board.boardSaved,
     });
     // A setting changed as a deployment would give it (a refused match address, for instance).
     const { Application } = await import('./common/Application');

@@ -9,6 +9,7 @@ import type { Game } from '../../src/models/Game';
 import { PuzzleInfo } from '../../src/models/PuzzleInfo';
 import { FillMode } from '../../src/models/types/FillMode';
 import { GameLoadedState } from '../../src/pages/game/bloc/game/gameStates';
+import { whenSaved } from '../../src/pages/game/bloc/game/save';
 import { PuzzleLib } from '../../src/models/types/PuzzleLib';
 import { boardOnScreen, boardPaintProbe } from '../../src/pages/game/view/GameBodyView';
 import { platform } from '../../src/platform/platform';
@@ -36,6 +37,8 @@ export interface BoardPage {
   tool(mode: 'BLOCK' | 'FORK', colour?: number): void;
   /** The colours of the puzzle, first to last. */
   colours(): number[];
+  /** Settles once the board's progress writes under way (and those to follow) have landed. */
+  saved(): Promise<void>;
 }
 
 /**
@@ -171,6 +174,7 @@ async function main(): Promise<void> {
     },
     tool: (mode, colour) => boardOnScreen.current!.gameBloc.changeFillMode(FillMode[mode], colour ?? null),
     colours: () => [...(board().fillColors ?? [])].map((c) => c >>> 0),
+    saved: () => whenSaved(boardOnScreen.current!.gameBloc),
   };
   window.boardBench = benchApi(navigator, info);
   renderTestApp(navigator);

@@ -3,6 +3,7 @@
 
 import type { Navigator } from '../../src/common/navigator/Navigator';
 import { FillMode } from '../../src/models/types/FillMode';
+import { whenSaved } from '../../src/pages/game/bloc/game/save';
 import { boardOnScreen } from '../../src/pages/game/view/GameBodyView';
 
 /** The game of the board on screen. */
@@ -38,6 +39,16 @@ export function selectColour(colour: number): void {
 /** Per cell whether it shows its solution now (a given cell does from the start). */
 export function boardShown(): boolean[][] {
   return boardGame().pixelPoints.map((row) => row.map((c) => c.isSolve));
+}
+
+/** Whether the game's clock runs (it starts once the opening advertisement, if any, is over). */
+export function boardClockRunning(): boolean {
+  return boardOnScreen.current!.gameBloc.gameTimer !== null;
+}
+
+/** Settles once the board's progress writes under way (and those to follow) have landed. */
+export function boardSaved(): Promise<void> {
+  return whenSaved(boardOnScreen.current!.gameBloc);
 }
 
 /** The hooks of a test page whose game pages go on the app's navigator. */

@@ -149,8 +149,9 @@ export function HomePage() {
     exposeForBrowserTests('home', {
       notificationLaunch: (url: string) =>
         applicationImpl.onNativeCall('notificationLaunchApp', { redirect_url: url }),
+      archiveIdle: () => archiveBloc.idle(),
     });
-  }, []);
+  }, [archiveBloc]);
 
   useEffect(() => {
     // The application's locale follows the device.
