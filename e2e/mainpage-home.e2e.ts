@@ -106,7 +106,8 @@ describe('the main tab on the home page', () => {
     await tapOn(p, tabButton(p, '首页'));
     await entranceButton(p, '开始关卡 2').waitFor();
     await p.page.waitForSelector('[data-testid="activity-card"][data-state="running"]');
-    await p.page.waitForTimeout(1000);
+    // Its greeting and announcement check has been through: it showed nothing.
+    await p.page.waitForSelector('[data-testid="main-page"][data-view-checked="true"]');
     expect(await call(p, 'stack')).toEqual(['/']);
     await screenshot(p, 'main-home-back');
     expect(p.errors).toEqual([]);

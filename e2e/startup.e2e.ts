@@ -71,8 +71,12 @@ describe('start-up', () => {
         .poll(() => page.locator('nav button[aria-current="page"]').getAttribute('data-tab'))
         .toBe(tab);
       await page.getByTestId(view).waitFor();
-      // The icon animations end within 1.5 s.
-      await page.waitForTimeout(1600);
+      // The tab icons' animations (1.5 s, the tab left 1 s) have come to rest.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll<HTMLElement>('nav [data-lottie]')].every(
+          (icon) => icon.dataset.playing !== 'true',
+        ),
+      );
       await untilStill({ page });
       await page.screenshot({ path: `${SCREENS}/startup-home-${tab}-tab.png` });
       await expectAccessible({ page }, `startup-home-${tab}-tab`);

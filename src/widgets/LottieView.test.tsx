@@ -83,6 +83,25 @@ describe('LottieView', () => {
     expect(handle.current!.progress).toBe(0);
   });
 
+  it('says it plays while it is moved to a progress, and rests once there or stopped', async () => {
+    platformWith({ 'assets/lottie/spin.json': JSON.stringify(spinner) });
+    const handle = createRef<LottieHandle>();
+    const { container } = render(<LottieView ref={handle} src="assets/lottie/spin.json" restAt={0} />);
+    const view = container.querySelector('[data-lottie]')!;
+    await waitFor(() => expect(view).toHaveAttribute('data-state', 'ready'));
+    expect(view).toHaveAttribute('data-playing', 'false');
+    const arrived = handle.current!.animateTo(0, 1, 1);
+    expect(view).toHaveAttribute('data-playing', 'true');
+    await arrived;
+    expect(handle.current!.progress).toBeCloseTo(1, 3);
+    expect(view).toHaveAttribute('data-playing', 'false');
+    // A move cut short by a jump rests where it jumped.
+    void handle.current!.animateTo(0, 1, 60_000);
+    expect(view).toHaveAttribute('data-playing', 'true');
+    handle.current!.setProgress(0.5);
+    expect(view).toHaveAttribute('data-playing', 'false');
+  });
+
   it.each([
     ['a missing file', {}],
     ['a file that is not JSON', { 'assets/lottie/spin.json': '{"v": "5.7' }],

@@ -113,10 +113,11 @@ export function LottieView({
   const latest = useRef({ loop, autoplay, restAt, onLoad, onComplete });
   latest.current = { loop, autoplay, restAt, onLoad, onComplete };
 
-  /** Says on the element whether the animation plays (tests read it). */
+  /** Says on the element whether the animation plays or is moved to a progress (tests read it). */
   const showPlaying = () => {
     const el = container.current;
-    if (el) el.dataset['playing'] = String(anim.current !== null && !anim.current.isPaused);
+    const a = anim.current;
+    if (el) el.dataset['playing'] = String(a !== null && (!a.isPaused || tween.current !== null));
   };
 
   const stopTween = () => {
@@ -241,10 +242,12 @@ export function LottieView({
             a.goToAndStop(frameOf(a, from + (to - from) * t), true);
             if (t >= 1) {
               tween.current = null;
+              showPlaying();
               resolve();
             } else if (tween.current) tween.current.frame = requestAnimationFrame(step);
           };
           tween.current = { frame: requestAnimationFrame(step), done: resolve };
+          showPlaying();
         });
       },
     }),

@@ -55,12 +55,15 @@ export function MainPage() {
   );
   const route = useContext(RouteContext);
 
-  // Sends the greeting check once the tab has been in view a moment, if it still is.
+  // Sends the greeting check once the tab has been in view a moment, if it still is; the page says
+  // when a check has been through (tests read it).
   const viewCheck = useRef<(fromPush: boolean) => void>(() => {});
   viewCheck.current = (fromPush) => {
     platform().clock.setTimeout(() => {
       if (!bloc.isClosed && (route === null || route.isCurrent))
-        void bloc.add(new MainShowSurpriseDialogEvent(fromPush));
+        void bloc.add(new MainShowSurpriseDialogEvent(fromPush)).then(() => {
+          if (page.current) page.current.dataset['viewChecked'] = 'true';
+        });
     }, VIEW_CHECK_DELAY_MS);
   };
 
