@@ -11,7 +11,7 @@ import { buildServer, type StandInServer } from '../server/src/app';
 import { fixedPuzzleMaker } from '../server/src/testing/matchClients';
 import { browserForTests, screenshot } from './browser';
 import { board, fillPicture } from './battlePlay';
-import { phone as newPhone, tap, untilStill, type Phone, settled } from './phone';
+import { nextFrame, phone as newPhone, tap, untilStill, type Phone, settled } from './phone';
 import type { BattlePage } from './pages/battle';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -85,14 +85,16 @@ describe('a battle', () => {
     expect(await text(b, 'self-time')).toBe('未完成');
     expect(await text(b, 'opponent-time')).toBe(await text(a, 'self-time'));
     expect(await stack(a)).toEqual(['/', '/match-page', '/game-page', '/battle-result-page']);
-    await a.page.waitForTimeout(1500);
+    await settled(a.page);
     await settled(b.page);
     await screenshot(a, 'battle-result-won');
     await screenshot(b, 'battle-result-lost');
 
     // The back key does nothing here; "返回" goes home with the battle's pages.
     await a.page.keyboard.press('Escape');
-    await a.page.waitForTimeout(300);
+    // A page going would have started to leave by the next frame.
+    await nextFrame(a.page);
+    await settled(a.page);
     expect(await stack(a)).toHaveLength(4);
     await a.page.getByTestId('battle-result-page').getByRole('button', { name: '返回' }).click();
     await expect.poll(() => stack(a)).toEqual(['/']);

@@ -1,6 +1,7 @@
 // Playing the battle game from a browser test: the board's hooks of the battle test pages
 // (window.battleBoard) and filling the picture with touches.
 
+import { expect } from 'vitest';
 import { tap, untilStill, type Phone } from './phone';
 import type { BattleBoard } from './pages/battlePlayer';
 
@@ -23,11 +24,17 @@ export async function fillPicture(p: Phone, count?: number): Promise<void> {
   await untilStill(p);
   const cells = (await board(p, 'pictureCells')).slice(0, count);
   const colours = [...new Set(cells.map((c) => c.colour))];
-  for (const colour of colours) {
+  const byColour = colours.map((colour) => cells.filter((x) => x.colour === colour));
+  const last = byColour.at(-1)?.at(-1);
+  for (const [i, colour] of colours.entries()) {
     await board(p, 'tool', colour);
-    for (const c of cells.filter((x) => x.colour === colour)) {
+    for (const c of byColour[i]!) {
       await tap(p, await board(p, 'cellCentre', c.row, c.column));
-      await p.page.waitForTimeout(30);
+      // Each tap is seen through (its cell filled) before the next; the last may end the game.
+      if (c === last) continue;
+      const filled = async () =>
+        !(await board(p, 'pictureCells')).some((x) => x.row === c.row && x.column === c.column);
+      await expect.poll(filled).toBe(true);
     }
   }
 }

@@ -9,7 +9,7 @@ import type { Browser } from 'playwright-core';
 import { STAND_IN_TEST_HEADERS } from '../src/flavor/impl/AppConfigImpl';
 import { standInSettings, stopDetached, waitForUrl } from './appServe';
 import { launchBrowser } from './browser';
-import { phone, untilStill, type Phone } from './phone';
+import { phone, untilStill, type Phone, settled } from './phone';
 import { tapOn } from './testPage';
 
 const SCREENS = 'e2e/screens';
@@ -123,7 +123,8 @@ describe('the black-and-white edition', () => {
     await p.page.screenshot({ path: `${SCREENS}/bw-developer-page.png` });
     for (const row of ['Show Rewarded Video', 'Show insterstitial']) {
       await tapOn(p, p.page.getByRole('button', { name: row }));
-      await p.page.waitForTimeout(1500);
+      await p.page.getByTestId('ad-countdown').waitFor({ timeout: 10_000 });
+      await settled(p.page);
       await p.page.screenshot({ path: `${SCREENS}/bw-developer-${row.split(' ')[1]}.png` });
       await expect.poll(() => p.page.getByTestId('ad-close').isEnabled(), { timeout: 10_000 }).toBe(true);
       await tapOn(p, p.page.getByTestId('ad-close'));

@@ -6,7 +6,7 @@
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone, tap, untilStill, type Phone, settled } from './phone';
+import { drag, phone, tap, tapSeen, untilStill, type Phone, settled } from './phone';
 import type { ChallengeTestPage } from './pages/challenge';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -69,7 +69,8 @@ describe('the daily challenge tab', () => {
     await p.page.getByRole('button', { name: '开始游戏' }).tap();
     await p.page.waitForSelector('[data-testid="game-view"]');
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
-    await p.page.waitForTimeout(600);
+    // The board stands where the taps land once the page has come in.
+    await settled(p.page);
     await solveBoard(p);
     await expect
       .poll(() => call(p, 'stack'), { timeout: 8000 })
@@ -94,7 +95,8 @@ describe('the daily challenge tab', () => {
     await screenshot(p, 'challenge-solved-day');
     await p.page.keyboard.press('Escape');
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
-    await p.page.waitForTimeout(400);
+    // Once the dialog has gone and the calendar has been drawn again, it has opened nothing.
+    await settled(p.page);
     expect(await call(p, 'stack')).toEqual(['/']);
 
     // A swipe to the right opens November, on its one open day.
@@ -157,7 +159,7 @@ describe('the surprise page (black-and-white edition)', () => {
     await screenshot(p, 'surprise-start-cover');
     await p.page.waitForSelector('[data-testid="game-view"]', { timeout: 10_000 });
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/surprise-page', '/game-page']);
-    await p.page.waitForTimeout(600);
+    await settled(p.page);
     await solveBoard(p);
     await expect
       .poll(() => call(p, 'stack'), { timeout: 8000 })
@@ -196,21 +198,22 @@ describe('the surprise page (black-and-white edition)', () => {
     await untilStill(p);
 
     // Three quick taps on the arrow go three days back; the strip names the day as its page settles.
+    // Watched on the whole page: its arrows may be built anew meanwhile (a reload of its days).
     await p.page.evaluate(() => {
       const w = window as unknown as { namedOnSettle: (string | null)[] };
       w.namedOnSettle = [];
-      const older = document.querySelector('[data-testid="surprise-page"] [aria-disabled]')!;
-      new MutationObserver(() =>
-        w.namedOnSettle.push(document.querySelector('[data-centred]')?.textContent ?? null),
-      ).observe(older, { attributes: true, attributeFilter: ['aria-label'] });
+      const page = document.querySelector('[data-testid="surprise-page"]')!;
+      new MutationObserver((changes) => {
+        if (changes.some((c) => (c.target as Element).matches('[aria-disabled]')))
+          w.namedOnSettle.push(document.querySelector('[data-centred]')?.textContent ?? null);
+      }).observe(page, { attributes: true, subtree: true, attributeFilter: ['aria-label'] });
     });
     const arrow = (await p.page
       .locator('[data-testid="surprise-page"] [aria-disabled]')
       .first()
       .boundingBox())!;
     for (let i = 0; i < 3; i++) {
-      await tap(p, { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 });
-      await p.page.waitForTimeout(150);
+      await tapSeen(p, { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 });
     }
     await expect.poll(() => p.page.locator('[data-centred]').textContent()).toBe('12.17');
     const named = await p.page.evaluate(

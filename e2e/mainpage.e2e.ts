@@ -57,7 +57,8 @@ describe('the main tab', () => {
     const answer = p.page.evaluate(() => window.mainPage!.openLevelDetail(1, 1));
     const dialog = p.page.getByRole('dialog');
     await dialog.waitFor();
-    await p.page.waitForTimeout(400);
+    await dialog.getByRole('button', { name: '再玩一次' }).waitFor();
+    await settled(p.page);
     expect(await dialog.getByRole('button', { name: '重新开始' }).count()).toBe(0);
     expect(await dialog.getByRole('button', { name: '保存到相册' }).count()).toBe(1);
     await screenshot(p, 'main-level-detail');
@@ -87,7 +88,7 @@ describe('the main tab', () => {
       .find(([, , v]) => v !== 2)!;
     await call(p, 'tool', solution[r]![c]!);
     await tap(p, await call(p, 'cellCentre', r, c));
-    await p.page.waitForTimeout(300);
+    await expect.poll(() => p.page.textContent('[data-testid="fill-count"]')).toMatch(/^1\//);
     await p.page.keyboard.press('Escape');
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
 

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from './browser';
+import { nextFrame, settled as untilAnimationsEnd } from './phone';
 
 const SCREENS = 'e2e/screens';
 let browser: Browser;
@@ -124,8 +125,18 @@ describe('navigation in the browser', () => {
     await page.keyboard.press('Escape');
     await settled(page);
     expect(await stack(page)).toEqual(['/', '/about-app-page']);
+    await page.evaluate(() => {
+      const w = window as { pops?: number };
+      w.pops = 0;
+      addEventListener('popstate', () => (w.pops = (w.pops ?? 0) + 1));
+    });
     await page.goForward().catch(() => null);
-    await page.waitForTimeout(100);
+    // The app answers the step forward by going back over it (or, wrongly, by showing the page).
+    await page.waitForFunction(
+      () =>
+        ((window as { pops?: number }).pops ?? 0) > 0 &&
+        ((history.state as { index?: number } | null)?.index === 1 || window.navTest!.stack().length !== 2),
+    );
     await settled(page);
     expect(await stack(page)).toEqual(['/', '/about-app-page']);
     await page.goBack();
@@ -140,22 +151,33 @@ describe('navigation in the browser', () => {
     await tap(page, 'next from home');
     await settled(page);
     const cdp = await context.newCDPSession(page);
-    /** Drags from the edge to `toX`; `hold` rests the finger there first, so nothing is flung. */
+    /**
+     * Drags from the edge to `toX`, its moves stamped a frame apart (the page reads the finger's
+     * speed from the stamps); `hold` rests the finger there 120 ms first, so nothing is flung.
+     */
     const swipe = async (toX: number, hold: boolean) => {
       const point = (x: number) => [{ x, y: 400, id: 1 }];
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(6) });
+      let at = Date.now();
+      const send = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        touchPoints: { x: number; y: number; id: number }[],
+      ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: at / 1000 });
+      await send('touchStart', point(6));
       for (let x = 20; x <= toX; x += 30) {
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x) });
-        await page.waitForTimeout(16);
+        at += 16;
+        await send('touchMove', point(x));
       }
       if (hold) {
-        await page.waitForTimeout(120);
-        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(toX + 1) });
+        at += 120;
+        await send('touchMove', point(toX + 1));
       }
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      at += 16;
+      await send('touchEnd', []);
     };
     await swipe(110, true);
-    await page.waitForTimeout(400);
+    // The page springs back where it was.
+    await nextFrame(page);
+    await untilAnimationsEnd(page);
     expect(await stack(page)).toEqual(['/', '/about-app-page']);
     await swipe(320, false);
     await settled(page);

@@ -111,7 +111,8 @@ describe('the PvP tab', () => {
     });
     expect(clashes).toEqual([]);
     await screenshot(a, 'pvp-battle-four-hearts');
-    await a.page.waitForTimeout(1200);
+    // The board stands where the taps land once the game has faded in.
+    await settled(a.page);
     await fillPicture(a);
     await a.page.waitForSelector('[data-testid="battle-result-page"][data-outcome="won"]', {
       timeout: 15_000,
@@ -154,10 +155,16 @@ describe('the PvP tab', () => {
     // A tap on the own place scrolls the list towards it; the header collapses and the title glides.
     const titleLeft = async () => (await testId(a, 'rank-title').boundingBox())!.x;
     const leftBefore = await titleLeft();
+    const ranks = testId(a, 'rank-list');
+    await ranks.evaluate((el) => {
+      const w = window as { scrolled?: Promise<void> };
+      w.scrolled = new Promise((done) => el.addEventListener('scrollend', () => done(), { once: true }));
+    });
     await tapOn(a, own.getByRole('button'));
-    await a.page.waitForTimeout(1000);
-    const scrolled = await testId(a, 'rank-list').evaluate((el) => el.scrollTop);
-    expect(scrolled).toBeGreaterThan(0);
+    // Once the list has come to rest, and the header's glide with it.
+    await a.page.evaluate(() => (window as { scrolled?: Promise<void> }).scrolled);
+    await settled(a.page);
+    expect(await ranks.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     expect(await titleLeft()).toBeGreaterThan(leftBefore);
     await screenshot(a, 'pvp-rank-collapsed');
     await tapOn(a, ladder.getByRole('button', { name: '返回' }));
@@ -259,7 +266,9 @@ describe('the PvP tab', () => {
     await settled(p.page);
     await screenshot(p, 'pvp-settlement-ended');
     const next = page.getByRole('button', { name: '开启新赛季' });
-    await p.page.waitForTimeout(2200);
+    // The closed season's record and its button come in one after another, two seconds on.
+    await testId(p, 'season-closed-step').waitFor();
+    await settled(p.page);
     expect([
       await testId(p, 'season-matches').textContent(),
       await testId(p, 'season-win-rate').textContent(),

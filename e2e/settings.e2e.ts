@@ -183,8 +183,8 @@ describe('the settings pages', () => {
     await tapOn(p, settingsPage(p).getByRole('button', { name: '关于本应用' }));
     await p.page.getByTestId('about-page').waitFor();
     await untilStill(p);
-    await p.page.waitForTimeout(500);
-    expect(await p.page.getByTestId('about-page').textContent()).toMatch(/当前版本：\d/);
+    await expect.poll(() => p.page.getByTestId('about-page').textContent()).toMatch(/当前版本：\d/);
+    await settled(p.page);
     await screenshot(p, 'about-page');
     await tapOn(p, p.page.getByTestId('about-page').getByRole('button', { name: '返回' }));
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/settings-page']);

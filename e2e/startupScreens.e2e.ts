@@ -46,7 +46,8 @@ describe('account and start-up screens', () => {
   });
 
   it('the login sheet', async () => {
-    await page.waitForTimeout(400);
+    // The retry's press has come to rest.
+    await settled(page);
     await call('window.accountsPage.login()');
     await page.getByTestId('login-sheet').waitFor();
     await settled(page);
