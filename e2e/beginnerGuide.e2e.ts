@@ -18,7 +18,7 @@ import {
 } from './guideFinger';
 import { openTestPage, testPageHooks } from './testPage';
 import type { GuideTestPage } from './pages/guide';
-import { tap, tapSeen, untilStill, type Phone, type Point, settled } from './phone';
+import { clicked, tap, untilStill, type Phone, type Point, settled } from './phone';
 
 const browser = browserForTests();
 
@@ -56,7 +56,9 @@ async function press(p: Phone, label: string): Promise<void> {
 /** Taps the element by its test id; `seen`: and waits until the page has answered the tap. */
 async function tapTestId(p: Phone, id: string, { seen = false } = {}): Promise<void> {
   const box = (await p.page.getByTestId(id).boundingBox())!;
-  await (seen ? tapSeen : tap)(p, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  if (seen) await clicked(p.page, () => tap(p, at));
+  else await tap(p, at);
 }
 
 /** The element under the fingertip when the finger stands unpressed (the finger takes no taps). */

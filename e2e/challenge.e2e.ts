@@ -6,7 +6,7 @@
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
-import { drag, phone, tap, tapSeen, untilStill, type Phone, settled } from './phone';
+import { clicked, drag, phone, tap, untilStill, type Phone, settled } from './phone';
 import type { ChallengeTestPage } from './pages/challenge';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -213,7 +213,7 @@ describe('the surprise page (black-and-white edition)', () => {
       .first()
       .boundingBox())!;
     for (let i = 0; i < 3; i++) {
-      await tapSeen(p, { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 });
+      await clicked(p.page, () => tap(p, { x: arrow.x + arrow.width / 2, y: arrow.y + arrow.height / 2 }));
     }
     await expect.poll(() => p.page.locator('[data-centred]').textContent()).toBe('12.17');
     const named = await p.page.evaluate(

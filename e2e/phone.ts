@@ -60,22 +60,6 @@ export async function tap(p: Touching, at: Point): Promise<void> {
   await Promise.all([touch(p, 'touchStart', [{ ...at, id: 1 }]), touch(p, 'touchEnd', [])]);
 }
 
-/**
- * A tap, then waits until the page has answered it: its click has gone through the page's handlers
- * and a frame has been drawn since. For a tap that must change nothing, the moment to look.
- */
-export async function tapSeen(p: Touching, at: Point): Promise<void> {
-  await p.page.evaluate(() => {
-    const w = window as { tapSeen?: Promise<void> };
-    w.tapSeen = new Promise((done) => window.addEventListener('click', () => done(), { once: true }));
-  });
-  await tap(p, at);
-  await p.page.evaluate(async () => {
-    await (window as { tapSeen?: Promise<void> }).tapSeen;
-    await new Promise<void>((done) => requestAnimationFrame(() => done()));
-  });
-}
-
 /** How far apart in time a drag's moves are stamped. */
 export const MOVE_MS = 8;
 
