@@ -77,6 +77,19 @@ const runsFirst = (id: string, graph: ModuleGraph) => {
   return entries.has(APP_ENTRY) || entries.has(APP_MAIN);
 };
 
+// The entry's dynamic imports (the app's code, in steps: src/main_production.ts) each preload what all of
+// them need, so that the first step's fetch brings the later steps' chunks too. The build names the
+// imports in the order they stand in the entry's code, so the later ones get the union so far.
+const entryPreloads = new Map<string, Set<string>>();
+const entryChunk = /(^|\/)main-[^/]*\.js$/;
+function preloadsOf(deps: string[], host: string): string[] {
+  if (!entryChunk.test(host)) return deps;
+  const all = entryPreloads.get(host) ?? new Set<string>();
+  for (const dep of deps) all.add(dep);
+  entryPreloads.set(host, all);
+  return [...all];
+}
+
 // The edition the build makes: the colour edition unless VITE_VERSION_MODE says "normal".
 const EDITIONS = ['', 'color', 'normal'];
 const edition = process.env['VITE_VERSION_MODE'] ?? '';
@@ -109,6 +122,10 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     assetsDir: 'build',
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostId, hostType }) =>
+        hostType === 'js' && !e2eBuild ? preloadsOf(deps, hostId) : deps,
+    },
     target: 'es2022',
     // Source maps only for the browser tests' build (readable stack traces); the shipped app
     // carries none.

@@ -42,6 +42,7 @@ interface Chunk {
   file: string;
   isEntry: boolean;
   imports: string[];
+  dynamicImports: string[];
   modules: string[];
 }
 
@@ -64,7 +65,8 @@ import { writeFileSync } from 'node:fs';
 export default (env) => mergeConfig(base(env), { plugins: [{ name: 'chunk-modules', writeBundle(_, bundle) {
   if (!bundle['index.html']) return;
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk').map((c) => ({
-    file: c.fileName, isEntry: c.isEntry, imports: c.imports, modules: Object.keys(c.modules) }));
+    file: c.fileName, isEntry: c.isEntry, imports: c.imports, dynamicImports: c.dynamicImports,
+    modules: Object.keys(c.modules) }));
   writeFileSync(${JSON.stringify(chunksFile)}, JSON.stringify(chunks));
 } }] });
 `,
@@ -99,6 +101,19 @@ afterAll(() => {
   if (work) rmSync(work, { recursive: true, force: true });
 });
 
+/** The chunk and every chunk it imports statically, through and through. */
+function staticClosure(file: string): Set<string> {
+  const byFile = new Map(chunks.map((c) => [c.file, c]));
+  const seen = new Set<string>();
+  const visit = (chunk: Chunk | undefined) => {
+    if (!chunk || seen.has(chunk.file)) return;
+    seen.add(chunk.file);
+    for (const imported of chunk.imports) visit(byFile.get(imported));
+  };
+  visit(byFile.get(file));
+  return seen;
+}
+
 function filesHolding(text: string): string[] {
   const needle = Buffer.from(text, 'utf8');
   return files.filter((f) => readFileSync(join(out, f)).includes(needle));
@@ -127,19 +142,34 @@ describe('the production build', () => {
 
   it('keeps the code of the route pages out of what runs before the first screen', () => {
     const byFile = new Map(chunks.map((c) => [c.file, c]));
-    const first = new Set<string>();
-    const visit = (chunk: Chunk | undefined) => {
-      if (!chunk || first.has(chunk.file)) return;
-      first.add(chunk.file);
-      for (const imported of chunk.imports) visit(byFile.get(imported));
-    };
-    visit(chunks.find((c) => c.isEntry));
+    const first = staticClosure(chunks.find((c) => c.isEntry)!.file);
     const before = new Set([...first].flatMap((f) => byFile.get(f)!.modules));
     const built = new Set(chunks.flatMap((c) => c.modules));
     const pages = lazyPageModules();
     expect(pages).toContain('src/pages/game/view/GamePage.tsx');
     expect(pages.filter((m) => !built.has(m))).toEqual([]);
     expect(pages.filter((m) => before.has(m))).toEqual([]);
+  });
+
+  it("preloads all of the app's code with the entry's first step, so that its steps arrive side by side", () => {
+    const entry = chunks.find((c) => c.isEntry)!;
+    expect(entry.dynamicImports.length).toBeGreaterThan(1);
+    const loaded = staticClosure(entry.file);
+    const needed = new Set(
+      entry.dynamicImports.flatMap((f) => [...staticClosure(f)]).filter((f) => !loaded.has(f)),
+    );
+    expect(needed.size).toBeGreaterThan(2);
+    const code = readFileSync(join(out, entry.file), 'utf8');
+    const listed = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(code)?.[1] ?? '[]') as string[];
+    // Each dynamic import of the entry with the chunks the build preloads before it.
+    const steps = [...code.matchAll(/import\(`\.\/([^`]+)`\)[^]*?__vite__mapDeps\(\[([\d,]*)\]\)/g)].map(
+      ([, file, deps]) => ({
+        file: `build/${file!}`,
+        missing: [...needed].filter((f) => !deps!.split(',').some((i) => listed[Number(i)] === f)),
+      }),
+    );
+    expect(steps.map((s) => s.file).sort()).toEqual([...entry.dynamicImports].sort());
+    expect(steps.filter((s) => s.missing.length > 0)).toEqual([]);
   });
 
   it("lists every built script, style and WebAssembly file in the service worker's install list", () => {
