@@ -27,8 +27,26 @@ function valuesOf(args: readonly MessageArgument[]): Record<string, MessageArgum
   return values;
 }
 
+const BARE_ARG = /\{(\d+)\}/g;
+
+/**
+ * The pattern with its arguments put in without a formatter, or null when it needs one: it holds
+ * more than text and bare arguments ({0}), or an argument the formatter would write otherwise (a
+ * number it groups or rounds). The first formatter made loads the platform's locale data, a long
+ * task on a phone, which the first screens' texts (a progress count, the consent dialog) do without.
+ */
+function formatSimply(pattern: string, args: readonly MessageArgument[]): string | null {
+  if (/[{}']/.test(pattern.replace(BARE_ARG, ''))) return null;
+  const simple = (a: MessageArgument | undefined) =>
+    typeof a === 'string' || (Number.isSafeInteger(a) && Math.abs(a as number) < 1000);
+  for (const [, index] of pattern.matchAll(BARE_ARG)) if (!simple(args[Number(index)])) return null;
+  return pattern.replace(BARE_ARG, (_, index: string) => String(args[Number(index)]));
+}
+
 /** The pattern with its arguments put in. Throws when the pattern is invalid or lacks an argument. */
 export function formatPattern(pattern: string, locale: string, args: readonly MessageArgument[]): string {
+  const simply = formatSimply(pattern, args);
+  if (simply !== null) return simply;
   const out = compile(pattern, locale).format(valuesOf(args));
   if (typeof out !== 'string') throw new Error(`pattern did not format to text: ${pattern}`);
   return out;
