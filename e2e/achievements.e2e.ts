@@ -10,11 +10,10 @@ import { decode } from 'fast-png';
 import { afterAll, describe, expect, inject, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { browserForTests, PHONE, screenshot } from './browser';
-import { openApp, openTestPage, tapOn as tapTarget, testPageHooks, untilHome } from './testPage';
+import { openApp, openTestPage, serverClock, tapOn as tapTarget, testPageHooks, untilHome } from './testPage';
 import { solveAndLeaveResult } from './boardPlay';
 import { drag, settled, skipNewInstallGuide, untilStill, type Phone } from './phone';
 import { earlierPhone, type EarlierSolve } from './returningPlayer';
-import { STAND_IN_TEST_HEADERS } from '../src/flavor/impl/AppConfigImpl';
 import type { AchieveTestPage } from './pages/achieve';
 
 const browser = browserForTests();
@@ -213,16 +212,6 @@ describe('the achievements tab', () => {
     await p.context.close();
   });
 });
-
-/** Sets the stand-in server's clock to `atMs` (it runs on from there), or back to the real one. */
-async function serverClock(atMs: number | null): Promise<void> {
-  const res = await fetch(`${inject('serverUrl')}/test/clock`, {
-    method: 'POST',
-    headers: STAND_IN_TEST_HEADERS,
-    body: JSON.stringify({ at_ms: atMs }),
-  });
-  expect(res.ok).toBe(true);
-}
 
 describe("a returning player's achievements", () => {
   afterAll(() => serverClock(null));

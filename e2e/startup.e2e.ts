@@ -9,7 +9,7 @@ import { expectAccessible } from './axe';
 import { launchBrowser, PHONE } from './browser';
 import { appBoard, solveByTaps } from './boardPlay';
 import { skipNewInstallGuide, untilStill, settled } from './phone';
-import { openApp, untilHome } from './testPage';
+import { openApp, serverClock, untilHome } from './testPage';
 
 const SCREENS = 'e2e/screens';
 let browser: Browser;
@@ -160,5 +160,64 @@ describe('start-up', () => {
       await context.setOffline(false);
     }
     await page.close();
+  });
+});
+
+describe('a returning start', () => {
+  /** The day of the bundled challenge month and winter activity. */
+  const TODAY = new Date(2026, 11, 12, 10, 0, 0);
+  afterAll(() => serverClock(null));
+
+  it('shows the main tab whole in the first frame of the home page, its pictures included', async () => {
+    await serverClock(TODAY.getTime());
+    const own = await browser.newContext({ ...PHONE, locale: 'zh-CN' });
+    await own.clock.install({ time: TODAY });
+    const { page, errors } = await openApp(own, { consoleErrors: true });
+    await page.getByRole('button', { name: '同意并继续' }).tap({ timeout: 60_000 });
+    await skipNewInstallGuide({ page });
+    await untilHome(page);
+
+    // The first run's later packs unpack behind its home page (a start before they are in unpacks).
+    await expect
+      .poll(() => page.evaluate(() => window.tavloTest!.home!.packsUnpacked()), { timeout: 60_000 })
+      .toBe(true);
+
+    // What the main tab shows: noted as the home page first appears (before its first paint), and
+    // again at rest.
+    await page.addInitScript(() => {
+      const w = window as unknown as { firstHome?: unknown; mainTab?: () => unknown };
+      w.mainTab = () => ({
+        entrance: [...document.querySelectorAll('[data-testid="level-entrance"] button')].map(
+          (b) => b.textContent,
+        ),
+        challenge: document.querySelector('[data-testid="challenge-card"]')?.getAttribute('data-state'),
+        activity: document.querySelector('[data-testid="activity-card"]')?.getAttribute('data-state'),
+        pictures: [
+          ...document.querySelectorAll(
+            '[data-testid="challenge-card"] img, [data-testid="activity-card"] img',
+          ),
+        ].map((img) => img.getAttribute('src')),
+      });
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="home-page"]')) return;
+        w.firstHome = w.mainTab!();
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.reload();
+    await untilHome(page);
+    await page.locator('[data-testid="activity-card"][data-state="running"]').waitFor();
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/startup-returning-home.png` });
+    const [first, atRest] = await page.evaluate(() => {
+      const w = window as unknown as { firstHome?: unknown; mainTab: () => unknown };
+      return [w.firstHome, w.mainTab()] as { pictures: (string | null)[] }[];
+    });
+    expect(atRest).toMatchObject({ entrance: ['开始关卡 1'], challenge: 'locked', activity: 'running' });
+    // The activity's cover and postcards are files of its pack.
+    expect(atRest!.pictures.filter((src) => src?.startsWith('blob:')).length).toBeGreaterThan(0);
+    expect(first).toEqual(atRest);
+    expect(errors).toEqual([]);
+    await own.close();
   });
 });

@@ -3,6 +3,7 @@
 
 import { expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { STAND_IN_TEST_HEADERS } from '../src/flavor/impl/AppConfigImpl';
 import { phone, tap, untilStill, type Phone, type Point } from './phone';
 
 declare global {
@@ -13,6 +14,8 @@ declare global {
         notificationLaunch(url: string): void;
         /** Settles once the archive's uploads (and syncs) queued so far have been handled. */
         archiveIdle(): Promise<void>;
+        /** The shipped packs are all unpacked (a start then plays its splash without unpacking). */
+        packsUnpacked(): boolean;
       };
       board?: {
         /** Per cell its fill state once solved: a colour, or 2 for a cross. */
@@ -168,4 +171,14 @@ export async function untilHome(page: Page): Promise<void> {
     ),
   );
   await untilStill({ page });
+}
+
+/** Sets the stand-in server's clock to `atMs` (it runs on from there), or back to the real one. */
+export async function serverClock(atMs: number | null): Promise<void> {
+  const res = await fetch(`${inject('serverUrl')}/test/clock`, {
+    method: 'POST',
+    headers: STAND_IN_TEST_HEADERS,
+    body: JSON.stringify({ at_ms: atMs }),
+  });
+  expect(res.ok).toBe(true);
 }

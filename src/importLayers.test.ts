@@ -147,6 +147,7 @@ const PUBLIC_ENTRIES: Readonly<Record<string, readonly string[]>> = {
     'main/bloc/mainStates.ts',
     'main/homeTabs.ts',
     'main/useMainReloads.ts',
+    'main/useMainState.ts',
     'unlockLevel.ts',
     'useAdsRemoved.ts',
   ],

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type TestPlatform } from '../testing/testPlatform';
-import { fileImageUrl, forgetFileImageUrls, resetFileImageUrlsForTests } from './fileImageUrl';
+import {
+  fileImageUrl,
+  forgetFileImageUrls,
+  readyFileImageUrl,
+  resetFileImageUrlsForTests,
+} from './fileImageUrl';
 
 let platform: TestPlatform;
 
@@ -37,6 +42,19 @@ describe('object URLs of pack pictures', () => {
     expect(fresh).not.toBe(old);
     await vi.waitFor(() => expect(revoke).toHaveBeenCalledWith(old));
     expect(new TextDecoder().decode((await blobAt(fresh)).bytes)).toBe('new');
+  });
+
+  it('answers a URL at once only while one is made and held', async () => {
+    const path = '/docs/puzzles/activity/3/cover.webp';
+    await platform.files.writeFile(path, 'x');
+    const made = fileImageUrl(path);
+    expect(readyFileImageUrl(path)).toBeNull();
+    const url = await made;
+    expect(readyFileImageUrl(path)).toBe(url);
+    forgetFileImageUrls('/docs/puzzles/activity/3/');
+    expect(readyFileImageUrl(path)).toBeNull();
+    await expect(fileImageUrl('/docs/missing.png')).rejects.toThrow();
+    expect(readyFileImageUrl('/docs/missing.png')).toBeNull();
   });
 
   it('fails for a missing file and tries again on the next call', async () => {

@@ -8,6 +8,11 @@ import { registerSingleton } from '../common/singletons';
 const MAX_URLS = 256;
 
 const urls = new Map<string, Promise<string>>();
+/** The URLs already made, for a view that shows its picture in its first frame. */
+const made = new Map<string, string>();
+/** The latest pictures decoded ahead of their views (at most `MAX_DECODED`), kept decoded for them. */
+const decoded = new Map<string, HTMLImageElement>();
+const MAX_DECODED = 16;
 
 const TYPES: Record<string, string> = {
   webp: 'image/webp',
@@ -22,7 +27,9 @@ function mimeType(path: string): string {
   return TYPES[ext] ?? 'application/octet-stream';
 }
 
-function release(url: Promise<string>): void {
+function release(path: string, url: Promise<string>): void {
+  made.delete(path);
+  decoded.delete(path);
   url.then(
     (u) => URL.revokeObjectURL(u),
     () => undefined,
@@ -37,21 +44,45 @@ export function fileImageUrl(path: string): Promise<string> {
     urls.set(path, known);
     return known;
   }
-  const made = platform()
+  const url = platform()
     .files.readFile(path)
     .then((bytes) =>
       URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType(path) })),
     );
-  urls.set(path, made);
-  made.catch(() => {
-    if (urls.get(path) === made) urls.delete(path);
-  });
+  urls.set(path, url);
+  url.then(
+    (u) => {
+      if (urls.get(path) === url) made.set(path, u);
+    },
+    () => {
+      if (urls.get(path) === url) urls.delete(path);
+    },
+  );
   while (urls.size > MAX_URLS) {
-    const [oldest, url] = urls.entries().next().value as [string, Promise<string>];
+    const [oldest, old] = urls.entries().next().value as [string, Promise<string>];
     urls.delete(oldest);
-    release(url);
+    release(oldest, old);
   }
-  return made;
+  return url;
+}
+
+/** The object URL of the file at `path` when it is made already, else null. */
+export function readyFileImageUrl(path: string): string | null {
+  return made.get(path) ?? null;
+}
+
+/**
+ * Reads and decodes the picture at `path` ahead of the view that shows it, which then paints it in
+ * its first frame.
+ */
+export async function decodeFileImage(path: string): Promise<void> {
+  const url = await fileImageUrl(path);
+  if (decoded.has(path)) return;
+  const image = new Image();
+  image.src = url;
+  decoded.set(path, image);
+  while (decoded.size > MAX_DECODED) decoded.delete(decoded.keys().next().value as string);
+  await image.decode();
 }
 
 /** Releases the URLs of the files in a folder (ending in "/") or of one file, e.g. after a pack was replaced. */
@@ -59,14 +90,14 @@ export function forgetFileImageUrls(pathOrFolder: string): void {
   for (const [path, url] of [...urls]) {
     if (path === pathOrFolder || (pathOrFolder.endsWith('/') && path.startsWith(pathOrFolder))) {
       urls.delete(path);
-      release(url);
+      release(path, url);
     }
   }
 }
 
 /** Tests only: release every URL. */
 export function resetFileImageUrlsForTests(): void {
-  for (const url of urls.values()) release(url);
+  for (const [path, url] of urls) release(path, url);
   urls.clear();
 }
 

@@ -3,7 +3,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 
 import { logger } from '../common/logger';
-import { fileImageUrl } from '../platform/fileImageUrl';
+import { fileImageUrl, readyFileImageUrl } from '../platform/fileImageUrl';
 import { imageRole } from './CachedNetworkImage';
 
 export interface FileImageProps {
@@ -26,7 +26,8 @@ export function FileImage({ path, alt, className, style }: FileImageProps) {
       live = false;
     };
   }, [path]);
-  const src = url?.path === path ? url.url : undefined;
+  // A picture whose address was made before (read ahead, or shown elsewhere) is in the first frame.
+  const src = url?.path === path ? url.url : (readyFileImageUrl(path) ?? undefined);
   return src ? (
     <img src={src} alt={alt} draggable={false} className={className} style={style} />
   ) : (

@@ -9,7 +9,10 @@ import { Insets } from './length';
 import { recordSound } from './testing/soundTesting';
 import { buildAppbar, buildCommonBadge, buildPuzzleRating } from './viewBuilders';
 
-vi.mock('../platform/fileImageUrl', () => ({ fileImageUrl: async (path: string) => `blob:${path}` }));
+vi.mock('../platform/fileImageUrl', () => ({
+  fileImageUrl: async (path: string) => `blob:${path}`,
+  readyFileImageUrl: () => null,
+}));
 
 /** Stars drawn plain (the picture itself) and grey (the picture tinted through a filter). */
 function stars(container: HTMLElement) {

@@ -94,13 +94,17 @@ export function useBlocReader(): BlocReader {
   return useMemo(() => reader(map), [map]);
 }
 
-/** The bloc's state; with buildWhen, the view keeps the last state it accepted. */
+/**
+ * The bloc's state; with buildWhen, the view keeps the last state it accepted. `initial` gives the
+ * state a view built after the bloc's first states starts from (the bloc's current one otherwise).
+ */
 export function useBlocState<S>(
   bloc: StateStreamable<S>,
   buildWhen?: (previous: S, current: S) => boolean,
+  initial?: () => S,
 ): S {
   const built = useRef<{ bloc: StateStreamable<S>; state: S } | null>(null);
-  if (built.current?.bloc !== bloc) built.current = { bloc, state: bloc.state };
+  if (built.current?.bloc !== bloc) built.current = { bloc, state: initial ? initial() : bloc.state };
   const holder = built.current;
   const when = useRef(buildWhen);
   when.current = buildWhen;

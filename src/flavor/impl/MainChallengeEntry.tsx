@@ -4,7 +4,7 @@
 // way, and the game otherwise. It follows the main tab's controller and redraws only for its two
 // challenge states.
 
-import { useBloc, useBlocState } from '../../common/bloc';
+import { useBloc } from '../../common/bloc';
 import { showUnlockLevel } from '../../pages/home/unlockLevel';
 import { logger } from '../../common/logger';
 import { useViewContext, type ViewContext } from '../../common/navigator/navigatorContext';
@@ -15,6 +15,7 @@ import { MainBloc } from '../../pages/home/main/bloc/MainBloc';
 import { MainChallengeEmptyState, MainChallengeLoadedState } from '../../pages/home/main/bloc/mainStates';
 import { showLevelCommonBottomMenu } from '../../pages/home/main/LevelCommonBottomMenu';
 import { challengeTabIndex } from '../../pages/home/main/homeTabs';
+import { useMainState } from '../../pages/home/main/useMainState';
 import { logEvent } from '../../statistic/analytics';
 import { HomeTabSelectedEvent } from '../../utils/busEvents';
 import { eventBus } from '../../utils/eventBus';
@@ -47,7 +48,7 @@ export function onChallengeCardTap(context: ViewContext, state: MainChallengeLoa
 
 export function MainChallengeEntry() {
   const bloc = useBloc(MainBloc);
-  const seen = useBlocState(bloc, (_, s) => isChallengeState(s));
+  const seen = useMainState(bloc, isChallengeState);
   const state = isChallengeState(seen) ? seen : null;
   const context = useViewContext();
   const t = useAppLocalizations();

@@ -19,6 +19,7 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import type { ChallengePuzzleConfig } from '../../models/ChallengePuzzleConfig';
 import { exposeForBrowserTests } from '../../platform/browserTestHooks';
 import { platform } from '../../platform/platform';
+import { afterNextPaint } from '../../platform/serviceWorker';
 import { audioManger } from '../../utils/AudioManager';
 import { pushActivityPage, pushGamePage } from '../../utils/AppRouterExtendedNavigatorStateX';
 import { RouteUtil } from '../../utils/RouteUtil';
@@ -47,7 +48,7 @@ import {
 import { HomePageState } from './HomePageState';
 import { HomeStartChecks, type HomeNotices } from './HomeStartChecks';
 import { HomeTabBar, homeTabs, type HomeTabBarHandle } from './HomeTabBar';
-import { homeTabPages } from './homeTabPages';
+import { homeTabPages, readMainTabAhead } from './homeTabPages';
 import type { LazyTab } from './lazyTab';
 import styles from './HomePage.module.css';
 
@@ -128,12 +129,16 @@ export function HomePage() {
         .catch((e: unknown) => logger.e('a home tab page failed to load', e));
     // The sound engine starts ahead of the player's first tap, in time the screen does not need: on a
     // returning start while the splash plays, on a first run (which unpacks meanwhile) a moment after
-    // the home page has shown.
+    // the home page has shown. A returning start reads the main tab while the splash plays too.
     if (!homeReady) {
       preload(homeTabPages.main);
-      if (KVHelper.getBool(PREF_LOCAL_RESOURCE_UNZIP, { device: true })) audioManger.prepareEffects();
+      if (KVHelper.getBool(PREF_LOCAL_RESOURCE_UNZIP, { device: true })) {
+        readMainTabAhead().catch((e: unknown) => logger.e('the main tab was not read ahead', e));
+        audioManger.prepareEffects();
+      }
     } else {
-      pages.forEach(preload);
+      // The other tabs' code once the home's first frame is painted: asking for it adds to that frame.
+      void afterNextPaint().then(() => pages.forEach(preload));
       platform().clock.setTimeout(() => audioManger.prepareEffects(), PREPARE_SOUND_AFTER_HOME_MS);
     }
   }, [homeReady]);
@@ -145,11 +150,13 @@ export function HomePage() {
   }, [checks, homeBloc]);
 
   useEffect(() => {
-    // The browser tests open puzzles as a notification would.
+    // The browser tests open puzzles as a notification would, wait for the archive and for the first
+    // run's packs.
     exposeForBrowserTests('home', {
       notificationLaunch: (url: string) =>
         applicationImpl.onNativeCall('notificationLaunchApp', { redirect_url: url }),
       archiveIdle: () => archiveBloc.idle(),
+      packsUnpacked: () => KVHelper.getBool(PREF_LOCAL_RESOURCE_UNZIP, { device: true }),
     });
   }, [archiveBloc]);
 

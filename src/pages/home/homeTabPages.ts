@@ -41,3 +41,7 @@ export const homeTabPages: HomeTabPages = {
   challenge: lazyTab(() => import('./challenge/DailyChallengePage').then((m) => m.DailyChallengePage)),
   achievement: lazyTab(() => import('./achievement/AchievementPage').then((m) => m.AchievementPage)),
 };
+
+/** Reads the main tab while the splash plays (with the main tab's code), so home shows it whole. */
+export const readMainTabAhead = (): Promise<void> =>
+  import('./main/mainTabAhead').then((m) => m.readMainTabAhead());

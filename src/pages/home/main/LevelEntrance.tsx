@@ -5,7 +5,7 @@
 
 import { useContext, useEffect, type RefObject } from 'react';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
+import { useBloc, useBlocListener } from '../../../common/bloc';
 import { closeRoute, showBottomSheet } from '../../../common/dialogRoutes';
 import { logger } from '../../../common/logger';
 import { showDialog } from '../../../common/navigator/DialogRoute';
@@ -40,6 +40,7 @@ import {
 } from './bloc/mainStates';
 import { HideBasePracticeDialog } from './HideBasePracticeDialog';
 import { buildMenuItem } from './LevelCommonBottomMenu';
+import { useMainState } from './useMainState';
 import styles from './LevelEntrance.module.css';
 
 /** The buttons the finger can point at. */
@@ -265,9 +266,9 @@ function DifficultyEntrance({ state, keys }: { state: MainLevelDifficultyLoadedS
 
 export function LevelEntrance({ keys }: { keys: EntranceKeys }) {
   const bloc = useBloc(MainBloc);
-  const state = useBlocState(
+  const state = useMainState(
     bloc,
-    (_, s) => s instanceof MainLevelProgressState || s instanceof MainLevelDifficultyLoadedState,
+    (s) => s instanceof MainLevelProgressState || s instanceof MainLevelDifficultyLoadedState,
   );
   useEffect(() => logger.d(`Level entrance state : ${state.constructor.name}`), [state]);
   if (state instanceof MainLevelProgressState) return <DefaultEntrance state={state} keys={keys} />;

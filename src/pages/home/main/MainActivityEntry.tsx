@@ -3,10 +3,10 @@
 // arrives, or when none runs, an empty box of the card's size keeps the layout still. The card
 // also raises the activity start and end dialogs its controller asks for.
 
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 import { Application } from '../../../common/Application';
-import { useBloc, useBlocListener, useBlocState } from '../../../common/bloc';
+import { useBloc, useBlocListener } from '../../../common/bloc';
 import { showDialog } from '../../../common/navigator/DialogRoute';
 import { useViewContext, type ViewContext } from '../../../common/navigator/navigatorContext';
 import { useAppLocalizations } from '../../../l10n/useAppLocalizations';
@@ -35,6 +35,7 @@ import {
   MainShowActivityDialogState,
 } from './bloc/mainStates';
 import styles from './MainActivityEntry.module.css';
+import { useMainState } from './useMainState';
 
 /** The main page's stack: front card 35 down, left 13, right 0; cards 70 with corners 8, border 2. */
 export const MAIN_PAGE_STACK = new ActivityCardStackArrange(35, 13, 0, 70, 8, 2);
@@ -58,7 +59,7 @@ export function activityCardColors(config: ActivityPuzzleConfig): {
 
 function PostcardInfo({ card }: { card: ActivityInfo }) {
   const bloc = useBloc(MainBloc);
-  const unlocked = useBlocState(bloc, (_, s) => s instanceof MainPostcardUnlockState);
+  const unlocked = useMainState(bloc, (s) => s instanceof MainPostcardUnlockState);
   const t = useAppLocalizations();
   // The postcards of a later unlock of the same activity, else those of the card.
   const info =
@@ -86,7 +87,11 @@ function PostcardInfo({ card }: { card: ActivityInfo }) {
   );
 }
 
-/** One bold line that shrinks, a point at a time down to `minSize`, until it fits its box. */
+/**
+ * One bold line that shrinks, a point at a time down to `minSize`, until it fits its box. The size is
+ * set on the element before the frame is painted, without a render of its own (a state set while the
+ * page commits would make the commit run every pending effect first).
+ */
 function FitText({
   children,
   className,
@@ -101,14 +106,18 @@ function FitText({
   minSize: number;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [size, setSize] = useState(maxSize);
-  useLayoutEffect(() => setSize(maxSize), [children, maxSize]);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && size > minSize && el.scrollWidth > el.clientWidth) setSize(size - 1);
-  }, [size, minSize, children]);
+    if (!el) return;
+    let size = maxSize;
+    el.style.fontSize = cssW(size);
+    while (size > minSize && el.scrollWidth > el.clientWidth) {
+      size -= 1;
+      el.style.fontSize = cssW(size);
+    }
+  }, [children, maxSize, minSize]);
   return (
-    <span ref={ref} className={className} style={{ ...style, fontSize: cssW(size) }}>
+    <span ref={ref} className={className} style={style}>
       {children}
     </span>
   );
@@ -134,7 +143,7 @@ export function showActivityDialogs(context: ViewContext, state: MainShowActivit
 
 export function MainActivityEntry() {
   const bloc = useBloc(MainBloc);
-  const state = useBlocState(bloc, (_, s) => s instanceof MainActivityLoadSuccessState);
+  const state = useMainState(bloc, (s) => s instanceof MainActivityLoadSuccessState);
   const context = useViewContext();
   useBlocListener(
     bloc,

@@ -29,6 +29,7 @@ import { MainActivityEntry } from './MainActivityEntry';
 import styles from './MainPage.module.css';
 import { MainSurpriseEntry } from './MainSurpriseEntry';
 import { MainTopRow } from './MainTopRow';
+import { takeMainTabAhead } from './mainTabAhead';
 import { useMainReloads } from './useMainReloads';
 
 /** How long after the tab came into view the greeting check runs. */
@@ -43,7 +44,12 @@ function Pulse({ className, children }: { className: string | undefined; childre
 }
 
 export function MainPage() {
-  const [bloc] = useState(() => new MainBloc());
+  // The controller read while the splash played, when there is one: the tab's first frame shows it all.
+  const [made] = useState(() => {
+    const ahead = takeMainTabAhead();
+    return { bloc: ahead ?? new MainBloc(), readAhead: ahead !== null };
+  });
+  const bloc = made.bloc;
   const blocs = useMemo(() => [bloc], [bloc]);
   const page = useRef<HTMLDivElement>(null);
   const defaultButton = useRef<HTMLDivElement>(null);
@@ -83,13 +89,14 @@ export function MainPage() {
 
   useEffect(() => {
     logEvent('home_page_appear');
-    void bloc.add(new MainInitializeEvent());
+    if (!made.readAhead) void bloc.add(new MainInitializeEvent());
+    bloc.pageShown();
     // The tab is shown with its route: the equivalent of the route's push.
     viewCheck.current(true);
     return () => {
       void bloc.close();
     };
-  }, [bloc]);
+  }, [bloc, made]);
 
   return (
     <BlocProvider blocs={blocs}>

@@ -3,7 +3,7 @@
 // A tap opens the surprise page (and reloads the card when it closes), or the unlock notice. The
 // card also raises the day's greeting when its controller asks for it.
 
-import { useBloc, useBlocListener, useBlocReader, useBlocState } from '../../../common/bloc';
+import { useBloc, useBlocListener, useBlocReader } from '../../../common/bloc';
 import { showUnlockLevel } from '../unlockLevel';
 import { logger } from '../../../common/logger';
 import { useViewContext, type ViewContext } from '../../../common/navigator/navigatorContext';
@@ -20,6 +20,7 @@ import { HomeBloc } from '../bloc/HomeBloc';
 import { MainBloc } from './bloc/MainBloc';
 import { MainShowSurpriseDialogEvent, MainSurpriseUpdateEvent } from './bloc/mainEvents';
 import { MainShowSurpriseDialogState, MainSurpriseLoadedState } from './bloc/mainStates';
+import { useMainState } from './useMainState';
 import styles from './MainSurpriseEntry.module.css';
 import { optionalBloc } from './useMainReloads';
 
@@ -47,7 +48,7 @@ export function showSurpriseGreeting(context: ViewContext, bloc: MainBloc, home:
 
 export function MainSurpriseEntry() {
   const bloc = useBloc(MainBloc);
-  const state = useBlocState(bloc, (_, s) => s instanceof MainSurpriseLoadedState);
+  const state = useMainState(bloc, (s) => s instanceof MainSurpriseLoadedState);
   const context = useViewContext();
   const home = optionalBloc(useBlocReader(), HomeBloc);
   const t = useAppLocalizations();

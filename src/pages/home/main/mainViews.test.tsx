@@ -549,6 +549,26 @@ describe('the activity card', () => {
     expect(cards()).toEqual(drawn);
   });
 
+  it('a tab built after its controller read everything (while the splash played) shows it at once', async () => {
+    platform.clock.setNow(new Date(2026, 11, 12));
+    const first = bloc;
+    bloc = new ScriptedMainBloc();
+    bloc.show(new MainLevelProgressState(1, 1, false, false, true));
+    bloc.show(new MainChallengeEmptyState(new Date(2026, 11, 12)));
+    bloc.show(new MainActivityLoadSuccessState(activity([2, 2, 2], [2, 1, 0])));
+    bloc.show(new MainRefreshRankBadgeState());
+    const again = new AppRouter({ production: true, pages: { '/': Views } }).createNavigator({
+      clock: platform.clock,
+    });
+    const view = render(<NavigatorView navigator={again} />);
+    const tab = within(view.container);
+    expect(tab.getByTestId('activity-card').dataset['state']).toBe('running');
+    expect(tab.getByTestId('challenge-card').dataset['state']).toBe('empty');
+    expect(within(tab.getByTestId('level-entrance')).getByRole('button').textContent).toBe('开始关卡 1');
+    view.unmount();
+    await first.close();
+  });
+
   it('reads its colours from the pack as colours, and what is no colour as white', async () => {
     await show(
       new MainActivityLoadSuccessState(

@@ -217,6 +217,38 @@ describe('level entrance in the level mode', () => {
   });
 });
 
+describe('read ahead of its page', () => {
+  it('reads the entrance and the cards before the page shows; the finger waits a second from the show', async () => {
+    const b = await open({ pageShown: false });
+    await writeLevelPack(b.platform, 1);
+    await writeChallengePack(b.platform, MONTH, 31);
+    await writeActivityPack(b.platform, 1, LATER);
+    const bloc = b.bloc();
+    const done = bloc.add(new MainInitializeEvent());
+    const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 500 && b.states.length < 3; i++) await tick();
+    b.platform.clock.advance(5000);
+    for (let i = 0; i < 20; i++) await tick();
+    expect(newLines(b)).toEqual(['level 1/1', `challenge ${MONTH}/12`, 'activity 1']);
+
+    // A view built now starts from the latest state of its kind.
+    const kind = (type: abstract new (...args: never[]) => MainState) => (s: MainState) => s instanceof type;
+    expect(line(bloc.latestState(kind(MainLevelProgressState)))).toBe('level 1/1');
+    expect(line(bloc.latestState(kind(MainChallengeLoadedState)))).toBe(`challenge ${MONTH}/12`);
+    expect(line(bloc.latestState(kind(MainActivityLoadSuccessState)))).toBe('activity 1');
+    expect(bloc.latestState(kind(MainSurpriseLoadedState))).toBe(bloc.state);
+
+    bloc.pageShown();
+    for (let i = 0; i < 20; i++) await tick();
+    b.platform.clock.advance(999);
+    for (let i = 0; i < 20; i++) await tick();
+    expect(newLines(b)).toEqual([]);
+    b.platform.clock.advance(1);
+    await done;
+    expect(newLines(b)).toEqual(['guide on']);
+  });
+});
+
 describe('level entrance in the difficulty mode', () => {
   /** Pack 1: two 5 by 5 practice puzzles, then 10, 10, 10, 15, 20 and 10 by 10 for the rest. */
   const sides = [5, 5, 10, 10, 10, 15, 20];

@@ -116,11 +116,17 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   private busSubscription: BusSubscription | null;
   private postcardSubscription: BusSubscription | null;
   private activityDialogChecked = false;
+  /** The latest state of each kind delivered, in the order they came (oldest first). */
+  private readonly delivered = new Map<unknown, MainState>();
+  /** Settles once the tab is on screen: the finger's wait counts from then. */
+  private readonly shown: Promise<void>;
+  private markShown: () => void = () => {};
 
   constructor() {
     super(new MainInitial());
     this.today = TimeUtils.now();
     this.challengePackId = challengePackIdOf(this.today);
+    this.shown = new Promise((resolve) => (this.markShown = resolve));
 
     this.on(MainInitializeEvent, () => this.mapInitializeToState());
     this.on(MainLevelDefaultEntranceEvent, () => this.withGuide(this.mapLevelDefaultEntranceToState()));
@@ -140,6 +146,27 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.postcardSubscription = eventBus.on(UnlockPostcardEvent, () => {
       void this.add(new MainPostcardUnlockEvent());
     });
+  }
+
+  protected override deliver(state: MainState): void {
+    super.deliver(state);
+    if (this.state !== state) return;
+    this.delivered.delete(state.constructor);
+    this.delivered.set(state.constructor, state);
+  }
+
+  /**
+   * The latest delivered state that `accepts` takes, else the current state: where a view starts
+   * that is built after the states it shows came (the tab read while the splash played).
+   */
+  latestState(accepts: (state: MainState) => boolean): MainState {
+    for (const state of [...this.delivered.values()].reverse()) if (accepts(state)) return state;
+    return this.state;
+  }
+
+  /** The tab is on screen (the controller may have been made and read before it). */
+  pageShown(): void {
+    this.markShown();
   }
 
   override async close(): Promise<void> {
@@ -320,6 +347,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   // ---- the finger
 
   async *mapLevelEntranceGuideToState(): AsyncGenerator<MainState> {
+    await this.shown;
     if (DailyUtils.hasReceivedDaily(PREF_DAILY_LEVEL_ENTER_GUIDE)) return;
     DailyUtils.setReceivedDaily(PREF_DAILY_LEVEL_ENTER_GUIDE);
     await delay(ENTRANCE_GUIDE_DELAY_MS);

@@ -33,6 +33,8 @@ export interface MainTestStart {
   readonly challengeUnlockLevel?: number;
   readonly surpriseUnlockLevel?: number;
   readonly lockModules?: boolean;
+  /** False: the controller is read ahead, its tab not on screen until `bloc().pageShown()`. */
+  readonly pageShown?: boolean;
 }
 
 export interface MainTestBed {
@@ -102,6 +104,7 @@ export async function openMainTestBed(start: MainTestStart): Promise<MainTestBed
         return p;
       };
       bloc.subscribe((s) => states.push(s));
+      if (start.pageShown !== false) bloc.pageShown();
       made = bloc;
       return bloc;
     },
