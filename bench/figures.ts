@@ -64,6 +64,12 @@ export const SCREEN_BUDGETS = {
     budget: { median: 2000 },
     bench: 'startup.bench.ts',
   },
+  warmStartCards: {
+    label:
+      "a returning player's start: the main tab's cards' pictures painted after the home page's first frame (0: in it)",
+    budget: { max: 0 },
+    bench: 'startup.bench.ts',
+  },
 } as const satisfies Record<string, Row>;
 
 /** The core's figures inside each screen budget, in Chromium, with the goals of their benchmarks. */
@@ -103,6 +109,7 @@ const PAIRS: readonly [keyof typeof SCREEN_BUDGETS, keyof typeof CORE_FIGURES | 
   ['gamePagePush', 'loadGame'],
   ['coldStart', 'unpack'],
   ['warmStart', null],
+  ['warmStartCards', null],
 ];
 
 /** Keeps the samples' figure for the closing table (when bench/run.ts asked for one). */

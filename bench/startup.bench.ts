@@ -43,18 +43,30 @@ interface StartTimes {
   readonly consentWait: number;
   /** When the consent dialog showed (first run only: the splash and its unpacking before it). */
   readonly consentShown: number;
+  /** The home page's first painted picture, and the last of the main tab's cards' pictures. */
+  readonly homePainted: number;
+  readonly cardsPainted: number;
 }
 
 declare global {
   interface Window {
-    startupBench?: { home?: number; guide?: number; lcp?: number; consentShown?: number; agreed?: number };
+    startupBench?: {
+      home?: number;
+      guide?: number;
+      lcp?: number;
+      consentShown?: number;
+      agreed?: number;
+      homePainted?: number;
+      cardsPainted?: number;
+    };
   }
 }
 
 /**
  * Runs in the page before anything else: notes when the home page appears, when the consent dialog
- * shows and is agreed to, and the largest contentful paint. (A text, so no helper of the compiler
- * ends up inside it.)
+ * shows and is agreed to, the largest contentful paint, and when the home page's pictures are painted
+ * (its first, and the last of the challenge and activity cards'; pictures are marked for element timing
+ * as they come). (A text, so no helper of the compiler ends up inside it.)
  */
 const OBSERVE_START = `
   const AGREE = /^(同意并继续|Accept)$/;
@@ -63,7 +75,16 @@ const OBSERVE_START = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) times.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const at = entry.renderTime || entry.loadTime;
+      if (times.homePainted === undefined || at < times.homePainted) times.homePainted = at;
+      if (entry.identifier === 'card' && !(at <= times.cardsPainted)) times.cardsPainted = at;
+    }
+  }).observe({ type: 'element', buffered: true });
   new MutationObserver(() => {
+    for (const img of document.querySelectorAll('[data-testid="home-page"] img:not([elementtiming])'))
+      img.setAttribute('elementtiming', img.closest('[data-testid="challenge-card"], [data-testid="activity-card"]') ? 'card' : 'home');
     if (times.home === undefined && document.querySelector('[data-testid="home-page"]')) times.home = performance.now();
     if (times.guide === undefined && document.querySelector('[data-testid="guide-color-page"]')) times.guide = performance.now();
     if (times.consentShown === undefined)
@@ -98,6 +119,8 @@ async function startOnce(page: Page, browser: BenchBrowser, consent: boolean): P
     lcp: t.lcp ?? Number.NaN,
     consentWait: t.agreed !== undefined && t.consentShown !== undefined ? t.agreed - t.consentShown : 0,
     consentShown: t.consentShown ?? Number.NaN,
+    homePainted: t.homePainted ?? Number.NaN,
+    cardsPainted: t.cardsPainted ?? Number.NaN,
   };
 }
 
@@ -244,6 +267,11 @@ await withChromium('startup', async (browser) => {
     );
     console.log(
       `    to the home page: median ${f(median(warm.map((t) => t.home)))} (${list(warm.map((t) => t.home))}); the splash animation alone is ${f(splashMs())}`,
+    );
+    const cardsLate = warm.map((t) => t.cardsPainted - t.homePainted);
+    recordFigure('screen.warmStartCards', cardsLate);
+    console.log(
+      `    the home page's first picture painted: median ${f(median(warm.map((t) => t.homePainted)))}; the cards' pictures (challenge, activity) after it: ${list(cardsLate)} ms; ${verdict(cardsLate, SCREEN_BUDGETS.warmStartCards.budget)}`,
     );
     console.log(
       `  first-run unpacking alone (library page, new profile): the first screens' packs median ${f(median(unpackWait))} (${list(unpackWait)}), all packs median ${f(median(unpack))} (${list(unpack)})`,
