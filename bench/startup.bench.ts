@@ -43,7 +43,7 @@ interface StartTimes {
   readonly consentWait: number;
   /** When the consent dialog showed (first run only: the splash and its unpacking before it). */
   readonly consentShown: number;
-  /** The home page's first painted picture, and the last of the main tab's cards' pictures. */
+  /** The home page's first painted picture (outside the cards), and the last of the cards' pictures. */
   readonly homePainted: number;
   readonly cardsPainted: number;
 }
@@ -78,7 +78,8 @@ const OBSERVE_START = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const at = entry.renderTime || entry.loadTime;
-      if (times.homePainted === undefined || at < times.homePainted) times.homePainted = at;
+      // (A picture decoded before its view may report an earlier paint: the cards count by their last.)
+      if (entry.identifier === 'home' && !(at >= times.homePainted)) times.homePainted = at;
       if (entry.identifier === 'card' && !(at <= times.cardsPainted)) times.cardsPainted = at;
     }
   }).observe({ type: 'element', buffered: true });
