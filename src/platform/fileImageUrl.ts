@@ -10,9 +10,9 @@ const MAX_URLS = 256;
 const urls = new Map<string, Promise<string>>();
 /** The URLs already made, for a view that shows its picture in its first frame. */
 const made = new Map<string, string>();
-/** The latest pictures decoded ahead of their views (at most `MAX_DECODED`), kept decoded for them. */
+/** The latest pictures decoded ahead of their views, by address (at most `MAX_DECODED`), kept for them. */
 const decoded = new Map<string, HTMLImageElement>();
-const MAX_DECODED = 16;
+const MAX_DECODED = 24;
 
 const TYPES: Record<string, string> = {
   webp: 'image/webp',
@@ -28,8 +28,8 @@ function mimeType(path: string): string {
 }
 
 function release(path: string, url: Promise<string>): void {
+  decoded.delete(made.get(path) ?? '');
   made.delete(path);
-  decoded.delete(path);
   url.then(
     (u) => URL.revokeObjectURL(u),
     () => undefined,
@@ -72,17 +72,21 @@ export function readyFileImageUrl(path: string): string | null {
 }
 
 /**
- * Reads and decodes the picture at `path` ahead of the view that shows it, which then paints it in
- * its first frame.
+ * Loads and decodes the picture at the address `url` ahead of the view that shows it, which then paints
+ * it in its first frame.
  */
-export async function decodeFileImage(path: string): Promise<void> {
-  const url = await fileImageUrl(path);
-  if (decoded.has(path)) return;
+export function decodePicture(url: string): Promise<void> {
+  if (decoded.has(url)) return Promise.resolve();
   const image = new Image();
   image.src = url;
-  decoded.set(path, image);
+  decoded.set(url, image);
   while (decoded.size > MAX_DECODED) decoded.delete(decoded.keys().next().value as string);
-  await image.decode();
+  return image.decode();
+}
+
+/** Reads and decodes the picture of the documents folder at `path` ahead of its view. */
+export async function decodeFileImage(path: string): Promise<void> {
+  await decodePicture(await fileImageUrl(path));
 }
 
 /** Releases the URLs of the files in a folder (ending in "/") or of one file, e.g. after a pack was replaced. */

@@ -1,12 +1,14 @@
 // The main tab read while the splash plays on a returning start: its controller is made then, reads
-// the level entrance, today's challenge and the activity, and the pictures its cards show are decoded,
-// so that the home page's first frame shows the tab whole. The tab's page takes that controller when it
-// is first built (the controller's finger waits until the page shows).
+// the level entrance, today's challenge and the activity, and the pictures it shows are decoded (its own
+// and its cards'), so that the home page's first frame shows the tab whole. The tab's page takes that
+// controller when it is first built (the controller's finger waits until the page shows).
 
 import { UmengBridge } from '../../../../bridges/umeng/UmengBridge';
 import { logger } from '../../../common/logger';
 import { registerSingleton } from '../../../common/singletons';
-import { decodeFileImage } from '../../../platform/fileImageUrl';
+import { MyAssets } from '../../../my_assets';
+import { decodeFileImage, decodePicture } from '../../../platform/fileImageUrl';
+import { assetUrl } from '../../../widgets/AssetImage';
 import { activityCards } from '../../../widgets/ActivityPostCardStack';
 import { gameManager } from '../../game/controller/GameManager';
 import { MainBloc } from './bloc/MainBloc';
@@ -17,6 +19,23 @@ let ahead: MainBloc | null = null;
 /** Reading ahead was asked for, or the page was built first (then nothing is read ahead). */
 let started = false;
 let taken = false;
+
+/** The asset pictures the tab shows whatever it reads: the top row's, the cards' frames. */
+function tabAssets(): string[] {
+  const a = MyAssets.instance;
+  return [
+    a.ic_tavlo_text_logo,
+    a.ic_remove_ads,
+    a.ic_rank,
+    a.ic_guide,
+    a.ic_setting,
+    a.color_bg_daily_challenge,
+    a.color_img_daily_challenge,
+    a.ic_lock_small,
+    a.bg_activity_title,
+    a.ic_clock_timer,
+  ];
+}
 
 /** The pictures of the cards a state shows. */
 export function cardPictures(state: MainState): string[] {
@@ -41,6 +60,9 @@ export async function readMainTabAhead(): Promise<void> {
   if (started || taken) return;
   started = true;
   if (!(await UmengBridge.isAgreePrivacyAgreement())) return;
+  // The app's own pictures come through the service worker: in the first frame only when asked ahead.
+  for (const path of tabAssets())
+    decodePicture(assetUrl(path)).catch((e: unknown) => logger.w(`picture ${path} was not decoded ahead`, e));
   await gameManager.init();
   if (taken) return;
   const bloc = new MainBloc();
