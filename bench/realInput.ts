@@ -47,7 +47,12 @@ interface RawEvent {
   readonly tid: number;
   readonly args?: {
     readonly data?: { readonly type?: string };
-    readonly frame_reporter?: { readonly state?: string; readonly has_main_animation?: boolean };
+    readonly frame_reporter?: {
+      readonly state?: string;
+      readonly frame_sequence?: number;
+      readonly frame_source?: number;
+      readonly has_main_animation?: boolean;
+    };
   };
 }
 
@@ -83,7 +88,10 @@ export class RendererTrace {
   private readonly tasks: [number, number, number][] = [];
   /** The compositor's begin-frame times (microseconds). */
   private readonly beginFrames: number[] = [];
-  /** Frames the compositor presented without the main thread's part, or dropped (microseconds). */
+  /**
+   * Frames the compositor presented without the main thread's part, or dropped, and that no other
+   * report of the same frame presented whole (microseconds).
+   */
   private readonly missedFrames: number[] = [];
   private readonly marks = new Map<string, number[]>();
   /** The main thread's event dispatches: type and start (µs), in order. */
@@ -99,6 +107,9 @@ export class RendererTrace {
     const pid = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
     const main = events.find((e) => e.pid === pid && e.name === 'BeginMainThreadFrame')?.tid;
     const tasks: [number, number, number][] = [];
+    // A frame can have several reporters: while the main thread's part of a frame is under way, the
+    // compositor's own part is reported apart (a partial or dropped report of the same frame).
+    const frames = new Map<string, { ts: number; presented: boolean; missed: boolean }>();
     for (const e of events) {
       if (e.pid !== pid) continue;
       if (e.name === 'ThreadControllerImpl::RunTask' && e.tid === main && e.ph === 'X')
@@ -108,8 +119,14 @@ export class RendererTrace {
       else if (e.name === 'BeginFrame' && e.cat.includes('devtools.timeline.frame'))
         this.beginFrames.push(e.ts);
       else if (e.name === 'PipelineReporter' && e.ph === 'b') {
-        const state = e.args?.frame_reporter?.state;
-        if (state === 'STATE_DROPPED' || state === 'STATE_PRESENTED_PARTIAL') this.missedFrames.push(e.ts);
+        const reporter = e.args?.frame_reporter;
+        if (reporter?.frame_sequence === undefined) continue;
+        const key = `${reporter.frame_source ?? 0}:${reporter.frame_sequence}`;
+        const frame = frames.get(key) ?? { ts: e.ts, presented: false, missed: false };
+        if (reporter.state === 'STATE_PRESENTED_ALL') frame.presented = true;
+        else if (reporter.state === 'STATE_DROPPED' || reporter.state === 'STATE_PRESENTED_PARTIAL')
+          frame.missed = true;
+        frames.set(key, frame);
       } else if (e.cat.includes('blink.user_timing') && e.tid === main) {
         const list = this.marks.get(e.name) ?? [];
         list.push(e.ts);
@@ -129,6 +146,8 @@ export class RendererTrace {
     }
     this.beginFrames.sort((a, b) => a - b);
     this.dispatches.sort((a, b) => a.ts - b.ts);
+    // A frame is missed when none of its reports showed the main thread's update.
+    for (const f of frames.values()) if (f.missed && !f.presented) this.missedFrames.push(f.ts);
     this.missedFrames.sort((a, b) => a - b);
   }
 
