@@ -127,6 +127,7 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const scene = useRef<HTMLCanvasElement>(null);
   const overlay = useRef<HTMLCanvasElement>(null);
+  const pop = useRef<HTMLCanvasElement>(null);
   const rows = useRef<HTMLCanvasElement>(null);
   const columns = useRef<HTMLCanvasElement>(null);
   const cursor = useRef<HTMLCanvasElement>(null);
@@ -145,6 +146,7 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
         panel: panel.current,
         scene: scene.current,
         overlay: overlay.current,
+        ...(pop.current ? { pop: pop.current } : {}),
         rows: rows.current,
         columns: columns.current,
       },
@@ -224,6 +226,7 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
         tabIndex={0}
       >
         <canvas ref={scene} className={styles.scene} />
+        <canvas ref={pop} className={styles.pop} aria-hidden />
         <canvas ref={cursor} className={styles.cursor} aria-hidden data-testid="board-cursor" />
       </div>
       <div id={helpId} className={styles.unseen}>

@@ -18,10 +18,12 @@ import { clueFontSizes, type ClueAxis, type ClueFontSizes } from '../clue/clueLa
 import { paintClueStrip, type ClueStripContent } from '../clue/cluePainter';
 import { boardGeometry, type BoardGeometry } from './boardGeometry';
 import { BoardGestures } from './boardGestures';
-import { BoardPaintModel } from './paint/BoardPaintModel';
+import { BoardPaintModel, CellLook } from './paint/BoardPaintModel';
 import { boardPalette, type BoardPalette } from './paint/boardPalette';
+import { APPEAR_FROM_SCALE, APPEAR_MS, FLASH_MS } from './paint/cellAnimations';
 import {
   OVERLAY_MARGIN,
+  cellBox,
   paintCell,
   paintOverlay,
   paintScene,
@@ -35,6 +37,11 @@ export interface BoardCanvases {
   readonly panel: HTMLElement;
   readonly scene: HTMLCanvasElement;
   readonly overlay: HTMLCanvasElement;
+  /**
+   * Over the scene, under everything else in the panel: the mark of a tapped cell while it zooms in,
+   * scaled and faded by the browser's compositor, so that the animation's frames need no new paint.
+   */
+  readonly pop?: HTMLCanvasElement;
   readonly rows: HTMLCanvasElement;
   readonly columns: HTMLCanvasElement;
 }
@@ -68,6 +75,9 @@ export class BoardRenderer {
   private readonly measured = new Map<string, number>();
   private cluesCreatedAt = 0;
   private panelRect: DOMRect | null = null;
+  /** The cell whose mark the pop layer is zooming in, and its animation. */
+  private pop: { cell: number; animation: Animation; finished: boolean } | null = null;
+  private popAnimation: Animation | null = null;
   private readonly unsubscribe: (() => void)[] = [];
   private disposed = false;
 
@@ -134,6 +144,8 @@ export class BoardRenderer {
     for (const u of this.unsubscribe.splice(0)) u();
     this.recognizer.dispose();
     this.gestures.stopFling();
+    this.popAnimation?.cancel();
+    this.pop = null;
     if (this.frameId !== null) cancelAnimationFrame(this.frameId);
     this.frameId = null;
   }
@@ -261,9 +273,17 @@ export class BoardRenderer {
     const scene = canvases.scene.getContext('2d');
     if (scene !== null) {
       if (moved || model.allDirty) {
+        this.endPop(now);
         paintScene(scene, model, view, this.palette, this.sprites, now);
       } else {
-        for (const cell of model.dirty) paintCell(scene, model, view, this.palette, this.sprites, cell, now);
+        if (this.pop !== null && model.dirty.has(this.pop.cell)) this.endPop(now);
+        const pop = this.popCandidate(now);
+        for (const cell of model.dirty) {
+          // A popped cell shows bare in the scene, as when its zoom-in starts; its layer has the mark.
+          const at = cell === pop ? model.appearAt[cell]! : now;
+          paintCell(scene, model, view, this.palette, this.sprites, cell, at);
+        }
+        if (pop !== null) this.startPop(pop, view);
       }
     }
     model.allDirty = false;
@@ -285,6 +305,76 @@ export class BoardRenderer {
     this.painted = { scale: zoom.scale, dx: zoom.offset.dx, dy: zoom.offset.dy, dpr };
     if (model.needsFrame || this.frameCallbacks.length > 0 || overlayBusy || tutorial) this.requestFrame();
     this.options.onPainted?.(performance.now() - started);
+  }
+
+  /**
+   * The cell whose zoom-in the pop layer can take in this frame: the one cell to paint, a block or a
+   * cross just starting its zoom-in, nothing else animating it (no bomb, flash or end fade).
+   */
+  private popCandidate(now: number): number | null {
+    const m = this.model;
+    const layer = this.options.canvases.pop;
+    if (layer === undefined || typeof layer.animate !== 'function') return null;
+    if (this.pop !== null || m.dirty.size !== 1 || m.gameOver) return null;
+    const [cell] = [...m.dirty] as [number];
+    const look = m.look[cell];
+    const start = m.appearAt[cell]!;
+    if (look !== CellLook.BLOCK && look !== CellLook.CROSS) return null;
+    if (Number.isNaN(start) || now - start > APPEAR_MS / 4) return null;
+    // A bomb's pop or a flash still running over the cell is painted with it in the scene.
+    if (!Number.isNaN(m.bombAt[cell]!) || m.flashAt[cell]! + FLASH_MS > now) return null;
+    return cell;
+  }
+
+  private startPop(cell: number, view: BoardView): void {
+    const layer = this.options.canvases.pop!;
+    const { x0, y0, w, h } = cellBox(view, this.model.width, cell);
+    const dpr = view.dpr;
+    if (layer.width !== w || layer.height !== h) {
+      layer.width = w;
+      layer.height = h;
+      layer.style.width = `${w / dpr}px`;
+      layer.style.height = `${h / dpr}px`;
+    }
+    const ctx = layer.getContext('2d');
+    if (ctx === null) return;
+    ctx.setTransform(1, 0, 0, 1, -x0, -y0);
+    ctx.clearRect(x0, y0, w, h);
+    paintCell(ctx, this.model, view, this.palette, this.sprites, cell, Number.NaN, true);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // Placed by the translate property, zoomed by the scale: one animation with the same keyframes
+    // serves every tap, started again on the board's clock at the mark's start.
+    layer.style.translate = `${x0 / dpr}px ${y0 / dpr}px`;
+    const animation = (this.popAnimation ??= layer.animate(
+      [
+        { scale: String(APPEAR_FROM_SCALE), opacity: 0 },
+        { scale: '1', opacity: 1 },
+      ],
+      // The board's own ease curve.
+      { duration: APPEAR_MS, easing: 'ease', fill: 'both' },
+    ));
+    animation.startTime = this.model.appearAt[cell]!;
+    const pop = { cell, animation, finished: false };
+    animation.onfinish = () => {
+      if (this.pop !== pop) return;
+      pop.finished = true;
+      this.model.dirty.add(cell);
+      this.requestFrame();
+    };
+    this.model.scheduler.stopAnimating(cell);
+    this.pop = pop;
+  }
+
+  /** Gives the popped cell back to the scene (its zoom-in ended, or something else repaints it). */
+  private endPop(now: number): void {
+    const pop = this.pop;
+    if (pop === null) return;
+    this.pop = null;
+    // Back to its resting look: transparent.
+    pop.animation.cancel();
+    const until = this.model.appearAt[pop.cell]! + APPEAR_MS;
+    if (!pop.finished && now < until) this.model.scheduler.animate(pop.cell, until);
+    this.model.dirty.add(pop.cell);
   }
 
   /** The colour the selection and the light take: the chosen colour with the block tool, colour edition only. */

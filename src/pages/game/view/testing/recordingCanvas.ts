@@ -73,6 +73,7 @@ export class RecordingContext {
     for (const p of this.path) this.record(`clip:${p.op}`, p.args);
   }
   save(): void {}
+  setTransform(): void {}
   restore(): void {}
   fillText(text: string, x: number, y: number): void {
     this.record('fillText', [x, y], text);

@@ -36,6 +36,11 @@ export class FrameScheduler {
     if (current === undefined || until > current) this.animating.set(cell, until);
   }
 
+  /** The cell is no longer painted each frame (its animation runs elsewhere). */
+  stopAnimating(cell: number): void {
+    this.animating.delete(cell);
+  }
+
   /** Forgets every task and animation (a new board). */
   clear(): void {
     this.tasks = [];

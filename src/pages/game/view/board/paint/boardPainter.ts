@@ -70,7 +70,30 @@ export function paintScene(
   }
 }
 
-/** Paints one cell (index row x width + column) as it looks at `now`. */
+/** A cell's square on the panel in whole device pixels (index row x width + column), at the view's zoom. */
+export function cellBox(
+  view: BoardView,
+  width: number,
+  i: number,
+): { x0: number; y0: number; w: number; h: number } {
+  const row = Math.trunc(i / width);
+  const column = i % width;
+  const c = view.geometry.cellSide;
+  const x0 = Math.round(deviceX(view, column * c));
+  const y0 = Math.round(deviceY(view, row * c));
+  return {
+    x0,
+    y0,
+    w: Math.round(deviceX(view, (column + 1) * c)) - x0,
+    h: Math.round(deviceY(view, (row + 1) * c)) - y0,
+  };
+}
+
+/**
+ * Paints one cell (index row x width + column) as it looks at `now`; with `markOnly`, the mark of a
+ * block or cross as its zoom-in ends, without the cell under it (what a layer of its own scales and
+ * fades in while the scene shows the cell bare).
+ */
 export function paintCell(
   ctx: CanvasRenderingContext2D,
   model: BoardPaintModel,
@@ -79,18 +102,14 @@ export function paintCell(
   sprites: BoardSprites,
   i: number,
   now: number,
+  markOnly = false,
 ): void {
   const game = model.game;
   if (game === null) return;
   const row = Math.trunc(i / model.width);
   const column = i % model.width;
   const c = view.geometry.cellSide;
-  const x0 = Math.round(deviceX(view, column * c));
-  const x1 = Math.round(deviceX(view, (column + 1) * c));
-  const y0 = Math.round(deviceY(view, row * c));
-  const y1 = Math.round(deviceY(view, (row + 1) * c));
-  const w = x1 - x0;
-  const h = y1 - y0;
+  const { x0, y0, w, h } = cellBox(view, model.width, i);
   if (w <= 0 || h <= 0) return;
   const unit = view.zoom.scale * view.dpr; // device pixels per panel unit
   const border = CELL_BORDER * unit;
@@ -126,9 +145,8 @@ export function paintCell(
         block(ctx, palette, blockColour, x0, y0, w, h, border, v, 1);
       }
     } else {
-      const appear = Number.isNaN(model.appearAt[i]!)
-        ? 1
-        : ease(progress(now, model.appearAt[i]!, APPEAR_MS));
+      const appear =
+        markOnly || Number.isNaN(model.appearAt[i]!) ? 1 : ease(progress(now, model.appearAt[i]!, APPEAR_MS));
       const zoom = APPEAR_FROM_SCALE + (1 - APPEAR_FROM_SCALE) * appear;
       switch (look) {
         case CellLook.ERROR:
@@ -136,12 +154,14 @@ export function paintCell(
           ctx.fillRect(x0, y0, w, h);
           break;
         case CellLook.BLOCK:
-          ctx.fillStyle = css(palette.cell);
-          ctx.fillRect(x0, y0, w, h);
+          if (!markOnly) {
+            ctx.fillStyle = css(palette.cell);
+            ctx.fillRect(x0, y0, w, h);
+          }
           block(ctx, palette, blockColour, x0, y0, w, h, border, zoom, appear);
           break;
         case CellLook.CROSS:
-          emptyCell(ctx, palette, x0, y0, w, h, border);
+          if (!markOnly) emptyCell(ctx, palette, x0, y0, w, h, border);
           crossIn(zoom, appear);
           break;
         case CellLook.DEDUCTION: {

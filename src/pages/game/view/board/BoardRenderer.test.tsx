@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Application } from '../../../../common/Application';
+import { GameMode } from '../../../../models/types/GameMode';
+import { PuzzleLib } from '../../../../models/types/PuzzleLib';
+import { GameLoadEvent, GameTapEvent, GameUndoEvent } from '../../bloc/game/gameEvents';
+import { drive, puzzleInfo, setUpGameTest } from '../../bloc/game/testing/gameFixture';
+import { SpriteBloc } from '../../bloc/sprite/SpriteBloc';
+import { RecordingContext } from '../testing/recordingCanvas';
+import { BoardRenderer } from './BoardRenderer';
+import { boardPalette, css } from './paint/boardPalette';
+import { APPEAR_MS } from './paint/cellAnimations';
+
+const PICTURE = ['##.', '.##', '...'];
+
+interface FakeAnimation {
+  startTime: number | null;
+  onfinish: (() => void) | null;
+  cancelled: boolean;
+  cancel(): void;
+}
+
+/** A canvas whose drawing is recorded (the latest context's calls). */
+function canvas(): { el: HTMLCanvasElement; ctx: () => RecordingContext } {
+  const el = document.createElement('canvas');
+  let ctx = new RecordingContext();
+  el.getContext = (() => ctx.asContext()) as never;
+  return {
+    el,
+    ctx: () => {
+      const drawn = ctx;
+      ctx = new RecordingContext();
+      return drawn;
+    },
+  };
+}
+
+async function board(autoFill = 0, gameMode = GameMode.STANDARD) {
+  const t = await setUpGameTest({ colour: false, preferences: { autoFill, gameMode } });
+  const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
+  t.records.picture(info, PICTURE);
+  const bloc = t.bloc(info);
+  const d = drive(bloc);
+  await d.run(new GameLoadEvent(info));
+  const scene = canvas();
+  const pop = canvas();
+  const animations: FakeAnimation[] = [];
+  pop.el.animate = (() => {
+    const a: FakeAnimation = {
+      startTime: null,
+      onfinish: null,
+      cancelled: false,
+      cancel() {
+        this.cancelled = true;
+      },
+    };
+    animations.push(a);
+    return a;
+  }) as never;
+  const sprite = new SpriteBloc({ scale: 1, offset: { dx: 0, dy: 0 }, maxScale: 3 });
+  const renderer = new BoardRenderer({
+    game: bloc,
+    sprite,
+    canvases: {
+      panel: document.createElement('div'),
+      scene: scene.el,
+      pop: pop.el,
+      overlay: canvas().el,
+      rows: canvas().el,
+      columns: canvas().el,
+    },
+    dpr: () => 2,
+  });
+  renderer.attach();
+  renderer.frame(0);
+  scene.ctx();
+  const block = css(boardPalette(true).blockFill);
+  /** Whether the scene's paint since the last look drew a block's colour (a mark, not a bare cell). */
+  const sceneDrewMark = () => scene.ctx().calls.some((c) => c.fill === block && c.alpha > 0);
+  return { d, renderer, sprite, animations, sceneDrewMark };
+}
+
+type Board = Awaited<ReturnType<typeof board>>;
+
+describe("a tapped cell's zoom-in", () => {
+  beforeEach(() => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Application.resetForTests();
+  });
+
+  it('runs on its own layer with no frame of the board until it ends, then the scene has the mark', async () => {
+    const { d, renderer, animations, sceneDrewMark } = await board();
+    await d.run(new GameTapEvent(0, 0));
+    const start = renderer.model.appearAt[0]!;
+    renderer.frame(start);
+    expect(sceneDrewMark()).toBe(false);
+    expect(animations.map((a) => a.startTime)).toEqual([start]);
+    expect(renderer.model.needsFrame).toBe(false);
+
+    animations[0]!.onfinish!();
+    renderer.frame(start + APPEAR_MS);
+    expect(sceneDrewMark()).toBe(true);
+    expect(animations[0]!.cancelled).toBe(true);
+  });
+
+  it.each([
+    // An undone mark leaves the cell empty; a zoom's scene shows the mark half zoomed in and goes on.
+    ['an undo', async ({ d }: Board) => d.run(new GameUndoEvent()), false, false],
+    [
+      'a zoom',
+      async ({ sprite }: Board) => {
+        sprite.scale = 2;
+        return [];
+      },
+      true,
+      true,
+    ],
+  ])('gives the cell back to the scene when %s comes before its end', async (_, change, mark, animates) => {
+    const b = await board(0, GameMode.CLASSICS);
+    await b.d.run(new GameTapEvent(0, 0));
+    const start = b.renderer.model.appearAt[0]!;
+    b.renderer.frame(start);
+    b.sceneDrewMark();
+    await change(b);
+    b.renderer.frame(start + APPEAR_MS / 2);
+    expect(b.animations[0]!.cancelled).toBe(true);
+    expect(b.sceneDrewMark()).toBe(mark);
+    expect(b.renderer.model.needsFrame).toBe(animates);
+  });
+
+  it('leaves to the scene the cells of one move that changed several', async () => {
+    const { d, renderer, animations } = await board(1);
+    // Completing the first column crosses its two empty cells in the same move.
+    await d.run(new GameTapEvent(0, 0));
+    expect(renderer.model.dirty.size).toBe(3);
+    renderer.frame(renderer.model.appearAt[0]!);
+    expect(animations).toHaveLength(0);
+    expect(renderer.model.needsFrame).toBe(true);
+  });
+});
