@@ -7,7 +7,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { browserForTests, screenshot } from './browser';
-import { phone, tap, untilStill, type Phone, settled } from './phone';
+import { phone, routesAtRest, tap, untilStill, type Phone, settled } from './phone';
 import type { SettingsTestPage } from './pages/settings';
 import { testPageHooks, untilTestPageReady } from './testPage';
 
@@ -114,7 +114,9 @@ describe('the settings pages', () => {
     await expect.poll(async () => (await call(p, 'board')).marked).toBe(0);
 
     // The play guide over the running game, with a board of its own: once it is skipped and the
-    // settings are closed, the game's board is the one on screen again and takes taps.
+    // settings are closed, the game's board is the one on screen again and takes taps by its own
+    // classic rules (another colour on a picture cell stays as painted; the guide's standard rules
+    // would put the cell's own colour).
     await tapOn(p, p.page.locator('[data-testid="game-page"]').getByRole('button', { name: '设置' }));
     await settingsPage(p).waitFor();
     await tapOn(p, settingsPage(p).getByRole('button', { name: '玩法介绍' }));
@@ -126,10 +128,13 @@ describe('the settings pages', () => {
     await p.page.getByTestId('guide-color-page').waitFor({ state: 'detached' });
     await tapOn(p, settingsPage(p).getByRole('button', { name: '返回' }).first());
     await expect.poll(() => call(p, 'stack')).toEqual(['/', '/game-page']);
-    await untilStill(p);
-    await call(p, 'tool', cells[row]![column]!);
+    await routesAtRest(p.page);
+    const otherColour = cells.flat().find((v) => v !== 2 && v !== cells[row]![column]!);
+    if (otherColour === undefined) throw new Error('a one-colour picture');
+    await call(p, 'tool', otherColour);
     await tap(p, await call(p, 'cellCentre', row, column));
     await expect.poll(async () => (await call(p, 'board')).marked).toBeGreaterThan(0);
+    expect((await call(p, 'board')).fills[row]![column]).toBe(otherColour);
     await tapOn(p, p.page.locator('[data-testid="game-page"]').getByRole('button', { name: '返回' }).first());
     await expect.poll(() => call(p, 'stack')).toEqual(['/']);
 

@@ -13,7 +13,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from './browser';
 import { appBoard, solveByTaps } from './boardPlay';
-import { skipNewInstallGuide, tap, untilStill, type Phone, settled } from './phone';
+import { routesAtRest, skipNewInstallGuide, tap, untilStill, type Phone, settled } from './phone';
 import { earlierPhone, type EarlierSolve } from './returningPlayer';
 import { openApp, tapOn as tapTarget, untilHome } from './testPage';
 import { STAND_IN_TEST_HEADERS } from '../src/flavor/impl/AppConfigImpl';
@@ -119,22 +119,10 @@ async function closeAnyAd(p: Phone): Promise<void> {
   await close.waitFor({ state: 'detached' });
 }
 
-/** Waits until the board stands still where it is drawn (a page may still be gliding in). */
+/** Waits until the board stands still where it is drawn: its page has arrived, nothing moves. */
 async function untilBoardStill(p: Phone): Promise<void> {
-  const view = p.page.locator('[data-route="/game-page"] [data-testid="game-view"]').last();
-  await view.waitFor();
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = JSON.stringify(await view.boundingBox());
-        const still = box === last;
-        last = box;
-        return still;
-      },
-      { interval: 150 },
-    )
-    .toBe(true);
+  await p.page.locator('[data-route="/game-page"] [data-testid="game-view"]').last().waitFor();
+  await routesAtRest(p.page);
 }
 
 /** Plays the board on screen to its result. */

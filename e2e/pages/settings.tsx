@@ -1,9 +1,10 @@
 // Browser-test page: the settings pages on the app's navigator, over the browser platform started
 // the way the application starts (stores, database, remote settings, game manager, the HTTP client
 // against the stand-in server) with the bundled packs unpacked as on a first run, a player signed
-// in with WeChat and the application-wide controllers provided as the root view provides them. The
-// home page's place holds the main tab. Query: server=<the stand-in server>; device=<device id>;
-// edition=normal for the black-and-white edition; developer=1 for the developer page.
+// in with WeChat and the application-wide controllers provided as the root view provides them, and
+// the in-game hint guide already seen on the device. The home page's place holds the main tab.
+// Query: server=<the stand-in server>; device=<device id>; edition=normal for the black-and-white
+// edition; developer=1 for the developer page.
 
 import { Application } from '../../src/common/Application';
 import { ENV, VersionMode } from '../../src/common/enums';
@@ -16,9 +17,11 @@ import { PuzzleLib } from '../../src/models/types/PuzzleLib';
 import { Api, restApi } from '../../src/net/Api';
 import { DeveloperPage } from '../../src/pages/developer/DeveloperPage';
 import { platform } from '../../src/platform/platform';
+import { PREF_HINT_GUIDE } from '../../src/pages/game/bloc/game/hint';
 import { gameRepo } from '../../src/repository/GameRepository';
 import { userRepo } from '../../src/repository/UserRepository';
 import { AppRouter } from '../../src/utils/AppRouter';
+import { KVHelper } from '../../src/utils/KVHelper';
 import { pushGamePage } from '../../src/utils/AppRouterExtendedNavigatorStateX';
 import { boardGame, navigatorBoardHooks, type NavigatorBoardHooks } from './boardHooks';
 import { bindWeChat, startForGames, unpackBundledPacks } from './gameStartUp';
@@ -28,8 +31,8 @@ import { renderTestApp, reportReady } from './testPageRoot';
 export interface SettingsTestPage extends NavigatorBoardHooks {
   /** Opens the first puzzle of level pack 1, as the level entrance does. */
   startLevel(): void;
-  /** The rules of the board on screen, and how many of its cells are marked. */
-  board(): { mode: string; marked: number };
+  /** The rules of the board on screen, how many of its cells are marked, and each cell's fill state. */
+  board(): { mode: string; marked: number; fills: number[][] };
   /** Solve records of a library's pack. */
   solved(lib: 'level' | 'theme', packId: number): Promise<number>;
 }
@@ -60,6 +63,9 @@ async function start(): Promise<void> {
     PRIVACY_POLICY: `${server}/static/color/privacy.html`,
   };
   await unpackBundledPacks();
+  // The hint guide, seen: it would come over the board 5 s after a tap, at a point of the journey
+  // that depends on the machine's speed, and take the next tap there (the game tests show it).
+  KVHelper.putBool(PREF_HINT_GUIDE, true, { device: true });
   await userRepo.init();
   await Api.instance.initHttpClient(server, { appChannel: async () => 'e2e', deviceId: () => device });
   if (!userRepo.isAuthLogin()) {
@@ -101,7 +107,8 @@ async function main(): Promise<void> {
     board: () => {
       const game = boardGame();
       const marked = game.pixelPoints.flat().filter((c) => c.fillState !== 0).length;
-      return { mode: GameMode[game.gameMode], marked };
+      const fills = game.pixelPoints.map((row) => row.map((c) => c.fillState >>> 0));
+      return { mode: GameMode[game.gameMode], marked, fills };
     },
     solved: async (lib, packId) => (await gameRepo.getPuzzleSolveRecords(PuzzleLib[lib], packId)).length,
   };

@@ -7,6 +7,8 @@ import type { Navigator } from '../../common/navigator/Navigator';
 import type { Route } from '../../common/navigator/Route';
 import { GameBloc } from '../game/bloc/game/GameBloc';
 import { SpriteBloc } from '../game/bloc/sprite/SpriteBloc';
+import { gameManager } from '../game/controller/GameManager';
+import { boardOnScreen } from '../game/view/GameBodyView';
 import { runGuideEntryRule } from './guideEntryRule';
 
 export interface GuideControllers<G> {
@@ -21,15 +23,21 @@ export function useGuideControllers<G extends { close(): Promise<void> }>(
   makeGuide: (game: GameBloc) => G,
 ): GuideControllers<G> {
   const [controllers] = useState(() => {
+    // The practice board sets the game manager up for itself (tool, rules, clue bars): a game the
+    // guide opens over (from its settings) gets its own setup back once the guide has gone.
+    const covered = { board: boardOnScreen.current, setup: gameManager.runningGame() };
     runGuideEntryRule();
     const sprite = new SpriteBloc({ scale: 1, offset: { dx: 0, dy: 0 }, maxScale: 3 });
     const game = new GameBloc(sprite, { assetPath, newbieGuide: true });
-    return { sprite, game, guide: makeGuide(game) };
+    return { sprite, game, guide: makeGuide(game), covered };
   });
   useReleaseOnLeave(() => {
     void controllers.guide.close();
     void controllers.game.close();
     void controllers.sprite.close();
+    // Only the board that was covered, on screen again: a level the guide started has its own.
+    const { board, setup } = controllers.covered;
+    if (board !== null && boardOnScreen.current === board) setup.restore();
   });
   return controllers;
 }

@@ -67,6 +67,12 @@ export interface PanelSize {
 
 const DEFAULT_EDGE_OFFSET = 60;
 
+/** A running game's setup in the manager, taken at one moment. */
+export interface RunningGameSetup {
+  /** Puts it back as it was taken. */
+  restore(): void;
+}
+
 export class GameManager implements FillContext {
   /** Width in logical points of the clue bars beside and above the board. */
   static edgeOffset = DEFAULT_EDGE_OFFSET;
@@ -150,6 +156,26 @@ export class GameManager implements FillContext {
     this.selectedColor = color === null ? null : color >>> 0;
     this.setGameModeController(game.gameMode);
     if (!Application.isNormalMode) buildColorLetters(game.fillColors, this.colorSymbols);
+  }
+
+  /**
+   * What a game's entry set up here (the tool, the mode controller, the colour letters, the clue bars'
+   * width), to hand back to that game once another board shown over it (a guide's) has gone.
+   */
+  runningGame(): RunningGameSetup {
+    const { fillMode, selectedColor, controller } = this;
+    const symbols = new Map(this.colorSymbols);
+    const edgeOffset = GameManager.edgeOffset;
+    return {
+      restore: () => {
+        this.fillMode = fillMode;
+        this.selectedColor = selectedColor;
+        this.controller = controller;
+        this.colorSymbols.clear();
+        for (const [colour, letter] of symbols) this.colorSymbols.set(colour, letter);
+        GameManager.edgeOffset = edgeOffset;
+      },
+    };
   }
 
   setGameModeController(gameMode: GameMode): void {
