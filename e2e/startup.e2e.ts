@@ -151,11 +151,12 @@ describe('start-up', () => {
       await page.locator('[data-route="/game-over-page"]').waitFor({ timeout: 10_000 });
       await settled(page);
       await page.screenshot({ path: `${SCREENS}/startup-offline-result.png` });
-      // Every file of the app was there; the only failures were the game server's.
+      // Every file of the app was there; the only failures were the game server's (its calls, and a
+      // pack download from it that going offline cut short).
       expect(missing).toEqual([]);
-      expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|api error .*Failed to fetch/s.test(e))).toEqual(
-        [],
-      );
+      const serverFailure =
+        /ERR_INTERNET_DISCONNECTED|api error .*Failed to fetch|请求出错：HttpFailure.*Failed to fetch|pack \d+ could not be downloaded/s;
+      expect(errors.filter((e) => !serverFailure.test(e))).toEqual([]);
     } finally {
       await context.setOffline(false);
     }
