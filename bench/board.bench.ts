@@ -5,9 +5,10 @@
 //   routing, script, style, layout, paint, commit), all work from the touch to that frame beside it,
 //   whether that frame is the first to begin after the finger lifts, and the work of the frames after it
 //   until the next tap; the session's first touch apart (its longest task);
-// - drags along a row (a long press, then a move every frame) on 20 x 20 and on a 30 x 30 test board:
-//   the main thread's work between one move's arrival and the next, and the frames the compositor had
-//   to show without the main thread's update;
+// - drags along a row (a long press, then a move every 60 Hz frame, sent on time as a touch screen sends
+//   them) on 20 x 20 and on a 30 x 30 test board: each move's main-thread work from its arrival to the
+//   end of the frame that shows it, all work per frame while the finger moves, and the frames the
+//   compositor had to show without the main thread's update;
 // - pushing the game page until its board is painted (wall time, in the page).
 // Goals: a tap's work <= 2 ms median and <= 4 ms p99, painted in the first frame in >= 95 % of taps; a
 // move's work <= 4 ms p99 and no missed frame; no task over 50 ms, the first touch included; the push
@@ -18,7 +19,7 @@ import { launchBrowser, PHONE } from '../e2e/browser';
 import type { BoardBench, BoardPage } from '../e2e/pages/board';
 import { withChromium, type BenchBrowser } from './chromium';
 import { recordFigure, SCREEN_BUDGETS } from './figures';
-import { pageClock, touch, traced, type Point } from './realInput';
+import { pageClock, touch, touchMoves, traced, type Point } from './realInput';
 import { median, quantile, summary, verdict } from './stats';
 
 const TAP_SIDES = [5, 10, 15, 20];
@@ -191,12 +192,19 @@ async function firstTouch(s: Session): Promise<number> {
 }
 
 interface DragFigures {
-  /** Main-thread work from a move's arrival to the next move's (ms). */
+  /** A move's main-thread work from its arrival to the end of the frame that shows it (ms). */
   moves: number[];
+  /** All main-thread work while the finger moves, per frame the compositor began (ms). */
+  perFrame: number[];
   /** Frames shown without the main thread's update, per drag. */
   missed: number[];
   long: number[];
 }
+
+/** A drag's moves: from the row's first cell to its last. */
+const DRAG_STEPS = 40;
+/** A phone's touch screen reports a moving finger once a display frame (60 Hz), or more often. */
+const MOVE_EVERY_MS = 1000 / 60;
 
 /** Drags along rows: a long press on the row's first cell, then a move every frame to its last. */
 async function drags(s: Session, count: number, out: DragFigures): Promise<void> {
@@ -212,20 +220,27 @@ async function drags(s: Session, count: number, out: DragFigures): Promise<void>
     await callPage(s, 'tool', 'FORK');
     const from: Point = await callPage(s, 'cellCentre', row, 0);
     const to: Point = await callPage(s, 'cellCentre', row, side - 1);
+    const path = Array.from({ length: DRAG_STEPS }, (_, i) => ({
+      x: from.x + ((to.x - from.x) * (i + 1)) / DRAG_STEPS,
+      y: from.y,
+    }));
     let pageMark = 0;
     let inputs: { type: string; at: number }[] = [];
     const trace = await traced(s.cdp, async () => {
       await call(s, 'watchFrames', 'frame');
       await touch(s.cdp, 'touchStart', from);
       await s.page.waitForTimeout(560);
-      const steps = 40;
-      for (let i = 1; i <= steps; i++) {
-        await touch(s.cdp, 'touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y });
-        await s.page.waitForTimeout(16);
-      }
-      await s.page.waitForTimeout(50);
-      pageMark = await call(s, 'markTime', 'frame');
-      inputs = await call(s, 'inputs');
+      await touchMoves(s.cdp, path, MOVE_EVERY_MS);
+      await s.page.waitForTimeout(100);
+      // The page's clock is set against the trace's by the last frame mark: the frames after the
+      // finger lifts are marked by another name (in the same turn), or the moves would be placed late.
+      [pageMark, inputs] = await s.page.evaluate(() => {
+        const bench = window.boardBench!;
+        const last = bench.markTime('frame');
+        const seen = bench.inputs();
+        bench.watchFrames('lifted');
+        return [last, seen] as const;
+      });
       await touch(s.cdp, 'touchEnd', null);
       await s.page.waitForTimeout(150);
     });
@@ -240,10 +255,15 @@ async function drags(s: Session, count: number, out: DragFigures): Promise<void>
       );
       continue;
     }
-    // The first moves start the drag; the rest extend the line.
-    for (let i = 3; i + 1 < moves.length; i++) out.moves.push(trace.busy(moves[i]!, moves[i + 1]!));
-    out.missed.push(trace.missedBetween(moves[3]!, moves.at(-1)!));
-    out.long.push(...trace.tasksOver(LONG_TASK_MS, moves[0]!, moves.at(-1)!));
+    // The first moves start the drag; the rest extend the line. Each move counts to the end of the
+    // frame that shows it (the last move's too).
+    const first = trace.arrival('pointermove', moves[3]!);
+    const last = trace.arrival('pointermove', moves.at(-1)!);
+    const end = trace.taskEnd(frames.find((t) => t >= last) ?? last);
+    out.moves.push(...trace.workToFrame('pointermove', 'frame', first, last));
+    out.perFrame.push(trace.busy(first, end) / Math.max(1, trace.framesBetween(first, end)));
+    out.missed.push(trace.missedBetween(first, end));
+    out.long.push(...trace.tasksOver(LONG_TASK_MS, moves[0]!, end));
     row += 2;
   }
 }
@@ -281,8 +301,8 @@ await withChromium('game screen', async (bench) => {
     for (const side of DRAG_SIDES) {
       console.log(`  (drags on ${side} x ${side})`);
       const s = await openBoard(context, bench, side);
-      await drags(s, 2, { moves: [], missed: [], long: [] });
-      drag[side] = { moves: [], missed: [], long: [] };
+      await drags(s, 2, { moves: [], perFrame: [], missed: [], long: [] });
+      drag[side] = { moves: [], perFrame: [], missed: [], long: [] };
       await drags(s, DRAGS, drag[side]);
       if (s.errors.length > 0) throw new Error(`the page failed: ${s.errors.join('; ')}`);
       await s.page.close();
@@ -313,8 +333,9 @@ await withChromium('game screen', async (bench) => {
       const d = drag[side]!;
       const missed = d.missed.reduce((a, b) => a + b, 0);
       console.log(
-        `  drags along a row, ${side} x ${side}: work per move ${summary(d.moves)}; ${verdict(d.moves, SCREEN_BUDGETS.dragMove.budget)}; frames without the main thread's update: ${missed} in ${d.missed.length} drags (${d.missed.filter((m) => m > 0).length} drags with any)`,
+        `  drags along a row, ${side} x ${side}: a move's work to its painted frame ${summary(d.moves)}; ${verdict(d.moves, SCREEN_BUDGETS.dragMove.budget)}; frames without the main thread's update: ${missed} in ${d.missed.length} drags (${d.missed.filter((m) => m > 0).length} drags with any)`,
       );
+      console.log(`    all work while the finger moves, per frame: ${summary(d.perFrame)}`);
     }
     const long = [...all.long, ...DRAG_SIDES.flatMap((side) => drag[side]!.long)];
     console.log(

@@ -30,7 +30,7 @@ export const SCREEN_BUDGETS = {
     bench: 'board.bench.ts',
   },
   dragMove: {
-    label: "a move of a drag along a row (20 x 20 and 30 x 30): the main thread's work until the next",
+    label: "a move of a drag along a row (20 x 20 and 30 x 30): the main thread's work to its painted frame",
     budget: { p99: 4 },
     bench: 'board.bench.ts',
   },

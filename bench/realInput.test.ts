@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RendererTrace } from './realInput';
+import { RendererTrace, touchMoves } from './realInput';
 
 const PID = 7;
 const MAIN = 1;
@@ -50,5 +50,110 @@ describe('missed frames in a trace', () => {
     ] as never);
     expect(trace.missedBetween(0, 40_000)).toBe(2);
     expect(trace.missedBetween(20_000, 40_000)).toBe(1);
+  });
+});
+
+describe('a finger moving as a touch screen reports it', () => {
+  it('sends each move on its schedule, not after the page has taken up the one before', async () => {
+    // The page takes up a move only in its next frame: an acknowledgement comes 30 ms after the move.
+    let now = 0;
+    const sentAt: number[] = [];
+    const acks: (() => void)[] = [];
+    const cdp = {
+      send: () => {
+        sentAt.push(now);
+        return new Promise<void>((resolve) => acks.push(resolve));
+      },
+    };
+    const pacer = {
+      now: () => now,
+      sleep: async (ms: number) => {
+        now += ms;
+        // Acknowledgements due by now arrive.
+        while (acks.length > 0 && sentAt[sentAt.length - acks.length]! + 30 <= now) acks.shift()!();
+      },
+    };
+    const points = Array.from({ length: 5 }, (_, i) => ({ x: i, y: 0 }));
+    const done = touchMoves(cdp as never, points, 16, pacer);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sentAt).toEqual([0, 16, 32, 48, 64]);
+    let settled = false;
+    void done.then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    for (const ack of acks.splice(0)) ack();
+    await done;
+  });
+});
+
+/** A main-thread task [start, end] µs, with the thread time it ran. */
+const task = (ts: number, end: number, cpu = end - ts) => ({
+  name: 'ThreadControllerImpl::RunTask',
+  cat: 'toplevel',
+  ph: 'X',
+  ts,
+  dur: end - ts,
+  tdur: cpu,
+  pid: PID,
+  tid: MAIN,
+});
+const dispatch = (ts: number, type = 'pointermove') => ({
+  name: 'EventDispatch',
+  cat: 'devtools.timeline',
+  ph: 'X',
+  ts,
+  dur: 10,
+  pid: PID,
+  tid: MAIN,
+  args: { data: { type } },
+});
+const frameMark = (ts: number) => ({
+  name: 'frame',
+  cat: 'blink.user_timing',
+  ph: 'R',
+  ts,
+  pid: PID,
+  tid: MAIN,
+});
+
+describe("a move's work to the frame that shows it", () => {
+  it.each([
+    [
+      'a move in its own task, shown by the next frame; the timer task after it is not the move’s',
+      [task(0, 1000), dispatch(100), task(5000, 7000), frameMark(6900), task(9000, 12_000)],
+      [3],
+    ],
+    [
+      'a move taken up in the frame’s own task',
+      [
+        task(0, 2500),
+        dispatch(100),
+        frameMark(2400),
+        task(16_000, 18_000),
+        dispatch(16_100),
+        frameMark(17_900),
+      ],
+      [2.5, 2],
+    ],
+    [
+      'two moves shown by one frame: counted once, from the first',
+      [task(0, 1000), dispatch(100), task(2000, 2500), dispatch(2100), task(5000, 7000), frameMark(6900)],
+      [3.5],
+    ],
+    ['a move whose frame is not in the trace', [task(0, 1000), dispatch(100)], []],
+    ['other events', [task(0, 1000), dispatch(100, 'pointerdown'), task(5000, 7000), frameMark(6900)], []],
+  ])('%s', (_, events, work) => {
+    const trace = new RendererTrace([mainThread, ...events] as never);
+    expect(trace.workToFrame('pointermove', 'frame', 0, 20_000)).toEqual(work);
+  });
+
+  it('counts thread time, not the time the machine gave to others', () => {
+    const trace = new RendererTrace([
+      mainThread,
+      task(0, 4000, 1000),
+      dispatch(100),
+      frameMark(3900),
+    ] as never);
+    expect(trace.workToFrame('pointermove', 'frame', 0, 20_000)).toEqual([1]);
   });
 });

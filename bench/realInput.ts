@@ -22,6 +22,39 @@ export function touch(cdp: CDPSession, type: TouchType, at: Point | null): Promi
   });
 }
 
+export interface Pacer {
+  /** Milliseconds on a steady clock. */
+  now(): number;
+  sleep(ms: number): Promise<void>;
+}
+
+const REAL_TIME: Pacer = {
+  now: () => performance.now(),
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/**
+ * A finger moving through `points` as a phone's touch screen reports it: one move every `everyMs`, each
+ * sent on time whether or not the page has taken up the one before (the browser holds and coalesces what
+ * the page has not yet taken, as it does a screen's). Settles once every move is acknowledged.
+ */
+export async function touchMoves(
+  cdp: CDPSession,
+  points: readonly Point[],
+  everyMs: number,
+  pacer: Pacer = REAL_TIME,
+): Promise<void> {
+  const sent: Promise<unknown>[] = [];
+  const start = pacer.now();
+  for (const [i, at] of points.entries()) {
+    // On the schedule, not after the last move: a late timer does not push the rest back.
+    const due = start + i * everyMs - pacer.now();
+    if (due > 0) await pacer.sleep(due);
+    sent.push(touch(cdp, 'touchMove', at));
+  }
+  await Promise.all(sent);
+}
+
 /** Slows the page's CPU by `rate` (1: as fast as the machine). */
 export function throttleCpu(cdp: CDPSession, rate: number): Promise<unknown> {
   return cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -145,6 +178,7 @@ export class RendererTrace {
       } else this.tasks.push(t);
     }
     this.beginFrames.sort((a, b) => a - b);
+    for (const list of this.marks.values()) list.sort((a, b) => a - b);
     this.dispatches.sort((a, b) => a.ts - b.ts);
     // A frame is missed when none of its reports showed the main thread's update.
     for (const f of frames.values()) if (f.missed && !f.presented) this.missedFrames.push(f.ts);
@@ -175,6 +209,32 @@ export class RendererTrace {
     if (!d) return Number.NaN;
     const t = this.tasks.find(([s, e]) => s <= d.ts && d.ts <= e);
     return t ? t[0] : d.ts;
+  }
+
+  /**
+   * Each input of `type` the main thread dispatched in [from, to]: its work (ms, thread time) from the task
+   * that took it up to the end of the frame that shows it (the task of the first `frameMark` at or after
+   * the dispatch). Inputs that one frame shows together count once, from the first one's arrival; inputs
+   * with no such frame in the trace are left out.
+   */
+  workToFrame(type: string, frameMark: string, from: number, to: number): number[] {
+    const frames = this.marks.get(frameMark) ?? [];
+    const out: number[] = [];
+    let counted = -Infinity;
+    for (const d of this.dispatches) {
+      if (d.type !== type || d.ts < from || d.ts > to) continue;
+      const frame = frames.find((t) => t >= d.ts);
+      if (frame === undefined) continue;
+      const end = this.taskEnd(frame);
+      if (end <= counted) continue;
+      out.push(this.busy(Math.max(counted, this.taskAt(d.ts)?.[0] ?? d.ts), end));
+      counted = end;
+    }
+    return out;
+  }
+
+  private taskAt(at: number): [number, number, number] | undefined {
+    return this.tasks.find(([s, e]) => s <= at && at <= e);
   }
 
   /** The end (µs) of the main-thread task running at `at`, or `at` when none runs then. */
