@@ -12,7 +12,8 @@
 // - pushing the game page until its board is painted (wall time, in the page).
 // Goals: a tap's work <= 2 ms median and <= 4 ms p99, painted in the first frame in >= 95 % of taps; a
 // move's work <= 4 ms p99 and no missed frame; no task over 50 ms, the first touch included; the push
-// <= 150 ms. BENCH_TAPS sets the taps per size (default 250), BENCH_DRAGS the drags per board (28).
+// <= 150 ms. BENCH_TAPS sets the taps per size (default 250), BENCH_DRAGS the drags per board (36: at
+// a move a frame, some 1000 moves a board, enough for a p99).
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, PHONE } from '../e2e/browser';
@@ -25,7 +26,7 @@ import { median, quantile, summary, verdict } from './stats';
 const TAP_SIDES = [5, 10, 15, 20];
 const DRAG_SIDES = [20, 30];
 const TAPS = Number(process.env['BENCH_TAPS'] ?? 250);
-const DRAGS = Number(process.env['BENCH_DRAGS'] ?? 28);
+const DRAGS = Number(process.env['BENCH_DRAGS'] ?? 36);
 /** Taps traced in one trace (a trace is read whole into memory). */
 const TAPS_PER_TRACE = 50;
 /** A finger rests this long on a cell before it lifts. */
