@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -90,6 +90,25 @@ function preloadsOf(deps: string[], host: string): string[] {
   return [...all];
 }
 
+// The chunks whose code runs in the first seconds of a start: the browser compiles all their functions
+// when it loads them (off the page's thread while the file streams in), not each on its first call in
+// the middle of the first screens' work.
+// The comment stands first in the file, before the loader lines the build puts at the top of a chunk.
+const EAGER_COMPILE = '//# allFunctionsCalledOnLoad\n';
+const EAGER_CHUNKS = new Set(['react', 'vendor', 'app', 'lottie_light']);
+const eagerCompile: Plugin = {
+  name: 'eager-compile',
+  enforce: 'post',
+  apply: 'build',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const chunk of Object.values(bundle))
+        if (chunk.type === 'chunk' && EAGER_CHUNKS.has(chunk.name)) chunk.code = EAGER_COMPILE + chunk.code;
+    },
+  },
+};
+
 // The edition the build makes: the colour edition unless VITE_VERSION_MODE says "normal".
 const EDITIONS = ['', 'color', 'normal'];
 const edition = process.env['VITE_VERSION_MODE'] ?? '';
@@ -99,6 +118,7 @@ if (!EDITIONS.includes(edition))
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    ...(e2eBuild ? [] : [eagerCompile]),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

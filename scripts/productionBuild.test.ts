@@ -151,6 +151,20 @@ describe('the production build', () => {
     expect(pages.filter((m) => before.has(m))).toEqual([]);
   });
 
+  it('has the code of the first seconds compiled whole as each file loads, not function by function as it runs', () => {
+    const firstSeconds = [
+      /^src\/appMain\.ts$/,
+      /node_modules\/react-dom\//,
+      /lottie-web\/build\/player\/lottie_light/,
+    ];
+    const holding = firstSeconds.map((module) => chunks.filter((c) => c.modules.some((m) => module.test(m))));
+    expect(holding.map((found) => found.length)).toEqual([1, 1, 1]);
+    const unmarked = holding
+      .flat()
+      .filter((c) => !readFileSync(join(out, c.file), 'utf8').startsWith('//# allFunctionsCalledOnLoad\n'));
+    expect(unmarked.map((c) => c.file)).toEqual([]);
+  });
+
   it("preloads all of the app's code with the entry's first step, so that its steps arrive side by side", () => {
     const entry = chunks.find((c) => c.isEntry)!;
     expect(entry.dynamicImports.length).toBeGreaterThan(1);
