@@ -4,7 +4,7 @@
 // keeps no data says so; the database worker and its WebAssembly start in it, after the first frame),
 // the root view under the crash reporter, and once its first screen is up, the service worker.
 
-import { createElement } from 'react';
+import { createElement, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { installWebHosts } from '../bridges/webHosts';
 import { setClosedView } from './common/appExit';
@@ -79,7 +79,8 @@ export async function runApp(element: HTMLElement): Promise<void> {
   if (!report.persistent) await showScreen(root, { kind: 'not-kept' });
   logger.d('Application init complete');
   setClosedView(() => void showScreen(root, { kind: 'closed' }).then(reloadPage));
-  applicationImpl.handleRunApp(() => root.render(createElement(MyApp)));
+  // The root view renders in slices (the first frame stays up meanwhile), so the page keeps answering.
+  applicationImpl.handleRunApp(() => startTransition(() => root.render(createElement(MyApp))));
   // The install list is fetched once the first screen is up, behind what that screen fetches.
   void afterNextPaint().then(() => registerServiceWorker());
   // The browser tests play the app's boards as they do on their own pages (their build only).

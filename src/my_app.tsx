@@ -2,7 +2,7 @@
 // navigator over the route table with its global key and observer, inside the app's phone-shaped
 // column.
 
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Application } from './common/Application';
 import { applicationInitSync } from './common/applicationInitSync';
 import { appLifecycle } from './common/base/appLifecycle';
@@ -22,6 +22,7 @@ import { ArchiveBloc } from './pages/archive/bloc/ArchiveBloc';
 import { HomeBloc } from './pages/home/bloc/HomeBloc';
 import { LoginBloc } from './pages/login/bloc/LoginBloc';
 import { installLoginViews, loginFlow } from './pages/login/LoginDialog';
+import { SplashFirstFrame } from './pages/splash/SplashFirstFrame';
 import { AppRouter } from './utils/AppRouter';
 import { AppColumn } from './widgets/AppColumn';
 import { LoginFlowContext } from './widgets/LoginTipView';
@@ -85,7 +86,9 @@ export function MyApp({ router }: MyAppProps) {
       ready
         .catch((e: unknown) => logger.e(`localisation for ${locale.toString()} failed to load`, e))
         .finally(() => {
-          if (live) setLoaded(true);
+          // The first screen's tree is large: it renders in slices, between which the page answers and
+          // paints (the splash's first frame stays up meanwhile).
+          if (live) startTransition(() => setLoaded(true));
         });
     };
     loadDeviceLocale();
@@ -106,13 +109,15 @@ export function MyApp({ router }: MyAppProps) {
     <BlocProvider lazy={appBlocs}>
       <LoginFlowContext.Provider value={loginFlow}>
         <AppColumn className={styles['app'] ?? ''}>
-          {loaded && (
+          {loaded ? (
             <NavigatorView
               navigator={navigator}
               navigatorKey={Global.navKey}
               rootUrl={import.meta.env.BASE_URL}
               guardFirstRoute
             />
+          ) : (
+            <SplashFirstFrame />
           )}
         </AppColumn>
       </LoginFlowContext.Provider>

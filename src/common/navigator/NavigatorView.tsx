@@ -138,7 +138,7 @@ function RouteLayer({ layer, navigator, below, register }: RouteLayerProps) {
   const { entry, isTop, hidden, next, coveredBySlide } = layer;
   const { route, phase } = entry;
   const ref = useRef<HTMLDivElement | null>(null);
-  const arrivedAtMount = useRef(phase === 'idle');
+  const [arrivedAtMount] = useState(phase === 'idle');
   // A navigator inside a covered page is covered with it.
   const covered = useContext(RouteCoveredContext) || hidden;
 
@@ -162,21 +162,15 @@ function RouteLayer({ layer, navigator, below, register }: RouteLayerProps) {
       opener.focus({ preventScroll: true });
   }, [phase, opener]);
 
-  // Start from the off-screen pose, then let the transition run to the shown pose; a route that
-  // is already there (the first one) shows without moving.
+  // Start from the off-screen pose, then let the transition run to the shown pose. The off-screen
+  // pose needs only its style computed (not a layout of the page) before the shown one is set. A
+  // route that is already there (the first one) is made in the shown pose and does not move.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    if (arrivedAtMount.current) {
-      el.style.transition = 'none';
-      el.dataset['shown'] = 'true';
-      void el.offsetWidth;
-      el.style.removeProperty('transition');
-    } else {
-      void el.offsetWidth;
-      el.dataset['shown'] = 'true';
-    }
-  }, []);
+    if (!el || arrivedAtMount) return;
+    void getComputedStyle(el).opacity;
+    el.dataset['shown'] = 'true';
+  }, [arrivedAtMount]);
 
   const page = useMemo(() => route.buildPage(), [route]);
   const { transition } = route;
@@ -204,6 +198,7 @@ function RouteLayer({ layer, navigator, below, register }: RouteLayerProps) {
       data-hidden={hidden || undefined}
       data-covered={coveredBySlide ? 'slide' : undefined}
       data-route={route.settings.name ?? undefined}
+      data-shown={arrivedAtMount ? 'true' : undefined}
       inert={!isTop}
       style={{ transitionDuration: `${ms}ms` }}
       onClick={route.barrierDismissible ? onBarrier : undefined}
