@@ -9,6 +9,7 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { logger } from '../common/logger';
 import { useRouteCovered } from '../common/navigator/navigatorContext';
 import { platform } from '../platform/platform';
+import { yieldToPage } from '../platform/yieldToPage';
 import styles from './LottieView.module.css';
 import { registerSingleton } from '../common/singletons';
 
@@ -57,6 +58,15 @@ const files = new Map<string, Promise<string>>();
 
 function loadPlayer(): Promise<LottiePlayer> {
   return (player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default));
+}
+
+/**
+ * Starts loading the player and the file at `path`, for a view that shows it soon (the first screen's
+ * animation, asked for with the start-up rather than when its view mounts).
+ */
+export function preloadLottie(path: string): void {
+  loadPlayer().catch(() => undefined);
+  loadFile(path).catch(() => undefined);
 }
 
 /** The file's text, read once; each view parses its own copy (the player changes the data it is given). */
@@ -134,6 +144,9 @@ export function LottieView({
     let cancelled = false;
     setState('loading');
     Promise.all([loadPlayer(), loadFile(src)])
+      // The player builds the whole animation in one go: in a task of its own, not in that of the
+      // page's mount.
+      .then(async (loaded) => (await yieldToPage(), loaded))
       .then(([lottie, text]) => {
         if (cancelled) return;
         const a = lottie.loadAnimation({

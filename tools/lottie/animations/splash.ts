@@ -93,15 +93,11 @@ export function splash(): AnimationSpec {
       );
     }),
   );
-  const grid: Group[] = [];
+  // The empty slots never move on their own: one group, one fill, which the player draws as one path
+  // (a group each would be some hundred elements for it to build and lay out).
+  const slots = [];
   for (let y = 0; y < rows; y++)
-    for (let x = 0; x < cols; x++)
-      grid.push(
-        group(`slot ${x},${y}`, {
-          shapes: [rect([cell - 3, cell - 3], slotAt(x, y), SLOT_RADIUS)],
-          paint: [fill(C.clueBoxOpen)],
-        }),
-      );
+    for (let x = 0; x < cols; x++) slots.push(rect([cell - 3, cell - 3], slotAt(x, y), SLOT_RADIUS));
   const popAt = 27;
   return {
     name: 'splash',
@@ -149,7 +145,7 @@ export function splash(): AnimationSpec {
             shapes: [rect([bw, bh], [0, 0], CARD_RADIUS)],
             paint: [stroke(0xd3e4fb, CARD_STROKE), fill(C.white)],
           }),
-          group('slots', { children: grid }),
+          group('slots', { shapes: slots, paint: [fill(C.clueBoxOpen)] }),
           group('heart', { children: cells }),
         ],
       },
