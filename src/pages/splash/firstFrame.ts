@@ -31,7 +31,13 @@ export function paintFirstFrame(container: HTMLElement): Promise<void> {
   board.height = SPLASH_BOARD_HEIGHT;
   board.fetchPriority = 'high';
   board.src = `${import.meta.env.BASE_URL}${SPLASH_BOARD}`;
-  const stage = div(styles.stage, div(styles.frame, board));
+  // One hidden character of the first screens' script in their regular and bold weights: the first
+  // text in a font face loads that face (for Chinese script, a long piece of a frame's layout), here
+  // before the first paint rather than in the middle of the splash's count or the consent dialog.
+  const probe = document.createElement('span');
+  probe.className = styles.fontProbe ?? '';
+  probe.append('中', Object.assign(document.createElement('b'), { textContent: '中' }));
+  const stage = div(styles.stage, div(styles.frame, board), probe);
   stage.setAttribute('aria-hidden', 'true');
   container.replaceChildren(div(columnStyles.stage, div(columnStyles.column, stage)));
   const painted = () =>
