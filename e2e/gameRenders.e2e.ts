@@ -1,6 +1,7 @@
 // What React renders for one tap on the board of the game page: the commits and the components that
 // rendered, counted by a stand-in for the developer tools' hook (renderCount.ts). A tap that fills a
-// cell right changes its colour's progress; a wrong one also costs a heart.
+// cell right changes only the fill count, which is written without a render; a wrong one also costs a
+// heart.
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests } from './browser';
@@ -44,12 +45,12 @@ describe('a tap on the board', () => {
 
     const right = await tapCounted(p, row, column, colour);
     report('a right fill', right);
-    // Only what shows a changed value: the fill count; of the palette at most the item of the colour.
+    // Nothing but, if it finished its colour, that colour's palette item: the fill count writes its
+    // text without a render.
     const palette = (r: RenderCount) => r.rendered.filter((x) => x.includes('palette'));
     const item = `palette-colour ${(colour >>> 0).toString(16)}`;
-    expect(right.commits).toBe(1);
-    expect(palette(right).filter((x) => !x.includes(item))).toEqual([]);
-    expect(right.rendered.length).toBeLessThanOrEqual(2);
+    expect(right.rendered.filter((x) => !x.includes(item))).toEqual([]);
+    expect(right.commits).toBeLessThanOrEqual(1);
 
     const [wrongRow, wrongColumn] = at.find(([, , v]) => v === 2)!;
     const wrong = await tapCounted(p, wrongRow, wrongColumn, 2, async () => {

@@ -90,6 +90,29 @@ describe('the fill count', () => {
   });
 });
 
+describe('the fill count on screen', () => {
+  it('follows every change: the count, and red while it reaches the cells with the picture wrong', async () => {
+    const b = await bar();
+    const shown = () => {
+      const count = screen.getByTestId('fill-count');
+      const fill = count.firstElementChild as HTMLElement;
+      return [count.textContent, fill.dataset['red'] ?? null, fill.style.color];
+    };
+    expect(shown()).toEqual(['-/-', null, '']);
+    await b.run(new GameLoadEvent(b.info));
+    expect(shown()).toEqual(['0/5', null, '']);
+    await b.run(new GameTapEvent(0, 0), new GameTapEvent(0, 1));
+    expect(shown()).toEqual(['2/5', null, '']);
+    // Counted as full while two picture cells are still empty.
+    b.bloc.board.fillBlockCount = 5;
+    await b.run(new GameFillModeEvent(FillMode.FORK));
+    expect(shown()).toEqual(['5/5', 'true', expect.stringMatching(/^rgb/)]);
+    b.bloc.board.fillBlockCount = 2;
+    await b.run(new GameFillModeEvent(FillMode.BLOCK));
+    expect(shown()).toEqual(['2/5', null, '']);
+  });
+});
+
 describe('the hearts', () => {
   it('shows no hearts and "-/-" before the game has loaded', async () => {
     await bar();

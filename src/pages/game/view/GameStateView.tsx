@@ -3,7 +3,7 @@
 // errors: the revive dialog when the lives run out, the classic-mode error dialog, and the low-lives
 // offer.
 
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useBloc, useBlocListener } from '../../../common/bloc';
 import type { Game } from '../../../models/Game';
 import { GameMode } from '../../../models/types/GameMode';
@@ -27,7 +27,8 @@ import { GameBattleProgress } from './battle/GameBattleProgress';
 import { useRewarded } from './dialogs/ResourceDialog';
 import { FillHpHint } from '../../../widgets/FillHpHint';
 import styles from './GameStateView.module.css';
-import { useGameSelector } from './useGameSelector';
+import type { GameSession } from '../bloc/game/GameSession';
+import { useGameSelector, useGameWriter } from './useGameSelector';
 
 /** The fill count: plain "fill/blocks", or the fill in red once it reaches the picture's cells with the picture still wrong. */
 export function getBlockFillText(game: Game | null): { fill: string; rest: string; red: boolean } {
@@ -229,14 +230,33 @@ export function GameLifeItem({
   );
 }
 
+/**
+ * The count of filled cells: its text is written into its spans on every change of the game (a tap
+ * changes nothing else on the page, so it needs no render); the spans' text belongs to no React node.
+ */
 function FillCount() {
   const bloc = useBloc(GameBloc);
   const dialogs = useGameDialogs();
-  const text = {
-    fill: useGameSelector((s) => getBlockFillText(s.game).fill),
-    rest: useGameSelector((s) => getBlockFillText(s.game).rest),
-    red: useGameSelector((s) => getBlockFillText(s.game).red),
-  };
+  const fill = useRef<HTMLSpanElement>(null);
+  const rest = useRef<HTMLSpanElement>(null);
+  const write = useCallback((session: GameSession) => {
+    const f = fill.current;
+    const r = rest.current;
+    if (f === null || r === null) return;
+    const text = getBlockFillText(session.game);
+    if (f.textContent !== text.fill) f.textContent = text.fill;
+    if (r.textContent !== text.rest) r.textContent = text.rest;
+    if ((f.dataset['red'] === 'true') !== text.red) {
+      if (text.red) {
+        f.dataset['red'] = 'true';
+        f.style.color = argbToCss(MyColors.instance.errorRed);
+      } else {
+        delete f.dataset['red'];
+        f.style.removeProperty('color');
+      }
+    }
+  }, []);
+  useGameWriter(write);
   useBlocListener(
     bloc,
     (s) => void showErrorCountHintDialog(bloc, dialogs, s as GameShowErrorState),
@@ -245,16 +265,17 @@ function FillCount() {
   const c = MyColors.instance;
   return (
     <div className={styles.fill}>
-      <span className={styles.fillSquare} style={{ background: argbToCss(c.blockFill) }} />
-      <span className={styles.fillText} style={{ color: argbToCss(c.textPrimary) }} data-testid="fill-count">
+      <div className={styles.fillRow}>
+        <span className={styles.fillSquare} style={{ background: argbToCss(c.blockFill) }} />
         <span
-          style={text.red ? { color: argbToCss(c.errorRed) } : undefined}
-          data-red={text.red || undefined}
+          className={styles.fillText}
+          style={{ color: argbToCss(c.textPrimary) }}
+          data-testid="fill-count"
         >
-          {text.fill}
+          <span ref={fill} />
+          <span ref={rest} />
         </span>
-        {text.rest}
-      </span>
+      </div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // A view of the game page follows one value of the running game and renders again only when it changes.
 
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useBloc } from '../../../common/bloc';
 import { GameBloc } from '../bloc/game/GameBloc';
 import { GameSession } from '../bloc/game/GameSession';
@@ -14,4 +14,19 @@ export function useGameSelector<T>(select: (session: GameSession) => T): T {
   const session = GameSession.of(useBloc(GameBloc));
   const subscribe = useCallback((notify: () => void) => session.subscribe(notify), [session]);
   return useSyncExternalStore(subscribe, () => select(session));
+}
+
+/**
+ * Calls `write` with the game session of the game controller above once the view is on screen and
+ * again on every change of the game, without rendering: for a view whose one changing value is text
+ * it writes straight into its element, where a render and commit would cost more than the change.
+ * `write` should be stable (a new one subscribes again) and touch the element only when its value
+ * changed.
+ */
+export function useGameWriter(write: (session: GameSession) => void): void {
+  const session = GameSession.of(useBloc(GameBloc));
+  useLayoutEffect(() => {
+    write(session);
+    return session.subscribe(() => write(session));
+  }, [session, write]);
 }
