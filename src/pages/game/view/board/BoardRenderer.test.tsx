@@ -57,11 +57,12 @@ async function board(autoFill = 0, gameMode = GameMode.STANDARD) {
     return a;
   }) as never;
   const sprite = new SpriteBloc({ scale: 1, offset: { dx: 0, dy: 0 }, maxScale: 3 });
+  const panel = document.createElement('div');
   const renderer = new BoardRenderer({
     game: bloc,
     sprite,
     canvases: {
-      panel: document.createElement('div'),
+      panel,
       scene: scene.el,
       pop: pop.el,
       overlay: canvas().el,
@@ -76,7 +77,7 @@ async function board(autoFill = 0, gameMode = GameMode.STANDARD) {
   const block = css(boardPalette(true).blockFill);
   /** Whether the scene's paint since the last look drew a block's colour (a mark, not a bare cell). */
   const sceneDrewMark = () => scene.ctx().calls.some((c) => c.fill === block && c.alpha > 0);
-  return { d, renderer, sprite, animations, sceneDrewMark };
+  return { bloc, d, panel, renderer, sprite, animations, sceneDrewMark };
 }
 
 type Board = Awaited<ReturnType<typeof board>>;
@@ -139,5 +140,33 @@ describe("a tapped cell's zoom-in", () => {
     renderer.frame(renderer.model.appearAt[0]!);
     expect(animations).toHaveLength(0);
     expect(renderer.model.needsFrame).toBe(true);
+  });
+});
+
+describe("the board's pointer events", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Application.resetForTests();
+  });
+
+  it('mark the tapped cell and go no further than the panel', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const { bloc, panel, renderer } = await board();
+    document.body.append(panel);
+    const above: string[] = [];
+    const hear = (e: Event) => above.push(e.type);
+    const types = ['pointerover', 'pointerdown', 'pointerup', 'pointerout'];
+    for (const type of types) document.addEventListener(type, hear);
+    const at = renderer.geometry!.cellSide / 2;
+    const pointer = (type: string) =>
+      panel.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, clientX: at, clientY: at }),
+      );
+    for (const type of types) pointer(type);
+    for (const type of types) document.removeEventListener(type, hear);
+    panel.remove();
+    expect(bloc.board.pixelPoints[0]![0]!.fillState).not.toBe(0);
+    expect(above).toEqual([]);
   });
 });

@@ -58,6 +58,18 @@ export interface BoardRendererOptions {
 
 const FONT_MEASURE = 100;
 
+/** The pointer events of the board that go no further than its panel. */
+const BOARD_POINTER_EVENTS = [
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'pointerover',
+  'pointerout',
+  'gotpointercapture',
+  'lostpointercapture',
+] as const;
+
 export class BoardRenderer {
   readonly model: BoardPaintModel;
   readonly clues = new ClueStripModel();
@@ -130,6 +142,9 @@ export class BoardRenderer {
     listen('pointermove', (e) => this.pointer(e, 'move'));
     listen('pointerup', (e) => this.pointer(e, 'up'));
     listen('pointercancel', (e) => this.pointer(e, 'cancel'));
+    // The board's pointer events end at the panel: nothing above it takes them, and the app's root
+    // (React's delegated listeners) would only walk the tree for each of them.
+    for (const type of BOARD_POINTER_EVENTS) listen(type, (e) => e.stopPropagation());
     listen('contextmenu', (e) => e.preventDefault());
     // The board acts on the finger lifting: the browser's click that follows it would land on
     // whatever that opened over the board (a dialog's barrier, which then closes).
