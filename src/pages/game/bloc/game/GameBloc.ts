@@ -114,6 +114,8 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   /** A handler is running; changes made outside one are saved on their own. */
   private handling = false;
   private outsideChangeQueued = false;
+  /** The save after the handlers' frame is queued. */
+  private saveQueued = false;
   private readonly stopHearingLifecycle: () => void;
 
   constructor(spriteBloc: SpriteController, options: GameBlocOptions = {}) {
@@ -168,10 +170,19 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.handling = true;
   }
 
-  /** Every handler ends with a save when it left the board holding what its saved progress does not. */
+  /**
+   * Every handler ends with a save when it left the board holding what its saved progress does not,
+   * started once the frame showing the change is handed over (the page going to the background or
+   * closing meanwhile writes at once).
+   */
   protected override handlerEnded(): void {
     this.handling = false;
-    save.startSave(this);
+    if (this.saveQueued) return;
+    this.saveQueued = true;
+    this.services.afterPaint(() => {
+      this.saveQueued = false;
+      save.startSave(this);
+    });
   }
 
   /** Hears every change of a cell of the board; a change made outside any handler is saved too. */

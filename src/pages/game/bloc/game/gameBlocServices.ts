@@ -24,6 +24,7 @@ import { gameRepo } from '../../../../repository/GameRepository';
 import { medalRepo } from '../../../../repository/MedalRepository';
 import type { Offset } from './gameEvents';
 import { registerSingleton } from '../../../../common/singletons';
+import { afterPaint } from '../../../../platform/afterPaint';
 
 const PROGRESS_NOT_SAVED = '存储空间已满，进度暂未保存，清理空间后会自动重试。';
 
@@ -137,6 +138,8 @@ export interface GameBlocServices {
   readonly notices: GameNotices;
   /** Bounds of the cancel area whose key is given; null when it is not on screen. */
   cancelAreaBounds(key: object): CancelAreaBounds | null;
+  /** Runs work that need not delay the frame of a change (its save) once that frame is handed over. */
+  afterPaint(job: () => void): void;
 }
 
 /** The puzzle library and play records of the system. */
@@ -163,15 +166,20 @@ const libraryRecords: GameRecords = {
 const defaults: GameBlocServices = {
   records: libraryRecords,
   checkGameMetal: (game, info, postcard) => medalRepo.checkGameMetal(game, info, postcard),
+  // Sounds and vibrations start once the frame showing their move is handed over.
   sounds: {
-    playClick: () => audioManger.playClick(),
-    playHint: () => audioManger.playHint(),
-    playWrong: () => audioManger.playWrong(),
-    playFillLine: () => audioManger.playFillLine(),
-    playGameEnd: () => audioManger.playGameEnd(),
-    playBomb: () => audioManger.playBomb(),
+    playClick: () => afterPaint(() => audioManger.playClick()),
+    playHint: () => afterPaint(() => audioManger.playHint()),
+    playWrong: () => afterPaint(() => audioManger.playWrong()),
+    playFillLine: () => afterPaint(() => audioManger.playFillLine()),
+    playGameEnd: () => afterPaint(() => audioManger.playGameEnd()),
+    playBomb: () => afterPaint(() => audioManger.playBomb()),
   },
-  vibrations: { action: () => vibrateManger.action(), bomb: () => vibrateManger.bomb() },
+  vibrations: {
+    action: () => afterPaint(() => vibrateManger.action()),
+    bomb: () => afterPaint(() => vibrateManger.bomb()),
+  },
+  afterPaint,
   analytics: {
     logEvent: (name, options) => logEvent(name, options ?? {}),
     logTransEvent: (event, options) => logTransEvent(event, options ?? {}),

@@ -124,6 +124,33 @@ describe('saving every change, wherever it is made', () => {
     expect(saved?.toJsonText()).toBe(bloc.board.toJsonText());
   });
 
+  it.each<[string, (bloc: GameBloc, frame: () => void) => unknown]>([
+    ['its frame is handed over', (_, frame) => frame()],
+    ['the page goes to the background first', () => appLifecycle.change('paused')],
+    ['the game closes first', (bloc) => bloc.close()],
+  ])('a move is written once the frame showing it is painted, or at once when %s', async (_, then) => {
+    const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
+    const t = await setUpGameTest({ colour: false, preferences: { autoFill: 0 } });
+    t.records.picture(info, PICTURE);
+    const afterFrame: (() => void)[] = [];
+    Object.assign(t.services, { afterPaint: (job: () => void) => afterFrame.push(job) });
+    const bloc = t.bloc(info);
+    const d = drive(bloc);
+    await d.run(new GameLoadEvent(info));
+    afterFrame.splice(0).forEach((job) => job());
+    const writes = () => t.records.calls.filter((c) => c === 'insertPuzzleProgress').length;
+    await d.run(new GameTapEvent(0, 0), new GameTapEvent(0, 1));
+    expect([writes(), afterFrame.length]).toEqual([0, 1]);
+    await then(bloc, () => afterFrame.splice(0).forEach((job) => job()));
+    await bloc.whenSaved();
+    afterFrame.splice(0).forEach((job) => job());
+    await bloc.whenSaved();
+    expect(writes()).toBe(1);
+    expect(t.records.saved(info)?.toJsonText()).toBe(bloc.board.toJsonText());
+    appLifecycle.change('resumed');
+    await bloc.close();
+  });
+
   it('keeps one write in flight; the moves made meanwhile are written once, by the next write', async () => {
     const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
     const { t, bloc, d } = await game(info, GameMode.CLASSICS);
