@@ -240,10 +240,14 @@ export class BoardRenderer {
     e.preventDefault();
     const panel = this.options.canvases.panel;
     if (this.recognizer.activePointers === 0) this.panelRect = panel.getBoundingClientRect();
-    try {
-      panel.setPointerCapture(e.pointerId);
-    } catch {
-      // A pointer that is already gone cannot be captured; its events still arrive.
+    // A touch is held by the cell canvas it went down on (inside the panel) until it lifts; capturing
+    // it again to the panel would only retarget it, with boundary events on each side of the lift.
+    if (e.pointerType !== 'touch') {
+      try {
+        panel.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer that is already gone cannot be captured; its events still arrive.
+      }
     }
     this.recognizer.down(this.sample(e));
   }
