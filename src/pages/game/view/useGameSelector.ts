@@ -4,6 +4,7 @@ import { useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useBloc } from '../../../common/bloc';
 import { GameBloc } from '../bloc/game/GameBloc';
 import { GameSession } from '../bloc/game/GameSession';
+import { beforePaint } from '../../../platform/frames';
 
 /**
  * The value `select` reads of the game session of the game controller above. `select` must answer a
@@ -17,16 +18,30 @@ export function useGameSelector<T>(select: (session: GameSession) => T): T {
 }
 
 /**
- * Calls `write` with the game session of the game controller above once the view is on screen and
- * again on every change of the game, without rendering: for a view whose one changing value is text
- * it writes straight into its element, where a render and commit would cost more than the change.
- * `write` should be stable (a new one subscribes again) and touch the element only when its value
- * changed.
+ * Calls `write` with the game session of the game controller above once the view is on screen, and
+ * after changes of the game just before the next frame is painted, without rendering: for a view whose
+ * one changing value is text it writes straight into its element, where a render and commit would
+ * cost more than the change. Written with the frame, not in the input's task, the text is laid out
+ * once, with the frame's other changes. `write` should be stable (a new one subscribes again) and
+ * touch the element only when its value changed.
  */
 export function useGameWriter(write: (session: GameSession) => void): void {
   const session = GameSession.of(useBloc(GameBloc));
   useLayoutEffect(() => {
+    let live = true;
+    let queued = false;
     write(session);
-    return session.subscribe(() => write(session));
+    const stop = session.subscribe(() => {
+      if (queued) return;
+      queued = true;
+      beforePaint(() => {
+        queued = false;
+        if (live) write(session);
+      });
+    });
+    return () => {
+      live = false;
+      stop();
+    };
   }, [session, write]);
 }

@@ -24,7 +24,7 @@ import { gameRepo } from '../../../../repository/GameRepository';
 import { medalRepo } from '../../../../repository/MedalRepository';
 import type { Offset } from './gameEvents';
 import { registerSingleton } from '../../../../common/singletons';
-import { afterPaint } from '../../../../platform/afterPaint';
+import { afterPaint } from '../../../../platform/frames';
 
 const PROGRESS_NOT_SAVED = '存储空间已满，进度暂未保存，清理空间后会自动重试。';
 

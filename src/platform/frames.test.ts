@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../common/logger';
-import { AFTER_PAINT_LIMIT_MS, frameQueue, type FrameEnvironment } from './afterPaint';
+import { AFTER_PAINT_LIMIT_MS, frameQueue, type FrameEnvironment } from './frames';
 
 /** Frames, posted tasks and timers run by hand. */
 function frames() {
