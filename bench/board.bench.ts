@@ -96,9 +96,23 @@ interface TapFigures {
   firstFrame: boolean[];
   /** Main-thread work after that frame until the next touch (ms). */
   after: number[];
+  /**
+   * The work's parts (ms): the touch's task, the lift's task, and from the lift's task to the end of
+   * the frame showing the cell (the gesture tap's task, that frame).
+   */
+  parts: { touch: number[]; lift: number[]; toFrame: number[] };
   /** Tasks over 50 ms (ms each). */
   long: number[];
 }
+
+const tapFigures = (): TapFigures => ({
+  work: [],
+  span: [],
+  firstFrame: [],
+  after: [],
+  long: [],
+  parts: { touch: [], lift: [], toFrame: [] },
+});
 
 /** `count` taps, traced in groups; the figures of each. */
 async function taps(s: Session, count: number, out: TapFigures): Promise<void> {
@@ -156,6 +170,9 @@ async function taps(s: Session, count: number, out: TapFigures): Promise<void> {
       const next = marks[i + 1]?.inputs.find((e) => e.type === 'pointerdown');
       const until = next ? clock(next.at) : frameEnd + 200_000;
       out.work.push(trace.busy(touched, trace.taskEnd(touched)) + trace.busy(lifted, frameEnd));
+      out.parts.touch.push(trace.busy(touched, trace.taskEnd(touched)));
+      out.parts.lift.push(trace.busy(lifted, trace.taskEnd(lifted)));
+      out.parts.toFrame.push(trace.busy(trace.taskEnd(lifted), frameEnd));
       out.span.push(trace.busy(touched, frameEnd));
       out.firstFrame.push(trace.framesBetween(lifted, painted) <= 1);
       out.after.push(trace.busy(frameEnd, until));
@@ -279,15 +296,15 @@ await withChromium('game screen', async (bench) => {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext(PHONE);
-    const all: TapFigures = { work: [], span: [], firstFrame: [], after: [], long: [] };
+    const all = tapFigures();
     const lines: string[] = [];
     let first = Number.NaN;
     for (const side of TAPS > 0 ? TAP_SIDES : []) {
       console.log(`  (taps on ${side} x ${side})`);
       const s = await openBoard(context, bench, side);
       if (side === TAP_SIDES[0]) first = await firstTouch(s);
-      const one: TapFigures = { work: [], span: [], firstFrame: [], after: [], long: [] };
-      await taps(s, 10, { work: [], span: [], firstFrame: [], after: [], long: [] });
+      const one = tapFigures();
+      await taps(s, 10, tapFigures());
       await taps(s, TAPS, one);
       if (s.errors.length > 0) throw new Error(`the page failed: ${s.errors.join('; ')}`);
       lines.push(
@@ -295,6 +312,7 @@ await withChromium('game screen', async (bench) => {
       );
       for (const k of ['work', 'span', 'firstFrame', 'after', 'long'] as const)
         (all[k] as unknown[]).push(...(one[k] as unknown[]));
+      for (const k of ['touch', 'lift', 'toFrame'] as const) all.parts[k].push(...one.parts[k]);
       await s.page.close();
     }
     if (TAPS > 0 && all.work.length === 0) throw new Error('no tap was measured');
@@ -323,6 +341,9 @@ await withChromium('game screen', async (bench) => {
     for (const l of lines) console.log(l);
     console.log(
       `  all sizes: the tap's work to the painted frame ${summary(all.work)}; ${verdict(all.work, SCREEN_BUDGETS.tap.budget)}`,
+    );
+    console.log(
+      `    its parts (medians): the touch's task ${f(median(all.parts.touch))}, the lift's task ${f(median(all.parts.lift))}, from that task to the end of the painted frame ${f(median(all.parts.toFrame))}`,
     );
     console.log(`    all work from the touch to the painted frame: ${summary(all.span)}`);
     const firstShare = all.firstFrame.filter(Boolean).length / all.firstFrame.length;
