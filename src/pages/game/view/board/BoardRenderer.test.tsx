@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '../../../../common/Application';
 import { GameMode } from '../../../../models/types/GameMode';
 import { PuzzleLib } from '../../../../models/types/PuzzleLib';
-import { GameLoadEvent, GameTapEvent, GameUndoEvent } from '../../bloc/game/gameEvents';
+import { GameFillModeEvent, GameLoadEvent, GameTapEvent, GameUndoEvent } from '../../bloc/game/gameEvents';
+import { FillMode } from '../../../../models/types/FillMode';
 import { drive, puzzleInfo, setUpGameTest } from '../../bloc/game/testing/gameFixture';
 import { SpriteBloc } from '../../bloc/sprite/SpriteBloc';
 import { RecordingContext } from '../testing/recordingCanvas';
@@ -77,7 +78,9 @@ async function board(autoFill = 0, gameMode = GameMode.STANDARD) {
   const block = css(boardPalette(true).blockFill);
   /** Whether the scene's paint since the last look drew a block's colour (a mark, not a bare cell). */
   const sceneDrewMark = () => scene.ctx().calls.some((c) => c.fill === block && c.alpha > 0);
-  return { bloc, d, panel, renderer, sprite, animations, sceneDrewMark };
+  /** Whether the pop layer was drawn on since the last look. */
+  const popDrew = () => pop.ctx().calls.length > 0;
+  return { bloc, d, panel, renderer, sprite, animations, sceneDrewMark, popDrew };
 }
 
 type Board = Awaited<ReturnType<typeof board>>;
@@ -130,6 +133,24 @@ describe("a tapped cell's zoom-in", () => {
     expect(b.animations[0]!.cancelled).toBe(true);
     expect(b.sceneDrewMark()).toBe(mark);
     expect(b.renderer.model.needsFrame).toBe(animates);
+  });
+
+  it('draws its layer again only for another mark', async () => {
+    const { d, renderer, animations, popDrew } = await board();
+    const zoomIn = async (row: number, column: number) => {
+      await d.run(new GameTapEvent(row, column));
+      const start = renderer.model.appearAt[row * 3 + column]!;
+      renderer.frame(start);
+      const drew = popDrew();
+      animations[0]!.onfinish!();
+      renderer.frame(start + APPEAR_MS);
+      return [drew, animations[0]!.startTime === start];
+    };
+    expect(await zoomIn(0, 0)).toEqual([true, true]);
+    // Another block of the same colour: shown again as drawn.
+    expect(await zoomIn(0, 1)).toEqual([false, true]);
+    await d.run(new GameFillModeEvent(FillMode.FORK));
+    expect(await zoomIn(0, 2)).toEqual([true, true]);
   });
 
   it('leaves to the scene the cells of one move that changed several', async () => {

@@ -90,6 +90,8 @@ export class BoardRenderer {
   /** The cell whose mark the pop layer is zooming in, and its animation. */
   private pop: { cell: number; animation: Animation; finished: boolean } | null = null;
   private popAnimation: Animation | null = null;
+  /** What the pop layer holds drawn: the mark's look, colour, size and place within a pixel. */
+  private popDrawn: string | null = null;
   private readonly unsubscribe: (() => void)[] = [];
   private disposed = false;
 
@@ -354,13 +356,29 @@ export class BoardRenderer {
       layer.height = h;
       layer.style.width = `${w / dpr}px`;
       layer.style.height = `${h / dpr}px`;
+      this.popDrawn = null;
     }
-    const ctx = layer.getContext('2d');
-    if (ctx === null) return;
-    ctx.setTransform(1, 0, 0, 1, -x0, -y0);
-    ctx.clearRect(x0, y0, w, h);
-    paintCell(ctx, this.model, view, this.palette, this.sprites, cell, Number.NaN, true);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // The layer keeps the last mark it showed: the next tap of the same mark (a player fills one
+    // colour after another) shows it again without drawing, which would cost the canvas a new copy.
+    const mark = [
+      this.model.look[cell],
+      this.model.shown[cell],
+      w,
+      h,
+      view.zoom.scale * dpr,
+      x0 % 1,
+      y0 % 1,
+      this.sprites.cross !== null,
+    ].join();
+    if (mark !== this.popDrawn) {
+      const ctx = layer.getContext('2d');
+      if (ctx === null) return;
+      ctx.setTransform(1, 0, 0, 1, -x0, -y0);
+      ctx.clearRect(x0, y0, w, h);
+      paintCell(ctx, this.model, view, this.palette, this.sprites, cell, Number.NaN, true);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      this.popDrawn = mark;
+    }
     // Placed by the translate property, zoomed by the scale: one animation with the same keyframes
     // serves every tap, started again on the board's clock at the mark's start.
     layer.style.translate = `${x0 / dpr}px ${y0 / dpr}px`;
