@@ -1,7 +1,8 @@
 // The game screen in Chromium at a phone's size with touch: a level puzzle played to its end with
 // touches on the board (taps, a drag along a row, a long press, a wrong fill that costs a heart), the
 // end animation and the road to the result page; a reload in the middle finds the board as it was; a
-// pinch zooms a 20 x 20 board and a tap on the zoomed board marks the cell under the finger.
+// pinch zooms a 20 x 20 board and a tap on the zoomed board marks the cell under the finger; the
+// searchlight moves along a clue strip and leaves no trace on the lines it leaves.
 
 import { describe, expect, inject, it } from 'vitest';
 import { browserForTests, screenshot } from './browser';
@@ -207,6 +208,59 @@ describe('the game screen', () => {
     expect(p.errors).toEqual([]);
     await p.context.close();
   });
+  it('moves the searchlight along the column strip and leaves each line as it was painted', async () => {
+    const p = await phone(browser());
+    await open(p, 'lib=level&pack=1&puzzle=33');
+    await settled(p.page);
+    // The column strip's pixels are kept under a name; `changed` gives the x (CSS pixels, along the
+    // strip) of each pixel that differs from those kept.
+    const strip = (keep: string | null, against: string | null) =>
+      p.page.evaluate(
+        ([keep, against]) => {
+          const c = document.querySelector('[data-testid="game-view"]')!
+            .previousElementSibling as HTMLCanvasElement;
+          const now = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+          const kept = window as unknown as Record<string, Uint8ClampedArray>;
+          if (keep !== null) kept[keep] = now;
+          if (against === null) return [];
+          const then = kept[against]!;
+          const xs = new Set<number>();
+          for (let i = 0; i < now.length; i++) if (now[i] !== then[i]) xs.add(Math.floor(i / 4) % c.width);
+          const scale = c.width / c.getBoundingClientRect().width;
+          return [...xs].map((x) => x / scale);
+        },
+        [keep, against] as const,
+      );
+    const changed = (against: string) => strip(null, against);
+    const left = (await p.page.locator('[data-testid="game-view"]').boundingBox())!.x;
+    const centre = async (column: number) => (await cell(p, 0, column)).x - left;
+    const side = (await centre(1)) - (await centre(0));
+    // Which column's box holds every changed pixel (null when none changed or they spread wider).
+    const lit = async (against: string, ...columns: number[]) => {
+      const xs = await changed(against);
+      for (const column of columns) {
+        const c = await centre(column);
+        if (xs.length > 0 && xs.every((x) => Math.abs(x - c) <= side / 2 + 1)) return column;
+      }
+      return null;
+    };
+    const finger = async (type: 'touchStart' | 'touchMove', column: number) =>
+      touch(p, type, [{ ...(await cell(p, 0, column)), id: 1 }]);
+    await strip('unlit', null);
+    await finger('touchStart', 2);
+    await expect.poll(() => lit('unlit', 2, 5)).toBe(2);
+    await strip('lit2', null);
+    // The light leaves column 2 as the whole strip's paint left it.
+    await finger('touchMove', 5);
+    await expect.poll(() => lit('unlit', 2, 5)).toBe(5);
+    // Lit again, column 2 is as it was lit the first time, and column 5 as it was first painted.
+    await finger('touchMove', 2);
+    await expect.poll(() => changed('lit2')).toEqual([]);
+    await touch(p, 'touchEnd', []);
+    expect(p.errors).toEqual([]);
+    await p.context.close();
+  });
+
   it('points at the hint button, then the board, after a pause in play; its skip label clears the gear', async () => {
     const p = await phone(browser());
     await open(p, 'lib=level&pack=1&puzzle=33');
