@@ -85,6 +85,7 @@ export function HomePage() {
   const [homeReady, setHomeReady] = useState(false);
   const back = useRef({ lastBackPressTime: 0 });
   const bar = useRef<HomeTabBarHandle>(null);
+  const mainTabRead = useRef<Promise<void> | null>(null);
 
   const checks = useMemo(() => {
     const notices: HomeNotices = {
@@ -115,6 +116,7 @@ export function HomePage() {
       archiveBloc,
       notices,
       onReady: () => setHomeReady(true),
+      firstTabRead: () => mainTabRead.current,
     });
     // The checks live as long as the home page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -133,7 +135,9 @@ export function HomePage() {
     if (!homeReady) {
       preload(homeTabPages.main);
       if (KVHelper.getBool(PREF_LOCAL_RESOURCE_UNZIP, { device: true })) {
-        readMainTabAhead().catch((e: unknown) => logger.e('the main tab was not read ahead', e));
+        mainTabRead.current = readMainTabAhead().catch((e: unknown) =>
+          logger.e('the main tab was not read ahead', e),
+        );
         audioManger.prepareEffects();
       }
     } else {

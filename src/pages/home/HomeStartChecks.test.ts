@@ -26,6 +26,7 @@ import { openAccountHarness, type AccountHarness } from '../login/testing/accoun
 import { HomeBloc } from './bloc/HomeBloc';
 import type { HomeEvent } from './bloc/homeEvents';
 import {
+  FIRST_TAB_WAIT_MS,
   HomeStartChecks,
   PREF_COMEBACK_ACTIVITY,
   PREF_LATEST_QQ_GROUP,
@@ -43,7 +44,9 @@ let notices: string[];
 let medals: MedalNotice[][];
 let ready: number;
 
-function makeChecks(options: { guideInBuild?: boolean } = {}): HomeStartChecks {
+function makeChecks(
+  options: { guideInBuild?: boolean; firstTabRead?: () => Promise<void> | null } = {},
+): HomeStartChecks {
   const checks = new HomeStartChecks({
     context: { navigator: nav.navigator, route: null, read: () => null as never },
     homeBloc: home,
@@ -56,6 +59,7 @@ function makeChecks(options: { guideInBuild?: boolean } = {}): HomeStartChecks {
     },
     onReady: () => ready++,
     hasPage: () => options.guideInBuild ?? true,
+    ...(options.firstTabRead ? { firstTabRead: options.firstTabRead } : {}),
   });
   checks.start();
   return checks;
@@ -155,6 +159,40 @@ describe('the first run and the home becoming ready', () => {
     eventBus.fire(new PushDataEvent(new PushData('rururovarora://challenge')));
     await settle();
     expect(homeEvents).toHaveLength(2);
+  });
+
+  // [the first tab's reading, ms until the home is ready, ms until the reading ends (never: null), fails]
+  const reads: [string, number, number | null, boolean][] = [
+    ['read in 300 ms', 300, 300, false],
+    ['failing after 200 ms', 200, 200, true],
+    ['never read', FIRST_TAB_WAIT_MS, null, false],
+  ];
+  it.each(reads)(
+    'the first tab %s: the tabs replace the splash after %i ms',
+    async (_, readyAt, endsAt, fails) => {
+      KVHelper.putBool(PREF_SHOW_NEWBIE_GUIDE, true, { device: true });
+      const clock = h.platform.clock;
+      const read = new Promise<void>((resolve, reject) => {
+        if (endsAt !== null)
+          clock.setTimeout(() => (fails ? reject(new Error('storage gone')) : resolve()), endsAt);
+      });
+      const checks = makeChecks({ firstTabRead: () => read });
+      await checks.checkShowNewbieGuide();
+      await clock.advanceAsync(readyAt - 1);
+      expect(ready).toBe(0);
+      await clock.advanceAsync(1);
+      await settle();
+      expect(ready).toBe(1);
+      await clock.advanceAsync(FIRST_TAB_WAIT_MS);
+      expect(ready).toBe(1);
+    },
+  );
+
+  it('without a first tab read ahead the home is ready at once', async () => {
+    KVHelper.putBool(PREF_SHOW_NEWBIE_GUIDE, true, { device: true });
+    const checks = makeChecks({ firstTabRead: () => null });
+    await checks.checkShowNewbieGuide();
+    expect(ready).toBe(1);
   });
 });
 

@@ -59,6 +59,8 @@ export const PREF_RECOMMEND_THEME_PACKS = 'pref_recommend_theme_packs';
 export const PREF_COMEBACK_ACTIVITY = 'pref_comeback_activity';
 /** The platform name the version check sends. */
 export const VERSION_CHECK_PLATFORM = 'web';
+/** The longest the tabs wait for the first tab's reading once the home is ready. */
+export const FIRST_TAB_WAIT_MS = 1000;
 
 /** One top notification of a newly won medal. */
 export interface MedalNotice {
@@ -85,6 +87,11 @@ export interface HomeStartChecksOptions {
   readonly notices: HomeNotices;
   /** The home is ready: the page replaces the splash by its tabs. */
   readonly onReady: () => void;
+  /**
+   * The first tab's reading while the splash played, when there is one: the tabs replace the splash
+   * once it is through, so that they show it whole (waiting at most `FIRST_TAB_WAIT_MS`).
+   */
+  readonly firstTabRead?: () => Promise<void> | null;
   /** Whether a route's page is in this build; the route table's answer unless given. */
   readonly hasPage?: (path: RoutePath) => boolean;
 }
@@ -184,7 +191,25 @@ export class HomeStartChecks {
   private setReady(): void {
     if (this.homeReady) return;
     this.homeReady = true;
-    this.options.onReady();
+    const read = this.options.firstTabRead?.() ?? null;
+    if (read === null) {
+      this.options.onReady();
+      return;
+    }
+    const clock = platform().clock;
+    let shown = false;
+    const show = () => {
+      if (shown) return;
+      shown = true;
+      clock.clearTimeout(timer);
+      this.options.onReady();
+    };
+    const timer = clock.setTimeout(() => {
+      logger.w(`the first tab was not read within ${FIRST_TAB_WAIT_MS} ms; the home opens without it`);
+      show();
+    }, FIRST_TAB_WAIT_MS);
+    // A failed reading was reported where it ran; the tab reads again when it is built.
+    read.then(show, show);
   }
 
   async checkNewInstall(): Promise<void> {

@@ -54,7 +54,8 @@ export function cardPictures(state: MainState): string[] {
 /**
  * Starts reading the tab, once: only when the player's consent was recorded at an earlier start (the
  * game preferences, which pick the level entrance, are then the stored ones) and the page is not
- * built yet.
+ * built yet. Settles once the entrance and the cards are read and their pictures decoded (the
+ * finger's check goes on), or once it is clear that nothing is read ahead.
  */
 export async function readMainTabAhead(): Promise<void> {
   if (started || taken) return;
@@ -67,12 +68,16 @@ export async function readMainTabAhead(): Promise<void> {
   if (taken) return;
   const bloc = new MainBloc();
   ahead = bloc;
+  const decoded: Promise<void>[] = [];
   const stop = bloc.subscribe((state) => {
     for (const path of cardPictures(state))
-      decodeFileImage(path).catch((e: unknown) => logger.w(`picture ${path} was not decoded ahead`, e));
+      decoded.push(
+        decodeFileImage(path).catch((e: unknown) => logger.w(`picture ${path} was not decoded ahead`, e)),
+      );
   });
-  await bloc.add(new MainInitializeEvent());
-  stop();
+  void bloc.add(new MainInitializeEvent()).then(stop);
+  await bloc.whenRead();
+  await Promise.all(decoded);
 }
 
 /** The controller read ahead, handed over once to the page built first; none when nothing was read. */

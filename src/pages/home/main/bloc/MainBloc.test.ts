@@ -37,6 +37,7 @@ import {
 } from '../testing/mainFixture';
 import {
   challengePackIdOf,
+  ENTRANCE_GUIDE_DELAY_MS,
   PREF_HIDE_BASE_PRACTICE,
   PREF_LATEST_END_ACTIVITY_PACK,
   PREF_LATEST_START_ACTIVITY_PACK,
@@ -244,6 +245,41 @@ describe('read ahead of its page', () => {
     for (let i = 0; i < 20; i++) await tick();
     expect(newLines(b)).toEqual([]);
     b.platform.clock.advance(1);
+    await done;
+    expect(newLines(b)).toEqual(['guide on']);
+  });
+
+  it('reads the cards while the entrance is read, delivers them in order and says when all are out', async () => {
+    const b = await open({ pageShown: false });
+    await writeLevelPack(b.platform, 1);
+    await writeChallengePack(b.platform, MONTH, 31);
+    await writeActivityPack(b.platform, 1, LATER);
+    // The entrance's first read is held; the cards' reads go on meanwhile.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const maxRecord = gameRepo.getLibPuzzleMaxSolveRecord.bind(gameRepo);
+    vi.spyOn(gameRepo, 'getLibPuzzleMaxSolveRecord').mockImplementation(async () => {
+      await held;
+      return maxRecord();
+    });
+    const activityRead = vi.spyOn(gameRepo, 'getLatestActivityConfig');
+    const bloc = b.bloc();
+    let read = false;
+    void bloc.whenRead().then(() => (read = true));
+    const done = bloc.add(new MainInitializeEvent());
+    const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < 500 && activityRead.mock.calls.length === 0; i++) await tick();
+    expect(activityRead).toHaveBeenCalled();
+    expect(newLines(b)).toEqual([]);
+
+    release();
+    for (let i = 0; i < 500 && !read; i++) await tick();
+    expect(read).toBe(true);
+    // Out before the finger's check, which waits for the page.
+    expect(newLines(b)).toEqual(['level 1/1', `challenge ${MONTH}/12`, 'activity 1']);
+    bloc.pageShown();
+    for (let i = 0; i < 20; i++) await tick();
+    b.platform.clock.advance(ENTRANCE_GUIDE_DELAY_MS);
     await done;
     expect(newLines(b)).toEqual(['guide on']);
   });

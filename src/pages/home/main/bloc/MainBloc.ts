@@ -107,6 +107,30 @@ function errorText(e: unknown): string {
 
 type Entrance = AsyncGenerator<MainState, boolean>;
 
+/** What a reading yielded and answered, or how it failed. */
+type ReadResult<R> = { states: MainState[]; value: R } | { error: unknown };
+
+/** Runs a reading through, keeping its states; never fails (a failure is kept to be thrown in turn). */
+async function readAll<R>(reading: AsyncGenerator<MainState, R>): Promise<ReadResult<R>> {
+  const states: MainState[] = [];
+  try {
+    for (;;) {
+      const next = await reading.next();
+      if (next.done === true) return { states, value: next.value };
+      states.push(next.value);
+    }
+  } catch (error) {
+    return { error };
+  }
+}
+
+/** Yields a reading's states and answers its value, or throws its failure. */
+function* replay<R>(result: ReadResult<R>): Generator<MainState, R> {
+  if ('error' in result) throw result.error;
+  yield* result.states;
+  return result.value;
+}
+
 export class MainBloc extends Bloc<MainEvent, MainState> {
   /** Fixed at creation: picks today's challenge puzzle and month. */
   readonly today: Date;
@@ -121,12 +145,15 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
   /** Settles once the tab is on screen: the finger's wait counts from then. */
   private readonly shown: Promise<void>;
   private markShown: () => void = () => {};
+  private readonly read: Promise<void>;
+  private markRead: () => void = () => {};
 
   constructor() {
     super(new MainInitial());
     this.today = TimeUtils.now();
     this.challengePackId = challengePackIdOf(this.today);
     this.shown = new Promise((resolve) => (this.markShown = resolve));
+    this.read = new Promise((resolve) => (this.markRead = resolve));
 
     this.on(MainInitializeEvent, () => this.mapInitializeToState());
     this.on(MainLevelDefaultEntranceEvent, () => this.withGuide(this.mapLevelDefaultEntranceToState()));
@@ -174,6 +201,7 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
     this.busSubscription = null;
     this.postcardSubscription?.cancel();
     this.postcardSubscription = null;
+    this.markRead();
     await super.close();
   }
 
@@ -207,14 +235,29 @@ export class MainBloc extends Bloc<MainEvent, MainState> {
    * not hold the cards back.
    */
   async *mapInitializeToState(): AsyncGenerator<MainState> {
-    const guideDue = yield* isLevelMode()
-      ? this.mapLevelDefaultEntranceToState()
-      : this.mapLevelDifficultyEntranceToState();
-    yield* this.mapChallengeLoadToState();
-    yield* this.mapActivityLoadToState();
-    if (Application.isNormalMode) yield* this.mapSurpriseLoadToState();
+    // Read side by side (the storage answers one while the next waits on it), delivered in this order.
+    const entrance = readAll(
+      isLevelMode() ? this.mapLevelDefaultEntranceToState() : this.mapLevelDifficultyEntranceToState(),
+    );
+    const cards = [
+      readAll(this.mapChallengeLoadToState()),
+      readAll(this.mapActivityLoadToState()),
+      ...(Application.isNormalMode ? [readAll(this.mapSurpriseLoadToState())] : []),
+    ];
+    let guideDue: boolean;
+    try {
+      guideDue = yield* replay(await entrance);
+      for (const card of cards) yield* replay(await card);
+    } finally {
+      this.markRead();
+    }
     this.mapNotificationRequestCheckToState();
     if (guideDue) yield* this.mapLevelEntranceGuideToState();
+  }
+
+  /** Settles once the entrance and the cards of the first reading are out (or it failed or stopped). */
+  whenRead(): Promise<void> {
+    return this.read;
   }
 
   mapNotificationRequestCheckToState(): void {
