@@ -46,17 +46,20 @@ export async function openStorage(): Promise<StorageStatus> {
   // The stores' own failure says so; anything else comes from taking over the legacy preferences.
   await step('legacy-preferences-failed', () => KVHelper.initialize());
   // On a first run the packs are unpacked while the database opens (that unpacking clears the
-  // leftovers of one cut short first, under a lock of its own); the splash takes it over.
+  // leftovers of one cut short first, under a lock of its own); the splash takes it over. On a later
+  // start those leftovers are cleared while it opens.
   const firstRun = !KVHelper.getBool(PREF_LOCAL_RESOURCE_UNZIP, { device: true });
   if (firstRun) await gameRepo.startPreloadGameData();
-  await step('database-failed', () => DBHelper.instance.init());
-  if (!firstRun) {
-    try {
-      await gameRepo.removeUnpackingLeftovers();
-    } catch (e) {
-      // Left for the next start: the library reads only whole pack folders meanwhile.
-      logger.e('the leftovers of an unpacking cut short could not be cleared', e);
-    }
+  const cleared = firstRun
+    ? null
+    : gameRepo.removeUnpackingLeftovers().catch((e: unknown) => {
+        // Left for the next start: the library reads only whole pack folders meanwhile.
+        logger.e('the leftovers of an unpacking cut short could not be cleared', e);
+      });
+  try {
+    await step('database-failed', () => DBHelper.instance.init());
+  } finally {
+    await cleared;
   }
   return { persistent: KVHelper.isPersistent };
 }
