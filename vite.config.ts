@@ -90,6 +90,19 @@ function preloadsOf(deps: string[], host: string): string[] {
   return [...all];
 }
 
+// The main tab's code, imported by the home page in the task of its first frame while the splash plays
+// (its read-ahead): the loader then preloads only its styles (which the import waits for), and the
+// browser fetches the chunks through their imports, two levels deep, in later tasks instead of the
+// loader adding a link for each of its ~26 chunks in the first frame's task.
+const readAhead = /(^|\/)(MainPage|mainTabAhead)-[^/]*\.js$/;
+const stylesOf = (deps: string[]) => deps.filter((dep) => dep.endsWith('.css'));
+
+/** What the loader preloads before a dynamic import of `file` from the chunk `host`. */
+function preloadsFor(file: string, deps: string[], host: string): string[] {
+  if (readAhead.test(file)) return stylesOf(deps);
+  return e2eBuild ? deps : preloadsOf(deps, host);
+}
+
 // The chunks whose code runs in the first seconds of a start: the browser compiles all their functions
 // when it loads them (off the page's thread while the file streams in), not each on its first call in
 // the middle of the first screens' work.
@@ -143,8 +156,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     assetsDir: 'build',
     modulePreload: {
-      resolveDependencies: (_file, deps, { hostId, hostType }) =>
-        hostType === 'js' && !e2eBuild ? preloadsOf(deps, hostId) : deps,
+      resolveDependencies: (file, deps, { hostId, hostType }) =>
+        hostType === 'js' ? preloadsFor(file, deps, hostId) : deps,
     },
     target: 'es2022',
     // Source maps only for the browser tests' build (readable stack traces); the shipped app

@@ -44,6 +44,7 @@ interface Chunk {
   imports: string[];
   dynamicImports: string[];
   modules: string[];
+  styles: string[];
 }
 
 let work: string;
@@ -66,7 +67,7 @@ export default (env) => mergeConfig(base(env), { plugins: [{ name: 'chunk-module
   if (!bundle['index.html']) return;
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk').map((c) => ({
     file: c.fileName, isEntry: c.isEntry, imports: c.imports, dynamicImports: c.dynamicImports,
-    modules: Object.keys(c.modules) }));
+    modules: Object.keys(c.modules), styles: [...(c.viteMetadata?.importedCss ?? [])] }));
   writeFileSync(${JSON.stringify(chunksFile)}, JSON.stringify(chunks));
 } }] });
 `,
@@ -184,6 +185,27 @@ describe('the production build', () => {
     );
     expect(steps.map((s) => s.file).sort()).toEqual([...entry.dynamicImports].sort());
     expect(steps.filter((s) => s.missing.length > 0)).toEqual([]);
+  });
+
+  it("waits for every style of the main tab's code before its import resolves, preloading no script", () => {
+    const holding = (module: string) => chunks.find((c) => c.modules.includes(module))!;
+    const tab = holding('src/pages/home/main/MainPage.tsx');
+    const host = holding('src/pages/home/homeTabPages.ts');
+    // What the first screen has loaded already: the entry and the app's code it imports.
+    const entry = chunks.find((c) => c.isEntry)!;
+    const loaded = new Set([entry.file, ...entry.dynamicImports].flatMap((f) => [...staticClosure(f)]));
+    const byFile = new Map(chunks.map((c) => [c.file, c]));
+    const styles = [...staticClosure(tab.file)].flatMap((f) => (loaded.has(f) ? [] : byFile.get(f)!.styles));
+    expect(styles.length).toBeGreaterThan(2);
+    const code = readFileSync(join(out, host.file), 'utf8');
+    const listed = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(code)?.[1] ?? '[]') as string[];
+    const name = tab.file.slice('build/'.length);
+    const deps = new RegExp(
+      `import\\(\`\\./${name.replace(/[.$]/g, '\\$&')}\`\\)[^]*?__vite__mapDeps\\(\\[([\\d,]*)\\]\\)`,
+    ).exec(code);
+    const preloaded = (deps?.[1] ?? '').split(',').map((i) => listed[Number(i)]);
+    expect(styles.filter((f) => !preloaded.includes(f))).toEqual([]);
+    expect(preloaded.filter((f) => f?.endsWith('.js'))).toEqual([]);
   });
 
   it("lists every built script, style and WebAssembly file in the service worker's install list", () => {
