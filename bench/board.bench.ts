@@ -235,6 +235,9 @@ async function drags(s: Session, count: number, out: DragFigures): Promise<void>
       await call(s, 'restart');
       row = 0;
     }
+    // A guide that came up since the last drag (the hint guide, after five quiet seconds) is skipped
+    // first, as a player would.
+    await skipCoachMarks(s.page, s.cdp);
     await callPage(s, 'tool', 'FORK');
     const from: Point = await callPage(s, 'cellCentre', row, 0);
     const to: Point = await callPage(s, 'cellCentre', row, side - 1);
@@ -266,6 +269,11 @@ async function drags(s: Session, count: number, out: DragFigures): Promise<void>
     const clock = pageClock(frames.at(-1)!, pageMark);
     const moves = inputs.filter((e) => e.type === 'pointermove').map((e) => clock(e.at));
     await call(s, 'stopWatching');
+    // A guide over the board took the finger: its moves never reached the board.
+    if (await skipCoachMarks(s.page, s.cdp)) {
+      console.log(`  (a guide came up over the drag on row ${row}: skipped, and the drag is not a figure)`);
+      continue;
+    }
     if (moves.length < 8) {
       // A coach mark took the drag: skipped, and the drag is not a figure.
       console.log(
