@@ -42,15 +42,26 @@ export function paintFirstFrame(container: HTMLElement): Promise<void> {
   container.replaceChildren(div(columnStyles.stage, div(columnStyles.column, stage)));
   const painted = () =>
     new Promise<void>((resolve) => {
+      let observer: PerformanceObserver | null = null;
+      const done = () => {
+        clearTimeout(fallback);
+        observer?.disconnect();
+        resolve();
+      };
       // A hidden tab paints no frames: it goes on after a moment.
-      const fallback = setTimeout(resolve, 200);
-      // The frame after the next: by then the picture's frame has been presented.
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          clearTimeout(fallback);
-          resolve();
-        }),
-      );
+      const fallback = setTimeout(done, 200);
+      // The browser's report of the first contentful paint comes once that frame is on screen; the
+      // frame after the next can come before it, and the app's code would then be fetched while the
+      // first frame is still on its way. Without paint reports, the frame after the next.
+      if (
+        typeof PerformanceObserver === 'function' &&
+        PerformanceObserver.supportedEntryTypes.includes('paint')
+      ) {
+        observer = new PerformanceObserver((list) => {
+          if (list.getEntriesByName('first-contentful-paint').length > 0) done();
+        });
+        observer.observe({ type: 'paint', buffered: true });
+      } else requestAnimationFrame(() => requestAnimationFrame(done));
     });
   const loaded = new Promise<void>((resolve) => {
     const timer = setTimeout(resolve, PICTURE_WAIT_MS);
