@@ -170,24 +170,55 @@ describe("the board's pointer events", () => {
     Application.resetForTests();
   });
 
-  it('mark the tapped cell and go no further than the panel', async () => {
+  it('mark the tapped cell, heard above only on the window and the document itself', async () => {
     vi.stubGlobal('requestAnimationFrame', () => 1);
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
     const { bloc, panel, renderer } = await board();
-    document.body.append(panel);
-    const above: string[] = [];
-    const hear = (e: Event) => above.push(e.type);
-    const types = ['pointerover', 'pointerdown', 'pointerup', 'pointerout'];
-    for (const type of types) document.addEventListener(type, hear);
+    // As on the page: the app's root (React listens there in both phases) above the panel, and a
+    // touch aimed at a canvas inside it.
+    const root = document.createElement('div');
+    const cell = document.createElement('canvas');
+    root.append(panel);
+    panel.append(cell);
+    document.body.append(root);
+    const types = ['touchstart', 'pointerover', 'pointerdown', 'touchend', 'pointerup', 'pointerout'];
+    const heard: Record<string, string[]> = { root: [], documentBubble: [], window: [], document: [] };
+    const hear = (where: string) => (e: Event) => heard[where]!.push(e.type);
+    const listeners: [EventTarget, string, EventListener, boolean][] = [
+      [root, 'root', hear('root'), true],
+      [root, 'root', hear('root'), false],
+      [document, 'documentBubble', hear('documentBubble'), false],
+      // The sound's unlock and a pressed button's release.
+      [window, 'window', hear('window'), true],
+      [document, 'document', hear('document'), true],
+    ];
+    for (const [target, , f, capture] of listeners)
+      for (const type of types) target.addEventListener(type, f, capture);
     const at = renderer.geometry!.cellSide / 2;
-    const pointer = (type: string) =>
+    const lifted = types.map((type) => {
+      const init = { bubbles: true, cancelable: true, clientX: at, clientY: at };
+      return cell.dispatchEvent(
+        type.startsWith('touch') ? new Event(type, init) : new PointerEvent(type, { ...init, pointerId: 1 }),
+      );
+    });
+    for (const [target, , f, capture] of listeners)
+      for (const type of types) target.removeEventListener(type, f, capture);
+    root.remove();
+    expect(bloc.board.pixelPoints[0]![0]!.fillState).not.toBe(0);
+    expect(heard).toEqual({ root: [], documentBubble: [], window: types, document: types });
+    // The lift's default (the click after it) is stopped.
+    expect(lifted[types.indexOf('touchend')]).toBe(false);
+  });
+
+  it('mark the tapped cell on a panel outside the document', async () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    const { bloc, panel, renderer } = await board();
+    const at = renderer.geometry!.cellSide / 2;
+    for (const type of ['pointerdown', 'pointerup'])
       panel.dispatchEvent(
         new PointerEvent(type, { bubbles: true, cancelable: true, pointerId: 1, clientX: at, clientY: at }),
       );
-    for (const type of types) pointer(type);
-    for (const type of types) document.removeEventListener(type, hear);
-    panel.remove();
     expect(bloc.board.pixelPoints[0]![0]!.fillState).not.toBe(0);
-    expect(above).toEqual([]);
   });
 });

@@ -58,8 +58,11 @@ export interface BoardRendererOptions {
 
 const FONT_MEASURE = 100;
 
-/** The pointer events of the board that go no further than its panel. */
-const BOARD_POINTER_EVENTS = [
+/**
+ * The events of the board that go no further than its panel: its pointers' and touches' events and
+ * the context menu. Nothing above the panel takes them.
+ */
+const BOARD_EVENTS = [
   'pointerdown',
   'pointermove',
   'pointerup',
@@ -68,7 +71,15 @@ const BOARD_POINTER_EVENTS = [
   'pointerout',
   'gotpointercapture',
   'lostpointercapture',
+  'touchstart',
+  'touchmove',
+  'touchend',
+  'touchcancel',
+  'contextmenu',
 ] as const;
+
+/** Touch events heard without holding up the page's scrolling (the board needs no default of theirs stopped). */
+const PASSIVE_EVENTS: ReadonlySet<string> = new Set(['touchstart', 'touchmove', 'touchcancel']);
 
 export class BoardRenderer {
   readonly model: BoardPaintModel;
@@ -136,23 +147,39 @@ export class BoardRenderer {
     this.unsubscribe.push(game.subscribe((s) => this.onGameState(s)));
     this.unsubscribe.push(sprite.subscribe(() => this.requestFrame()));
     const panel = canvases.panel;
-    const listen = <K extends keyof HTMLElementEventMap>(type: K, f: (e: HTMLElementEventMap[K]) => void) => {
-      panel.addEventListener(type, f as EventListener, { passive: false });
-      this.unsubscribe.push(() => panel.removeEventListener(type, f as EventListener));
+    const handlers: Partial<Record<string, (e: Event) => void>> = {
+      pointerdown: (e) => this.pointerDown(e as PointerEvent),
+      pointermove: (e) => this.pointer(e as PointerEvent, 'move'),
+      pointerup: (e) => this.pointer(e as PointerEvent, 'up'),
+      pointercancel: (e) => this.pointer(e as PointerEvent, 'cancel'),
+      contextmenu: (e) => e.preventDefault(),
+      // The board acts on the finger lifting: the browser's click that follows it would land on
+      // whatever that opened over the board (a dialog's barrier, which then closes).
+      touchend: (e) => {
+        if (e.cancelable) e.preventDefault();
+      },
     };
-    listen('pointerdown', (e) => this.pointerDown(e));
-    listen('pointermove', (e) => this.pointer(e, 'move'));
-    listen('pointerup', (e) => this.pointer(e, 'up'));
-    listen('pointercancel', (e) => this.pointer(e, 'cancel'));
-    // The board's pointer events end at the panel: nothing above it takes them, and the app's root
-    // (React's delegated listeners) would only walk the tree for each of them.
-    for (const type of BOARD_POINTER_EVENTS) listen(type, (e) => e.stopPropagation());
-    listen('contextmenu', (e) => e.preventDefault());
-    // The board acts on the finger lifting: the browser's click that follows it would land on
-    // whatever that opened over the board (a dialog's barrier, which then closes).
-    listen('touchend', (e) => {
-      if (e.cancelable) e.preventDefault();
-    });
+    const handle = (e: Event) => {
+      handlers[e.type]?.(e);
+      e.stopPropagation();
+    };
+    // Taken on the document in the capture phase, ahead of the app root's own listeners (React
+    // listens there for every event, in both phases), which would only walk the tree for each of
+    // them; listeners on the window (the sound's unlock) and on the document (a pressed button's
+    // release) still hear them. A panel outside the document takes them itself.
+    const doc = panel.ownerDocument;
+    const onDocument = (e: Event) => {
+      if (e.target instanceof Node && panel.contains(e.target)) handle(e);
+    };
+    for (const type of BOARD_EVENTS) {
+      const passive = PASSIVE_EVENTS.has(type);
+      doc.addEventListener(type, onDocument, { capture: true, passive });
+      panel.addEventListener(type, handle, { passive });
+      this.unsubscribe.push(() => {
+        doc.removeEventListener(type, onDocument, { capture: true });
+        panel.removeEventListener(type, handle);
+      });
+    }
     this.loadCross();
   }
 
