@@ -152,7 +152,7 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
     this.register(GameShowErrorEvent, () => classic.mapShowErrorToState(this));
     this.register(GameShowFillHpHintEvent, () => classic.mapShowFillHpHintState());
     this.register(GameFillBlockGuideEvent, (e) => classic.mapFillBlockGuideToState(this, e));
-    this.register(GameArchiveEvent, () => save.mapGameArchiveToState(this));
+    this.register(GameArchiveEvent, () => save.mapGameArchiveToState());
     this.register(GameCancelStatusChangeEvent, (e) => selection.mapGameCancelStatusChangeToState(e));
     this.register(GameTimerEvent, () => this.mapGameTimerToState());
   }

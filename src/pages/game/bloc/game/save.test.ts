@@ -139,7 +139,13 @@ describe('saving every change, wherever it is made', () => {
     await d.run(new GameLoadEvent(info));
     afterFrame.splice(0).forEach((job) => job());
     const writes = () => t.records.calls.filter((c) => c === 'insertPuzzleProgress').length;
-    await d.run(new GameTapEvent(0, 0), new GameTapEvent(0, 1));
+    // Each move followed by the save the board's view asks for after it.
+    await d.run(
+      new GameTapEvent(0, 0),
+      new GameArchiveEvent(),
+      new GameTapEvent(0, 1),
+      new GameArchiveEvent(),
+    );
     expect([writes(), afterFrame.length]).toEqual([0, 1]);
     await then(bloc, () => afterFrame.splice(0).forEach((job) => job()));
     await bloc.whenSaved();

@@ -20,10 +20,12 @@ export interface SaveOptions {
   readonly withClock?: boolean;
 }
 
-// eslint-disable-next-line require-yield
-export async function* mapGameArchiveToState(bloc: GameBloc): AsyncGenerator<GameState> {
-  startSave(bloc);
-}
+/**
+ * The board view's ask for a save after each move. It starts no write of its own: like every
+ * handler's, its save starts once the frame showing the move is handed over (`GameBloc.handlerEnded`),
+ * so that the save's work stays out of the move's input task.
+ */
+export async function* mapGameArchiveToState(): AsyncGenerator<GameState> {}
 
 /** The puzzle of a game whose board may be saved, or null (no puzzle, a battle, solved, no board). */
 function savable(bloc: GameBloc): { lib: PuzzleLib; packId: number; puzzleId: number; width: number } | null {
