@@ -9,7 +9,10 @@
 //   them) on 20 x 20 and on a 30 x 30 test board: each move's main-thread work from its arrival to the
 //   end of the frame that shows it, all work per frame while the finger moves, and the frames the
 //   compositor had to show without the main thread's update;
-// - pushing the game page until its board is painted (wall time, in the page).
+// - pushing the game page until its board is painted (wall time, in the page);
+// - the browser's floor beside them: the same taps and drags, measured the same way, on a bare page with
+//   one canvas at the board's place and size that fills the touched cell (e2e/pages/floor.ts); context
+//   for the board's figures, not a budget (BENCH_FLOOR=0 leaves it out).
 // Goals: a tap's work <= 2 ms median and <= 4 ms p99, painted in the first frame in >= 95 % of taps; a
 // move's work <= 4 ms p99 and no missed frame; no task over 50 ms, the first touch included; the push
 // <= 150 ms. BENCH_TAPS sets the taps per size (default 250), BENCH_DRAGS the drags per board (36: at
@@ -27,6 +30,9 @@ const TAP_SIDES = [5, 10, 15, 20];
 const DRAG_SIDES = [20, 30];
 const TAPS = Number(process.env['BENCH_TAPS'] ?? 250);
 const DRAGS = Number(process.env['BENCH_DRAGS'] ?? 36);
+const FLOOR = process.env['BENCH_FLOOR'] !== '0';
+/** The floor page's cells on a side. */
+const FLOOR_SIDE = 20;
 /** Taps traced in one trace (a trace is read whole into memory). */
 const TAPS_PER_TRACE = 50;
 /** A finger rests this long on a cell before it lifts. */
@@ -54,6 +60,20 @@ async function openBoard(context: BrowserContext, bench: BenchBrowser, side: num
   // A board of 20 cells or more shows its zoom guide once, a second after it opens.
   await page.waitForTimeout(side >= 20 ? 1500 : 0);
   await skipCoachMarks(page, cdp);
+  await page.waitForTimeout(500);
+  return { page, cdp, errors };
+}
+
+/** The floor page, its canvas where the board's panel of `board` stands. */
+async function openFloor(context: BrowserContext, bench: BenchBrowser, board: Session): Promise<Session> {
+  const box = (await board.page.locator('[data-testid="game-view"]').boundingBox())!;
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  const place = `left=${box.x}&top=${box.y}&size=${box.width}&cells=${FLOOR_SIDE}`;
+  await page.goto(bench.url(`e2e/pages/floor.html?${place}`));
+  await page.waitForSelector('#status[data-ready="true"]', { state: 'attached' });
+  const cdp = await context.newCDPSession(page);
   await page.waitForTimeout(500);
   return { page, cdp, errors };
 }
@@ -219,6 +239,8 @@ interface DragFigures {
   long: number[];
 }
 
+const dragFigures = (): DragFigures => ({ moves: [], perFrame: [], missed: [], long: [] });
+
 /** A drag's moves: from the row's first cell to its last. */
 const DRAG_STEPS = 40;
 /** A phone's touch screen reports a moving finger once a display frame (60 Hz), or more often. */
@@ -325,13 +347,24 @@ await withChromium('game screen', async (bench) => {
     }
     if (TAPS > 0 && all.work.length === 0) throw new Error('no tap was measured');
     const drag: Record<number, DragFigures> = {};
+    const floor = { taps: tapFigures(), drags: dragFigures() };
     for (const side of DRAG_SIDES) {
       console.log(`  (drags on ${side} x ${side})`);
       const s = await openBoard(context, bench, side);
-      await drags(s, 2, { moves: [], perFrame: [], missed: [], long: [] });
-      drag[side] = { moves: [], perFrame: [], missed: [], long: [] };
+      await drags(s, 2, dragFigures());
+      drag[side] = dragFigures();
       await drags(s, DRAGS, drag[side]);
       if (s.errors.length > 0) throw new Error(`the page failed: ${s.errors.join('; ')}`);
+      if (FLOOR && side === FLOOR_SIDE) {
+        console.log(`  (the floor: a bare canvas at the board's place)`);
+        const bare = await openFloor(context, bench, s);
+        await taps(bare, 10, tapFigures());
+        if (TAPS > 0) await taps(bare, TAPS, floor.taps);
+        await drags(bare, 2, dragFigures());
+        await drags(bare, DRAGS, floor.drags);
+        if (bare.errors.length > 0) throw new Error(`the floor page failed: ${bare.errors.join('; ')}`);
+        await bare.page.close();
+      }
       await s.page.close();
     }
     const s = await openBoard(context, bench, 30);
@@ -366,6 +399,21 @@ await withChromium('game screen', async (bench) => {
         `  drags along a row, ${side} x ${side}: a move's work to its painted frame ${summary(d.moves)}; ${verdict(d.moves, SCREEN_BUDGETS.dragMove.budget)}; frames without the main thread's update: ${missed} in ${d.missed.length} drags (${d.missed.filter((m) => m > 0).length} drags with any)`,
       );
       console.log(`    all work while the finger moves, per frame: ${summary(d.perFrame)}`);
+    }
+    if (FLOOR) {
+      console.log(
+        `  the browser's floor (a bare canvas at the board's place, ${FLOOR_SIDE} x ${FLOOR_SIDE}; context, not a budget):`,
+      );
+      if (TAPS > 0) {
+        const t = floor.taps;
+        console.log(
+          `    a tap's work to the painted frame ${summary(t.work)}; its parts (medians): the touch's task ${f(median(t.parts.touch))}, the lift's task ${f(median(t.parts.lift))}, from that task to the end of the painted frame ${f(median(t.parts.toFrame))}; painted in the first frame ${share(t.firstFrame)}`,
+        );
+      }
+      const d = floor.drags;
+      console.log(
+        `    a move's work to its painted frame ${summary(d.moves)}; all work while the finger moves, per frame ${summary(d.perFrame)}; frames without the main thread's update: ${d.missed.reduce((a, b) => a + b, 0)} in ${d.missed.length} drags`,
+      );
     }
     const long = [...all.long, ...DRAG_SIDES.flatMap((side) => drag[side]!.long)];
     console.log(
