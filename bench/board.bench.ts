@@ -12,7 +12,9 @@
 // - pushing the game page until its board is painted (wall time, in the page);
 // - the browser's floor beside them: the same taps and drags, measured the same way, on a bare page with
 //   one canvas at the board's place and size that fills the touched cell (e2e/pages/floor.ts); context
-//   for the board's figures, not a budget (BENCH_FLOOR=0 leaves it out).
+//   for the board's figures, not a budget (BENCH_FLOOR=0 leaves it out);
+// - for both, the phases of the frame that shows a tap, and of each frame while a finger moves (input,
+//   animation frames, style, layout, pre-paint, paint, layerize, layer update, commit: thread time).
 // Goals: a tap's work <= 2 ms median and <= 4 ms p99, painted in the first frame in >= 95 % of taps; a
 // move's work <= 4 ms p99 and no missed frame; no task over 50 ms, the first touch included; the push
 // <= 150 ms. BENCH_TAPS sets the taps per size (default 250), BENCH_DRAGS the drags per board (36: at
@@ -23,7 +25,15 @@ import { launchBrowser, PHONE } from '../e2e/browser';
 import type { BoardBench, BoardPage } from '../e2e/pages/board';
 import { withChromium, type BenchBrowser } from './chromium';
 import { recordFigure, SCREEN_BUDGETS } from './figures';
-import { pageClock, touch, touchMoves, traced, type Point } from './realInput';
+import {
+  FRAME_PHASES,
+  pageClock,
+  touch,
+  touchMoves,
+  traced,
+  type FramePhases,
+  type Point,
+} from './realInput';
 import { median, quantile, summary, verdict } from './stats';
 
 const TAP_SIDES = [5, 10, 15, 20];
@@ -123,9 +133,12 @@ interface TapFigures {
   parts: { touch: number[]; lift: number[]; toFrame: number[] };
   /** Tasks over 50 ms (ms each). */
   long: number[];
+  /** The phases of the frame that shows the cell. */
+  phases: FramePhases[];
 }
 
 const tapFigures = (): TapFigures => ({
+  phases: [],
   work: [],
   span: [],
   firstFrame: [],
@@ -194,6 +207,7 @@ async function taps(s: Session, count: number, out: TapFigures): Promise<void> {
       out.parts.lift.push(trace.busy(lifted, trace.taskEnd(lifted)));
       out.parts.toFrame.push(trace.busy(trace.taskEnd(lifted), frameEnd));
       out.span.push(trace.busy(touched, frameEnd));
+      out.phases.push(trace.framePhases(painted));
       out.firstFrame.push(trace.framesBetween(lifted, painted) <= 1);
       out.after.push(trace.busy(frameEnd, until));
       out.long.push(...trace.tasksOver(LONG_TASK_MS, touched, until));
@@ -237,9 +251,11 @@ interface DragFigures {
   /** Frames shown without the main thread's update, per drag. */
   missed: number[];
   long: number[];
+  /** The phases of each frame while the finger moves. */
+  phases: FramePhases[];
 }
 
-const dragFigures = (): DragFigures => ({ moves: [], perFrame: [], missed: [], long: [] });
+const dragFigures = (): DragFigures => ({ moves: [], perFrame: [], missed: [], long: [], phases: [] });
 
 /** A drag's moves: from the row's first cell to its last. */
 const DRAG_STEPS = 40;
@@ -312,6 +328,7 @@ async function drags(s: Session, count: number, out: DragFigures): Promise<void>
     out.perFrame.push(trace.busy(first, end) / Math.max(1, trace.framesBetween(first, end)));
     out.missed.push(trace.missedBetween(first, end));
     out.long.push(...trace.tasksOver(LONG_TASK_MS, moves[0]!, end));
+    for (const frame of frames) if (frame >= first && frame <= end) out.phases.push(trace.framePhases(frame));
     row += 2;
   }
 }
@@ -319,6 +336,12 @@ async function drags(s: Session, count: number, out: DragFigures): Promise<void>
 const f = (v: number) => `${v.toFixed(v < 10 ? 2 : 0)} ms`;
 const share = (flags: readonly boolean[]) =>
   `${((100 * flags.filter(Boolean).length) / Math.max(1, flags.length)).toFixed(1)} %`;
+/** Each phase's median over the frames (ms), the phases no frame spent time in left out. */
+const phases = (frames: readonly FramePhases[]) =>
+  FRAME_PHASES.map((p) => [p, median(frames.map((f) => f[p]))] as const)
+    .filter(([, v]) => v >= 0.005)
+    .map(([p, v]) => `${p} ${v.toFixed(2)}`)
+    .join(', ');
 const brief = (v: readonly number[]) =>
   `median ${f(median(v))}, p90 ${f(quantile(v, 0.9))}, max ${f(Math.max(...v))} (n=${v.length})`;
 
@@ -340,7 +363,7 @@ await withChromium('game screen', async (bench) => {
       lines.push(
         `  ${side} x ${side}: the tap's work to the painted frame ${brief(one.work)}; all work from the touch ${brief(one.span)}; painted in the first frame ${share(one.firstFrame)}; the frames after it ${brief(one.after)}`,
       );
-      for (const k of ['work', 'span', 'firstFrame', 'after', 'long'] as const)
+      for (const k of ['work', 'span', 'firstFrame', 'after', 'long', 'phases'] as const)
         (all[k] as unknown[]).push(...(one[k] as unknown[]));
       for (const k of ['touch', 'lift', 'toFrame'] as const) all.parts[k].push(...one.parts[k]);
       await s.page.close();
@@ -386,6 +409,7 @@ await withChromium('game screen', async (bench) => {
     console.log(
       `    its parts (medians): the touch's task ${f(median(all.parts.touch))}, the lift's task ${f(median(all.parts.lift))}, from that task to the end of the painted frame ${f(median(all.parts.toFrame))}`,
     );
+    console.log(`    the painted frame's phases (medians, ms): ${phases(all.phases)}`);
     console.log(`    all work from the touch to the painted frame: ${summary(all.span)}`);
     const firstShare = all.firstFrame.filter(Boolean).length / all.firstFrame.length;
     console.log(
@@ -399,6 +423,7 @@ await withChromium('game screen', async (bench) => {
         `  drags along a row, ${side} x ${side}: a move's work to its painted frame ${summary(d.moves)}; ${verdict(d.moves, SCREEN_BUDGETS.dragMove.budget)}; frames without the main thread's update: ${missed} in ${d.missed.length} drags (${d.missed.filter((m) => m > 0).length} drags with any)`,
       );
       console.log(`    all work while the finger moves, per frame: ${summary(d.perFrame)}`);
+      console.log(`    a frame's phases while the finger moves (medians, ms): ${phases(d.phases)}`);
     }
     if (FLOOR) {
       console.log(
@@ -409,11 +434,13 @@ await withChromium('game screen', async (bench) => {
         console.log(
           `    a tap's work to the painted frame ${summary(t.work)}; its parts (medians): the touch's task ${f(median(t.parts.touch))}, the lift's task ${f(median(t.parts.lift))}, from that task to the end of the painted frame ${f(median(t.parts.toFrame))}; painted in the first frame ${share(t.firstFrame)}`,
         );
+        console.log(`      the painted frame's phases (medians, ms): ${phases(t.phases)}`);
       }
       const d = floor.drags;
       console.log(
         `    a move's work to its painted frame ${summary(d.moves)}; all work while the finger moves, per frame ${summary(d.perFrame)}; frames without the main thread's update: ${d.missed.reduce((a, b) => a + b, 0)} in ${d.missed.length} drags`,
       );
+      console.log(`      a frame's phases while the finger moves (medians, ms): ${phases(d.phases)}`);
     }
     const long = [...all.long, ...DRAG_SIDES.flatMap((side) => drag[side]!.long)];
     console.log(

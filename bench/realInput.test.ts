@@ -157,3 +157,61 @@ describe("a move's work to the frame that shows it", () => {
     expect(trace.workToFrame('pointermove', 'frame', 0, 20_000)).toEqual([1]);
   });
 });
+
+/** A main-thread event of `name` over [start, end] µs, with the thread time it ran. */
+const event = (name: string, ts: number, end: number, cpu = end - ts, tid = MAIN) => ({
+  name,
+  cat: 'devtools.timeline',
+  ph: 'X',
+  ts,
+  dur: end - ts,
+  tdur: cpu,
+  pid: PID,
+  tid,
+});
+
+describe("a frame's phases", () => {
+  // One frame's task of 10 ms: a move, the animation frame's script with the style update it forces,
+  // the lifecycle's own style update, layout, paint and layerize, the layer update, the commit; an
+  // event of the compositor's thread in the same time.
+  const frame = [
+    task(0, 10_000),
+    event('EventDispatch', 100, 600),
+    event('FireAnimationFrame', 1000, 3000),
+    event('UpdateLayoutTree', 2000, 2500),
+    event('UpdateLayoutTree', 3000, 3400),
+    event('Layout', 3400, 3700, 200),
+    event('PrePaint', 3700, 4000),
+    event('Paint', 4000, 4500),
+    event('Paint', 4100, 4200),
+    event('Layerize', 4500, 4800),
+    event('LayerTreeHost::DoUpdateLayers', 5000, 7000),
+    event('ProxyMain::BeginMainFrame::commit', 7000, 9000, 100),
+    event('LayerTreeHost::DoUpdateLayers', 100, 9000, 8900, COMPOSITOR),
+  ];
+
+  it.each([
+    [
+      'inside the frame’s task',
+      5000,
+      {
+        input: 0.5,
+        animationFrame: 2,
+        style: 0.4,
+        layout: 0.2,
+        prePaint: 0.3,
+        paint: 0.5,
+        layerize: 0.3,
+        updateLayers: 2,
+        commit: 0.1,
+        other: 10 - 6.3,
+      },
+    ],
+    ['when no task runs', 12_000, {}],
+  ])('%s', (_, at, phases) => {
+    const trace = new RendererTrace([mainThread, ...frame, task(11_000, 11_500)] as never);
+    const got = trace.framePhases(at);
+    const want = { ...Object.fromEntries(Object.keys(got).map((k) => [k, 0])), ...phases };
+    for (const [k, v] of Object.entries(want)) expect(got[k as keyof typeof got], k).toBeCloseTo(v, 6);
+  });
+});

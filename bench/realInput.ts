@@ -111,6 +111,25 @@ export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise
 /** Milliseconds; the trace's own clock is in microseconds. */
 const ms = (us: number) => us / 1000;
 
+/** A frame's phases on the main thread, by the trace events that stand for them. */
+const PHASES = {
+  input: 'EventDispatch',
+  animationFrame: 'FireAnimationFrame',
+  style: 'UpdateLayoutTree',
+  layout: 'Layout',
+  prePaint: 'PrePaint',
+  paint: 'Paint',
+  layerize: 'Layerize',
+  updateLayers: 'LayerTreeHost::DoUpdateLayers',
+  commit: 'ProxyMain::BeginMainFrame::commit',
+} as const;
+
+export type FramePhase = keyof typeof PHASES | 'other';
+/** A task's thread time (ms) by phase; `other` is the rest of the task. */
+export type FramePhases = Record<FramePhase, number>;
+export const FRAME_PHASES = [...Object.keys(PHASES), 'other'] as readonly FramePhase[];
+const PHASE_OF = new Map(Object.entries(PHASES).map(([k, v]) => [v as string, k as FramePhase]));
+
 export class RendererTrace {
   /** Everything, for a look at one stretch (BENCH_TRACE_DUMP). */
   readonly events: readonly RawEvent[];
@@ -129,6 +148,8 @@ export class RendererTrace {
   private readonly marks = new Map<string, number[]>();
   /** The main thread's event dispatches: type and start (µs), in order. */
   private readonly dispatches: { type: string; ts: number }[] = [];
+  /** The main thread's events that stand for a frame's phases: [start, end, thread time] (µs), by start. */
+  private readonly phaseEvents: [number, number, number, FramePhase][] = [];
 
   constructor(events: readonly RawEvent[]) {
     this.events = events;
@@ -145,6 +166,9 @@ export class RendererTrace {
     const frames = new Map<string, { ts: number; presented: boolean; missed: boolean }>();
     for (const e of events) {
       if (e.pid !== pid) continue;
+      const phase = e.tid === main && e.ph === 'X' ? PHASE_OF.get(e.name) : undefined;
+      if (phase !== undefined)
+        this.phaseEvents.push([e.ts, e.ts + (e.dur ?? 0), Math.min(e.tdur ?? e.dur ?? 0, e.dur ?? 0), phase]);
       if (e.name === 'ThreadControllerImpl::RunTask' && e.tid === main && e.ph === 'X')
         tasks.push([e.ts, e.ts + (e.dur ?? 0), Math.min(e.tdur ?? e.dur ?? 0, e.dur ?? 0)]);
       else if (e.name === 'EventDispatch' && e.tid === main)
@@ -180,6 +204,8 @@ export class RendererTrace {
     this.beginFrames.sort((a, b) => a - b);
     for (const list of this.marks.values()) list.sort((a, b) => a - b);
     this.dispatches.sort((a, b) => a.ts - b.ts);
+    // An enclosing event before the ones inside it.
+    this.phaseEvents.sort((a, b) => a[0] - b[0] || b[1] - a[1]);
     // A frame is missed when none of its reports showed the main thread's update.
     for (const f of frames.values()) if (f.missed && !f.presented) this.missedFrames.push(f.ts);
     this.missedFrames.sort((a, b) => a - b);
@@ -230,6 +256,28 @@ export class RendererTrace {
       out.push(this.busy(Math.max(counted, this.taskAt(d.ts)?.[0] ?? d.ts), end));
       counted = end;
     }
+    return out;
+  }
+
+  /**
+   * The thread time (ms) of the main-thread task running at `at` by phase: each phase event counts whole,
+   * with what runs inside it (a style update that an animation frame's script forces is the script's),
+   * and what no phase event covers is `other`. Zeros when no task runs then.
+   */
+  framePhases(at: number): FramePhases {
+    const out = Object.fromEntries(FRAME_PHASES.map((p) => [p, 0])) as FramePhases;
+    const task = this.taskAt(at);
+    if (!task) return out;
+    let covered = task[0];
+    let counted = 0;
+    for (const [s, e, cpu, phase] of this.phaseEvents) {
+      if (s > task[1]) break;
+      if (s < covered || e > task[1]) continue;
+      out[phase] += ms(cpu);
+      counted += cpu;
+      covered = e;
+    }
+    out.other = ms(Math.max(0, task[2] - counted));
     return out;
   }
 
