@@ -399,7 +399,9 @@ await withChromium('game screen', async (bench) => {
       'Chromium, 375 x 812 at device scale 2, DevTools touches, whole frames from a trace (boards in three colours):',
     );
     console.log(
-      `  the session's first touch: longest task ${f(first)}; ${first <= LONG_TASK_MS ? 'within' : 'OVER'} the ${LONG_TASK_MS} ms limit`,
+      Number.isNaN(first)
+        ? `  the session's first touch: not measured (no taps)`
+        : `  the session's first touch: longest task ${f(first)}; ${first <= LONG_TASK_MS ? 'within' : 'OVER'} the ${LONG_TASK_MS} ms limit`,
     );
     console.log('  taps on empty picture cells, by board size:');
     for (const l of lines) console.log(l);
