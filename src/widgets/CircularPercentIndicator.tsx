@@ -1,6 +1,6 @@
 // A thin ring around a view that empties over ten seconds and then tells its owner the time is
 // up. The countdown starts when the view is first shown and is not restarted by a rebuild;
-// removing the view stops it without calling back.
+// removing the view stops it without calling back; a hidden ring is not drawn.
 
 import { useEffect, useRef, type ReactNode } from 'react';
 
@@ -16,13 +16,21 @@ export interface CircularPercentIndicatorProps {
   onEnd?: (() => void) | undefined;
   /** ARGB colour of the ring. */
   progressColor: number;
+  /** The ring is out of sight: it is no longer drawn frame by frame (the countdown still ends on time). */
+  hidden?: boolean;
 }
 
-export function CircularPercentIndicator({ center, onEnd, progressColor }: CircularPercentIndicatorProps) {
+export function CircularPercentIndicator({
+  center,
+  onEnd,
+  progressColor,
+  hidden = false,
+}: CircularPercentIndicatorProps) {
   const arc = useRef<SVGPathElement>(null);
   const box = useRef<HTMLSpanElement>(null);
   const latestEnd = useRef(onEnd);
   latestEnd.current = onEnd;
+  const stopDrawing = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     const clock = platform().clock;
@@ -35,6 +43,9 @@ export function CircularPercentIndicator({ center, onEnd, progressColor }: Circu
       if (p < 1 && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(paint);
     };
     paint();
+    stopDrawing.current = () => {
+      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    };
     const end = clock.setTimeout(() => {
       if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
       arc.current?.setAttribute('d', '');
@@ -46,6 +57,10 @@ export function CircularPercentIndicator({ center, onEnd, progressColor }: Circu
       if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
     };
   }, []);
+
+  useEffect(() => {
+    if (hidden) stopDrawing.current();
+  }, [hidden]);
 
   return (
     <span ref={box} className={styles.ring} style={{ width: RING.width, height: RING.height }}>

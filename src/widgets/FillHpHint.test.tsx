@@ -77,6 +77,26 @@ describe('the low-lives offer', () => {
     expect(o.onWatchVideo).not.toHaveBeenCalled();
   });
 
+  it('draws its ring while it slides out, and no more frames once it is out of sight', () => {
+    const asked: number[] = [];
+    const cancelled = new Set<number>();
+    vi.stubGlobal('requestAnimationFrame', () => asked.push(asked.length + 1));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => cancelled.add(id));
+    try {
+      const o = showOffer();
+      const drawing = () => asked.length > 0 && !cancelled.has(asked.at(-1)!);
+      fireEvent.click(o.tab);
+      // Another property's end, or the tab's inner parts', is not the slide's.
+      fireEvent.transitionEnd(o.tab.parentElement!, { propertyName: 'opacity' });
+      fireEvent.transitionEnd(o.tab, { propertyName: 'transform' });
+      expect([o.offer(), drawing()]).toEqual(['out', true]);
+      fireEvent.transitionEnd(o.tab.parentElement!, { propertyName: 'transform' });
+      expect(drawing()).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a new offer (a fresh key) is a new view: in again, with its display logged again', () => {
     const view = (key: string) => (
       <BlocProvider blocs={[bloc]}>

@@ -1,7 +1,8 @@
 // The low-lives offer: a tab that slides in from the left edge of the game screen offering to
 // fill up the lives for watching a video. It slides out again at the first of: its ring running
 // out after 10 seconds, a tap (which asks for the video), or the game controller loading a board.
-// The game screen gives each offer a fresh key, so every offer is a new view.
+// The game screen gives each offer a fresh key, so every offer is a new view. Slid all the way out,
+// its ring is no longer drawn frame by frame.
 
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
@@ -35,6 +36,8 @@ export interface FillHpHintProps {
 export function FillHpHint({ onWatchVideo, closeOn }: FillHpHintProps) {
   const t = useAppLocalizations();
   const [slide, setSlide] = useState<FillHpSlide>('start');
+  /** Slid all the way out: nothing of it is on screen any more. */
+  const [gone, setGone] = useState(false);
   const tab = useRef<HTMLDivElement>(null);
   const shown = useRef(false);
 
@@ -70,6 +73,9 @@ export function FillHpHint({ onWatchVideo, closeOn }: FillHpHintProps) {
       style={{ transitionDuration: `${FILL_HP_SLIDE_MS}ms` }}
       aria-hidden={out || undefined}
       inert={out}
+      onTransitionEnd={(e) => {
+        if (out && e.target === e.currentTarget && e.propertyName === 'transform') setGone(true);
+      }}
     >
       <AudioInkWell
         onTap={onTap}
@@ -93,6 +99,7 @@ export function FillHpHint({ onWatchVideo, closeOn }: FillHpHintProps) {
           <CircularPercentIndicator
             progressColor={MyColors.instance.lifeRing}
             onEnd={slideOut}
+            hidden={gone}
             center={
               <AssetImage
                 src={MyAssets.instance.ic_life_active}
