@@ -266,11 +266,16 @@ const MOVE_EVERY_MS = 1000 / 60;
 async function drags(s: Session, count: number, out: DragFigures): Promise<void> {
   const side = (await callPage(s, 'solution')).width;
   let row = 0;
+  let fullLives = 0;
+  let offerSeen = false;
   for (let d = 0; d < count; d++) {
-    // The cross tool's drag stops at a picture cell and costs a heart: the board starts again before
-    // the hearts run out (and before a board saved without any, as a board of another size may be).
-    if (row >= side || d === 0 || (await callPage(s, 'lives')) < 2) {
+    // The cross tool's drag stops at a picture cell and costs a heart: the board starts again with all
+    // its hearts whenever one is gone (with fewer the low-lives offer comes up, and its ring, drawn
+    // every frame for ten seconds, would be in nearly every drag's figures), and before a board saved
+    // without any, as a board of another size may be.
+    if (row >= side || d === 0 || (await callPage(s, 'lives')) < fullLives) {
       await call(s, 'restart');
+      fullLives = await callPage(s, 'lives');
       row = 0;
     }
     // A guide that came up since the last drag (the hint guide, after five quiet seconds) is skipped
@@ -329,6 +334,12 @@ async function drags(s: Session, count: number, out: DragFigures): Promise<void>
     out.missed.push(trace.missedBetween(first, end));
     out.long.push(...trace.tasksOver(LONG_TASK_MS, moves[0]!, end));
     for (const frame of frames) if (frame >= first && frame <= end) out.phases.push(trace.framePhases(frame));
+    if (!offerSeen && (await s.page.getByTestId('fill-hp-offer').count()) > 0) {
+      offerSeen = true;
+      console.log(
+        `  (the low-lives offer came up by the drag on row ${row}: its ring's frames are in the figures)`,
+      );
+    }
     row += 2;
   }
 }
