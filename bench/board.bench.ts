@@ -273,10 +273,13 @@ async function drags(s: Session, count: number, out: DragFigures): Promise<void>
     // its hearts whenever one is gone (with fewer the low-lives offer comes up, and its ring, drawn
     // every frame for ten seconds, would be in nearly every drag's figures), and before a board saved
     // without any, as a board of another size may be.
-    if (row >= side || d === 0 || (await callPage(s, 'lives')) < fullLives) {
+    // The rows go on across restarts (a new board's rows are all empty), so the drags do not all
+    // measure the first row.
+    const wrapped = row >= side;
+    if (wrapped) row = 0;
+    if (wrapped || d === 0 || (await callPage(s, 'lives')) < fullLives) {
       await call(s, 'restart');
       fullLives = await callPage(s, 'lives');
-      row = 0;
     }
     // A guide that came up since the last drag (the hint guide, after five quiet seconds) is skipped
     // first, as a player would.
