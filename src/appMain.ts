@@ -16,8 +16,8 @@ import { applicationImpl } from './flavor/impl/ApplicationImpl';
 import { appLocalizationsDelegate } from './l10n/AppLocalizationsDelegate';
 import { resolveLocale } from './l10n/localeResolution';
 import { MyApp } from './my_app';
-import { MyAssets } from './my_assets';
 import { SplashFirstFrame } from './pages/splash/SplashFirstFrame';
+import { prepareSplashAnimation } from './pages/splash/SplashPage';
 import { StartUpPage, type StartUpScreen } from './pages/splash/StartUpPage';
 import { createBrowserPlatform } from './platform/browser';
 import { WorkerSqliteEngine } from './platform/browser/WorkerSqliteEngine';
@@ -31,7 +31,6 @@ import {
   takeOverByWaitingVersion,
 } from './platform/serviceWorker';
 import { AppColumn } from './widgets/AppColumn';
-import { preloadLottie } from './widgets/LottieView';
 import { exposeForBrowserTests } from './platform/browserTestHooks';
 
 /** Shows a start-up screen; settles when the player takes its button. */
@@ -69,8 +68,9 @@ export async function runApp(element: HTMLElement): Promise<void> {
   installWebHosts({ inviterUid: takeInviteLanding() });
   // A first run unpacks only the first screens' packs before the consent gate; the rest come after it.
   holdLaterPacks();
-  // The splash's animation comes with the start-up, to play as soon as the splash is up.
-  preloadLottie(MyAssets.instance.splash);
+  // The splash's animation is built while the start-up opens the stores, to play as soon as the splash
+  // is up.
+  prepareSplashAnimation();
   const root = createRoot(element);
   root.render(createElement(AppColumn, null, createElement(SplashFirstFrame)));
   // The start-up screens speak the device's language.

@@ -4,11 +4,12 @@ import type { AnimationItem } from 'lottie-web';
 import lottie from 'lottie-web/build/player/lottie_light';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { captureLogs } from '../common/logger';
 import { RouteCoveredContext } from '../common/navigator/navigatorContext';
 
 import { createTestPlatform } from '../testing/testPlatform';
 import { AssetNotFoundError } from '../platform/platform';
-import { LottieView, resetLottieFilesForTests, type LottieHandle } from './LottieView';
+import { LottieView, prebuildLottie, resetLottieFilesForTests, type LottieHandle } from './LottieView';
 
 /** A square that turns once over 50 frames at 25 frames a second. */
 const spinner = {
@@ -54,6 +55,18 @@ function platformWith(files: Record<string, string>) {
       return new TextEncoder().encode(text);
     },
   });
+}
+
+/** The animations the player builds from now on, as it builds them. */
+function recordBuilds(): AnimationItem[] {
+  const made: AnimationItem[] = [];
+  const load = lottie.loadAnimation.bind(lottie);
+  vi.spyOn(lottie, 'loadAnimation').mockImplementation((params) => {
+    const a = load(params);
+    made.push(a);
+    return a;
+  });
+  return made;
 }
 
 describe('LottieView', () => {
@@ -124,13 +137,7 @@ describe('LottieView', () => {
     ['covered when it loads', true],
   ])('rests while its page is covered and plays on once it shows again (%s)', async (_, coveredAtLoad) => {
     platformWith({ 'assets/lottie/spin.json': JSON.stringify(spinner) });
-    const made: AnimationItem[] = [];
-    const load = lottie.loadAnimation.bind(lottie);
-    vi.spyOn(lottie, 'loadAnimation').mockImplementation((params) => {
-      const a = load(params);
-      made.push(a);
-      return a;
-    });
+    const made = recordBuilds();
     const handle = createRef<LottieHandle>();
     const view = (covered: boolean) => (
       <RouteCoveredContext.Provider value={covered}>
@@ -156,5 +163,66 @@ describe('LottieView', () => {
     rerender(view(false));
     expect(anim.isPaused).toBe(true);
     vi.restoreAllMocks();
+  });
+
+  describe('built ahead', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it('is shown and played by the first view of its file and fit, which builds nothing, once', async () => {
+      platformWith({ 'assets/lottie/spin.json': JSON.stringify(spinner) });
+      const made = recordBuilds();
+      prebuildLottie('assets/lottie/spin.json', 'cover');
+      await waitFor(() => expect(made).toHaveLength(1));
+      let completed = 0;
+      const first = render(
+        <LottieView src="assets/lottie/spin.json" fit="cover" loop onComplete={() => completed++} />,
+      );
+      const view = first.container.querySelector('[data-lottie]')!;
+      await waitFor(() => expect(view).toHaveAttribute('data-state', 'ready'));
+      expect(made).toHaveLength(1);
+      expect(view.querySelector('svg')?.getAttribute('preserveAspectRatio')).toBe('xMidYMid slice');
+      expect(made[0]!.isPaused).toBe(false);
+      expect(made[0]!.loop).toBe(true);
+      // What the player clears when the view is done with it is the view's element.
+      expect((made[0] as AnimationItem & { wrapper: Element }).wrapper).toBe(view);
+      first.unmount();
+
+      // The next view of the file builds its own.
+      const second = render(<LottieView src="assets/lottie/spin.json" fit="cover" />);
+      await waitFor(() =>
+        expect(second.container.querySelector('[data-lottie]')).toHaveAttribute('data-state', 'ready'),
+      );
+      expect(made).toHaveLength(2);
+      expect(completed).toBe(0);
+    });
+
+    it.each([
+      ['a view with another fit builds its own', 'spin.json', 'contain', 2, 'xMidYMid meet'],
+      [
+        'a file that could not be built ahead is built by its view',
+        'missing.json',
+        'cover',
+        1,
+        'xMidYMid slice',
+      ],
+    ] as const)('%s', async (_, file, fit, builds, aspect) => {
+      platformWith({ 'assets/lottie/spin.json': JSON.stringify(spinner) });
+      const made = recordBuilds();
+      const warnings = captureLogs('warning');
+      prebuildLottie(`assets/lottie/${file}`, 'cover');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      // The missing file is there by the time the view asks.
+      platformWith({
+        'assets/lottie/spin.json': JSON.stringify(spinner),
+        'assets/lottie/missing.json': JSON.stringify(spinner),
+      });
+      const { container } = render(<LottieView src={`assets/lottie/${file}`} fit={fit} />);
+      const view = container.querySelector('[data-lottie]')!;
+      await waitFor(() => expect(view).toHaveAttribute('data-state', 'ready'));
+      warnings.restore();
+      expect(made).toHaveLength(builds);
+      expect(view.querySelectorAll('svg')).toHaveLength(1);
+      expect(view.querySelector('svg')?.getAttribute('preserveAspectRatio')).toBe(aspect);
+    });
   });
 });

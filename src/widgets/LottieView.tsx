@@ -60,13 +60,69 @@ function loadPlayer(): Promise<LottiePlayer> {
   return (player ??= import('lottie-web/build/player/lottie_light').then((m) => m.default));
 }
 
+interface Built {
+  readonly fit: LottieFit;
+  /** The animation in a detached element, or null when it could not be built (the view tries again). */
+  readonly ready: Promise<{ anim: AnimationItem; holder: HTMLElement } | null>;
+}
+
+/** Animations built ahead, each for the next view of its file. */
+const built = new Map<string, Built>();
+
+/** Builds the animation of the file at `path` as a view with `fit` does, in a container of its own. */
+function buildAnimation(
+  lottie: LottiePlayer,
+  text: string,
+  container: Element,
+  fit: LottieFit,
+  loop: boolean,
+) {
+  return lottie.loadAnimation({
+    container,
+    renderer: 'svg',
+    loop,
+    autoplay: false,
+    animationData: JSON.parse(text) as unknown,
+    rendererSettings: { preserveAspectRatio: ASPECT[fit] },
+  });
+}
+
 /**
- * Starts loading the player and the file at `path`, for a view that shows it soon (the first screen's
- * animation, asked for with the start-up rather than when its view mounts).
+ * Loads the player and the file at `path` and builds the animation, in a task of its own and off the
+ * page, for the next view of it with `fit` to take over as it mounts (the first screen's animation,
+ * built while the start-up waits for its stores rather than when its view mounts).
  */
-export function preloadLottie(path: string): void {
-  loadPlayer().catch(() => undefined);
-  loadFile(path).catch(() => undefined);
+export function prebuildLottie(path: string, fit: LottieFit): void {
+  if (built.has(path)) return;
+  const ready = Promise.all([loadPlayer(), loadFile(path)])
+    .then(async (loaded) => (await yieldToPage(), loaded))
+    .then(([lottie, text]) => {
+      const holder = document.createElement('div');
+      return { anim: buildAnimation(lottie, text, holder, fit, false), holder };
+    })
+    .catch((e: unknown) => {
+      logger.w(`animation ${path} could not be built ahead`, e);
+      return null;
+    });
+  built.set(path, { fit, ready });
+}
+
+/** The animation built ahead for a view of `path` with `fit`, moved into `container`; null if none. */
+function takeBuilt(
+  path: string,
+  fit: LottieFit,
+  container: HTMLElement,
+): Promise<AnimationItem | null> | null {
+  const ahead = built.get(path);
+  if (!ahead || ahead.fit !== fit) return null;
+  built.delete(path);
+  return ahead.ready.then((b) => {
+    if (!b) return null;
+    container.append(...b.holder.childNodes);
+    // The player clears its container when it is destroyed.
+    (b.anim as AnimationItem & { wrapper: Element }).wrapper = container;
+    return b.anim;
+  });
 }
 
 /** The file's text, read once; each view parses its own copy (the player changes the data it is given). */
@@ -143,20 +199,23 @@ export function LottieView({
     if (!el) return;
     let cancelled = false;
     setState('loading');
-    Promise.all([loadPlayer(), loadFile(src)])
-      // The player builds the whole animation in one go: in a task of its own, not in that of the
-      // page's mount.
-      .then(async (loaded) => (await yieldToPage(), loaded))
-      .then(([lottie, text]) => {
-        if (cancelled) return;
-        const a = lottie.loadAnimation({
-          container: el,
-          renderer: 'svg',
-          loop: latest.current.loop,
-          autoplay: false,
-          animationData: JSON.parse(text) as unknown,
-          rendererSettings: { preserveAspectRatio: ASPECT[fit] },
-        });
+    const build = () =>
+      Promise.all([loadPlayer(), loadFile(src)])
+        // The player builds the whole animation in one go: in a task of its own, not in that of the
+        // page's mount.
+        .then(async (loaded) => (await yieldToPage(), loaded))
+        .then(([lottie, text]) =>
+          cancelled ? null : buildAnimation(lottie, text, el, fit, latest.current.loop),
+        );
+    (takeBuilt(src, fit, el) ?? Promise.resolve(null))
+      .then((ahead) => ahead ?? build())
+      .then((a) => {
+        if (!a) return;
+        if (cancelled) {
+          a.destroy();
+          return;
+        }
+        a.loop = latest.current.loop;
         anim.current = a;
         a.addEventListener('complete', () => {
           showPlaying();
@@ -282,6 +341,7 @@ export function LottieView({
 /** Tests only: forget the loaded files. */
 export function resetLottieFilesForTests(): void {
   files.clear();
+  built.clear();
 }
 
 registerSingleton('lottieFiles', () => resetLottieFilesForTests());

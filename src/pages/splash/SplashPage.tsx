@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../l10n/useAppLocalizations';
 import { MyAssets } from '../../my_assets';
 import { platform } from '../../platform/platform';
 import { KVHelper } from '../../utils/KVHelper';
-import { LottieView } from '../../widgets/LottieView';
+import { LottieView, prebuildLottie, type LottieFit } from '../../widgets/LottieView';
 import { useWillPopScope } from '../../common/navigator/useWillPopScope';
 import { CommonConfirmDialog } from '../common/CommonConfirmDialog';
 import { ArchiveBloc, PREF_LOCAL_RESOURCE_UNZIP } from '../archive/bloc/ArchiveBloc';
@@ -25,6 +25,12 @@ import styles from './SplashPage.module.css';
 export { PREF_LOCAL_RESOURCE_UNZIP };
 /** When the animation cannot be played (its file did not load), the splash ends after this long. */
 const ANIMATION_FALLBACK_MS = 3000;
+const ANIMATION_FIT: LottieFit = 'cover';
+
+/** Builds the splash's animation ahead, with the start-up, so that it plays as soon as the splash is up. */
+export function prepareSplashAnimation(): void {
+  prebuildLottie(MyAssets.instance.splash, ANIMATION_FIT);
+}
 
 export interface SplashPageProps {
   onDone: () => void;
@@ -105,7 +111,7 @@ export function SplashPage({ onDone }: SplashPageProps) {
       <SplashFirstFrame />
       <LottieView
         src={MyAssets.instance.splash}
-        fit="cover"
+        fit={ANIMATION_FIT}
         className={styles.animation}
         onLoad={() => platform().clock.clearTimeout(fallback.current)}
         onComplete={() => {
