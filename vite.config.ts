@@ -90,11 +90,13 @@ function preloadsOf(deps: string[], host: string): string[] {
   return [...all];
 }
 
-// The main tab's code, imported by the home page in the task of its first frame while the splash plays
-// (its read-ahead): the loader then preloads only its styles (which the import waits for), and the
-// browser fetches the chunks through their imports, two levels deep, in later tasks instead of the
-// loader adding a link for each of its ~26 chunks in the first frame's task.
-const readAhead = /(^|\/)(MainPage|mainTabAhead)-[^/]*\.js$/;
+// The home tabs' code: the main tab's, imported by the home page in the task of its first frame while
+// the splash plays (with its read-ahead), and the other tabs', imported once the home page is up. The
+// loader then preloads only their styles (which the import waits for), and the browser fetches the
+// chunks through their imports, two levels deep, in later tasks instead of the loader adding a link
+// for each of a tab's ~26 chunks in the task that asks for it.
+const readAhead =
+  /(^|\/)(MainPage|mainTabAhead|PvpPage|GalleryTab|DailyChallengePage|AchievementPage)-[^/]*\.js$/;
 const stylesOf = (deps: string[]) => deps.filter((dep) => dep.endsWith('.css'));
 
 /** What the loader preloads before a dynamic import of `file` from the chunk `host`. */

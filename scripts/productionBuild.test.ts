@@ -187,26 +187,37 @@ describe('the production build', () => {
     expect(steps.filter((s) => s.missing.length > 0)).toEqual([]);
   });
 
-  it("waits for every style of the main tab's code before its import resolves, preloading no script", () => {
-    const holding = (module: string) => chunks.find((c) => c.modules.includes(module))!;
-    const tab = holding('src/pages/home/main/MainPage.tsx');
-    const host = holding('src/pages/home/homeTabPages.ts');
-    // What the first screen has loaded already: the entry and the app's code it imports.
-    const entry = chunks.find((c) => c.isEntry)!;
-    const loaded = new Set([entry.file, ...entry.dynamicImports].flatMap((f) => [...staticClosure(f)]));
-    const byFile = new Map(chunks.map((c) => [c.file, c]));
-    const styles = [...staticClosure(tab.file)].flatMap((f) => (loaded.has(f) ? [] : byFile.get(f)!.styles));
-    expect(styles.length).toBeGreaterThan(2);
-    const code = readFileSync(join(out, host.file), 'utf8');
-    const listed = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(code)?.[1] ?? '[]') as string[];
-    const name = tab.file.slice('build/'.length);
-    const deps = new RegExp(
-      `import\\(\`\\./${name.replace(/[.$]/g, '\\$&')}\`\\)[^]*?__vite__mapDeps\\(\\[([\\d,]*)\\]\\)`,
-    ).exec(code);
-    const preloaded = (deps?.[1] ?? '').split(',').map((i) => listed[Number(i)]);
-    expect(styles.filter((f) => !preloaded.includes(f))).toEqual([]);
-    expect(preloaded.filter((f) => f?.endsWith('.js'))).toEqual([]);
-  });
+  it.each([
+    ['main', 'main/MainPage.tsx'],
+    ['pvp', 'pvp/PvpPage.tsx'],
+    ['gallery', 'gallery/GalleryTab.tsx'],
+    ['challenge', 'challenge/DailyChallengePage.tsx'],
+    ['achievements', 'achievement/AchievementPage.tsx'],
+  ])(
+    "waits for every style of the %s tab's code before its import resolves, preloading no script",
+    (_, page) => {
+      const holding = (module: string) => chunks.find((c) => c.modules.includes(module))!;
+      const tab = holding(`src/pages/home/${page}`);
+      const host = holding('src/pages/home/homeTabPages.ts');
+      // What the first screen has loaded already: the entry and the app's code it imports.
+      const entry = chunks.find((c) => c.isEntry)!;
+      const loaded = new Set([entry.file, ...entry.dynamicImports].flatMap((f) => [...staticClosure(f)]));
+      const byFile = new Map(chunks.map((c) => [c.file, c]));
+      const styles = [...staticClosure(tab.file)].flatMap((f) =>
+        loaded.has(f) ? [] : byFile.get(f)!.styles,
+      );
+      expect(styles.length).toBeGreaterThan(0);
+      const code = readFileSync(join(out, host.file), 'utf8');
+      const listed = JSON.parse(/m\.f=(\[[^\]]*\])/.exec(code)?.[1] ?? '[]') as string[];
+      const name = tab.file.slice('build/'.length);
+      const deps = new RegExp(
+        `import\\(\`\\./${name.replace(/[.$]/g, '\\$&')}\`\\)[^]*?__vite__mapDeps\\(\\[([\\d,]*)\\]\\)`,
+      ).exec(code);
+      const preloaded = (deps?.[1] ?? '').split(',').map((i) => listed[Number(i)]);
+      expect(styles.filter((f) => !preloaded.includes(f))).toEqual([]);
+      expect(preloaded.filter((f) => f?.endsWith('.js'))).toEqual([]);
+    },
+  );
 
   it("lists every built script, style and WebAssembly file in the service worker's install list", () => {
     const worker = readFileSync(join(out, 'sw.js'), 'utf8');

@@ -141,8 +141,17 @@ export function HomePage() {
         audioManger.prepareEffects();
       }
     } else {
-      // The other tabs' code once the home's first frame is painted: asking for it adds to that frame.
-      void afterNextPaint().then(() => pages.forEach(preload));
+      // The other tabs' code once the home's first frame is painted (asking for it adds to that frame),
+      // one tab a task: all at once, the loader's work is one long task the player's first touch
+      // could wait behind.
+      const clock = platform().clock;
+      const nextTask = () => new Promise<void>((resolve) => clock.setTimeout(resolve, 0));
+      void afterNextPaint().then(async () => {
+        for (const page of pages) {
+          preload(page);
+          await nextTask();
+        }
+      });
       platform().clock.setTimeout(() => audioManger.prepareEffects(), PREPARE_SOUND_AFTER_HOME_MS);
     }
   }, [homeReady]);
