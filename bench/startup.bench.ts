@@ -6,10 +6,12 @@
 // the time to the first screen, beside the first-run unpacking alone on the library test page (until the
 // first screens' packs are in place, and all).
 //
-// After each returning start, at full CPU speed, the player's first touch: the level started from the
-// home page with a DevTools touch (the session's first), its longest task, and, with the game page up,
-// what still animates on the covered home page (running CSS animations, and elements a script changes,
-// as a Lottie player does) and how busy the main thread is while the player only looks.
+// After each returning start, its longest task in the 1.5 s after the home page shows (still at 4x: the
+// other tabs' code is asked for then); then, at full CPU speed, the player's first touch: the level
+// started from the home page with a DevTools touch (the session's first), its longest task, and, with
+// the game page up, what still animates on the covered home page (running CSS animations, and elements
+// a script changes, as a Lottie player does) and how busy the main thread is while the player only
+// looks.
 //
 // The app of the benchmark build talks to the stand-in server at its default address; one is started
 // there unless one is already running.
@@ -46,6 +48,8 @@ interface StartTimes {
   /** The home page's first painted picture (outside the cards), and the last of the cards' pictures. */
   readonly homePainted: number;
   readonly cardsPainted: number;
+  /** The longest task (ms) that began after the first screen showed, over the following 1.5 s. */
+  readonly afterShown: number;
 }
 
 declare global {
@@ -58,6 +62,8 @@ declare global {
       agreed?: number;
       homePainted?: number;
       cardsPainted?: number;
+      /** Long tasks: start and duration (ms). */
+      longTasks?: [number, number][];
     };
   }
 }
@@ -70,8 +76,11 @@ declare global {
  */
 const OBSERVE_START = `
   const AGREE = /^(同意并继续|Accept)$/;
-  const times = {};
+  const times = { longTasks: [] };
   window.startupBench = times;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) times.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) times.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -111,17 +120,20 @@ async function startOnce(page: Page, browser: BenchBrowser, consent: boolean): P
   await page.waitForTimeout(1500);
   const t = await page.evaluate(() => window.startupBench!);
   const shown = [t.home, t.guide].filter((v): v is number => v !== undefined);
+  const shownAt = shown.length > 0 ? Math.min(...shown) : Number.NaN;
+  const after = (t.longTasks ?? []).filter(([start]) => start >= shownAt).map(([, ms]) => ms);
   if (await guide.isVisible()) {
     await page.getByRole('button', { name: /^(跳过|Skip)$/ }).tap();
     await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
   }
   return {
-    home: shown.length > 0 ? Math.min(...shown) : Number.NaN,
+    home: shownAt,
     lcp: t.lcp ?? Number.NaN,
     consentWait: t.agreed !== undefined && t.consentShown !== undefined ? t.agreed - t.consentShown : 0,
     consentShown: t.consentShown ?? Number.NaN,
     homePainted: t.homePainted ?? Number.NaN,
     cardsPainted: t.cardsPainted ?? Number.NaN,
+    afterShown: Math.max(0, ...after),
   };
 }
 
@@ -271,6 +283,9 @@ await withChromium('startup', async (browser) => {
     );
     const cardsLate = warm.map((t) => t.cardsPainted - t.homePainted);
     recordFigure('screen.warmStartCards', cardsLate);
+    console.log(
+      `    the longest task in the 1.5 s after the home page shows (the other tabs' code asked for): median ${f(median(warm.map((t) => t.afterShown)))} (${list(warm.map((t) => t.afterShown))})`,
+    );
     console.log(
       `    the home page's first picture painted: median ${f(median(warm.map((t) => t.homePainted)))}; the cards' pictures (challenge, activity) after it: ${list(cardsLate)} ms; ${verdict(cardsLate, SCREEN_BUDGETS.warmStartCards.budget)}`,
     );
