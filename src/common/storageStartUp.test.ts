@@ -94,6 +94,37 @@ describe('opening the storage at start-up', () => {
     expect(DBHelper.instance.isOpen).toBe(true);
   });
 
+  it("opens the database while the stores open, and writes a new install's flag once they are", async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    platform.keyValue.gate = (_, what) => (what === 'load' ? held : Promise.resolve());
+    const open = vi.spyOn(platform.sqlite, 'open');
+    const opened = openStorage();
+    await vi.waitFor(() => expect(open).toHaveBeenCalled());
+    let settled = false;
+    void opened.finally(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    release();
+    expect(await opened).toEqual({ persistent: true });
+    expect(DBHelper.instance.isOpen).toBe(true);
+    expect(KVHelper.getBool('pref_new_install')).toBe(true);
+  });
+
+  it("tells the stores' failure before the database's when both fail, and opens both on a retry", async () => {
+    platform.keyValue.gate = async (_, what) => {
+      if (what === 'load') throw new DOMException('read failed', 'UnknownError');
+    };
+    const open = vi.spyOn(platform.sqlite, 'open').mockRejectedValue(new DatabaseInUseError('tavlo.db'));
+    const error = await openStorage().catch((e: unknown) => e);
+    expect((error as StorageStartError).reason).toBe('settings-unreadable');
+    platform.keyValue.gate = null;
+    open.mockRestore();
+    expect(await openStorage()).toEqual({ persistent: true });
+    expect(DBHelper.instance.isOpen).toBe(true);
+    expect(KVHelper.getBool('pref_new_install')).toBe(true);
+  });
+
   it('goes on in memory where the browser keeps no storage, and says that nothing will be kept', async () => {
     vi.spyOn(platform.keyValue, 'open').mockRejectedValue(
       new KeyValueStorageUnavailableError('no IndexedDB'),

@@ -1,7 +1,9 @@
 // The storage steps of the start-up, in their order: the legacy preferences, the key-value stores, the
-// database, and the puzzle folders left out of order by an unpacking the app closing cut short. Either
-// every store opens with what it holds, or the start-up stops with a `StorageStartError` that the
-// start-up screen shows with a retry; a retry runs the steps again from the first that has not completed.
+// database, and the puzzle folders left out of order by an unpacking the app closing cut short. The
+// database opens while the stores before it do (its worker, its WebAssembly and the file are the
+// longest wait of the start), but the steps complete, and fail, in their order. Either every store
+// opens with what it holds, or the start-up stops with a `StorageStartError` that the start-up screen
+// shows with a retry; a retry runs the steps again from the first that has not completed.
 
 import { isDatabaseInUseError } from '../platform/sqlite';
 import { DBHelper } from '../repository/DBHelper';
@@ -42,9 +44,15 @@ export interface StorageStatus {
 
 /** Opens the stores for the start-up; a failed call may be made again (the retry). */
 export async function openStorage(): Promise<StorageStatus> {
-  await step('legacy-preferences-failed', () => SpUtil.init());
-  // The stores' own failure says so; anything else comes from taking over the legacy preferences.
-  await step('legacy-preferences-failed', () => KVHelper.initialize());
+  const stores = (async () => {
+    await step('legacy-preferences-failed', () => SpUtil.init());
+    // The stores' own failure says so; anything else comes from taking over the legacy preferences.
+    await step('legacy-preferences-failed', () => KVHelper.initialize());
+  })();
+  const database = DBHelper.instance.init(stores);
+  // Its failure is told in its turn, after the stores'.
+  database.catch(() => undefined);
+  await stores;
   // On a first run the packs are unpacked while the database opens (that unpacking clears the
   // leftovers of one cut short first, under a lock of its own); the splash takes it over. On a later
   // start those leftovers are cleared while it opens.
@@ -57,7 +65,7 @@ export async function openStorage(): Promise<StorageStatus> {
         logger.e('the leftovers of an unpacking cut short could not be cleared', e);
       });
   try {
-    await step('database-failed', () => DBHelper.instance.init());
+    await step('database-failed', () => database);
   } finally {
     await cleared;
   }

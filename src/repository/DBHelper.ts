@@ -36,7 +36,7 @@ export interface DatabaseFlags {
   putBool(key: string, value: boolean, options: { device: boolean }): Promise<void>;
 }
 
-/** The key-value stores, which start-up opens before the database. */
+/** The key-value stores, which start-up opens beside the database (the steps wait for them). */
 export const kvDatabaseFlags: DatabaseFlags = {
   setNewInstall: () => userRepo.setNewInstall(),
   putBool: (key, value, options) => KVHelper.putBoolDurably(key, value, options),
@@ -73,6 +73,8 @@ export class DBHelper {
   flags: DatabaseFlags = kvDatabaseFlags;
   private state: OpenState | null = null;
   private initializing: Promise<void> | null = null;
+  /** Settles once the key-value stores the create and upgrade steps write to are open. */
+  private storesOpen: Promise<unknown> = Promise.resolve();
 
   private constructor() {}
 
@@ -112,8 +114,11 @@ export class DBHelper {
   /**
    * Opens the database at the current version and makes the access objects. A second call gives
    * the same result; after a failure nothing is set and the call may be made again.
+   * `storesOpen` (of the latest call) settles once the key-value stores are open: the database opens
+   * meanwhile, and its create and upgrade steps write their flags only after it (and fail with it).
    */
-  init(): Promise<void> {
+  init(storesOpen: Promise<unknown> = Promise.resolve()): Promise<void> {
+    this.storesOpen = storesOpen;
     this.initializing ??= this.openDatabase().catch((e: unknown) => {
       this.initializing = null;
       throw e;
@@ -153,6 +158,7 @@ export class DBHelper {
     for (const table of TABLES) await tx.execute(table.create);
     for (const index of INDEXES) await tx.execute(index);
     for (const sql of LATEST_SOLVES) await tx.execute(sql);
+    await this.storesOpen;
     await this.flags.setNewInstall();
     logger.d(`db created, version is ${version}`);
   }
@@ -180,6 +186,7 @@ export class DBHelper {
    */
   private async setFlag(key: string, options: { device: boolean }): Promise<void> {
     try {
+      await this.storesOpen;
       await this.flags.putBool(key, true, options);
     } catch (e) {
       throw new Error(`the key-value flag "${key}" could not be written`, { cause: e });
