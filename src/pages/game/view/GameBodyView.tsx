@@ -31,7 +31,7 @@ import { PuzzleInfo } from '../../../models/PuzzleInfo';
 import { BOARD_INSET, boardGeometry } from './board/boardGeometry';
 import { BoardKeyboard } from './board/BoardKeyboard';
 import { BoardRenderer } from './board/BoardRenderer';
-import { OVERLAY_MARGIN } from './board/paint/boardPainter';
+import { overlayBox } from './board/paint/boardPainter';
 import { useScreenScale } from '../../../widgets/screenScale';
 import { useGameRoutes } from './gameRoutes';
 import styles from './GameBodyView.module.css';
@@ -239,17 +239,7 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
         aria-atomic="true"
         data-testid="board-live"
       />
-      <canvas
-        ref={overlay}
-        className={styles.overlay}
-        style={{
-          left: -OVERLAY_MARGIN,
-          top: -OVERLAY_MARGIN,
-          width: g.areaSide + 2 * OVERLAY_MARGIN,
-          height: g.areaSide + 2 * OVERLAY_MARGIN,
-        }}
-        aria-hidden
-      />
+      <canvas ref={overlay} className={styles.overlay} style={overlayBox(g)} aria-hidden />
     </div>
   );
 }

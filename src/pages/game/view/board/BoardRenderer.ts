@@ -22,8 +22,8 @@ import { BoardPaintModel, CellLook } from './paint/BoardPaintModel';
 import { boardPalette, type BoardPalette } from './paint/boardPalette';
 import { APPEAR_FROM_SCALE, APPEAR_MS, FLASH_MS } from './paint/cellAnimations';
 import {
-  OVERLAY_MARGIN,
   cellBox,
+  overlayBox,
   paintCell,
   paintOverlay,
   paintScene,
@@ -248,7 +248,8 @@ export class BoardRenderer {
     };
     const { scene, overlay, rows, columns } = this.options.canvases;
     size(scene, g.panelSide, g.panelSide);
-    size(overlay, g.areaSide + 2 * OVERLAY_MARGIN, g.areaSide + 2 * OVERLAY_MARGIN);
+    const box = overlayBox(g);
+    size(overlay, box.width, box.height);
     size(rows, g.edgeOffset - 2, g.panelSide);
     size(columns, g.panelSide, g.edgeOffset - 2);
     this.painted = null;

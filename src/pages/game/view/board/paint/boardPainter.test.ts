@@ -8,10 +8,11 @@ import {
 } from '../../../bloc/game/gameStates';
 import { pictureGame } from '../../../bloc/game/testing/gameFixture';
 import { RecordingContext } from '../../testing/recordingCanvas';
-import { boardGeometry } from '../boardGeometry';
+import { BOARD_INSET, boardGeometry } from '../boardGeometry';
 import { BoardPaintModel } from './BoardPaintModel';
 import { css, boardPalette } from './boardPalette';
-import { OVERLAY_MARGIN, paintOverlay, paintScene, type BoardView } from './boardPainter';
+import { OVERLAY_MARGIN, overlayBox, paintOverlay, paintScene, type BoardView } from './boardPainter';
+import { RINGS_MS } from './cellAnimations';
 
 const palette = boardPalette(false);
 
@@ -85,7 +86,7 @@ describe('the overlay', () => {
     const ctx = overlay(view(1, 0, 0, 1));
     const guide = ctx.of('fillRect').filter((c) => c.fill === css(palette.guideLine));
     const bottom = Math.max(...guide.map((c) => c.args[1]! + c.args[3]!));
-    expect(bottom - OVERLAY_MARGIN - 60).toBeCloseTo(geometry.cellSide * 5);
+    expect(bottom - OVERLAY_MARGIN.y - 60).toBeCloseTo(geometry.cellSide * 5);
     const light = ctx.of('fillRect').filter((c) => c.fill === css(palette.searchlight));
     expect(light[1]!.args[3]).toBeCloseTo(geometry.cellSide * 5);
   });
@@ -112,8 +113,8 @@ describe('the overlay', () => {
     const rings = ctx.of('stroke:arc');
     expect(rings).toHaveLength(3);
     for (const r of rings) {
-      expect(r.args[0]).toBeCloseTo(OVERLAY_MARGIN + 60 + 4 * side - 50 + side / 2);
-      expect(r.args[1]).toBeCloseTo(OVERLAY_MARGIN + 60 + 3 * side - 20 + side / 2);
+      expect(r.args[0]).toBeCloseTo(OVERLAY_MARGIN.x + 60 + 4 * side - 50 + side / 2);
+      expect(r.args[1]).toBeCloseTo(OVERLAY_MARGIN.y + 60 + 3 * side - 20 + side / 2);
     }
     // A third of the way: v = 2/3, diameters side x 7/6, + 20 and + 40, at opacity 1/3.
     expect(rings.map((r) => r.args[2]! * 2)).toEqual(
@@ -121,4 +122,39 @@ describe('the overlay', () => {
     );
     expect(rings[0]!.alpha).toBeCloseTo(1 / 3);
   });
+
+  it.each([
+    [5, 1],
+    [30, 1],
+    // Cells of 107 px: the widest rings (200 across) on the smallest cells they reach.
+    [5, 107 / 60.6],
+    [20, 3],
+  ])(
+    'on a %i-wide board at zoom %f spans the screen across and keeps the rings of its corner cells whole above and below',
+    (side, scale) => {
+      const { model, geometry, view } = board(side, side);
+      const box = overlayBox(geometry);
+      expect([BOARD_INSET + box.left, box.width]).toEqual([0, 375]);
+      const far = geometry.panelSide * (1 - scale);
+      for (const [row, column] of [
+        [0, 0],
+        [0, side - 1],
+        [side - 1, 0],
+        [side - 1, side - 1],
+      ] as const) {
+        model.apply(new GameSpriteActionErrorState(row, column), 0);
+        const ctx = new RecordingContext();
+        // The zoomed board panned to show that corner, just before the rings fade out, at their widest.
+        const v = view(scale, column === 0 ? 0 : far, row === 0 ? 0 : far);
+        paintOverlay(ctx.asContext(), model, v, palette, { chosen: null }, RINGS_MS - 1);
+        const rings = ctx.of('stroke:arc');
+        expect(rings).toHaveLength(3);
+        for (const r of rings) {
+          const reach = r.args[2]! + r.lineWidth / 2;
+          expect(r.args[1]! - reach).toBeGreaterThanOrEqual(0);
+          expect(r.args[1]! + reach).toBeLessThanOrEqual(box.height * 2);
+        }
+      }
+    },
+  );
 });

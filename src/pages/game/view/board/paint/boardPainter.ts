@@ -5,7 +5,7 @@
 
 import { argbWithOpacity } from '../../../../../resource';
 import type { BoardGeometry, Zoom } from '../boardGeometry';
-import { zoomedCellInArea } from '../boardGeometry';
+import { BOARD_INSET, zoomedCellInArea } from '../boardGeometry';
 import { BoardPaintModel, CellLook } from './BoardPaintModel';
 import { css, type BoardPalette } from './boardPalette';
 import { APPEAR_FROM_SCALE, APPEAR_MS, BOMB_POP_MS, END_FADE_MS, FLASH_MS, RINGS_MS } from './cellAnimations';
@@ -271,8 +271,22 @@ function cross(
   ctx.globalAlpha = 1;
 }
 
-/** Extra room of the overlay around the board area, for the wrong-move rings. */
-export const OVERLAY_MARGIN = 100;
+/**
+ * Extra room of the overlay around the board area, for the wrong-move rings: above and below it, room for
+ * the widest ring; across, only to the screen's edges (the area is the screen's width less its inset),
+ * since nothing past them shows and every copy of the canvas to the screen pays for its size.
+ */
+export const OVERLAY_MARGIN = { x: BOARD_INSET, y: 100 } as const;
+
+/** The overlay canvas's box in logical pixels, counted from the board area's top-left corner. */
+export function overlayBox(g: BoardGeometry): { left: number; top: number; width: number; height: number } {
+  return {
+    left: -OVERLAY_MARGIN.x,
+    top: -OVERLAY_MARGIN.y,
+    width: g.areaSide + 2 * OVERLAY_MARGIN.x,
+    height: g.areaSide + 2 * OVERLAY_MARGIN.y,
+  };
+}
 /** The rings never grow wider than this. */
 const RINGS_MAX = 200;
 const RING_WIDTH = 2;
@@ -286,7 +300,7 @@ export interface OverlayColours {
 }
 
 /**
- * Paints the overlay canvas, which covers the board area and a margin of OVERLAY_MARGIN around it. The
+ * Paints the overlay canvas, which covers the board area and OVERLAY_MARGIN around it (overlayBox). The
  * panel's part is clipped to the panel and follows the zoom; line widths that must look alike at every
  * zoom are divided by the scale.
  */
@@ -299,19 +313,20 @@ export function paintOverlay(
   now: number,
 ): void {
   const { geometry: g, zoom, dpr } = view;
-  const origin = (OVERLAY_MARGIN + g.edgeOffset) * dpr;
-  const full = (g.areaSide + 2 * OVERLAY_MARGIN) * dpr;
+  const box = overlayBox(g);
+  const originX = (OVERLAY_MARGIN.x + g.edgeOffset) * dpr;
+  const originY = (OVERLAY_MARGIN.y + g.edgeOffset) * dpr;
   ctx.globalAlpha = 1;
-  ctx.clearRect(0, 0, Math.ceil(full), Math.ceil(full));
+  ctx.clearRect(0, 0, Math.ceil(box.width * dpr), Math.ceil(box.height * dpr));
   if (model.game === null) return;
   const unit = zoom.scale * dpr;
-  const px = (x: number) => origin + (zoom.offset.dx + zoom.scale * x) * dpr;
-  const py = (y: number) => origin + (zoom.offset.dy + zoom.scale * y) * dpr;
+  const px = (x: number) => originX + (zoom.offset.dx + zoom.scale * x) * dpr;
+  const py = (y: number) => originY + (zoom.offset.dy + zoom.scale * y) * dpr;
   const rect = (x: number, y: number, w: number, h: number) => ctx.fillRect(px(x), py(y), w * unit, h * unit);
 
   ctx.save();
   ctx.beginPath();
-  ctx.rect(origin, origin, g.panelSide * dpr, g.panelSide * dpr);
+  ctx.rect(originX, originY, g.panelSide * dpr, g.panelSide * dpr);
   ctx.clip();
 
   if (model.guideVisible) paintGuide(ctx, view, palette, px, py);
@@ -350,8 +365,8 @@ export function paintOverlay(
     const v = 0.5 + 0.5 * progress(now, rings.start, RINGS_MS);
     if (v < 1) {
       const cell = zoomedCellInArea(g, zoom, rings.row, rings.column);
-      const cx = (OVERLAY_MARGIN + cell.left + cell.side / 2) * dpr;
-      const cy = (OVERLAY_MARGIN + cell.top + cell.side / 2) * dpr;
+      const cx = (OVERLAY_MARGIN.x + cell.left + cell.side / 2) * dpr;
+      const cy = (OVERLAY_MARGIN.y + cell.top + cell.side / 2) * dpr;
       ctx.strokeStyle = css(palette.error);
       ctx.lineWidth = RING_WIDTH * dpr;
       ctx.globalAlpha = 1 - v;
@@ -369,8 +384,8 @@ export function paintOverlay(
   if (count !== null) {
     // Its top-left corner at the finger's panel position counted in the board area: E to the left of
     // and E above the finger, where the finger does not hide it.
-    const x = (OVERLAY_MARGIN + count.position.dx) * dpr;
-    const y = (OVERLAY_MARGIN + count.position.dy) * dpr;
+    const x = (OVERLAY_MARGIN.x + count.position.dx) * dpr;
+    const y = (OVERLAY_MARGIN.y + count.position.dy) * dpr;
     const s = COUNT_BOX * dpr;
     ctx.fillStyle = css(palette.countBox);
     ctx.beginPath();
