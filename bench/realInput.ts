@@ -131,7 +131,7 @@ export const FRAME_PHASES = [...Object.keys(PHASES), 'other'] as readonly FrameP
 const PHASE_OF = new Map(Object.entries(PHASES).map(([k, v]) => [v as string, k as FramePhase]));
 
 export class RendererTrace {
-  /** Everything, for a look at one stretch (BENCH_TRACE_DUMP). */
+  /** The trace's events, whole, for a closer look at one stretch. */
   readonly events: readonly RawEvent[];
   /**
    * The main thread's top-level tasks, [start, end, thread time] in microseconds, in order, none inside
