@@ -43,18 +43,19 @@ export function CircularPercentIndicator({
       if (p < 1 && typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(paint);
     };
     paint();
-    stopDrawing.current = () => {
+    const stop = () => {
       if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
     };
+    stopDrawing.current = stop;
     const end = clock.setTimeout(() => {
-      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      stop();
       arc.current?.setAttribute('d', '');
       box.current?.setAttribute('data-percent', '1.000');
       latestEnd.current?.();
     }, RING.durationMs);
     return () => {
       clock.clearTimeout(end);
-      if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+      stop();
     };
   }, []);
 
