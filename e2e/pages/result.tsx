@@ -210,7 +210,7 @@ async function main(): Promise<void> {
     },
     boardAtRest: () => {
       const model = boardOnScreen.current?.model;
-      return model !== undefined && !model.needsFrame && performance.now() > model.overlayUntil;
+      return model !== undefined && !model.needsFrame && performance.now() > model.ringsUntil;
     },
     showError: () => void bloc().add(new GameShowErrorEvent()),
     title: () => document.querySelector('[data-testid="game-title"]')?.textContent ?? '',

@@ -1,6 +1,6 @@
 // The board area under the state bar: the load states of the game, and once loaded the row and column
-// clue strips, the board panel and the overlay of rings and press count (all canvases painted by the
-// board renderer). It turns a solved game into the result page, shows a new best time, and asks the
+// clue strips, the board panel, its overlay, the wrong-move rings and the press count (painted and placed
+// by the board renderer). It turns a solved game into the result page, shows a new best time, and asks the
 // game controller to save after every change of cells.
 
 import { useEffect, useId, useLayoutEffect, useRef } from 'react';
@@ -31,7 +31,7 @@ import { PuzzleInfo } from '../../../models/PuzzleInfo';
 import { BOARD_INSET, boardGeometry } from './board/boardGeometry';
 import { BoardKeyboard } from './board/BoardKeyboard';
 import { BoardRenderer } from './board/BoardRenderer';
-import { overlayBox } from './board/paint/boardPainter';
+import { RINGS_MARGIN, ringsBox } from './board/paint/boardPainter';
 import { useScreenScale } from '../../../widgets/screenScale';
 import { useGameRoutes } from './gameRoutes';
 import styles from './GameBodyView.module.css';
@@ -127,6 +127,8 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
   const scene = useRef<HTMLCanvasElement>(null);
   const overlay = useRef<HTMLCanvasElement>(null);
+  const rings = useRef<HTMLCanvasElement>(null);
+  const count = useRef<HTMLCanvasElement>(null);
   const pop = useRef<HTMLCanvasElement>(null);
   const rows = useRef<HTMLCanvasElement>(null);
   const columns = useRef<HTMLCanvasElement>(null);
@@ -138,7 +140,16 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
   const helpId = useId();
 
   useLayoutEffect(() => {
-    if (!panel.current || !scene.current || !overlay.current || !rows.current || !columns.current) return;
+    if (
+      !panel.current ||
+      !scene.current ||
+      !overlay.current ||
+      !rings.current ||
+      !count.current ||
+      !rows.current ||
+      !columns.current
+    )
+      return;
     const renderer = new BoardRenderer({
       game,
       sprite,
@@ -146,6 +157,8 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
         panel: panel.current,
         scene: scene.current,
         overlay: overlay.current,
+        rings: rings.current,
+        count: count.current,
         ...(pop.current ? { pop: pop.current } : {}),
         rows: rows.current,
         columns: columns.current,
@@ -239,7 +252,22 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
         aria-atomic="true"
         data-testid="board-live"
       />
-      <canvas ref={overlay} className={styles.overlay} style={overlayBox(g)} aria-hidden />
+      <canvas
+        ref={overlay}
+        className={styles.overlay}
+        style={{ left: E, top: E, width: P, height: P }}
+        aria-hidden
+      />
+      <canvas ref={rings} className={styles.overlay} style={ringsBox(g)} hidden aria-hidden />
+      {/* The count shows where the rings could: a finger far off the board takes it out of sight. */}
+      <div className={styles.countClip} style={ringsBox(g)} aria-hidden>
+        <canvas
+          ref={count}
+          className={styles.count}
+          style={{ left: RINGS_MARGIN.x, top: RINGS_MARGIN.y }}
+          data-testid="board-press-count"
+        />
+      </div>
     </div>
   );
 }

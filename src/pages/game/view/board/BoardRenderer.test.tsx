@@ -3,6 +3,11 @@ import { Application } from '../../../../common/Application';
 import { GameMode } from '../../../../models/types/GameMode';
 import { PuzzleLib } from '../../../../models/types/PuzzleLib';
 import { GameFillModeEvent, GameLoadEvent, GameTapEvent, GameUndoEvent } from '../../bloc/game/gameEvents';
+import {
+  GamePressSelectedState,
+  GameSearchlightState,
+  GameSpriteActionErrorState,
+} from '../../bloc/game/gameStates';
 import { FillMode } from '../../../../models/types/FillMode';
 import { drive, puzzleInfo, setUpGameTest } from '../../bloc/game/testing/gameFixture';
 import { SpriteBloc } from '../../bloc/sprite/SpriteBloc';
@@ -59,6 +64,26 @@ async function board(autoFill = 0, gameMode = GameMode.STANDARD) {
   }) as never;
   const sprite = new SpriteBloc({ scale: 1, offset: { dx: 0, dy: 0 }, maxScale: 3 });
   const panel = document.createElement('div');
+  const overlay = canvas();
+  const rings = canvas();
+  const count = canvas();
+  /** Where the press count's place-holding animation holds it: its keyframes' transforms. */
+  const countPlaces: string[][] = [];
+  count.el.animate = ((keyframes: Keyframe[]) => {
+    countPlaces.push(keyframes.map((k) => String(k.transform)));
+    return {
+      effect: { setKeyframes: (k: Keyframe[]) => countPlaces.push(k.map((f) => String(f.transform))) },
+      cancel() {},
+    };
+  }) as never;
+  /** The press count's place (a transform) since the last look, if it was set. */
+  const countPlace = () => {
+    const places = countPlaces.splice(0);
+    const last = places[places.length - 1];
+    if (last === undefined) return null;
+    expect(last[0]).toBe(last[1]);
+    return last[0];
+  };
   const renderer = new BoardRenderer({
     game: bloc,
     sprite,
@@ -66,7 +91,9 @@ async function board(autoFill = 0, gameMode = GameMode.STANDARD) {
       panel,
       scene: scene.el,
       pop: pop.el,
-      overlay: canvas().el,
+      overlay: overlay.el,
+      rings: rings.el,
+      count: count.el,
       rows: canvas().el,
       columns: canvas().el,
     },
@@ -80,12 +107,29 @@ async function board(autoFill = 0, gameMode = GameMode.STANDARD) {
   const sceneDrewMark = () => scene.ctx().calls.some((c) => c.fill === block && c.alpha > 0);
   /** Whether the pop layer was drawn on since the last look. */
   const popDrew = () => pop.ctx().calls.length > 0;
-  return { bloc, d, panel, renderer, sprite, animations, sceneDrewMark, popDrew };
+  overlay.ctx();
+  rings.ctx();
+  count.ctx();
+  return {
+    bloc,
+    d,
+    panel,
+    renderer,
+    sprite,
+    animations,
+    sceneDrewMark,
+    popDrew,
+    overlay,
+    rings,
+    count,
+    countPlace,
+  };
 }
 
 type Board = Awaited<ReturnType<typeof board>>;
 
-describe("a tapped cell's zoom-in", () => {
+/** The tests call the board's frames themselves: the browser's frames never come. */
+function framesByHand(): void {
   beforeEach(() => {
     vi.stubGlobal('requestAnimationFrame', () => 1);
     vi.stubGlobal('cancelAnimationFrame', () => undefined);
@@ -94,6 +138,10 @@ describe("a tapped cell's zoom-in", () => {
     vi.unstubAllGlobals();
     Application.resetForTests();
   });
+}
+
+describe("a tapped cell's zoom-in", () => {
+  framesByHand();
 
   it('runs on its own layer with no frame of the board until it ends, then the scene has the mark', async () => {
     const { d, renderer, animations, sceneDrewMark } = await board();
@@ -161,6 +209,62 @@ describe("a tapped cell's zoom-in", () => {
     renderer.frame(renderer.model.appearAt[0]!);
     expect(animations).toHaveLength(0);
     expect(renderer.model.needsFrame).toBe(true);
+  });
+});
+
+describe("a drag's frames", () => {
+  framesByHand();
+
+  it('repaint the overlay only when the lit cell changes; the press count follows the finger alone', async () => {
+    const { renderer, overlay, rings, count, countPlace } = await board();
+    const side = renderer.geometry!.cellSide;
+    const press = (x: number, y: number, n: number) =>
+      renderer.onGameState(new GamePressSelectedState({ dx: x, dy: y }, { dx: x, dy: y }, n, false, false));
+    const drawn = () => ({
+      overlay: overlay.ctx().calls.length > 0,
+      rings: rings.ctx().calls.length > 0,
+      count: count
+        .ctx()
+        .of('fillText')
+        .map((c) => c.text),
+    });
+
+    renderer.onGameState(new GameSearchlightState(0, 0, side, side, null, null));
+    press(10.3, 12.7, 1);
+    renderer.frame(100);
+    expect(drawn()).toEqual({ overlay: true, rings: false, count: ['1'] });
+    expect([count.el.style.opacity, countPlace()]).toEqual(['1', 'translate(10.5px, 12.5px)']);
+
+    // Within the same cell: no canvas is painted, the count moves.
+    press(14, 12.7, 1);
+    renderer.frame(116);
+    expect(drawn()).toEqual({ overlay: false, rings: false, count: [] });
+    expect(countPlace()).toBe('translate(14px, 12.5px)');
+
+    renderer.onGameState(new GameSearchlightState(0, 1, side, side, 0, 0));
+    press(side + 4, 12.7, 2);
+    renderer.frame(132);
+    expect(drawn()).toEqual({ overlay: true, rings: false, count: ['2'] });
+    expect(countPlace()).toBe(`translate(${side + 4}px, 12.5px)`);
+
+    renderer.onGameState(new GamePressSelectedState(null, null, 0, false, true));
+    renderer.frame(148);
+    expect([count.el.style.opacity, countPlace()]).toEqual(['0', null]);
+  });
+
+  it("show the rings' canvas only while the rings play", async () => {
+    const { renderer, rings } = await board();
+    expect(rings.el.hidden).toBe(true);
+    renderer.onGameState(new GameSpriteActionErrorState(1, 1));
+    const start = renderer.model.rings!.start;
+    renderer.frame(start + 10);
+    expect([rings.el.hidden, rings.ctx().of('stroke:arc').length]).toEqual([false, 3]);
+    renderer.frame(renderer.model.ringsUntil + 1);
+    expect(rings.el.hidden).toBe(true);
+    // Put away, it is painted no more.
+    rings.ctx();
+    renderer.frame(renderer.model.ringsUntil + 20);
+    expect(rings.ctx().calls).toHaveLength(0);
   });
 });
 

@@ -22,11 +22,14 @@ import { BoardPaintModel, CellLook } from './paint/BoardPaintModel';
 import { boardPalette, type BoardPalette } from './paint/boardPalette';
 import { APPEAR_FROM_SCALE, APPEAR_MS, FLASH_MS } from './paint/cellAnimations';
 import {
+  COUNT_BOX,
   cellBox,
-  overlayBox,
   paintCell,
+  paintCount,
   paintOverlay,
+  paintRings,
   paintScene,
+  ringsBox,
   type BoardSprites,
   type BoardView,
 } from './paint/boardPainter';
@@ -36,7 +39,12 @@ export interface BoardCanvases {
   /** The board panel: it takes the pointer events. */
   readonly panel: HTMLElement;
   readonly scene: HTMLCanvasElement;
+  /** Over the panel: the guide, the row and column light, the selection. */
   readonly overlay: HTMLCanvasElement;
+  /** Over the board area and past it: the wrong-move rings, shown only while they play. */
+  readonly rings: HTMLCanvasElement;
+  /** The press count by the finger: a canvas of its own, moved by the compositor as the finger moves. */
+  readonly count: HTMLCanvasElement;
   /**
    * Over the scene, under everything else in the panel: the mark of a tapped cell while it zooms in,
    * scaled and faded by the browser's compositor, so that the animation's frames need no new paint.
@@ -57,6 +65,8 @@ export interface BoardRendererOptions {
 }
 
 const FONT_MEASURE = 100;
+/** The press count's place-holding animation runs this long (a day): it only ever holds one place. */
+const COUNT_HOLD_MS = 86_400_000;
 
 /**
  * The events of the board that go no further than its panel: its pointers' and touches' events and
@@ -103,6 +113,11 @@ export class BoardRenderer {
   private popAnimation: Animation | null = null;
   /** What the pop layer holds drawn: the mark's look, colour, size and place within a pixel. */
   private popDrawn: string | null = null;
+  /** The press count while it shows, and the count its canvas holds drawn. */
+  private countShown: number | null = null;
+  private countDrawn: number | null = null;
+  /** Holds the press count's place (see showCount). */
+  private countPlace: Animation | null = null;
   private readonly unsubscribe: (() => void)[] = [];
   private disposed = false;
 
@@ -190,6 +205,8 @@ export class BoardRenderer {
     this.gestures.stopFling();
     this.popAnimation?.cancel();
     this.pop = null;
+    this.countPlace?.cancel();
+    this.countPlace = null;
     if (this.frameId !== null) cancelAnimationFrame(this.frameId);
     this.frameId = null;
   }
@@ -224,6 +241,8 @@ export class BoardRenderer {
     this.layout(game.width, game.height);
     this.model.allDirty = true;
     this.model.overlayDirty = true;
+    this.model.ringsDirty = true;
+    this.model.countDirty = true;
     this.clues.invalidate();
     this.requestFrame();
   }
@@ -246,10 +265,13 @@ export class BoardRenderer {
       if (canvas.width !== dw) canvas.width = dw;
       if (canvas.height !== dh) canvas.height = dh;
     };
-    const { scene, overlay, rows, columns } = this.options.canvases;
+    const { scene, overlay, rings, count, rows, columns } = this.options.canvases;
     size(scene, g.panelSide, g.panelSide);
-    const box = overlayBox(g);
-    size(overlay, box.width, box.height);
+    size(overlay, g.panelSide, g.panelSide);
+    const box = ringsBox(g);
+    size(rings, box.width, box.height);
+    size(count, COUNT_BOX, COUNT_BOX);
+    this.countDrawn = null;
     size(rows, g.edgeOffset - 2, g.panelSide);
     size(columns, g.panelSide, g.edgeOffset - 2);
     this.painted = null;
@@ -338,12 +360,26 @@ export class BoardRenderer {
     model.allDirty = false;
     model.dirty.clear();
 
-    const overlayBusy = now <= model.overlayUntil;
-    if (moved || model.overlayDirty || overlayBusy) {
+    if (moved || model.overlayDirty) {
       const overlay = canvases.overlay.getContext('2d');
-      if (overlay !== null)
-        paintOverlay(overlay, model, view, this.palette, { chosen: this.chosenColour() }, now);
+      if (overlay !== null) paintOverlay(overlay, model, view, this.palette, { chosen: this.chosenColour() });
       model.overlayDirty = false;
+    }
+
+    // The rings' canvas, as wide as the screen and taller than the board area, is copied to the screen
+    // only while rings play: at other times it is not shown at all.
+    const ringsBusy = now <= model.ringsUntil;
+    const rings = canvases.rings;
+    if (model.ringsDirty || ringsBusy || !rings.hidden) {
+      const ctx = rings.getContext('2d');
+      const showing = ctx !== null && paintRings(ctx, model, view, this.palette, now);
+      if (rings.hidden === showing) rings.hidden = !showing;
+      model.ringsDirty = false;
+    }
+
+    if (model.countDirty) {
+      this.showCount(dpr);
+      model.countDirty = false;
     }
 
     const tutorial = this.normal && this.options.game.newbieGuide;
@@ -352,7 +388,7 @@ export class BoardRenderer {
     this.paintStrip('column', canvases.columns, view, now);
 
     this.painted = { scale: zoom.scale, dx: zoom.offset.dx, dy: zoom.offset.dy, dpr };
-    if (model.needsFrame || this.frameCallbacks.length > 0 || overlayBusy || tutorial) this.requestFrame();
+    if (model.needsFrame || this.frameCallbacks.length > 0 || ringsBusy || tutorial) this.requestFrame();
     this.options.onPainted?.(performance.now() - started);
   }
 
@@ -440,6 +476,41 @@ export class BoardRenderer {
     const until = this.model.appearAt[pop.cell]! + APPEAR_MS;
     if (!pop.finished && now < until) this.model.scheduler.animate(pop.cell, until);
     this.model.dirty.add(pop.cell);
+  }
+
+  /**
+   * Places the press count: its top-left corner at the finger's panel position counted in the board area
+   * (the panel's edge offset to the left of and above the finger, where the finger does not hide it), on
+   * whole device pixels so that its digits stay sharp. Its canvas is drawn again only for another count.
+   * The place is held by an animation whose keyframes are both that place: a move of the finger sets
+   * them, which the compositor takes up, where setting the element's transform would have the page
+   * restyled and its layers built again (layerized) on every move.
+   */
+  private showCount(dpr: number): void {
+    const el = this.options.canvases.count;
+    const count = this.model.pressCount;
+    if (count === null) {
+      if (this.countShown !== null) el.style.opacity = '0';
+      this.countShown = null;
+      return;
+    }
+    if (count.count !== this.countDrawn) {
+      const ctx = el.getContext('2d');
+      if (ctx !== null) paintCount(ctx, this.palette, count.count, dpr);
+      this.countDrawn = count.count;
+    }
+    const x = Math.round(count.position.dx * dpr) / dpr;
+    const y = Math.round(count.position.dy * dpr) / dpr;
+    const place = `translate(${x}px, ${y}px)`;
+    if (typeof el.animate !== 'function') el.style.transform = place;
+    else {
+      const keyframes = [{ transform: place }, { transform: place }];
+      if (this.countPlace === null)
+        this.countPlace = el.animate(keyframes, { duration: COUNT_HOLD_MS, fill: 'both' });
+      else (this.countPlace.effect as KeyframeEffect).setKeyframes(keyframes);
+    }
+    if (this.countShown === null) el.style.opacity = '1';
+    this.countShown = count.count;
   }
 
   /** The colour the selection and the light take: the chosen colour with the block tool, colour edition only. */

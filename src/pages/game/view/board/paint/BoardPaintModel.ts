@@ -126,9 +126,14 @@ export class BoardPaintModel {
   /** Every cell must be painted again. */
   allDirty = true;
   readonly dirty = new Set<number>();
+  /** The overlay over the panel (guide, light, selection) must be painted again. */
   overlayDirty = true;
-  /** The overlay animates until this time (the rings). */
-  overlayUntil = -Infinity;
+  /** The wrong-move rings must be painted again (or put away). */
+  ringsDirty = true;
+  /** The rings animate until this time. */
+  ringsUntil = -Infinity;
+  /** The press count must be shown again (moved, changed, put away). */
+  countDirty = true;
 
   constructor(
     private readonly env: BoardPaintEnv,
@@ -137,7 +142,14 @@ export class BoardPaintModel {
 
   /** Whether anything waits to be painted or is animating. */
   get needsFrame(): boolean {
-    return this.allDirty || this.dirty.size > 0 || this.overlayDirty || this.scheduler.busy;
+    return (
+      this.allDirty ||
+      this.dirty.size > 0 ||
+      this.overlayDirty ||
+      this.ringsDirty ||
+      this.countDirty ||
+      this.scheduler.busy
+    );
   }
 
   /** Takes one state of the game controller at time `now` (ms). */
@@ -149,7 +161,7 @@ export class BoardPaintModel {
     else if (state instanceof GameRefreshSpriteState) {
       this.rebuild(this.index(state.row, state.column), state, now);
       this.rings = null;
-      this.overlayDirty = true;
+      this.ringsDirty = true;
     } else if (state instanceof GameOverState) this.over(state, now);
     else if (state instanceof GameSearchlightState) {
       this.searchlight = state;
@@ -173,7 +185,7 @@ export class BoardPaintModel {
     } else if (state instanceof GamePressSelectedState) {
       this.pressCount =
         state.localPosition === null ? null : { position: state.localPosition, count: state.count };
-      this.overlayDirty = true;
+      this.countDirty = true;
     }
   }
 
@@ -216,6 +228,8 @@ export class BoardPaintModel {
     for (let i = 0; i < this.look.length; i++) this.rebuild(i, null, now);
     this.allDirty = true;
     this.overlayDirty = true;
+    this.ringsDirty = true;
+    this.countDirty = true;
   }
 
   /** Builds a cell anew for a state; a mark that newly appears zooms in after the state's delay. */
@@ -284,8 +298,8 @@ export class BoardPaintModel {
       }),
     );
     this.rings = { row, column, start: now };
-    this.overlayUntil = now + RINGS_MS;
-    this.overlayDirty = true;
+    this.ringsUntil = now + RINGS_MS;
+    this.ringsDirty = true;
   }
 
   private cancelError(i: number): void {
@@ -319,5 +333,6 @@ export class BoardPaintModel {
     this.scheduler.at(done, () => this.sinks.showResult());
     this.allDirty = true;
     this.overlayDirty = true;
+    this.countDirty = true;
   }
 }

@@ -11,7 +11,7 @@ import { RecordingContext } from '../../testing/recordingCanvas';
 import { BOARD_INSET, boardGeometry } from '../boardGeometry';
 import { BoardPaintModel } from './BoardPaintModel';
 import { css, boardPalette } from './boardPalette';
-import { OVERLAY_MARGIN, overlayBox, paintOverlay, paintScene, type BoardView } from './boardPainter';
+import { RINGS_MARGIN, paintOverlay, paintRings, paintScene, ringsBox, type BoardView } from './boardPainter';
 import { RINGS_MS } from './cellAnimations';
 
 const palette = boardPalette(false);
@@ -31,7 +31,7 @@ function board(width: number, height: number) {
   });
   const overlay = (v: BoardView, chosen: number | null = null) => {
     const ctx = new RecordingContext();
-    paintOverlay(ctx.asContext(), model, v, palette, { chosen }, 10_000);
+    paintOverlay(ctx.asContext(), model, v, palette, { chosen });
     return ctx;
   };
   return { game, model, geometry, view, overlay };
@@ -86,7 +86,7 @@ describe('the overlay', () => {
     const ctx = overlay(view(1, 0, 0, 1));
     const guide = ctx.of('fillRect').filter((c) => c.fill === css(palette.guideLine));
     const bottom = Math.max(...guide.map((c) => c.args[1]! + c.args[3]!));
-    expect(bottom - OVERLAY_MARGIN.y - 60).toBeCloseTo(geometry.cellSide * 5);
+    expect(bottom).toBeCloseTo(geometry.cellSide * 5);
     const light = ctx.of('fillRect').filter((c) => c.fill === css(palette.searchlight));
     expect(light[1]!.args[3]).toBeCloseTo(geometry.cellSide * 5);
   });
@@ -108,19 +108,24 @@ describe('the overlay', () => {
     const { model, geometry, view } = board(20, 20);
     model.apply(new GameSpriteActionErrorState(3, 4), 0);
     const ctx = new RecordingContext();
-    paintOverlay(ctx.asContext(), model, view(2, -50, -20, 1), palette, { chosen: null }, 100);
+    expect(paintRings(ctx.asContext(), model, view(2, -50, -20, 1), palette, 100)).toBe(true);
     const side = geometry.cellSide * 2;
     const rings = ctx.of('stroke:arc');
     expect(rings).toHaveLength(3);
     for (const r of rings) {
-      expect(r.args[0]).toBeCloseTo(OVERLAY_MARGIN.x + 60 + 4 * side - 50 + side / 2);
-      expect(r.args[1]).toBeCloseTo(OVERLAY_MARGIN.y + 60 + 3 * side - 20 + side / 2);
+      expect(r.args[0]).toBeCloseTo(RINGS_MARGIN.x + 60 + 4 * side - 50 + side / 2);
+      expect(r.args[1]).toBeCloseTo(RINGS_MARGIN.y + 60 + 3 * side - 20 + side / 2);
     }
     // A third of the way: v = 2/3, diameters side x 7/6, + 20 and + 40, at opacity 1/3.
     expect(rings.map((r) => r.args[2]! * 2)).toEqual(
       [0, 20, 40].map((e) => expect.closeTo(side * (0.5 + 2 / 3) + e, 5)),
     );
     expect(rings[0]!.alpha).toBeCloseTo(1 / 3);
+
+    // Once they end there is nothing left to show: the canvas is cleared and put away.
+    const after = new RecordingContext();
+    expect(paintRings(after.asContext(), model, view(2, -50, -20, 1), palette, RINGS_MS)).toBe(false);
+    expect(after.of('stroke:arc')).toHaveLength(0);
   });
 
   it.each([
@@ -133,7 +138,7 @@ describe('the overlay', () => {
     'on a %i-wide board at zoom %f spans the screen across and keeps the rings of its corner cells whole above and below',
     (side, scale) => {
       const { model, geometry, view } = board(side, side);
-      const box = overlayBox(geometry);
+      const box = ringsBox(geometry);
       expect([BOARD_INSET + box.left, box.width]).toEqual([0, 375]);
       const far = geometry.panelSide * (1 - scale);
       for (const [row, column] of [
@@ -146,7 +151,7 @@ describe('the overlay', () => {
         const ctx = new RecordingContext();
         // The zoomed board panned to show that corner, just before the rings fade out, at their widest.
         const v = view(scale, column === 0 ? 0 : far, row === 0 ? 0 : far);
-        paintOverlay(ctx.asContext(), model, v, palette, { chosen: null }, RINGS_MS - 1);
+        paintRings(ctx.asContext(), model, v, palette, RINGS_MS - 1);
         const rings = ctx.of('stroke:arc');
         expect(rings).toHaveLength(3);
         for (const r of rings) {

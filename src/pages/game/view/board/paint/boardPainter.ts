@@ -1,6 +1,6 @@
-// Painting the board panel in device pixels: the scene (background and cells with their animations)
-// and the overlay (guide lines, row and column light, selection or bomb preview inside the panel; the
-// wrong-move rings and the press count over the board area). Cells are snapped to whole device pixels
+// Painting the board panel in device pixels: the scene (background and cells with their animations),
+// the overlay over the panel (guide lines, row and column light, selection or bomb preview), the
+// wrong-move rings over the board area and the press count. Cells are snapped to whole device pixels
 // so that one repainted cell never leaves seams beside its neighbours.
 
 import { argbWithOpacity } from '../../../../../resource';
@@ -272,27 +272,24 @@ function cross(
 }
 
 /**
- * Extra room of the overlay around the board area, for the wrong-move rings: above and below it, room for
- * the widest ring; across, only to the screen's edges (the area is the screen's width less its inset),
- * since nothing past them shows and every copy of the canvas to the screen pays for its size.
+ * Extra room of the rings' canvas around the board area, for the wrong-move rings: above and below it,
+ * room for the widest ring; across, only to the screen's edges (the area is the screen's width less its
+ * inset), since nothing past them shows and every copy of the canvas to the screen pays for its size.
  */
-export const OVERLAY_MARGIN = { x: BOARD_INSET, y: 100 } as const;
+export const RINGS_MARGIN = { x: BOARD_INSET, y: 100 } as const;
 
-/** The overlay canvas's box in logical pixels, counted from the board area's top-left corner. */
-export function overlayBox(g: BoardGeometry): { left: number; top: number; width: number; height: number } {
+/** The rings' canvas's box in logical pixels, counted from the board area's top-left corner. */
+export function ringsBox(g: BoardGeometry): { left: number; top: number; width: number; height: number } {
   return {
-    left: -OVERLAY_MARGIN.x,
-    top: -OVERLAY_MARGIN.y,
-    width: g.areaSide + 2 * OVERLAY_MARGIN.x,
-    height: g.areaSide + 2 * OVERLAY_MARGIN.y,
+    left: -RINGS_MARGIN.x,
+    top: -RINGS_MARGIN.y,
+    width: g.areaSide + 2 * RINGS_MARGIN.x,
+    height: g.areaSide + 2 * RINGS_MARGIN.y,
   };
 }
 /** The rings never grow wider than this. */
 const RINGS_MAX = 200;
 const RING_WIDTH = 2;
-const COUNT_BOX = 25;
-const COUNT_RADIUS = 4;
-const COUNT_FONT = 12;
 
 export interface OverlayColours {
   /** The selection and the light take the chosen colour (colour edition, block tool); else null. */
@@ -300,9 +297,9 @@ export interface OverlayColours {
 }
 
 /**
- * Paints the overlay canvas, which covers the board area and OVERLAY_MARGIN around it (overlayBox). The
- * panel's part is clipped to the panel and follows the zoom; line widths that must look alike at every
- * zoom are divided by the scale.
+ * Paints the overlay canvas, which lies over the panel: the guide lines, the row and column light and the
+ * selection or bomb preview, following the zoom; line widths that must look alike at every zoom are
+ * divided by the scale.
  */
 export function paintOverlay(
   ctx: CanvasRenderingContext2D,
@@ -310,24 +307,15 @@ export function paintOverlay(
   view: BoardView,
   palette: BoardPalette,
   colours: OverlayColours,
-  now: number,
 ): void {
   const { geometry: g, zoom, dpr } = view;
-  const box = overlayBox(g);
-  const originX = (OVERLAY_MARGIN.x + g.edgeOffset) * dpr;
-  const originY = (OVERLAY_MARGIN.y + g.edgeOffset) * dpr;
   ctx.globalAlpha = 1;
-  ctx.clearRect(0, 0, Math.ceil(box.width * dpr), Math.ceil(box.height * dpr));
+  ctx.clearRect(0, 0, Math.ceil(g.panelSide * dpr), Math.ceil(g.panelSide * dpr));
   if (model.game === null) return;
   const unit = zoom.scale * dpr;
-  const px = (x: number) => originX + (zoom.offset.dx + zoom.scale * x) * dpr;
-  const py = (y: number) => originY + (zoom.offset.dy + zoom.scale * y) * dpr;
+  const px = (x: number) => deviceX(view, x);
+  const py = (y: number) => deviceY(view, y);
   const rect = (x: number, y: number, w: number, h: number) => ctx.fillRect(px(x), py(y), w * unit, h * unit);
-
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(originX, originY, g.panelSide * dpr, g.panelSide * dpr);
-  ctx.clip();
 
   if (model.guideVisible) paintGuide(ctx, view, palette, px, py);
 
@@ -358,45 +346,66 @@ export function paintOverlay(
     ctx.fillStyle = css(palette.bombPreview);
     for (const r of selection.rects) rect(r.left, r.top, r.right - r.left, r.bottom - r.top);
   }
-  ctx.restore();
+}
 
+/**
+ * Paints the wrong-move rings on their own canvas (ringsBox), where the zoomed board shows their cell;
+ * answers whether any ring is left to show at `now`.
+ */
+export function paintRings(
+  ctx: CanvasRenderingContext2D,
+  model: BoardPaintModel,
+  view: BoardView,
+  palette: BoardPalette,
+  now: number,
+): boolean {
+  const { geometry: g, zoom, dpr } = view;
+  const box = ringsBox(g);
+  ctx.globalAlpha = 1;
+  ctx.clearRect(0, 0, Math.ceil(box.width * dpr), Math.ceil(box.height * dpr));
   const rings = model.rings;
-  if (rings !== null) {
-    const v = 0.5 + 0.5 * progress(now, rings.start, RINGS_MS);
-    if (v < 1) {
-      const cell = zoomedCellInArea(g, zoom, rings.row, rings.column);
-      const cx = (OVERLAY_MARGIN.x + cell.left + cell.side / 2) * dpr;
-      const cy = (OVERLAY_MARGIN.y + cell.top + cell.side / 2) * dpr;
-      ctx.strokeStyle = css(palette.error);
-      ctx.lineWidth = RING_WIDTH * dpr;
-      ctx.globalAlpha = 1 - v;
-      for (const extra of [0, 20, 40]) {
-        const d = Math.min(RINGS_MAX, cell.side * (0.5 + v) + extra);
-        ctx.beginPath();
-        ctx.arc(cx, cy, (d / 2) * dpr, 0, 2 * Math.PI);
-        ctx.stroke();
-      }
-      ctx.globalAlpha = 1;
-    }
-  }
-
-  const count = model.pressCount;
-  if (count !== null) {
-    // Its top-left corner at the finger's panel position counted in the board area: E to the left of
-    // and E above the finger, where the finger does not hide it.
-    const x = (OVERLAY_MARGIN.x + count.position.dx) * dpr;
-    const y = (OVERLAY_MARGIN.y + count.position.dy) * dpr;
-    const s = COUNT_BOX * dpr;
-    ctx.fillStyle = css(palette.countBox);
+  if (model.game === null || rings === null) return false;
+  const v = 0.5 + 0.5 * progress(now, rings.start, RINGS_MS);
+  if (v >= 1) return false;
+  const cell = zoomedCellInArea(g, zoom, rings.row, rings.column);
+  const cx = (RINGS_MARGIN.x + cell.left + cell.side / 2) * dpr;
+  const cy = (RINGS_MARGIN.y + cell.top + cell.side / 2) * dpr;
+  ctx.strokeStyle = css(palette.error);
+  ctx.lineWidth = RING_WIDTH * dpr;
+  ctx.globalAlpha = 1 - v;
+  for (const extra of [0, 20, 40]) {
+    const d = Math.min(RINGS_MAX, cell.side * (0.5 + v) + extra);
     ctx.beginPath();
-    ctx.roundRect(x, y, s, s, COUNT_RADIUS * dpr);
-    ctx.fill();
-    ctx.fillStyle = css(palette.countText);
-    ctx.font = `600 ${COUNT_FONT * dpr}px system-ui, sans-serif`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    ctx.fillText(String(count.count), x + s / 2, y + s / 2 + 0.5 * dpr);
+    ctx.arc(cx, cy, (d / 2) * dpr, 0, 2 * Math.PI);
+    ctx.stroke();
   }
+  ctx.globalAlpha = 1;
+  return true;
+}
+
+/** The press count's box, in logical pixels. */
+export const COUNT_BOX = 25;
+const COUNT_RADIUS = 4;
+const COUNT_FONT = 12;
+
+/** Paints the press count on its own canvas, COUNT_BOX logical pixels square. */
+export function paintCount(
+  ctx: CanvasRenderingContext2D,
+  palette: BoardPalette,
+  count: number,
+  dpr: number,
+): void {
+  const s = COUNT_BOX * dpr;
+  ctx.clearRect(0, 0, Math.ceil(s), Math.ceil(s));
+  ctx.fillStyle = css(palette.countBox);
+  ctx.beginPath();
+  ctx.roundRect(0, 0, s, s, COUNT_RADIUS * dpr);
+  ctx.fill();
+  ctx.fillStyle = css(palette.countText);
+  ctx.font = `600 ${COUNT_FONT * dpr}px system-ui, sans-serif`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText(String(count), s / 2, s / 2 + 0.5 * dpr);
 }
 
 /** The five-by-five guide of a square board, or the outline of the rows of any other. */
