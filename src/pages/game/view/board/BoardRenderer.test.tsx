@@ -69,13 +69,19 @@ async function board(autoFill = 0, gameMode = GameMode.STANDARD) {
   const count = canvas();
   /** Where the press count's place-holding animation holds it: its keyframes' transforms. */
   const countPlaces: string[][] = [];
+  let countMade = 0;
+  let countPauses = 0;
   count.el.animate = ((keyframes: Keyframe[]) => {
+    countMade++;
     countPlaces.push(keyframes.map((k) => String(k.transform)));
     return {
       effect: { setKeyframes: (k: Keyframe[]) => countPlaces.push(k.map((f) => String(f.transform))) },
+      pause: () => countPauses++,
       cancel() {},
     };
   }) as never;
+  /** The animations made to hold the count's place, and how many of them were paused. */
+  const countAnimations = () => ({ made: countMade, paused: countPauses });
   /** The press count's place (a transform) since the last look, if it was set. */
   const countPlace = () => {
     const places = countPlaces.splice(0);
@@ -123,6 +129,7 @@ async function board(autoFill = 0, gameMode = GameMode.STANDARD) {
     rings,
     count,
     countPlace,
+    countAnimations,
   };
 }
 
@@ -216,7 +223,7 @@ describe("a drag's frames", () => {
   framesByHand();
 
   it('repaint the overlay only when the lit cell changes; the press count follows the finger alone', async () => {
-    const { renderer, overlay, rings, count, countPlace } = await board();
+    const { renderer, overlay, rings, count, countPlace, countAnimations } = await board();
     const side = renderer.geometry!.cellSide;
     const press = (x: number, y: number, n: number) =>
       renderer.onGameState(new GamePressSelectedState({ dx: x, dy: y }, { dx: x, dy: y }, n, false, false));
@@ -250,6 +257,8 @@ describe("a drag's frames", () => {
     renderer.onGameState(new GamePressSelectedState(null, null, 0, false, true));
     renderer.frame(148);
     expect([count.el.style.opacity, countPlace()]).toEqual(['0', null]);
+    // One animation holds the place throughout, paused: it never runs (nor keeps the compositor busy).
+    expect(countAnimations()).toEqual({ made: 1, paused: 1 });
   });
 
   it("show the rings' canvas only while the rings play", async () => {

@@ -65,8 +65,6 @@ export interface BoardRendererOptions {
 }
 
 const FONT_MEASURE = 100;
-/** The press count's place-holding animation runs this long (a day): it only ever holds one place. */
-const COUNT_HOLD_MS = 86_400_000;
 
 /**
  * The events of the board that go no further than its panel: its pointers' and touches' events and
@@ -241,7 +239,6 @@ export class BoardRenderer {
     this.layout(game.width, game.height);
     this.model.allDirty = true;
     this.model.overlayDirty = true;
-    this.model.ringsDirty = true;
     this.model.countDirty = true;
     this.clues.invalidate();
     this.requestFrame();
@@ -370,11 +367,10 @@ export class BoardRenderer {
     // only while rings play: at other times it is not shown at all.
     const ringsBusy = now <= model.ringsUntil;
     const rings = canvases.rings;
-    if (model.ringsDirty || ringsBusy || !rings.hidden) {
+    if (ringsBusy || !rings.hidden) {
       const ctx = rings.getContext('2d');
       const showing = ctx !== null && paintRings(ctx, model, view, this.palette, now);
       if (rings.hidden === showing) rings.hidden = !showing;
-      model.ringsDirty = false;
     }
 
     if (model.countDirty) {
@@ -482,9 +478,9 @@ export class BoardRenderer {
    * Places the press count: its top-left corner at the finger's panel position counted in the board area
    * (the panel's edge offset to the left of and above the finger, where the finger does not hide it), on
    * whole device pixels so that its digits stay sharp. Its canvas is drawn again only for another count.
-   * The place is held by an animation whose keyframes are both that place: a move of the finger sets
-   * them, which the compositor takes up, where setting the element's transform would have the page
-   * restyled and its layers built again (layerized) on every move.
+   * The place is held by a paused animation whose keyframes are both that place: a move of the finger
+   * sets them, where setting the element's transform would have the page's layers built again
+   * (layerized) on every move.
    */
   private showCount(dpr: number): void {
     const el = this.options.canvases.count;
@@ -505,9 +501,11 @@ export class BoardRenderer {
     if (typeof el.animate !== 'function') el.style.transform = place;
     else {
       const keyframes = [{ transform: place }, { transform: place }];
-      if (this.countPlace === null)
-        this.countPlace = el.animate(keyframes, { duration: COUNT_HOLD_MS, fill: 'both' });
-      else (this.countPlace.effect as KeyframeEffect).setKeyframes(keyframes);
+      if (this.countPlace === null) {
+        // Paused at its start: it holds the place and never runs.
+        this.countPlace = el.animate(keyframes, { duration: 1, fill: 'both' });
+        this.countPlace.pause();
+      } else (this.countPlace.effect as KeyframeEffect).setKeyframes(keyframes);
     }
     if (this.countShown === null) el.style.opacity = '1';
     this.countShown = count.count;

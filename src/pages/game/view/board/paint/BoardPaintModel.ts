@@ -128,8 +128,6 @@ export class BoardPaintModel {
   readonly dirty = new Set<number>();
   /** The overlay over the panel (guide, light, selection) must be painted again. */
   overlayDirty = true;
-  /** The wrong-move rings must be painted again (or put away). */
-  ringsDirty = true;
   /** The rings animate until this time. */
   ringsUntil = -Infinity;
   /** The press count must be shown again (moved, changed, put away). */
@@ -143,12 +141,7 @@ export class BoardPaintModel {
   /** Whether anything waits to be painted or is animating. */
   get needsFrame(): boolean {
     return (
-      this.allDirty ||
-      this.dirty.size > 0 ||
-      this.overlayDirty ||
-      this.ringsDirty ||
-      this.countDirty ||
-      this.scheduler.busy
+      this.allDirty || this.dirty.size > 0 || this.overlayDirty || this.countDirty || this.scheduler.busy
     );
   }
 
@@ -161,7 +154,6 @@ export class BoardPaintModel {
     else if (state instanceof GameRefreshSpriteState) {
       this.rebuild(this.index(state.row, state.column), state, now);
       this.rings = null;
-      this.ringsDirty = true;
     } else if (state instanceof GameOverState) this.over(state, now);
     else if (state instanceof GameSearchlightState) {
       this.searchlight = state;
@@ -228,7 +220,6 @@ export class BoardPaintModel {
     for (let i = 0; i < this.look.length; i++) this.rebuild(i, null, now);
     this.allDirty = true;
     this.overlayDirty = true;
-    this.ringsDirty = true;
     this.countDirty = true;
   }
 
@@ -299,7 +290,6 @@ export class BoardPaintModel {
     );
     this.rings = { row, column, start: now };
     this.ringsUntil = now + RINGS_MS;
-    this.ringsDirty = true;
   }
 
   private cancelError(i: number): void {
