@@ -15,35 +15,74 @@ export interface FrameEnvironment {
   /** Runs `callback` in a task of its own, after the one running now. */
   postTask(callback: () => void): void;
   setTimeout(callback: () => void, ms: number): void;
+  /** Milliseconds on a steady clock. */
+  now(): number;
+}
+
+/** Runs every job in order, logging (with `failed`) any that throws. */
+function runAll(jobs: readonly (() => void)[], failed: string): void {
+  for (const job of jobs) {
+    try {
+      job();
+    } catch (e) {
+      logger.e(failed, e);
+    }
+  }
 }
 
 /**
  * A queue of jobs run together after the next frame, in the order queued; with no frame within
- * `AFTER_PAINT_LIMIT_MS` they run then.
+ * `AFTER_PAINT_LIMIT_MS` they run then. One timer at a time stands for that limit: a round run by its
+ * frame leaves it running for the rounds after it (a frame's worth of moves queues a round each), and it
+ * waits on for a round queued since, up to that round's own limit.
  */
 export function frameQueue(env: FrameEnvironment): (job: () => void) => void {
   let jobs: (() => void)[] = [];
   let round = 0;
+  /** When the first job of the round waiting now was queued. */
+  let queuedAt = 0;
+  let timing = false;
   const run = (queued: number) => {
     if (queued !== round) return;
     round += 1;
     const due = jobs;
     jobs = [];
-    for (const job of due) {
-      try {
-        job();
-      } catch (e) {
-        logger.e('work after the frame failed', e);
-      }
-    }
+    runAll(due, 'work after the frame failed');
+  };
+  const time = (ms: number) => {
+    timing = true;
+    env.setTimeout(limitReached, ms);
+  };
+  const limitReached = () => {
+    timing = false;
+    if (jobs.length === 0) return;
+    const waited = env.now() - queuedAt;
+    if (waited >= AFTER_PAINT_LIMIT_MS) run(round);
+    else time(AFTER_PAINT_LIMIT_MS - waited);
   };
   return (job) => {
     jobs.push(job);
     if (jobs.length > 1) return;
     const queued = round;
+    queuedAt = env.now();
     env.requestFrame(() => env.postTask(() => run(queued)));
-    env.setTimeout(() => run(queued), AFTER_PAINT_LIMIT_MS);
+    if (!timing) time(AFTER_PAINT_LIMIT_MS);
   };
+}
+
+/** Jobs for the browser's next frame, run from one animation-frame callback in the order asked. */
+let frameJobs: (() => void)[] = [];
+
+function runFrameJobs(): void {
+  const due = frameJobs;
+  frameJobs = [];
+  runAll(due, 'work before the frame failed');
+}
+
+/** Runs `job` in the browser's next frame; the frame is asked for once, however many jobs wait on it. */
+function nextFrame(job: () => void): void {
+  frameJobs.push(job);
+  if (frameJobs.length === 1) requestAnimationFrame(runFrameJobs);
 }
 
 let browserQueue: ((job: () => void) => void) | null = null;
@@ -53,12 +92,13 @@ function browserFrames(): FrameEnvironment {
   const posted: (() => void)[] = [];
   channel.port1.onmessage = () => posted.shift()?.();
   return {
-    requestFrame: (callback) => void requestAnimationFrame(() => callback()),
+    requestFrame: nextFrame,
     postTask: (callback) => {
       posted.push(callback);
       channel.port2.postMessage(null);
     },
     setTimeout: (callback, ms) => void globalThis.setTimeout(callback, ms),
+    now: () => performance.now(),
   };
 }
 
@@ -84,5 +124,5 @@ export function beforePaint(job: () => void): void {
     job();
     return;
   }
-  requestAnimationFrame(() => job());
+  nextFrame(job);
 }

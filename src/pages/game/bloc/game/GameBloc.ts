@@ -68,7 +68,8 @@ export interface GameBlocOptions {
   readonly services?: Partial<GameBlocServices>;
 }
 
-type Handler<T> = (event: T) => AsyncGenerator<GameState>;
+/** A handler's states; one that waits on nothing is a plain generator, its states delivered at once. */
+type Handler<T> = (event: T) => AsyncGenerator<GameState> | Generator<GameState>;
 
 export class GameBloc extends Bloc<GameEvent, GameState> {
   puzzleInfo: PuzzleInfo | null;

@@ -1,15 +1,24 @@
 // The running game as its views read it: one object per game controller over the values that the game
 // keeps in several holders (the board and its counters in `Game`, the tool and colour in `GameManager`,
 // the flags of `GameBloc`, the zoom of the board panel). It tells its listeners after every state the
-// controllers deliver; a view reads one value through a selector and renders again only when that value
-// changed (`useGameSelector`), so it never sorts the states to learn what changed. The states stay as
-// they are for the controller's own listeners and tests.
+// controllers deliver but those that only draw a selection under the finger, which change none of its
+// values (a drag delivers them on every move); a view reads one value through a selector and renders
+// again only when that value changed (`useGameSelector`), so it never sorts the states to learn what
+// changed. The states stay as they are for the controller's own listeners and tests.
 
 import type { Game } from '../../../../models/Game';
 import type { FillMode } from '../../../../models/types/FillMode';
 import type { GameMode } from '../../../../models/types/GameMode';
 import { gameRulesState } from '../../../../repository/gameRulesState';
 import type { GameBloc } from './GameBloc';
+import {
+  GameBombScopeState,
+  GameCancelStatusChangeState,
+  GameOnLongPressState,
+  GamePressSelectedState,
+  GameSearchlightState,
+  type GameState,
+} from './gameStates';
 
 interface Listenable {
   subscribe(listener: () => void): () => void;
@@ -19,6 +28,14 @@ const isListenable = (x: unknown): x is Listenable =>
   typeof (x as Partial<Listenable> | null)?.subscribe === 'function';
 
 const sessions = new WeakMap<GameBloc, GameSession>();
+
+/** The states of a selection under the finger: its line, light, bomb aim and cancel button. */
+const isSelectionFeedback = (state: GameState): boolean =>
+  state instanceof GamePressSelectedState ||
+  state instanceof GameOnLongPressState ||
+  state instanceof GameSearchlightState ||
+  state instanceof GameBombScopeState ||
+  state instanceof GameCancelStatusChangeState;
 
 export class GameSession {
   /** The session of a game controller (one per controller, made on first use). */
@@ -30,9 +47,16 @@ export class GameSession {
 
   private constructor(private readonly bloc: GameBloc) {}
 
-  /** Calls `listener` after every state of the game controller and of its board panel; returns the call that stops it. */
+  /**
+   * Calls `listener` after every state of the game controller (but a selection's feedback) and of its
+   * board panel; returns the call that stops it.
+   */
   subscribe(listener: () => void): () => void {
-    const stops = [this.bloc.subscribe(() => listener())];
+    const stops = [
+      this.bloc.subscribe((state) => {
+        if (!isSelectionFeedback(state)) listener();
+      }),
+    ];
     const sprite: unknown = this.bloc.spriteBloc;
     if (isListenable(sprite)) stops.push(sprite.subscribe(() => listener()));
     return () => stops.forEach((stop) => stop());

@@ -16,10 +16,7 @@ import {
 import type { PixelPositioned } from './selectionLine';
 
 /** The preview of the diamond around the pointer cell: one rectangle per row. */
-export async function* refreshBombSpriteSelected(
-  bloc: GameBloc,
-  pointer: PixelPositioned,
-): AsyncGenerator<GameState> {
+export function* refreshBombSpriteSelected(bloc: GameBloc, pointer: PixelPositioned): Generator<GameState> {
   const game = bloc.board;
   const centre = game.pixelPoints[pointer.row]?.[pointer.column];
   if (centre === undefined) return;

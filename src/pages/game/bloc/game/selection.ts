@@ -1,5 +1,7 @@
 // Drag and long-press selection: a straight line of cells from the cell first touched towards the finger,
-// with the feedback the board draws while the finger moves, filled as one move when it lifts.
+// with the feedback the board draws while the finger moves, filled as one move when it lifts. The
+// feedback's handlers wait on nothing: they are plain generators, so that a move's states are delivered
+// without a hop through the microtask queue for each.
 
 import { logger } from '../../../../common/logger';
 import { FillMode } from '../../../../models/types/FillMode';
@@ -75,7 +77,7 @@ export function isInCancelArea(bloc: GameBloc, global: Offset): boolean {
   );
 }
 
-export async function* pressStart(bloc: GameBloc, local: Offset, global: Offset): AsyncGenerator<GameState> {
+export function* pressStart(bloc: GameBloc, local: Offset, global: Offset): Generator<GameState> {
   if (bloc.game === null) return;
   logger.d('GameBloc pressStart');
   bloc.cancelAreaKey = {};
@@ -99,7 +101,7 @@ export async function* pressStart(bloc: GameBloc, local: Offset, global: Offset)
   );
 }
 
-export async function* pressUpdate(bloc: GameBloc, local: Offset, global: Offset): AsyncGenerator<GameState> {
+export function* pressUpdate(bloc: GameBloc, local: Offset, global: Offset): Generator<GameState> {
   const attr = bloc.startActionAttr;
   if (bloc.game === null || attr === null) return;
   const pointer = getPixelPositioned(bloc, local);
@@ -132,11 +134,11 @@ export async function* pressUpdate(bloc: GameBloc, local: Offset, global: Offset
   );
 }
 
-export async function* calculateContainPixelPoint(
+export function* calculateContainPixelPoint(
   bloc: GameBloc,
   pointer: PixelPositioned,
   local: Offset,
-): AsyncGenerator<GameState> {
+): Generator<GameState> {
   const attr = bloc.startActionAttr!;
   const horizontal = attr.orientation === Orientation.horizontal;
   const from = horizontal ? attr.column : attr.row;
@@ -154,10 +156,7 @@ export async function* calculateContainPixelPoint(
 }
 
 /** The focus step: the searchlight and the selection (or bomb) feedback for the focus cell. */
-export async function* mapPixelPositionedToState(
-  bloc: GameBloc,
-  pointer: PixelPositioned,
-): AsyncGenerator<GameState> {
+export function* mapPixelPositionedToState(bloc: GameBloc, pointer: PixelPositioned): Generator<GameState> {
   const attr = bloc.startActionAttr;
   let row = pointer.row;
   let column = pointer.column;
@@ -194,10 +193,7 @@ export async function* mapPixelPositionedToState(
 }
 
 /** The rectangle covering the selected line. */
-export async function* refreshSpriteSelected(
-  bloc: GameBloc,
-  pointer: PixelPositioned,
-): AsyncGenerator<GameState> {
+export function* refreshSpriteSelected(bloc: GameBloc, pointer: PixelPositioned): Generator<GameState> {
   const attr = bloc.startActionAttr;
   if (attr === null) return;
   const n = attr.selected.length;
@@ -256,14 +252,11 @@ function pressedCells(bloc: GameBloc): PixelPointPositioned[] | null {
   });
 }
 
-export function mapGameOnPanStartToState(bloc: GameBloc, e: GameOnPanStartEvent): AsyncGenerator<GameState> {
+export function mapGameOnPanStartToState(bloc: GameBloc, e: GameOnPanStartEvent): Generator<GameState> {
   return pressStart(bloc, e.localPosition, e.globalPosition);
 }
 
-export function mapGameOnPanUpdateToState(
-  bloc: GameBloc,
-  e: GameOnPanUpdateEvent,
-): AsyncGenerator<GameState> {
+export function mapGameOnPanUpdateToState(bloc: GameBloc, e: GameOnPanUpdateEvent): Generator<GameState> {
   return pressUpdate(bloc, e.localPosition, e.globalPosition);
 }
 
@@ -274,14 +267,14 @@ export function mapGameOnPanEndToState(bloc: GameBloc): AsyncGenerator<GameState
 export function mapGameOnLongPressStartToState(
   bloc: GameBloc,
   e: GameOnLongPressStart,
-): AsyncGenerator<GameState> {
+): Generator<GameState> {
   return pressStart(bloc, e.details.localPosition, e.details.globalPosition);
 }
 
 export function mapGameOnLongPressUpdateToState(
   bloc: GameBloc,
   e: GameOnLongPressUpdate,
-): AsyncGenerator<GameState> {
+): Generator<GameState> {
   return pressUpdate(bloc, e.details.localPosition, e.details.globalPosition);
 }
 
@@ -289,8 +282,6 @@ export function mapGameOnLongPressEndToState(bloc: GameBloc): AsyncGenerator<Gam
   return pressEnd(bloc);
 }
 
-export async function* mapGameCancelStatusChangeToState(
-  e: GameCancelStatusChangeEvent,
-): AsyncGenerator<GameState> {
+export function* mapGameCancelStatusChangeToState(e: GameCancelStatusChangeEvent): Generator<GameState> {
   yield new GameCancelStatusChangeState(e.status);
 }

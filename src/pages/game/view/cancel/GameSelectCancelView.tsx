@@ -34,6 +34,7 @@ export function GameSelectCancelView() {
             frame.current = null;
             animator.frame(now);
             if (button.current) button.current.style.transform = `scale(${animator.factor})`;
+            slot.invalidate();
           });
         },
       }),
