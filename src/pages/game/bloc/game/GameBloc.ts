@@ -174,11 +174,12 @@ export class GameBloc extends Bloc<GameEvent, GameState> {
   /**
    * Every handler ends with a save when it left the board holding what its saved progress does not,
    * started once the frame showing the change is handed over (the page going to the background or
-   * closing meanwhile writes at once).
+   * closing meanwhile writes at once). A handler that changed nothing (a drag's move) asks nothing of
+   * the frame.
    */
   protected override handlerEnded(): void {
     this.handling = false;
-    if (this.saveQueued) return;
+    if (this.saveQueued || !save.hasUnsavedChange(this)) return;
     this.saveQueued = true;
     this.services.afterPaint(() => {
       this.saveQueued = false;

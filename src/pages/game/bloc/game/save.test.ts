@@ -14,8 +14,13 @@ import {
   GameConfigChangeEvent,
   GameFillModeEvent,
   GameLoadEvent,
+  GameOnPanEndEvent,
+  GameOnPanStartEvent,
+  GameOnPanUpdateEvent,
   GameTapEvent,
+  GameTimerEvent,
 } from './gameEvents';
+import { gameManager } from '../../controller/GameManager';
 import type { GameBloc } from './GameBloc';
 import { drive, pictureGame, puzzleInfo, settle, setUpGameTest } from './testing/gameFixture';
 
@@ -99,6 +104,20 @@ describe('saving progress', () => {
   });
 });
 
+/** A loaded 3 x 3 game whose work after the frame waits in `afterFrame` until a test runs it. */
+async function gameWithFrames() {
+  const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
+  const t = await setUpGameTest({ colour: false, preferences: { autoFill: 0 } });
+  t.records.picture(info, PICTURE);
+  const afterFrame: (() => void)[] = [];
+  Object.assign(t.services, { afterPaint: (job: () => void) => afterFrame.push(job) });
+  const bloc = t.bloc(info);
+  const d = drive(bloc);
+  await d.run(new GameLoadEvent(info));
+  afterFrame.splice(0).forEach((job) => job());
+  return { info, t, bloc, d, afterFrame };
+}
+
 describe('saving every change, wherever it is made', () => {
   it.each<[string, (bloc: GameBloc) => void, (saved: Game) => unknown, unknown]>([
     [
@@ -129,15 +148,7 @@ describe('saving every change, wherever it is made', () => {
     ['the page goes to the background first', () => appLifecycle.change('paused')],
     ['the game closes first', (bloc) => bloc.close()],
   ])('a move is written once the frame showing it is painted, or at once when %s', async (_, then) => {
-    const info = puzzleInfo(PuzzleLib.level, { width: 3, height: 3 });
-    const t = await setUpGameTest({ colour: false, preferences: { autoFill: 0 } });
-    t.records.picture(info, PICTURE);
-    const afterFrame: (() => void)[] = [];
-    Object.assign(t.services, { afterPaint: (job: () => void) => afterFrame.push(job) });
-    const bloc = t.bloc(info);
-    const d = drive(bloc);
-    await d.run(new GameLoadEvent(info));
-    afterFrame.splice(0).forEach((job) => job());
+    const { info, t, bloc, d, afterFrame } = await gameWithFrames();
     const writes = () => t.records.calls.filter((c) => c === 'insertPuzzleProgress').length;
     // Each move followed by the save the board's view asks for after it.
     await d.run(
@@ -154,6 +165,25 @@ describe('saving every change, wherever it is made', () => {
     expect(writes()).toBe(1);
     expect(t.records.saved(info)?.toJsonText()).toBe(bloc.board.toJsonText());
     appLifecycle.change('resumed');
+    await bloc.close();
+  });
+
+  it("queues no save after a drag's moves or the clock's tick, only after the fill that ends the drag", async () => {
+    const { info, t, bloc, d, afterFrame } = await gameWithFrames();
+    const side = gameManager.getGamePanelSize().width / 3;
+    const at = (column: number) => ({ dx: (column + 0.5) * side, dy: 0.5 * side });
+    await d.run(
+      new GameOnPanStartEvent(at(0), at(0)),
+      new GameOnPanUpdateEvent(at(1), at(1)),
+      new GameOnPanUpdateEvent(at(2), at(2)),
+      new GameTimerEvent(),
+    );
+    expect(afterFrame).toHaveLength(0);
+    await d.run(new GameOnPanEndEvent());
+    expect(afterFrame).toHaveLength(1);
+    afterFrame.splice(0).forEach((job) => job());
+    await bloc.whenSaved();
+    expect(t.records.saved(info)?.toJsonText()).toBe(bloc.board.toJsonText());
     await bloc.close();
   });
 

@@ -44,6 +44,12 @@ function needsSave(bloc: GameBloc, game: Game, withClock: boolean): boolean {
   return withClock && bloc.hasSavedProgress && game.solveSeconds !== saved.solveSeconds;
 }
 
+/** Whether the board holds something its saved progress does not (the clock aside), so a save would write. */
+export function hasUnsavedChange(bloc: GameBloc): boolean {
+  const game = bloc.game;
+  return game !== null && savable(bloc) !== null && needsSave(bloc, game, false);
+}
+
 /**
  * Starts a save when the board needs one; while a write is in flight it is written again once that lands.
  * Failures are logged and the player is told once; the board stays unsaved, so the next change, the page
