@@ -15,6 +15,7 @@ import { RecordingContext } from '../testing/recordingCanvas';
 import { BoardRenderer } from './BoardRenderer';
 import { boardPalette, css } from './paint/boardPalette';
 import { APPEAR_MS } from './paint/cellAnimations';
+import { COUNT_BOX, RINGS_MARGIN, ringsBox } from './paint/boardPainter';
 
 const PICTURE = ['##.', '.##', '...'];
 
@@ -38,6 +39,19 @@ function canvas(): { el: HTMLCanvasElement; ctx: () => RecordingContext } {
       return drawn;
     },
   };
+}
+
+interface CountTrack {
+  readonly axis: 'X' | 'Y';
+  readonly from: number;
+  readonly to: number;
+  readonly duration: number;
+  readonly composite: CompositeOperation;
+  currentTime: number | null;
+  paused: boolean;
+  cancelled: boolean;
+  pause(): void;
+  cancel(): void;
 }
 
 async function board(autoFill = 0, gameMode = GameMode.STANDARD) {
@@ -67,28 +81,52 @@ async function board(autoFill = 0, gameMode = GameMode.STANDARD) {
   const overlay = canvas();
   const rings = canvas();
   const count = canvas();
-  /** Where the press count's place-holding animation holds it: its keyframes' transforms. */
-  const countPlaces: string[][] = [];
-  let countMade = 0;
-  let countPauses = 0;
-  count.el.animate = ((keyframes: Keyframe[]) => {
-    countMade++;
-    countPlaces.push(keyframes.map((k) => String(k.transform)));
-    return {
-      effect: { setKeyframes: (k: Keyframe[]) => countPlaces.push(k.map((f) => String(f.transform))) },
-      pause: () => countPauses++,
-      cancel() {},
+  /** The press count's place-holding animations: a track each way, its place given by its time. */
+  const countTracks: CountTrack[] = [];
+  count.el.animate = ((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+    const ends = keyframes.map((k) => /^translate([XY])\((-?[\d.]+)px\)$/.exec(String(k.transform))!);
+    const track: CountTrack = {
+      axis: ends[0]![1] as 'X' | 'Y',
+      from: Number(ends[0]![2]),
+      to: Number(ends[1]![2]),
+      duration: Number(options.duration),
+      composite: options.composite ?? 'replace',
+      currentTime: null,
+      paused: false,
+      cancelled: false,
+      pause() {
+        this.paused = true;
+      },
+      cancel() {
+        this.cancelled = true;
+      },
     };
+    countTracks.push(track);
+    return track;
   }) as never;
   /** The animations made to hold the count's place, and how many of them were paused. */
-  const countAnimations = () => ({ made: countMade, paused: countPauses });
-  /** The press count's place (a transform) since the last look, if it was set. */
+  const countAnimations = () => ({
+    made: countTracks.length,
+    paused: countTracks.filter((t) => t.paused).length,
+  });
+  let lastPlace: string | null = null;
+  /** The press count's place (a transform) since the last look, if it changed. */
   const countPlace = () => {
-    const places = countPlaces.splice(0);
-    const last = places[places.length - 1];
-    if (last === undefined) return null;
-    expect(last[0]).toBe(last[1]);
-    return last[0];
+    const live = countTracks.filter((t) => !t.cancelled);
+    if (live.length === 0) return null;
+    // Across, then down added to it; each held at its ends outside its time.
+    expect(live.map((t) => [t.axis, t.composite])).toEqual([
+      ['X', 'replace'],
+      ['Y', 'add'],
+    ]);
+    const at = (t: CountTrack) => {
+      const f = Math.min(1, Math.max(0, Number(t.currentTime) / t.duration));
+      return +(t.from + f * (t.to - t.from)).toFixed(6);
+    };
+    const place = `translate(${at(live[0]!)}px, ${at(live[1]!)}px)`;
+    if (place === lastPlace) return null;
+    lastPlace = place;
+    return place;
   };
   const renderer = new BoardRenderer({
     game: bloc,
@@ -230,35 +268,40 @@ describe("a drag's frames", () => {
     const drawn = () => ({
       overlay: overlay.ctx().calls.length > 0,
       rings: rings.ctx().calls.length > 0,
-      count: count
-        .ctx()
-        .of('fillText')
-        .map((c) => c.text),
+      // The count's own canvas takes a copy of the count's drawing.
+      count: count.ctx().of('drawImage').length,
     });
 
     renderer.onGameState(new GameSearchlightState(0, 0, side, side, null, null));
     press(10.3, 12.7, 1);
     renderer.frame(100);
-    expect(drawn()).toEqual({ overlay: true, rings: false, count: ['1'] });
+    expect(drawn()).toEqual({ overlay: true, rings: false, count: 1 });
     expect([count.el.style.opacity, countPlace()]).toEqual(['1', 'translate(10.5px, 12.5px)']);
 
     // Within the same cell: no canvas is painted, the count moves.
     press(14, 12.7, 1);
     renderer.frame(116);
-    expect(drawn()).toEqual({ overlay: false, rings: false, count: [] });
+    expect(drawn()).toEqual({ overlay: false, rings: false, count: 0 });
     expect(countPlace()).toBe('translate(14px, 12.5px)');
 
     renderer.onGameState(new GameSearchlightState(0, 1, side, side, 0, 0));
     press(side + 4, 12.7, 2);
     renderer.frame(132);
-    expect(drawn()).toEqual({ overlay: true, rings: false, count: ['2'] });
+    expect(drawn()).toEqual({ overlay: true, rings: false, count: 1 });
     expect(countPlace()).toBe(`translate(${side + 4}px, 12.5px)`);
+
+    // Far off the board: held out of sight at the end of its track.
+    press(-500, 5000, 2);
+    renderer.frame(140);
+    expect(countPlace()).toBe(
+      `translate(${-RINGS_MARGIN.x - COUNT_BOX}px, ${ringsBox(renderer.geometry!).height - RINGS_MARGIN.y}px)`,
+    );
 
     renderer.onGameState(new GamePressSelectedState(null, null, 0, false, true));
     renderer.frame(148);
     expect([count.el.style.opacity, countPlace()]).toEqual(['0', null]);
-    // One animation holds the place throughout, paused: it never runs (nor keeps the compositor busy).
-    expect(countAnimations()).toEqual({ made: 1, paused: 1 });
+    // Two animations hold the place throughout, paused: they never run (nor keep the compositor busy).
+    expect(countAnimations()).toEqual({ made: 2, paused: 2 });
   });
 
   it("show the rings' canvas only while the rings play", async () => {

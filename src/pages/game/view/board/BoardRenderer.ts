@@ -25,15 +25,26 @@ import {
   COUNT_BOX,
   cellBox,
   paintCell,
-  paintCount,
+  CountSprites,
   paintOverlay,
   paintRings,
   paintScene,
+  RINGS_MARGIN,
   ringsBox,
   type BoardSprites,
   type BoardView,
 } from './paint/boardPainter';
 import { PointerRecognizer, type PointerSample } from './pointerRecognizer';
+
+/** The press count's place-holding animations: their time is the place, this many ms a CSS pixel. */
+const COUNT_TRACK_MS = 1000;
+
+interface CountTrack {
+  /** The place (px) at each animation's start. */
+  readonly from: { readonly x: number; readonly y: number };
+  readonly across: Animation;
+  readonly down: Animation;
+}
 
 export interface BoardCanvases {
   /** The board panel: it takes the pointer events. */
@@ -111,11 +122,12 @@ export class BoardRenderer {
   private popAnimation: Animation | null = null;
   /** What the pop layer holds drawn: the mark's look, colour, size and place within a pixel. */
   private popDrawn: string | null = null;
-  /** The press count while it shows, and the count its canvas holds drawn. */
-  private countShown: number | null = null;
+  /** Whether the press count shows, and the count its canvas holds drawn. */
+  private countShown = false;
   private countDrawn: number | null = null;
-  /** Holds the press count's place (see showCount). */
-  private countPlace: Animation | null = null;
+  private readonly countSprites: CountSprites;
+  /** Hold the press count's place (see placeCount), for the rings' box they were made for. */
+  private countTrack: CountTrack | null = null;
   private readonly unsubscribe: (() => void)[] = [];
   private disposed = false;
 
@@ -130,6 +142,7 @@ export class BoardRenderer {
   constructor(private readonly options: BoardRendererOptions) {
     const { game, sprite } = options;
     this.palette = boardPalette(this.normal);
+    this.countSprites = new CountSprites(this.palette);
     this.model = new BoardPaintModel(
       {
         normal: this.normal,
@@ -203,8 +216,7 @@ export class BoardRenderer {
     this.gestures.stopFling();
     this.popAnimation?.cancel();
     this.pop = null;
-    this.countPlace?.cancel();
-    this.countPlace = null;
+    this.dropCountTrack();
     if (this.frameId !== null) cancelAnimationFrame(this.frameId);
     this.frameId = null;
   }
@@ -268,7 +280,9 @@ export class BoardRenderer {
     const box = ringsBox(g);
     size(rings, box.width, box.height);
     size(count, COUNT_BOX, COUNT_BOX);
+    count.style.width = count.style.height = `${COUNT_BOX}px`;
     this.countDrawn = null;
+    this.dropCountTrack();
     size(rows, g.edgeOffset - 2, g.panelSide);
     size(columns, g.panelSide, g.edgeOffset - 2);
     this.painted = null;
@@ -478,37 +492,63 @@ export class BoardRenderer {
    * Places the press count: its top-left corner at the finger's panel position counted in the board area
    * (the panel's edge offset to the left of and above the finger, where the finger does not hide it), on
    * whole device pixels so that its digits stay sharp. Its canvas is drawn again only for another count.
-   * The place is held by a paused animation whose keyframes are both that place: a move of the finger
-   * sets them, where setting the element's transform would have the page's layers built again
-   * (layerized) on every move.
    */
   private showCount(dpr: number): void {
     const el = this.options.canvases.count;
     const count = this.model.pressCount;
     if (count === null) {
-      if (this.countShown !== null) el.style.opacity = '0';
-      this.countShown = null;
+      if (this.countShown) el.style.opacity = '0';
+      this.countShown = false;
       return;
     }
     if (count.count !== this.countDrawn) {
       const ctx = el.getContext('2d');
-      if (ctx !== null) paintCount(ctx, this.palette, count.count, dpr);
+      if (ctx !== null) this.countSprites.show(ctx, count.count, dpr);
       this.countDrawn = count.count;
     }
-    const x = Math.round(count.position.dx * dpr) / dpr;
-    const y = Math.round(count.position.dy * dpr) / dpr;
-    const place = `translate(${x}px, ${y}px)`;
-    if (typeof el.animate !== 'function') el.style.transform = place;
-    else {
-      const keyframes = [{ transform: place }, { transform: place }];
-      if (this.countPlace === null) {
-        // Paused at its start: it holds the place and never runs.
-        this.countPlace = el.animate(keyframes, { duration: 1, fill: 'both' });
-        this.countPlace.pause();
-      } else (this.countPlace.effect as KeyframeEffect).setKeyframes(keyframes);
+    this.placeCount(el, Math.round(count.position.dx * dpr) / dpr, Math.round(count.position.dy * dpr) / dpr);
+    if (!this.countShown) el.style.opacity = '1';
+    this.countShown = true;
+  }
+
+  /**
+   * Holds the count (x, y) px from its canvas's own place. Two paused animations hold it, one across and
+   * one down (added to the first), each from out of sight before the rings' box to out of sight past it:
+   * a move sets their times alone. Setting the element's transform would have the page's layers built
+   * again (layerized) on every move, and new keyframes cost the move several times the script.
+   */
+  private placeCount(el: HTMLCanvasElement, x: number, y: number): void {
+    if (typeof el.animate !== 'function') {
+      el.style.transform = `translate(${x}px, ${y}px)`;
+      return;
     }
-    if (this.countShown === null) el.style.opacity = '1';
-    this.countShown = count.count;
+    if (this.countTrack === null) {
+      const box = ringsBox(this.geometry!);
+      const from = { x: -RINGS_MARGIN.x - COUNT_BOX, y: -RINGS_MARGIN.y - COUNT_BOX };
+      const track = (axis: 'X' | 'Y', a: number, b: number, composite: CompositeOperation) => {
+        const animation = el.animate(
+          [{ transform: `translate${axis}(${a}px)` }, { transform: `translate${axis}(${b}px)` }],
+          { duration: (b - a) * COUNT_TRACK_MS, easing: 'linear', fill: 'both', composite },
+        );
+        // Paused from the start: it holds the place and never runs.
+        animation.pause();
+        return animation;
+      };
+      this.countTrack = {
+        from,
+        across: track('X', from.x, box.width - RINGS_MARGIN.x, 'replace'),
+        down: track('Y', from.y, box.height - RINGS_MARGIN.y, 'add'),
+      };
+    }
+    const { from, across, down } = this.countTrack;
+    across.currentTime = (x - from.x) * COUNT_TRACK_MS;
+    down.currentTime = (y - from.y) * COUNT_TRACK_MS;
+  }
+
+  private dropCountTrack(): void {
+    this.countTrack?.across.cancel();
+    this.countTrack?.down.cancel();
+    this.countTrack = null;
   }
 
   /** The colour the selection and the light take: the chosen colour with the block tool, colour edition only. */

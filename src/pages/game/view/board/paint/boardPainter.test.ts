@@ -11,7 +11,16 @@ import { RecordingContext } from '../../testing/recordingCanvas';
 import { BOARD_INSET, boardGeometry } from '../boardGeometry';
 import { BoardPaintModel } from './BoardPaintModel';
 import { css, boardPalette } from './boardPalette';
-import { RINGS_MARGIN, paintOverlay, paintRings, paintScene, ringsBox, type BoardView } from './boardPainter';
+import {
+  COUNT_BOX,
+  CountSprites,
+  RINGS_MARGIN,
+  paintOverlay,
+  paintRings,
+  paintScene,
+  ringsBox,
+  type BoardView,
+} from './boardPainter';
 import { RINGS_MS } from './cellAnimations';
 
 const palette = boardPalette(false);
@@ -162,4 +171,42 @@ describe('the overlay', () => {
       }
     },
   );
+});
+
+describe('the press count', () => {
+  it('draws each count once at a device scale, then copies it whole onto the count canvas', () => {
+    const sheets: { el: HTMLCanvasElement; ctx: RecordingContext }[] = [];
+    const sprites = new CountSprites(palette, () => {
+      const ctx = new RecordingContext();
+      const el = { width: 0, height: 0, getContext: () => ctx.asContext() } as unknown as HTMLCanvasElement;
+      sheets.push({ el, ctx });
+      return el;
+    });
+    const count = new RecordingContext();
+    const shown: { text: string[]; copies: number }[] = [];
+    for (const [n, dpr] of [
+      [3, 2],
+      [4, 2],
+      [3, 2],
+      [3, 1.5],
+    ] as const) {
+      const before = sheets.length;
+      count.calls.length = 0;
+      sprites.show(count.asContext(), n, dpr);
+      shown.push({
+        text: sheets.slice(before).flatMap((s) => s.ctx.of('fillText').map((c) => c.text!)),
+        copies: count.of('drawImage').length,
+      });
+      // The copy covers the count's canvas from its origin, at the canvas's size.
+      const sheet = sheets.findLast((s) => s.ctx.of('fillText').some((c) => c.text === String(n)))!;
+      expect([sheet.el.width, count.of('drawImage')[0]!.args]).toEqual([Math.round(COUNT_BOX * dpr), [0, 0]]);
+    }
+    // A count seen before is not drawn again; another scale draws afresh.
+    expect(shown).toEqual([
+      { text: ['3'], copies: 1 },
+      { text: ['4'], copies: 1 },
+      { text: [], copies: 1 },
+      { text: ['3'], copies: 1 },
+    ]);
+  });
 });

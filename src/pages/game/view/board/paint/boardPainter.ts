@@ -408,6 +408,46 @@ export function paintCount(
   ctx.fillText(String(count), s / 2, s / 2 + 0.5 * dpr);
 }
 
+/**
+ * The press count's drawings, one for each count shown so far, at one device scale: another count on the
+ * count's canvas is then one copy instead of its box and digits (a canvas draws text slowest of all, and
+ * the count changes on most moves of a drag). Each is drawn as on the count's canvas, so the copy at the
+ * canvas's origin gives the same pixels.
+ */
+export class CountSprites {
+  private readonly drawn = new Map<number, HTMLCanvasElement>();
+  private dpr = Number.NaN;
+
+  constructor(
+    private readonly palette: BoardPalette,
+    private readonly makeCanvas: () => HTMLCanvasElement = () => document.createElement('canvas'),
+  ) {}
+
+  /** Puts `count` on the count's canvas. */
+  show(ctx: CanvasRenderingContext2D, count: number, dpr: number): void {
+    if (dpr !== this.dpr) {
+      this.drawn.clear();
+      this.dpr = dpr;
+    }
+    let sprite = this.drawn.get(count);
+    if (sprite === undefined) {
+      const made = this.makeCanvas();
+      made.width = made.height = Math.round(COUNT_BOX * dpr);
+      const own = made.getContext('2d');
+      if (own === null) {
+        paintCount(ctx, this.palette, count, dpr);
+        return;
+      }
+      paintCount(own, this.palette, count, dpr);
+      this.drawn.set(count, made);
+      sprite = made;
+    }
+    const s = Math.ceil(COUNT_BOX * dpr);
+    ctx.clearRect(0, 0, s, s);
+    ctx.drawImage(sprite, 0, 0);
+  }
+}
+
 /** The five-by-five guide of a square board, or the outline of the rows of any other. */
 function paintGuide(
   ctx: CanvasRenderingContext2D,
