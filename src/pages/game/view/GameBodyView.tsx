@@ -258,9 +258,10 @@ function BoardStack({ isGuide }: { isGuide: boolean }) {
         style={{ left: E, top: E, width: P, height: P }}
         aria-hidden
       />
-      <canvas ref={rings} className={styles.overlay} style={ringsBox(g)} hidden aria-hidden />
-      {/* The count shows where the rings could: a finger far off the board takes it out of sight. */}
-      <div className={styles.countClip} style={ringsBox(g)} aria-hidden>
+      {/* The rings and the count show within the rings' box: a finger far off the board takes the count
+          out of sight. */}
+      <div className={styles.fringe} style={ringsBox(g)} aria-hidden>
+        <canvas ref={rings} className={styles.rings} hidden />
         <canvas
           ref={count}
           className={styles.count}

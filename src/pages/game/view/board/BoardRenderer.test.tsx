@@ -15,7 +15,7 @@ import { RecordingContext } from '../testing/recordingCanvas';
 import { BoardRenderer } from './BoardRenderer';
 import { boardPalette, css } from './paint/boardPalette';
 import { APPEAR_MS } from './paint/cellAnimations';
-import { COUNT_BOX, RINGS_MARGIN, ringsBox } from './paint/boardPainter';
+import { COUNT_BOX, RINGS_MARGIN, ringsBox, ringsReach } from './paint/boardPainter';
 
 const PICTURE = ['##.', '.##', '...'];
 
@@ -311,6 +311,23 @@ describe("a drag's frames", () => {
     const start = renderer.model.rings!.start;
     renderer.frame(start + 10);
     expect([rings.el.hidden, rings.ctx().of('stroke:arc').length]).toEqual([false, 3]);
+    // Its canvas covers what the rings reach around their cell, not the whole rings' box.
+    const at = ringsReach(
+      { geometry: renderer.geometry!, zoom: { scale: 1, offset: { dx: 0, dy: 0 } }, dpr: 2 },
+      1,
+      1,
+    );
+    expect(at.width * at.height).toBeLessThan(
+      (ringsBox(renderer.geometry!).width * ringsBox(renderer.geometry!).height * 4) / 3,
+    );
+    const { width, height, style } = rings.el;
+    expect([width, height, style.width, style.left, style.top]).toEqual([
+      at.width,
+      at.height,
+      `${at.width / 2}px`,
+      `${at.x / 2}px`,
+      `${at.y / 2}px`,
+    ]);
     renderer.frame(renderer.model.ringsUntil + 1);
     expect(rings.el.hidden).toBe(true);
     // Put away, it is painted no more.

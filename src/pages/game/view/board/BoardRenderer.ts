@@ -31,8 +31,10 @@ import {
   paintScene,
   RINGS_MARGIN,
   ringsBox,
+  ringsReach,
   type BoardSprites,
   type BoardView,
+  type DeviceBox,
 } from './paint/boardPainter';
 import { PointerRecognizer, type PointerSample } from './pointerRecognizer';
 
@@ -125,6 +127,8 @@ export class BoardRenderer {
   /** Whether the press count shows, and the count its canvas holds drawn. */
   private countShown = false;
   private countDrawn: number | null = null;
+  /** Where the rings' canvas stands in the rings' box, once placed. */
+  private ringsAt: DeviceBox | null = null;
   private readonly countSprites: CountSprites;
   /** Hold the press count's place (see placeCount), for the rings' box they were made for. */
   private countTrack: CountTrack | null = null;
@@ -274,11 +278,11 @@ export class BoardRenderer {
       if (canvas.width !== dw) canvas.width = dw;
       if (canvas.height !== dh) canvas.height = dh;
     };
-    const { scene, overlay, rings, count, rows, columns } = this.options.canvases;
+    const { scene, overlay, count, rows, columns } = this.options.canvases;
     size(scene, g.panelSide, g.panelSide);
     size(overlay, g.panelSide, g.panelSide);
-    const box = ringsBox(g);
-    size(rings, box.width, box.height);
+    // The rings' canvas is sized and placed for each wrong move (placeRings).
+    this.ringsAt = null;
     size(count, COUNT_BOX, COUNT_BOX);
     count.style.width = count.style.height = `${COUNT_BOX}px`;
     this.countDrawn = null;
@@ -377,13 +381,14 @@ export class BoardRenderer {
       model.overlayDirty = false;
     }
 
-    // The rings' canvas, as wide as the screen and taller than the board area, is copied to the screen
-    // only while rings play: at other times it is not shown at all.
+    // The rings' canvas covers only what the rings reach, and is shown only while they play.
     const ringsBusy = now <= model.ringsUntil;
     const rings = canvases.rings;
     if (ringsBusy || !rings.hidden) {
       const ctx = rings.getContext('2d');
-      const showing = ctx !== null && paintRings(ctx, model, view, this.palette, now);
+      const at = model.rings === null ? null : ringsReach(view, model.rings.row, model.rings.column);
+      if (at !== null) this.placeRings(rings, at, dpr);
+      const showing = ctx !== null && at !== null && paintRings(ctx, model, view, this.palette, now, at);
       if (rings.hidden === showing) rings.hidden = !showing;
     }
 
@@ -549,6 +554,22 @@ export class BoardRenderer {
     this.countTrack?.across.cancel();
     this.countTrack?.down.cancel();
     this.countTrack = null;
+  }
+
+  /** Sizes and places the rings' canvas over `at` of the rings' box (device pixels). */
+  private placeRings(canvas: HTMLCanvasElement, at: DeviceBox, dpr: number): void {
+    const last = this.ringsAt;
+    if (last?.width !== at.width || last.height !== at.height) {
+      canvas.width = at.width;
+      canvas.height = at.height;
+      canvas.style.width = `${at.width / dpr}px`;
+      canvas.style.height = `${at.height / dpr}px`;
+    }
+    if (last?.x !== at.x || last.y !== at.y) {
+      canvas.style.left = `${at.x / dpr}px`;
+      canvas.style.top = `${at.y / dpr}px`;
+    }
+    this.ringsAt = at;
   }
 
   /** The colour the selection and the light take: the chosen colour with the block tool, colour edition only. */

@@ -19,6 +19,7 @@ import {
   paintRings,
   paintScene,
   ringsBox,
+  ringsReach,
   type BoardView,
 } from './boardPainter';
 import { RINGS_MS } from './cellAnimations';
@@ -168,6 +169,22 @@ describe('the overlay', () => {
           expect(r.args[1]! - reach).toBeGreaterThanOrEqual(0);
           expect(r.args[1]! + reach).toBeLessThanOrEqual(box.height * 2);
         }
+        // On a canvas covering only what they reach: the same rings, moved by whole pixels, all inside it.
+        const at = ringsReach(v, row, column);
+        const small = new RecordingContext();
+        paintRings(small.asContext(), model, v, palette, RINGS_MS - 1, at);
+        const moved = small.of('stroke:arc');
+        expect(moved.map((r) => [r.args[0]! + at.x, r.args[1]! + at.y, r.args[2]])).toEqual(
+          rings.map((r) => [r.args[0], r.args[1], r.args[2]]),
+        );
+        expect([Number.isInteger(at.x), Number.isInteger(at.y)]).toEqual([true, true]);
+        for (const r of moved) {
+          const reach = r.args[2]! + r.lineWidth / 2;
+          expect(Math.min(r.args[0]! - reach, r.args[1]! - reach)).toBeGreaterThanOrEqual(0);
+          expect(r.args[0]! + reach).toBeLessThanOrEqual(at.width);
+          expect(r.args[1]! + reach).toBeLessThanOrEqual(at.height);
+        }
+        expect(small.of('clearRect')[0]!.args).toEqual([0, 0, at.width, at.height]);
       }
     },
   );

@@ -289,6 +289,8 @@ export function ringsBox(g: BoardGeometry): { left: number; top: number; width: 
 }
 /** The rings never grow wider than this. */
 const RINGS_MAX = 200;
+/** Each ring is this much wider than the one inside it. */
+const RINGS_GAP = 20;
 const RING_WIDTH = 2;
 
 export interface OverlayColours {
@@ -348,9 +350,41 @@ export function paintOverlay(
   }
 }
 
+/** A box on the rings' canvas or in the rings' box, in device pixels. */
+export interface DeviceBox {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The rings' centre in the rings' box (device pixels) and their cell's side on screen (logical pixels). */
+function ringsCentre(view: BoardView, row: number, column: number): { x: number; y: number; side: number } {
+  const { geometry: g, zoom, dpr } = view;
+  const cell = zoomedCellInArea(g, zoom, row, column);
+  return {
+    x: (RINGS_MARGIN.x + cell.left + cell.side / 2) * dpr,
+    y: (RINGS_MARGIN.y + cell.top + cell.side / 2) * dpr,
+    side: cell.side,
+  };
+}
+
 /**
- * Paints the wrong-move rings on their own canvas (ringsBox), where the zoomed board shows their cell;
- * answers whether any ring is left to show at `now`.
+ * The part of the rings' box (device pixels, whole) that the rings of a wrong move reach at their widest,
+ * where the zoomed board shows their cell: their canvas covers only that, so that each of their frames
+ * clears and sends a few thousand pixels instead of the whole box.
+ */
+export function ringsReach(view: BoardView, row: number, column: number): DeviceBox {
+  const c = ringsCentre(view, row, column);
+  const r = (Math.min(RINGS_MAX, c.side * 1.5 + RINGS_GAP * 2) / 2 + RING_WIDTH) * view.dpr;
+  const x = Math.floor(c.x - r);
+  const y = Math.floor(c.y - r);
+  return { x, y, width: Math.ceil(c.x + r) - x, height: Math.ceil(c.y + r) - y };
+}
+
+/**
+ * Paints the wrong-move rings on their own canvas, which covers `at` of the rings' box (the whole box
+ * unless told), where the zoomed board shows their cell; answers whether any ring is left to show at `now`.
  */
 export function paintRings(
   ctx: CanvasRenderingContext2D,
@@ -358,29 +392,32 @@ export function paintRings(
   view: BoardView,
   palette: BoardPalette,
   now: number,
+  at: DeviceBox = wholeRingsBox(view),
 ): boolean {
-  const { geometry: g, zoom, dpr } = view;
-  const box = ringsBox(g);
   ctx.globalAlpha = 1;
-  ctx.clearRect(0, 0, Math.ceil(box.width * dpr), Math.ceil(box.height * dpr));
+  ctx.clearRect(0, 0, at.width, at.height);
   const rings = model.rings;
   if (model.game === null || rings === null) return false;
   const v = 0.5 + 0.5 * progress(now, rings.start, RINGS_MS);
   if (v >= 1) return false;
-  const cell = zoomedCellInArea(g, zoom, rings.row, rings.column);
-  const cx = (RINGS_MARGIN.x + cell.left + cell.side / 2) * dpr;
-  const cy = (RINGS_MARGIN.y + cell.top + cell.side / 2) * dpr;
+  const c = ringsCentre(view, rings.row, rings.column);
+  const dpr = view.dpr;
   ctx.strokeStyle = css(palette.error);
   ctx.lineWidth = RING_WIDTH * dpr;
   ctx.globalAlpha = 1 - v;
-  for (const extra of [0, 20, 40]) {
-    const d = Math.min(RINGS_MAX, cell.side * (0.5 + v) + extra);
+  for (let k = 0; k < 3; k++) {
+    const d = Math.min(RINGS_MAX, c.side * (0.5 + v) + k * RINGS_GAP);
     ctx.beginPath();
-    ctx.arc(cx, cy, (d / 2) * dpr, 0, 2 * Math.PI);
+    ctx.arc(c.x - at.x, c.y - at.y, (d / 2) * dpr, 0, 2 * Math.PI);
     ctx.stroke();
   }
   ctx.globalAlpha = 1;
   return true;
+}
+
+function wholeRingsBox(view: BoardView): DeviceBox {
+  const box = ringsBox(view.geometry);
+  return { x: 0, y: 0, width: Math.ceil(box.width * view.dpr), height: Math.ceil(box.height * view.dpr) };
 }
 
 /** The press count's box, in logical pixels. */
