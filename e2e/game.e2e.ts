@@ -256,7 +256,22 @@ describe('the game screen', () => {
     // Lit again, column 2 is as it was lit the first time, and column 5 as it was first painted.
     await finger('touchMove', 2);
     await expect.poll(() => changed('lit2')).toEqual([]);
+    // The light goes out of lines and into them again (each painted from the look it had before), then
+    // leaves the strip: the strip is what a whole paint of it draws afresh, once the screen's width
+    // changes and comes back.
+    for (const column of [3, 4, 3, 6, 2, 1, 4]) {
+      await finger('touchMove', column);
+      await settled(p.page);
+    }
     await touch(p, 'touchEnd', []);
+    await settled(p.page);
+    await strip('after', null);
+    const viewport = p.page.viewportSize()!;
+    await p.page.setViewportSize({ ...viewport, width: viewport.width - 15 });
+    await expect.poll(async () => (await changed('after')).length).toBeGreaterThan(0);
+    await p.page.setViewportSize(viewport);
+    await settled(p.page);
+    await expect.poll(() => changed('after')).toEqual([]);
     expect(p.errors).toEqual([]);
     await p.context.close();
   });

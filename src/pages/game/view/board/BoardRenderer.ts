@@ -13,6 +13,7 @@ import { GameLoadedState, type GameState } from '../../bloc/game/gameStates';
 import type { SpriteBloc } from '../../bloc/sprite/SpriteBloc';
 import { GameManager, gameManager } from '../../controller/GameManager';
 import type { PixelPoint } from '../../../../models/PixelPoint';
+import { ClueLineCache } from '../clue/clueLineCache';
 import { ClueStripModel } from '../clue/ClueStripModel';
 import { clueFontSizes, type ClueAxis, type ClueFontSizes } from '../clue/clueLayout';
 import { paintClueStrip, type ClueStripContent } from '../clue/cluePainter';
@@ -115,6 +116,8 @@ export class BoardRenderer {
   private readonly frameCallbacks: ((now: number) => void)[] = [];
   private painted: { scale: number; dx: number; dy: number; dpr: number } | null = null;
   private fonts: ClueFontSizes | null = null;
+  /** Each strip's lines kept as drawn at the present view. */
+  private readonly clueCaches = { row: new ClueLineCache(), column: new ClueLineCache() };
   private fontScale = 0;
   private readonly measured = new Map<string, number>();
   private cluesCreatedAt = 0;
@@ -621,6 +624,7 @@ export class BoardRenderer {
       fonts,
       now,
       lines.allDirty ? null : lines.dirty,
+      this.clueCaches[axis],
     );
     for (const line of painted) lines.painted(line, clues[line], look(line));
     lines.allDirty = false;

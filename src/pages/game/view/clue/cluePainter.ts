@@ -5,6 +5,7 @@
 import { MyColors, argbWithOpacity } from '../../../../resource';
 import { IndicatorState, type GameIndicator } from '../../controller/GameIndicator';
 import { css } from '../board/paint/boardPalette';
+import type { ClueLineCache, StripKey } from './clueLineCache';
 import type { ClueLines } from './ClueStripModel';
 import {
   CLUE_BOX_RADIUS,
@@ -76,7 +77,11 @@ export function tutorialPulse(now: number, createdAt: number, runIndex: number):
   return 1;
 }
 
-/** Paints the strip: every visible line, or only the given ones. */
+/**
+ * Paints the strip: every visible line, or only the given ones. With a cache, a line painted again with
+ * a look it had before at this view is one copy of the pixels it had then (the tutorial's numbers, which
+ * pulse by the clock, are always drawn).
+ */
 export function paintClueStrip(
   ctx: CanvasRenderingContext2D,
   view: ClueStripView,
@@ -85,21 +90,147 @@ export function paintClueStrip(
   fonts: ClueFontSizes,
   now: number,
   only: Iterable<number> | null,
+  cache: ClueLineCache | null = null,
 ): void {
   const d = view.dpr;
   const thickness = (view.edgeOffset - STRIP_GAP) * d;
   const length = view.panelSide * d;
   const [first, last] = visibleLines(view, content.clues.length);
+  const keeps =
+    cache !== null &&
+    !content.tutorial &&
+    typeof ctx.getImageData === 'function' &&
+    cache.use(stripKey(ctx, view, content, fonts));
+  if (!keeps) cache?.drop();
   if (only === null) {
     if (view.axis === 'row') ctx.clearRect(0, 0, Math.ceil(thickness) + 1, Math.ceil(length) + 1);
     else ctx.clearRect(0, 0, Math.ceil(length) + 1, Math.ceil(thickness) + 1);
-    for (let i = first; i <= last; i++) paintLine(ctx, view, content, lines, fonts, now, i, false);
-  } else {
+    for (let i = first; i <= last; i++) {
+      const look = paintLine(ctx, view, content, lines, fonts, now, i, false);
+      if (keeps) cache.show(i, clueSignature(content.clues[i]), look);
+    }
+  } else if (!keeps) {
     for (const i of only)
       if (i >= first && i <= last) paintLine(ctx, view, content, lines, fonts, now, i, true);
+  } else {
+    const visible = [...only].filter((i) => i >= first && i <= last);
+    repaintLines(
+      ctx,
+      visible,
+      (line) => clueSignature(content.clues[line]),
+      cache,
+      (line) => lineRect(ctx, view, line),
+      {
+        look: (line) => lookOf(lines, content, line),
+        paint: (line) => paintLine(ctx, view, content, lines, fonts, now, line, true),
+      },
+    );
   }
 }
 
+/**
+ * Paints the given lines again, each from the pixels kept of its new look where there are some. The look
+ * each leaves is kept first (read back from the strip) when only its look changes: a line whose clue
+ * changed seldom comes back to what it showed. The strip is read before it is written, and copied to
+ * before it is drawn on.
+ */
+function repaintLines(
+  ctx: CanvasRenderingContext2D,
+  only: readonly number[],
+  clueOf: (line: number) => string,
+  cache: ClueLineCache,
+  rectOf: (line: number) => LineRect | null,
+  lines: { look(line: number): Look; paint(line: number): Look },
+): void {
+  const todo: { line: number; clue: string; rect: LineRect | null; look: Look; pixels: ImageData | null }[] =
+    [];
+  for (const line of only) {
+    const clue = clueOf(line);
+    const rect = rectOf(line);
+    const shown = cache.shownAs(line);
+    if (rect !== null && shown?.clue === clue && !cache.has(line, clue, shown.look))
+      cache.keep(line, clue, shown.look, ctx.getImageData(rect.x, rect.y, rect.w, rect.h));
+    const look = lines.look(line);
+    todo.push({ line, clue, rect, look, pixels: rect === null ? null : cache.find(line, clue, look) });
+  }
+  for (const { line, clue, rect, look, pixels } of todo)
+    if (pixels !== null && rect !== null) {
+      ctx.putImageData(pixels, rect.x, rect.y);
+      cache.show(line, clue, look);
+    }
+  for (const { line, clue, pixels } of todo) if (pixels === null) cache.show(line, clue, lines.paint(line));
+}
+
+/**
+ * What a line's squares or numbers are drawn from: each run's text, state and colour. A recomputed clue
+ * of the same runs (a board started again) draws the same.
+ */
+function clueSignature(clue: readonly GameIndicator[] | undefined): string {
+  if (clue === undefined) return '';
+  let s = '';
+  for (const run of clue) s += `${run.text()}|${run.state}|${run.blockColor}|${run.indexes.length};`;
+  return s;
+}
+
+/** A line's look as drawn: lit by the searchlight, else complete or open (the check mark is the tutorial's). */
+const enum Look {
+  OPEN = 0,
+  LIT = 1,
+  COMPLETE = 2,
+}
+
+function lookOf(lines: ClueLines, content: ClueStripContent, line: number): Look {
+  return lines.lit[line] === 1 ? Look.LIT : content.complete(line) ? Look.COMPLETE : Look.OPEN;
+}
+
+function stripKey(
+  ctx: CanvasRenderingContext2D,
+  view: ClueStripView,
+  content: ClueStripContent,
+  fonts: ClueFontSizes,
+): StripKey {
+  return {
+    ...view,
+    fonts,
+    normal: content.normal,
+    boardWidth: content.boardWidth,
+    longestClue: content.longestClue,
+    width: ctx.canvas.width,
+    height: ctx.canvas.height,
+  };
+}
+
+/** A line's box on the strip in whole device pixels. */
+interface LineRect {
+  readonly x: number;
+  readonly y: number;
+  readonly w: number;
+  readonly h: number;
+}
+
+/**
+ * A line's box in whole device pixels, with half the margin on each side along the strip (what its own
+ * paint clears), within the canvas; null when none of it is on the canvas. With margins of a device pixel
+ * or more it holds none of the neighbouring lines' pixels.
+ */
+function lineRect(ctx: CanvasRenderingContext2D, view: ClueStripView, line: number): LineRect | null {
+  const d = view.dpr;
+  const side = view.cellSide * view.scale;
+  const m = CLUE_MARGIN * d;
+  const along = (view.offset + line * side + CLUE_MARGIN) * d;
+  const alongSize = (side - 2 * CLUE_MARGIN) * d;
+  const across = (view.edgeOffset - STRIP_GAP) * d;
+  const row = view.axis === 'row';
+  const alongMax = row ? ctx.canvas.height : ctx.canvas.width;
+  const acrossMax = row ? ctx.canvas.width : ctx.canvas.height;
+  const a0 = Math.max(0, Math.floor(along - m));
+  const a1 = Math.min(alongMax, Math.ceil(along + alongSize + m));
+  const c1 = Math.min(acrossMax, Math.ceil(across));
+  if (a1 <= a0 || c1 <= 0 || alongSize <= 0) return null;
+  return row ? { x: 0, y: a0, w: c1, h: a1 - a0 } : { x: a0, y: 0, w: a1 - a0, h: c1 };
+}
+
+/** Paints one line over its box; answers the look it was painted with. */
 function paintLine(
   ctx: CanvasRenderingContext2D,
   view: ClueStripView,
@@ -109,7 +240,7 @@ function paintLine(
   now: number,
   line: number,
   clear: boolean,
-): void {
+): Look {
   const d = view.dpr;
   const side = view.cellSide * view.scale;
   const along = (view.offset + line * side + CLUE_MARGIN) * d;
@@ -120,13 +251,14 @@ function paintLine(
   const y = row ? along : 0;
   const w = row ? across : alongSize;
   const h = row ? alongSize : across;
-  if (w <= 0 || h <= 0) return;
+  const look = lookOf(lines, content, line);
+  if (w <= 0 || h <= 0) return look;
   if (clear) {
     const m = CLUE_MARGIN * d;
     if (row) ctx.clearRect(0, y - m, w, h + 2 * m);
     else ctx.clearRect(x - m, 0, w + 2 * m, h);
   }
-  const background = lines.lit[line] === 1 ? 'searchlight' : content.complete(line) ? 'filled' : 'open';
+  const background = look === Look.LIT ? 'searchlight' : look === Look.COMPLETE ? 'filled' : 'open';
   const border = d / view.scale;
   ctx.globalAlpha = 1;
   ctx.beginPath();
@@ -148,6 +280,7 @@ function paintLine(
   if (!content.normal) paintColourSquares(ctx, view, content, fonts, clue, box);
   else if (content.tutorial) paintTutorialNumbers(ctx, view, content, lines, now, clue, line, box);
   else paintNumbers(ctx, view, fonts, clue, box);
+  return look;
 }
 
 function paintNumbers(
