@@ -590,8 +590,17 @@ export class BoardRenderer {
     if (game === null || ctx === null) return;
     const bloc = this.options.game;
     const clues = axis === 'row' ? bloc.rowGameIndicator : bloc.columnGameIndicator;
-    const complete = (line: number) =>
-      gameManager.isBlockAllFill(game, lineCells(game.pixelPoints, axis, line));
+    // Each line's completeness is asked for several times in one paint (whether it changed, its look,
+    // what was painted): worked out once.
+    const completed = new Map<number, boolean>();
+    const complete = (line: number) => {
+      let done = completed.get(line);
+      if (done === undefined) {
+        done = gameManager.isBlockAllFill(game, lineCells(game.pixelPoints, axis, line));
+        completed.set(line, done);
+      }
+      return done;
+    };
     const look = (line: number) => lines.lookOf(line, complete(line));
     // A strip whose lines would come out as they are is not touched: its canvas is not sent again.
     if (!lines.keepChanged((line) => clues[line], look)) return;
