@@ -230,6 +230,13 @@ export function GameLifeItem({
   );
 }
 
+/** Writes `text` into the text node `el` holds (made on the first write): no node is made or styled again. */
+function writeText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (!(node instanceof Text)) el.textContent = text;
+  else if (node.data !== text) node.data = text;
+}
+
 /**
  * The count of filled cells: its text is written into its spans on every change of the game (a tap
  * changes nothing else on the page, so it needs no render); the spans' text belongs to no React node.
@@ -244,8 +251,8 @@ function FillCount() {
     const r = rest.current;
     if (f === null || r === null) return;
     const text = getBlockFillText(session.game);
-    if (f.textContent !== text.fill) f.textContent = text.fill;
-    if (r.textContent !== text.rest) r.textContent = text.rest;
+    writeText(f, text.fill);
+    writeText(r, text.rest);
     if ((f.dataset['red'] === 'true') !== text.red) {
       if (text.red) {
         f.dataset['red'] = 'true';

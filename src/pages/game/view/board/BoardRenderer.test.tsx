@@ -15,7 +15,7 @@ import { RecordingContext } from '../testing/recordingCanvas';
 import { BoardRenderer } from './BoardRenderer';
 import { boardPalette, css } from './paint/boardPalette';
 import { APPEAR_MS } from './paint/cellAnimations';
-import { COUNT_BOX, RINGS_MARGIN, ringsBox, ringsReach } from './paint/boardPainter';
+import { cellBox, COUNT_BOX, RINGS_MARGIN, ringsBox, ringsReach } from './paint/boardPainter';
 
 const PICTURE = ['##.', '.##', '...'];
 
@@ -163,6 +163,7 @@ async function board(autoFill = 0, gameMode = GameMode.STANDARD) {
     animations,
     sceneDrewMark,
     popDrew,
+    pop,
     overlay,
     rings,
     count,
@@ -244,6 +245,38 @@ describe("a tapped cell's zoom-in", () => {
     expect(await zoomIn(0, 1)).toEqual([false, true]);
     await d.run(new GameFillModeEvent(FillMode.FORK));
     expect(await zoomIn(0, 2)).toEqual([true, true]);
+  });
+
+  it('places its layer at each tapped cell, at one size for every cell, zoomed about the cell', async () => {
+    const { d, renderer, sprite, animations, pop } = await board();
+    // Zoomed so that the cells' device widths differ by a pixel.
+    sprite.scale = 1.3;
+    renderer.frame(0);
+    const view = { geometry: renderer.geometry!, zoom: { scale: 1.3, offset: { dx: 0, dy: 0 } }, dpr: 2 };
+    const side = Math.ceil(renderer.geometry!.cellSide * 1.3 * 2);
+    expect(new Set([0, 1, 2].map((c) => cellBox(view, 3, c).w))).toEqual(new Set([side, side - 1]));
+    for (const [row, column] of [
+      [0, 0],
+      [1, 2],
+      [1, 1],
+    ] as const) {
+      const cell = row * 3 + column;
+      await d.run(new GameTapEvent(row, column));
+      const start = renderer.model.appearAt[cell]!;
+      renderer.frame(start);
+      const { x0, y0, w, h } = cellBox(view, 3, cell);
+      const { width, height, style } = pop.el;
+      expect([width, height, style.width, style.height, style.translate, style.transformOrigin]).toEqual([
+        side,
+        side,
+        `${side / 2}px`,
+        `${side / 2}px`,
+        `${x0 / 2}px ${y0 / 2}px`,
+        `${w / 4}px ${h / 4}px`,
+      ]);
+      animations[0]!.onfinish!();
+      renderer.frame(start + APPEAR_MS);
+    }
   });
 
   it('leaves to the scene the cells of one move that changed several', async () => {

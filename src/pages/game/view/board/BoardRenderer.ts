@@ -127,6 +127,8 @@ export class BoardRenderer {
   private popAnimation: Animation | null = null;
   /** What the pop layer holds drawn: the mark's look, colour, size and place within a pixel. */
   private popDrawn: string | null = null;
+  /** The pop layer's transform origin: the centre of the cell it holds. */
+  private popOrigin = '';
   /** Whether the press count shows, and the count its canvas holds drawn. */
   private countShown = false;
   private countDrawn: number | null = null;
@@ -433,13 +435,17 @@ export class BoardRenderer {
     const layer = this.options.canvases.pop!;
     const { x0, y0, w, h } = cellBox(view, this.model.width, cell);
     const dpr = view.dpr;
-    if (layer.width !== w || layer.height !== h) {
-      layer.width = w;
-      layer.height = h;
-      layer.style.width = `${w / dpr}px`;
-      layer.style.height = `${h / dpr}px`;
+    // One size for every cell at this zoom (a cell is this wide or a pixel less), so that a tap does not
+    // size the layer, which would lay the page out; the mark is drawn at its top-left corner and zooms
+    // about its own centre.
+    const side = Math.max(Math.ceil(view.geometry.cellSide * view.zoom.scale * dpr - 1e-9), w, h);
+    if (layer.width !== side || layer.height !== side) {
+      layer.width = layer.height = side;
+      layer.style.width = layer.style.height = `${side / dpr}px`;
       this.popDrawn = null;
     }
+    const origin = `${w / 2 / dpr}px ${h / 2 / dpr}px`;
+    if (origin !== this.popOrigin) layer.style.transformOrigin = this.popOrigin = origin;
     // The layer keeps the last mark it showed: the next tap of the same mark (a player fills one
     // colour after another) shows it again without drawing, which would cost the canvas a new copy.
     const mark = [
@@ -456,7 +462,7 @@ export class BoardRenderer {
       const ctx = layer.getContext('2d');
       if (ctx === null) return;
       ctx.setTransform(1, 0, 0, 1, -x0, -y0);
-      ctx.clearRect(x0, y0, w, h);
+      ctx.clearRect(x0, y0, side, side);
       paintCell(ctx, this.model, view, this.palette, this.sprites, cell, Number.NaN, true);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       this.popDrawn = mark;
