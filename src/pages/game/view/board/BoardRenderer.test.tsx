@@ -412,8 +412,8 @@ describe("the board's pointer events", () => {
     root.remove();
     expect(bloc.board.pixelPoints[0]![0]!.fillState).not.toBe(0);
     expect(heard).toEqual({ root: [], documentBubble: [], window: types, document: types });
-    // The lift's default (the click after it) is stopped.
-    expect(lifted[types.indexOf('touchend')]).toBe(false);
+    // The touch's defaults are stopped: at its start the browser's gestures, at its lift the click after it.
+    expect([lifted[types.indexOf('touchstart')], lifted[types.indexOf('touchend')]]).toEqual([false, false]);
   });
 
   it('mark the tapped cell on a panel outside the document', async () => {

@@ -101,7 +101,7 @@ const BOARD_EVENTS = [
 ] as const;
 
 /** Touch events heard without holding up the page's scrolling (the board needs no default of theirs stopped). */
-const PASSIVE_EVENTS: ReadonlySet<string> = new Set(['touchstart', 'touchmove', 'touchcancel']);
+const PASSIVE_EVENTS: ReadonlySet<string> = new Set(['touchmove', 'touchcancel']);
 
 export class BoardRenderer {
   readonly model: BoardPaintModel;
@@ -188,6 +188,11 @@ export class BoardRenderer {
       pointerup: (e) => this.pointer(e as PointerEvent, 'up'),
       pointercancel: (e) => this.pointer(e as PointerEvent, 'cancel'),
       contextmenu: (e) => e.preventDefault(),
+      // The board's pointer events are all it needs of a touch: stopped at its start, the touch makes
+      // none of the browser's gestures (the tap's and the long press's, each a task of hit tests).
+      touchstart: (e) => {
+        if (e.cancelable) e.preventDefault();
+      },
       // The board acts on the finger lifting: the browser's click that follows it would land on
       // whatever that opened over the board (a dialog's barrier, which then closes).
       touchend: (e) => {
