@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
 import { launchBrowser } from './browser';
-import { clicked, routesAtRest, settled } from './phone';
+import { clicked, holdClock, routesAtRest, settled } from './phone';
 
 const SCREENS = 'e2e/screens';
 let browser: Browser;
@@ -216,7 +216,7 @@ describe('the common dialogs in the browser', () => {
       // The slide's frames run on the page's clock, held here and moved on a frame at a time: every
       // frame's scroll position is seen, and the second press comes in the slide's first third,
       // however slowly the machine paints.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+      await holdClock(page);
       await button('继续').tap();
       await page.locator('[data-testid="tip-pages"][data-sliding="true"]').waitFor();
       const seen = [(await read()).x];
@@ -348,7 +348,7 @@ describe('the common dialogs in the browser', () => {
     // The notices' timers run on the page's clock, held here: the tapped notice leaves at once, the
     // other stays until its three seconds have run, and the bar goes with it.
     await withPageClock(async () => {
-      await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+      await holdClock(page);
       await button('notify').tap();
       const medal = page.getByRole('button', { name: '获得勋章：连续解谜 5 天' });
       const record = page.getByRole('button', { name: /^新纪录/ });
