@@ -214,12 +214,8 @@ interface LineRect {
  * or more it holds none of the neighbouring lines' pixels.
  */
 function lineRect(ctx: CanvasRenderingContext2D, view: ClueStripView, line: number): LineRect | null {
-  const d = view.dpr;
-  const side = view.cellSide * view.scale;
-  const m = CLUE_MARGIN * d;
-  const along = (view.offset + line * side + CLUE_MARGIN) * d;
-  const alongSize = (side - 2 * CLUE_MARGIN) * d;
-  const across = (view.edgeOffset - STRIP_GAP) * d;
+  const m = CLUE_MARGIN * view.dpr;
+  const { along, alongSize, across } = lineSpan(view, line);
   const row = view.axis === 'row';
   const alongMax = row ? ctx.canvas.height : ctx.canvas.width;
   const acrossMax = row ? ctx.canvas.width : ctx.canvas.height;
@@ -228,6 +224,17 @@ function lineRect(ctx: CanvasRenderingContext2D, view: ClueStripView, line: numb
   const c1 = Math.min(acrossMax, Math.ceil(across));
   if (a1 <= a0 || c1 <= 0 || alongSize <= 0) return null;
   return row ? { x: 0, y: a0, w: c1, h: a1 - a0 } : { x: a0, y: 0, w: a1 - a0, h: c1 };
+}
+
+/** A line's box on the strip in device pixels: its start and length along the strip, its depth across. */
+function lineSpan(view: ClueStripView, line: number): { along: number; alongSize: number; across: number } {
+  const d = view.dpr;
+  const side = view.cellSide * view.scale;
+  return {
+    along: (view.offset + line * side + CLUE_MARGIN) * d,
+    alongSize: (side - 2 * CLUE_MARGIN) * d,
+    across: (view.edgeOffset - STRIP_GAP) * d,
+  };
 }
 
 /** Paints one line over its box; answers the look it was painted with. */
@@ -242,10 +249,7 @@ function paintLine(
   clear: boolean,
 ): Look {
   const d = view.dpr;
-  const side = view.cellSide * view.scale;
-  const along = (view.offset + line * side + CLUE_MARGIN) * d;
-  const alongSize = (side - 2 * CLUE_MARGIN) * d;
-  const across = (view.edgeOffset - STRIP_GAP) * d;
+  const { along, alongSize, across } = lineSpan(view, line);
   const row = view.axis === 'row';
   const x = row ? 0 : along;
   const y = row ? along : 0;
