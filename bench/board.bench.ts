@@ -50,6 +50,8 @@ const HOLD_MS = 40;
 /** From one touch to the next. */
 const TAP_EVERY_MS = 320;
 const LONG_TASK_MS = 50;
+/** A tap is looked for this long after the lift (its frame comes well within it). */
+const SHOWN_WITHIN_MS = 120;
 
 interface Session {
   readonly page: Page;
@@ -170,12 +172,17 @@ async function taps(s: Session, count: number, out: TapFigures): Promise<void> {
         await touch(s.cdp, 'touchStart', at);
         await s.page.waitForTimeout(HOLD_MS);
         await touch(s.cdp, 'touchEnd', null);
-        const shown = await s.page
-          .waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 5000 })
-          .then(
-            () => true,
-            () => false,
-          );
+        // Waited for from here, not by polling in the page: a poll's script would run between the lift
+        // and the frame that shows it, and count as the tap's work. Only a late tap is polled for.
+        await s.page.waitForTimeout(SHOWN_WITHIN_MS);
+        const shown =
+          (await s.page.evaluate((m) => performance.getEntriesByName(m).length > 0, mark)) ||
+          (await s.page
+            .waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 5000 })
+            .then(
+              () => true,
+              () => false,
+            ));
         if (!shown) {
           // Not a figure: the tap did not mark its cell (a coach mark took it, or else said), and the
           // board starts again.

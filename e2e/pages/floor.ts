@@ -1,8 +1,8 @@
 // Benchmark page: the browser's own floor under the board. One canvas at the board's place and size
 // (?left=&top=&size= in CSS pixels, ?cells= on a side), in device pixels, and nothing else: a touch's
-// lift fills the touched cell, as does each move of a finger, painted in the next animation frame. It
-// answers the board page's hooks that the board benchmark's taps and drags use, so both are measured
-// by the same code.
+// lift fills the touched cell, as does each move of a finger, painted in the next animation frame; the
+// touch's defaults are stopped, as on the board. It answers the board page's hooks that the board
+// benchmark's taps and drags use, so both are measured by the same code.
 
 import type { BoardBench, BoardPage } from './board';
 
@@ -58,6 +58,10 @@ function fill(e: PointerEvent): void {
 
 canvas.addEventListener('pointerup', fill);
 canvas.addEventListener('pointermove', fill);
+// As the board does: a touch on it makes none of the browser's gestures, nor the mouse events and the
+// click after a lift, so that the floor does no work the board is spared.
+for (const type of ['touchstart', 'touchend'])
+  canvas.addEventListener(type, (e) => e.cancelable && e.preventDefault(), { passive: false });
 
 let inputs: { type: string; at: number }[] = [];
 for (const type of ['pointerdown', 'pointermove', 'pointerup'])
