@@ -1,8 +1,7 @@
 // The browser's frames as the app times its work by them: work that follows a change but need not
-// delay its frame (the save of a move, the sound of a tap) runs once the next frame has been handed
-// over, so the input's task and that frame carry only what the player sees; a page that paints no
-// frames (hidden) still runs it, a little later. A view's change made just before the next frame's
-// paint, not in the input's task, is laid out once, with the frame.
+// delay its frame (the save of a move, the sound of a tap, the text of a count the move changed) runs
+// once the next frame has been handed over, so the input's task and that frame carry only what the
+// move itself shows; a page that paints no frames (hidden) still runs it, a little later.
 
 import { logger } from '../common/logger';
 import { hasPlatform, platform } from './platform';
@@ -113,16 +112,4 @@ export function afterPaint(job: () => void): void {
   }
   browserQueue ??= frameQueue(browserFrames());
   browserQueue(job);
-}
-
-/**
- * Runs `job` just before the browser paints its next frame (with the frame's other work); where
- * nothing paints frames (the memory platform of the tests) at once.
- */
-export function beforePaint(job: () => void): void {
-  if (!hasPlatform() || platform().kind !== 'browser' || typeof requestAnimationFrame !== 'function') {
-    job();
-    return;
-  }
-  nextFrame(job);
 }

@@ -4,7 +4,7 @@ import { useCallback, useLayoutEffect, useSyncExternalStore } from 'react';
 import { useBloc } from '../../../common/bloc';
 import { GameBloc } from '../bloc/game/GameBloc';
 import { GameSession } from '../bloc/game/GameSession';
-import { beforePaint } from '../../../platform/frames';
+import { afterPaint } from '../../../platform/frames';
 
 /**
  * The value `select` reads of the game session of the game controller above. `select` must answer a
@@ -19,11 +19,12 @@ export function useGameSelector<T>(select: (session: GameSession) => T): T {
 
 /**
  * Calls `write` with the game session of the game controller above once the view is on screen, and
- * after changes of the game just before the next frame is painted, without rendering: for a view whose
+ * after changes of the game once the next frame is handed over, without rendering: for a view whose
  * one changing value is text it writes straight into its element, where a render and commit would
- * cost more than the change. Written with the frame, not in the input's task, the text is laid out
- * once, with the frame's other changes. `write` should be stable (a new one subscribes again) and
- * touch the element only when its value changed.
+ * cost more than the change. Written after the frame, not in the input's task nor with that frame,
+ * the text is laid out in the frame after: the frame that shows a move on the board lays nothing out.
+ * `write` should be stable (a new one subscribes again) and touch the element only when its value
+ * changed.
  */
 export function useGameWriter(write: (session: GameSession) => void): void {
   const session = GameSession.of(useBloc(GameBloc));
@@ -34,7 +35,7 @@ export function useGameWriter(write: (session: GameSession) => void): void {
     const stop = session.subscribe(() => {
       if (queued) return;
       queued = true;
-      beforePaint(() => {
+      afterPaint(() => {
         queued = false;
         if (live) write(session);
       });
