@@ -52,6 +52,8 @@ const TAP_EVERY_MS = 320;
 const LONG_TASK_MS = 50;
 /** A tap is looked for this long after the lift (its frame comes well within it). */
 const SHOWN_WITHIN_MS = 120;
+/** Whether the page holds the mark `m` (run in the page). */
+const marked = (m: string) => performance.getEntriesByName(m).length > 0;
 
 interface Session {
   readonly page: Page;
@@ -176,13 +178,11 @@ async function taps(s: Session, count: number, out: TapFigures): Promise<void> {
         // and the frame that shows it, and count as the tap's work. Only a late tap is polled for.
         await s.page.waitForTimeout(SHOWN_WITHIN_MS);
         const shown =
-          (await s.page.evaluate((m) => performance.getEntriesByName(m).length > 0, mark)) ||
-          (await s.page
-            .waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 5000 })
-            .then(
-              () => true,
-              () => false,
-            ));
+          (await s.page.evaluate(marked, mark)) ||
+          (await s.page.waitForFunction(marked, mark, { timeout: 5000 }).then(
+            () => true,
+            () => false,
+          ));
         if (!shown) {
           // Not a figure: the tap did not mark its cell (a coach mark took it, or else said), and the
           // board starts again.

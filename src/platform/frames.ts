@@ -69,21 +69,6 @@ export function frameQueue(env: FrameEnvironment): (job: () => void) => void {
   };
 }
 
-/** Jobs for the browser's next frame, run from one animation-frame callback in the order asked. */
-let frameJobs: (() => void)[] = [];
-
-function runFrameJobs(): void {
-  const due = frameJobs;
-  frameJobs = [];
-  runAll(due, 'work before the frame failed');
-}
-
-/** Runs `job` in the browser's next frame; the frame is asked for once, however many jobs wait on it. */
-function nextFrame(job: () => void): void {
-  frameJobs.push(job);
-  if (frameJobs.length === 1) requestAnimationFrame(runFrameJobs);
-}
-
 let browserQueue: ((job: () => void) => void) | null = null;
 
 function browserFrames(): FrameEnvironment {
@@ -91,7 +76,8 @@ function browserFrames(): FrameEnvironment {
   const posted: (() => void)[] = [];
   channel.port1.onmessage = () => posted.shift()?.();
   return {
-    requestFrame: nextFrame,
+    // The queue asks for one frame a round: nothing to gather here.
+    requestFrame: (callback) => void requestAnimationFrame(() => callback()),
     postTask: (callback) => {
       posted.push(callback);
       channel.port2.postMessage(null);
